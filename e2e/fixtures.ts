@@ -1,0 +1,80 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export const BACKEND_FIRST = 'http://127.0.0.1:3201';
+export const BACKEND_SECOND = 'http://127.0.0.1:3202';
+
+export interface Received {
+  method: string;
+  url: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** What the sample back end received on a path (without query), oldest first. */
+export async function received(request: APIRequestContext, path?: string, host = BACKEND_FIRST): Promise<Received[]> {
+  const res = await request.get(`${host}/__test/received${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  return (await res.json()).data as Received[];
+}
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await Promise.all([request.post(`${BACKEND_FIRST}/__test/reset`), request.post(`${BACKEND_SECOND}/__test/reset`)]);
+}
+
+/** Signs in through the back end and presets the stored sign-in, as a returning user has it. */
+export async function presetSignIn(page: Page, request: APIRequestContext, userName = 'admin', password = 'demo123', institution = ''): Promise<void> {
+  const host = institution === '002' ? BACKEND_SECOND : BACKEND_FIRST;
+  const login = await request.post(`${host}/openapi/auth/login`, {
+    form: { grant_type: 'password', app_id: '100000000000000001', login_id: userName, password, captchacode: '', uuid: '' },
+  });
+  const token = (await login.json()).data.access_token as string;
+  const info = await request.post(`${host}/openapi/auth/userInfo`, { form: { token, tokenType: 'access_token' } });
+  const user = (await info.json()).data;
+  await page.addInitScript(
+    ([t, u, code]) => {
+      if (sessionStorage.getItem('preset-done')) return;
+      sessionStorage.setItem('preset-done', '1');
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('user_info', JSON.stringify(u));
+      if (code) localStorage.setItem('institutionCode', JSON.stringify(code));
+    },
+    [token, user, institution] as const,
+  );
+}
+
+/** Every test fails on an uncaught page error, and starts from a freshly seeded back end. */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page, request }, use) => {
+      await resetBackend(request);
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await use(errors);
+      expect(errors, `page errors: ${errors.map((e) => e.message).join('; ')}`).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('section.page-frame'));
+    const shown = frames.filter((f) => f.style.display !== 'none');
+    return shown.length ? shown[shown.length - 1].dataset.route ?? null : null;
+  });
+}
+
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(route);
+}
+
+/** The visible page's frame, to scope locators to the page on top. */
+export function topFrame(page: Page) {
+  return page.locator('section.page-frame:visible').last();
+}
+
+export async function toast(page: Page) {
+  return page.locator('.fb-toast');
+}

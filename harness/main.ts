@@ -1,0 +1,30 @@
+// Test harness: exposes the app's modules to end-to-end tests. Built only with HARNESS=1, never in the app bundle.
+import { createApp, h } from 'vue';
+import App from '@/app/App.vue';
+import * as pageHost from '@/platform/page-host';
+import * as request from '@/api/request';
+import * as storage from '@/platform/storage';
+import * as feedback from '@/platform/feedback';
+import * as userStore from '@/common/user-store';
+import { harnessPages } from './pages';
+
+const widgets = import.meta.glob('./widgets/*.vue');
+
+pageHost.installPageLoader({
+  entry: (route) => harnessPages.entry(route),
+  component: (route) => harnessPages.component(route),
+});
+pageHost.listenToHistory();
+
+const params = new URLSearchParams(location.search);
+const widget = params.get('widget');
+if (widget && widgets[`./widgets/${widget}.vue`]) {
+  widgets[`./widgets/${widget}.vue`]().then((m) => {
+    const comp = (m as { default: object }).default;
+    createApp({ render: () => [h(comp), h(App)] }).mount('#app');
+  });
+} else {
+  createApp(App).mount('#app');
+}
+
+Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore } });

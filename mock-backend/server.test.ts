@@ -1,0 +1,36 @@
+import { describe, it, expect } from 'vitest';
+import { buildBackend } from './server';
+
+describe('sample back end', () => {
+  it('signs in with a form body and answers 401 without a token', async () => {
+    const app = await buildBackend({ institution: 'first' });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/openapi/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'grant_type=password&app_id=1&login_id=admin&password=demo123&captchacode=&uuid=',
+    });
+    const token = login.json().data.access_token;
+    expect(token).toBeTruthy();
+    const info = await app.inject({
+      method: 'POST',
+      url: '/openapi/auth/userInfo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}&tokenType=access_token`,
+    });
+    expect(info.json().data.userName).toBe('admin');
+    expect(info.json().data.password).toBeUndefined();
+    const bad = await app.inject({ method: 'POST', url: '/openapi/auth/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'grant_type=password&login_id=admin&password=x' });
+    expect(bad.json().code).not.toBe(0);
+    expect(bad.json().data.message).toBeTruthy();
+    const anon = await app.inject({ method: 'GET', url: '/openapi/org/server/dept/v1/allHospital' });
+    expect(anon.statusCode).toBe(401);
+  });
+
+  it('has the reset route only when asked for', async () => {
+    const plain = await buildBackend({ institution: 'first' });
+    expect((await plain.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404);
+    const withTest = await buildBackend({ institution: 'first', testRoutes: true });
+    expect((await withTest.inject({ method: 'POST', url: '/__test/reset' })).json().code).toBe(0);
+  });
+});

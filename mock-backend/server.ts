@@ -1,0 +1,120 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import type { Ctx, Db, Service } from './core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Paths that answer without a token. */
+const OPEN = [/^\/openapi\/auth\/login$/, /^\/openapi\/auth\/userInfo$/, /^\/openapi\/osp\/external\/api\/new-version/, /^\/__test\//, /^\/download\//, /^\/files\//];
+
+async function loadServices(): Promise<Service[]> {
+  const dir = join(here, 'services');
+  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
+  const mods = await Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href)));
+  return mods.map((m) => m.default as Service);
+}
+
+export function freshDb(institution: Db['institution'], services: Service[]): Db {
+  const db: Db = { institution, tokens: new Map(), received: [] };
+  for (const s of services) s.seed?.(db);
+  return db;
+}
+
+export interface BackendOptions {
+  institution: Db['institution'];
+  testRoutes?: boolean;
+  logger?: boolean;
+}
+
+export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance & { db: () => Db }> {
+  const services = await loadServices();
+  let db = freshDb(opts.institution, services);
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  await app.register(cors, { origin: true, allowedHeaders: ['content-type', 'authorization', 'cache-control', 'no-validTime'], methods: ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'] });
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+
+  // Form bodies (sign-in) and JSON bodies that may be empty (DELETE with a JSON content type).
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(text))));
+  });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = String(text).trim();
+    if (!s) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  const ctx: Ctx = {
+    db: () => db,
+    userId: (req) => (req as unknown as { userId?: string | number }).userId,
+  };
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (req.method === 'OPTIONS') return;
+    if (!path.startsWith('/__test/')) {
+      db.received.push({ method: req.method, url: req.url, body: req.isMultipart() ? '[multipart]' : req.body, headers: { ...req.headers } });
+      if (db.received.length > 2000) db.received.splice(0, 1000);
+    }
+    if (OPEN.some((r) => r.test(path))) return;
+    const auth = String(req.headers.authorization ?? '');
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const userId = token ? db.tokens.get(token) : undefined;
+    if (userId === undefined) {
+      return reply.code(401).send({ code: 401, msg: '认证失败', data: { message: '登录状态已过期' } });
+    }
+    (req as unknown as { userId?: string | number }).userId = userId;
+  });
+
+  for (const s of services) s.routes(app, ctx);
+
+  if (opts.testRoutes) {
+    app.post('/__test/reset', async () => {
+      db = freshDb(opts.institution, services);
+      return { code: 0, msg: '成功', data: null };
+    });
+    app.get('/__test/received', async (req) => {
+      const q = req.query as { path?: string };
+      const list = q.path ? db.received.filter((r) => r.url.split('?')[0] === q.path) : db.received;
+      return { code: 0, msg: '成功', data: list };
+    });
+    /** Lets a test change the store directly: { collection, patch } merged into the db. */
+    app.post('/__test/set', async (req) => {
+      const b = req.body as Record<string, unknown>;
+      Object.assign(db, b);
+      return { code: 0, msg: '成功', data: null };
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ code: 404, msg: '接口不存在', data: { message: `接口不存在: ${req.method} ${req.url.split('?')[0]}` } });
+  });
+
+  return Object.assign(app, { db: () => db }) as unknown as FastifyInstance & { db: () => Db };
+}
+
+const PORTS = { first: Number(process.env.MOCK_PORT_FIRST ?? 3101), second: Number(process.env.MOCK_PORT_SECOND ?? 3102) };
+
+async function main(): Promise<void> {
+  const testRoutes = process.env.MOCK_TEST_ROUTES === '1';
+  for (const institution of ['first', 'second'] as const) {
+    const app = await buildBackend({ institution, testRoutes });
+    await app.listen({ host: '127.0.0.1', port: PORTS[institution] });
+    console.log(`sample back end (${institution} institution) on http://127.0.0.1:${PORTS[institution]}`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,48 @@
+// Build settings: the one place that reads import.meta.env. Defaults point at the sample back end.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+const SAMPLE_FIRST = 'http://127.0.0.1:3101';
+const SAMPLE_SECOND = 'http://127.0.0.1:3102';
+
+export type HostSetName = 'dev' | 'test' | 'product';
+
+function hostSetName(): HostSetName {
+  const v = pick('VITE_HOST_SET', env.PROD ? 'product' : 'dev');
+  return v === 'dev' || v === 'test' || v === 'product' ? v : 'product';
+}
+
+export const settings = {
+  appName: 'Tavrello',
+  appVersion: '1.8.2',
+  appVersionCode: 182,
+  hostSet: hostSetName(),
+  /** Overrides of both institutions' hosts in the chosen set. */
+  hostFirst: pick('VITE_HOST_FIRST', ''),
+  hostSecond: pick('VITE_HOST_SECOND', ''),
+  /** The three host sets; the defaults are the sample back end's two ports. */
+  hostSets: {
+    dev: { first: pick('VITE_HOST_DEV_FIRST', SAMPLE_FIRST), second: pick('VITE_HOST_PRODUCT_SECOND', SAMPLE_SECOND) },
+    test: { first: pick('VITE_HOST_TEST', SAMPLE_FIRST), second: pick('VITE_HOST_TEST', SAMPLE_FIRST) },
+    product: { first: pick('VITE_HOST_PRODUCT_FIRST', SAMPLE_FIRST), second: pick('VITE_HOST_PRODUCT_SECOND', SAMPLE_SECOND) },
+  },
+  appId: pick('VITE_APP_ID', '100000000000000001'),
+  platform: pick('VITE_PLATFORM', ''),
+  mapKey: pick('VITE_MAP_KEY', ''),
+  mapTiles: pick('VITE_MAP_TILES', ''),
+  slogan: pick('VITE_SLOGAN', '用心守护每一颗牙齿'),
+  footerText: pick('VITE_FOOTER_TEXT', '澜岚禾口腔医疗集团'),
+  /** Android installer and iOS store page of the app. */
+  androidPackageUrl: pick('VITE_ANDROID_PACKAGE_URL', 'http://127.0.0.1:3101/download/staff-app.apk'),
+  iosStoreUrl: pick('VITE_IOS_STORE_URL', 'itms-apps://apps.apple.com/app/id0000000000'),
+  /** Fixed group data. */
+  groupCompanyIds: pick('VITE_GROUP_COMPANY_IDS', '100,101').split(',').filter(Boolean),
+  excludedHospitalIds: pick('VITE_EXCLUDED_HOSPITAL_IDS', '').split(',').filter(Boolean),
+  rootOrgId: pick('VITE_ROOT_ORG_ID', '100'),
+  defaultMapPosition: { longitude: 120.15507, latitude: 30.274084 },
+  networkTimeout: 60000,
+};

@@ -1,0 +1,152 @@
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage';
+import { credentials } from '@/platform/credentials';
+import type { UserInfo, DictEntry, Campus } from '@/api/types';
+
+// Every call reads or writes storage directly, so every page sees the same values at once.
+
+const PASSWORD_ENTRY = 'remembered-password';
+
+export function setToken(token: string): void {
+  setStorageSync('token', token);
+}
+export function getToken(): string {
+  const t = getStorageSync<string>('token');
+  return typeof t === 'string' ? t : String(t ?? '');
+}
+export function setUserInfo(info: UserInfo): void {
+  setStorageSync('user_info', info);
+}
+export function getUserInfo(): UserInfo | '' {
+  return getStorageSync<UserInfo>('user_info');
+}
+
+export interface AccountInfo {
+  userName: string;
+  password: string;
+}
+
+export async function setUserAccountInfo(info: AccountInfo): Promise<void> {
+  await credentials.set(PASSWORD_ENTRY, info.password ?? '');
+  setStorageSync('accountInfo', { userName: info.userName });
+}
+
+/**
+ * The remembered account. A record that still holds a plain password is moved into the
+ * protected store on first read, and "accountInfo" is rewritten with the account alone.
+ */
+export async function getUserAccountInfo(): Promise<AccountInfo | ''> {
+  const rec = getStorageSync<{ userName?: string; password?: string }>('accountInfo');
+  if (!rec || typeof rec !== 'object') return '';
+  const userName = rec.userName ?? '';
+  if (typeof rec.password === 'string') {
+    const plain = rec.password;
+    try {
+      await credentials.set(PASSWORD_ENTRY, plain);
+      setStorageSync('accountInfo', { userName });
+    } catch (e) {
+      console.warn('[user-store] could not move the remembered password', e);
+    }
+    return { userName, password: plain };
+  }
+  const password = (await credentials.get(PASSWORD_ENTRY)) ?? '';
+  return { userName, password };
+}
+
+export async function clearUserAccountInfo(): Promise<void> {
+  removeStorageSync('accountInfo');
+  await credentials.remove(PASSWORD_ENTRY);
+}
+
+export function logout(): void {
+  removeStorageSync('token');
+  removeStorageSync('user_info');
+  removeStorageSync('compOptions');
+}
+
+/** Option caches belong to one back end: a sign-in to another institution clears them. */
+export const OPTION_CACHE_KEYS = [
+  'sexOptions',
+  'phoneOwnerOptions',
+  'treatmentStatusOptions',
+  'returnTypeOptions',
+  'returnWayOptions',
+  'bookingPayStatusOptions',
+  'bookingTypeOptions',
+  'bookingComeTypeOptions',
+  'bookingStatusOptions',
+  'sourceOptions',
+  'orderTypeOptions',
+  'deptGroupOptions',
+  'compOptions',
+] as const;
+
+export function setInstitutionCode(code: string): void {
+  const before = getStorageSync<string>('institutionCode');
+  if (before !== '' && before !== code) for (const k of OPTION_CACHE_KEYS) removeStorageSync(k);
+  setStorageSync('institutionCode', code);
+}
+
+export function getInstitutionCode(): string {
+  const c = getStorageSync<string>('institutionCode');
+  return typeof c === 'string' ? c : String(c);
+}
+
+function cache<T>(key: string) {
+  return {
+    get: (): T[] | '' => getStorageSync<T[]>(key),
+    set: (list: T[]) => setStorageSync(key, list),
+  };
+}
+
+const sex = cache<DictEntry>('sexOptions');
+const phoneOwner = cache<DictEntry>('phoneOwnerOptions');
+const treatmentStatus = cache<DictEntry>('treatmentStatusOptions');
+const returnType = cache<DictEntry>('returnTypeOptions');
+const returnWay = cache<DictEntry>('returnWayOptions');
+const bookingPayStatus = cache<DictEntry>('bookingPayStatusOptions');
+const bookingType = cache<DictEntry>('bookingTypeOptions');
+const bookingComeType = cache<DictEntry>('bookingComeTypeOptions');
+const bookingStatus = cache<DictEntry>('bookingStatusOptions');
+const source = cache<Record<string, unknown>>('sourceOptions');
+const orderType = cache<DictEntry>('orderTypeOptions');
+const deptGroup = cache<Record<string, unknown>>('deptGroupOptions');
+const comp = cache<Campus>('compOptions');
+
+export const getSexOptions = sex.get;
+export const setSexOptions = sex.set;
+export const getPhoneOwnerOptions = phoneOwner.get;
+export const setPhoneOwnerOptions = phoneOwner.set;
+export const getTreatmentStatusOptions = treatmentStatus.get;
+export const setTreatmentStatusOptions = treatmentStatus.set;
+export const getReturnTypeOptions = returnType.get;
+export const setReturnTypeOptions = returnType.set;
+export const getReturnWayOptions = returnWay.get;
+export const setReturnWayOptions = returnWay.set;
+export const getBookingPayStatusOptions = bookingPayStatus.get;
+export const setBookingPayStatusOptions = bookingPayStatus.set;
+export const getBookingTypeOptions = bookingType.get;
+export const setBookingTypeOptions = bookingType.set;
+export const getBookingComeTypeOptions = bookingComeType.get;
+export const setBookingComeTypeOptions = bookingComeType.set;
+export const getBookingStatusOptions = bookingStatus.get;
+export const setBookingStatusOptions = bookingStatus.set;
+export const getSourceOptions = source.get;
+export const setSourceOptions = source.set;
+export const getOrderTypeOptions = orderType.get;
+export const setOrderTypeOptions = orderType.set;
+export const getDeptGroupOptions = deptGroup.get;
+export const setDeptGroupOptions = deptGroup.set;
+export const getCompOptions = comp.get;
+export const setCompOptions = comp.set;
+
+/** True when the user holds a page/menu permission code. */
+export function hasPageRight(code: string): boolean {
+  const u = getUserInfo();
+  return !!u && Array.isArray(u.permsSetAPP) && u.permsSetAPP.includes(code);
+}
+
+/** True when the user holds a button permission code. */
+export function hasButtonRight(code: string): boolean {
+  const u = getUserInfo();
+  return !!u && Array.isArray(u.permsSet) && u.permsSet.includes(code);
+}

@@ -1,0 +1,111 @@
+import { reactive } from 'vue';
+
+// Toast and loading are separate layers: hiding the loading indicator never removes a toast.
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+  editable?: boolean;
+  placeholderText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  content?: string;
+}
+
+interface ModalState extends ModalOptions {
+  id: number;
+  input: string;
+  resolve: (r: ModalResult) => void;
+}
+
+interface ActionSheetState {
+  id: number;
+  items: string[];
+  resolve: (r: { tapIndex: number } | null) => void;
+}
+
+export const feedbackState = reactive({
+  toast: null as (ToastOptions & { id: number }) | null,
+  loading: null as { title: string } | null,
+  modals: [] as ModalState[],
+  actionSheet: null as ActionSheetState | null,
+  /** Every toast shown, newest last; tests read it. */
+  toastLog: [] as string[],
+});
+
+let seq = 0;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function showToast(opts: ToastOptions): void {
+  const id = ++seq;
+  feedbackState.toast = { icon: 'none', duration: 1500, ...opts, id };
+  feedbackState.toastLog.push(opts.title);
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    if (feedbackState.toast?.id === id) feedbackState.toast = null;
+  }, feedbackState.toast.duration);
+}
+
+export function hideToast(): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  feedbackState.toast = null;
+}
+
+export function showLoading(title = '加载中'): void {
+  feedbackState.loading = { title };
+}
+
+export function hideLoading(): void {
+  feedbackState.loading = null;
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    feedbackState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq, input: '', resolve });
+  });
+}
+
+export function answerModal(id: number, confirm: boolean): void {
+  const i = feedbackState.modals.findIndex((m) => m.id === id);
+  if (i < 0) return;
+  const [m] = feedbackState.modals.splice(i, 1);
+  m.resolve({ confirm, cancel: !confirm, content: m.editable ? m.input : undefined });
+}
+
+/** Resolves with the tapped index, or null when cancelled. */
+export function showActionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
+  return new Promise((resolve) => {
+    feedbackState.actionSheet?.resolve(null);
+    feedbackState.actionSheet = { id: ++seq, items, resolve };
+  });
+}
+
+export function answerActionSheet(tapIndex: number | null): void {
+  const s = feedbackState.actionSheet;
+  if (!s) return;
+  feedbackState.actionSheet = null;
+  s.resolve(tapIndex === null ? null : { tapIndex });
+}
+
+export function resetFeedback(): void {
+  hideToast();
+  feedbackState.loading = null;
+  feedbackState.modals.splice(0);
+  feedbackState.actionSheet = null;
+  feedbackState.toastLog.splice(0);
+}
