@@ -14,7 +14,10 @@ function chromium(): string {
   throw new Error('No chromium on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+const base = Number(process.env.E2E_BASE ?? 3200);
+
 export default defineConfig({
+  outputDir: `test-results/e2e-${base}`,
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
@@ -25,7 +28,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: 'http://127.0.0.1:4174',
+    baseURL: `http://127.0.0.1:${base + 4}`,
     launchOptions: {
       executablePath: chromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -34,14 +37,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'MOCK_TEST_ROUTES=1 MOCK_PORT_FIRST=3201 MOCK_PORT_SECOND=3202 npx tsx mock-backend/server.ts',
-      url: 'http://127.0.0.1:3201/__test/received',
+      command: `MOCK_TEST_ROUTES=1 MOCK_PORT_FIRST=${base + 1} MOCK_PORT_SECOND=${base + 2} npx tsx mock-backend/server.ts`,
+      url: `http://127.0.0.1:${base + 1}/__test/received`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'npx vite preview --outDir dist-harness --port 4174',
-      url: 'http://127.0.0.1:4174/',
+      command: `E2E_BASE=${base} node scripts/e2e-web.mjs`,
+      url: `http://127.0.0.1:${base + 4}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,7 +1,8 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 
-export const BACKEND_FIRST = 'http://127.0.0.1:3201';
-export const BACKEND_SECOND = 'http://127.0.0.1:3202';
+const base = Number(process.env.E2E_BASE ?? 3200);
+export const BACKEND_FIRST = `http://127.0.0.1:${base + 1}`;
+export const BACKEND_SECOND = `http://127.0.0.1:${base + 2}`;
 
 export interface Received {
   method: string;

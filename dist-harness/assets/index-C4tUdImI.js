@@ -1,0 +1,1 @@
+import{S as e,d as r,i,n,t,u as a,x as o}from"./pages-Cv89H17R.js";a(n),r(),e(i).mount(`#app`),o(`/${t}`);
