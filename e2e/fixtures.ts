@@ -1,8 +1,8 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 
-const base = Number(process.env.E2E_BASE ?? 3200);
-export const BACKEND_FIRST = `http://127.0.0.1:${base + 1}`;
-export const BACKEND_SECOND = `http://127.0.0.1:${base + 2}`;
+const portBase = Number(process.env.E2E_BASE ?? 3200);
+export const BACKEND_FIRST = `http://127.0.0.1:${portBase + 1}`;
+export const BACKEND_SECOND = `http://127.0.0.1:${portBase + 2}`;
 
 export interface Received {
   method: string;
