@@ -1,1 +1,0 @@
-import{S as e,d as r,i,n,t,u as a,x as o}from"./pages-Cv89H17R.js";a(n),r(),e(i).mount(`#app`),o(`/${t}`);

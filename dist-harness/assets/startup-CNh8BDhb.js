@@ -1,1 +1,0 @@
-import{C as e,E as a,O as n,k as r,w as i}from"./pages-Cv89H17R.js";import{t}from"./settings-DC9H3wiK.js";var o={class:`startup`},s=i({__name:`startup`,setup(i){return(i,s)=>(a(),e(`div`,o,r(n(t).slogan),1))}});export{s as default};
