@@ -55,3 +55,85 @@ export interface UserInfo {
   permsSetAPP?: string[];
   [k: string]: unknown;
 }
+
+/** One back-end setting read by key. */
+export interface ServerSetting {
+  configKey: string;
+  configValue: string;
+  [k: string]: unknown;
+}
+
+/** One unit of the organisation tree. */
+export interface OrgDept {
+  deptId: string | number;
+  parentId: string | number;
+  deptName: string;
+  hospitalId?: string | number;
+  children?: OrgDept[];
+  [k: string]: unknown;
+}
+
+/** A clinical department group, such as "DE0032". */
+export interface DeptGroup {
+  deptGroupId: string;
+  deptGroupName: string;
+  deptGroupType?: string | number;
+  [k: string]: unknown;
+}
+
+/** One staff member; compName/deptName from the staff query, companyName from the internal staff list. */
+export interface StaffEntry {
+  userId: string | number;
+  nickName: string;
+  staffCode?: string;
+  compName?: string;
+  deptName?: string;
+  companyName?: string;
+  [k: string]: unknown;
+}
+
+/** One node of the client-source tree. */
+export interface InfoSource {
+  infoSettingId: string | number;
+  infoName: string;
+  children?: InfoSource[];
+  [k: string]: unknown;
+}
+
+/** One consultation item, complaint or re-consumption demand. */
+export interface ClientDemand {
+  clientDemandId: string | number;
+  name: string;
+  deptGroupName?: string;
+  [k: string]: unknown;
+}
+
+export interface SmsTemplate {
+  smsTemplateId: string | number;
+  smsTemplateName: string;
+  /** 19 first-visit booking notice, 20 return-visit booking notice, others from "sms_category". */
+  smsTemplateTypeId: string | number;
+  smsTypeId?: string | number;
+  smsSignatureId?: string | number;
+  smsSignatureName?: string;
+  templateContent: string;
+  status?: string | number;
+  [k: string]: unknown;
+}
+
+export interface SmsSignature {
+  smsSignatureId: string | number;
+  smsSignature: string;
+  [k: string]: unknown;
+}
+
+export interface SmsSendRequest {
+  clientId: string | number;
+  /** The plain number. */
+  destMobiles: string;
+  /** Signature text followed by the message. */
+  content: string;
+  /** "YYYY-MM-DD HH:mm" for a scheduled send. */
+  sendTime?: string;
+  [k: string]: unknown;
+}
