@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component styles are imported as .css from its ES build.
+    server: { deps: { inline: ['vant'] } },
   },
 });
