@@ -19,7 +19,7 @@ describe('page table', () => {
   });
 
   it.each([
-    ['pages/index/index', 'none', true, ''],
+    ['pages/index/index', 'none', true, '首页'],
     ['pages/return-visit-checksms/return-visit-checksms', 'native', false, ''],
     ['pages/synthesis-report/personal-summary/personal-summary', 'native', false, '回访统计表'],
     ['pages/startup/startup', 'custom', false, '欢迎'],
