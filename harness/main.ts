@@ -6,6 +6,7 @@ import * as request from '@/api/request';
 import * as storage from '@/platform/storage';
 import * as feedback from '@/platform/feedback';
 import * as userStore from '@/common/user-store';
+import { credentials } from '@/platform/credentials';
 import { harnessPages } from './pages';
 
 const widgets = import.meta.glob('./widgets/*.vue');
@@ -27,4 +28,4 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
   createApp(App).mount('#app');
 }
 
-Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore } });
+Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials } });
