@@ -24,7 +24,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/summary-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
