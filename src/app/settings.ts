@@ -45,4 +45,9 @@ export const settings = {
   rootOrgId: pick('VITE_ROOT_ORG_ID', '100'),
   defaultMapPosition: { longitude: 120.15507, latitude: 30.274084 },
   networkTimeout: 60000,
+  /** The group's official-account app id, sent as appld when asking for a client's bindings. */
+  officialAccountAppId: pick('VITE_OFFICIAL_ACCOUNT_APP_ID', '100000000000000002'),
+  /** Department groups searched by the field selector: clinical ("doctor") and customer service. */
+  doctorDeptGroups: pick('VITE_DOCTOR_DEPT_GROUPS', 'DE0031,DE0032,DE0030,DE0029,DE0033,DE0042'),
+  customerServiceDeptGroups: pick('VITE_CUSTOMER_SERVICE_DEPT_GROUPS', '100000000000000301,DE0050'),
 };
