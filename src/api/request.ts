@@ -291,7 +291,10 @@ export function errorText(e: unknown, fallback = '网络异常，请稍后重试
 
 /** A write counts as done only when its answer's code is 0. */
 export function isOk(env: Envelope | undefined | null): boolean {
-  return !!env && env.code !== '' && Number(env.code) === 0;
+  // A missing or blank code is no success: Number(null) and Number(' ') would both give 0.
+  const code = env && typeof env === 'object' ? env.code : undefined;
+  if (typeof code === 'number') return code === 0;
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
 }
 
 /** The server's message of a failed write: data.message, else msg. */

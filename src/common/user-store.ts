@@ -48,7 +48,13 @@ export async function getUserAccountInfo(): Promise<AccountInfo | ''> {
     }
     return { userName, password: plain };
   }
-  const password = (await credentials.get(PASSWORD_ENTRY)) ?? '';
+  let password = '';
+  try {
+    password = (await credentials.get(PASSWORD_ENTRY)) ?? '';
+  } catch (e) {
+    // An unreadable store only loses the remembered password, never the account.
+    console.warn('[user-store] could not read the remembered password', e);
+  }
   return { userName, password };
 }
 
@@ -81,8 +87,9 @@ export const OPTION_CACHE_KEYS = [
 ] as const;
 
 export function setInstitutionCode(code: string): void {
+  // A missing code reads as '', the same as a stored empty code (first institution), so '' -> "002" clears too.
   const before = getStorageSync<string>('institutionCode');
-  if (before !== '' && before !== code) for (const k of OPTION_CACHE_KEYS) removeStorageSync(k);
+  if (String(before) !== code) for (const k of OPTION_CACHE_KEYS) removeStorageSync(k);
   setStorageSync('institutionCode', code);
 }
 
@@ -142,11 +149,12 @@ export const setCompOptions = comp.set;
 /** True when the user holds a page/menu permission code. */
 export function hasPageRight(code: string): boolean {
   const u = getUserInfo();
-  return !!u && Array.isArray(u.permsSetAPP) && u.permsSetAPP.includes(code);
+  // An empty code is no right: a list holding only '' means no rights at all.
+  return code !== '' && !!u && Array.isArray(u.permsSetAPP) && u.permsSetAPP.includes(code);
 }
 
 /** True when the user holds a button permission code. */
 export function hasButtonRight(code: string): boolean {
   const u = getUserInfo();
-  return !!u && Array.isArray(u.permsSet) && u.permsSet.includes(code);
+  return code !== '' && !!u && Array.isArray(u.permsSet) && u.permsSet.includes(code);
 }
