@@ -5,11 +5,16 @@ import { resetPageHost } from '../page-host';
 import { setTransport, setUploadTransport, setDownloadTransport } from '../http';
 import { setCredentialBackend, memoryCredentials } from '../credentials';
 import { forcePlatform } from '../system';
+import { setFileBackend, memoryFiles, resetTempFiles } from '../files';
+import { setMediaBackend } from '../media';
+import { resetOrientation } from '../orientation';
+import { setCameraPlugin } from '../tethered-camera';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
   localStorage.clear();
   setCredentialBackend(memoryCredentials());
+  setFileBackend(memoryFiles());
 });
 
 afterEach(() => {
@@ -20,4 +25,8 @@ afterEach(() => {
   setUploadTransport(null);
   setDownloadTransport(null);
   forcePlatform('');
+  resetTempFiles();
+  setMediaBackend(null);
+  resetOrientation();
+  setCameraPlugin(undefined);
 });
