@@ -38,7 +38,9 @@ export const settings = {
   footerText: pick('VITE_FOOTER_TEXT', '澜岚禾口腔医疗集团'),
   /** Android installer and iOS store page of the app. */
   androidPackageUrl: pick('VITE_ANDROID_PACKAGE_URL', 'http://127.0.0.1:3101/download/staff-app.apk'),
-  iosStoreUrl: pick('VITE_IOS_STORE_URL', 'itms-apps://apps.apple.com/app/id0000000000'),
+  /** The store's host and the app's store id; the link is itms-apps://<host>/cn/app/id<id>?mt=8. */
+  appStoreHost: pick('VITE_APP_STORE_HOST', 'apps.apple.com'),
+  appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
   /** Fixed group data. */
   groupCompanyIds: pick('VITE_GROUP_COMPANY_IDS', '100,101').split(',').filter(Boolean),
   excludedHospitalIds: pick('VITE_EXCLUDED_HOSPITAL_IDS', '').split(',').filter(Boolean),

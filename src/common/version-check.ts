@@ -1,0 +1,148 @@
+import { request, type HttpAnswer } from '@/platform/http';
+import { getSystemInfoSync, type PlatformName } from '@/platform/system';
+import { showToast, showModal } from '@/platform/feedback';
+import { redirectTo } from '@/platform/page-host';
+import { openAppUrl } from '@/platform/app-update';
+import { hostForCode, FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/app/hosts';
+import { settings } from '@/app/settings';
+import { getInstitutionCode, logout } from '@/common/user-store';
+import { isOk } from '@/api/request';
+import type { Envelope } from '@/api/types';
+
+// The app asks its institution's back end for its newest version at launch, before each
+// sign-in and from the settings page. The request goes straight to the platform: no token,
+// no loading indicator, none of the request layer's messages.
+
+export type VersionVariant = 'launch' | 'login' | 'settings';
+/** latest: no newer version; offered: the update prompt is up (or about to be); stopped: no usable answer. */
+export type VersionOutcome = 'latest' | 'offered' | 'stopped';
+
+export const WRONG_INSTITUTION_TEXT = '请选择正确的结构代码!!';
+export const VERSION_PATH = '/openapi/osp/external/api/new-version';
+export const APP_NAME = '员工App';
+export const UPDATE_PAGE = '/pages/app-update/app-update';
+
+interface VersionAnswer {
+  versionId?: unknown;
+  logDetail?: unknown;
+  message?: unknown;
+}
+
+/** An empty code or one of the two institutions' codes. */
+export function isKnownInstitution(code: string): boolean {
+  return code === '' || code === FIRST_INSTITUTION || code === SECOND_INSTITUTION;
+}
+
+/** Shows the wrong-code toast and answers false when the stored institution code is neither known one. */
+export function checkStoredInstitution(): boolean {
+  if (isKnownInstitution(getInstitutionCode())) return true;
+  showToast({ title: WRONG_INSTITUTION_TEXT, icon: 'none', duration: 2000 });
+  return false;
+}
+
+/** Dot-separated whole numbers, or null for any other text. */
+function versionParts(v: string): number[] | null {
+  if (!/^\d+(\.\d+)*$/.test(v)) return null;
+  return v.split('.').map(Number);
+}
+
+/**
+ * Compares two version texts part by part from the left, each part as a number
+ * ("1.8.10" is newer than "1.8.9", "1.9" newer than "1.8.2"). Missing parts count as 0.
+ * Null when either text is not dotted numbers.
+ */
+export function compareVersions(a: string, b: string): number | null {
+  const x = versionParts(a);
+  const y = versionParts(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}
+
+/**
+ * Android offers any version that differs from the installed one (a release may be withdrawn);
+ * other platforms offer only a newer one. An answer without a version never offers.
+ */
+export function isUpdateOffered(platform: PlatformName, appVersion: string, serverVersion: unknown): boolean {
+  if (serverVersion === undefined || serverVersion === null || serverVersion === '') return false;
+  const server = String(serverVersion).trim();
+  if (platform === 'android') return server !== appVersion;
+  const c = compareVersions(server, appVersion);
+  return c !== null && c > 0;
+}
+
+export function appStoreUrl(): string {
+  return `itms-apps://${settings.appStoreHost}/cn/app/id${settings.appStoreId}?mt=8`;
+}
+
+export interface VersionCheckHooks {
+  /** Sign-in variant on Android: the sign-in page downloads the installer itself. */
+  onAndroidUpdate?: () => void;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+async function openStore(): Promise<void> {
+  try {
+    await openAppUrl(appStoreUrl());
+  } catch {
+    showToast({ title: '无法打开应用商店，请在手机上更新', icon: 'none', duration: 2000 });
+  }
+}
+
+async function prompt(variant: VersionVariant, platform: PlatformName, logDetail: unknown, hooks: VersionCheckHooks): Promise<void> {
+  const android = platform === 'android';
+  const res = await showModal({
+    title: '更新提示',
+    content: logDetail === undefined || logDetail === null ? '' : String(logDetail),
+    showCancel: variant === 'settings' && !android,
+  });
+  if (!res.confirm) return;
+  // Whichever way the update goes, the user signs in again afterwards.
+  logout();
+  if (!android) return openStore();
+  if (variant === 'login' && hooks.onAndroidUpdate) return hooks.onAndroidUpdate();
+  await redirectTo(UPDATE_PAGE).catch((e) => console.error('[version-check] could not open the update page', e));
+}
+
+/** One version check. The sign-in variant goes on with the sign-in only on "latest". */
+export async function checkVersion(variant: VersionVariant, hooks: VersionCheckHooks = {}): Promise<VersionOutcome> {
+  if (variant === 'settings' && !checkStoredInstitution()) return 'stopped';
+  const { platform, appVersion } = getSystemInfoSync();
+  const code = getInstitutionCode();
+  let res: HttpAnswer<Envelope<VersionAnswer>>;
+  try {
+    res = await request<Envelope<VersionAnswer>>({
+      url: hostForCode(code) + VERSION_PATH,
+      method: 'GET',
+      data: { platform: platform === 'android' ? '1' : '0', appName: APP_NAME },
+      timeout: settings.networkTimeout,
+    });
+  } catch {
+    return 'stopped';
+  }
+  if (res.statusCode !== 200) return 'stopped';
+  const env = res.data;
+  const data = (env && typeof env === 'object' ? env.data : undefined) ?? {};
+  if (!isOk(env)) {
+    const message = (data as VersionAnswer).message;
+    if (message) showToast({ title: String(message), icon: 'none', duration: 2000 });
+    return 'stopped';
+  }
+  const { versionId, logDetail } = data as VersionAnswer;
+  if (!isUpdateOffered(platform, appVersion, versionId)) {
+    if (variant === 'settings') {
+      void showModal({ title: '提示', content: `当前版本已经是最新版本${appVersion}`, showCancel: false });
+    }
+    return 'latest';
+  }
+  const show = () => void prompt(variant, platform, logDetail, hooks);
+  if (variant === 'launch' && platform === 'android') void sleep(1500).then(show);
+  else show();
+  return 'offered';
+}
