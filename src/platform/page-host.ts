@@ -228,9 +228,9 @@ export function usePage(): PageInstance | undefined {
   return currentPage();
 }
 
-export function stopPullDownRefresh(): void {
-  const t = top();
-  if (t) t.refreshing = false;
+/** Ends the pull-down indicator of a page (the top page unless one is given). */
+export function stopPullDownRefresh(page: PageInstance | undefined = top()): void {
+  if (page) page.refreshing = false;
 }
 
 export function startPullDownRefresh(): void {

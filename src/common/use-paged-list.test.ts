@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
+import { PAGE_KEY, callHook, type PageInstance } from '@/platform/page-host';
+import { feedbackState } from '@/platform/feedback';
+
+interface Call {
+  page: number;
+  pageSize: number;
+  resolve: (a: PageAnswer<number>) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A fetch whose answers the test gives by hand, in any order. */
+function manualFetch() {
+  const calls: Call[] = [];
+  const fetch = (page: number, pageSize: number) =>
+    new Promise<PageAnswer<number>>((resolve, reject) => {
+      calls.push({ page, pageSize, resolve, reject });
+    });
+  return { calls, fetch };
+}
+
+const rowsOf = (page: number, n: number) => Array.from({ length: n }, (_, i) => page * 100 + i);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('usePagedList', () => {
+  it('loads page 1, appends the next pages while pages remain, then stops', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 2 });
+    const first = list.refresh();
+    expect(list.state.value).toBe('loading');
+    calls[0].resolve({ list: rowsOf(1, 2), total: 5, pages: 3 });
+    await first;
+    expect(list.state.value).toBe('idle');
+    expect(list.rows.value).toEqual([100, 101]);
+    expect(list.total.value).toBe(5);
+
+    const second = list.loadMore();
+    calls[1].resolve({ list: rowsOf(2, 2), total: 5, pages: 3 });
+    await second;
+    const third = list.loadMore();
+    calls[2].resolve({ list: rowsOf(3, 1), total: 5, pages: 3 });
+    await third;
+    expect(calls.map((c) => [c.page, c.pageSize])).toEqual([[1, 2], [2, 2], [3, 2]]);
+    expect(list.rows.value).toEqual([100, 101, 200, 201, 300]);
+    expect(list.state.value).toBe('done');
+    expect(list.finished.value).toBe(true);
+
+    await list.loadMore();
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, PageAnswer<number>, 'idle' | 'done']>([
+    ['a short page without a page count', { list: rowsOf(1, 19) }, 'done'],
+    ['a full page without a page count', { list: rowsOf(1, 20) }, 'idle'],
+    ['the page count reached though the page is full', { list: rowsOf(1, 20), pages: 1 }, 'done'],
+    ['pages remaining though the page is short', { list: rowsOf(1, 3), pages: 2 }, 'idle'],
+    ['no pages at all', { list: [], pages: 0, total: 0 }, 'done'],
+  ])('ends the list on %s', async (_, answer, state) => {
+    const list = usePagedList({ fetch: async () => answer });
+    await list.refresh();
+    expect(list.state.value).toBe(state);
+  });
+
+  it('counts the rows as the total when the answer has none, and takes a malformed list as empty', async () => {
+    const list = usePagedList<number>({ fetch: async () => ({ list: rowsOf(1, 3) }) });
+    await list.refresh();
+    expect(list.total.value).toBe(3);
+    const broken = usePagedList<number>({ fetch: async () => ({ list: null as unknown as number[], total: 0 }) });
+    await broken.refresh();
+    expect(broken.rows.value).toEqual([]);
+    expect(broken.empty.value).toBe(true);
+  });
+
+  it('drops an answer that arrives after a refresh, whichever comes first', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 2 });
+    void list.refresh();
+    calls[0].resolve({ list: rowsOf(1, 2), pages: 5 });
+    await settle();
+    void list.loadMore(); // page 2 of the old generation, still running
+    void list.refresh(); // the pull-down restarts the list
+    calls[2].resolve({ list: [7, 8], pages: 5 });
+    await settle();
+    calls[1].resolve({ list: rowsOf(2, 2), pages: 5 });
+    await settle();
+    expect(list.rows.value).toEqual([7, 8]);
+    expect(list.page.value).toBe(1);
+
+    // And the reverse order: the stale answer comes before the fresh one.
+    void list.refresh();
+    void list.refresh();
+    calls[3].resolve({ list: [1, 1], pages: 5 });
+    await settle();
+    expect(list.rows.value).toEqual([]);
+    expect(list.state.value).toBe('loading');
+    calls[4].resolve({ list: [2, 2], pages: 5 });
+    await settle();
+    expect(list.rows.value).toEqual([2, 2]);
+  });
+
+  it('ignores a second loadMore while one runs', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 2 });
+    void list.refresh();
+    calls[0].resolve({ list: rowsOf(1, 2), pages: 3 });
+    await settle();
+    void list.loadMore();
+    void list.loadMore();
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    calls[1].resolve({ list: rowsOf(2, 2), pages: 3 });
+    await settle();
+    expect(list.rows.value).toEqual([100, 101, 200, 201]);
+  });
+
+  it('ends the busy state on a failure, shows it, and recovers on the next refresh', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch });
+    const failed = list.refresh();
+    calls[0].reject({ errMsg: 'request:fail timeout' });
+    await failed;
+    expect(list.state.value).toBe('error');
+    expect(list.error.value).toEqual({ errMsg: 'request:fail timeout' });
+    expect(feedbackState.toastLog).toEqual(['request:fail timeout']);
+
+    const again = list.refresh();
+    calls[1].resolve({ list: [1, 2, 3], pages: 1 });
+    await again;
+    expect(list.state.value).toBe('done');
+    expect(list.error.value).toBeNull();
+    expect(list.rows.value).toEqual([1, 2, 3]);
+  });
+
+  it('retries the failed page on the next reach-bottom and keeps the rows it had', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 1, onError: () => {} });
+    void list.refresh();
+    calls[0].resolve({ list: [10], pages: 3 });
+    await settle();
+    void list.loadMore();
+    calls[1].reject(new Error('断网'));
+    await settle();
+    expect(list.state.value).toBe('error');
+    expect(list.rows.value).toEqual([10]);
+    void list.loadMore();
+    calls[2].resolve({ list: [20], pages: 3 });
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(list.rows.value).toEqual([10, 20]);
+    expect(feedbackState.toastLog).toEqual([]);
+  });
+
+  it('drops a failure of a load that a refresh replaced', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch });
+    void list.refresh();
+    void list.refresh();
+    calls[0].reject(new Error('old'));
+    await settle();
+    expect(list.state.value).toBe('loading');
+    expect(feedbackState.toastLog).toEqual([]);
+  });
+});
+
+describe('usePagedList on a page', () => {
+  function onPage(options: PagedListOptions<number>) {
+    const page = { refreshing: true, hooks: {} } as unknown as PageInstance;
+    let list!: PagedList<number>;
+    const Host = defineComponent({
+      setup() {
+        list = usePagedList(options);
+        return () => h('div');
+      },
+    });
+    mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+    return { page, list: () => list };
+  }
+
+  it('stops its own page\'s pull-down indicator once the newest refresh has answered', async () => {
+    const { calls, fetch } = manualFetch();
+    const { page, list } = onPage({ fetch });
+    void list().refresh();
+    void list().refresh();
+    calls[0].resolve({ list: [1] });
+    await settle();
+    expect(page.refreshing).toBe(true);
+    calls[1].reject(new Error('x'));
+    await settle();
+    expect(page.refreshing).toBe(false);
+  });
+
+  it('binds pull-down and reach-bottom when asked', async () => {
+    const { calls, fetch } = manualFetch();
+    const { page } = onPage({ fetch, pageSize: 1, pageHooks: true });
+    callHook(page, 'pullDownRefresh');
+    calls[0].resolve({ list: [1], pages: 2 });
+    await settle();
+    callHook(page, 'reachBottom');
+    await nextTick();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('hands each taken page to onPage', async () => {
+    const seen: [number, number | undefined][] = [];
+    const list = usePagedList<number>({ fetch: async (p) => ({ list: [p], total: 9, pages: 2 }), onPage: (a, p) => seen.push([p, a.total]) });
+    await list.refresh();
+    await list.loadMore();
+    expect(seen).toEqual([[1, 9], [2, 9]]);
+  });
+});

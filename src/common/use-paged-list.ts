@@ -1,0 +1,135 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
+import { showToast } from '@/platform/feedback';
+import { errorText } from '@/api/request';
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error';
+
+/** One page of a list; the fetch throws (or rejects) when the request failed. */
+export interface PageAnswer<T> {
+  list: T[];
+  total?: number;
+  pages?: number;
+}
+
+export interface PagedListOptions<T> {
+  fetch: (page: number, pageSize: number) => Promise<PageAnswer<T>>;
+  pageSize?: number;
+  /** Whether the page just loaded is the last; by default `page >= pages`, or fewer rows than a page when `pages` is missing. */
+  isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number) => boolean;
+  /** Runs after each page that was taken (e.g. to put the total into the title). */
+  onPage?: (answer: PageAnswer<T>, page: number) => void;
+  /** Shows a failed load; by default a toast with the failure's text. */
+  onError?: (error: unknown) => void;
+  /** Binds pull-down to refresh() and reach-bottom to loadMore() on the page that uses the list. */
+  pageHooks?: boolean;
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>;
+  state: Ref<ListState>;
+  total: Ref<number>;
+  error: Ref<unknown>;
+  /** The last page taken, 0 before the first. */
+  page: Ref<number>;
+  /** Loaded to the end with rows: the footer shows. */
+  finished: ComputedRef<boolean>;
+  /** Loaded to the end without rows: the empty text shows. */
+  empty: ComputedRef<boolean>;
+  /** Clears the rows and loads page 1; answers to earlier loads are dropped. */
+  refresh: () => Promise<void>;
+  /** Loads the next page, unless a load runs or the last page is in. */
+  loadMore: () => Promise<void>;
+}
+
+function defaultIsLast<T>(answer: PageAnswer<T>, page: number, pageSize: number): boolean {
+  const pages = Number(answer.pages);
+  if (answer.pages !== undefined && answer.pages !== null && Number.isFinite(pages)) return page >= pages;
+  return answer.list.length < pageSize;
+}
+
+function showFailure(error: unknown): void {
+  showToast({ title: errorText(error), icon: 'none', duration: 2000 });
+}
+
+/**
+ * A paged list: page 1 on pull-down, the next page on reach-bottom while pages remain.
+ * Every load carries the generation it started in; a refresh starts a new generation, so an answer
+ * from before it is dropped, and a load while one runs does nothing.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 20;
+  const isLast = options.isLastPage ?? defaultIsLast;
+  const onError = options.onError ?? showFailure;
+  // The page the list sits on, so its own indicator stops even when another page is on top by then.
+  const host = usePage();
+
+  const rows = ref([]) as Ref<T[]>;
+  const state = ref<ListState>('idle');
+  const total = ref(0);
+  const error = ref<unknown>(null);
+  const page = ref(0);
+  let generation = 0;
+
+  async function load(next: number, gen: number): Promise<void> {
+    state.value = 'loading';
+    error.value = null;
+    let answer: PageAnswer<T>;
+    try {
+      answer = await options.fetch(next, pageSize);
+    } catch (e) {
+      if (gen !== generation) return;
+      state.value = 'error';
+      error.value = e;
+      onError(e);
+      return;
+    }
+    if (gen !== generation) return;
+    const list = Array.isArray(answer?.list) ? answer.list : [];
+    const taken = { ...answer, list };
+    rows.value = next === 1 ? list.slice() : rows.value.concat(list);
+    page.value = next;
+    const count = answer?.total;
+    total.value = count !== undefined && count !== null && Number.isFinite(Number(count)) ? Number(count) : rows.value.length;
+    state.value = isLast(taken, next, pageSize) ? 'done' : 'idle';
+    try {
+      options.onPage?.(taken, next);
+    } catch (e) {
+      console.error('[list] onPage failed', e);
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    const gen = ++generation;
+    rows.value = [];
+    page.value = 0;
+    total.value = 0;
+    try {
+      await load(1, gen);
+    } finally {
+      if (gen === generation) stopPullDownRefresh(host);
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return;
+    await load(page.value + 1, generation);
+  }
+
+  if (options.pageHooks) {
+    onPullDownRefresh(() => void refresh());
+    onReachBottom(() => void loadMore());
+  }
+
+  return {
+    rows,
+    state,
+    total,
+    error,
+    page,
+    finished: computed(() => state.value === 'done' && rows.value.length > 0),
+    empty: computed(() => state.value === 'done' && rows.value.length === 0),
+    refresh,
+    loadMore,
+  };
+}

@@ -1,0 +1,10 @@
+// The shared utilities: none keeps state, reads storage or calls the back end.
+export { floatObj, toFixedFun, type Decimal } from './float';
+export { selectDictLabel, selectSingleLabel, type DictLike } from './dict';
+export { handleTree, selectArrayLabel } from './tree';
+export { validPhone, hongKongValidPhone, macauValidPhone, taiwanValidPhone, PHONE_RULES, phoneRuleAt, phoneRuleForCode, type PhoneRule } from './phone';
+export { formatTime, completeTimeFormat } from './time';
+export { generateAvatarUrl, type AvatarSubject } from './avatar';
+export { getSignInText, type SignInSlot } from './sign-in';
+export { formatThousandthNumber, groupThousands, moneyParts, amountOf, type MoneyParts } from './number';
+export { scrollToField, scrollToFirstError, getOffsetTop, ERROR_SELECTORS, type FreeHeight } from './scroll';

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import lhSearch from './lhSearch.vue';
+import MoneyDisplay from './MoneyDisplay.vue';
+import ListEnd from './ListEnd.vue';
+import type { ListState } from '@/common/use-paged-list';
+
+describe('lhSearch', () => {
+  it.each([
+    [undefined, '请选择或输入条件搜索'],
+    ['请输入姓名/卡号搜索', '请输入姓名/卡号搜索'],
+  ])('shows placeholder %s as "%s"', (placeholder, shown) => {
+    const w = mount(lhSearch, { props: { placeholder, mode: 'client' } });
+    expect(w.text()).toBe(shown);
+    expect(w.emitted()).toEqual({});
+  });
+
+  it('hands a tap to the host that listens for one, and does nothing by itself', async () => {
+    const open = vi.fn();
+    const Host = defineComponent({ setup: () => () => h('div', [h(lhSearch, { onClick: open })]) });
+    const w = mount(Host);
+    await w.find('.lh-search').trigger('click');
+    expect(open).toHaveBeenCalledTimes(1);
+    const alone = mount(lhSearch);
+    await alone.trigger('click');
+    expect(alone.emitted()).toEqual({});
+  });
+});
+
+describe('MoneyDisplay', () => {
+  it.each<[Record<string, unknown>, string, string | null]>([
+    [{ value: 1234567.891 }, '1,234,567', '.89'],
+    [{ value: '-2345.5' }, '-2,345', '.50'],
+    [{ value: '--' }, '0', '.00'],
+    [{}, '0', '.00'],
+    [{ value: 999.996, showDecimal: false }, '1,000', null],
+    [{ value: 3.14159, decimalDigits: 3 }, '3', '.142'],
+  ])('shows %o as %s and %s', (props, int, dec) => {
+    const w = mount(MoneyDisplay, { props });
+    expect(w.find('.money-int').text()).toBe(int);
+    const d = w.find('.money-dec');
+    expect(d.exists() ? d.text() : null).toBe(dec);
+  });
+
+  it('colours the two parts', () => {
+    const w = mount(MoneyDisplay, { props: { value: 5, intColor: '#4164E1', decColor: '#4164E1' } });
+    expect(w.find('.money-int').attributes('style')).toContain('color: #4164E1');
+    expect(w.find('.money-dec').attributes('style')).toContain('color: #4164E1');
+    const plain = mount(MoneyDisplay, { props: { value: 5 } });
+    expect(plain.find('.money-int').attributes('style')).toContain('color: #000');
+    expect(plain.find('.money-dec').attributes('style')).toContain('color: #666');
+  });
+});
+
+describe('ListEnd', () => {
+  it.each<[ListState, number, string | undefined, string]>([
+    ['done', 3, undefined, '小主，我是有底线的！'],
+    ['done', 0, undefined, '暂无数据'],
+    ['done', 0, '暂无回访记录', '暂无回访记录'],
+    ['idle', 3, undefined, ''],
+    ['loading', 0, undefined, ''],
+    ['error', 0, undefined, ''],
+  ])('state %s with %s rows shows "%s"', (state, count, emptyText, shown) => {
+    const w = mount(ListEnd, { props: { state, count, emptyText } });
+    expect(w.text()).toBe(shown);
+  });
+});
