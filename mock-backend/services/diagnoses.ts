@@ -1,0 +1,61 @@
+import type { FastifyRequest } from 'fastify';
+import type { Service } from '../core';
+import { ok, fail, paged, query, requireFields } from '../core';
+
+// Diagnosis service: the group's price lists by clinical department group, each a picture.
+
+export interface PriceList {
+  productPriceListId: number;
+  serverDeptIds: string;
+  listName: string;
+  /** Name of the picture under /files/price-list/. */
+  file: string;
+  colour: string;
+}
+
+export function priceLists(): PriceList[] {
+  const rows: Array<[string, string, string]> = [
+    ['DE0032', '种植体价格表', '#2F9E8F'],
+    ['DE0032', '种植牙套餐价格表', '#2F9E8F'],
+    ['DE0032', '骨粉骨膜价格表', '#2F9E8F'],
+    ['DE0033', '隐形矫正价格表', '#7A5AE0'],
+    ['DE0033', '传统托槽矫正价格表', '#7A5AE0'],
+    ['DE0034', '儿童涂氟与窝沟封闭价格表', '#F08C3A'],
+    ['DE0036', '全瓷冠价格表', '#4164E1'],
+  ];
+  return rows.map(([serverDeptIds, listName, colour], i) => ({ productPriceListId: 7001 + i, serverDeptIds, listName, file: `${7001 + i}.svg`, colour }));
+}
+
+function picture(p: PriceList): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" viewBox="0 0 750 1100">`
+    + `<rect width="100%" height="100%" fill="#fff"/><rect width="100%" height="140" fill="${p.colour}"/>`
+    + `<text x="375" y="85" fill="#fff" font-size="44" text-anchor="middle" font-family="sans-serif">${p.listName}</text></svg>`;
+}
+
+const url = (req: FastifyRequest, file: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/files/price-list/${file}`;
+
+const service: Service = {
+  seed(db) {
+    db.priceLists = priceLists();
+  },
+  routes(app, ctx) {
+    app.get('/openapi/diagnoses/server/product_price_list', async (req, reply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['serverDeptIds'])) return reply;
+      const wanted = String(q.serverDeptIds).split(',');
+      const rows = (ctx.db().priceLists as PriceList[]).filter((p) => wanted.includes(p.serverDeptIds));
+      const page = paged(rows, q);
+      return ok({ ...page, list: page.list.map(({ file, colour: _c, ...p }) => ({ ...p, fileUrl: url(req, file) })) });
+    });
+
+    // The pictures themselves; served without a token like every file.
+    app.get('/files/price-list/:file', async (req, reply) => {
+      const { file } = req.params as { file: string };
+      const p = (ctx.db().priceLists as PriceList[]).find((x) => x.file === file);
+      if (!p) return fail(reply, '文件不存在', 404, 404);
+      return reply.type('image/svg+xml').header('cache-control', 'no-store').send(picture(p));
+    });
+  },
+};
+
+export default service;

@@ -1,0 +1,146 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db, Service } from '../core';
+import { ok, query, requireFields, rng, pickOf, day } from '../core';
+
+// Search and report service: figures computed over the seeded first consultations (leads) and payments.
+
+export interface Lead {
+  leadId: number;
+  /** The developer the lead counts for. */
+  userId: number;
+  compId: number;
+  deptGroupId: string;
+  createdAt: string;
+  campaignManagementId: number | null;
+}
+
+export interface Payment {
+  paymentId: number;
+  userId: number;
+  compId: number;
+  deptGroupId: string;
+  payDate: string;
+  paidAmt: number;
+  resultSaleAmt: number;
+  campaignManagementId: number | null;
+}
+
+const GROUPS = ['DE0032', 'DE0033', 'DE0034', 'DE0035', 'DE0036'];
+const CAMPUS_OF: Record<number, number> = { 1001: 201, 1002: 202 };
+
+function time(r: () => number): string {
+  const h = 8 + Math.floor(r() * 10);
+  const m = Math.floor(r() * 60);
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
+}
+
+/** Sixty days back to today; the first two campaigns gather part of the recent leads and payments. */
+export function seedFigures(): { leads: Lead[]; payments: Payment[] } {
+  const r = rng(113);
+  const leads: Lead[] = [];
+  const payments: Payment[] = [];
+  for (let offset = -60; offset <= 0; offset++) {
+    for (const userId of [1001, 1002]) {
+      const n = offset === 0 ? 4 : Math.floor(r() * 4);
+      for (let i = 0; i < n; i++) {
+        leads.push({
+          leadId: leads.length + 1,
+          userId,
+          compId: CAMPUS_OF[userId],
+          deptGroupId: pickOf(r, GROUPS),
+          createdAt: `${day(offset)} ${time(r)}`,
+          campaignManagementId: offset > -10 && r() < 0.5 ? pickOf(r, [1, 2]) : null,
+        });
+      }
+      const p = offset === 0 ? 2 : Math.floor(r() * 3);
+      for (let i = 0; i < p; i++) {
+        const paid = Math.round((200 + r() * 9800) * 100) / 100;
+        payments.push({
+          paymentId: payments.length + 1,
+          userId,
+          compId: CAMPUS_OF[userId],
+          deptGroupId: pickOf(r, GROUPS),
+          payDate: `${day(offset)} ${time(r)}`,
+          paidAmt: paid,
+          resultSaleAmt: Math.round(paid * 1.1 * 100) / 100,
+          campaignManagementId: offset > -10 && r() < 0.5 ? pickOf(r, [1, 2]) : null,
+        });
+      }
+    }
+  }
+  return { leads, payments };
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function daysBetween(start: string, end: string): string[] {
+  const out: string[] = [];
+  const d = new Date(`${start.slice(0, 10)}T00:00:00`);
+  const last = end.slice(0, 10);
+  for (let i = 0; i < 400; i++) {
+    const text = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    if (text > last) break;
+    out.push(text);
+    d.setDate(d.getDate() + 1);
+  }
+  return out;
+}
+
+/** Rows of a figure: one for the period, one per department group (checkType 1) or one per day (checkType 2). */
+function figureRows<T>(rows: T[], checkType: unknown, group: (r: T) => string, dayOf: (r: T) => string, sum: (rs: T[]) => Record<string, number>, start: string, end: string) {
+  if (String(checkType ?? '') === '1') {
+    return GROUPS.map((deptGroupId) => ({ deptGroupId, ...sum(rows.filter((r) => group(r) === deptGroupId)) }));
+  }
+  if (String(checkType ?? '') === '2') {
+    return daysBetween(start, end).map((dayDate) => ({ dayDate, ...sum(rows.filter((r) => dayOf(r) === dayDate)) }));
+  }
+  return [sum(rows)];
+}
+
+const inRange = (t: string, start: string, end: string) => t >= start && t <= end;
+
+export function campaignTotals(db: Db, campaignManagementId: number): { leads: number; paid: number } {
+  const leads = (db.leads as Lead[]).filter((l) => l.campaignManagementId === campaignManagementId).length;
+  const paid = (db.payments as Payment[]).filter((p) => p.campaignManagementId === campaignManagementId).reduce((s, p) => s + p.paidAmt, 0);
+  return { leads, paid: round2(paid) };
+}
+
+const service: Service = {
+  seed(db) {
+    const { leads, payments } = seedFigures();
+    db.leads = leads;
+    db.payments = payments;
+  },
+  routes(app, ctx) {
+    const countLeads = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['campaignDate.start', 'campaignDate.end'])) return reply;
+      const [start, end] = [String(q['campaignDate.start']), String(q['campaignDate.end'])];
+      const me = Number(ctx.userId(req));
+      const rows = (ctx.db().leads as Lead[]).filter(
+        (l) => l.userId === me && inRange(l.createdAt, start, end) && (!fromCampaign || l.campaignManagementId !== null),
+      );
+      return ok(figureRows(rows, q.checkType, (l) => l.deptGroupId, (l) => l.createdAt.slice(0, 10), (rs) => ({ num: rs.length }), start, end));
+    };
+    const sumPayments = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['campaignDateStart', 'campaignDateEnd'])) return reply;
+      const [start, end] = [String(q.campaignDateStart), String(q.campaignDateEnd)];
+      const me = Number(ctx.userId(req));
+      const rows = (ctx.db().payments as Payment[]).filter(
+        (p) => p.userId === me && inRange(p.payDate, start, end) && (!fromCampaign || p.campaignManagementId !== null),
+      );
+      const sum = (rs: Payment[]) => ({
+        paidAmt: round2(rs.reduce((s, p) => s + p.paidAmt, 0)),
+        resultSaleAmt: round2(rs.reduce((s, p) => s + p.resultSaleAmt, 0)),
+      });
+      return ok(figureRows(rows, q.checkType, (p) => p.deptGroupId, (p) => p.payDate.slice(0, 10), sum, start, end));
+    };
+    app.get('/openapi/search/v1/report/app/clientNum', countLeads(false));
+    app.get('/openapi/search/v1/report/app/campaignNum', countLeads(true));
+    app.get('/openapi/search/v1/report/app/clientAmt', sumPayments(false));
+    app.get('/openapi/search/v1/report/app/campaignAmt', sumPayments(true));
+  },
+};
+
+export default service;

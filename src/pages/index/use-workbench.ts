@@ -1,0 +1,172 @@
+import { reactive } from 'vue';
+import { listConfig, getNoticeList, serverBanner } from '@/api/org';
+import { getCampaignManagement, checkCampaign, type CampaignRecord, type CampaignUser } from '@/api/marketing';
+import { getUserInfo } from '@/common/user-store';
+import { getSignInText } from '@/common/utils';
+import { settings } from '@/app/settings';
+import { showToast } from '@/platform/feedback';
+import { navigateTo, stopPullDownRefresh, usePage } from '@/platform/page-host';
+import { getSystemInfoSync } from '@/platform/system';
+import { homeReady } from '@/platform/home-ready';
+import { makeTiles, figureValue, requestFigure, type FigureTile } from './figures';
+import { emptyCampaign, chooseQrOwner, qrcodeText, checkInUrl, NO_CHECK_IN, type ShownCampaign } from './activity';
+import { pageCodes, isPermissionDenied } from './menu';
+import { getDeviceCode } from './device-registration';
+import defaultBanner from './banner.svg';
+
+export interface BannerSlide {
+  content: string;
+  [k: string]: unknown;
+}
+
+/** Opens a page on top; a route whose page is missing is reported by the page host and changes nothing. */
+export function openPage(url: string): void {
+  navigateTo(url).catch(() => undefined);
+}
+
+export function useWorkbench() {
+  const page = usePage();
+  const tiles = makeTiles();
+  const state = reactive({
+    bannerList: [{ content: defaultBanner }] as BannerSlide[],
+    current: 0,
+    statsItems: tiles.statsItems as FigureTile[],
+    performance: tiles.performance as FigureTile[],
+    isExpanded: true,
+    situation: emptyCampaign() as ShownCampaign,
+    isShowActivity: false,
+    permissionDenied: isPermissionDenied(pageCodes(getUserInfo())),
+    qrcodeUrl: '',
+    currentQRRow: {} as Partial<CampaignRecord & CampaignUser>,
+    qrShown: false,
+    title: settings.slogan,
+    noticeContent: '',
+  });
+
+  // A refresh supersedes the answers still open from the one before.
+  let activitySeq = 0;
+  const tileSeq = new WeakMap<FigureTile, number>();
+
+  async function loadSlogan(): Promise<void> {
+    try {
+      const env = await listConfig({ configKey: 'app_setting_text' });
+      const first = Number(env.code) === 0 ? env.data?.list?.[0] : undefined;
+      state.title = first?.configValue ? String(first.configValue) : settings.slogan;
+    } catch {
+      state.title = settings.slogan;
+    }
+  }
+
+  async function loadNotice(): Promise<void> {
+    try {
+      const env = await getNoticeList({ page: 1, pageSize: 10, sorts: '-created_at' });
+      const first = env.data?.list?.[0];
+      if (first) state.noticeContent = String(first.noticeTitle ?? '');
+    } catch {
+      /* kept for a later layout; nothing to show */
+    }
+  }
+
+  async function loadBanners(): Promise<void> {
+    try {
+      const env = await serverBanner();
+      if (Number(env.code) === 0 && Array.isArray(env.data?.list)) {
+        state.bannerList = env.data.list;
+        state.current = 0;
+      }
+    } catch {
+      /* the built-in slide stays */
+    }
+  }
+
+  async function loadActivity(): Promise<void> {
+    const seq = ++activitySeq;
+    try {
+      const env = await getCampaignManagement({ page: 1, pageSize: 5, campaignStatusList: 1, embeds: 'sign_in,target_rate' });
+      if (seq !== activitySeq) return;
+      const list = Number(env.code) === 0 && Array.isArray(env.data?.list) ? env.data.list : [];
+      if (list.length === 0) {
+        state.isShowActivity = false;
+        return;
+      }
+      const shown = list.map((a) => ({ ...a, signInText: getSignInText(a.signInList ?? []) }));
+      state.situation = shown[0];
+      state.isShowActivity = true;
+    } catch {
+      if (seq === activitySeq) state.isShowActivity = false;
+    }
+  }
+
+  async function fetchMetric(t: FigureTile): Promise<void> {
+    const seq = (tileSeq.get(t) ?? 0) + 1;
+    tileSeq.set(t, seq);
+    try {
+      const env = await requestFigure(t);
+      if (tileSeq.get(t) === seq) t.value = figureValue(t, env?.data);
+    } catch (e) {
+      if (tileSeq.get(t) === seq) t.value = '0';
+      console.warn(`获取 ${t.type} 失败:`, e);
+    }
+  }
+
+  /** Load and pull-down: the activity (not waited for) and the four figures; the indicator stops after the figures. */
+  async function getActivity(): Promise<void> {
+    void loadActivity();
+    await Promise.all([...state.statsItems, ...state.performance].map(fetchMetric));
+    stopPullDownRefresh(page);
+  }
+
+  function load(): void {
+    void loadSlogan();
+    homeReady();
+    void loadNotice();
+    void loadBanners();
+    void getActivity();
+    state.permissionDenied = isPermissionDenied(pageCodes(getUserInfo()));
+    const { platform } = getSystemInfoSync();
+    if (platform === 'android' || platform === 'ios') void getDeviceCode(platform, getUserInfo());
+  }
+
+  function signInClick(): void {
+    if (state.situation.signInText === NO_CHECK_IN) {
+      showToast({ title: '本场活动无需打卡哦~', icon: 'none', duration: 2500 });
+      return;
+    }
+    openPage(checkInUrl(state.situation));
+  }
+
+  async function openUqrcodePopup(a: CampaignRecord): Promise<void> {
+    try {
+      const check = await checkCampaign({ campaignManagementId: a.campaignManagementId });
+      if (Number(check.code) === 0 && !check.data?.isType) {
+        if (check.data?.title) showToast({ title: String(check.data.title), icon: 'none' });
+        return;
+      }
+    } catch {
+      return;
+    }
+    const user = getUserInfo();
+    let base = '';
+    try {
+      const env = await listConfig({ configKey: 'qrcode_redirect_url' });
+      if (Number(env.code) === 0) base = String(env.data?.list?.[0]?.configValue ?? '');
+    } catch {
+      /* shown below */
+    }
+    if (!base) {
+      showToast({ title: '获取参数失败，请重新获取!', icon: 'none' });
+      return;
+    }
+    const owner = chooseQrOwner(a, user ? user.userId : '');
+    if (owner === null) return;
+    if (owner === 'not-participant') {
+      showToast({ title: '您不是该活动的参与人暂无二维码展示！', icon: 'none' });
+      return;
+    }
+    state.qrcodeUrl = qrcodeText(base, a, owner.userId);
+    state.currentQRRow = owner.row;
+    state.qrShown = true;
+  }
+
+  return { state, load, getActivity, signInClick, openUqrcodePopup };
+}
