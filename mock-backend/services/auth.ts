@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Service, Db } from '../core';
-import { ok, fail, body } from '../core';
+import { ok, fail, body, query, requireFields } from '../core';
 
 export const ALL_PAGE_CODES = [
   'customer:page', 'consult:page', 'bookRegisterManage:page', 'subsequent:page', 'numberSource:page', 'visit:page',
@@ -50,9 +50,16 @@ export function accountOf(db: Db, userId: unknown): Account | undefined {
   return (db.accounts as Account[]).find((a) => String(a.userId) === String(userId));
 }
 
+export interface DeviceRegistration {
+  staffId: string;
+  ipAddr: string;
+  type: string;
+}
+
 const service: Service = {
   seed(db) {
     db.accounts = accounts();
+    db.deviceRegistrations = [];
   },
   routes(app, ctx) {
     app.post('/openapi/auth/login', async (req, reply) => {
@@ -72,6 +79,18 @@ const service: Service = {
       const a = accountOf(ctx.db(), userId);
       if (!a) return fail(reply, '用户不存在', 500);
       return ok(userRecord(a));
+    });
+    // Device registration: the three values come in the query, the body is empty.
+    app.post('/openapi/auth/staffMobileCount', async (req, reply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['staffId', 'ipAddr', 'type'])) return reply;
+      if (String(q.staffId) !== String(ctx.userId(req))) return fail(reply, '只能登记本人的设备', 403);
+      const type = String(q.type);
+      if (type !== 'ANDROID' && type !== 'IOS') return fail(reply, `不支持的设备类型: ${type}`, 400);
+      const list = ctx.db().deviceRegistrations as DeviceRegistration[];
+      const ipAddr = String(q.ipAddr);
+      if (!list.some((d) => String(d.staffId) === String(q.staffId) && d.ipAddr === ipAddr)) list.push({ staffId: String(q.staffId), ipAddr, type });
+      return ok({ count: list.filter((d) => d.staffId === String(q.staffId)).length });
     });
   },
 };

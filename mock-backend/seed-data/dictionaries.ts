@@ -1,0 +1,60 @@
+// Seeded dictionaries of the sample back end, by dictionary type: [value, label] or [value, label, remark].
+
+type Row = [string, string] | [string, string, string];
+
+const TYPES: Record<string, Row[]> = {
+  sys_user_sex: [['0', '男'], ['1', '女'], ['2', '未知']],
+  client_contact_owner: [['1', '本人'], ['2', '父亲'], ['3', '母亲'], ['4', '配偶'], ['5', '子女'], ['6', '其他亲属'], ['7', '朋友']],
+  client_introducer_type: [['1', '老客户介绍'], ['2', '员工介绍'], ['3', '医生介绍'], ['4', '合作机构介绍'], ['5', '其他']],
+  // Positions 0 to 3 choose the mainland, Hong Kong, Macau and Taiwan phone rules.
+  phone_area_code: [['+86', '中国大陆'], ['+852', '中国香港'], ['+853', '中国澳门'], ['+886', '中国台湾']],
+  sys_idcrad_type: [['0', '身份证'], ['1', '护照'], ['2', '港澳居民来往内地通行证'], ['3', '台湾居民来往大陆通行证'], ['4', '外国人永久居留身份证']],
+  customer_query_limit_words: [['1', '客户查询限制词', '测试、test、未知、无名、匿名']],
+  treatment_status: [['0', '未开始'], ['1', '治疗中'], ['2', '已完成'], ['3', '已中止']],
+  payment_order_operate_type: [['1', '收费'], ['2', '退费'], ['3', '预存充值'], ['4', '退预存'], ['5', '欠费补缴']],
+  develop_dept: [['1', '市场开发部'], ['2', '网络开发部'], ['3', '客服中心'], ['4', '大客户部']],
+  admissionState: [['0', '待接诊'], ['1', '已接诊'], ['2', '已成交'], ['3', '未成交']],
+  accept_tool: [['1', '电话'], ['2', '微信'], ['3', '现场咨询'], ['4', '网络咨询'], ['5', '企业微信']],
+  return_type: [['1', '术后回访'], ['2', '复诊提醒'], ['3', '满意度回访'], ['4', '爽约回访'], ['5', '生日关怀']],
+  return_way: [['1', '电话'], ['2', '微信'], ['3', '短信'], ['4', '面访']],
+  stood_me_up: [['1', '时间冲突'], ['2', '身体原因'], ['3', '费用顾虑'], ['4', '忘记预约'], ['5', '已在他处就诊'], ['6', '其他']],
+  booking_type: [['0', '初诊'], ['1', '复诊']],
+  booking_status: [['0', '已预约'], ['1', '已到诊'], ['2', '已取消'], ['3', '已爽约']],
+  booking_pay_status: [['0', '未缴费'], ['1', '已缴费'], ['2', '部分缴费']],
+  booking_second_come_type: [['1', '常规复诊'], ['2', '治疗复诊'], ['3', '术后复查']],
+  sms_category: [['1', '营销通知'], ['2', '回访提醒'], ['3', '生日祝福'], ['4', '活动邀约'], ['19', '初诊预约通知'], ['20', '复诊预约通知']],
+  sms_template_type: [['0', '系统模板'], ['1', '科室模板']],
+  sms_type: [['1', '通知短信'], ['2', '营销短信']],
+  campaign_amt_type: [['1', '免费'], ['2', '定金'], ['3', '全款']],
+  channel_grade: [['A', 'A级'], ['B', 'B级'], ['C', 'C级'], ['D', 'D级']],
+  channel_cooperation_status: [['0', '洽谈中'], ['1', '合作中'], ['2', '暂停合作'], ['3', '已终止']],
+  channel_cooperation_cost: [['1', '免费合作'], ['2', '按人头付费'], ['3', '按业绩分成'], ['4', '固定费用']],
+  channel_cooperation_threshold: [['1', '无门槛'], ['2', '需签协议'], ['3', '需缴保证金']],
+  channel_value: [['1', '高'], ['2', '中'], ['3', '低']],
+  channel_entry_difficulty: [['1', '容易'], ['2', '一般'], ['3', '困难']],
+  channel_scale: [['1', '100人以下'], ['2', '100-500人'], ['3', '500-1000人'], ['4', '1000人以上']],
+  channel_scale_flow: [['1', '日客流100以下'], ['2', '日客流100-500'], ['3', '日客流500以上']],
+};
+
+export interface DictRow {
+  dictCode: number;
+  dictSort: number;
+  dictType: string;
+  dictValue: string;
+  dictLabel: string;
+  remark: string | null;
+  status: string;
+}
+
+function build(): Record<string, DictRow[]> {
+  let code = 1;
+  const out: Record<string, DictRow[]> = {};
+  for (const [dictType, rows] of Object.entries(TYPES)) {
+    out[dictType] = rows.map(([dictValue, dictLabel, remark], i) => ({
+      dictCode: code++, dictSort: i + 1, dictType, dictValue, dictLabel, remark: remark ?? null, status: '0',
+    }));
+  }
+  return out;
+}
+
+export const DICTIONARIES = build();
