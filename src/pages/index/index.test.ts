@@ -365,6 +365,17 @@ describe('workbench activity QR code', () => {
     return be;
   }
 
+  it('a second tap while the checks run asks nothing more', async () => {
+    const be = backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': ok({ list: [activity] }) });
+    await openWorkbench();
+    const icon = page().find('.wb-qr-icon');
+    await icon.trigger('click');
+    await icon.trigger('click');
+    await flushPromises();
+    expect(be.calls.filter((c) => c.path.endsWith('/checkCampaign'))).toHaveLength(1);
+    expect(document.querySelectorAll('.wb-qr-box')).toHaveLength(1);
+  });
+
   it('has no icon for an activity without QR registration', async () => {
     backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': ok({ list: [{ ...activity, developerType: 0 }] }) });
     await openWorkbench();

@@ -135,7 +135,20 @@ export function useWorkbench() {
     openPage(checkInUrl(state.situation));
   }
 
+  // A second tap while the checks run would only ask again.
+  let qrBusy = false;
+
   async function openUqrcodePopup(a: CampaignRecord): Promise<void> {
+    if (qrBusy) return;
+    qrBusy = true;
+    try {
+      await showQrcode(a);
+    } finally {
+      qrBusy = false;
+    }
+  }
+
+  async function showQrcode(a: CampaignRecord): Promise<void> {
     try {
       const check = await checkCampaign({ campaignManagementId: a.campaignManagementId });
       if (Number(check.code) === 0 && !check.data?.isType) {
