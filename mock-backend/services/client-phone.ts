@@ -1,0 +1,134 @@
+import type { Db, Service } from '../core';
+import { ok, fail, query, requireFields, rng } from '../core';
+
+// Masked phone numbers and their reveal tokens, and the label check that may refuse a reveal or a call.
+
+export interface PhoneEntry {
+  clientId: string;
+  clientContactId: number;
+  /** The plain number, handed out only by the reveal look-up. */
+  plain: string;
+  areaCode: string;
+  owner: string;
+  disable: number;
+}
+
+export interface LabelRefusal {
+  /** 52 stops a call; any non-zero code stops a reveal unless the user confirms. */
+  code: number;
+  message: string;
+}
+
+interface PhoneStore {
+  /** Reveal token to its contact. */
+  tokens: Map<string, PhoneEntry>;
+  /** Clients whose labels stand against revealing and dialling. */
+  refusals: Map<string, LabelRefusal>;
+  /** Every reveal, as the real service keeps a record of who looked. */
+  looks: Array<{ userId: unknown; clientId: string; clientContactId: number; lookType: unknown; menuId: unknown }>;
+}
+
+// The contacts of clients 5001 to 5003 as the client service seeds them (same ids, numbers and owners).
+const SEED_CONTACTS: PhoneEntry[] = [
+  { clientId: '5001', clientContactId: 1, plain: '13812345001', areaCode: '+86', owner: '本人', disable: 0 },
+  { clientId: '5001', clientContactId: 2, plain: '13912345011', areaCode: '+86', owner: '配偶', disable: 0 },
+  { clientId: '5001', clientContactId: 3, plain: '13712345021', areaCode: '+86', owner: '母亲', disable: 1 },
+  { clientId: '5002', clientContactId: 4, plain: '13812345002', areaCode: '+86', owner: '父亲', disable: 0 },
+  { clientId: '5002', clientContactId: 5, plain: '13612345012', areaCode: '+86', owner: '母亲', disable: 1 },
+  { clientId: '5003', clientContactId: 6, plain: '13812345003', areaCode: '+86', owner: '本人', disable: 0 },
+  { clientId: '5003', clientContactId: 7, plain: '61234567', areaCode: '+852', owner: '子女', disable: 0 },
+];
+
+export const REFUSED_CLIENT = '5003';
+export const REFUSAL_TEXT = '该客户有“拒绝联系”标签，确定要查看号码吗？';
+
+/** "138****5678" for a mainland mobile; shorter numbers keep two digits at each end ("61****67"). */
+export function maskNumber(plain: string): string {
+  if (plain.length >= 11) return plain.slice(0, 3) + '*'.repeat(plain.length - 7) + plain.slice(-4);
+  if (plain.length <= 4) return '*'.repeat(plain.length);
+  return plain.slice(0, 2) + '*'.repeat(plain.length - 4) + plain.slice(-2);
+}
+
+function store(db: Db): PhoneStore {
+  if (!db.phoneStore) db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
+  return db.phoneStore as PhoneStore;
+}
+
+// A token depends only on its contact, so seeding order never changes it.
+function tokenFor(clientContactId: number): string {
+  const r = rng(0x5eed ^ Math.imul(clientContactId, 2654435761));
+  let t = '';
+  for (let i = 0; i < 4; i++) t += Math.floor(r() * 0xffffffff).toString(16).padStart(8, '0');
+  return t;
+}
+
+function contactView(token: string, e: PhoneEntry): Record<string, unknown> {
+  return {
+    clientContactId: e.clientContactId,
+    clientId: e.clientId,
+    contactNum: maskNumber(e.plain),
+    lookContactNum: token,
+    areaCode: e.areaCode,
+    owner: e.owner,
+    disable: e.disable,
+  };
+}
+
+/**
+ * Registers a contact and answers it as a client record carries it with the embed "hide_tel":
+ * the masked number and its reveal token. Other services answering contacts use this, keyed by clientContactId.
+ */
+export function registerContact(db: Db, entry: PhoneEntry): Record<string, unknown> {
+  const s = store(db);
+  const known = [...s.tokens].find(([, e]) => e.clientContactId === entry.clientContactId);
+  if (known) {
+    // Same token; the number, owner and state follow the caller's record.
+    Object.assign(known[1], entry);
+    return contactView(known[0], known[1]);
+  }
+  const token = tokenFor(entry.clientContactId);
+  s.tokens.set(token, entry);
+  return contactView(token, entry);
+}
+
+/** The masked contacts of a client, in the order they were registered. */
+export function maskedContacts(db: Db, clientId: string | number): Record<string, unknown>[] {
+  return [...store(db).tokens].filter(([, e]) => e.clientId === String(clientId)).map(([t, e]) => contactView(t, e));
+}
+
+/** The same contacts with their plain numbers, for records read without "hide_tel". */
+export function plainContacts(db: Db, clientId: string | number): Record<string, unknown>[] {
+  return [...store(db).tokens]
+    .filter(([, e]) => e.clientId === String(clientId))
+    .map(([t, e]) => {
+      const { lookContactNum: _t, ...rest } = contactView(t, e);
+      return { ...rest, contactNum: e.plain };
+    });
+}
+
+const service: Service = {
+  seed(db) {
+    db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
+    for (const c of SEED_CONTACTS) registerContact(db, { ...c });
+    store(db).refusals.set(REFUSED_CLIENT, { code: 52, message: REFUSAL_TEXT });
+  },
+  routes(app, ctx) {
+    app.get('/openapi/client/server/lookContactNumRecord/getLookHideTel', async (req, reply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['lookContactNum', 'menuId'])) return reply;
+      const entry = store(ctx.db()).tokens.get(String(q.lookContactNum));
+      if (!entry) return fail(reply, '号码不存在或已失效', 500);
+      store(ctx.db()).looks.push({ userId: ctx.userId(req), clientId: entry.clientId, clientContactId: entry.clientContactId, lookType: q.lookType, menuId: q.menuId });
+      return ok(entry.plain);
+    });
+
+    app.post('/openapi/client/server/label/searchLabel/:clientId', async (req, reply) => {
+      const { clientId } = req.params as { clientId: string };
+      const refusal = store(ctx.db()).refusals.get(String(clientId));
+      if (!refusal) return ok(null);
+      return reply.send({ code: refusal.code, msg: refusal.message, data: { message: refusal.message } });
+    });
+  },
+};
+
+export default service;
