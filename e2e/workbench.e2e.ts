@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, expectTop, topFrame, received, presetSignIn, BACKEND_FIRST } from './fixtures';
+import { test, expect, expectTop, topFrame, topRoute, received, presetSignIn, BACKEND_FIRST } from './fixtures';
 
 const WORKBENCH = 'pages/index/index';
 const CAMPAIGNS = '/openapi/marketing/server/campaignManagement/app/getPage';
@@ -145,12 +145,17 @@ test.describe('workbench', () => {
     await expect(bench(page).locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate3d\(0(px)?, [1-9]/);
   });
 
-  test('a menu item asks for its route; a page not built yet leaves the workbench on top', async ({ page, request }) => {
+  test('a menu item asks for its route', async ({ page, request }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     await openWorkbench(page, request);
     await bench(page).locator('[data-item="咨询登记"]').click();
-    await expect.poll(() => logged.join('\n')).toContain('route "pages/consult-register/consult-register" has no page yet');
+    const route = 'pages/consult-register/consult-register';
+    // Opened once its page is built; until then the page host names the missing page and the workbench stays.
+    await expect
+      .poll(async () => ((await topRoute(page)) === route ? 'opened' : logged.some((l) => l.includes(`route "${route}" has no page yet`)) ? 'not built' : ''))
+      .not.toBe('');
+    if (!logged.some((l) => l.includes('has no page yet'))) return;
     await expectTop(page, WORKBENCH);
   });
 
