@@ -14,6 +14,7 @@ import { hostConfigs } from './hosts';
 import { installLifecycle, gotoPageLogin, resetLifecycle } from './lifecycle';
 import App from './App.vue';
 import Startup from '@/pages/startup/startup.vue';
+import Login from '@/pages/login/login.vue';
 
 vi.mock('@/common/upload-queue', () => ({ startUploadQueue: vi.fn() }));
 
@@ -32,7 +33,7 @@ beforeEach(() => {
   resetLifecycle();
   resetRequestState();
   vi.mocked(startUploadQueue).mockClear();
-  installStubPages({ 'pages/startup/startup': Startup });
+  installStubPages({ 'pages/startup/startup': Startup, 'pages/login/login': Login });
 });
 afterEach(() => {
   resetLifecycle();
@@ -165,5 +166,13 @@ describe('start-up page', () => {
     expect(app!.find('.startup-banner').exists()).toBe(false);
     expect(app!.find('.startup-logo').exists()).toBe(true);
     expect(app!.find('.startup-slogan').text()).not.toBe('');
+  });
+
+  it('a login page opened over another login page starts over as the only page', async () => {
+    app = mount(App, { attachTo: document.body });
+    await reLaunch('/pages/login/login');
+    await navigateTo('/pages/login/login');
+    await flushPromises();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/login']));
   });
 });

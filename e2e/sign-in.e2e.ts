@@ -1,0 +1,210 @@
+import type { Page, APIRequestContext } from '@playwright/test';
+import { test, expect, expectTop, topFrame, received, presetSignIn, BACKEND_FIRST, BACKEND_SECOND } from './fixtures';
+
+const LOGIN = '/openapi/auth/login';
+const USER_INFO = '/openapi/auth/userInfo';
+const VERSION = '/openapi/osp/external/api/new-version';
+
+// The app's 2000 ms redirects run on Playwright's clock, moved forward by hand.
+async function open(page: Page, url = '/'): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+}
+
+async function toLogin(page: Page, url = '/'): Promise<void> {
+  await open(page, url);
+  await expect(page.locator('.startup')).toBeVisible();
+  await page.clock.fastForward(2000);
+  await expectTop(page, 'pages/login/login');
+}
+
+async function pickInstitution(page: Page, label: string): Promise<void> {
+  await topFrame(page).locator('.login-picker').click();
+  await page.locator('.van-picker-column__item', { hasText: label }).click();
+  await page.locator('.van-picker__confirm').click();
+  await expect(topFrame(page).locator('.login-picker .login-value')).toHaveText(label);
+}
+
+async function fill(page: Page, account: string, password: string): Promise<void> {
+  await topFrame(page).getByPlaceholder('请输入账号').fill(account);
+  await topFrame(page).getByPlaceholder('请输入密码').fill(password);
+}
+
+const tapLogin = (page: Page) => topFrame(page).locator('.login-button').click();
+const toast = (page: Page) => page.locator('.fb-toast');
+
+async function offerUpdate(request: APIRequestContext, platform: '1' | '0', versionId: string): Promise<void> {
+  await request.post(`${BACKEND_FIRST}/__test/set`, { data: { versions: { [platform]: { versionId, logDetail: '新版本已发布' } } } });
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(k);
+    return v === null ? null : JSON.parse(v);
+  }, key);
+}
+
+test.describe('start-up and sign-in', () => {
+  test('a first start asks the first institution for the version and lands on the login page', async ({ page, request }) => {
+    await toLogin(page);
+    await expect(page.locator('section.page-frame')).toHaveCount(1);
+    const asked = await received(request, VERSION);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].url).toContain('platform=0');
+    expect(asked[0].headers.authorization).toBeUndefined();
+  });
+
+  test('empty fields are named one at a time, in order', async ({ page, request }) => {
+    await toLogin(page);
+    await tapLogin(page);
+    await expect(toast(page)).toHaveText('请选择机构代码!!');
+    await pickInstitution(page, '北澜岚禾口腔');
+    await tapLogin(page);
+    await expect(toast(page)).toHaveText('请输入账号');
+    await topFrame(page).getByPlaceholder('请输入账号').fill('admin');
+    await tapLogin(page);
+    await expect(toast(page)).toHaveText('请输入密码');
+    expect(await received(request, LOGIN)).toHaveLength(0);
+  });
+
+  test('admin signs in to the workbench with a form-encoded login', async ({ page, request }) => {
+    await toLogin(page);
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await topFrame(page).locator('.login-remember .van-checkbox').click();
+    await tapLogin(page);
+    await expectTop(page, 'pages/index/index');
+    const [login] = await received(request, LOGIN);
+    expect(login.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(login.body).toMatchObject({ grant_type: 'password', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
+    const [info] = await received(request, USER_INFO);
+    expect(info.body).toMatchObject({ tokenType: 'access_token' });
+    expect(await stored(page, 'token')).toBe((info.body as { token: string }).token);
+    expect(await stored(page, 'user_info')).toMatchObject({ userId: 1001, userName: 'admin' });
+    expect(await stored(page, 'institutionCode')).toBe('北澜岚禾口腔');
+    // Remembered by name only; the password is not in local storage.
+    expect(await stored(page, 'accountInfo')).toEqual({ userName: 'admin' });
+  });
+
+  test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+    await toLogin(page);
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'wrong');
+    await tapLogin(page);
+    await expect(toast(page)).toHaveText('账号或密码错误');
+    await expectTop(page, 'pages/login/login');
+    await expect(topFrame(page).getByPlaceholder('请输入密码')).toHaveValue('wrong');
+    expect(await stored(page, 'token')).toBeNull();
+  });
+
+  test('a stored token the back end rejects ends on the login page with the sign-in cleared', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('preset-done')) return;
+      sessionStorage.setItem('preset-done', '1');
+      localStorage.setItem('token', JSON.stringify('revoked-token'));
+      localStorage.setItem('user_info', JSON.stringify({ userId: 1001, userName: 'admin', nickName: '林晓雯' }));
+    });
+    await open(page);
+    await expect(toast(page)).toHaveText('登录超时,请重新登录');
+    await page.clock.fastForward(2000);
+    await expectTop(page, 'pages/login/login');
+    await expect(page.locator('section.page-frame')).toHaveCount(1);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'user_info')).toBeNull();
+  });
+
+  test('institution "002" sends the version check and the sign-in to the second back end', async ({ page, request }) => {
+    await toLogin(page);
+    await pickInstitution(page, '南澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    await expectTop(page, 'pages/index/index');
+    for (const path of [VERSION, LOGIN, USER_INFO]) expect(await received(request, path, BACKEND_SECOND), path).toHaveLength(1);
+    expect(await received(request, LOGIN, BACKEND_FIRST)).toHaveLength(0);
+    expect(await stored(page, 'institutionCode')).toBe('002');
+  });
+
+  test('sign-out from the settings page leaves the login page alone, with the institution kept', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin', 'demo123', '002');
+    await open(page);
+    await page.clock.fastForward(2000);
+    await expectTop(page, 'pages/index/index');
+    await topFrame(page).locator('.wb-user').click();
+    await expectTop(page, 'pages/home/home');
+    await expect(topFrame(page).locator('.van-cell', { hasText: '机构代码' })).toContainText('002');
+    await expect(topFrame(page).locator('.van-cell', { hasText: '姓名' })).toContainText('林晓雯');
+    await topFrame(page).getByRole('button', { name: '退出登录' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('退出后，您将不再收到来自APP的信息');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expectTop(page, 'pages/login/login');
+    await expect(page.locator('section.page-frame')).toHaveCount(1);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'user_info')).toBeNull();
+    expect(await stored(page, 'institutionCode')).toBe('002');
+    await expect(topFrame(page).locator('.login-picker .login-value')).toHaveText('南澜岚禾口腔');
+  });
+});
+
+test.describe('an offered update blocks the sign-in', () => {
+  test('Android: the prompt, then the download popup on the sign-in page; no sign-in is sent', async ({ page, request }) => {
+    await toLogin(page, '/?platform=android');
+    await offerUpdate(request, '1', '1.8.3');
+    // Hold the download a moment so the popup's figure can be seen rising.
+    await page.route('**/download/staff-app.apk', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('更新提示');
+    await expect(dialog).toContainText('新版本已发布');
+    await expect(dialog.getByRole('button')).toHaveCount(1);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.download-text')).toContainText(/下载中，请勿退出 \d+%/);
+    // The browser has no package installer, and says so once the download is in.
+    await expect(toast(page)).toHaveText('安装失败');
+    await expect(page.locator('.download-text')).toBeHidden();
+    await expectTop(page, 'pages/login/login');
+    expect(await received(request, LOGIN)).toHaveLength(0);
+    const [asked] = (await received(request, VERSION)).slice(-1);
+    expect(asked.url).toContain('platform=1');
+  });
+
+  test('iOS: the prompt, then the store page is asked for; no sign-in is sent', async ({ page, request }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    await toLogin(page, '/?platform=ios');
+    await offerUpdate(request, '0', '1.9');
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('更新提示');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('无法打开应用商店，请在手机上更新');
+    expect(warnings.join('\n')).toContain('itms-apps://apps.apple.com/cn/app/id');
+    expect(await received(request, LOGIN)).toHaveLength(0);
+  });
+
+  test('Android at launch: the update page downloads over a sign-in backdrop, then returns to login', async ({ page, request }) => {
+    await offerUpdate(request, '1', '1.8.1');
+    await page.route('**/download/staff-app.apk', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await open(page, '/?platform=android');
+    // Past the prompt's 1500 ms and the start-up page's own move to the login page.
+    await page.clock.fastForward(2000);
+    await expectTop(page, 'pages/login/login');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('更新提示');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expectTop(page, 'pages/app-update/app-update');
+    await expect(page.locator('.download-text')).toContainText(/下载中，请勿退出 \d+%/);
+    await expectTop(page, 'pages/login/login');
+    await expect(toast(page)).toHaveText('安装失败');
+  });
+});
