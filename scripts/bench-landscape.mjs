@@ -1,0 +1,212 @@
+// Browser benchmarks of the client-record area, run in Chromium against the sample back end.
+//   npm run bench:landscape              every part, in order
+//   npm run bench:landscape -- upload    only the parts named
+// Each part is { name, about, run(ctx) } and prints its own figures; add parts to PARTS.
+// BENCH_BASE (default 3750) picks the ports: back end +1/+2, app +4.
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromium } from '@playwright/test';
+
+const base = Number(process.env.BENCH_BASE ?? 3750);
+const BACKEND_FIRST = `http://127.0.0.1:${base + 1}`;
+const BACKEND_SECOND = `http://127.0.0.1:${base + 2}`;
+const APP = `http://127.0.0.1:${base + 4}`;
+const OUT_DIR = 'dist-e2e-bench';
+const MB = 1024 * 1024;
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
+}
+
+async function until(what, check, timeoutMs = 60_000, everyMs = 100) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await check();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(everyMs);
+  }
+}
+
+async function startBackend() {
+  const child = spawn('npx', ['tsx', 'mock-backend/server.ts'], {
+    env: { ...process.env, MOCK_TEST_ROUTES: '1', MOCK_PORT_FIRST: String(base + 1), MOCK_PORT_SECOND: String(base + 2) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Its own process group, so the server under npx stops with it.
+    detached: true,
+  });
+  await until('the sample back end', () => fetch(`${BACKEND_FIRST}/__test/received`).then((r) => r.ok, () => false), 60_000, 250);
+  return child;
+}
+
+/** The app with its test harness, built against the bench ports. */
+async function startApp() {
+  process.env.HARNESS = '1';
+  process.env.VITE_HOST_FIRST = BACKEND_FIRST;
+  process.env.VITE_HOST_SECOND = BACKEND_SECOND;
+  await build({ build: { outDir: OUT_DIR, emptyOutDir: true }, logLevel: 'warn' });
+  return preview({ build: { outDir: OUT_DIR }, preview: { port: base + 4, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+}
+
+async function post(url, form) {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) });
+  return (await res.json()).data;
+}
+
+/** A page of a fresh context, signed in as a returning user is. */
+async function signedInPage(browser, userName = 'admin') {
+  const { access_token: token } = await post(`${BACKEND_FIRST}/openapi/auth/login`, {
+    grant_type: 'password', app_id: '100000000000000001', login_id: userName, password: 'demo123', captchacode: '', uuid: '',
+  });
+  const user = await post(`${BACKEND_FIRST}/openapi/auth/userInfo`, { token, tokenType: 'access_token' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(([t, u]) => {
+    localStorage.setItem('token', JSON.stringify(t));
+    localStorage.setItem('user_info', JSON.stringify(u));
+  }, [token, user]);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return page;
+}
+
+/** Opens a route of the app in the harness page host. */
+async function openRoute(page, url) {
+  if (!page.url().startsWith(`${APP}/harness/`)) await page.goto(`${APP}/harness/index.html`);
+  await page.evaluate((u) => window.harness.pageHost.reLaunch(u), url);
+}
+
+/** Samples the page's JS heap through the DevTools protocol until stopped; answers the peak. */
+async function heapSampler(page, everyMs = 20) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const baseline = await heap();
+  let peak = baseline;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      peak = Math.max(peak, await heap());
+      await sleep(everyMs);
+    }
+  })();
+  return {
+    baseline,
+    async stop() {
+      running = false;
+      await loop;
+      return peak;
+    },
+  };
+}
+
+// ---- parts ----
+
+const UPLOAD_COUNT = 20;
+const UPLOAD_SIZE = 3 * MB;
+
+const uploadHeap = {
+  name: 'upload',
+  about: `peak JS heap while the background queue uploads ${UPLOAD_COUNT} images of ${mb(UPLOAD_SIZE)}`,
+  async run({ browser }) {
+    await fetch(`${BACKEND_FIRST}/__test/reset`, { method: 'POST' });
+    const dir = mkdtempSync(join(tmpdir(), 'bench-upload-'));
+    try {
+      // Files on disk, picked as a phone's album hands them over: the page holds handles, not bytes.
+      const files = Array.from({ length: UPLOAD_COUNT }, (_, i) => {
+        const path = join(dir, `IMG_${String(i + 1).padStart(2, '0')}.jpg`);
+        writeFileSync(path, randomBytes(UPLOAD_SIZE));
+        return path;
+      });
+      const page = await signedInPage(browser);
+      await openRoute(page, '/pages/upload/image-upload?id=5001&clientCardId=KH5001');
+      const frame = page.locator('section.page-frame:visible').last();
+      await frame.getByRole('button', { name: '添加图片' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: '从相册选择' }).click();
+      await (await chooser).setFiles(files);
+      await frame.locator('.iu-cell:not(.iu-add)').nth(UPLOAD_COUNT - 1).waitFor();
+
+      const sampler = await heapSampler(page);
+      const started = Date.now();
+      await frame.getByRole('button', { name: '上传', exact: true }).click();
+      const received = await until(
+        'every upload to arrive',
+        async () => {
+          const { data } = await (await fetch(`${BACKEND_FIRST}/__test/uploads`)).json();
+          return data.uploads.length >= UPLOAD_COUNT ? data.uploads : null;
+        },
+        180_000,
+      );
+      await until('the queue to empty', () => page.evaluate(() => {
+        const q = window.harness.storage.getStorageSync('background_image_upload_queue');
+        return Array.isArray(q) && q.length === 0;
+      }));
+      const seconds = (Date.now() - started) / 1000;
+      const peak = await sampler.stop();
+      const bytes = received.reduce((s, u) => s + u.size, 0);
+      console.log(`  received ${received.length} images, ${mb(bytes)} in ${seconds.toFixed(1)} s`);
+      console.log(`  JS heap: baseline ${mb(sampler.baseline)}, peak ${mb(peak)} (+${mb(peak - sampler.baseline)})`);
+      console.log(`upload: peak JS heap ${mb(peak)} while uploading ${UPLOAD_COUNT} × ${mb(UPLOAD_SIZE)}`);
+      await page.context().close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
+
+const PARTS = [uploadHeap];
+
+// ---- run ----
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !PARTS.some((p) => p.name === w));
+  if (unknown.length) throw new Error(`unknown part(s): ${unknown.join(', ')}; parts: ${PARTS.map((p) => p.name).join(', ')}`);
+  const parts = wanted.length ? PARTS.filter((p) => wanted.includes(p.name)) : PARTS;
+
+  const backend = await startBackend();
+  let app;
+  let browser;
+  try {
+    app = await startApp();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const ctx = { browser, app: APP, backendFirst: BACKEND_FIRST, backendSecond: BACKEND_SECOND, signedInPage, openRoute, heapSampler, until };
+    for (const part of parts) {
+      console.log(`— ${part.name}: ${part.about}`);
+      await part.run(ctx);
+    }
+  } finally {
+    await browser?.close();
+    await app?.close();
+    try {
+      process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
