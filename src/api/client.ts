@@ -2,7 +2,9 @@
 // the number-source directory used when booking, reports and re-consumption filings.
 import { getJson, postJson, patchJson, deleteJson } from './request';
 import { settings } from '@/app/settings';
-import type { Envelope, PagedList, PageQuery, RequestData, InfoSource } from './types';
+import type { Envelope, PagedList, PageQuery, RequestData, InfoSource, ReportPage } from './types';
+
+export type { ReportPage };
 
 const e = (v: unknown): string => encodeURIComponent(String(v ?? ''));
 const BASE = '/openapi/client';
@@ -195,14 +197,6 @@ export interface DoctorSourceCard {
 /** A period of a doctor's day with the numbers left. */
 export interface DoctorPeriod {
   firstTotal?: number;
-  [k: string]: unknown;
-}
-
-/** A report answer: total, allPage and the rows. */
-export interface ReportPage<T = Record<string, unknown>> {
-  total: number;
-  allPage?: number;
-  list: T[];
   [k: string]: unknown;
 }
 

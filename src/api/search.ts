@@ -1,5 +1,7 @@
 import { getJson } from './request';
-import type { Envelope, PagedList, RequestData } from './types';
+import type { Envelope, PagedList, RequestData, ReportPage } from './types';
+
+export type { ReportPage };
 
 // The search and report service: every figure, chart and read-only list computed over many records.
 // All reads are GETs; every key of the record travels as a query parameter.
@@ -160,7 +162,6 @@ export interface RankingRow {
 export type ClientListQuery = { clientId: string | number; page?: number; pageSize?: number; sorts?: string; [k: string]: unknown };
 
 /** The two staff reports page with allPage. */
-export type ReportPage<T = Record<string, unknown>> = PagedList<T>;
 
 type Rows = Record<string, unknown>;
 

@@ -137,3 +137,11 @@ export interface SmsSendRequest {
   sendTime?: string;
   [k: string]: unknown;
 }
+
+/** A report answer: total, allPage and the rows. */
+export interface ReportPage<T = Record<string, unknown>> {
+  total: number;
+  allPage?: number;
+  list: T[];
+  [k: string]: unknown;
+}
