@@ -6,6 +6,7 @@ import * as request from '@/api/request';
 import * as storage from '@/platform/storage';
 import * as feedback from '@/platform/feedback';
 import * as userStore from '@/common/user-store';
+import * as orientation from '@/platform/orientation';
 import { credentials } from '@/platform/credentials';
 import { harnessPages } from './pages';
 
@@ -28,4 +29,4 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
   createApp(App).mount('#app');
 }
 
-Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials } });
+Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation } });

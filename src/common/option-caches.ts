@@ -60,6 +60,11 @@ const SOURCES: { [K in OptionCacheName]: Source<OptionLists[K][number]> } = {
   compOptions: { get: store.getCompOptions, set: store.setCompOptions, fetch: async () => asList<Campus>((await getAllHospital()).data) },
 };
 
+/** Every list empty: what a page shows before its look-ups are in (and when they failed). */
+export function emptyOptionLists(): OptionLists {
+  return Object.fromEntries(Object.keys(SOURCES).map((k) => [k, []])) as unknown as OptionLists;
+}
+
 /** Every cache in the order the payment table fills them. */
 export const ALL_OPTION_CACHES = Object.keys(SOURCES) as OptionCacheName[];
 

@@ -8,15 +8,13 @@ export type Row = Record<string, unknown>;
 export interface Column {
   title: string;
   key: string;
-  /** px; 150 unless given. */
+  /** px; the table's column width unless given. */
   width?: number;
   /** The totals row sums this column. */
   total?: TotalFormat;
   /** Shown as sent: an empty value leaves the cell empty rather than "-". */
   raw?: boolean;
 }
-
-export const DEFAULT_WIDTH = 150;
 
 /** Columns from [title, key, width?] triples. */
 export function cols(...defs: Array<[string, string, number?] | Column>): Column[] {

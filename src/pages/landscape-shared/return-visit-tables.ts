@@ -54,6 +54,3 @@ export const DONE_VISIT_COLUMNS: Column[] = cols(
   ['回访方式', 'returnVisitMethodLabel'],
   ['生成来源', 'generatedSourceText'],
 );
-
-/** The visited table is at least this wide and scrolls sideways. */
-export const DONE_VISIT_MIN_WIDTH = 2201;

@@ -1,7 +1,9 @@
+import { shallowRef, type ShallowRef } from 'vue';
 import { onLoad, onUnload } from '@/platform/page-host';
 import { getSystemInfoSync } from '@/platform/system';
 import { feedbackState, hideLoading, showLoading } from '@/platform/feedback';
 import { lockOrientation, unlockOrientation } from '@/platform/orientation';
+import { emptyOptionLists, fillOptionCaches, type OptionCacheName, type OptionLists } from '@/common/option-caches';
 
 // The frame shared by the full-screen landscape tables: the screen turns a moment after the page
 // opens (so the opening animation runs in portrait) and turns back when the page closes.
@@ -63,22 +65,63 @@ export function parseInfo(text: string | undefined): Record<string, unknown> | n
   }
 }
 
-/**
- * Binds the frame to the page: rotation on load and unload, and `load` with the parsed `info`.
- * A page opened without a readable `info` requests nothing.
- */
-export function useLandscapeFrame(load: (info: Record<string, unknown>) => void): void {
-  const rotation = landscapeRotation();
-  onLoad((query) => {
-    rotation.start();
-    const info = parseInfo(query.info);
-    if (info) load(info);
-  });
-  onUnload(() => rotation.stop());
+export interface LandscapeFrame {
+  /** The parsed query record; null until load, and when the page was opened without one. */
+  info: ShallowRef<Record<string, unknown> | null>;
+  /** The client id of `info`, as request keys take it ('' without one). */
+  clientId: () => string;
+  /** The page's look-ups: empty until they are in. */
+  options: () => OptionLists;
 }
 
-/** The client id of an info record as request keys take it. */
-export function clientIdOf(info: Record<string, unknown>): string | number {
-  const id = info.clientId;
-  return typeof id === 'number' || typeof id === 'string' ? id : '';
+/**
+ * Binds the frame to the page: rotation on load and unload; with a readable `info`, `opened` runs
+ * at once (to show the tab asked for), then the named option caches are filled and `start` sends
+ * the lists. A failed look-up stops the page before its lists. Opened without `info`, nothing is requested.
+ */
+export function useLandscapeFrame(setup: {
+  caches?: readonly OptionCacheName[];
+  opened?: (info: Record<string, unknown>) => void;
+  start: (info: Record<string, unknown>) => void;
+}): LandscapeFrame {
+  const rotation = landscapeRotation();
+  const info = shallowRef<Record<string, unknown> | null>(null);
+  let options = emptyOptionLists();
+  onLoad((query) => {
+    rotation.start();
+    const parsed = parseInfo(query.info);
+    if (!parsed) return;
+    info.value = parsed;
+    setup.opened?.(parsed);
+    fillOptionCaches(setup.caches ?? []).then(
+      (lists) => {
+        options = { ...options, ...lists };
+        setup.start(parsed);
+      },
+      () => {
+        /* the request layer has shown the failure; the tables stay empty */
+      },
+    );
+  });
+  onUnload(() => rotation.stop());
+  return {
+    info,
+    clientId: () => {
+      const id = info.value?.clientId;
+      return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+    },
+    options: () => options,
+  };
 }
+
+/** A tab index of the query record: one of 0..count-1, else 0. */
+export function tabOf(v: unknown, count: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
+}
+
+/** px of a landscape column without a width of its own. */
+export const LANDSCAPE_COLUMN_WIDTH = 150;
+
+/** Lists longer than this render only the rows near the visible area. */
+export const LANDSCAPE_WINDOW_AT = 100;
