@@ -34,7 +34,16 @@ const Probe: Component = defineComponent({
   },
 });
 
+// With "?unbuilt=probe" a route of the page table whose page is not built yet opens the probe, so a
+// test can read the query another page opened it with.
+const probeUnbuilt = new URLSearchParams(globalThis.location?.search ?? '').get('unbuilt') === 'probe';
+
 export const harnessPages = {
   entry: (route: string) => (route === probeEntry.route ? probeEntry : PAGE_TABLE.find((e) => e.route === route)),
-  component: (route: string) => (route === probeEntry.route ? async () => Probe : pageLoader.component(route)),
+  component: (route: string) => {
+    if (route === probeEntry.route) return async () => Probe;
+    const real = pageLoader.component(route);
+    if (!real && probeUnbuilt && PAGE_TABLE.some((e) => e.route === route)) return async () => Probe;
+    return real;
+  },
 };

@@ -1,0 +1,282 @@
+import type { Page } from '@playwright/test';
+import { test, expect, presetSignIn, expectTop, topFrame, received } from './fixtures';
+
+const RECORD = 'pages/client-info/client-info';
+const GATED_PATHS: Record<string, string> = {
+  口腔检查: '/openapi/diagnoses/server/checkdetail',
+  缴费明细: '/openapi/pay/server/ordermain',
+  预约记录: '/openapi/booking/server/booking',
+  影像信息: '/openapi/knowledge//server/client-image/5001/allImage',
+};
+
+/** Opens a client record through the harness; `probe` lets routes without a page open a probe. */
+async function openRecord(page: Page, id: string, probe = false): Promise<void> {
+  await page.goto(`/harness/index.html${probe ? '?unbuilt=probe' : ''}`);
+  await page.evaluate((url) => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(url), `/${RECORD}?id=${id}`);
+  await expectTop(page, RECORD);
+  await expect(topFrame(page).locator('.ci-name')).not.toHaveText('-');
+}
+
+const pane = (page: Page, index: number) => topFrame(page).locator(`.ci-pane[data-tab="${index}"]`);
+
+async function showTab(page: Page, name: string): Promise<void> {
+  await topFrame(page).getByRole('tab', { name }).click();
+}
+
+test.describe('client search', () => {
+  test('finds a client by name and by phone from the workbench and opens the record', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await page.goto('/');
+    await expectTop(page, 'pages/index/index');
+    await topFrame(page).getByRole('button', { name: '客户搜索' }).click();
+    await expectTop(page, 'pages/client-search/client-search');
+    const search = topFrame(page);
+
+    await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').fill('张');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.getByText('宝子，查无此客户哦！')).toBeVisible();
+    expect(await received(request, '/openapi/client/server/client')).toHaveLength(0);
+    await search.getByRole('button', { name: '取消' }).click();
+
+    await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').fill('张雅');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.locator('.cs-item')).toHaveCount(1);
+    await expect(search.locator('.cs-item')).toContainText('姓名:张雅琴');
+    await expect(search.locator('.cs-item')).toContainText('所属专家助理：唐静');
+    // The disabled contact shows an empty line; the two usable ones their masked numbers.
+    await expect(search.locator('.cs-item .cs-phone')).toHaveText([/电话:138\*+5001.*归属:本人/, /电话:139\*+5011.*归属:配偶/, '']);
+    await search.getByRole('button', { name: '取消' }).click();
+
+    await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').fill('13812345003');
+    await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').press('Enter');
+    await expect(search.locator('.cs-item')).toHaveCount(1);
+    await expect(search.locator('.cs-item')).toContainText('姓名:王建华');
+    const asked = (await received(request, '/openapi/client/server/client')).map((r) => new URL(r.url, 'http://x').searchParams.get('unionSearch'));
+    expect(asked).toEqual(['张雅', '13812345003']);
+
+    await search.locator('.cs-item').click();
+    await expectTop(page, RECORD);
+    await expect(topFrame(page).locator('.ci-name')).toHaveText('王建华');
+  });
+});
+
+test.describe('client record tabs', () => {
+  test('an admin sees every tab with its rows', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    const f = topFrame(page);
+    await expect(f.locator('.ci-cards')).toHaveText('卡号：LH20230001,LH20240517');
+    await expect(pane(page, 0)).toContainText('介绍人数3');
+    await expect(pane(page, 0).locator('.pt-phone')).toHaveCount(3);
+
+    await showTab(page, '客户卡券');
+    await expect(pane(page, 1).locator('.ct-card')).toHaveCount(3);
+    await expect(pane(page, 1)).toContainText('8.5折');
+    await pane(page, 1).getByRole('tab', { name: '已使用/过期' }).click();
+    await expect(pane(page, 1).locator('.ct-stamp')).toHaveCount(2);
+
+    await showTab(page, '分诊列表');
+    await expect(pane(page, 2).locator('tbody tr')).toHaveCount(3);
+    await expect(pane(page, 2).locator('tbody tr').first()).toContainText('GH50011');
+
+    await showTab(page, '咨询情况');
+    await expect(pane(page, 3).locator('.van-collapse-item')).toHaveCount(3);
+
+    await showTab(page, '口腔检查');
+    await expect(pane(page, 4).locator('tbody tr')).toHaveCount(3);
+    await expect(pane(page, 4).locator('tbody tr').first()).toContainText('城东院区');
+
+    await showTab(page, '缴费明细');
+    const orders = pane(page, 5).locator('.ro-table').nth(0);
+    await expect(orders.locator('tbody tr.ro-row')).toHaveCount(3);
+    await expect(orders.locator('.ro-total td').first()).toHaveText('合计');
+    await orders.locator('tbody tr.ro-row').first().click();
+    const payments = pane(page, 5).locator('.ro-table').nth(1);
+    await expect(payments.locator('tbody tr.ro-row')).toHaveCount(2);
+    await payments.locator('tbody tr.ro-row').first().click();
+    const lines = pane(page, 5).locator('.ro-table').nth(2);
+    await expect(lines.locator('tbody tr.ro-row')).toHaveCount(2);
+    // 成交金额 10.6 + 20.3, summed exactly and shown with two decimals.
+    await expect(lines.locator('.ro-total td').nth(6)).toHaveText('30.90');
+    await pane(page, 5).getByRole('tab', { name: '成交明细' }).click();
+    await expect(pane(page, 5).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(3);
+    await pane(page, 5).getByRole('tab', { name: '消费明细' }).click();
+    await expect(pane(page, 5).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(4);
+
+    await showTab(page, '治疗情况');
+    await expect(pane(page, 6).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(3);
+    await pane(page, 6).locator('.ro-table').first().locator('tbody tr.ro-row').first().click();
+    await expect(pane(page, 6).locator('.ro-table').nth(1).locator('tbody tr.ro-row')).toHaveCount(2);
+
+    await showTab(page, '预约记录');
+    await expect(pane(page, 7).locator('tbody tr.ro-row')).toHaveCount(4);
+
+    await showTab(page, '回访记录');
+    await expect(pane(page, 8).locator('tbody tr.ro-row')).toHaveCount(4);
+    await pane(page, 8).getByRole('tab', { name: '已回访' }).click();
+    await expect(pane(page, 8).locator('tbody tr.ro-row')).toHaveCount(5);
+
+    await showTab(page, '影像信息');
+    await expect(pane(page, 9).locator('.img-thumb').first()).toBeVisible();
+    await expect(pane(page, 9)).not.toContainText('暂无查看权限');
+    expect(await pane(page, 9).locator('.img-thumb').count()).toBeGreaterThan(0);
+  });
+
+  test('staff see the denial text on the tabs they may not see, and those lists are never asked for', async ({ page, request }) => {
+    await presetSignIn(page, request, 'staff');
+    await openRecord(page, '5001');
+    for (const name of Object.keys(GATED_PATHS)) {
+      await showTab(page, name);
+      await expect(topFrame(page).locator('.ci-pane:visible')).toHaveText('暂无查看权限，请联系管理员');
+    }
+    await showTab(page, '治疗情况');
+    await expect(pane(page, 6).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(3);
+    await showTab(page, '回访记录');
+    await expect(pane(page, 8).locator('tbody tr.ro-row')).toHaveCount(4);
+    await showTab(page, '分诊列表');
+    await expect(pane(page, 2).locator('tbody tr.ro-row')).toHaveCount(3);
+    for (const [name, path] of Object.entries(GATED_PATHS)) expect(await received(request, path), name).toHaveLength(0);
+    expect(await received(request, '/openapi/client/server/client_return_visit/v1')).toHaveLength(1);
+  });
+});
+
+test.describe('changing the record', () => {
+  test('adds a label from the picker and removes one by its chip', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    const profile = pane(page, 0);
+    await expect(profile.locator('.pt-chip')).toHaveText(['高', '下午', 'VIP']);
+
+    await profile.getByPlaceholder('请选择标签').click();
+    const picker = page.locator('.van-cascader');
+    await picker.getByText('沟通偏好', { exact: true }).click();
+    await picker.getByText('短信', { exact: true }).click();
+    await picker.getByText('接收', { exact: true }).click();
+    await expect(profile.locator('.pt-chip')).toHaveText(['高', '下午', 'VIP', '接收']);
+    const added = await received(request, '/openapi/client/server/label');
+    expect(added.map((r) => r.body)).toEqual([{ clientId: '5001', labelValueId: 211 }]);
+
+    await profile.locator('.pt-chip', { hasText: '下午' }).click();
+    await expect(page.getByRole('dialog')).toContainText('此操作将删除该标签, 是否继续?');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.fb-toast')).toHaveText('删除成功');
+    await expect(profile.locator('.pt-chip')).toHaveText(['高', 'VIP', '接收']);
+    expect(await received(request, '/openapi/client/server/label/deleteLabelByClientId/5001/222')).toHaveLength(1);
+  });
+
+  test('adds a remark and a phone, each coming back to a freshly loaded record', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    await pane(page, 0).getByRole('button', { name: '新增备注' }).click();
+    await expectTop(page, 'pages/client-info-addremark/client-info-addremark');
+    const form = topFrame(page);
+    await expect(form.locator('.nav-title')).toHaveText('新增备注');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.fb-toast')).toHaveText('请输入备注内容');
+    await form.getByPlaceholder('请输入备注内容…').fill('  下周三上午复诊，提前一天电话提醒 ');
+    await expect(form.locator('.rf-count')).toHaveText('19 / 500');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expectTop(page, RECORD);
+    // The screen that opened the form stays below the fresh one.
+    await expect(page.locator('section.page-frame')).toHaveCount(2);
+    const fresh = pane(page, 0);
+    await expect(fresh.locator('.van-collapse-item')).toHaveCount(3);
+    await fresh.locator('.van-collapse-item').first().locator('.van-cell').click();
+    await expect(fresh.locator('.pt-remark-text').first()).toHaveText('下周三上午复诊，提前一天电话提醒');
+    expect((await received(request, '/openapi/client/server/remark')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { clientId: '5001', remark: '下周三上午复诊，提前一天电话提醒' },
+    ]);
+
+    await fresh.getByRole('button', { name: '新增手机号' }).click();
+    await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
+    const phone = topFrame(page);
+    await expect(phone.locator('.ap-area input')).toHaveValue('中国大陆(+86)');
+    await phone.locator('.ap-owner').click();
+    await page.locator('.van-picker__confirm').click();
+    await phone.locator('.ap-number input').fill('1381234567');
+    await phone.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.fb-toast')).toHaveText('请输入11位数的手机号码');
+    await phone.locator('.ap-number input').fill('13812340099');
+    await phone.getByRole('button', { name: '保存' }).click();
+    await expectTop(page, RECORD);
+    await expect(pane(page, 0).locator('.pt-phone')).toHaveCount(4);
+    await expect(pane(page, 0).locator('.pt-phone').last()).toContainText('本人 +86 138****0099');
+    expect((await received(request, '/openapi/client/server/clientContact')).map((r) => r.body)).toEqual([
+      { clientId: '5001', areaCode: '+86', contactNum: '13812340099', owner: '本人' },
+    ]);
+  });
+
+  test('refuses to disable the last usable phone and reloads the screen', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5002');
+    const before = await received(request, '/openapi/client/server/client/5002');
+    const usable = pane(page, 0).locator('.pt-phone').first();
+    await expect(usable).toContainText('可用');
+    await usable.getByRole('switch').click();
+    await expect(page.locator('.fb-toast')).toHaveText('至少保持一个手机号码启用状态');
+    await expect(usable.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await received(request, '/openapi/client/server/client/5002')).length).toBe(before.length + 1);
+    await expect(page.locator('section.page-frame')).toHaveCount(1);
+    await expect(pane(page, 0).locator('.pt-phone').first()).toContainText('可用');
+    expect(await received(request, '/openapi/client/server/clientContact/4')).toHaveLength(0);
+  });
+
+  test('disables one of two usable phones after confirming', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    const second = pane(page, 0).locator('.pt-phone').nth(1);
+    await second.getByRole('switch').click();
+    await expect(page.getByRole('dialog')).toContainText('确认停用手机号码?');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(second).toContainText('停用');
+    expect((await received(request, '/openapi/client/server/clientContact/2')).map((r) => [r.method, r.body])).toEqual([['PATCH', { disable: 1 }]]);
+  });
+});
+
+test.describe('pages opened from the record', () => {
+  test('the action sheet opens each form with its exact query', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001', true);
+    const cases: Array<[string, string, Record<string, string>]> = [
+      ['新增回访', 'pages/return-visit-add/return-visit-add', { id: '5001' }],
+      ['新增预约', 'pages/new-booking-add/new-booking-add', { id: '5001' }],
+      ['新增咨询', 'pages/consult-register-add/consult-register-add', { id: '5001' }],
+      ['发送短信', 'pages/return-visit-message/return-visit-message', { info: JSON.stringify({ clientId: '5001', clientName: '张雅琴', clientCardId: 'LH20230001,LH20240517', sex: '1' }) }],
+      ['上传影像', 'pages/upload/image-upload', { id: '5001', clientCardId: 'LH20230001,LH20240517' }],
+    ];
+    for (const [item, route, query] of cases) {
+      await topFrame(page).getByRole('button', { name: '更多' }).click();
+      await expect(page.getByRole('menuitem')).toHaveText(cases.map((c) => c[0]));
+      await page.getByRole('menuitem', { name: item }).click();
+      await expectTop(page, route);
+      const top = await page.evaluate(() => (window as unknown as { harness: { pageHost: { getCurrentPages(): Array<{ route: string; options: unknown }> } } }).harness.pageHost.getCurrentPages().at(-1));
+      expect(top).toEqual({ route, options: query });
+      // Records travel in memory, never in the address bar.
+      expect(page.url()).not.toContain('5001');
+      await page.goBack();
+      await expectTop(page, RECORD);
+    }
+  });
+
+  test('the activity button draws the poster with the QR code made for this client and user', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    await topFrame(page).getByRole('button', { name: '活动海报' }).click();
+    await expectTop(page, 'pages/client-info-activity/client-info-activity');
+    await expect.poll(async () => (await received(request, '/openapi/marketing/server/activity-config/qrcode-params/ACT-CLIENT-APP')).length).toBe(1);
+    const [asked] = await received(request, '/openapi/marketing/server/activity-config/qrcode-params/ACT-CLIENT-APP');
+    expect(asked.body).toEqual({ clientId: '5001', sysUserId: 1001, compId: 201, paramType: 'activity-client-info-app' });
+    const canvas = topFrame(page).locator('canvas');
+    // Dark QR modules inside the code's square (left 40, top = height - 300, 120 wide), none above it.
+    const dark = (x: number, y: number, w: number, h: number) =>
+      canvas.evaluate((c: HTMLCanvasElement, r) => {
+        const d = c.getContext('2d')!.getImageData(r.x, r.y, r.w, r.h).data;
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) n += 1;
+        return n;
+      }, { x, y, w, h });
+    const height = await canvas.evaluate((c: HTMLCanvasElement) => c.height);
+    await expect.poll(() => dark(40, height - 300, 120, 120)).toBeGreaterThan(500);
+    expect(await dark(40, 20, 120, 120)).toBe(0);
+  });
+});

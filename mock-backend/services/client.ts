@@ -1,0 +1,540 @@
+import type { Db, Service } from '../core';
+import { ok, fail, paged, query, body, input, sortRows, requireFields, dateTime, day } from '../core';
+import { accountOf } from './auth';
+import { registerContact } from './client-phone';
+
+// Client service: client records with their phones, labels and remarks, the per-user data scope,
+// the consultation history and the return visits of a client.
+
+export interface ClientRow {
+  clientId: string;
+  clientName: string;
+  clientCardId: string;
+  clientCards: Array<{ clientCardId: string }>;
+  fileNo: string;
+  sex: string;
+  age?: number;
+  birthday?: string;
+  identityType: string;
+  identityNum: string;
+  areaInfoNameArray: string[];
+  sourceInfoArray: number[];
+  createdAt: string;
+  consumptionAmount: number;
+  homeAddress: string;
+  noPayAmt: number;
+  /** clientId of the client who referred this one. */
+  introducer: string;
+  createdBy: number;
+  clientExpand: Record<string, unknown> | null;
+  clientAmtVO: Record<string, unknown>;
+  customerServiceStaffs: Array<{ customerServiceStaffId: number; sysUserName: string; belongCompName: string }>;
+  clientAssistants: Array<{ assistantId: number; assistantName: string }>;
+}
+
+export interface ContactRow {
+  clientContactId: number;
+  clientId: string;
+  /** The plain number; answers mask it when "hide_tel" is embedded. */
+  contactNum: string;
+  areaCode: string;
+  owner: string;
+  disable: number;
+}
+
+export interface ClientLabelRow {
+  clientId: string;
+  labelId: number;
+  labelValueId: number;
+  labelValue: string;
+}
+
+export interface RemarkRow {
+  clientRemarkId: number;
+  clientId: string;
+  remark: string;
+  createdBy: string;
+  createdAt: string;
+  updatedBy: string;
+  updatedAt: string;
+}
+
+export interface ReturnVisitRow {
+  clientReturnVisitId: number;
+  clientId: string;
+  status: number;
+  returnVisitPlanDate: string | null;
+  planReturnVisitorName: string;
+  returnVisitRealDate: string | null;
+  realReturnVisitorName: string;
+  categoryName: string;
+  returnVisitType: string;
+  returnVisitMethod: string;
+  returnPurpose: string;
+  remark: string;
+  returnVisitValue: string;
+  latelyReturnVisitValue: string;
+  communicationEffectiveness: string;
+  latelyCommunicationEffectiveness: string;
+  cancelReason: string;
+  stoodMeUp: string;
+  returnVisitGrade: string;
+  lastComeDate: string;
+  notDealStatus: string;
+  generatedSource: number;
+}
+
+export type ScopeFlag = 'oralCheckScope' | 'returnVisitScope' | 'reviewBookingScope' | 'saleDetailScope' | 'treatRecordScope' | 'reviewConsultScope' | 'clientImageScope';
+
+export const SCOPE_FLAGS: ScopeFlag[] = ['reviewConsultScope', 'oralCheckScope', 'saleDetailScope', 'treatRecordScope', 'reviewBookingScope', 'returnVisitScope', 'clientImageScope'];
+
+/** The data scope of each demo account: admin sees everything, staff only part, guest nothing. */
+function dataScopes(): Record<string, Record<ScopeFlag, boolean>> {
+  const all = (v: boolean) => Object.fromEntries(SCOPE_FLAGS.map((f) => [f, v])) as Record<ScopeFlag, boolean>;
+  return {
+    '1001': all(true),
+    '1002': { ...all(false), reviewConsultScope: true, treatRecordScope: true, returnVisitScope: true },
+    '1003': all(false),
+  };
+}
+
+/** The client with the long history that the load benchmark opens. */
+export const BENCH_CLIENT_ID = '5009';
+
+// [id, name, sex, age, card numbers, phones [number, owner, disabled, area code?], referrer]
+type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
+
+export const CLIENT_SEEDS: ClientSeed[] = [
+  ['5001', '张雅琴', '1', 34, ['LH20230001', 'LH20240517'], [['13812345001', '本人', 0], ['13912345011', '配偶', 0], ['13712345021', '母亲', 1]], ''],
+  ['5002', '李明轩', '0', 8, ['LH20230002'], [['13812345002', '父亲', 0], ['13612345012', '母亲', 1]], '5001'],
+  ['5003', '王建华', '0', 62, ['LH20230003'], [['13812345003', '本人', 0], ['61234567', '子女', 0, '+852']], '5001'],
+  ['5004', '陈思远', '0', 28, ['LH20230004'], [], '5001'],
+  ['5005', '刘欣怡', '1', 25, ['LH20230005'], [['13812345005', '本人', 0]], ''],
+  ['5006', '赵子涵', '1', 6, ['LH20230006'], [['13812345006', '母亲', 0], ['13512345016', '父亲', 0]], ''],
+  ['5007', '孙丽娟', '1', 45, ['LH20230007'], [['13812345007', '本人', 0]], '5005'],
+  ['5008', '周文博', '2', undefined, ['LH20230008'], [['13812345008', '本人', 0]], ''],
+  ['5009', '吴晓燕', '1', 39, ['LH20230009'], [['13812345009', '本人', 0], ['13312345019', '配偶', 0]], ''],
+  ['5010', '郑浩然', '0', 51, ['LH20230010'], [['13812345010', '本人', 0]], ''],
+  ['5011', '黄诗涵', '1', 19, ['LH20230011'], [['0912345678', '本人', 0, '+886']], ''],
+  ['5012', '张伟', '0', 40, ['LH20230012'], [['13812345012', '本人', 0]], ''],
+];
+
+const AREAS = [['浙江省', '杭州市', '上城区'], ['浙江省', '杭州市', '西湖区'], ['浙江省', '宁波市', '鄞州区'], ['江苏省', '苏州市', '姑苏区']];
+// Paths of the information-source tree of the common service; the second one skips a level on purpose.
+const SOURCES = [[1, 14, 141], [3, 31], [2, 99, 21], [4, 42], [1, 12]];
+const ASSISTANTS = ['唐静', '许诺', '邓雨欣', '曹磊', '彭丽'];
+const DEVELOPERS = [['黄子豪', '市场开发部'], ['何美玲', '网络开发部'], ['罗俊杰', '市场开发部'], ['高欣怡', '网络开发部']];
+const SERVICE_STAFF = [[6001, '沈佳琪', '北澜岚禾口腔城东院区'], [6002, '蒋文静', '北澜岚禾口腔城西院区'], [6003, '杜晓燕', '北澜岚禾口腔城南院区']] as const;
+
+function clientRows(): ClientRow[] {
+  return CLIENT_SEEDS.map(([clientId, clientName, sex, age, cards, , introducer], i) => {
+    const n = Number(clientId);
+    const [developerName, developDept] = DEVELOPERS[i % DEVELOPERS.length];
+    const rich = clientId === '5001';
+    const birthYear = age === undefined ? undefined : new Date().getFullYear() - age;
+    return {
+      clientId,
+      clientName,
+      clientCardId: cards[0],
+      clientCards: cards.map((clientCardId) => ({ clientCardId })),
+      fileNo: i % 4 === 3 ? '' : `DA${n}`,
+      sex,
+      ...(age === undefined ? {} : { age }),
+      ...(birthYear === undefined || i === 7 ? {} : { birthday: `${birthYear}-0${(i % 9) + 1}-1${i % 9} 00:00:00` }),
+      identityType: i % 3 === 1 ? '1' : '0',
+      identityNum: i % 3 === 1 ? 'E12345678' : `3301021990010${String(n).slice(-4)}`,
+      areaInfoNameArray: AREAS[i % AREAS.length],
+      sourceInfoArray: SOURCES[i % SOURCES.length],
+      createdAt: dateTime(-400 + i * 20, '09:30:00'),
+      consumptionAmount: rich ? 28650.5 : i % 3 === 0 ? 0 : 1200 + i * 315,
+      homeAddress: `杭州市上城区望江路${10 + i}号`,
+      noPayAmt: rich ? 1280 : 0,
+      introducer,
+      createdBy: 1001,
+      clientExpand:
+        i === 3
+          ? null
+          : {
+              introducerLabel: introducer ? (CLIENT_SEEDS.find((c) => c[0] === introducer)?.[1] ?? '') : '',
+              introduceDrLabel: rich ? '王建国' : '',
+              customerServiceStaffLabel: rich ? '沈佳琪' : '',
+              firstComplaintName: ['种植牙咨询', '牙齿矫正', '洗牙', '全瓷冠修复'][i % 4],
+              clientConsultantName: ASSISTANTS[i % ASSISTANTS.length],
+              developerName,
+              developDept,
+              firstComeDate: day(-300 + i * 10),
+              lastComeDate: day(-10 - i),
+              firstChargeDate: rich ? day(-298) : '',
+              lastChargeDate: rich ? day(-12) : '',
+            },
+      clientAmtVO: { prestoreAmt: rich ? 5000 : 0, valueAddedFundAmt: rich ? 320.5 : 0, integralAmt: rich ? 1860 : 0 },
+      customerServiceStaffs: rich
+        ? SERVICE_STAFF.slice(0, 2).map(([customerServiceStaffId, sysUserName, belongCompName]) => ({ customerServiceStaffId, sysUserName, belongCompName }))
+        : [],
+      clientAssistants: i % 5 === 4 ? [] : [{ assistantId: 5001 + (i % 5), assistantName: ASSISTANTS[i % ASSISTANTS.length] }],
+    };
+  });
+}
+
+function contactRows(): ContactRow[] {
+  let id = 1;
+  const rows: ContactRow[] = [];
+  for (const [clientId, , , , , phones] of CLIENT_SEEDS) {
+    for (const [contactNum, owner, disable, areaCode = '+86'] of phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode, owner, disable });
+  }
+  return rows;
+}
+
+interface LabelTree {
+  labels?: Array<{ labelId: number; labelValue?: Array<{ valueId: number; valueName: string }> }>;
+}
+
+/** A label value of the label service's tree (seeded by the label service), with its label's id. */
+function labelValueOf(db: Db, id: number): { labelId: number; valueName: string } | undefined {
+  for (const t of (db.labelTypes as LabelTree[] | undefined) ?? []) {
+    for (const l of t.labels ?? []) for (const v of l.labelValue ?? []) if (v.valueId === id) return { labelId: l.labelId, valueName: v.valueName };
+  }
+  return undefined;
+}
+
+// Values of the label service's tree: 111 "高" of label 11, 121 "VIP" of 12, 222 "下午" of 22, 212 "拒收" of 21.
+function clientLabels(): ClientLabelRow[] {
+  return [
+    { clientId: '5001', labelId: 11, labelValueId: 111, labelValue: '高' },
+    { clientId: '5001', labelId: 22, labelValueId: 222, labelValue: '下午' },
+    { clientId: '5001', labelId: 12, labelValueId: 121, labelValue: 'VIP' },
+    { clientId: '5003', labelId: 21, labelValueId: 212, labelValue: '拒收' },
+    { clientId: '5009', labelId: 11, labelValueId: 112, labelValue: '中' },
+  ];
+}
+
+function remarks(): RemarkRow[] {
+  const row = (clientRemarkId: number, clientId: string, remark: string, offset: number, createdBy: string, updatedBy = createdBy): RemarkRow => ({
+    clientRemarkId, clientId, remark, createdBy, createdAt: dateTime(offset, '11:20:00'), updatedBy, updatedAt: dateTime(offset + 1, '15:05:00'),
+  });
+  return [
+    row(1, '5001', '客户对种植方案比较关心价格，建议下次带家属一起来面诊。', -30, '林晓雯', '周明'),
+    row(2, '5001', '偏好周末上午就诊，电话联系前先发微信。', -8, '周明'),
+    row(3, '5009', '客户为老客户介绍，注意回访频率。', -40, '林晓雯'),
+  ];
+}
+
+const PLANNERS = ['林晓雯', '周明', '唐静', '许诺'];
+const CATEGORIES = ['治疗回访', '营销回访', '关怀回访'];
+
+/** Return visits of one client: open ones (status 0 and 3) and done ones (1 and 4). */
+export function returnVisitsOf(clientId: string, startId: number, open: number, done: number): ReturnVisitRow[] {
+  const rows: ReturnVisitRow[] = [];
+  const n = open + done;
+  for (let i = 0; i < n; i++) {
+    const isOpen = i < open;
+    const status = isOpen ? (i % 4 === 3 ? 3 : 0) : i % 3 === 2 ? 4 : 1;
+    const planned = isOpen ? 2 + i : -5 - i;
+    rows.push({
+      clientReturnVisitId: startId + i,
+      clientId,
+      status,
+      // The first open visit has no plan date.
+      returnVisitPlanDate: i === 0 ? null : i % 2 ? day(planned) : dateTime(planned, '14:00:00'),
+      planReturnVisitorName: PLANNERS[i % PLANNERS.length],
+      returnVisitRealDate: isOpen ? null : dateTime(planned, '16:30:00'),
+      realReturnVisitorName: isOpen ? '' : PLANNERS[(i + 1) % PLANNERS.length],
+      categoryName: CATEGORIES[i % CATEGORIES.length],
+      returnVisitType: String((i % 5) + 1),
+      returnVisitMethod: String((i % 4) + 1),
+      returnPurpose: ['术后恢复情况了解', '提醒复诊', '满意度调查', '活动邀约'][i % 4],
+      remark: isOpen ? '' : ['恢复良好，无不适', '客户表示下周到院', '对服务满意', '客户暂无意向'][i % 4],
+      returnVisitValue: isOpen ? '' : ['有价值', '一般'][i % 2],
+      latelyReturnVisitValue: i % 2 ? '有价值' : '',
+      communicationEffectiveness: isOpen ? '' : ['有效沟通', '未接通'][i % 2],
+      latelyCommunicationEffectiveness: i % 3 ? '有效沟通' : '',
+      cancelReason: status === 4 ? '客户已在他处治疗' : status === 3 ? '客户要求暂停回访' : '',
+      stoodMeUp: i % 5 === 4 ? '时间冲突' : '',
+      returnVisitGrade: ['A', 'B', '', 'C'][i % 4],
+      lastComeDate: day(-20 - i),
+      notDealStatus: '',
+      generatedSource: i % 2,
+    });
+  }
+  return rows;
+}
+
+function returnVisits(): ReturnVisitRow[] {
+  const rows: ReturnVisitRow[] = [];
+  let next = 70001;
+  for (const [clientId] of CLIENT_SEEDS) {
+    const [open, done] = clientId === BENCH_CLIENT_ID ? [100, 20] : clientId === '5001' ? [4, 5] : clientId === '5004' ? [0, 0] : [2, 2];
+    rows.push(...returnVisitsOf(clientId, next, open, done));
+    next += open + done;
+  }
+  return rows;
+}
+
+function consultations(): Array<Record<string, unknown>> {
+  const rows: Array<Record<string, unknown>> = [];
+  let id = 61001;
+  for (const [clientId] of CLIENT_SEEDS) {
+    if (clientId === '5004') continue;
+    const count = clientId === '5001' ? 3 : 1;
+    for (let i = 0; i < count; i++) {
+      rows.push({
+        consultId: id++,
+        clientId,
+        createdAt: dateTime(-60 + i * 20, '10:15:00'),
+        compName: ['北澜岚禾口腔城东院区', '北澜岚禾口腔城西院区'][i % 2],
+        createdBy: ['林晓雯', '周明', '唐静'][i % 3],
+        dutyName: ['开发员', '专家助理', ''][i % 3],
+        deptName: ['市场部', '客服部', '种植科'][i % 3],
+        consultCondition: ['咨询种植牙价格及周期，预约下周面诊。', '孩子牙齿不齐，了解隐形矫正。', ''][i % 3],
+      });
+    }
+  }
+  return rows;
+}
+
+function list<T>(db: Db, key: string): T[] {
+  return db[key] as T[];
+}
+
+function has(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+function embedsOf(q: Record<string, unknown>): Set<string> {
+  return new Set(String(q.embeds ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+}
+
+function nickName(db: Db, userId: unknown): string {
+  return accountOf(db, userId)?.nickName ?? String(userId ?? '');
+}
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** With "hide_tel" the number is masked and carries the reveal token of the phone service. */
+function contactOut(db: Db, c: ContactRow, hide: boolean) {
+  if (!hide) return { ...c };
+  return registerContact(db, { clientId: c.clientId, clientContactId: c.clientContactId, plain: c.contactNum, areaCode: c.areaCode, owner: c.owner, disable: c.disable });
+}
+
+/** A client record as the embeds ask for it. */
+function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
+  const hide = embeds.has('hide_tel');
+  const out: Record<string, unknown> = {
+    clientId: c.clientId,
+    clientName: c.clientName,
+    clientCardId: c.clientCardId,
+    fileNo: c.fileNo,
+    sex: c.sex,
+    ...(c.age === undefined ? {} : { age: c.age }),
+    ...(c.birthday ? { birthday: c.birthday } : {}),
+    identityType: c.identityType,
+    identityNum: c.identityNum,
+    createdAt: c.createdAt,
+    homeAddress: c.homeAddress,
+  };
+  if (embeds.has('client_card')) out.clientCards = c.clientCards;
+  if (embeds.has('client_contact')) out.clientContacts = list<ContactRow>(db, 'clientContacts').filter((x) => x.clientId === c.clientId).map((x) => contactOut(db, x, hide));
+  if (embeds.has('client_expand') && c.clientExpand) out.clientExpand = c.clientExpand;
+  if (embeds.has('client_area_info')) out.areaInfoNameArray = c.areaInfoNameArray;
+  if (embeds.has('client_source_info')) out.sourceInfoArray = c.sourceInfoArray;
+  if (embeds.has('client_amt')) out.clientAmtVO = c.clientAmtVO;
+  if (embeds.has('client_no_pay')) out.noPayAmt = c.noPayAmt;
+  if (embeds.has('client_consumption_amount')) out.consumptionAmount = c.consumptionAmount;
+  if (embeds.has('client_css')) out.customerServiceStaffs = c.customerServiceStaffs;
+  if (embeds.has('client_assistant')) out.clientAssistants = c.clientAssistants;
+  return out;
+}
+
+function findClient(db: Db, id: unknown): ClientRow | undefined {
+  return list<ClientRow>(db, 'clients').find((c) => c.clientId === String(id ?? ''));
+}
+
+const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+852': /^[5689]\d{7}$/, '+853': /^6\d{7}$/, '+886': /^09\d{8}$/ };
+
+const service: Service = {
+  seed(db) {
+    db.clients = clientRows();
+    db.clientContacts = contactRows();
+    db.clientLabels = clientLabels();
+    db.clientRemarks = remarks();
+    db.clientReturnVisits = returnVisits();
+    db.clientConsults = consultations();
+    db.clientDataScopes = dataScopes();
+  },
+  routes(app, ctx) {
+    app.get('/openapi/client/server/client', async (req) => {
+      const db = ctx.db();
+      const q = query(req);
+      const embeds = embedsOf(q);
+      const contacts = list<ContactRow>(db, 'clientContacts');
+      const phonesOf = (c: ClientRow) => contacts.filter((x) => x.clientId === c.clientId).map((x) => x.contactNum);
+      const text = (v: unknown) => String(v ?? '');
+      let rows = list<ClientRow>(db, 'clients');
+      if (has(q.unionSearch)) {
+        const t = text(q.unionSearch).trim();
+        rows = rows.filter((c) => c.clientName.includes(t) || c.clientCards.some((k) => k.clientCardId === t) || (/^\d{4,}$/.test(t) && phonesOf(c).some((p) => p.includes(t))));
+      }
+      if (has(q.clientName)) rows = rows.filter((c) => c.clientName.includes(text(q.clientName)));
+      if (has(q.clientCardId)) rows = rows.filter((c) => c.clientCards.some((k) => k.clientCardId === text(q.clientCardId)));
+      if (has(q.contactNum)) rows = rows.filter((c) => phonesOf(c).includes(text(q.contactNum)));
+      if (has(q.introducer)) rows = rows.filter((c) => c.introducer === text(q.introducer));
+      const page = paged(rows, q);
+      return ok({ ...page, list: page.list.map((c) => clientOut(db, c, embeds)) });
+    });
+
+    app.get('/openapi/client/server/client/:id', async (req, reply) => {
+      const db = ctx.db();
+      const { id } = req.params as { id: string };
+      const c = findClient(db, id);
+      if (!c) return fail(reply, '客户不存在', 500);
+      return ok(clientOut(db, c, embedsOf(query(req))));
+    });
+
+    app.get('/openapi/client/appDataScope/appDataScope', async (req, reply) => {
+      const db = ctx.db();
+      const q = query(req);
+      if (requireFields(reply, q, ['clientId'])) return reply;
+      if (!findClient(db, q.clientId)) return fail(reply, '客户不存在', 500);
+      const scopes = db.clientDataScopes as Record<string, Record<ScopeFlag, boolean>>;
+      const flags = scopes[String(ctx.userId(req))] ?? Object.fromEntries(SCOPE_FLAGS.map((f) => [f, false]));
+      return ok({ ...flags });
+    });
+
+    app.post('/openapi/client/server/clientContact', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['clientId', 'areaCode', 'contactNum', 'owner'])) return reply;
+      if (!findClient(db, b.clientId)) return fail(reply, '客户不存在', 500);
+      const areaCode = String(b.areaCode);
+      const contactNum = String(b.contactNum);
+      const rule = PHONE_RULES[areaCode];
+      if (!rule) return fail(reply, `不支持的区号: ${areaCode}`, 400);
+      if (!rule.test(contactNum)) return fail(reply, '手机号码格式不正确', 400);
+      const contacts = list<ContactRow>(db, 'clientContacts');
+      if (contacts.some((x) => x.clientId === String(b.clientId) && x.contactNum === contactNum)) return fail(reply, '该客户已有此手机号码', 500);
+      const clientContactId = contacts.reduce((m, x) => Math.max(m, x.clientContactId), 0) + 1;
+      contacts.push({ clientContactId, clientId: String(b.clientId), contactNum, areaCode, owner: String(b.owner), disable: 0 });
+      return ok({ clientContactId });
+    });
+
+    app.patch('/openapi/client/server/clientContact/:id', async (req, reply) => {
+      const db = ctx.db();
+      const { id } = req.params as { id: string };
+      const b = body(req);
+      if (requireFields(reply, b, ['disable'])) return reply;
+      const disable = Number(b.disable);
+      if (disable !== 0 && disable !== 1) return fail(reply, '状态只能是启用或停用', 400);
+      const contacts = list<ContactRow>(db, 'clientContacts');
+      const c = contacts.find((x) => String(x.clientContactId) === id);
+      if (!c) return fail(reply, '手机号码不存在', 500);
+      if (disable === 1 && c.disable === 0 && !contacts.some((x) => x.clientId === c.clientId && x !== c && x.disable === 0)) {
+        return fail(reply, '至少保持一个手机号码启用状态', 500);
+      }
+      c.disable = disable;
+      return ok(null);
+    });
+
+    app.get('/openapi/client/server/label/getLabelByClientId/:id', async (req, reply) => {
+      const db = ctx.db();
+      const { id } = req.params as { id: string };
+      if (!findClient(db, id)) return fail(reply, '客户不存在', 500);
+      return ok(list<ClientLabelRow>(db, 'clientLabels').filter((l) => l.clientId === id));
+    });
+
+    app.post('/openapi/client/server/label', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['clientId', 'labelValueId'])) return reply;
+      const clientId = String(b.clientId);
+      if (!findClient(db, clientId)) return fail(reply, '客户不存在', 500);
+      const valueId = Number(b.labelValueId);
+      const value = labelValueOf(db, valueId);
+      if (!value) return fail(reply, '标签值不存在', 500);
+      if (has(b.labelId) && Number(b.labelId) !== value.labelId) return fail(reply, '标签与标签值不匹配', 400);
+      const labels = list<ClientLabelRow>(db, 'clientLabels');
+      if (labels.some((l) => l.clientId === clientId && l.labelValueId === valueId)) return fail(reply, '该客户已有此标签', 500);
+      labels.push({ clientId, labelId: value.labelId, labelValueId: valueId, labelValue: value.valueName });
+      return ok(null);
+    });
+
+    app.delete('/openapi/client/server/label/deleteLabelByClientId/:clientId/:valueId', async (req, reply) => {
+      const db = ctx.db();
+      const { clientId, valueId } = req.params as { clientId: string; valueId: string };
+      const labels = list<ClientLabelRow>(db, 'clientLabels');
+      const i = labels.findIndex((l) => l.clientId === clientId && String(l.labelValueId) === valueId);
+      if (i < 0) return fail(reply, '客户没有此标签', 500);
+      labels.splice(i, 1);
+      return ok(null);
+    });
+
+    app.get('/openapi/client/server/remark', async (req, reply) => {
+      const db = ctx.db();
+      const q = query(req);
+      if (requireFields(reply, q, ['clientId'])) return reply;
+      const rows = list<RemarkRow>(db, 'clientRemarks').filter((r) => r.clientId === String(q.clientId));
+      return ok(paged(sortRows(rows as unknown as Record<string, unknown>[], '-updated_at'), q));
+    });
+
+    app.post('/openapi/client/server/remark', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['clientId', 'remark'])) return reply;
+      if (!findClient(db, b.clientId)) return fail(reply, '客户不存在', 500);
+      const remark = String(b.remark).trim();
+      if (!remark) return fail(reply, '备注内容不能为空', 400);
+      if (remark.length > 500) return fail(reply, '备注内容不能超过500个字', 400);
+      const rows = list<RemarkRow>(db, 'clientRemarks');
+      const clientRemarkId = rows.reduce((m, r) => Math.max(m, r.clientRemarkId), 0) + 1;
+      const who = nickName(db, ctx.userId(req));
+      const at = now();
+      rows.push({ clientRemarkId, clientId: String(b.clientId), remark, createdBy: who, createdAt: at, updatedBy: who, updatedAt: at });
+      return ok({ clientRemarkId });
+    });
+
+    app.patch('/openapi/client/server/remark/:id', async (req, reply) => {
+      const db = ctx.db();
+      const { id } = req.params as { id: string };
+      const b = body(req);
+      const r = list<RemarkRow>(db, 'clientRemarks').find((x) => String(x.clientRemarkId) === id);
+      if (!r) return fail(reply, '备注不存在', 500);
+      if (has(b.clientId) && String(b.clientId) !== r.clientId) return fail(reply, '备注不属于该客户', 400);
+      const remark = String(b.remark ?? '').trim();
+      if (!remark) return fail(reply, '备注内容不能为空', 400);
+      if (remark.length > 500) return fail(reply, '备注内容不能超过500个字', 400);
+      r.remark = remark;
+      r.updatedBy = nickName(db, ctx.userId(req));
+      r.updatedAt = now();
+      return ok(null);
+    });
+
+    // The consultation history keeps the "/" before its query.
+    app.get('/openapi/client/server/condition/clientConsult/', async (req, reply) => {
+      const db = ctx.db();
+      const q = query(req);
+      if (requireFields(reply, q, ['clientId'])) return reply;
+      const rows = list<Record<string, unknown>>(db, 'clientConsults').filter((r) => r.clientId === String(q.clientId));
+      return ok(paged(rows, q).list);
+    });
+
+    app.get('/openapi/client/server/client_return_visit/v1', async (req) => {
+      const db = ctx.db();
+      const q = input(req);
+      let rows = list<ReturnVisitRow>(db, 'clientReturnVisits');
+      if (has(q.clientId)) rows = rows.filter((r) => r.clientId === String(q.clientId));
+      // A status set wins over a single status.
+      if (has(q.statusSet)) {
+        const set = String(q.statusSet).split(',').map((s) => s.trim());
+        rows = rows.filter((r) => set.includes(String(r.status)));
+      } else if (has(q.status)) rows = rows.filter((r) => String(r.status) === String(q.status));
+      if (has(q.generatedSource)) rows = rows.filter((r) => String(r.generatedSource) === String(q.generatedSource));
+      if (has(q.returnVisitMethod)) rows = rows.filter((r) => r.returnVisitMethod === String(q.returnVisitMethod));
+      return ok(paged(sortRows(rows as unknown as Record<string, unknown>[], q.sorts), q));
+    });
+  },
+};
+
+export default service;
