@@ -73,10 +73,14 @@ export function useRowWindow(count: () => number, enabled: () => boolean, table:
     queueMicrotask(update);
   });
   let stop: () => void = () => undefined;
-  watch(table, (el) => {
-    stop();
-    stop = el ? watchElementSize(el, update) : () => undefined;
-  });
+  // Only a windowed table is watched for size changes (shown again after another tab).
+  watch(
+    () => (enabled() ? table.value : null),
+    (el) => {
+      stop();
+      stop = el ? watchElementSize(el, update) : () => undefined;
+    },
+  );
   onBeforeUnmount(() => stop());
   // The measured row height may differ from the guess: check the window after each render.
   onUpdated(update);
