@@ -171,7 +171,101 @@ const uploadHeap = {
   },
 };
 
-const PARTS = [uploadHeap];
+const TABLE_ROWS = 1000;
+const CPU_SLOWDOWN = 4;
+const TABLE_RUNS = 5;
+const TABLE_CLIENT = '5001';
+
+/** A client's orders, sale packages and consumption lines, TABLE_ROWS of each, shaped as the payment service sends them. */
+function paymentRows(clientId, n) {
+  const orders = [];
+  const sales = [];
+  const consumptions = [];
+  for (let i = 0; i < n; i++) {
+    const amt = Math.round(((i * 37) % 5000) * 10) / 10 + 0.5;
+    const day = `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+    orders.push({ orderMainId: 7100000 + i, clientId, operateType: String((i % 5) + 1), compId: 201 + (i % 3), createdAt: `${day} 15:00:00`, orderChargeAmt: amt, payableAmt: amt, paidAmt: i % 3 ? amt : 0, noPayAmt: i % 3 ? 0 : amt, createdBy: '林晓雯' });
+    sales.push({
+      salePackageId: 7300000 + i, clientId, compId: 201 + (i % 3), toothPosition: '36', treatPlanVO: i % 2 ? null : { treatPlanName: '综合治疗方案' }, itemName: '根管治疗',
+      treatmentStatus: '治疗中', projectVO: { diagnosesDepartmentId: 'DE0032' }, chargeDate: `${day} 10:00:00`, createdAt: `${day} 10:00:00`, qty: 1 + (i % 3), price: amt,
+      itemGold: i % 4 ? 0 : 20, itemTicket: i % 5 ? 0 : 50, allowanceAmt: i % 2 ? 10.5 : null, discountLoanAmt: 0, discount: '9折', chargeAmt: amt, payableAmt: amt,
+      paidAmt: Math.round(amt * 5) / 10, chargeStatus: String(i % 3), refundStatus: '', refundAmt: 0, createdBy: '周明',
+      salePackageDetailVO: [{ executeProjectVOS: { executeProjectName: '根管-一期', executeDepartmentId: 'DE0032' }, chargeAmt: amt, payableAmt: amt, paidAmt: 0, refundAmt: 0, qty: 1, residueQty: 1, chargeStatus: 1 }],
+    });
+    consumptions.push({ clientId, companyName: '北澜岚禾口腔城东院区', payDate: `${day} 16:30:00`, toothPosition: '11', itemName: '洁治', paymentAmt: amt, cashAmt: amt, cardAmt: 0, transferAmt: 0, medicalInsuranceAmt: 15.55, prestoreAmt: 0, discountLoanAmt: 0, ticketAmt: 0, allowanceAmt: null });
+  }
+  return { clientOrders: orders, clientSalePackages: sales, clientConsumptions: consumptions };
+}
+
+/**
+ * In the page: resolves with the time after the frame that shows the table's totals row (all rows
+ * summed) and at least `count` body rows has painted. Long tables render the rows near the visible area.
+ */
+function rowsPainted([table, count]) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const frames = [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none');
+      const body = frames.at(-1)?.querySelector(`.${table} tbody`);
+      const shown = body?.querySelectorAll('tr.ro-row').length ?? 0;
+      if (shown >= count && body.querySelector('tr.ro-total')) requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const paymentTable = {
+  name: 'table',
+  about: `payment details landscape table with ${TABLE_ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x (median of ${TABLE_RUNS})`,
+  async run({ browser }) {
+    await fetch(`${BACKEND_FIRST}/__test/reset`, { method: 'POST' });
+    // Test-only: the client's payments replaced by TABLE_ROWS of each kind.
+    await fetch(`${BACKEND_FIRST}/__test/set`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(paymentRows(TABLE_CLIENT, TABLE_ROWS)) });
+    const page = await signedInPage(browser);
+    await openRoute(page, '/harness/probe');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const route = (tab) => `/pages/payment-details-landscape/payment-details-landscape?info=${encodeURIComponent(JSON.stringify({ clientId: TABLE_CLIENT, currentTab: tab }))}`;
+    const figures = { open: [], ordersRender: [], salesTap: [], salesRender: [] };
+    // The first opening fills the option caches; the measured ones find them filled.
+    for (let run = 0; run <= TABLE_RUNS; run++) {
+      const opened = await page.evaluate(async ([url, painted]) => {
+        performance.clearResourceTimings();
+        const t0 = performance.now();
+        await window.harness.pageHost.navigateTo(url);
+        const shown = await new Function(`return (${painted})`)()(['order-table', 20]);
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/openapi/pay/server/ordermain')).at(-1);
+        return { open: shown - t0, render: shown - answer.responseEnd };
+      }, [route(0), rowsPainted.toString()]);
+      const tapped = await page.evaluate(async (painted) => {
+        performance.clearResourceTimings();
+        const frames = [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none');
+        const tab = [...frames.at(-1).querySelectorAll('.segment-tab')].find((b) => b.textContent.trim() === '成交明细');
+        const t0 = performance.now();
+        tab.click();
+        const shown = await new Function(`return (${painted})`)()(['sale-table', 20]);
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/openapi/diagnoses/server/salepackage')).at(-1);
+        return { tap: shown - t0, render: shown - answer.responseEnd };
+      }, rowsPainted.toString());
+      await page.evaluate(() => window.harness.pageHost.navigateBack());
+      if (run === 0) continue;
+      figures.open.push(opened.open);
+      figures.ordersRender.push(opened.render);
+      figures.salesTap.push(tapped.tap);
+      figures.salesRender.push(tapped.render);
+    }
+    const ms = (xs) => `${Math.round(median(xs))} ms`;
+    console.log(`  orders (9 columns): open to the table painted ${ms(figures.open)}, of which after the answer ${ms(figures.ordersRender)}`);
+    console.log(`  sale packages (23 columns): tab tap to the table painted ${ms(figures.salesTap)}, of which after the answer ${ms(figures.salesRender)}`);
+    console.log(`table: ${TABLE_ROWS}-row payment table rendered in ${ms(figures.ordersRender)} (orders) and ${ms(figures.salesRender)} (sale packages) at ${CPU_SLOWDOWN}x CPU slow-down`);
+    await page.context().close();
+    await fetch(`${BACKEND_FIRST}/__test/reset`, { method: 'POST' });
+  },
+};
+
+const PARTS = [uploadHeap, paymentTable];
 
 // ---- run ----
 
