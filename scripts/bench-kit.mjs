@@ -40,25 +40,33 @@ export async function startBackend(portFirst, portSecond) {
     detached: true,
   });
   const first = `http://127.0.0.1:${portFirst}`;
-  await until('the sample back end', () => fetch(`${first}/__test/received`).then((r) => r.ok, () => false), 60_000, 250);
-  return {
-    first,
-    second: `http://127.0.0.1:${portSecond}`,
-    stop() {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        /* already gone */
-      }
-    },
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
   };
+  try {
+    await until('the sample back end', () => fetch(`${first}/__test/received`).then((r) => r.ok, () => false), 60_000, 250);
+  } catch (e) {
+    // Nobody gets a handle to stop it then.
+    stop();
+    throw e;
+  }
+  return { first, second: `http://127.0.0.1:${portSecond}`, stop };
 }
 
-/** The app with its test harness, built against the back end and served on `port`. */
-export async function startApp(backend, port, outDir) {
-  process.env.HARNESS = '1';
+/**
+ * The app, built against the back end and served on `port`; with its test harness unless
+ * `harness` is false (the bundle exactly as it ships).
+ */
+export async function startApp(backend, port, outDir, { harness = true } = {}) {
+  if (harness) process.env.HARNESS = '1';
+  else delete process.env.HARNESS;
   process.env.VITE_HOST_FIRST = backend.first;
   process.env.VITE_HOST_SECOND = backend.second;
+  process.env.VITE_ANDROID_PACKAGE_URL = `${backend.first}/download/staff-app.apk`;
   await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
   const server = await preview({ build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
@@ -92,4 +100,9 @@ export async function signedInPage(browser, backend, userName = 'admin') {
   return page;
 }
 
-export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The middle value; for an even count, the mean of the two middle ones. */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}

@@ -3,13 +3,11 @@
 //   npm run bench:landscape -- upload    only the parts named
 // Each part is { name, about, run(ctx) } and prints its own figures; add parts to PARTS.
 // BENCH_BASE (default 3750) picks the ports: back end +1/+2, app +4.
-import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { chromium } from '@playwright/test';
+import { launchChromium, median, signedInPage as signedInPageOf, sleep, startApp, startBackend, until } from './bench-kit.mjs';
 
 const base = Number(process.env.BENCH_BASE ?? 3750);
 const BACKEND_FIRST = `http://127.0.0.1:${base + 1}`;
@@ -18,72 +16,10 @@ const APP = `http://127.0.0.1:${base + 4}`;
 const OUT_DIR = 'dist-e2e-bench';
 const MB = 1024 * 1024;
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
-}
-
-async function until(what, check, timeoutMs = 60_000, everyMs = 100) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(everyMs);
-  }
-}
-
-async function startBackend() {
-  const child = spawn('npx', ['tsx', 'mock-backend/server.ts'], {
-    env: { ...process.env, MOCK_TEST_ROUTES: '1', MOCK_PORT_FIRST: String(base + 1), MOCK_PORT_SECOND: String(base + 2) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Its own process group, so the server under npx stops with it.
-    detached: true,
-  });
-  await until('the sample back end', () => fetch(`${BACKEND_FIRST}/__test/received`).then((r) => r.ok, () => false), 60_000, 250);
-  return child;
-}
-
-/** The app with its test harness, built against the bench ports. */
-async function startApp() {
-  process.env.HARNESS = '1';
-  process.env.VITE_HOST_FIRST = BACKEND_FIRST;
-  process.env.VITE_HOST_SECOND = BACKEND_SECOND;
-  await build({ build: { outDir: OUT_DIR, emptyOutDir: true }, logLevel: 'warn' });
-  return preview({ build: { outDir: OUT_DIR }, preview: { port: base + 4, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
-}
-
-async function post(url, form) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) });
-  return (await res.json()).data;
-}
-
 /** A page of a fresh context, signed in as a returning user is. */
-async function signedInPage(browser, userName = 'admin') {
-  const { access_token: token } = await post(`${BACKEND_FIRST}/openapi/auth/login`, {
-    grant_type: 'password', app_id: '100000000000000001', login_id: userName, password: 'demo123', captchacode: '', uuid: '',
-  });
-  const user = await post(`${BACKEND_FIRST}/openapi/auth/userInfo`, { token, tokenType: 'access_token' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-  await context.addInitScript(([t, u]) => {
-    localStorage.setItem('token', JSON.stringify(t));
-    localStorage.setItem('user_info', JSON.stringify(u));
-  }, [token, user]);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  return page;
-}
+const signedInPage = (browser, userName = 'admin') => signedInPageOf(browser, { first: BACKEND_FIRST }, userName);
 
 /** Opens a route of the app in the harness page host. */
 async function openRoute(page, url) {
@@ -214,8 +150,6 @@ function rowsPainted([table, count]) {
   });
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 const paymentTable = {
   name: 'table',
   about: `payment details landscape table with ${TABLE_ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x (median of ${TABLE_RUNS})`,
@@ -275,15 +209,12 @@ async function main() {
   if (unknown.length) throw new Error(`unknown part(s): ${unknown.join(', ')}; parts: ${PARTS.map((p) => p.name).join(', ')}`);
   const parts = wanted.length ? PARTS.filter((p) => wanted.includes(p.name)) : PARTS;
 
-  const backend = await startBackend();
+  const backend = await startBackend(base + 1, base + 2);
   let app;
   let browser;
   try {
-    app = await startApp();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    app = await startApp(backend, base + 4, OUT_DIR);
+    browser = await launchChromium();
     const ctx = { browser, app: APP, backendFirst: BACKEND_FIRST, backendSecond: BACKEND_SECOND, signedInPage, openRoute, heapSampler, until };
     for (const part of parts) {
       console.log(`— ${part.name}: ${part.about}`);
@@ -292,11 +223,7 @@ async function main() {
   } finally {
     await browser?.close();
     await app?.close();
-    try {
-      process.kill(-backend.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
+    backend.stop();
   }
 }
 
