@@ -116,7 +116,13 @@ function commonHeaders(url: string, data: RequestData | undefined): Record<strin
   return header;
 }
 
-function opts(useLoading = true, useMessage = true, closeLoading = true, successText = '成功', data?: RequestData): Options {
+/**
+ * What every write takes after its fields: show the loading text, toast the answer's msg, hide the
+ * loading text when done, and the msg that means plain success (never toasted).
+ */
+type Flags = [useLoading?: boolean, useMessage?: boolean, closeLoading?: boolean, successText?: string];
+
+function opts(data?: RequestData, ...[useLoading = true, useMessage = true, closeLoading = true, successText = '成功']: Flags): Options {
   return { useLoading, useMessage, closeLoading, successText, noShowMsg: data?.noShowMsg === true };
 }
 
@@ -171,15 +177,8 @@ async function post<T>(url: string, data: RequestData | undefined, body: unknown
   throw messageOf(env) || (env && typeof env === 'object' ? env.msg : '') || resultText(res);
 }
 
-export function postJson<T = unknown>(
-  path: string,
-  data?: RequestData,
-  useLoading = true,
-  useMessage = true,
-  closeLoading = true,
-  successText = '成功',
-): Promise<Envelope<T>> {
-  return post<T>(resolveUrl(path), data, undefined, opts(useLoading, useMessage, closeLoading, successText, data));
+export function postJson<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
+  return post<T>(resolveUrl(path), data, undefined, opts(data, ...flags));
 }
 
 /** The query string of postWithQuery: nulls left out, records as JSON text, everything URL-encoded. */
@@ -187,15 +186,8 @@ export function queryString(data: RequestData | undefined): string {
   return encodeQuery(data);
 }
 
-export function postWithQuery<T = unknown>(
-  path: string,
-  data?: RequestData,
-  useLoading = true,
-  useMessage = true,
-  closeLoading = true,
-  successText = '成功',
-): Promise<Envelope<T>> {
-  const o = opts(useLoading, useMessage, closeLoading, successText, data);
+export function postWithQuery<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
+  const o = opts(data, ...flags);
   // Built before the headers, so it still carries the control keys.
   const url = appendQuery(resolveUrl(path), queryString(data));
   return post<T>(url, data, null, o);
@@ -232,37 +224,16 @@ async function client<T>(method: 'PATCH' | 'DELETE', path: string, data: Request
   throw { statusCode: res.statusCode, data: env };
 }
 
-export function patchJson<T = unknown>(
-  path: string,
-  data?: RequestData,
-  useLoading = true,
-  useMessage = true,
-  closeLoading = true,
-  successText = '成功',
-): Promise<Envelope<T>> {
-  return client<T>('PATCH', path, data, opts(useLoading, useMessage, closeLoading, successText, data));
+export function patchJson<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
+  return client<T>('PATCH', path, data, opts(data, ...flags));
 }
 
-export function deleteJson<T = unknown>(
-  path: string,
-  data?: RequestData,
-  useLoading = true,
-  useMessage = true,
-  closeLoading = true,
-  successText = '成功',
-): Promise<Envelope<T>> {
-  return client<T>('DELETE', path, data, opts(useLoading, useMessage, closeLoading, successText, data));
+export function deleteJson<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
+  return client<T>('DELETE', path, data, opts(data, ...flags));
 }
 
-export async function postNotice<T = unknown>(
-  path: string,
-  data?: RequestData,
-  useLoading = true,
-  useMessage = true,
-  closeLoading = true,
-  successText = '成功',
-): Promise<Envelope<T>> {
-  const o = opts(useLoading, useMessage, closeLoading, successText, data);
+export async function postNotice<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
+  const o = opts(data, ...flags);
   const url = resolveUrl(path);
   if (o.useLoading) showLoading(LOADING_TEXT);
   let res: HttpAnswer;
