@@ -5,7 +5,7 @@ import { getExecuteProjectData as fetchTreatmentItems, getTodayConsultItem as fe
 import { getBookingDate as fetchBookings } from '@/api/booking';
 import { showToast } from '@/platform/feedback';
 import { cols, type Row } from '@/pages/landscape-shared/columns';
-import { tableList } from '@/pages/landscape-shared/table-list';
+import { listOf, tableList } from '@/pages/landscape-shared/table-list';
 import { bookingRows, oralCheckRows, treatmentItemRows, treatmentRows, triageRows } from '@/pages/landscape-shared/history-tables';
 import { returnVisitRows, STATUS_SETS } from '@/pages/landscape-shared/return-visit-tables';
 import type { RecordOptions } from './use-option-lists';
@@ -50,8 +50,6 @@ export const DONE_VISIT_TAB_COLUMNS = cols(
 );
 
 export const NO_CLIENT_ID_TEXT = '客户id获取失败，请退出该页面重新进入!';
-
-const listOf = (env: { data?: { list?: unknown } | null }): unknown => env?.data?.list;
 
 export function useHistory(clientId: () => string, options: () => RecordOptions) {
   const divideTableData = tableList();

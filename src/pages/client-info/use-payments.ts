@@ -4,14 +4,12 @@ import { getConsumeDetailData } from '@/api/diagnoses';
 import { getPayMainItemDetailListById } from '@/api/search';
 import type { Campus } from '@/api/types';
 import type { Row } from '@/pages/landscape-shared/columns';
-import { tableList } from '@/pages/landscape-shared/table-list';
+import { listOf, tableList } from '@/pages/landscape-shared/table-list';
 import { executionRowsOf, orderPaymentRows, orderRows, paymentLineRows, saleRows } from '@/pages/landscape-shared/payment-tables';
 import type { RecordOptions } from './use-option-lists';
 
 // What the client bought and paid: orders with their payments and item lines, sale packages with
 // their execution items, and the consumption lines. Each table is replaced whole by its answer.
-
-const listOf = (env: { data?: { list?: unknown } | null }): unknown => env?.data?.list;
 
 export function usePayments(clientId: () => string, options: () => RecordOptions) {
   const currentTab = ref(0);

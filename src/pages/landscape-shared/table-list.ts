@@ -12,6 +12,9 @@ export interface TableList {
   show(rows: Row[]): void;
 }
 
+/** The list of a paged answer as sent; whoever takes it checks that it is one. */
+export const listOf = (env: { data?: { list?: unknown } | null }): unknown => env?.data?.list;
+
 export function tableList(): TableList {
   // Rows are prepared once and never changed in place, so the table needs no deep watchers.
   const rows = shallowRef<Row[]>([]);
