@@ -315,6 +315,17 @@ function byClient(rows: Row[], key: string, id: unknown): Row[] {
   return rows.filter((r) => String(r[key]) === String(id ?? ''));
 }
 
+/** [path, table, the query key that picks the rows, whether the query's sorts apply]. */
+const ONE_ID_LISTS: Array<[path: string, table: string, key: string, sorted: boolean]> = [
+  ['/openapi/search/v1/diagnosesSearch/receive', 'clientTriages', 'clientId', false],
+  ['/openapi/search/v1/diagnosesSearch/doctorTreatment', 'clientTreatments', 'clientId', false],
+  ['/openapi/search/v1/report/payment/consumer-detail', 'clientConsumptions', 'clientId', true],
+  ['/openapi/diagnoses/server/checkdetail', 'clientOralChecks', 'clientId', false],
+  ['/openapi/diagnoses/server/doctor_treatment_item/v1', 'clientTreatmentItems', 'doctorTreatmentId', false],
+  ['/openapi/diagnoses/server/salepackage', 'clientSalePackages', 'clientId', true],
+  ['/openapi/pay/server/ordermain', 'clientOrders', 'clientId', false],
+];
+
 function base(req: FastifyRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
@@ -340,41 +351,15 @@ const service: Service = {
     db.clientConsumptions = p.consumptions;
   },
   routes(app, ctx) {
-    app.get('/openapi/search/v1/diagnosesSearch/receive', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      return ok(paged(byClient(list(ctx.db(), 'clientTriages'), 'clientId', q.clientId), q));
-    });
-
-    app.get('/openapi/search/v1/diagnosesSearch/doctorTreatment', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      return ok(paged(byClient(list(ctx.db(), 'clientTreatments'), 'clientId', q.clientId), q));
-    });
-
-    app.get('/openapi/search/v1/report/payment/consumer-detail', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      return ok(paged(sortRows(byClient(list(ctx.db(), 'clientConsumptions'), 'clientId', q.clientId), q.sorts), q));
-    });
-
-    app.get('/openapi/diagnoses/server/checkdetail', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      return ok(paged(byClient(list(ctx.db(), 'clientOralChecks'), 'clientId', q.clientId), q));
-    });
-
-    app.get('/openapi/diagnoses/server/doctor_treatment_item/v1', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['doctorTreatmentId'])) return reply;
-      return ok(paged(byClient(list(ctx.db(), 'clientTreatmentItems'), 'doctorTreatmentId', q.doctorTreatmentId), q));
-    });
-
-    app.get('/openapi/diagnoses/server/salepackage', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      return ok(paged(sortRows(byClient(list(ctx.db(), 'clientSalePackages'), 'clientId', q.clientId), q.sorts), q));
-    });
+    // Lists of one client (or one treatment): filtered by that id and paged, some in the query's order.
+    for (const [path, table, key, sorted] of ONE_ID_LISTS) {
+      app.get(path, async (req, reply) => {
+        const q = query(req);
+        if (requireFields(reply, q, [key])) return reply;
+        const rows = byClient(list(ctx.db(), table), key, q[key]);
+        return ok(paged(sorted ? sortRows(rows, q.sorts) : rows, q));
+      });
+    }
 
     app.get('/openapi/booking/server/booking', async (req, reply) => {
       const q = query(req);
@@ -392,12 +377,6 @@ const service: Service = {
         return ok(paged(rows, { ...q, pageSize: q.pageSize ?? 0 }));
       });
     }
-
-    app.get('/openapi/pay/server/ordermain', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      return ok(paged(byClient(list(ctx.db(), 'clientOrders'), 'clientId', q.clientId), q));
-    });
 
     app.get('/openapi/pay/server/paymentMain/payinfo/:id', async (req) => {
       const { id } = req.params as { id: string };
