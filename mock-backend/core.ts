@@ -88,6 +88,11 @@ export interface Db {
   [collection: string]: unknown;
 }
 
+/** A collection of the store, as its service seeded it. */
+export function list<T = Record<string, unknown>>(db: Db, key: string): T[] {
+  return db[key] as T[];
+}
+
 export interface Service {
   /** Seeds this service's collections; called on start and on reset. */
   seed?(db: Db): void;

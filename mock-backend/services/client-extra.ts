@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, rng, pickOf } from '../core';
+import type { Service } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, rng, pickOf, list } from '../core';
 import { CLIENT_SEEDS, BENCH_CLIENT_ID } from './client';
 
 // What the client record screen reads from other services: triage, treatments, oral checks, sale packages, bookings, coupons, orders and payments, and the
@@ -305,10 +305,6 @@ function payments(): Payments {
     }
   }
   return out;
-}
-
-function list<T = Row>(db: Db, key: string): T[] {
-  return db[key] as T[];
 }
 
 function byClient(rows: Row[], key: string, id: unknown): Row[] {

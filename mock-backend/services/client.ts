@@ -1,5 +1,5 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, input, sortRows, requireFields, dateTime, day } from '../core';
+import { ok, fail, paged, query, body, input, sortRows, requireFields, dateTime, day, list } from '../core';
 import { accountOf } from './auth';
 import { registerContact } from './client-phone';
 
@@ -290,10 +290,6 @@ function consultations(): Array<Record<string, unknown>> {
     }
   }
   return rows;
-}
-
-function list<T>(db: Db, key: string): T[] {
-  return db[key] as T[];
 }
 
 function has(v: unknown): boolean {

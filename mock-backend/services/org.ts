@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, sortRows, requireFields, dateTime } from '../core';
+import { ok, fail, paged, query, sortRows, requireFields, dateTime, list } from '../core';
 import { accountOf } from './auth';
 import { DICTIONARIES } from '../seed-data/dictionaries';
 
@@ -224,10 +224,6 @@ function notices(): Notice[] {
 }
 
 const POSTS: Record<string, string> = { '2': '开发员', '1': '医生', '5': '专家助理', '3': '客服专员' };
-
-function list<T>(db: Db, key: string): T[] {
-  return db[key] as T[];
-}
 
 /** A comma list of ids as texts. */
 function ids(v: unknown): string[] {
