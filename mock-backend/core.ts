@@ -114,6 +114,11 @@ export function body(req: FastifyRequest): Record<string, unknown> {
   return b && typeof b === 'object' ? (b as Record<string, unknown>) : {};
 }
 
+/** This back end's address as the caller reached it, for the file links it hands out. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
 /** Query and body merged: many endpoints take their keys in either place. */
 export function input(req: FastifyRequest): Record<string, unknown> {
   return { ...query(req), ...body(req) };

@@ -1,7 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, rng, pickOf, list } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, rng, pickOf, list, origin } from '../core';
 import { CLIENT_SEEDS, BENCH_CLIENT_ID } from './client';
 
 // What the client record screen reads from other services: triage, treatments, oral checks, sale packages, bookings, coupons, orders and payments, and the
@@ -322,10 +321,6 @@ const ONE_ID_LISTS: Array<[path: string, table: string, key: string, sorted: boo
   ['/openapi/pay/server/ordermain', 'clientOrders', 'clientId', false],
 ];
 
-function base(req: FastifyRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 function posterSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4164e1"/><stop offset="1" stop-color="#8fb4ff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><text x="375" y="260" font-size="72" text-anchor="middle" fill="#fff">春季口腔关爱月</text><text x="375" y="360" font-size="36" text-anchor="middle" fill="#fff">扫码报名 免费口腔检查</text></svg>`;
 }
@@ -392,7 +387,7 @@ const service: Service = {
       if (requireFields(reply, b, ['clientId', 'sysUserId', 'compId', 'paramType'])) return reply;
       if (code !== 'ACT-CLIENT-APP') return fail(reply, `活动配置不存在: ${code}`, 500);
       if (String(b.sysUserId) !== String(ctx.userId(req))) return fail(reply, '只能生成本人的推广码', 403);
-      const host = base(req);
+      const host = origin(req);
       const key = [b.clientId, b.sysUserId, b.compId].map((v) => encodeURIComponent(String(v))).join('-');
       return ok({ params: { posterUrl: `${host}/files/poster/activity.svg`, qrUrl: `${host}/files/qr/${key}.png`, xAxis: '300', yAxis: 40, qrWid: 120, qrLen: '120' } });
     });

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Service } from '../core';
-import { ok, fail, paged, query, requireFields } from '../core';
+import { ok, fail, paged, query, requireFields, origin } from '../core';
 
 // Diagnosis service: the group's price lists by clinical department group, each a picture.
 
@@ -32,7 +32,7 @@ function picture(p: PriceList): string {
     + `<text x="375" y="85" fill="#fff" font-size="44" text-anchor="middle" font-family="sans-serif">${p.listName}</text></svg>`;
 }
 
-const url = (req: FastifyRequest, file: string) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/files/price-list/${file}`;
+const url = (req: FastifyRequest, file: string) => `${origin(req)}/files/price-list/${file}`;
 
 const service: Service = {
   seed(db) {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, requireFields, dateTime, day, rng, pickOf } from '../core';
+import { ok, fail, paged, query, requireFields, dateTime, day, rng, pickOf, origin } from '../core';
 import { staff, type Staff } from './org';
 import { clientKnown } from './common';
 import type { ClinicalUpload } from './upload';
@@ -46,7 +46,7 @@ function timeOf(iso: string): string {
 }
 
 function absolute(req: FastifyRequest, path: string): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/files/${path}`;
+  return `${origin(req)}/files/${path}`;
 }
 
 // ---- labels, suppliers ----

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, sortRows, requireFields, dateTime, list } from '../core';
+import { ok, fail, paged, query, sortRows, requireFields, dateTime, list, origin } from '../core';
 import { accountOf } from './auth';
 import { DICTIONARIES } from '../seed-data/dictionaries';
 
@@ -239,7 +239,7 @@ function contains(field: string, needle: unknown): boolean {
 }
 
 function absolute(req: FastifyRequest, path: string): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${path}`;
+  return `${origin(req)}${path}`;
 }
 
 function banners(db: Db, req: FastifyRequest, q: Record<string, unknown>) {

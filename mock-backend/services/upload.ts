@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Service, Db } from '../core';
-import { ok, fail, requireFields } from '../core';
+import { ok, fail, requireFields, origin } from '../core';
 
 // The clinical-image upload. Each file is streamed through a hash and counted, never kept whole,
 // so a test can tell distinct images and duplicates apart without the store growing with them.
@@ -92,7 +92,7 @@ const service: Service = {
         receivedAt: new Date().toISOString(),
       };
       (db.clinicalUploads as ClinicalUpload[]).push(rec);
-      const host = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+      const host = origin(req);
       return ok({ url: `${host}/files/clinical/${rec.uploadId}.${ext}`, uploadId: rec.uploadId });
     });
 
