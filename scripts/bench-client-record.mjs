@@ -3,7 +3,7 @@
 // with 200 payment lines and 100 open return visits. The tabs are shown one after the other, each as
 // soon as the one before has its rows, as a user who looks through the record does.
 //   npm run bench:client-record
-import { freePort, launchChromium, median, signedInPage, startApp, startBackend } from './bench-kit.mjs';
+import { freePort, median, signedInPage, withBench } from './bench-kit.mjs';
 
 const CLIENT = '5009';
 const CPU_SLOWDOWN = 4;
@@ -56,12 +56,7 @@ async function openAndWalk([url, tabs]) {
 
 async function main() {
   const [portFirst, portSecond, portApp] = [await freePort(), await freePort(), await freePort()];
-  const backend = await startBackend(portFirst, portSecond);
-  let app;
-  let browser;
-  try {
-    app = await startApp(backend, portApp, OUT_DIR);
-    browser = await launchChromium();
+  await withBench({ portFirst, portSecond, portApp, outDir: OUT_DIR }, async ({ backend, app, browser }) => {
     const page = await signedInPage(browser, backend, 'admin');
     await page.goto(`${app.url}/harness/index.html`);
     const cdp = await page.context().newCDPSession(page);
@@ -77,11 +72,7 @@ async function main() {
     for (const [, name] of TABS) console.log(`  ${name.padEnd(6, '　')} first rows at ${ms(median(runs.map((r) => r.at[name])))}`);
     console.log(`client record: every tab's first rows shown ${ms(median(runs.map((r) => r.total)))} after opening (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slow-down)`);
     await page.context().close();
-  } finally {
-    await browser?.close();
-    await app?.close();
-    backend.stop();
-  }
+  });
 }
 
 main().catch((e) => {

@@ -79,6 +79,25 @@ export function launchChromium() {
   });
 }
 
+/**
+ * Starts the back end, the app and the browser, runs `bench` with them and stops all three after,
+ * also when something failed on the way.
+ */
+export async function withBench({ portFirst, portSecond, portApp, outDir, harness = true }, bench) {
+  const backend = await startBackend(portFirst, portSecond);
+  let app;
+  let browser;
+  try {
+    app = await startApp(backend, portApp, outDir, { harness });
+    browser = await launchChromium();
+    return await bench({ backend, app, browser });
+  } finally {
+    await browser?.close();
+    await app?.close();
+    backend.stop();
+  }
+}
+
 async function post(url, form) {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) });
   return (await res.json()).data;

@@ -7,7 +7,7 @@ import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium, median, signedInPage as signedInPageOf, sleep, startApp, startBackend, until } from './bench-kit.mjs';
+import { median, signedInPage as signedInPageOf, sleep, until, withBench } from './bench-kit.mjs';
 
 const base = Number(process.env.BENCH_BASE ?? 3750);
 const BACKEND_FIRST = `http://127.0.0.1:${base + 1}`;
@@ -209,22 +209,13 @@ async function main() {
   if (unknown.length) throw new Error(`unknown part(s): ${unknown.join(', ')}; parts: ${PARTS.map((p) => p.name).join(', ')}`);
   const parts = wanted.length ? PARTS.filter((p) => wanted.includes(p.name)) : PARTS;
 
-  const backend = await startBackend(base + 1, base + 2);
-  let app;
-  let browser;
-  try {
-    app = await startApp(backend, base + 4, OUT_DIR);
-    browser = await launchChromium();
+  await withBench({ portFirst: base + 1, portSecond: base + 2, portApp: base + 4, outDir: OUT_DIR }, async ({ browser }) => {
     const ctx = { browser, app: APP, backendFirst: BACKEND_FIRST, backendSecond: BACKEND_SECOND, signedInPage, openRoute, heapSampler, until };
     for (const part of parts) {
       console.log(`— ${part.name}: ${part.about}`);
       await part.run(ctx);
     }
-  } finally {
-    await browser?.close();
-    await app?.close();
-    backend.stop();
-  }
+  });
 }
 
 main().catch((e) => {
