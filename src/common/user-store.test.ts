@@ -124,6 +124,23 @@ describe('institution code', () => {
     expect(filled()).toEqual([...OPTION_CACHE_KEYS]);
   });
 
+  it.each([
+    ['a stored empty code', ''],
+    ['another code of the first institution', 'abc'],
+  ])('keeps the caches when %s gives way to the first institution', (_n, before) => {
+    setStorageSync('institutionCode', before);
+    fillCaches();
+    setInstitutionCode('北澜岚禾口腔');
+    expect(filled()).toEqual([...OPTION_CACHE_KEYS]);
+    expect(getInstitutionCode()).toBe('北澜岚禾口腔');
+  });
+
+  it('keeps the caches on a first sign-in to the first institution', () => {
+    fillCaches();
+    setInstitutionCode('北澜岚禾口腔');
+    expect(filled()).toEqual([...OPTION_CACHE_KEYS]);
+  });
+
   it('leaves the sign-in and other keys alone', () => {
     signIn();
     setStorageSync('background_image_upload_queue', []);

@@ -1,6 +1,7 @@
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage';
 import { credentials } from '@/platform/credentials';
 import type { UserInfo, DictEntry, Campus } from '@/api/types';
+import { SECOND_INSTITUTION } from '@/app/hosts';
 
 // Every call reads or writes storage directly, so every page sees the same values at once.
 
@@ -87,9 +88,11 @@ export const OPTION_CACHE_KEYS = [
 ] as const;
 
 export function setInstitutionCode(code: string): void {
-  // A missing code reads as '', the same as a stored empty code (first institution), so '' -> "002" clears too.
+  // Only "002" selects the second back end; every other code (a missing or empty one included) is the
+  // first, so the caches go only when the back end behind them changes.
+  const isSecond = (c: unknown) => String(c) === SECOND_INSTITUTION;
   const before = getStorageSync<string>('institutionCode');
-  if (String(before) !== code) for (const k of OPTION_CACHE_KEYS) removeStorageSync(k);
+  if (isSecond(before) !== isSecond(code)) for (const k of OPTION_CACHE_KEYS) removeStorageSync(k);
   setStorageSync('institutionCode', code);
 }
 
