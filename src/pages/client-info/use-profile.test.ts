@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { installStubPages } from '@/platform/testing/stub-pages';
@@ -8,7 +8,8 @@ import { getCurrentPages, reLaunch, topPage } from '@/platform/page-host';
 import type { ClientContact } from '@/api/client';
 import type { LabelType } from '@/api/misc';
 import { emptySnapshot } from './use-client-record';
-import { buildLabelTree, useProfile, LAST_PHONE_TEXT } from './use-profile';
+import { buildLabelTree, introduceCountText, useProfile, LAST_PHONE_TEXT } from './use-profile';
+import ProfileTab from './profile-tab.vue';
 
 const LABELS = '/openapi/client/server/label/getLabelByClientId/5001';
 const ADD = '/openapi/client/server/label';
@@ -185,5 +186,39 @@ describe('the label picker tree', () => {
       { text: '沟通偏好', value: 2, children: [{ text: '短信', value: '2短信', children: [{ text: '接收', value: 211 }] }] },
       { text: '空类型', value: 3, disabled: true },
     ]);
+  });
+});
+
+describe('the referral count', () => {
+  it.each([
+    { name: 'three referred clients', reply: ok({ list: [], total: 3 }), shown: '3' },
+    { name: 'nobody referred', reply: ok({ list: [], total: 0 }), shown: '-' },
+    { name: 'a failed request', reply: { fail: 'request:fail timeout' }, shown: '0' },
+    { name: 'a refused request', reply: refused('无权限'), shown: '0' },
+  ])('$name shows "$shown"', async ({ reply, shown }) => {
+    const be = fakeBackend({ 'GET /openapi/client/server/client': reply });
+    const { snapshot, profile } = setup();
+    await profile.getIntroduceCount();
+    expect(be.calls.map((c) => c.query)).toEqual([{ introducer: '5001' }]);
+    expect(introduceCountText(snapshot.introduceCount)).toBe(shown);
+  });
+});
+
+describe('the profile rows', () => {
+  const rowText = (w: ReturnType<typeof mount>, title: string) =>
+    w.findAll('.pt-row').find((r) => r.find('.pt-key').text() === title)?.find('.pt-val').text();
+
+  it.each([
+    { introduceCount: '0', age: 0, noPayAmt: 0, shown: { 介绍人数: '0', 年龄: '-', 欠费: '-' }, owes: false },
+    { introduceCount: 0, age: 34, noPayAmt: 12.5, shown: { 介绍人数: '-', 年龄: '34', 欠费: '12.5' }, owes: true },
+    { introduceCount: 3, age: '', noPayAmt: '', shown: { 介绍人数: '3', 年龄: '-', 欠费: '-' }, owes: false },
+  ])('count $introduceCount, age $age, unpaid $noPayAmt', ({ introduceCount, age, noPayAmt, shown, owes }) => {
+    fakeBackend({});
+    const { snapshot, profile } = setup();
+    Object.assign(snapshot, { introduceCount, age, noPayAmt });
+    const w = mount(ProfileTab, { props: { snapshot, profile } });
+    for (const [title, text] of Object.entries(shown)) expect(rowText(w, title), title).toBe(text);
+    expect(w.find('.pt-owe').attributes('style')?.toLowerCase()).toContain(owes ? '#f05541' : '#999');
+    w.unmount();
   });
 });

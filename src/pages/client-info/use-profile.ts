@@ -12,6 +12,7 @@ import {
 import { getLabelTypes, type LabelType } from '@/api/misc';
 import { errorText, isOk, serverMessage } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
+import { orDash } from '@/components/readonly-table';
 import { showModal, showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import type { ClientSnapshot } from './use-client-record';
@@ -75,6 +76,11 @@ function walk(node: Raw): LabelNode {
 export function buildLabelTree(types: readonly LabelType[]): LabelNode[] {
   const nested = handleTree(types as unknown as Raw[], 'labelTypeId', 'parentId', 'labels');
   return nested.map(walk);
+}
+
+/** 介绍人数: a total of 0 shows "-", while a count that could not be fetched shows the text "0". */
+export function introduceCountText(count: number | string): string {
+  return count === '0' ? '0' : orDash(count);
 }
 
 export const LAST_PHONE_TEXT = '至少保持一个手机号码启用状态';
