@@ -92,6 +92,30 @@ describe('landscape frame on a page', () => {
 });
 
 describe('history pages', () => {
+  const TRIAGE = '/openapi/search/v1/diagnosesSearch/receive';
+  const TREATMENTS = '/openapi/search/v1/diagnosesSearch/doctorTreatment';
+  const ITEMS = '/openapi/diagnoses/server/doctor_treatment_item/v1';
+
+  it.each([
+    ['triage', R.triage, TRIAGE],
+    ['treatments', R.treatment, TREATMENTS],
+  ])('%s ask once for the whole list of the client', async (_t, route, path) => {
+    const be = fakeBackend({ [`GET ${path}`]: page([]) });
+    await open(route, { clientId: 5001 });
+    expect(be.calls.map((c) => [c.path, c.query])).toEqual([[path, { clientId: '5001', page: '1', pageSize: '999' }]]);
+  });
+
+  it('a tapped treatment asks for its own items, one page of 100', async () => {
+    const be = fakeBackend({
+      [`GET ${TREATMENTS}`]: page([{ doctorTreatmentId: 'T/7 8', compName: '城东院区' }]),
+      [`GET ${ITEMS}`]: page([]),
+    });
+    await open(R.treatment, { clientId: 5001 });
+    await top().find('.treatment-table tbody tr').trigger('click');
+    await flushPromises();
+    expect(be.last(ITEMS)!.query).toEqual({ doctorTreatmentId: 'T/7 8', page: '1', pageSize: '100' });
+  });
+
   it('oral checks fetch both empty look-ups first, then show campus names and status labels on every row', async () => {
     const be = fakeBackend({
       [`GET ${DICT}treatment_status`]: ok([d('0', '未开始'), d('1', '治疗中')]),

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
-import { reLaunch, getCurrentPages } from '@/platform/page-host';
+import { reLaunch, getCurrentPages, installPageLoader } from '@/platform/page-host';
+import { PAGE_TABLE } from '@/app/page-table';
 import { installStubPages } from '@/platform/testing/stub-pages';
 import { feedbackState, answerModal, answerActionSheet } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
@@ -13,6 +14,7 @@ import { setCameraPlugin } from '@/platform/tethered-camera';
 import { fakeMedia, imageBlob } from '@/platform/testing/fake-media';
 import { fakeTetheredCamera } from '@/platform/testing/fake-camera';
 import { forgetUploadQueue, getQueueTasks, QUEUE_KEY } from '@/common/upload-queue';
+import { DatePicker } from 'vant';
 import ImageUpload from './image-upload.vue';
 import TaskPage from './background-upload-task.vue';
 
@@ -224,6 +226,24 @@ describe('handing images to the queue', () => {
     expect(getCurrentPages()).toHaveLength(1);
   });
 
+  it('offers no examination date after today and queues the images under the date picked', async () => {
+    const media = fakeMedia();
+    await open();
+    await page().find('.iu-date').trigger('click');
+    await flushPromises();
+    const picker = wrapper!.findComponent(DatePicker);
+    const maxDate = picker.props('maxDate') as Date;
+    expect([maxDate.getFullYear(), maxDate.getMonth() + 1, maxDate.getDate()]).toEqual([2024, 5, 8]);
+    expect(picker.props('modelValue')).toEqual(['2024', '05', '08']);
+    picker.vm.$emit('confirm', { selectedValues: ['2024', '04', '30'] });
+    await flushPromises();
+    expect(page().find('.iu-date-value').text()).toBe('2024-04-30');
+    await pickFromAlbum([imageBlob(1)], media);
+    await page().find('.iu-upload').trigger('click');
+    await flushPromises();
+    expect(getQueueTasks().map((t) => t.studyDate)).toEqual(['2024-04-30']);
+  });
+
   it('keeps the plugin files when an image could not be copied, and queues without a card number when none was given', async () => {
     const cam = fakeTetheredCamera();
     await open('id=C2');
@@ -268,6 +288,23 @@ describe('handing images to the queue', () => {
     await flushPromises();
     expect(top()?.route).toBe('pages/upload/background-upload-task');
     expect(getCurrentPages()).toHaveLength(2);
+  });
+
+  it('tells why when the task page cannot be opened, and stays', async () => {
+    setStorageSync(QUEUE_KEY, [{ id: 'image_1', status: 'failed', retryCount: 3, userId: '1001', institutionCode: '', createdAt: 1 }]);
+    wrapper = mount(App, { attachTo: document.body });
+    installPageLoader({
+      entry: (route) => PAGE_TABLE.find((e) => e.route === route),
+      component: (route) => (route === ROUTE ? async () => ImageUpload : undefined),
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await reLaunch(`/${ROUTE}?id=C1`);
+    await flushPromises();
+    await page().find('.iu-tasks').trigger('click');
+    await flushPromises();
+    quiet.mockRestore();
+    expect(modal()).toMatchObject({ title: '打开失败', content: 'navigate:fail page "pages/upload/background-upload-task" is not built', showCancel: false });
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE]);
   });
 });
 
