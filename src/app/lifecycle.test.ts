@@ -55,6 +55,31 @@ describe('gotoPageLogin', () => {
     expect(routes()).toEqual(['pages/client-search/client-search']);
   });
 
+  it('back without a token on a lone login page keeps what the user typed', async () => {
+    const app = mount(App, { attachTo: document.body });
+    await reLaunch('/pages/login/login');
+    await flushPromises();
+    const account = () => document.querySelector<HTMLInputElement>('input[name="account"]')!;
+    account().value = 'staff';
+    account().dispatchEvent(new Event('input'));
+    fakeBackend({ [`GET ${VERSION_PATH}`]: ok({ versionId: '1.8.2' }) });
+    installLifecycle();
+    await vi.advanceTimersByTimeAsync(2500);
+    await flushPromises();
+    expect(routes()).toEqual(['pages/login/login']);
+    expect(account().value).toBe('staff');
+    app.unmount();
+  });
+
+  it('a sign-in that finished before the redirect fired keeps the workbench', async () => {
+    await reLaunch('/pages/login/login');
+    gotoPageLogin();
+    signedIn();
+    await reLaunch('/pages/index/index');
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
   it('leaves no start-up page below when the request layer opened the login page meanwhile', async () => {
     await reLaunch('/pages/startup/startup');
     gotoPageLogin();

@@ -25,6 +25,10 @@ export function gotoPageLogin(): void {
   setTimeout(() => {
     const pages = getCurrentPages();
     const top = pages.length ? pages[pages.length - 1].route : '';
+    // A login page that is already the only page would only lose what the user typed; a
+    // workbench with a stored token means a sign-in finished meanwhile.
+    if (top === LOGIN_URL.slice(1) && pages.length === 1) return;
+    if (top === WORKBENCH_ROUTE && getToken()) return;
     // From the start-up page, or with a login page the request layer opened meanwhile: close
     // everything, so no finished start-up page is left to go back to.
     const open = top === STARTUP_ROUTE || top === LOGIN_URL.slice(1) ? reLaunch : redirectTo;
