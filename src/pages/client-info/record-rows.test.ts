@@ -3,6 +3,9 @@ import type { ClientRecord } from '@/api/client';
 import { applyClientRecord, emptySnapshot, sourcePath } from './use-client-record';
 import { processImageData, visibleImages, UNKNOWN_DAY } from './use-images';
 import { couponKind } from './use-coupons';
+import { SALE_TAB_COLUMNS, saleTabRows } from './use-payments';
+import { saleRows } from '@/pages/landscape-shared/payment-tables';
+import { cellText } from '@/components/readonly-table';
 
 const tree = [
   { infoSettingId: 1, infoName: '网络渠道', children: [{ infoSettingId: 14, infoName: '短视频平台', children: [{ infoSettingId: 141, infoName: '直播间' }] }] },
@@ -78,5 +81,18 @@ describe('coupon cards', () => {
 
   it('an unknown type gets no card', () => {
     expect(couponKind({ couponId: 1, couponSettingVO: { couponType: 'gift' } })).toBeUndefined();
+  });
+});
+
+describe('the 科室 cell of a sale package', () => {
+  const dept = SALE_TAB_COLUMNS.find((c) => c.title === '科室')!;
+  it.each([
+    { name: 'a project with a known department', row: { projectVO: { diagnosesDepartmentId: 'D7' } }, shown: '正畸科' },
+    { name: 'a project whose department is unknown', row: { projectVO: { diagnosesDepartmentId: 'D8' } }, shown: '' },
+    { name: 'a project without a department', row: { projectVO: {} }, shown: '' },
+    { name: 'no project', row: {}, shown: '-' },
+  ])('$name shows "$shown"', ({ row, shown }) => {
+    const [prepared] = saleTabRows(saleRows([row], [], [{ deptGroupId: 'D7', deptGroupName: '正畸科' }]));
+    expect(cellText(prepared, dept, 0)).toBe(shown);
   });
 });

@@ -3,13 +3,20 @@ import { checkByPaymentMain, getConsumeData, getConsumeExpandData } from '@/api/
 import { getConsumeDetailData } from '@/api/diagnoses';
 import { getPayMainItemDetailListById } from '@/api/search';
 import type { Campus } from '@/api/types';
-import type { Row } from '@/pages/landscape-shared/columns';
+import { sub, type Column, type Row } from '@/pages/landscape-shared/columns';
 import { listOf, tableList } from '@/pages/landscape-shared/table-list';
-import { executionRowsOf, orderPaymentRows, orderRows, paymentLineRows, saleRows } from '@/pages/landscape-shared/payment-tables';
+import { executionRowsOf, orderPaymentRows, orderRows, paymentLineRows, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
 import type { RecordOptions } from './use-option-lists';
 
 // What the client bought and paid: orders with their payments and item lines, sale packages with
 // their execution items, and the consumption lines. Each table is replaced whole by its answer.
+
+/** On this tab the 科室 cell is "-" only for a package without a project; a project without a department name leaves it empty. */
+export const SALE_TAB_COLUMNS: Column[] = SALE_COLUMNS.map((c) => (c.key === 'deptName' ? { ...c, raw: true } : c));
+
+export function saleTabRows(rows: readonly Row[]): Row[] {
+  return rows.map((r) => (sub(r.projectVO) ? r : { ...r, deptName: '-' }));
+}
 
 export function usePayments(clientId: () => string, options: () => RecordOptions) {
   const currentTab = ref(0);
@@ -43,7 +50,7 @@ export function usePayments(clientId: () => string, options: () => RecordOptions
     const o = options();
     return consumeDetailData.load(
       () => getConsumeDetailData({ clientId: clientId(), embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt', page: 1, pageSize: 1000, sorts: '-created_at' }),
-      (env) => saleRows(listOf(env), o.compOptions, o.deptGroupOptions),
+      (env) => saleTabRows(saleRows(listOf(env), o.compOptions, o.deptGroupOptions)),
     );
   }
 
