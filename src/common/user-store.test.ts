@@ -84,6 +84,16 @@ describe('remembered account', () => {
     expect(await getUserAccountInfo()).toEqual({ userName: 'staff', password: 'old-secret' });
   });
 
+  it('a write the protected store refuses still drops the plain password and any earlier one', async () => {
+    await setUserAccountInfo({ userName: 'staff', password: 'staff-secret' });
+    setStorageSync('accountInfo', { userName: 'staff', password: 'old-secret' });
+    setCredentialBackend({ ...vault, set: async () => Promise.reject(new Error('no IndexedDB')) });
+    await expect(setUserAccountInfo({ userName: 'admin', password: 'demo123' })).rejects.toThrow('no IndexedDB');
+    expect(stored('accountInfo')).toEqual({ userName: 'admin' });
+    expect(vault.entries.size).toBe(0);
+    expect(await getUserAccountInfo()).toEqual({ userName: 'admin', password: '' });
+  });
+
   it('keeps the account when the protected store cannot be read', async () => {
     await setUserAccountInfo({ userName: 'admin', password: 'demo123' });
     setCredentialBackend({ ...vault, get: async () => Promise.reject(new Error('no IndexedDB')) });

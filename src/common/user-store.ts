@@ -27,8 +27,15 @@ export interface AccountInfo {
 }
 
 export async function setUserAccountInfo(info: AccountInfo): Promise<void> {
-  await credentials.set(PASSWORD_ENTRY, info.password ?? '');
+  // The record is replaced first, so a plain password never outlives a write, even one the protected store refuses.
   setStorageSync('accountInfo', { userName: info.userName });
+  try {
+    await credentials.set(PASSWORD_ENTRY, info.password ?? '');
+  } catch (e) {
+    // An earlier password must not be offered with this account.
+    await credentials.remove(PASSWORD_ENTRY).catch(() => undefined);
+    throw e;
+  }
 }
 
 /**
