@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ReadonlyTable from './ReadonlyTable.vue';
 import { cellText, totalsRow, twoDecimals, formatAsColumn } from './readonly-table';
-import type { Column } from '@/pages/landscape-shared/columns';
+import type { Column } from '@/components/table-columns';
 
 const col = (key: string, extra: Partial<Column> = {}): Column => ({ title: key, key, ...extra });
 

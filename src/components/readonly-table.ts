@@ -1,6 +1,6 @@
 import { floatObj } from '@/common/utils/float';
-import type { Column, Row } from '@/pages/landscape-shared/columns';
-import { formatTotal, sumOf } from '@/pages/landscape-shared/totals';
+import type { Column, Row } from '@/components/table-columns';
+import { formatTotal, sumOf } from '@/common/utils/totals';
 
 // Cell texts of the read-only tables: "-" for a missing, empty or zero value, "序号" rows counted
 // from 1, and a totals row that starts with "合计".

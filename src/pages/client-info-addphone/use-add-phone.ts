@@ -5,7 +5,7 @@ import { errorText } from '@/api/request';
 import type { DictEntry } from '@/api/types';
 import { PHONE_RULES } from '@/common/utils/phone';
 import { showToast } from '@/platform/feedback';
-import { finishSave, remarkInfo, type RemarkInfo } from '@/pages/client-info-remark/use-remark-form';
+import { finishSave, remarkInfo, type RemarkInfo } from '@/pages/client-info-shared/use-remark-form';
 
 // Adding one phone number to a client. The area code and its rule come from the picker's position
 // (mainland, Hong Kong, Macau, Taiwan); a save counts as done only when the answer's code is 0.

@@ -13,7 +13,7 @@ import { useCoupons } from './use-coupons';
 import { useHistory } from './use-history';
 import { usePayments } from './use-payments';
 import { useImages } from './use-images';
-import { openPage } from './open-page';
+import { openPage } from '@/common/open-page';
 
 // The client record screen's frame: what it loads and in which order, the data scope that gates
 // tabs 3 to 9, the tab bar, the action sheet, the coupons' reload event and the screen orientation.

@@ -1,25 +1,8 @@
 import dayjs from 'dayjs';
-import type { TotalFormat } from './totals';
+import type { Row } from '@/components/table-columns';
 import type { Campus } from '@/api/types';
 
-export type Row = Record<string, unknown>;
-
-/** One column of a landscape table: the header and the key of the prepared row it shows. */
-export interface Column {
-  title: string;
-  key: string;
-  /** px; the table's column width unless given. */
-  width?: number;
-  /** The totals row sums this column. */
-  total?: TotalFormat;
-  /** Shown as sent: an empty value leaves the cell empty rather than "-". */
-  raw?: boolean;
-}
-
-/** Columns from [title, key, width?] triples. */
-export function cols(...defs: Array<[string, string, number?] | Column>): Column[] {
-  return defs.map((d) => (Array.isArray(d) ? { title: d[0], key: d[1], ...(d[2] ? { width: d[2] } : {}) } : d));
-}
+export { cols, type Column, type Row } from '@/components/table-columns';
 
 export function rowsOf(v: unknown): Row[] {
   return Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Row[]) : [];

@@ -2,7 +2,7 @@ import { selectDictLabel } from '@/common/utils/dict';
 import { sameCode } from '@/common/utils/compare';
 import type { Campus, DeptGroup, DictEntry } from '@/api/types';
 import { campusName, rowsOf, sub, type Column, type Row } from './columns';
-import { arrearsOf } from './totals';
+import { arrearsOf } from '@/common/utils/totals';
 
 // The client's payments laid out for the landscape screen: orders with their payments and item
 // lines, sale packages with their execution items, and the consumption lines.

@@ -11,5 +11,5 @@ export function pageUrl(route: string, query: Record<string, QueryValue> = {}): 
 }
 
 export function openPage(route: string, query: Record<string, QueryValue> = {}): void {
-  navigateTo(pageUrl(route, query)).catch((e) => console.warn('[client-info] could not open', route, e));
+  navigateTo(pageUrl(route, query)).catch((e) => console.warn('[open-page] could not open', route, e));
 }
