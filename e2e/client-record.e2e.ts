@@ -267,15 +267,17 @@ test.describe('pages opened from the record', () => {
     const [asked] = await received(request, '/openapi/marketing/server/activity-config/qrcode-params/ACT-CLIENT-APP');
     expect(asked.body).toEqual({ clientId: '5001', sysUserId: 1001, compId: 201, paramType: 'activity-client-info-app' });
     const canvas = topFrame(page).locator('canvas');
-    // Dark QR modules inside the code's square (left 40, top = height - 300, 120 wide), none above it.
+    // Dark QR modules inside the code's square (left 40, top = height - 300, 120 wide, in CSS px), none above it.
     const dark = (x: number, y: number, w: number, h: number) =>
       canvas.evaluate((c: HTMLCanvasElement, r) => {
-        const d = c.getContext('2d')!.getImageData(r.x, r.y, r.w, r.h).data;
+        const k = c.width / c.clientWidth;
+        const d = c.getContext('2d')!.getImageData(r.x * k, r.y * k, r.w * k, r.h * k).data;
         let n = 0;
         for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) n += 1;
         return n;
       }, { x, y, w, h });
-    const height = await canvas.evaluate((c: HTMLCanvasElement) => c.height);
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > c.clientWidth)).toBe(true);
+    const height = await canvas.evaluate((c: HTMLCanvasElement) => c.clientHeight);
     await expect.poll(() => dark(40, height - 300, 120, 120)).toBeGreaterThan(500);
     expect(await dark(40, 20, 120, 120)).toBe(0);
   });

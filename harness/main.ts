@@ -9,6 +9,8 @@ import * as userStore from '@/common/user-store';
 import * as orientation from '@/platform/orientation';
 import { credentials } from '@/platform/credentials';
 import { harnessPages } from './pages';
+// The app's own base styles, as its entry loads them.
+import '@/static/base.css';
 
 const widgets = import.meta.glob('./widgets/*.vue');
 

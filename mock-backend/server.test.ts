@@ -33,4 +33,19 @@ describe('sample back end', () => {
     const withTest = await buildBackend({ institution: 'first', testRoutes: true });
     expect((await withTest.inject({ method: 'POST', url: '/__test/reset' })).json().code).toBe(0);
   });
+
+  it('changes only the rows a test names, until the next reset', async () => {
+    const app = await buildBackend({ institution: 'first', testRoutes: true });
+    const owners = () => (app.db().clientContacts as Array<{ clientId: string; clientContactId: number; owner: string }>).filter((c) => c.clientId === '5001').map((c) => c.owner);
+    const before = owners();
+    const id = (app.db().clientContacts as Array<{ clientId: string; clientContactId: number }>).find((c) => c.clientId === '5001')!.clientContactId;
+    const res = await app.inject({ method: 'POST', url: '/__test/patch', payload: { collection: 'clientContacts', where: { clientContactId: id }, patch: { owner: '表姐' } } });
+    expect(res.json().data).toEqual({ changed: 1 });
+    expect(owners()).toEqual(['表姐', ...before.slice(1)]);
+    for (const payload of [{ collection: 'noSuchRows', where: {}, patch: {} }, { collection: 'clientContacts', patch: { owner: 'x' } }]) {
+      expect((await app.inject({ method: 'POST', url: '/__test/patch', payload })).statusCode).toBe(400);
+    }
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(owners()).toEqual(before);
+  });
 });

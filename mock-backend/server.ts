@@ -92,6 +92,18 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
       Object.assign(db, b);
       return { code: 0, msg: '成功', data: null };
     });
+    /** Changes seeded rows in place: { collection, where, patch } merges patch into every row matching where. */
+    app.post('/__test/patch', async (req, reply) => {
+      const b = (req.body ?? {}) as { collection?: unknown; where?: unknown; patch?: unknown };
+      const rows = typeof b.collection === 'string' ? db[b.collection] : undefined;
+      if (!Array.isArray(rows) || !b.where || typeof b.where !== 'object' || !b.patch || typeof b.patch !== 'object') {
+        return reply.code(400).send({ code: 400, msg: '需要 collection、where 和 patch', data: { message: '需要 collection、where 和 patch' } });
+      }
+      const where = Object.entries(b.where as Record<string, unknown>);
+      const hits = (rows as Array<Record<string, unknown>>).filter((r) => where.every(([k, v]) => r[k] === v));
+      for (const r of hits) Object.assign(r, b.patch);
+      return { code: 0, msg: '成功', data: { changed: hits.length } };
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -74,6 +74,14 @@ export function hideLoading(): void {
   feedbackState.loading = null;
 }
 
+/**
+ * The loading indicator as drawn: both sit in the middle of the screen, so it steps aside while a
+ * toast is up and comes back when the toast ends if its requests still run.
+ */
+export function shownLoading(): { title: string } | null {
+  return feedbackState.toast ? null : feedbackState.loading;
+}
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     feedbackState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq, input: '', resolve });

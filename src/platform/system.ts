@@ -8,6 +8,8 @@ export interface SystemInfo {
   appVersionCode: number;
   windowWidth: number;
   windowHeight: number;
+  /** Device pixels per CSS px (2 on a common phone screen). */
+  pixelRatio: number;
 }
 
 let forced: PlatformName | '' = '';
@@ -37,6 +39,7 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: settings.appVersionCode,
     windowWidth: globalThis.innerWidth ?? 375,
     windowHeight: globalThis.innerHeight ?? 667,
+    pixelRatio: Math.max(1, Number(globalThis.devicePixelRatio) || 1),
   };
 }
 
