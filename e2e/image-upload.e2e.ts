@@ -31,6 +31,10 @@ const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 interface Stored {
   uploads: Array<{ clientId: string; studydatetime: string; ext: string; size: number; sha256: string; userId: number }>;
   attempts: number;
+  /** Uploads that reached the back end, were cut off while it held them, and are held now. */
+  started: number;
+  cut: number;
+  inFlight: number;
 }
 
 async function backend(request: APIRequestContext): Promise<Stored> {
@@ -38,7 +42,8 @@ async function backend(request: APIRequestContext): Promise<Stored> {
 }
 
 const toasts = (page: Page) => page.evaluate(() => [...(window as any).harness.feedback.feedbackState.toastLog] as string[]);
-const queue = (page: Page) => page.evaluate(() => (window as any).harness.storage.getStorageSync('background_image_upload_queue') as Array<{ status: string }>);
+const queue = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('background_image_upload_queue') ?? '[]') as Array<{ status: string; retryCount: number; lastError?: string }>);
 
 /** Stored image copies left in the browser's app file storage. */
 const storedCopies = (page: Page) =>
@@ -104,6 +109,32 @@ test.describe('clinical images in the background', () => {
     await expect.poll(() => storedCopies(page)).toBe(0);
   });
 
+  test('an uploaded image shows on the client\'s images tab and full screen as the picture that was sent', async ({ page, request }) => {
+    await presetSignIn(page, request);
+    await openUploadPage(page);
+    const [file] = images(1, 40);
+    await pickAndQueue(page, [file]);
+    await expect.poll(async () => (await backend(request)).uploads.length, { timeout: 15_000 }).toBe(1);
+
+    // A record screen opened after the upload shows it.
+    const served = page.waitForResponse((r) => r.url().includes('/files/clinical/'));
+    await page.evaluate((id) => (window as any).harness.pageHost.reLaunch(`/pages/client-info/client-info?id=${id}&tabIndex=9`), CLIENT);
+    await expectTop(page, 'pages/client-info/client-info');
+    const tab = topFrame(page).locator('.ci-pane[data-tab="9"]');
+    const thumb = tab.locator('.img-thumb img[src*="/files/clinical/"]');
+    await expect(thumb).toHaveCount(1);
+    const res = await served;
+    expect(res.headers()['content-type']).toBe('image/png');
+    expect(sha(await res.body())).toBe(sha(file.buffer));
+    // Decoded as the 48-pixel picture itself, not a stand-in.
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+
+    await thumb.click();
+    const full = page.locator('.van-image-preview img[src*="/files/clinical/"]');
+    await expect(full).toBeVisible();
+    await expect.poll(() => full.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([48, 48]);
+  });
+
   test('a reload while uploads are under way finishes them afterwards, each image once', async ({ page, request }) => {
     await presetSignIn(page, request);
     const held: Route[] = [];
@@ -120,10 +151,11 @@ test.describe('clinical images in the background', () => {
     await expect.poll(() => held.length).toBe(2);
     await expect.poll(async () => (await queue(page)).map((t) => t.status)).toEqual(['uploading', 'uploading']);
 
-    // The held requests die with the old document; only then may uploads reach the back end again.
+    // The held requests die with the old document, and that costs them no attempt; only then may
+    // uploads reach the back end again.
     await page.reload();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    expect((await queue(page)).map((t) => t.status)).toEqual(['uploading', 'uploading']);
+    expect((await queue(page)).map((t) => [t.status === 'failed', t.retryCount])).toEqual([[false, 0], [false, 0]]);
     expect((await backend(request)).attempts).toBe(1);
 
     const frame = await openTaskPage(page);
@@ -144,7 +176,7 @@ test.describe('clinical images in the background', () => {
     await pickAndQueue(page, images(1, 20));
 
     await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('后台上传完成，失败1张');
-    expect(await backend(request)).toEqual({ uploads: [], attempts: 3 });
+    expect(await backend(request)).toMatchObject({ uploads: [], attempts: 3 });
 
     const frame = await openTaskPage(page);
     const card = frame.locator('.ut-card');
@@ -161,5 +193,35 @@ test.describe('clinical images in the background', () => {
     await expect.poll(() => toasts(page)).toContain('后台上传完成1张');
     await expect(frame.getByText('暂无后台上传任务')).toBeVisible();
     expect((await backend(request)).attempts).toBe(4);
+  });
+
+  test('restarts of the app in the middle of slow uploads cost no attempt: every image arrives', async ({ page, request }) => {
+    await presetSignIn(page, request);
+    await request.post(`${BACKEND_FIRST}/__test/upload-delay`, { data: { ms: 2000 } });
+    await openUploadPage(page);
+    const files = images(5, 30);
+    await pickAndQueue(page, files);
+    await expectTop(page, 'pages/client-info/client-info');
+
+    // Each restart cuts the uploads the back end is holding; the app takes them up again at launch.
+    for (let i = 0; i < 4; i++) {
+      await expect.poll(async () => (await backend(request)).inFlight).toBeGreaterThan(0);
+      const before = (await backend(request)).started;
+      if (i === 0) await page.goto('/');
+      else await page.reload();
+      await expect.poll(async () => (await backend(request)).started).toBeGreaterThan(before);
+    }
+    await expect.poll(async () => (await backend(request)).cut).toBeGreaterThanOrEqual(4);
+    expect((await backend(request)).uploads).toEqual([]);
+
+    await request.post(`${BACKEND_FIRST}/__test/upload-delay`, { data: { ms: 0 } });
+    await expect.poll(async () => new Set((await backend(request)).uploads.map((u) => u.sha256)).size, { timeout: 20_000 }).toBe(files.length);
+    expect(new Set((await backend(request)).uploads.map((u) => u.sha256))).toEqual(new Set(files.map((f) => sha(f.buffer))));
+
+    await expect.poll(() => queue(page)).toEqual([]);
+    await page.goto('/harness/index.html');
+    const frame = await openTaskPage(page);
+    await expect(frame.getByText('暂无后台上传任务')).toBeVisible();
+    await expect(frame.locator('.ut-figure').nth(2)).toHaveText('0上传失败');
   });
 });

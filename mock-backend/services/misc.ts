@@ -3,7 +3,7 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, requireFields, dateTime, day, rng, pickOf, origin } from '../core';
 import { staff, type Staff } from './org';
 import { clientKnown } from './common';
-import type { ClinicalUpload } from './upload';
+import { keptClinicalImage, type ClinicalUpload } from './upload';
 import { plainContacts } from './client-phone';
 
 // The small services: files and uploads, labels, suppliers, referral filings, client images,
@@ -32,11 +32,12 @@ function seedFiles(): Record<string, StoredFile> {
   return files;
 }
 
-/** The clinical upload keeps no file, so an uploaded image is shown as a stand-in picture. */
+/** An uploaded clinical image by the id in its link; one whose bytes were dropped shows a stand-in. */
 function clinicalPicture(db: Db, path: string): StoredFile | undefined {
-  const m = /^clinical\/([0-9a-f]+)\.\w+$/.exec(path);
+  const m = /^clinical\/([0-9a-f]{16})\.[a-z]+$/.exec(path);
   const u = m && ((db.clinicalUploads as ClinicalUpload[] | undefined) ?? []).find((x) => x.uploadId === m[1]);
-  return u ? { type: 'image/svg+xml', body: svg(`影像 ${u.studydatetime}`, '#546E7A', 600, 600) } : undefined;
+  if (!u) return undefined;
+  return keptClinicalImage(db, u.uploadId) ?? { type: 'image/svg+xml', body: svg(`影像 ${u.studydatetime}`, '#546E7A', 600, 600) };
 }
 
 /** "HH:mm:ss" of an ISO time, in local time like every other date of the seeds. */
@@ -359,9 +360,10 @@ const service: Service = {
     app.get('/files/*', async (req, reply) => {
       const path = (req.params as { '*': string })['*'];
       const db = ctx.db();
-      const f = (db.files as Record<string, StoredFile>)[path] ?? clinicalPicture(db, path);
+      const files = db.files as Record<string, StoredFile>;
+      const f = Object.hasOwn(files, path) ? files[path] : clinicalPicture(db, path);
       if (!f) return fail(reply, '文件不存在', 404, 404);
-      return reply.type(f.type).header('cache-control', 'no-store').send(f.body);
+      return reply.type(f.type).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(f.body);
     });
 
     app.post('/openapi/file/api/attachments/upload', async (req, reply) => {

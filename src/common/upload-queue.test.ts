@@ -23,6 +23,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { feedbackState } from '@/platform/feedback';
 import { imageBlob } from '@/platform/testing/fake-media';
 import { hostConfigs } from '@/app/hosts';
+import { emitVisibility, emitPageEnd } from '@/platform/app-visibility';
 
 type Answer = Partial<HttpAnswer<string>> | { fail: string };
 
@@ -284,6 +285,49 @@ describe('limits', () => {
     expect(getQueueOverview()).toMatchObject({ total: 2, fileSize: MAX_SIZE });
   });
 
+  const other = (over: Partial<UploadTask> = {}) => storedTask({ userId: '1002', ...over });
+  const many = (n: number, make: (i: number) => UploadTask) => Array.from({ length: n }, (_, i) => make(i));
+  const failedOwn = (over: Partial<UploadTask> = {}) => storedTask({ status: 'failed', retryCount: 3, ...over });
+
+  it.each([
+    ['another account\'s waiting tasks fill the count', () => many(96, () => other()), 5, 100, TEXT.othersHold],
+    ['clearing one\'s own failed tasks would make room', () => [...many(50, () => failedOwn()), ...many(46, () => other())], 5, 100, TEXT.full],
+    ['another account\'s waiting images fill the bytes', () => [other({ fileSize: MAX_SIZE - 100 })], 1, 101, TEXT.othersHold],
+    ['one\'s own failed images fill the bytes', () => [failedOwn({ fileSize: MAX_SIZE - 200 }), other({ fileSize: 100 })], 1, 101, TEXT.tooBig],
+  ])('counts every task on the device: refuses when %s, and keeps no copy', async (_t, queued, n, size, message) => {
+    fakeUploads().hold = true;
+    setStorageSync(QUEUE_KEY, queued());
+    await expect(enqueueImageUpload({ clientId: 1, filePaths: picks(n, size) })).rejects.toThrow(message);
+    expect(disk.entries.size).toBe(0);
+    expect(stored()).toHaveLength(queued().length);
+  });
+
+  it.each([
+    ['the count', 4, 1, ['f10', 'f11', 'f12']],
+    // 96 such tasks hold all but 32 bytes of the bound; one image of 100 bytes needs one of them gone.
+    ['the bytes', 1, Math.floor(MAX_SIZE / 96), ['f10']],
+  ])('makes room at %s by dropping other accounts\' oldest failed tasks with their copies, and nothing else', async (_t, n, eachSize, dropped) => {
+    fakeUploads().hold = true;
+    // Older than every failed task of the other account: one's own failed task and the other's waiting
+    // ones. The failed ones are stored out of their age order.
+    const age = (i: number) => 10 + ((i + 3) % 96);
+    const queued = [
+      failedOwn({ id: 'own', createdAt: 0, fileSize: 0 }),
+      ...many(2, (i) => other({ id: `w${i}`, createdAt: 1, fileSize: 0 })),
+      ...many(96, (i) => other({ id: `f${age(i)}`, status: 'failed', retryCount: 3, createdAt: age(i), filePath: `saved://f${age(i)}.jpg`, fileSize: eachSize })),
+    ];
+    setStorageSync(QUEUE_KEY, queued);
+    for (const t of queued) disk.entries.set(t.filePath, { blob: imageBlob(1), name: 'a.jpg', size: 1 });
+    const res = await enqueueImageUpload({ clientId: 1, filePaths: picks(n, 100) });
+    expect(res.count).toBe(n);
+    const ids = new Set(stored().map((t) => t.id));
+    expect(queued.filter((t) => !ids.has(t.id)).map((t) => t.id).sort()).toEqual(dropped);
+    await settle();
+    expect(dropped.every((id) => !disk.entries.has(`saved://${id}.jpg`))).toBe(true);
+    expect(queued.filter((t) => ids.has(t.id)).every((t) => disk.entries.has(t.filePath))).toBe(true);
+    expect(getQueueOverview()).toMatchObject({ total: 1 + n, deviceTotal: 99 - dropped.length + n });
+  });
+
   it.each([
     ['no client', { clientId: '', filePaths: ['temp://a.jpg'] }, '缺少客户ID'],
     ['no images', { clientId: 1, filePaths: [] }, '请选择需要上传的图片'],
@@ -318,6 +362,113 @@ describe('across restarts', () => {
   it.each([['text', 'nonsense'], ['record', { a: 1 }], ['list with junk', [null, 3, 'x']]])('reads a stored %s as an empty queue', (_t, value) => {
     setStorageSync(QUEUE_KEY, value);
     expect(getQueueOverview().total).toBe(0);
+  });
+});
+
+describe('an upload cut off by the page going away', () => {
+  const cutOffs: Array<[string, () => void]> = [
+    ['the page unloading (a reload, the app closed)', () => emitPageEnd(true)],
+    ['the page going to the background', () => emitVisibility(false)],
+    ['the page hidden and shown again meanwhile', () => (emitVisibility(false), emitVisibility(true))],
+  ];
+
+  it.each(cutOffs)('counts no attempt for a request that %s took down, and sends it at the next start', async (_t, goAway) => {
+    const up = fakeUploads();
+    up.hold = true;
+    await enqueueImageUpload({ clientId: 1, filePaths: picks(1) });
+    await settle();
+    goAway();
+    up.release(1, { fail: 'uploadFile:fail Failed to fetch' });
+    await drained();
+    // Left for the next start, not tried again at once by a page that is going away.
+    expect(up.calls).toHaveLength(1);
+    expect(stored()).toEqual([expect.objectContaining({ status: 'pending', retryCount: 0 })]);
+    expect(stored()[0].lastError).toBeUndefined();
+    expect(feedbackState.toastLog).toEqual([]);
+
+    emitPageEnd(false);
+    emitVisibility(true);
+    up.hold = false;
+    startUploadQueue({ silent: true });
+    await drained();
+    expect(up.calls).toHaveLength(2);
+    expect(stored()).toEqual([]);
+  });
+
+  it('still counts what the back end answered while the page was away, and a failure while it lives', async () => {
+    const up = fakeUploads();
+    up.hold = true;
+    await enqueueImageUpload({ clientId: 1, filePaths: picks(2) });
+    await settle();
+    emitVisibility(false);
+    up.release(1, { statusCode: 500 });
+    await settle();
+    up.hold = false;
+    up.reply = () => ({ fail: 'uploadFile:fail timeout' });
+    emitVisibility(true);
+    // The second request began before the page went away: its failure is not counted.
+    up.release(1, { fail: 'uploadFile:fail Failed to fetch' });
+    await drained();
+    // The first image: 500 while away, then two time-outs once shown again.
+    expect(stored().map((t) => [t.index, t.status, t.retryCount, t.lastError])).toEqual([
+      [0, 'failed', 3, 'uploadFile:fail timeout'],
+      [1, 'pending', 0, undefined],
+    ]);
+  });
+});
+
+describe('a drain that throws', () => {
+  let reads: ReturnType<typeof vi.spyOn> | null = null;
+  afterEach(() => reads?.mockRestore());
+
+  /** Reading the token throws on the reads that `fail` picks, counted from now (the test reads none meanwhile). */
+  function tokenReads(fail: (n: number) => boolean) {
+    const ls = globalThis.localStorage;
+    const realGet = ls.getItem.bind(ls);
+    let n = 0;
+    reads = vi.spyOn(ls, 'getItem').mockImplementation((k) => {
+      if (k === 'token' && fail(++n)) throw new DOMException('storage gone', 'SecurityError');
+      return realGet(k);
+    });
+    return reads;
+  }
+
+  it('is followed by another one while an image is due', async () => {
+    const up = fakeUploads();
+    up.hold = true;
+    await enqueueImageUpload({ clientId: 1, filePaths: picks(4) });
+    await settle();
+    expect(up.held).toHaveLength(3);
+    // The drain's next look for due images throws once.
+    tokenReads((n) => n === 1);
+    up.hold = false;
+    up.release();
+    await settle();
+    reads?.mockRestore();
+    await drained();
+    expect(up.calls).toHaveLength(4);
+    expect(stored()).toEqual([]);
+  });
+
+  it('that throws again and again before any upload ends is left to the next start', async () => {
+    const up = fakeUploads();
+    setStorageSync(QUEUE_KEY, [storedTask({})]);
+    disk.entries.set('saved://gone.jpg', { blob: imageBlob(1), name: 'a.jpg', size: 64 });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Every start finds the image due, and every drain then throws before sending it.
+    tokenReads((n) => n % 2 === 0);
+    startUploadQueue({ silent: true });
+    await settle();
+    await settle();
+    reads?.mockRestore();
+    expect(getQueueOverview().isRunning).toBe(false);
+    expect(up.calls).toHaveLength(0);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('the drain stopped'))).toHaveLength(3);
+    reads?.mockRestore();
+    startUploadQueue({ silent: true });
+    await drained();
+    expect(up.calls).toHaveLength(1);
+    expect(stored()).toEqual([]);
   });
 });
 

@@ -4,11 +4,13 @@ import { saveFile, getFileInfo, readFile, removeSavedFile, releaseTempFile, isTe
 import { uploadToInstitution, CLINICAL_IMAGE_PATH } from '@/api/upload';
 import { getToken, getUserInfo, getInstitutionCode } from '@/common/user-store';
 import { hostForCode } from '@/app/hosts';
+import { interruptionCount, pageIsLive } from '@/platform/app-visibility';
 
 // The background upload queue: one task per clinical image, kept in local storage, with the image
 // copied into app file storage, sent a few at a time while the user goes on working.
 // One instance per app process; the list in memory is the truth, storage is written after every change.
 // Only paths and small records are queued: an image's bytes are read only by the upload that sends it.
+// The bounds hold for the whole device, whoever queued; each user sees and sends only their own tasks.
 
 export const QUEUE_KEY = 'background_image_upload_queue';
 export const MAX_COUNT = 100;
@@ -21,6 +23,7 @@ export const TEXT = {
   noImages: '请选择需要上传的图片',
   full: `后台上传队列最多保留${MAX_COUNT}张，请先处理失败任务`,
   tooBig: '后台上传本地缓存已接近500MB，请先处理失败任务',
+  othersHold: '本机其他账号尚有图片待上传，后台上传队列已满，请该账号登录完成上传后再试',
   signedOut: '登录已失效，请重新登录',
   uploadingNotRemovable: '正在上传的任务不能删除，请稍后再试',
   uploadFailed: '上传失败',
@@ -64,6 +67,9 @@ export interface QueueOverview {
   maxCount: number;
   maxSize: number;
   isRunning: boolean;
+  /** Every task on the device and the bytes they hold, other accounts' included: what the bounds count. */
+  deviceTotal: number;
+  deviceFileSize: number;
 }
 
 export interface StartOptions {
@@ -77,6 +83,12 @@ let tasks: UploadTask[] = [];
 let loaded = false;
 let running = false;
 let saveRefused = false;
+/** Tasks whose upload the page's going away or to the background cut off: left for the next start. */
+const deferred = new Set<string>();
+/** Drains in a row that threw before any attempt ended. */
+let idleThrows = 0;
+let attemptsEnded = 0;
+const MAX_IDLE_THROWS = 3;
 
 function random8(): string {
   return Math.random().toString(36).slice(2, 10);
@@ -202,6 +214,41 @@ function sizeOf(list: Array<{ fileSize?: unknown }>): number {
 
 // ---- enqueue ----
 
+interface Room {
+  /** Other accounts' failed tasks that give way, oldest first. */
+  drop: UploadTask[];
+  refusal: string;
+}
+
+/**
+ * Room on the device for `n` more images of `bytes` in all. Another account's failed tasks wait only
+ * for that account to retry or clear them, so at the bound they give way, oldest first; its waiting
+ * tasks never do, nor does anything of the signed-in user's own.
+ */
+function roomFor(owner: Owner, n: number, bytes: number): Room {
+  const fits = (count: number, size: number) => count + n <= MAX_COUNT && size + bytes <= MAX_SIZE;
+  let count = tasks.length;
+  let size = sizeOf(tasks);
+  const drop: UploadTask[] = [];
+  const spare = tasks
+    .map((t, i) => ({ t, i }))
+    .filter(({ t }) => t.status === 'failed' && !ownedBy(t, owner))
+    .sort((a, b) => (a.t.createdAt || 0) - (b.t.createdAt || 0) || a.i - b.i);
+  for (const { t } of spare) {
+    if (fits(count, size)) break;
+    drop.push(t);
+    count -= 1;
+    size -= sizeOf([t]);
+  }
+  if (fits(count, size)) return { drop, refusal: '' };
+  // Clearing one's own failed tasks is the way out unless other accounts' waiting images hold the room.
+  const ownFailed = tasks.filter((t) => t.status === 'failed' && ownedBy(t, owner));
+  const othersWaiting = tasks.some((t) => t.status !== 'failed' && !ownedBy(t, owner));
+  const ownWayOut = fits(count - ownFailed.length, size - sizeOf(ownFailed));
+  if (othersWaiting && !ownWayOut) return { drop: [], refusal: TEXT.othersHold };
+  return { drop: [], refusal: count + n > MAX_COUNT ? TEXT.full : TEXT.tooBig };
+}
+
 export interface EnqueueOptions {
   clientId: string | number;
   studyDate?: string;
@@ -223,17 +270,23 @@ export async function enqueueImageUpload(opts: EnqueueOptions): Promise<EnqueueR
   const owner = currentOwner();
   if (!owner) throw new Error(TEXT.signedOut);
   const n = opts.filePaths.length;
-  if (ownTasks().length + n > MAX_COUNT) throw new Error(TEXT.full);
+  const first = roomFor(owner, n, 0);
+  if (first.refusal) throw new Error(first.refusal);
 
   const batchId = `client_${opts.clientId}_${Date.now()}_${random8()}`;
   const prepared = await Promise.all(opts.filePaths.map(prepareQueuedFile));
   const addedSize = sizeOf(prepared);
   // Checked again after copying: another enqueue may have added tasks meanwhile.
-  const own = ownTasks();
-  const refusal = own.length + n > MAX_COUNT ? TEXT.full : sizeOf(own) + addedSize > MAX_SIZE ? TEXT.tooBig : '';
-  if (refusal) {
+  const room = roomFor(owner, n, addedSize);
+  if (room.refusal) {
     for (const p of prepared) if (p.copied) discardFile(p.filePath, true);
-    throw new Error(refusal);
+    throw new Error(room.refusal);
+  }
+  if (room.drop.length) {
+    const ids = new Set(room.drop.map((t) => t.id));
+    tasks = tasks.filter((t) => !ids.has(t.id));
+    for (const t of room.drop) discardFile(t.filePath, t.isSavedFile);
+    console.warn(`[upload-queue] ${room.drop.length} failed task(s) of other accounts dropped to make room`);
   }
 
   const now = Date.now();
@@ -298,6 +351,9 @@ export function parseUploadResponse(statusCode: number, body: unknown): UploadRe
 /** Thrown when the signed-in user changed before the request left: the task waits, no attempt counted. */
 const NOT_OWNER = Symbol('not-owner');
 
+/** The request got no answer: the network, a time-out, or the page going away took it down. */
+class NoAnswer extends Error {}
+
 async function uploadQueuedFile(task: UploadTask): Promise<UploadResult> {
   const file = task.filePath ? await readFile(task.filePath) : null;
   if (!file) throw new Error(TEXT.fileMissing);
@@ -311,7 +367,7 @@ async function uploadQueuedFile(task: UploadTask): Promise<UploadResult> {
       formData: { clientId: task.clientId, studydatetime: task.studyDate ?? '', ext: task.ext || extensionOf(task.filePath) },
     });
   } catch (e) {
-    throw new Error(nonEmpty((e as { errMsg?: unknown })?.errMsg) || nonEmpty((e as Error)?.message) || TEXT.unknown);
+    throw new NoAnswer(nonEmpty((e as { errMsg?: unknown })?.errMsg) || nonEmpty((e as Error)?.message) || TEXT.unknown);
   }
   return parseUploadResponse(answer.statusCode, answer.data);
 }
@@ -328,11 +384,22 @@ function findTask(id: string): UploadTask | undefined {
 }
 
 async function processQueueTask(id: string): Promise<Attempt> {
+  try {
+    return await attempt(id);
+  } finally {
+    attemptsEnded += 1;
+  }
+}
+
+async function attempt(id: string): Promise<Attempt> {
   const task = findTask(id);
   if (!task) return { ok: false };
+  // Stored as under way before it is sent: an attempt the end of the page cuts off is found so at the
+  // next start and is simply due again.
   task.status = 'uploading';
   task.updatedAt = Date.now();
   save();
+  const interruptions = interruptionCount();
   try {
     const result = await uploadQueuedFile(task);
     tasks = tasks.filter((t) => t.id !== id);
@@ -343,8 +410,12 @@ async function processQueueTask(id: string): Promise<Attempt> {
     const cur = findTask(id);
     if (!cur) return { ok: false, error: e };
     cur.updatedAt = Date.now();
-    if (e === NOT_OWNER) {
+    // No answer while the page was going away or in the background: the page's end, not the upload,
+    // failed, so no attempt is counted and the task waits for the next start.
+    const cutOff = e instanceof NoAnswer && (!pageIsLive() || interruptionCount() !== interruptions);
+    if (e === NOT_OWNER || cutOff) {
       cur.status = 'pending';
+      if (cutOff) deferred.add(id);
       save();
       return { ok: false, task: { ...cur } };
     }
@@ -363,7 +434,7 @@ function isEligible(t: UploadTask): boolean {
 }
 
 function eligibleTasks(): UploadTask[] {
-  return ownTasks().filter(isEligible);
+  return ownTasks().filter((t) => isEligible(t) && !deferred.has(t.id));
 }
 
 /** Files that could not be copied at enqueue get another try while the picked file is still at hand. */
@@ -408,23 +479,45 @@ async function drainUploadQueue(opts: StartOptions): Promise<void> {
   else showToast({ title: `后台上传完成${succeeded}张`, icon: 'success', duration: 2000 });
 }
 
-/** Starts a drain unless one runs or nothing is due; the options of a call that finds a drain running are dropped. */
+/**
+ * Starts a drain unless one runs or nothing is due; the options of a call that finds a drain running
+ * are dropped. Tasks cut off by the page's going away or to the background are due again.
+ */
 export function startUploadQueue(opts: StartOptions = {}): void {
+  deferred.clear();
+  idleThrows = 0;
+  kick(opts);
+}
+
+function kick(opts: StartOptions): void {
   load();
   if (saveRefused) save();
   if (running || eligibleTasks().length === 0) return;
   running = true;
+  const endedBefore = attemptsEnded;
   drainUploadQueue(opts).then(
     () => {
-      running = false;
-      if (eligibleTasks().length > 0) startUploadQueue(opts);
+      idleThrows = 0;
+      again(opts);
     },
     (e) => {
-      // Not restarted at once: a drain that throws would throw again. The next start tries.
-      running = false;
       console.error('[upload-queue] the drain stopped', e);
+      idleThrows = attemptsEnded > endedBefore ? 0 : idleThrows + 1;
+      // A drain that keeps throwing before any upload ends would only spin; the next start tries.
+      if (idleThrows < MAX_IDLE_THROWS) again(opts);
+      else running = false;
     },
   );
+}
+
+/** After a drain, finished or thrown: another one while a task is due. */
+function again(opts: StartOptions): void {
+  running = false;
+  try {
+    kick(opts);
+  } catch (e) {
+    console.error('[upload-queue] the queue could not start again', e);
+  }
 }
 
 // ---- what the pages read and change ----
@@ -451,6 +544,8 @@ export function getQueueOverview(): QueueOverview {
     maxCount: MAX_COUNT,
     maxSize: MAX_SIZE,
     isRunning: running,
+    deviceTotal: tasks.length,
+    deviceFileSize: sizeOf(tasks),
   };
 }
 
@@ -518,4 +613,6 @@ export function forgetUploadQueue(): void {
   loaded = false;
   running = false;
   saveRefused = false;
+  deferred.clear();
+  idleThrows = 0;
 }

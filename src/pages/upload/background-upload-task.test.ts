@@ -65,6 +65,7 @@ describe('background upload task page', () => {
     expect(page().find('.ut-storage-count').text()).toBe('0/100 张');
     expect(page().find('.ut-empty').text()).toBe('暂无后台上传任务');
     expect(page().find('.ut-bulk').exists()).toBe(false);
+    expect(page().find('.ut-others').exists()).toBe(false);
   });
 
   it('shows the figures, the storage in use and one card per task, and filters by status', async () => {
@@ -95,6 +96,20 @@ describe('background upload task page', () => {
     await page().findAll('.ut-chip')[1].trigger('click');
     expect(cards()).toHaveLength(1);
     expect(feedbackState.toastLog).toEqual([]);
+  });
+
+  it('measures the storage row against the device\'s bounds, other accounts\' tasks included, and lists only one\'s own', async () => {
+    const own = task({ status: 'failed', retryCount: 3, fileSize: 1024 });
+    const others = [task({ userId: '1002', fileSize: MAX_SIZE / 4, filePath: 'saved://o1.jpg' }), task({ userId: '1003', status: 'failed', retryCount: 3, fileSize: MAX_SIZE / 4 - 1024, filePath: 'saved://o2.jpg' })];
+    await open([own, ...others]);
+    expect(figures()).toEqual(['0', '0', '1']);
+    expect(page().find('.ut-storage-size').text()).toBe('本地暂存：250.0MB');
+    expect(page().find('.ut-storage-count').text()).toBe('3/100 张');
+    expect(page().find('.ut-bar-fill').attributes('style')).toContain('width: 50%');
+    expect(page().find('.ut-others').text()).toBe('其中2张为本机其他账号的任务');
+    expect(cards()).toHaveLength(1);
+    // Another account's waiting image is not sent for this user.
+    expect(sent).toEqual([]);
   });
 
   it('retries one failed task, which moves on at the next refresh', async () => {

@@ -9,6 +9,7 @@ import { setFileBackend, memoryFiles, resetTempFiles } from '../files';
 import { setMediaBackend } from '../media';
 import { resetOrientation } from '../orientation';
 import { setCameraPlugin } from '../tethered-camera';
+import { resetPageLifetime } from '../app-visibility';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
@@ -29,4 +30,5 @@ afterEach(() => {
   setMediaBackend(null);
   resetOrientation();
   setCameraPlugin(undefined);
+  resetPageLifetime();
 });
