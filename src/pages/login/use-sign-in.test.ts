@@ -228,13 +228,27 @@ describe('sign-in page', () => {
       expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH]);
     });
 
-    it('a version check without a usable answer ends the busy state and signs nobody in', async () => {
-      const be = backend({ [`GET ${VERSION_PATH}`]: { statusCode: 503, data: '' } });
+    it('a refusal of the version service shows its message and signs nobody in', async () => {
+      const be = backend({ [`GET ${VERSION_PATH}`]: { statusCode: 200, data: { code: 1, msg: 'x', data: { message: '版本服务维护中' } } } });
       const s = await filled();
       await s.submitLogin();
       expect(s.state.loading).toBe(false);
       expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH]);
-      expect(feedbackState.toastLog).toEqual([]);
+      expect(feedbackState.toastLog).toEqual(['版本服务维护中']);
     });
+  });
+
+  it.each<[string, Routes[string]]>([
+    ['no answer', { fail: 'request:fail timeout' }],
+    ['status 503', { statusCode: 503, data: '' }],
+    ['an unreadable answer', { statusCode: 200, data: '<html>' }],
+  ])('a version check with %s does not keep the user out: the sign-in goes on, with no message', async (_n, reply) => {
+    const be = backend({ [`GET ${VERSION_PATH}`]: reply });
+    const s = await filled();
+    await s.submitLogin();
+    expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH, LOGIN, USER]);
+    expect(feedbackState.toastLog).toEqual([]);
+    expect(getToken()).toBe('tok-new');
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
   });
 });

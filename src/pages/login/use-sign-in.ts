@@ -163,7 +163,9 @@ export function useSignIn() {
       return;
     }
     const outcome = await checkVersion('login', { onAndroidUpdate: () => void download.appUpdate() });
-    if (outcome !== 'latest') {
+    // An offered update comes first and a refusal has shown its message; a check that got no usable
+    // answer does not keep the user out.
+    if (outcome === 'offered' || outcome === 'refused') {
       state.loading = false;
       return;
     }
