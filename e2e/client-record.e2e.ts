@@ -45,6 +45,25 @@ async function tapAgainOnSuccess(form: Locator, title: string): Promise<void> {
   }, title);
 }
 
+/** Saves a form that goes back to the record (tapping once more on success), reads its success toast. */
+async function saveAndReturn(page: Page, form: Locator, success: string): Promise<void> {
+  await tapAgainOnSuccess(form, success);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expectSuccess(page, success);
+  await expectTop(page, RECORD);
+}
+
+/** Opens the add-phone page from a profile tab, the first area code shown and the first owner chosen. */
+async function openAddPhone(page: Page, profile: Locator): Promise<Locator> {
+  await profile.getByRole('button', { name: '新增手机号' }).click();
+  await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
+  const phone = topFrame(page);
+  await expect(phone.locator('.ap-area input')).toHaveValue('中国大陆(+86)');
+  await phone.locator('.ap-owner').click();
+  await page.locator('.van-picker__confirm').click();
+  return phone;
+}
+
 async function showTab(page: Page, name: string): Promise<void> {
   await topFrame(page).getByRole('tab', { name }).click();
 }
@@ -201,10 +220,7 @@ test.describe('changing the record', () => {
     await expect(page.locator('.fb-toast')).toHaveText('请输入备注内容');
     await form.getByPlaceholder('请输入备注内容…').fill('  下周三上午复诊，提前一天电话提醒 ');
     await expect(form.locator('.rf-count')).toHaveText('19 / 500');
-    await tapAgainOnSuccess(form, '备注保存成功');
-    await form.getByRole('button', { name: '保存' }).click();
-    await expectSuccess(page, '备注保存成功');
-    await expectTop(page, RECORD);
+    await saveAndReturn(page, form, '备注保存成功');
     // The screen that opened the form stays below the fresh one.
     await expect(page.locator('section.page-frame')).toHaveCount(2);
     const fresh = pane(page, 0);
@@ -215,20 +231,12 @@ test.describe('changing the record', () => {
       { clientId: '5001', remark: '下周三上午复诊，提前一天电话提醒' },
     ]);
 
-    await fresh.getByRole('button', { name: '新增手机号' }).click();
-    await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
-    const phone = topFrame(page);
-    await expect(phone.locator('.ap-area input')).toHaveValue('中国大陆(+86)');
-    await phone.locator('.ap-owner').click();
-    await page.locator('.van-picker__confirm').click();
+    const phone = await openAddPhone(page, fresh);
     await phone.locator('.ap-number input').fill('1381234567');
     await phone.getByRole('button', { name: '保存' }).click();
     await expect(page.locator('.fb-toast')).toHaveText('请输入11位数的手机号码');
     await phone.locator('.ap-number input').fill('13812340099');
-    await tapAgainOnSuccess(phone, '手机号保存成功！');
-    await phone.getByRole('button', { name: '保存' }).click();
-    await expectSuccess(page, '手机号保存成功！');
-    await expectTop(page, RECORD);
+    await saveAndReturn(page, phone, '手机号保存成功！');
     await expect(pane(page, 0).locator('.pt-phone')).toHaveCount(4);
     await expect(pane(page, 0).locator('.pt-phone').last()).toContainText('本人 +86 138****0099');
     // The second taps wrote nothing: one remark, one phone.
@@ -253,10 +261,7 @@ test.describe('changing the record', () => {
     await expect(form.locator('.rf-row')).toHaveText('修改人周明');
     await form.getByPlaceholder('请输入备注…').fill(' 改为工作日晚上就诊 ');
     await expect(form.locator('.rf-count')).toHaveText('11 / 500');
-    await tapAgainOnSuccess(form, '备注保存成功');
-    await form.getByRole('button', { name: '保存' }).click();
-    await expectSuccess(page, '备注保存成功');
-    await expectTop(page, RECORD);
+    await saveAndReturn(page, form, '备注保存成功');
     await expect(page.locator('section.page-frame')).toHaveCount(2);
     const fresh = pane(page, 0).locator('.van-collapse-item').first();
     await fresh.locator('.van-cell').click();
@@ -298,12 +303,7 @@ test.describe('changing the record', () => {
   test('a phone the client already has is refused with one message, and the form keeps what was typed', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openRecord(page, '5001');
-    await pane(page, 0).getByRole('button', { name: '新增手机号' }).click();
-    await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
-    const phone = topFrame(page);
-    await expect(phone.locator('.ap-area input')).toHaveValue('中国大陆(+86)');
-    await phone.locator('.ap-owner').click();
-    await page.locator('.van-picker__confirm').click();
+    const phone = await openAddPhone(page, pane(page, 0));
     await phone.locator('.ap-number input').fill('13812345001');
     await phone.getByRole('button', { name: '保存' }).click();
     await expect(page.locator('.fb-toast')).toHaveText('该客户已有此手机号码');
