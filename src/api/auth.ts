@@ -9,16 +9,17 @@ export interface LoginAnswer {
   [k: string]: unknown;
 }
 
-/** Sign-in with account and password; the answer's access_token is the bearer token. */
+/**
+ * Sign-in with account and password; the answer's access_token is the bearer token. The answer's msg
+ * is not toasted: the sign-in page shows a refusal's data.message itself, as one message.
+ */
 export function login(params: { login_id: string; password: string; [k: string]: unknown }): Promise<Envelope<LoginAnswer>> {
-  return postJson<LoginAnswer>('/openapi/auth/login', {
-    grant_type: 'password',
-    app_id: settings.appId,
-    captchacode: '',
-    uuid: '',
-    ...params,
-    'content-type': FORM,
-  });
+  return postJson<LoginAnswer>(
+    '/openapi/auth/login',
+    { grant_type: 'password', app_id: settings.appId, captchacode: '', uuid: '', ...params, 'content-type': FORM },
+    true,
+    false,
+  );
 }
 
 /** The signed-in user record of a token (distinct from the user store's reader of the same name). */

@@ -10,7 +10,7 @@ import { hostConfigs } from '@/app/hosts';
 import { getToken, getUserInfo } from '@/common/user-store';
 import {
   getJson, postJson, patchJson, deleteJson, postWithQuery, postNotice, resetRequestState,
-  isOk, serverMessage, errorText,
+  isOk, serverMessage, errorText, failureText, loadErrorText, refusalText, RequestError,
 } from './request';
 import type { Envelope, RequestData } from './types';
 
@@ -78,8 +78,8 @@ interface Case {
   reply: Reply;
   data?: RequestData;
   resolves?: boolean;
-  /** The rejection, compared with toEqual (an Error is compared by message). */
-  rejects?: unknown;
+  /** The rejection: its status (none without an answer), its text, and the toast the layer showed for it. */
+  rejects?: { status: number | undefined; message: string; shown: string };
   toasts: Array<[string, number]>;
   /** Sign-in cleared at once, only after 2000 ms, or never. */
   cleared: 'now' | 'later' | 'never';
@@ -90,6 +90,8 @@ interface Case {
 const OK_ENV = env(0, '成功', { id: 1 });
 const GONE = env(401, '认证失败', { message: '登录状态已过期' });
 const ELSEWHERE = env('20240508', '', { message: '账号已在其他设备登录' });
+const NET = '网络异常，请稍后重试';
+const fails = (status: number | undefined, message: string, shown = '') => ({ status, message, shown });
 
 const cases: Case[] = [
   // GET
@@ -98,50 +100,47 @@ const cases: Case[] = [
   { name: 'GET 200 code ""', fn: getJson, reply: { statusCode: 200, data: env('', '') }, resolves: true, toasts: [], cleared: 'never', login: false },
   { name: 'GET 200 code 0 with a message', fn: getJson, reply: { statusCode: 200, data: env(0, '已同步') }, resolves: true, toasts: [['已同步', 3000]], cleared: 'never', login: false },
   { name: 'GET noShowMsg has no effect', fn: getJson, data: { noShowMsg: true }, reply: { statusCode: 200, data: env(0, '已同步') }, resolves: true, toasts: [['已同步', 3000]], cleared: 'never', login: false },
-  { name: 'GET 200 code 1', fn: getJson, reply: { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) }, rejects: new Error('查询条件有误'), toasts: [['查询条件有误', 4000]], cleared: 'never', login: false },
-  { name: 'GET 200 code 1 without message', fn: getJson, reply: { statusCode: 200, data: env(1, '失败') }, rejects: new Error('失败'), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 200 code 20240508 is only a failure', fn: getJson, reply: { statusCode: 200, data: ELSEWHERE }, rejects: new Error('账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 4000]], cleared: 'never', login: false },
-  { name: 'GET 500', fn: getJson, reply: { statusCode: 500, data: env(500, 'err', { message: '服务异常', title: '内部错误' }) }, rejects: new Error('服务异常'), toasts: [['内部错误', 2000]], cleared: 'never', login: false },
-  { name: 'GET 404 without a message', fn: getJson, reply: { statusCode: 404, data: '' }, rejects: new Error('request:fail status 404'), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 401', fn: getJson, reply: { statusCode: 401, data: GONE }, rejects: new Error('登录状态已过期'), toasts: [[TIMEOUT, 2000]], cleared: 'later', login: true },
-  { name: 'GET 400 code 20240508', fn: getJson, reply: { statusCode: 400, data: ELSEWHERE }, rejects: new Error('账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'later', login: true },
-  { name: 'GET no answer', fn: getJson, reply: { fail: 'request:fail timeout' }, rejects: { errMsg: 'request:fail timeout' }, toasts: [], cleared: 'never', login: false },
+  { name: 'GET 200 code 1', fn: getJson, reply: { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) }, rejects: fails(200, '查询条件有误', '查询条件有误'), toasts: [['查询条件有误', 4000]], cleared: 'never', login: false },
+  { name: 'GET 200 code 1 without message', fn: getJson, reply: { statusCode: 200, data: env(1, '失败') }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'GET 200 unreadable body', fn: getJson, reply: { statusCode: 200, data: '<html>' }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'GET 200 code 20240508 is only a failure', fn: getJson, reply: { statusCode: 200, data: ELSEWHERE }, rejects: fails(200, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 4000]], cleared: 'never', login: false },
+  { name: 'GET 500', fn: getJson, reply: { statusCode: 500, data: env(500, 'err', { message: '服务异常', title: '内部错误' }) }, rejects: fails(500, '服务异常', '内部错误'), toasts: [['内部错误', 2000]], cleared: 'never', login: false },
+  { name: 'GET 500 without message or title', fn: getJson, reply: { statusCode: 500, data: env(500, 'Internal Server Error') }, rejects: fails(500, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'GET 404 without a message', fn: getJson, reply: { statusCode: 404, data: '' }, rejects: fails(404, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'GET 401', fn: getJson, reply: { statusCode: 401, data: GONE }, rejects: fails(401, '登录状态已过期', TIMEOUT), toasts: [[TIMEOUT, 2000]], cleared: 'later', login: true },
+  { name: 'GET 400 code 20240508', fn: getJson, reply: { statusCode: 400, data: ELSEWHERE }, rejects: fails(400, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'later', login: true },
+  { name: 'GET no answer', fn: getJson, reply: { fail: 'request:fail timeout' }, rejects: fails(undefined, NET), toasts: [], cleared: 'never', login: false },
   // POST through postJson and postWithQuery
   ...[['postJson', postJson], ['postWithQuery', postWithQuery]].flatMap(([n, fn]): Case[] => [
     { name: `${n} 200 with a failure code still resolves`, fn: fn as Fn, reply: { statusCode: 200, data: env(5, '名额已满') }, resolves: true, toasts: [['名额已满', 3000]], cleared: 'never', login: false },
     { name: `${n} 201`, fn: fn as Fn, reply: { statusCode: 201, data: OK_ENV }, resolves: true, toasts: [], cleared: 'never', login: false },
     { name: `${n} noShowMsg`, fn: fn as Fn, data: { noShowMsg: true }, reply: { statusCode: 200, data: env(0, '已保存') }, resolves: true, toasts: [], cleared: 'never', login: false },
-    { name: `${n} 400 with data.message`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '参数错误', { message: '手机号格式不对' }) }, rejects: '手机号格式不对', toasts: [], cleared: 'never', login: false },
-    { name: `${n} 400 with msg only`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '参数错误') }, rejects: '参数错误', toasts: [], cleared: 'never', login: false },
-    { name: `${n} 502 with no envelope`, fn: fn as Fn, reply: { statusCode: 502, data: '' }, rejects: 'request:fail status 502', toasts: [], cleared: 'never', login: false },
-    { name: `${n} 401`, fn: fn as Fn, reply: { statusCode: 401, data: GONE }, rejects: '登录状态已过期', toasts: [[TIMEOUT, 2000]], cleared: 'now', login: true },
-    { name: `${n} 403 code 20240508`, fn: fn as Fn, reply: { statusCode: 403, data: ELSEWHERE }, rejects: '账号已在其他设备登录', toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
-    { name: `${n} no answer`, fn: fn as Fn, reply: { fail: 'request:fail abort' }, rejects: { errMsg: 'request:fail abort' }, toasts: [], cleared: 'never', login: false },
+    { name: `${n} 400 with data.message`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '参数错误', { message: '手机号格式不对' }) }, rejects: fails(400, '手机号格式不对'), toasts: [], cleared: 'never', login: false },
+    { name: `${n} 400 with msg only`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '参数错误') }, rejects: fails(400, '参数错误'), toasts: [], cleared: 'never', login: false },
+    { name: `${n} 500 with the status text as msg`, fn: fn as Fn, reply: { statusCode: 500, data: env(500, 'Internal Server Error') }, rejects: fails(500, NET), toasts: [], cleared: 'never', login: false },
+    { name: `${n} 502 with no envelope`, fn: fn as Fn, reply: { statusCode: 502, data: '' }, rejects: fails(502, NET), toasts: [], cleared: 'never', login: false },
+    { name: `${n} 401`, fn: fn as Fn, reply: { statusCode: 401, data: GONE }, rejects: fails(401, '登录状态已过期', TIMEOUT), toasts: [[TIMEOUT, 2000]], cleared: 'now', login: true },
+    { name: `${n} 403 code 20240508`, fn: fn as Fn, reply: { statusCode: 403, data: ELSEWHERE }, rejects: fails(403, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
+    { name: `${n} no answer`, fn: fn as Fn, reply: { fail: 'request:fail abort' }, rejects: fails(undefined, NET), toasts: [], cleared: 'never', login: false },
   ]),
   // PATCH and DELETE
   ...[['patchJson', patchJson], ['deleteJson', deleteJson]].flatMap(([n, fn]): Case[] => [
     { name: `${n} 200`, fn: fn as Fn, reply: { statusCode: 200, data: env(0, '已更新') }, resolves: true, toasts: [['已更新', 3000]], cleared: 'never', login: false },
     { name: `${n} 200 code 20240508 resolves, then ends the sign-in`, fn: fn as Fn, reply: { statusCode: 200, data: ELSEWHERE }, resolves: true, toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
-    { name: `${n} 204`, fn: fn as Fn, reply: { statusCode: 204, data: env(0, '', { message: '无内容' }) }, rejects: '无内容', toasts: [['无内容', 2000]], cleared: 'never', login: false },
-    { name: `${n} 202 without message`, fn: fn as Fn, reply: { statusCode: 202, data: '' }, rejects: 'request:fail status 202', toasts: [['request:fail status 202', 2000]], cleared: 'never', login: false },
-    {
-      name: `${n} 400 code 105`, fn: fn as Fn, reply: { statusCode: 400, data: env(105, '', { message: '令牌失效' }) },
-      rejects: { statusCode: 400, data: env(105, '', { message: '令牌失效' }) }, toasts: [['令牌失效', 2000]], cleared: 'now', login: true,
-    },
-    { name: `${n} 401 code 401`, fn: fn as Fn, reply: { statusCode: 401, data: GONE }, rejects: { statusCode: 401, data: GONE }, toasts: [['登录状态已过期', 2000]], cleared: 'now', login: true },
-    { name: `${n} 401 code "401" (text) keeps the sign-in`, fn: fn as Fn, reply: { statusCode: 401, data: env('401', 'x') }, rejects: { statusCode: 401, data: env('401', 'x') }, toasts: [], cleared: 'never', login: false },
-    {
-      name: `${n} 400 code 400`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '', { message: '记录不存在' }) },
-      rejects: { statusCode: 400, data: env(400, '', { message: '记录不存在' }) }, toasts: [['记录不存在', 2000]], cleared: 'never', login: false,
-    },
-    { name: `${n} no answer`, fn: fn as Fn, reply: { fail: 'request:fail timeout' }, rejects: 'request:fail timeout', toasts: [['request:fail timeout', 2000]], cleared: 'never', login: false },
+    { name: `${n} 204`, fn: fn as Fn, reply: { statusCode: 204, data: env(0, '', { message: '无内容' }) }, rejects: fails(204, '无内容', '无内容'), toasts: [['无内容', 2000]], cleared: 'never', login: false },
+    { name: `${n} 202 without message`, fn: fn as Fn, reply: { statusCode: 202, data: '' }, rejects: fails(202, NET, NET), toasts: [[NET, 2000]], cleared: 'never', login: false },
+    { name: `${n} 400 code 105`, fn: fn as Fn, reply: { statusCode: 400, data: env(105, '', { message: '令牌失效' }) }, rejects: fails(400, '令牌失效', '令牌失效'), toasts: [['令牌失效', 2000]], cleared: 'now', login: true },
+    { name: `${n} 401 code 401`, fn: fn as Fn, reply: { statusCode: 401, data: GONE }, rejects: fails(401, '登录状态已过期', '登录状态已过期'), toasts: [['登录状态已过期', 2000]], cleared: 'now', login: true },
+    { name: `${n} 401 code "401" (text) keeps the sign-in`, fn: fn as Fn, reply: { statusCode: 401, data: env('401', 'x') }, rejects: fails(401, 'x'), toasts: [], cleared: 'never', login: false },
+    { name: `${n} 400 code 400`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '', { message: '记录不存在' }) }, rejects: fails(400, '记录不存在', '记录不存在'), toasts: [['记录不存在', 2000]], cleared: 'never', login: false },
+    { name: `${n} no answer`, fn: fn as Fn, reply: { fail: 'request:fail timeout' }, rejects: fails(undefined, NET, NET), toasts: [[NET, 2000]], cleared: 'never', login: false },
   ]),
   // postNotice
   { name: 'postNotice 200', fn: postNotice, reply: { statusCode: 200, data: OK_ENV }, resolves: true, toasts: [], cleared: 'never', login: false },
-  { name: 'postNotice 215', fn: postNotice, reply: { statusCode: 215, data: env(1, '') }, rejects: 'request:fail status 215', toasts: [[TIMEOUT, 2000]], cleared: 'now', login: true },
-  { name: 'postNotice 400 code 20240508', fn: postNotice, reply: { statusCode: 400, data: ELSEWHERE }, rejects: 'request:fail status 400', toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
-  { name: 'postNotice 500', fn: postNotice, reply: { statusCode: 500, data: env(500, '', { message: 'x', title: 'y' }) }, rejects: 'request:fail status 500', toasts: [], cleared: 'never', login: false },
-  { name: 'postNotice no answer', fn: postNotice, reply: { fail: 'request:fail' }, rejects: { errMsg: 'request:fail' }, toasts: [], cleared: 'never', login: false },
+  { name: 'postNotice 215', fn: postNotice, reply: { statusCode: 215, data: env(1, '') }, rejects: fails(215, NET, TIMEOUT), toasts: [[TIMEOUT, 2000]], cleared: 'now', login: true },
+  { name: 'postNotice 400 code 20240508', fn: postNotice, reply: { statusCode: 400, data: ELSEWHERE }, rejects: fails(400, NET, '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
+  { name: 'postNotice 500', fn: postNotice, reply: { statusCode: 500, data: env(500, '', { message: 'x', title: 'y' }) }, rejects: fails(500, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'postNotice no answer', fn: postNotice, reply: { fail: 'request:fail' }, rejects: fails(undefined, NET), toasts: [], cleared: 'never', login: false },
 ];
 
 describe('request layer outcomes', () => {
@@ -153,8 +152,12 @@ describe('request layer outcomes', () => {
       expect(out.value).toEqual((c.reply as Partial<HttpAnswer>).data);
     } else {
       expect(out.value).toBeUndefined();
-      expect(out.error).toEqual(c.rejects);
-      if (c.rejects instanceof Error) expect((out.error as Error).message).toBe(c.rejects.message);
+      expect(out.error).toBeInstanceOf(RequestError);
+      const e = out.error as RequestError;
+      expect({ status: e.status, message: e.message, shown: e.shown }).toEqual(c.rejects);
+      // The answer travels with the rejection; the platform's own text stays out of what is shown.
+      if ('fail' in c.reply) expect(e.errMsg).toBe(c.reply.fail);
+      else expect(e.data).toEqual(c.reply.data);
     }
     // Shown while the request ran, hidden once it ended, whatever the outcome.
     expect(loadingAtSend).toEqual(['网络请求中...']);
@@ -206,21 +209,53 @@ describe('returns to login', () => {
     expect(routes()).toEqual([OTHER, WORKBENCH, LOGIN]);
   });
 
-  it('merges several sign-in ends in flight: each shows its toast, one login page opens', async () => {
+  it('merges several sign-in ends in flight: one toast, one login page', async () => {
     answer({ statusCode: 401, data: GONE });
-    const all = [getJson(PATH), postJson(PATH), postWithQuery(PATH), patchJson(PATH)].map((p) => p.catch(() => 'rejected'));
+    const all = [getJson(PATH), postJson(PATH), postWithQuery(PATH), patchJson(PATH)].map((p) => p.catch((e: RequestError) => e.shown));
     await vi.advanceTimersByTimeAsync(0);
-    expect(await Promise.all(all)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
-    expect(toasts.map((t) => t[0])).toEqual([TIMEOUT, TIMEOUT, TIMEOUT, '登录状态已过期']);
+    // Each rejection names the toast on screen, the one of the return they joined.
+    expect(await Promise.all(all)).toEqual([TIMEOUT, TIMEOUT, TIMEOUT, TIMEOUT]);
+    expect(toasts).toEqual([[TIMEOUT, 2000]]);
     expect(signedIn()).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(routes()).toEqual([OTHER, LOGIN]);
   });
 
-  it('401 together with code 20240508 runs both tests: two toasts, one login page', async () => {
+  it('several GET 401s in flight open one login page and clear the sign-in 2000 ms later', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    fakeBackend({ [PATH]: async () => (await gate, { statusCode: 401, data: GONE }) });
+    const all = Array.from({ length: 17 }, () => getJson(PATH).catch(() => 'rejected'));
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await Promise.all(all)).toEqual(Array(17).fill('rejected'));
+    expect(toasts).toEqual([[TIMEOUT, 2000]]);
+    expect(signedIn()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(signedIn()).toBe(false);
+    expect(routes()).toEqual([OTHER, LOGIN]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(routes()).toEqual([OTHER, LOGIN]);
+    expect(toasts).toEqual([[TIMEOUT, 2000]]);
+  });
+
+  it('a sign-in end while the login page is on top shows its toast once and opens nothing', async () => {
+    await navigateTo(`/${LOGIN}`);
+    answer({ statusCode: 401, data: GONE });
+    await Promise.all([settle(postJson(PATH)), settle(postJson(PATH)), settle(getJson(PATH))]);
+    expect(toasts).toEqual([[TIMEOUT, 2000]]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(routes()).toEqual([OTHER, LOGIN]);
+    // That return is over: the next sign-in end is told again.
+    await settle(postJson(PATH));
+    expect(toasts).toEqual([[TIMEOUT, 2000], [TIMEOUT, 2000]]);
+  });
+
+  it('401 together with code 20240508 is one return to login: one toast, one login page', async () => {
     answer({ statusCode: 401, data: ELSEWHERE });
     await settle(postJson(PATH));
-    expect(toasts.map((t) => t[0])).toEqual([TIMEOUT, '账号已在其他设备登录']);
+    expect(toasts.map((t) => t[0])).toEqual([TIMEOUT]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(routes()).toEqual([OTHER, LOGIN]);
   });
@@ -417,7 +452,7 @@ describe('hosts and the token', () => {
 describe('result helpers', () => {
   it.each([
     [{ code: 0 }, true],
-    [{ code: '0' }, true],
+    [{ code: '0' }, false],
     [{ code: 1 }, false],
     [{ code: '' }, false],
     [{ code: ' ' }, false],
@@ -438,13 +473,55 @@ describe('result helpers', () => {
     expect(serverMessage(e)).toBe(text);
   });
 
+  /** The rejection of one request answered with `reply`. */
+  async function rejection(fn: Fn, reply: Reply): Promise<unknown> {
+    answer(reply);
+    return (await settle(fn(PATH))).error;
+  }
+
   it.each([
-    ['a text rejection', '手机号格式不对', '手机号格式不对'],
+    // [case, request, reply, errorText, failureText (what a save page still shows), loadErrorText]
+    ['a POST refused with data.message', postJson, { statusCode: 400, data: env(400, '错误', { message: '手机号格式不对' }) }, '手机号格式不对', '手机号格式不对', NET],
+    ['a POST timed out', postJson, { fail: 'request:fail timeout' }, NET, NET, NET],
+    ['a POST 500 with only the status text', postJson, { statusCode: 500, data: 'Internal Server Error' }, NET, NET, NET],
+    ['a PATCH refused with data.message', patchJson, { statusCode: 400, data: env(400, '错误', { message: '记录不存在' }) }, '记录不存在', '', '记录不存在'],
+    ['a PATCH timed out', patchJson, { fail: 'request:fail timeout' }, NET, '', NET],
+    ['a GET refused with data.message', getJson, { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) }, '查询条件有误', '', '查询条件有误'],
+    ['a GET refused without data.message', getJson, { statusCode: 200, data: env(1, '失败') }, NET, NET, NET],
+    ['a GET 500 with a title', getJson, { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, NET, '', '内部错误'],
+    ['a GET 401', getJson, { statusCode: 401, data: GONE }, '登录状态已过期', '', TIMEOUT],
+    ['a GET timed out', getJson, { fail: 'request:fail timeout' }, NET, NET, NET],
+  ] as Array<[string, Fn, Reply, string, string, string]>)('%s: the texts a page shows', async (_n, fn, reply, text, owed, load) => {
+    const e = await rejection(fn, reply);
+    expect([errorText(e), failureText(e), loadErrorText(e)]).toEqual([text, owed, load]);
+  });
+
+  it.each([
+    ['a text', '手机号格式不对', '手机号格式不对'],
     ['an Error', new Error('查询条件有误'), '查询条件有误'],
-    ['a client-layer record', { statusCode: 400, data: env(400, '错误', { message: '记录不存在' }) }, '记录不存在'],
-    ['a failure record', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
-    ['nothing', undefined, '网络异常，请稍后重试'],
-  ])('errorText of %s', (_n, e, text) => {
+    ['a platform failure record', { errMsg: 'request:fail timeout' }, NET],
+    ['nothing', undefined, NET],
+  ])('errorText of %s that did not come from the layer', (_n, e, text) => {
     expect(errorText(e)).toBe(text);
+    expect(loadErrorText(e)).toBe(NET);
+  });
+
+  it('errorText falls back to the caller\'s text only for an answer without words, never for no answer', async () => {
+    expect(errorText(await rejection(postJson, { statusCode: 400, data: '' }), '账号或密码错误，请重新输入')).toBe('账号或密码错误，请重新输入');
+    expect(errorText(await rejection(postJson, { fail: 'request:fail timeout' }), '账号或密码错误，请重新输入')).toBe(NET);
+  });
+
+  it('refusalText is empty when the finish step already showed the msg, else the server\'s message', async () => {
+    const shown = env(500, '该客户已有此手机号码', { message: '该客户已有此手机号码' });
+    answer({ statusCode: 200, data: shown });
+    const a = (await settle(postJson(PATH))).value!;
+    expect(toasts).toEqual([['该客户已有此手机号码', 3000]]);
+    expect(refusalText(a)).toBe('');
+    // Not shown: msg "成功" with a failure code, or a request that asked for no message.
+    answer({ statusCode: 200, data: env(7, '成功', { message: '名额已满' }) });
+    expect(refusalText((await settle(postJson(PATH))).value!)).toBe('名额已满');
+    answer({ statusCode: 200, data: env(7, '名额已满') });
+    expect(refusalText((await settle(postJson(PATH, { noShowMsg: true }))).value!)).toBe('名额已满');
+    expect(toasts).toHaveLength(1);
   });
 });

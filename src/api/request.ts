@@ -21,51 +21,84 @@ function topRoute(): string {
   return pages.length ? pages[pages.length - 1].route : '';
 }
 
-// Returns to login are merged: one pending redirect at a time, none while the login page is on top.
-let loginPending = false;
+/** What the user reads when a request got no usable answer; transport texts are never shown. */
+export const NETWORK_TEXT = '网络异常，请稍后重试';
 
-function openLogin(): void {
-  if (loginPending || topRoute() === LOGIN_ROUTE) return;
-  loginPending = true;
-  navigateTo(`/${LOGIN_ROUTE}`)
-    .catch((e) => console.error('[request] could not open the login page', e))
-    .finally(() => (loginPending = false));
+/**
+ * Every rejection of the request layer. `message` is always fit to show: the server's words, else
+ * NETWORK_TEXT, never a transport text such as "request:fail timeout".
+ */
+export class RequestError extends Error {
+  /** The answer's status; undefined when no answer came (network down, time-out). */
+  readonly status: number | undefined;
+  /** The answer's body, the envelope when it was one. */
+  readonly data: unknown;
+  /** The server's own words for this failure (data.message, else msg); '' when it sent none. */
+  readonly serverText: string;
+  /** The toast the request layer itself showed for this failure; '' when it showed none. */
+  readonly shown: string;
+  /** The platform's failure text, for the console only. */
+  readonly errMsg: string;
+
+  constructor(o: { status?: number; data?: unknown; serverText?: string; shown?: string; errMsg?: string }) {
+    super(o.serverText || NETWORK_TEXT);
+    this.name = 'RequestError';
+    this.status = o.status;
+    this.data = o.data;
+    this.serverText = o.serverText ?? '';
+    this.shown = o.shown ?? '';
+    this.errMsg = o.errMsg ?? (o.status === undefined ? '' : `request:fail status ${o.status}`);
+  }
 }
 
-function scheduleLogin(): void {
-  loginPending = true;
-  setTimeout(() => {
-    loginPending = false;
-    openLogin();
-  }, 2000);
+function noAnswer(failure: unknown, shown = ''): RequestError {
+  return new RequestError({ errMsg: (failure as HttpFailure | undefined)?.errMsg ?? String(failure), shown });
+}
+
+// One return to login at a time: the sign-in ends that arrive while one is under way (many requests
+// in flight answered 401 together) join it, with no toast and no login page of their own.
+let returning: { text: string } | null = null;
+
+function openLogin(): Promise<void> {
+  if (topRoute() === LOGIN_ROUTE) return Promise.resolve();
+  return navigateTo(`/${LOGIN_ROUTE}`).catch((e) => console.error('[request] could not open the login page', e));
 }
 
 type Variant = 'G' | 'P' | 'W';
 
-function returnToLogin(variant: Variant, text: unknown, toast = true): void {
-  if (toast && text) showToast({ title: String(text), icon: 'none', duration: 2000 });
+/** Starts a return to login, or joins the one under way; answers the text on screen for it. */
+function returnToLogin(variant: Variant, text: unknown): string {
+  if (returning) {
+    if (variant !== 'G') logout();
+    return returning.text;
+  }
+  const shown = text ? String(text) : '';
+  if (shown) showToast({ title: shown, icon: 'none', duration: 2000 });
+  const mine = { text: shown };
+  returning = mine;
+  const end = () => {
+    if (returning === mine) returning = null;
+  };
   if (variant === 'G') {
-    if (loginPending) {
-      setTimeout(logout, 2000);
-      return;
-    }
-    loginPending = true;
     setTimeout(() => {
       logout();
-      loginPending = false;
-      openLogin();
+      void openLogin().finally(end);
     }, 2000);
-    return;
+    return shown;
   }
   logout();
   const stay = variant === 'P' ? LOGIN_ROUTE : WORKBENCH_ROUTE;
-  if (loginPending || topRoute() === stay || topRoute() === LOGIN_ROUTE) return;
-  scheduleLogin();
+  const top = topRoute();
+  setTimeout(() => {
+    if (top === stay || top === LOGIN_ROUTE) end();
+    else void openLogin().finally(end);
+  }, 2000);
+  return shown;
 }
 
-/** Test hook: forget a pending return to login. */
+/** Test hook: forget a return to login under way. */
 export function resetRequestState(): void {
-  loginPending = false;
+  returning = null;
 }
 
 function messageOf(data: unknown): string {
@@ -81,8 +114,15 @@ function isSignInOver(data: unknown): boolean {
   return String(envelopeCode(data)) === SIGN_IN_OVER;
 }
 
-function resultText(res: HttpAnswer): string {
-  return `request:fail status ${res.statusCode}`;
+/**
+ * The server's words in a failure answer: data.message, else msg. A 5xx msg is only the status's
+ * reason phrase ("Internal Server Error"), never meant for the user.
+ */
+function serverWords(status: number, data: unknown): string {
+  const message = messageOf(data);
+  if (message || status >= 500) return message;
+  const msg = data && typeof data === 'object' ? (data as Envelope).msg : undefined;
+  return msg !== undefined && msg !== null && msg !== '成功' ? String(msg) : '';
 }
 
 interface Options {
@@ -93,10 +133,16 @@ interface Options {
   noShowMsg: boolean;
 }
 
+// Answers whose msg the finish step has shown, so a page does not show a refusal a second time.
+const toasted = new WeakSet<object>();
+
 function finish<T>(env: Envelope<T>, o: Options): Envelope<T> {
   if (o.closeLoading) hideLoading();
   const msg = env?.msg;
-  if (o.useMessage && msg && msg !== o.successText && !o.noShowMsg) showToast({ title: String(msg), icon: 'none', duration: 3000 });
+  if (o.useMessage && msg && msg !== o.successText && !o.noShowMsg) {
+    showToast({ title: String(msg), icon: 'none', duration: 3000 });
+    if (typeof env === 'object') toasted.add(env);
+  }
   return env;
 }
 
@@ -130,6 +176,11 @@ async function send(method: Method, url: string, header: Record<string, string>,
   return request({ url, method, header, data });
 }
 
+function toast(title: string, duration: number): string {
+  showToast({ title, icon: 'none', duration });
+  return title;
+}
+
 export async function getJson<T = unknown>(path: string, data?: RequestData, useLoading = true): Promise<Envelope<T>> {
   const url = resolveUrl(path);
   if (useLoading) showLoading(LOADING_TEXT);
@@ -139,24 +190,26 @@ export async function getJson<T = unknown>(path: string, data?: RequestData, use
     res = await send('GET', url, header, data);
   } catch (failure) {
     hideLoading();
-    throw failure as HttpFailure;
+    throw noAnswer(failure);
   }
   const env = res.data as Envelope<T>;
+  const status = res.statusCode;
   // Loose on purpose: 0, "0" and "" all mean success.
-  if (res.statusCode === 200 && env && typeof env === 'object' && env.code == 0) return finish(env, opts());
+  if (status === 200 && env && typeof env === 'object' && env.code == 0) return finish(env, opts());
   hideLoading();
   const message = messageOf(env);
-  if (res.statusCode === 200) {
-    if (message) showToast({ title: message, icon: 'none', duration: 4000 });
-    throw new Error(message || (env as Envelope)?.msg || resultText(res));
+  if (status === 200) {
+    // A refusal: its error text is data.message, the text the toast showed.
+    throw new RequestError({ status, data: env, serverText: message, shown: message ? toast(message, 4000) : '' });
   }
-  if (res.statusCode === 401) returnToLogin('G', TIMEOUT_TEXT);
-  if (isSignInOver(env)) returnToLogin('G', message);
-  if (res.statusCode === 500) {
-    const title = (env?.data as { title?: string } | undefined)?.title;
-    if (title) showToast({ title: String(title), icon: 'none', duration: 2000 });
+  let shown = '';
+  if (status === 401) shown = returnToLogin('G', TIMEOUT_TEXT);
+  if (isSignInOver(env)) shown = returnToLogin('G', message) || shown;
+  if (status === 500) {
+    const title = (env?.data as { title?: unknown } | undefined)?.title;
+    if (title) shown = toast(String(title), 2000);
   }
-  throw new Error(message || resultText(res));
+  throw new RequestError({ status, data: env, serverText: message, shown });
 }
 
 async function post<T>(url: string, data: RequestData | undefined, body: unknown, o: Options): Promise<Envelope<T>> {
@@ -167,14 +220,16 @@ async function post<T>(url: string, data: RequestData | undefined, body: unknown
     res = await send('POST', url, header, body === undefined ? data : body);
   } catch (failure) {
     hideLoading();
-    throw failure as HttpFailure;
+    throw noAnswer(failure);
   }
   const env = res.data as Envelope<T>;
-  if (res.statusCode === 200 || res.statusCode === 201) return finish(env, o);
+  const status = res.statusCode;
+  if (status === 200 || status === 201) return finish(env, o);
   hideLoading();
-  if (res.statusCode === 401) returnToLogin('P', TIMEOUT_TEXT);
-  if (isSignInOver(env)) returnToLogin('P', messageOf(env));
-  throw messageOf(env) || (env && typeof env === 'object' ? env.msg : '') || resultText(res);
+  let shown = '';
+  if (status === 401) shown = returnToLogin('P', TIMEOUT_TEXT);
+  if (isSignInOver(env)) shown = returnToLogin('P', messageOf(env)) || shown;
+  throw new RequestError({ status, data: env, serverText: serverWords(status, env), shown });
 }
 
 export function postJson<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
@@ -203,25 +258,24 @@ async function client<T>(method: 'PATCH' | 'DELETE', path: string, data: Request
     res = await send(method, url, header, method === 'PATCH' ? JSON.stringify(data ?? {}) : data);
   } catch (failure) {
     hideLoading();
-    const text = (failure as HttpFailure)?.errMsg ?? String(failure);
-    showToast({ title: text, icon: 'none', duration: 2000 });
-    throw text;
+    throw noAnswer(failure, toast(NETWORK_TEXT, 2000));
   }
   const env = res.data as Envelope<T>;
+  const status = res.statusCode;
   const message = messageOf(env);
-  if (res.statusCode >= 200 && res.statusCode <= 299) {
+  if (status >= 200 && status <= 299) {
     if (isSignInOver(env)) queueMicrotask(() => returnToLogin('W', message));
-    if (res.statusCode === 200) return finish(env, o);
+    if (status === 200) return finish(env, o);
     hideLoading();
-    const text = message || resultText(res);
-    showToast({ title: text, icon: 'none', duration: 2000 });
-    throw text;
+    throw new RequestError({ status, data: env, serverText: message, shown: toast(message || NETWORK_TEXT, 2000) });
   }
   hideLoading();
-  if (message) showToast({ title: message, icon: 'none', duration: 2000 });
   const code = envelopeCode(env);
-  if (code === 401 || code === 105) returnToLogin('W', message, false);
-  throw { statusCode: res.statusCode, data: env };
+  // The toast of a sign-in end is the return to login's own, shown once however many answers end it.
+  let shown: string;
+  if (code === 401 || code === 105) shown = returnToLogin('W', message);
+  else shown = message ? toast(message, 2000) : '';
+  throw new RequestError({ status, data: env, serverText: serverWords(status, env), shown });
 }
 
 export function patchJson<T = unknown>(path: string, data?: RequestData, ...flags: Flags): Promise<Envelope<T>> {
@@ -241,34 +295,67 @@ export async function postNotice<T = unknown>(path: string, data?: RequestData, 
     res = await send('POST', url, { 'content-type': 'application/json' }, data);
   } catch (failure) {
     hideLoading();
-    throw failure as HttpFailure;
+    throw noAnswer(failure);
   }
   const env = res.data as Envelope<T>;
-  if (res.statusCode === 200) return finish(env, o);
+  const status = res.statusCode;
+  if (status === 200) return finish(env, o);
   hideLoading();
-  if (res.statusCode === 215) returnToLogin('W', TIMEOUT_TEXT);
-  if (isSignInOver(env)) returnToLogin('W', messageOf(env));
-  throw resultText(res);
+  let shown = '';
+  if (status === 215) shown = returnToLogin('W', TIMEOUT_TEXT);
+  if (isSignInOver(env)) shown = returnToLogin('W', messageOf(env)) || shown;
+  throw new RequestError({ status, data: env, shown });
 }
 
-/** The text to show for any rejection of the request layer. */
-export function errorText(e: unknown, fallback = '网络异常，请稍后重试'): string {
+function isTransportFailure(e: unknown): boolean {
+  if (e instanceof RequestError) return e.status === undefined;
+  return !!e && typeof e === 'object' && typeof (e as HttpFailure).errMsg === 'string';
+}
+
+/**
+ * The text to show for a rejection: the server's words when the answer carried some, NETWORK_TEXT
+ * when no answer came, else `fallback`. Never a transport text.
+ */
+export function errorText(e: unknown, fallback = NETWORK_TEXT): string {
   if (!e) return fallback;
+  if (isTransportFailure(e)) return NETWORK_TEXT;
+  if (e instanceof RequestError) return e.serverText || fallback;
   if (typeof e === 'string') return e;
   if (e instanceof Error) return e.message || fallback;
-  const o = e as { errMsg?: string; data?: { data?: { message?: string }; msg?: string } };
-  return o.data?.data?.message || o.data?.msg || o.errMsg || fallback;
+  return fallback;
 }
 
-/** A write counts as done only when its answer's code is 0. */
+/**
+ * The toast a page still owes for a failed write: '' when the request layer has already shown one
+ * for this failure (a refusal reads as one message, not two toasts), else errorText(e, fallback).
+ */
+export function failureText(e: unknown, fallback = NETWORK_TEXT): string {
+  return e instanceof RequestError && e.shown ? '' : errorText(e, fallback);
+}
+
+/**
+ * The text a read page shows in place of what failed to load (with pull-down or a tap to retry):
+ * the toast the request layer showed for this failure ("登录超时,请重新登录", the server's message),
+ * else NETWORK_TEXT, so a failed load never reads as an empty result.
+ */
+export function loadErrorText(e: unknown): string {
+  return e instanceof RequestError && e.shown ? e.shown : NETWORK_TEXT;
+}
+
+/** A write counts as done only when its answer's code is the number 0. */
 export function isOk(env: Envelope | undefined | null): boolean {
-  // A missing or blank code is no success: Number(null) and Number(' ') would both give 0.
-  const code = env && typeof env === 'object' ? env.code : undefined;
-  if (typeof code === 'number') return code === 0;
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
+  return !!env && typeof env === 'object' && env.code === 0;
 }
 
 /** The server's message of a failed write: data.message, else msg. */
 export function serverMessage(env: Envelope | undefined | null, fallback = '操作失败'): string {
   return messageOf(env) || (env?.msg && env.msg !== '成功' ? env.msg : '') || fallback;
+}
+
+/**
+ * What a page shows for a write the back end refused (code other than 0): '' when the request layer
+ * has already toasted the answer's msg, else serverMessage(env, fallback).
+ */
+export function refusalText(env: Envelope | undefined | null, fallback = '操作失败'): string {
+  return env && typeof env === 'object' && toasted.has(env) ? '' : serverMessage(env, fallback);
 }

@@ -7,11 +7,13 @@ import { useInstallerDownload } from './installer-download';
 
 type Result = { statusCode: number; file: Blob | null };
 
-/** A download that ends when the test says so. */
+/** A download that ends when the test says so, and reports progress when told to. */
 function controlledDownload() {
   const urls: string[] = [];
   let finish!: (r: Result) => void;
   let fail!: (e: unknown) => void;
+  const listeners: Array<(p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void> = [];
+  const aborted: number[] = [];
   setDownloadTransport((url): DownloadTask => {
     urls.push(url);
     return {
@@ -19,11 +21,17 @@ function controlledDownload() {
         finish = res;
         fail = rej;
       }),
-      onProgressUpdate: () => {},
-      abort: () => {},
+      onProgressUpdate: (cb) => listeners.push(cb),
+      abort: () => aborted.push(Date.now()),
     };
   });
-  return { urls, end: (r: Result) => finish(r), fail: (e: unknown) => fail(e) };
+  return {
+    urls,
+    aborted,
+    end: (r: Result) => finish(r),
+    fail: (e: unknown) => fail(e),
+    progress: (bytes: number) => listeners.forEach((l) => l({ progress: 0, totalBytesWritten: bytes, totalBytesExpectedToWrite: 0 })),
+  };
 }
 
 describe('installer download', () => {
@@ -46,8 +54,14 @@ describe('installer download', () => {
     expect(d.popupShown.value).toBe(true);
     await vi.advanceTimersByTimeAsync(85 * 10);
     expect(d.percentVal.value).toBe(10);
-    await vi.advanceTimersByTimeAsync(60_000);
+    // A slow download that keeps receiving goes on past the stall limit.
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(50_000);
+      dl.progress(i + 1);
+    }
     expect(d.percentVal.value).toBe(99);
+    expect(d.popupShown.value).toBe(true);
+    expect(dl.aborted).toEqual([]);
     const file = new Blob(['PK']);
     dl.end({ statusCode: 200, file });
     await run;
@@ -98,6 +112,32 @@ describe('installer download', () => {
     const figure = d.percentVal.value;
     await vi.advanceTimersByTimeAsync(1000);
     expect(d.percentVal.value).toBe(figure);
+  });
+
+  it('a download with no progress for 60000 ms is aborted: "更新失败" for 1500 ms, popup closed, no 99% left behind', async () => {
+    const dl = controlledDownload();
+    const failed = vi.fn();
+    const d = useInstallerDownload({ onFailed: failed });
+    const run = d.appUpdate();
+    await vi.advanceTimersByTimeAsync(20_000);
+    dl.progress(1024);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(d.popupShown.value).toBe(true);
+    expect(d.percentVal.value).toBe(99);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(dl.aborted).toHaveLength(1);
+    expect(feedbackState.toastLog).toEqual(['更新失败']);
+    expect(feedbackState.toast).toMatchObject({ icon: 'none', duration: 1500 });
+    expect(d.popupShown.value).toBe(false);
+    expect(failed).toHaveBeenCalledOnce();
+    // An answer that still arrives after giving up installs nothing.
+    dl.end({ statusCode: 200, file: new Blob(['late']) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(driver.installed).toEqual([]);
+    // And a new try can start.
+    void d.appUpdate();
+    expect(dl.urls).toHaveLength(2);
   });
 
   it.each([

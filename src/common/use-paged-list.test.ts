@@ -124,7 +124,8 @@ describe('usePagedList', () => {
     await failed;
     expect(list.state.value).toBe('error');
     expect(list.error.value).toEqual({ errMsg: 'request:fail timeout' });
-    expect(feedbackState.toastLog).toEqual(['request:fail timeout']);
+    // A transport text is never shown as it is.
+    expect(feedbackState.toastLog).toEqual(['网络异常，请稍后重试']);
 
     const again = list.refresh();
     calls[1].resolve({ list: [1, 2, 3], pages: 1 });

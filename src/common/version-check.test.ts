@@ -87,13 +87,17 @@ describe('checkVersion', () => {
   });
 
   it.each([
-    ['a status other than 200', { statusCode: 502, data: { code: 0, data: { versionId: '9.9.9' } } }, ''],
-    ['no answer', { fail: 'request:fail' }, ''],
-    ['a non-zero code', { statusCode: 200, data: { code: 1, msg: 'x', data: { message: '版本服务维护中' } } }, '版本服务维护中'],
-  ])('stops on %s, with the server message only for a code', async (_name, reply, toast) => {
+    ['a status other than 200', { statusCode: 502, data: { code: 0, data: { versionId: '9.9.9' } } }, 'failed', ''],
+    ['no answer', { fail: 'request:fail' }, 'failed', ''],
+    ['an unreadable body', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, 'failed', ''],
+    ['a body without a code', { statusCode: 200, data: { data: { versionId: '9.9.9' } } }, 'failed', ''],
+    ['a non-zero code without a message', { statusCode: 200, data: { code: 1, msg: 'x', data: null } }, 'failed', ''],
+    ['a non-zero code', { statusCode: 200, data: { code: 1, msg: 'x', data: { message: '版本服务维护中' } } }, 'refused', '版本服务维护中'],
+    ['code "0" (text)', { statusCode: 200, data: { code: '0', msg: '成功', data: { versionId: '9.9.9', message: '版本信息有误' } } }, 'refused', '版本信息有误'],
+  ])('%s: %s, with the server message only for a refusal', async (_name, reply, outcome, toast) => {
     forcePlatform('android');
     fakeBackend({ [`GET ${VERSION_PATH}`]: reply });
-    expect(await checkVersion('login')).toBe('stopped');
+    expect(await checkVersion('login')).toBe(outcome);
     expect(feedbackState.toastLog).toEqual(toast ? [toast] : []);
     expect(feedbackState.modals).toHaveLength(0);
   });
@@ -176,7 +180,7 @@ describe('checkVersion', () => {
   it('settings with a stored code that is neither institution shows the toast and asks nothing', async () => {
     setStorageSync('institutionCode', '003');
     const be = serve('9.9.9');
-    expect(await checkVersion('settings')).toBe('stopped');
+    expect(await checkVersion('settings')).toBe('refused');
     expect(feedbackState.toastLog).toEqual(['请选择正确的结构代码!!']);
     expect(be.calls).toHaveLength(0);
   });

@@ -6,7 +6,6 @@ import { openAppUrl } from '@/platform/app-update';
 import { hostForCode, FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/app/hosts';
 import { settings } from '@/app/settings';
 import { getInstitutionCode, logout } from '@/common/user-store';
-import { isOk } from '@/api/request';
 import type { Envelope } from '@/api/types';
 
 // The app asks its institution's back end for its newest version at launch, before each
@@ -14,8 +13,12 @@ import type { Envelope } from '@/api/types';
 // no loading indicator, none of the request layer's messages.
 
 export type VersionVariant = 'launch' | 'login' | 'settings';
-/** latest: no newer version; offered: the update prompt is up (or about to be); stopped: no usable answer. */
-export type VersionOutcome = 'latest' | 'offered' | 'stopped';
+/**
+ * latest: no newer version; offered: the update prompt is up (or about to be); refused: the service
+ * answered with a code other than 0 and its message is shown; failed: no usable answer (none, a status
+ * other than 200, an unreadable body), which must not keep anyone from signing in.
+ */
+export type VersionOutcome = 'latest' | 'offered' | 'refused' | 'failed';
 
 export const WRONG_INSTITUTION_TEXT = '请选择正确的结构代码!!';
 export const VERSION_PATH = '/openapi/osp/external/api/new-version';
@@ -110,9 +113,9 @@ async function prompt(variant: VersionVariant, platform: PlatformName, logDetail
   await redirectTo(UPDATE_PAGE).catch((e) => console.error('[version-check] could not open the update page', e));
 }
 
-/** One version check. The sign-in variant goes on with the sign-in only on "latest". */
+/** One version check. The sign-in goes on after "latest" and "failed": a version service that is down keeps nobody out. */
 export async function checkVersion(variant: VersionVariant, hooks: VersionCheckHooks = {}): Promise<VersionOutcome> {
-  if (variant === 'settings' && !checkStoredInstitution()) return 'stopped';
+  if (variant === 'settings' && !checkStoredInstitution()) return 'refused';
   const { platform, appVersion } = getSystemInfoSync();
   const code = getInstitutionCode();
   let res: HttpAnswer<Envelope<VersionAnswer>>;
@@ -124,17 +127,21 @@ export async function checkVersion(variant: VersionVariant, hooks: VersionCheckH
       timeout: settings.networkTimeout,
     });
   } catch {
-    return 'stopped';
+    return 'failed';
   }
-  if (res.statusCode !== 200) return 'stopped';
+  if (res.statusCode !== 200) return 'failed';
   const env = res.data;
-  const data = (env && typeof env === 'object' ? env.data : undefined) ?? {};
-  if (!isOk(env)) {
-    const message = (data as VersionAnswer).message;
-    if (message) showToast({ title: String(message), icon: 'none', duration: 2000 });
-    return 'stopped';
+  if (!env || typeof env !== 'object' || !('code' in env)) return 'failed';
+  const data = (env.data && typeof env.data === 'object' ? env.data : {}) as VersionAnswer;
+  // Only the number 0 is an answer to act on.
+  if (env.code !== 0) {
+    const message = data.message;
+    // A refusal without its message says nothing to act on: it counts as a failed check.
+    if (message === undefined || message === null || message === '') return 'failed';
+    showToast({ title: String(message), icon: 'none', duration: 2000 });
+    return 'refused';
   }
-  const { versionId, logDetail } = data as VersionAnswer;
+  const { versionId, logDetail } = data;
   if (!isUpdateOffered(platform, appVersion, versionId)) {
     if (variant === 'settings') {
       void showModal({ title: '提示', content: `当前版本已经是最新版本${appVersion}`, showCancel: false });

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { addClientContact } from '@/api/client';
 import { getDicts } from '@/api/org';
-import { errorText } from '@/api/request';
+import { failureText } from '@/api/request';
 import type { DictEntry } from '@/api/types';
 import { PHONE_RULES } from '@/common/utils/phone';
 import { showToast } from '@/platform/feedback';
-import { finishSave, remarkInfo, type RemarkInfo } from '@/pages/client-info-shared/use-remark-form';
+import { finishSave, remarkInfo, showOwed, type RemarkInfo } from '@/pages/client-info-shared/use-remark-form';
 
 // Adding one phone number to a client. The area code and its rule come from the picker's position
 // (mainland, Hong Kong, Macau, Taiwan); a save counts as done only when the answer's code is 0.
@@ -24,6 +24,8 @@ export function useAddPhone() {
     phoneOwnerOptions: [] as DictEntry[],
     sexIndex: '' as number | '',
     loading: false,
+    /** Saved: the page is about to be replaced and takes no further save. */
+    saved: false,
   });
 
   function load(query: Record<string, string | undefined>): void {
@@ -37,7 +39,7 @@ export function useAddPhone() {
   }
 
   async function submit(): Promise<void> {
-    if (state.loading) return;
+    if (state.loading || state.saved) return;
     const owner = state.sexIndex === '' ? undefined : state.phoneOwnerOptions[state.sexIndex];
     if (!owner) {
       showToast({ title: '请输入手机归属', icon: 'none', duration: 2000 });
@@ -61,10 +63,10 @@ export function useAddPhone() {
         owner: String(owner.dictValue),
       });
       state.loading = false;
-      finishSave(env, '手机号保存成功！', state.userInfo.clientId);
+      state.saved = finishSave(env, '手机号保存成功！', state.userInfo.clientId);
     } catch (e) {
       state.loading = false;
-      showToast({ title: errorText(e), icon: 'none', duration: 2000 });
+      showOwed(failureText(e));
     }
   }
 

@@ -52,34 +52,43 @@ describe('remark form', () => {
   });
 
   it.each([
-    { outcome: 'code 0', reply: ok({ clientRemarkId: 9 }), toast: '备注保存成功', leaves: true },
-    { outcome: 'a refusal', reply: refused('备注内容不能超过500个字'), toast: '备注内容不能超过500个字', leaves: false },
-    { outcome: 'a failed request', reply: { fail: 'request:fail timeout' }, toast: 'request:fail timeout', leaves: false },
-  ])('after $outcome: "$toast", leaves the page: $leaves', async ({ reply, toast, leaves }) => {
+    { outcome: 'code 0', reply: ok({ clientRemarkId: 9 }), toasts: ['备注保存成功'], leaves: true },
+    // The request layer has toasted the refusal's msg; the page adds no second toast.
+    { outcome: 'a refusal', reply: refused('备注内容不能超过500个字'), toasts: ['备注内容不能超过500个字'], leaves: false },
+    { outcome: 'a refused request', reply: { statusCode: 400, data: { code: 400, msg: '', data: { message: '客户不存在' } } }, toasts: ['客户不存在'], leaves: false },
+    { outcome: 'a 500 without a message', reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, toasts: ['网络异常，请稍后重试'], leaves: false },
+    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toasts: ['网络异常，请稍后重试'], leaves: false },
+  ])('after $outcome: $toasts, leaves the page: $leaves', async ({ reply, toasts, leaves }) => {
     const be = fakeBackend({ [`POST ${REMARK}`]: reply });
     const form = addForm();
     form.input('复诊前电话确认');
     const first = form.submit();
     const second = form.submit();
     await Promise.all([first, second]);
+    // Saved and waiting to leave: a further tap writes nothing.
+    await form.submit();
     await flushPromises();
-    expect(be.calls).toHaveLength(1);
+    expect(be.calls).toHaveLength(leaves ? 1 : 2);
     expect(be.calls[0].data).toEqual({ clientId: '5001', remark: '复诊前电话确认' });
-    expect(lastToast()).toBe(toast);
+    expect(feedbackState.toastLog).toEqual(leaves ? toasts : [...toasts, ...toasts]);
     expect(form.state.loading).toBe(false);
     expect(form.state.info.remark).toBe('复诊前电话确认');
     expect(topPage()?.route).toBe(leaves ? 'pages/client-info/client-info' : 'pages/client-info-addremark/client-info-addremark');
     if (leaves) expect(topPage()?.query).toEqual({ id: '5001' });
   });
 
-  it('the edit page sends an emptied remark, and a refusal keeps the page', async () => {
-    const be = fakeBackend({ [`PATCH ${REMARK}/7`]: refused('备注内容不能为空') });
+  it.each([
+    { outcome: 'a refusal answered 200', reply: refused('备注内容不能为空'), toasts: ['备注内容不能为空'] },
+    { outcome: 'a refusal answered 400', reply: { statusCode: 400, data: { code: 400, msg: '', data: { message: '备注不存在' } } }, toasts: ['备注不存在'] },
+    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toasts: ['网络异常，请稍后重试'] },
+  ])('the edit page sends an emptied remark; after $outcome one message and the page stays', async ({ reply, toasts }) => {
+    const be = fakeBackend({ [`PATCH ${REMARK}/7`]: reply });
     const form = useRemarkForm({ requireText: false, save: (remark) => updateClientRemarkById(7, { clientId: '5001', remark }) });
     form.start({ clientRemarkId: 7, clientId: '5001', remark: '旧备注' });
     form.input('');
     await form.submit();
     expect(be.calls[0].data).toBe(JSON.stringify({ clientId: '5001', remark: '' }));
-    expect(lastToast()).toBe('备注内容不能为空');
+    expect(feedbackState.toastLog).toEqual(toasts);
     expect(topPage()?.route).toBe('pages/client-info-addremark/client-info-addremark');
   });
 });
@@ -128,16 +137,35 @@ describe('add-phone form', () => {
     expect(topPage()?.route).toBe('pages/client-info/client-info');
   });
 
-  it('a refused save keeps the form and shows the server message', async () => {
-    fakeBackend({ [`POST ${CONTACT}`]: refused('该客户已有此手机号码') });
+  function filledPhone() {
     const f = useAddPhone();
     f.state.userInfo = { clientId: '5001' };
     f.state.phoneOwnerOptions = [{ dictLabel: '本人', dictValue: '本人' }];
     f.state.sexIndex = 0;
     f.state.clientNumber = '13812345678';
+    return f;
+  }
+
+  it.each([
+    { outcome: 'a refusal', reply: refused('该客户已有此手机号码'), toast: '该客户已有此手机号码' },
+    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toast: '网络异常，请稍后重试' },
+  ])('after $outcome the form keeps its values and shows "$toast" once', async ({ reply, toast }) => {
+    fakeBackend({ [`POST ${CONTACT}`]: reply });
+    const f = filledPhone();
     await f.submit();
-    expect(lastToast()).toBe('该客户已有此手机号码');
+    expect(feedbackState.toastLog).toEqual([toast]);
     expect([f.state.clientNumber, f.state.sexIndex, f.state.loading]).toEqual(['13812345678', 0, false]);
     expect(topPage()?.route).toBe('pages/client-info-addremark/client-info-addremark');
+  });
+
+  it('a saved number takes no further save while the page waits to leave', async () => {
+    const be = fakeBackend({ [`POST ${CONTACT}`]: ok({ clientContactId: 9 }) });
+    const f = filledPhone();
+    await f.submit();
+    await f.submit();
+    await flushPromises();
+    expect(be.calls).toHaveLength(1);
+    expect(feedbackState.toastLog).toEqual(['手机号保存成功！']);
+    expect(topPage()?.route).toBe('pages/client-info/client-info');
   });
 });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { errorText, isOk, serverMessage } from '@/api/request';
+import { failureText, isOk, refusalText } from '@/api/request';
 import type { Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
@@ -27,13 +27,19 @@ export function recordScreenUrl(clientId: unknown): string {
   return `/pages/client-info/client-info?id=${encodeURIComponent(String(clientId ?? ''))}`;
 }
 
+/** Toasts a failure the request layer has not shown already: one message, never two in a row. */
+export function showOwed(text: string): void {
+  if (text) showToast({ title: text, icon: 'none', duration: 2000 });
+}
+
 /**
  * The end of a save that goes back to the record screen: done only with code 0, when the success toast
- * shows and a freshly loaded record screen replaces the page; otherwise the server's message shows.
+ * shows and a freshly loaded record screen replaces the page; otherwise the server's message shows,
+ * unless the request layer has shown it.
  */
 export function finishSave(env: Envelope, successTitle: string, clientId: unknown): boolean {
   if (!isOk(env)) {
-    showToast({ title: serverMessage(env), icon: 'none', duration: 2000 });
+    showOwed(refusalText(env));
     return false;
   }
   showToast({ title: successTitle, icon: 'success', duration: 2000 });
@@ -44,6 +50,8 @@ export function finishSave(env: Envelope, successTitle: string, clientId: unknow
 export function useRemarkForm(opts: { requireText: boolean; save: (remark: string) => Promise<Envelope> }) {
   const state = reactive({
     loading: false,
+    /** Saved: the page is about to be replaced and takes no further save. */
+    saved: false,
     info: {} as RemarkInfo,
     /** What the text area shows: as typed while typing, trimmed once it is left. */
     draft: '',
@@ -67,7 +75,7 @@ export function useRemarkForm(opts: { requireText: boolean; save: (remark: strin
   }
 
   async function submit(): Promise<void> {
-    if (state.loading) return;
+    if (state.loading || state.saved) return;
     const remark = state.info.remark ?? '';
     if (opts.requireText && !remark) {
       showToast({ title: '请输入备注内容', icon: 'none', duration: 2000 });
@@ -79,11 +87,11 @@ export function useRemarkForm(opts: { requireText: boolean; save: (remark: strin
       env = await opts.save(remark);
     } catch (e) {
       state.loading = false;
-      showToast({ title: errorText(e), icon: 'none', duration: 2000 });
+      showOwed(failureText(e));
       return;
     }
     state.loading = false;
-    finishSave(env, '备注保存成功', state.info.clientId);
+    state.saved = finishSave(env, '备注保存成功', state.info.clientId);
   }
 
   return { state, start, input, blur, submit };

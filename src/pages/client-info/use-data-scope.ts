@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { clientGetAppDataScope } from '@/api/client';
-import { isOk } from '@/api/request';
 
 // The user's per-client view rights. Every flag starts not granted and becomes granted only by an
 // answer with code 0 that holds it as true; a gated part's data is asked for only once its flag is.
@@ -23,7 +22,8 @@ export function useDataScope() {
   async function load(clientId: string): Promise<void> {
     try {
       const env = await clientGetAppDataScope({ clientId });
-      if (!isOk(env) || !env.data || typeof env.data !== 'object') return;
+      // getJson resolves only on a code-0 answer.
+      if (!env.data || typeof env.data !== 'object') return;
       for (const f of SCOPE_FLAGS) if (env.data[f] === true) grant(f);
     } catch {
       // Refused or failed: every gated tab keeps the denial text.

@@ -38,7 +38,7 @@ describe('adding a label', () => {
     { outcome: 'code 0', reply: ok(null), reloads: true, kept: '', toast: undefined },
     { outcome: 'a refusal', reply: refused('该客户已有此标签'), reloads: false, kept: 211, toast: '该客户已有此标签' },
     { outcome: 'a refusal whose msg reads "成功"', reply: { statusCode: 200, data: { code: 1, msg: '成功', data: { message: '标签已停用' } } }, reloads: false, kept: 211, toast: '标签已停用' },
-    { outcome: 'a failed request', reply: { fail: 'request:fail timeout' }, reloads: false, kept: '', toast: 'request:fail timeout' },
+    { outcome: 'a failed request', reply: { fail: 'request:fail timeout' }, reloads: false, kept: '', toast: '网络异常，请稍后重试' },
   ])('after $outcome: reload $reloads, picker keeps "$kept"', async ({ reply, reloads, kept, toast }) => {
     const be = fakeBackend({ [`GET ${LABELS}`]: ok([{ labelValueId: 111, labelValue: '高', clientId: '5001' }]), [`POST ${ADD}`]: reply });
     const { profile } = setup();
@@ -48,7 +48,8 @@ describe('adding a label', () => {
     expect(be.calls.filter((c) => c.path === ADD).map((c) => c.data)).toEqual([{ clientId: '5001', labelId: 21, labelValueId: 211 }]);
     expect(be.calls.filter((c) => c.path === LABELS)).toHaveLength(reloads ? 2 : 1);
     expect(profile.state.tempAddLabelValueId).toBe(kept);
-    if (toast) expect(lastToast()).toBe(toast);
+    // One message: a refusal the request layer has toasted is not toasted again by the tab.
+    expect(feedbackState.toastLog).toEqual(toast ? [toast] : []);
   });
 
   it('a value the client already carries is refused here, and a value without labelId is sent without it', async () => {

@@ -10,7 +10,7 @@ import {
   type ClientRemark,
 } from '@/api/client';
 import { getLabelTypes, type LabelType } from '@/api/misc';
-import { errorText, isOk, serverMessage } from '@/api/request';
+import { failureText, isOk, refusalText } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
 import { orDash } from '@/components/readonly-table';
 import { showModal, showToast } from '@/platform/feedback';
@@ -160,11 +160,13 @@ export function useProfile(snapshot: ClientSnapshot) {
         clearPicker();
         void getUserLabels();
       } else {
-        // Refused: the message is the server's, and the choice stays for another try.
-        showToast({ title: serverMessage(env), icon: 'none', duration: 3000 });
+        // Refused: the server's message (once: the request layer has usually shown it), and the choice stays.
+        const text = refusalText(env);
+        if (text) showToast({ title: text, icon: 'none', duration: 3000 });
       }
     } catch (e) {
-      showToast({ title: errorText(e), icon: 'error', duration: 2000 });
+      const text = failureText(e);
+      if (text) showToast({ title: text, icon: 'error', duration: 2000 });
       clearPicker();
     } finally {
       state.labelBusy = false;
@@ -176,8 +178,9 @@ export function useProfile(snapshot: ClientSnapshot) {
     if (!choice.confirm) return;
     try {
       const env = await deleteClientLabelById(label.clientId, label.labelValueId);
+      const refused = isOk(env) ? '' : refusalText(env);
       if (isOk(env)) showToast({ title: '删除成功', icon: 'none', duration: 2000 });
-      else showToast({ title: serverMessage(env), icon: 'none', duration: 2000 });
+      else if (refused) showToast({ title: refused, icon: 'none', duration: 2000 });
     } catch {
       /* the request layer has shown the failure */
     }
@@ -218,7 +221,8 @@ export function useProfile(snapshot: ClientSnapshot) {
       const env = await updateClientContactById(contact.clientContactId, { disable: contact.disable });
       if (!isOk(env)) {
         flip(contact);
-        showToast({ title: serverMessage(env), icon: 'none', duration: 2000 });
+        const text = refusalText(env);
+        if (text) showToast({ title: text, icon: 'none', duration: 2000 });
       }
     } catch {
       flip(contact);

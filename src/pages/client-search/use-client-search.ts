@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { getClientList, type ClientContact, type ClientRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
-import { isOk } from '@/api/request';
 
 // Finding any client of the group by one free text (name, phone or card), under the group's
 // restricted-search rules: a refused text never reaches the back end.
@@ -46,7 +45,8 @@ export function useClientSearch() {
   async function loadRestrictedWords(): Promise<void> {
     try {
       const env = await getDicts({ dictType: RESTRICTED_WORDS_DICT });
-      const first = isOk(env) && Array.isArray(env.data) ? env.data[0] : undefined;
+      // getJson resolves only on a code-0 answer.
+      const first = Array.isArray(env.data) ? env.data[0] : undefined;
       state.qualificative = first?.remark ? String(first.remark) : '';
     } catch {
       // The request layer has shown its message; nothing is restricted then.

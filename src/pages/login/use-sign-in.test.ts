@@ -132,16 +132,20 @@ describe('sign-in page', () => {
   });
 
   describe('a user record is kept only with a code-0 answer naming the user', () => {
-    it.each<[string, Routes[string], string]>([
-      ['a non-zero code', { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号已停用' } } }, '账号已停用'],
-      ['code 0 without a user id', ok({ userName: 'admin' }), '账号或密码错误，请重新输入'],
-      ['code 0 without data', ok(null), '账号或密码错误，请重新输入'],
-      ['a rejected request', fail(500, '服务暂不可用'), '服务暂不可用'],
-    ])('%s: message shown, token cleared, page stays', async (_n, reply, message) => {
+    it.each<[string, Routes[string], string[]]>([
+      // The request layer has shown the refusal's msg: the page adds no toast of its own.
+      ['a non-zero code', { statusCode: 200, data: { code: 500, msg: '账号已停用', data: { message: '账号已停用' } } }, ['账号已停用']],
+      ['code "0" (text)', { statusCode: 200, data: { code: '0', msg: '成功', data: ADMIN } }, ['账号或密码错误，请重新输入']],
+      ['code 0 without a user id', ok({ userName: 'admin' }), ['账号或密码错误，请重新输入']],
+      ['code 0 without data', ok(null), ['账号或密码错误，请重新输入']],
+      ['a refused request', fail(500, '服务暂不可用'), ['服务暂不可用']],
+      ['a 401: the request layer\'s text stands', fail(401, '认证失败'), ['登录超时,请重新登录']],
+      ['no answer', { fail: 'request:fail timeout' }, ['网络异常，请稍后重试']],
+    ])('%s: message shown once, token cleared, page stays', async (_n, reply, shown) => {
       backend({ [`POST ${USER}`]: reply });
       const s = await filled();
       await s.submitLogin();
-      expect(feedbackState.toastLog.at(-1)).toBe(message);
+      expect(feedbackState.toastLog).toEqual(shown);
       expect(getToken()).toBe('');
       expect(getUserInfo()).toBe('');
       expect(s.state).toMatchObject({ loading: false, password: 'demo123' });
@@ -151,15 +155,16 @@ describe('sign-in page', () => {
   });
 
   it.each<[string, Routes[string], string, string]>([
-    ['a non-zero code keeps the password', { statusCode: 200, data: { code: 500, msg: '账号或密码错误', data: { message: '账号或密码错误' } } }, '账号或密码错误', 'demo123'],
+    ['a non-zero code shows data.message and keeps the password', { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } }, '账号或密码错误', 'demo123'],
+    ['code "0" (text) is no sign-in', { statusCode: 200, data: { code: '0', msg: '失败', data: { message: '账号已锁定', access_token: 't' } } }, '账号已锁定', 'demo123'],
     ['a failed request empties it', fail(500, '系统繁忙'), '系统繁忙', ''],
-    ['a failure without a message shows the result text', { statusCode: 502, data: '' }, 'request:fail status 502', ''],
-    ['no answer shows the platform text', { fail: 'request:fail timeout' }, 'request:fail timeout', ''],
+    ['a failure without words shows the sign-in text', { statusCode: 400, data: '' }, '账号或密码错误，请重新输入', ''],
+    ['no answer is told in words', { fail: 'request:fail timeout' }, '网络异常，请稍后重试', ''],
   ])('login answer: %s', async (_n, reply, message, password) => {
     backend({ [`POST ${LOGIN}`]: reply });
     const s = await filled();
     await s.submitLogin();
-    expect(feedbackState.toastLog.at(-1)).toBe(message);
+    expect(feedbackState.toastLog).toEqual([message]);
     expect(s.state).toMatchObject({ loading: false, password });
     expect(getToken()).toBe('');
   });
@@ -223,13 +228,27 @@ describe('sign-in page', () => {
       expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH]);
     });
 
-    it('a version check without a usable answer ends the busy state and signs nobody in', async () => {
-      const be = backend({ [`GET ${VERSION_PATH}`]: { statusCode: 503, data: '' } });
+    it('a refusal of the version service shows its message and signs nobody in', async () => {
+      const be = backend({ [`GET ${VERSION_PATH}`]: { statusCode: 200, data: { code: 1, msg: 'x', data: { message: '版本服务维护中' } } } });
       const s = await filled();
       await s.submitLogin();
       expect(s.state.loading).toBe(false);
       expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH]);
-      expect(feedbackState.toastLog).toEqual([]);
+      expect(feedbackState.toastLog).toEqual(['版本服务维护中']);
     });
+  });
+
+  it.each<[string, Routes[string]]>([
+    ['no answer', { fail: 'request:fail timeout' }],
+    ['status 503', { statusCode: 503, data: '' }],
+    ['an unreadable answer', { statusCode: 200, data: '<html>' }],
+  ])('a version check with %s does not keep the user out: the sign-in goes on, with no message', async (_n, reply) => {
+    const be = backend({ [`GET ${VERSION_PATH}`]: reply });
+    const s = await filled();
+    await s.submitLogin();
+    expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH, LOGIN, USER]);
+    expect(feedbackState.toastLog).toEqual([]);
+    expect(getToken()).toBe('tok-new');
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
   });
 });

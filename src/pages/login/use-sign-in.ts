@@ -4,7 +4,7 @@ import { redirectTo } from '@/platform/page-host';
 import { getStorageSync } from '@/platform/storage';
 import { FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/app/hosts';
 import { login, getUserInfo as fetchUserInfo } from '@/api/auth';
-import { errorText, isOk, serverMessage } from '@/api/request';
+import { errorText, failureText, isOk, refusalText, serverMessage } from '@/api/request';
 import type { UserInfo } from '@/api/types';
 import {
   getUserInfo,
@@ -96,11 +96,14 @@ export function useSignIn() {
     }
   }
 
-  /** A token is kept only with a user record that names the user; otherwise the sign-in is undone. */
+  /**
+   * A token is kept only with a user record that names the user; otherwise the sign-in is undone.
+   * `text` is '' when the request layer has told the user already ("登录超时,请重新登录" on a 401).
+   */
   function rejectUser(text: string): void {
     logout();
     state.loading = false;
-    say(text || SIGN_IN_FAILED);
+    if (text) say(text);
   }
 
   async function log(): Promise<void> {
@@ -113,6 +116,7 @@ export function useSignIn() {
       say(errorText(e, SIGN_IN_FAILED));
       return;
     }
+    // Only the number 0 is a sign-in; the refusal's words are the server's data.message.
     if (!isOk(answer)) {
       state.loading = false;
       say(serverMessage(answer, SIGN_IN_FAILED));
@@ -130,11 +134,11 @@ export function useSignIn() {
     try {
       info = await fetchUserInfo({ token: String(token) });
     } catch (e) {
-      rejectUser(errorText(e, SIGN_IN_FAILED));
+      rejectUser(failureText(e));
       return;
     }
     if (!isOk(info) || !hasUserId(info.data)) {
-      rejectUser(serverMessage(info, SIGN_IN_FAILED));
+      rejectUser(refusalText(info, SIGN_IN_FAILED));
       return;
     }
     setUserInfo(info.data);
@@ -159,7 +163,9 @@ export function useSignIn() {
       return;
     }
     const outcome = await checkVersion('login', { onAndroidUpdate: () => void download.appUpdate() });
-    if (outcome !== 'latest') {
+    // An offered update comes first and a refusal has shown its message; a check that got no usable
+    // answer does not keep the user out.
+    if (outcome === 'offered' || outcome === 'refused') {
       state.loading = false;
       return;
     }
