@@ -1,9 +1,11 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { origin, workerPorts } from '../scripts/e2e-ports.mjs';
+import { e2eWorkers, origin, workerPorts } from '../scripts/e2e-ports.mjs';
 
 // Every worker process drives its own pair of back ends and its own app server (the build's hosts
 // rewritten to that pair), so tests in different workers never see each other's records.
-const ports = workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+if (workerIndex >= e2eWorkers()) throw new Error(`No back ends were started for worker ${workerIndex}: set E2E_WORKERS rather than --workers`);
+const ports = workerPorts(workerIndex);
 /** This worker's first-institution back end. */
 export const BACKEND_FIRST = origin(ports.first);
 /** This worker's second-institution back end. */
