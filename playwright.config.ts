@@ -1,21 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
+import { e2eBase, e2eWorkers, origin, workerPorts } from './scripts/e2e-ports.mjs';
 
-const base = Number(process.env.E2E_BASE ?? 3200);
+const base = e2eBase();
+// Each worker has its own back ends and app server (e2e/fixtures.ts picks them by worker), so the
+// tests of one file spread over the workers too.
+const workers = e2eWorkers();
 
 export default defineConfig({
   outputDir: `test-results/e2e-${base}`,
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  // One retry in CI only, so that a test passing on its second run shows as flaky in the summary.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list'], ['./e2e/summary-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${base + 4}`,
+    baseURL: origin(workerPorts(0, base).app),
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -24,16 +29,17 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `MOCK_TEST_ROUTES=1 MOCK_PORT_FIRST=${base + 1} MOCK_PORT_SECOND=${base + 2} npx tsx mock-backend/server.ts`,
-      url: `http://127.0.0.1:${base + 1}/__test/received`,
+      command: `E2E_BASE=${base} E2E_WORKERS=${workers} node scripts/e2e-backends.mjs`,
+      // Ready only once every worker's back ends listen (a port in use stops the run).
+      wait: { stdout: /e2e back ends ready/ },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `E2E_BASE=${base} node scripts/e2e-web.mjs`,
-      url: `http://127.0.0.1:${base + 4}/`,
+      command: `E2E_BASE=${base} E2E_WORKERS=${workers} node scripts/e2e-web.mjs`,
+      wait: { stdout: /e2e app servers ready/ },
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
   ],
 });

@@ -1,5 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, BACKEND_FIRST } from './fixtures';
+import { expectColumns, nextList } from './tables';
+import * as T from '../src/pages/landscape-shared/table-cases.fixture';
 
 const RECORD = 'pages/client-info/client-info';
 const GATED_PATHS: Record<string, string> = {
@@ -108,6 +110,15 @@ test.describe('client search', () => {
 test.describe('client record tabs', () => {
   test('an admin sees every tab with its rows', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
+    // What the back end sent for each table, to read under each heading.
+    const sent = {
+      triage: nextList(page, T.LIST_PATHS.triage),
+      oral: nextList(page, T.LIST_PATHS.oral),
+      orders: nextList(page, T.LIST_PATHS.orders),
+      treatments: nextList(page, T.LIST_PATHS.treatments),
+      bookings: nextList(page, T.LIST_PATHS.bookings),
+      todo: nextList(page, T.LIST_PATHS.visits),
+    };
     await openRecord(page, '5001');
     const f = topFrame(page);
     await expect(f.locator('.ci-cards')).toHaveText('卡号：LH20230001,LH20240517');
@@ -123,6 +134,7 @@ test.describe('client record tabs', () => {
     await showTab(page, '分诊列表');
     await expect(pane(page, 2).locator('tbody tr')).toHaveCount(3);
     await expect(pane(page, 2).locator('tbody tr').first()).toContainText('GH50011');
+    await expectColumns(pane(page, 2).locator('.ro-table'), T.TRIAGE, await sent.triage);
 
     await showTab(page, '咨询情况');
     await expect(pane(page, 3).locator('.van-collapse-item')).toHaveCount(3);
@@ -130,36 +142,57 @@ test.describe('client record tabs', () => {
     await showTab(page, '口腔检查');
     await expect(pane(page, 4).locator('tbody tr')).toHaveCount(3);
     await expect(pane(page, 4).locator('tbody tr').first()).toContainText('城东院区');
+    await expectColumns(pane(page, 4).locator('.ro-table'), T.ORAL_CHECK, await sent.oral);
 
     await showTab(page, '缴费明细');
     const orders = pane(page, 5).locator('.ro-table').nth(0);
     await expect(orders.locator('tbody tr.ro-row')).toHaveCount(3);
     await expect(orders.locator('.ro-total td').first()).toHaveText('合计');
+    await expectColumns(orders, T.ORDER, await sent.orders);
+    const sentPayments = nextList(page, new RegExp(`^${T.LIST_PATHS.orderPayments}`));
     await orders.locator('tbody tr.ro-row').first().click();
     const payments = pane(page, 5).locator('.ro-table').nth(1);
     await expect(payments.locator('tbody tr.ro-row')).toHaveCount(2);
+    await expectColumns(payments, T.ORDER_PAYMENT, await sentPayments);
+    const sentLines = nextList(page, T.LIST_PATHS.lines);
     await payments.locator('tbody tr.ro-row').first().click();
     const lines = pane(page, 5).locator('.ro-table').nth(2);
     await expect(lines.locator('tbody tr.ro-row')).toHaveCount(2);
+    await expectColumns(lines, T.PAYMENT_LINE, await sentLines);
     // 成交金额 10.6 + 20.3, summed exactly and shown with two decimals.
     await expect(lines.locator('.ro-total td').nth(6)).toHaveText('30.90');
+    const sentSales = nextList(page, T.LIST_PATHS.sales);
     await pane(page, 5).getByRole('tab', { name: '成交明细' }).click();
-    await expect(pane(page, 5).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(3);
+    const saleTable = pane(page, 5).locator('.ro-table').first();
+    await expect(saleTable.locator('tbody tr.ro-row')).toHaveCount(3);
+    const sales = await sentSales;
+    await expectColumns(saleTable, T.SALE, sales);
+    await saleTable.locator('tbody tr.ro-row').first().click();
+    await expectColumns(pane(page, 5).locator('.ro-table').nth(1), T.EXECUTION, (sales[0] as { salePackageDetailVO: unknown[] }).salePackageDetailVO);
+    const sentConsumptions = nextList(page, T.LIST_PATHS.consumptions);
     await pane(page, 5).getByRole('tab', { name: '消费明细' }).click();
     await expect(pane(page, 5).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(4);
+    await expectColumns(pane(page, 5).locator('.ro-table').first(), T.CONSUMPTION, await sentConsumptions);
 
     await showTab(page, '治疗情况');
     await expect(pane(page, 6).locator('.ro-table').first().locator('tbody tr.ro-row')).toHaveCount(3);
+    await expectColumns(pane(page, 6).locator('.ro-table').first(), T.TREATMENT, await sent.treatments);
+    const sentItems = nextList(page, T.LIST_PATHS.items);
     await pane(page, 6).locator('.ro-table').first().locator('tbody tr.ro-row').first().click();
     await expect(pane(page, 6).locator('.ro-table').nth(1).locator('tbody tr.ro-row')).toHaveCount(2);
+    await expectColumns(pane(page, 6).locator('.ro-table').nth(1), T.TREATMENT_ITEM, await sentItems);
 
     await showTab(page, '预约记录');
     await expect(pane(page, 7).locator('tbody tr.ro-row')).toHaveCount(4);
+    await expectColumns(pane(page, 7).locator('.ro-table'), T.BOOKING, await sent.bookings);
 
     await showTab(page, '回访记录');
     await expect(pane(page, 8).locator('tbody tr.ro-row')).toHaveCount(4);
+    await expectColumns(pane(page, 8).locator('.ro-table'), T.TODO_VISIT_TAB, await sent.todo);
+    const sentDone = nextList(page, T.LIST_PATHS.visits);
     await pane(page, 8).getByRole('tab', { name: '已回访' }).click();
     await expect(pane(page, 8).locator('tbody tr.ro-row')).toHaveCount(5);
+    await expectColumns(pane(page, 8).locator('.ro-table'), T.DONE_VISIT_TAB, await sentDone);
 
     await showTab(page, '影像信息');
     await expect(pane(page, 9).locator('.img-thumb').first()).toBeVisible();

@@ -1,8 +1,17 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { e2eWorkers, origin, workerPorts } from '../scripts/e2e-ports.mjs';
 
-const portBase = Number(process.env.E2E_BASE ?? 3200);
-export const BACKEND_FIRST = `http://127.0.0.1:${portBase + 1}`;
-export const BACKEND_SECOND = `http://127.0.0.1:${portBase + 2}`;
+// Every worker process drives its own pair of back ends and its own app server (the build's hosts
+// rewritten to that pair), so tests in different workers never see each other's records.
+const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+if (workerIndex >= e2eWorkers()) throw new Error(`No back ends were started for worker ${workerIndex}: set E2E_WORKERS rather than --workers`);
+const ports = workerPorts(workerIndex);
+/** This worker's first-institution back end. */
+export const BACKEND_FIRST = origin(ports.first);
+/** This worker's second-institution back end. */
+export const BACKEND_SECOND = origin(ports.second);
+/** This worker's app server. */
+export const APP_ORIGIN = origin(ports.app);
 
 export interface Received {
   method: string;
@@ -44,6 +53,7 @@ export async function presetSignIn(page: Page, request: APIRequestContext, userN
 
 /** Every test fails on an uncaught page error, and starts from a freshly seeded back end. */
 export const test = base.extend<{ pageErrors: Error[] }>({
+  baseURL: async ({}, use) => use(APP_ORIGIN),
   pageErrors: [
     async ({ page, request }, use) => {
       await resetBackend(request);

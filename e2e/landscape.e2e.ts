@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received } from './fixtures';
+import { expectColumns, nextList, tableCells } from './tables';
+import * as T from '../src/pages/landscape-shared/table-cases.fixture';
 
 // The six landscape tables of a seeded client, opened as the record screen's tabs open them.
 
 const CLIENT = '5001';
-const ROUTES = {
-  triage: 'pages/the-triage-list-horizontal/the-triage-list-horizontal',
-  oral: 'pages/oral-cavity-landscape/oral-cavity-landscape',
-  treatment: 'pages/treatment-landscape/treatment-landscape',
-  booking: 'pages/reservation-landscape/reservation-landscape',
-  payment: 'pages/payment-details-landscape/payment-details-landscape',
-  visits: 'pages/returnvisitrecord-landscape/returnvisitrecord-landscape',
-};
+const ROUTES = T.LANDSCAPE_ROUTES;
+const PATHS = { ...T.LIST_PATHS, orderPayments: new RegExp(`^${T.LIST_PATHS.orderPayments}`) };
 
 /** Opens a landscape page above a probe page, so that going back closes it. */
 async function openLandscape(page: Page, route: string, info: Record<string, unknown>, platform = ''): Promise<void> {
@@ -22,12 +18,8 @@ async function openLandscape(page: Page, route: string, info: Record<string, unk
   await expectTop(page, route);
 }
 
-/** The cell texts of a table's body rows (the totals and empty rows included). */
-function cells(page: Page, table: string) {
-  return topFrame(page)
-    .locator(`.${table} tbody tr`)
-    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')));
-}
+const table = (page: Page, cls: string) => topFrame(page).locator(`.${cls}`);
+const cells = (page: Page, cls: string) => tableCells(table(page, cls));
 
 const RECORD = 'pages/client-info/client-info';
 
@@ -70,8 +62,10 @@ test('closed within 1200 ms the screen stays in portrait; in a browser it never 
 });
 
 test('triage rows of the client, and "暂无数据" for a client without any', async ({ page }) => {
+  const sent = nextList(page, PATHS.triage);
   await openLandscape(page, ROUTES.triage, { clientId: CLIENT });
   await expect.poll(() => cells(page, 'ro-table').then((r) => r.length)).toBe(3);
+  await expectColumns(table(page, 'ro-table'), T.TRIAGE, await sent);
   const rows = await cells(page, 'ro-table');
   expect(rows.map((r) => [r[0], r[2]])).toEqual([
     ['北澜岚禾口腔城东院区', 'GH50011'],
@@ -85,8 +79,10 @@ test('triage rows of the client, and "暂无数据" for a client without any', a
 });
 
 test('oral checks on first use fetch their look-ups and show campus names and status labels', async ({ page, request }) => {
+  const sent = nextList(page, PATHS.oral);
   await openLandscape(page, ROUTES.oral, { clientId: CLIENT });
   await expect.poll(() => cells(page, 'ro-table').then((r) => r.length)).toBe(3);
+  await expectColumns(table(page, 'ro-table'), T.ORAL_CHECK, await sent);
   const rows = await cells(page, 'ro-table');
   expect(rows.map((r) => [r[0], r[6]])).toEqual([
     ['北澜岚禾口腔城东院区', '未开始'],
@@ -98,14 +94,18 @@ test('oral checks on first use fetch their look-ups and show campus names and st
 });
 
 test('treatments: a tapped row shows its executed items under "执行项目"', async ({ page, request }) => {
+  const sent = nextList(page, PATHS.treatments);
   await openLandscape(page, ROUTES.treatment, { clientId: CLIENT });
   const frame = topFrame(page);
   await expect(frame.getByText('治疗情况列表')).toBeVisible();
   await expect(frame.locator('.treatment-table tbody tr')).toHaveCount(3);
+  await expectColumns(table(page, 'treatment-table'), T.TREATMENT, await sent);
   expect(await cells(page, 'treatment-item-table')).toEqual([['暂无数据']]);
   const second = (await cells(page, 'treatment-table'))[1];
+  const sentItems = nextList(page, PATHS.items);
   await frame.locator('.treatment-table tbody tr').nth(1).click();
   await expect(frame.locator('.treatment-item-table tbody tr')).toHaveCount(3);
+  await expectColumns(table(page, 'treatment-item-table'), T.TREATMENT_ITEM, await sentItems);
   const items = await cells(page, 'treatment-item-table');
   // Campus, date and type come from the tapped treatment; an item done 0 times shows "-".
   expect(items.map((r) => [r[1], r[6], r[7], r[8]])).toEqual([
@@ -118,9 +118,11 @@ test('treatments: a tapped row shows its executed items under "执行项目"', a
 });
 
 test('bookings with their dictionary labels, newest first', async ({ page }) => {
+  const sent = nextList(page, PATHS.bookings);
   await openLandscape(page, ROUTES.booking, { clientId: CLIENT });
   await expect(topFrame(page).getByText('预约列表')).toBeVisible();
   await expect.poll(() => cells(page, 'ro-table').then((r) => r.length)).toBe(4);
+  await expectColumns(table(page, 'ro-table'), T.BOOKING, await sent);
   const rows = await cells(page, 'ro-table');
   expect(rows.map((r) => r[0])).toEqual(['1', '2', '3', '4']);
   expect(rows.map((r) => r[4])).toEqual(['已预约', '已到诊', '已取消', '已爽约']);
@@ -130,9 +132,11 @@ test('bookings with their dictionary labels, newest first', async ({ page }) => 
 });
 
 test('payment details: orders with totals, an order payment and its item lines, then the other tabs', async ({ page, request }) => {
+  const sentOrders = nextList(page, PATHS.orders);
   await openLandscape(page, ROUTES.payment, { clientId: CLIENT, currentTab: 0 });
   const frame = topFrame(page);
   await expect(frame.locator('.order-table tbody tr')).toHaveCount(4);
+  await expectColumns(table(page, 'order-table'), T.ORDER, await sentOrders);
   const orders = await cells(page, 'order-table');
   const total = orders.at(-1)!;
   expect(total[0]).toBe('合计');
@@ -141,33 +145,43 @@ test('payment details: orders with totals, an order payment and its item lines, 
   expect(orders[2].slice(4, 8)).toEqual(['-', '-', '-', '-']);
   expect(await received(request, '/openapi/diagnoses/server/salepackage')).toHaveLength(0);
 
+  const sentPayments = nextList(page, PATHS.orderPayments);
   await frame.locator('.order-table tbody tr').first().click();
   await expect(frame.locator('.order-payment-table tbody tr')).toHaveCount(2);
+  await expectColumns(table(page, 'order-payment-table'), T.ORDER_PAYMENT, await sentPayments);
   const payments = await cells(page, 'order-payment-table');
   expect(payments.map((r) => [r[0], r[5]])).toEqual([
     ['北澜岚禾口腔城东院区', '1000.5'],
     ['北澜岚禾口腔城东院区', '-'],
   ]);
+  const sentLines = nextList(page, PATHS.lines);
   await frame.locator('.order-payment-table tbody tr').first().click();
   await expect(frame.locator('.payment-line-table tbody tr')).toHaveCount(3);
+  await expectColumns(table(page, 'payment-line-table'), T.PAYMENT_LINE, await sentLines);
   const lines = await cells(page, 'payment-line-table');
   // Exact sums with two decimals: 10.6 + 20.3.
   expect([lines[2][0], lines[2][6], lines[2][11]]).toEqual(['合计', '30.90', '20.30']);
 
+  const sentSales = nextList(page, PATHS.sales);
   await frame.locator('.segment-tab', { hasText: '成交明细' }).click();
   await expect(frame.locator('.sale-table tbody tr')).toHaveCount(4);
+  const sales0 = await sentSales;
+  await expectColumns(table(page, 'sale-table'), T.SALE, sales0);
   const sales = await cells(page, 'sale-table');
   expect(sales[0].slice(17, 19)).toEqual(['未收费', '29.5']);
   expect(sales.map((r) => r[5]).slice(0, 3)).toEqual(['种植科', '正畸科', '-']);
   await frame.locator('.sale-table tbody tr').first().click();
+  await expectColumns(table(page, 'execution-table'), T.EXECUTION, (sales0[0] as { salePackageDetailVO: unknown[] }).salePackageDetailVO);
   const executions = await cells(page, 'execution-table');
   expect(executions.map((r) => [r[1], r[9]])).toEqual([
     [expect.stringContaining('-一期'), '部分收费'],
     ['-', '未收费'],
   ]);
 
+  const sentConsumptions = nextList(page, PATHS.consumptions);
   await frame.locator('.segment-tab', { hasText: '消费明细' }).click();
   await expect(frame.locator('.consumption-table tbody tr')).toHaveCount(5);
+  await expectColumns(table(page, 'consumption-table'), T.CONSUMPTION, await sentConsumptions);
   const consumptions = await cells(page, 'consumption-table');
   expect(consumptions[4][0]).toBe('合计');
   expect(consumptions[4][5]).toBe(columnSum(consumptions.slice(0, 4), 5));
@@ -182,17 +196,21 @@ test('payment details opened on tab 2 ask for the orders and the consumption lin
 });
 
 test('return visits open on the tab that was showing; the other tab is asked for when picked', async ({ page, request }) => {
+  const sentDone = nextList(page, PATHS.visits);
   await openLandscape(page, ROUTES.visits, { clientId: CLIENT, returnVisitCurrentTab: 1 });
   const frame = topFrame(page);
   await expect(frame.locator('.done-visit-table tbody tr')).toHaveCount(5);
+  await expectColumns(table(page, 'done-visit-table'), T.DONE_VISIT_LANDSCAPE, await sentDone);
   const done = await cells(page, 'done-visit-table');
   expect(new Set(done.map((r) => r[1]))).toEqual(new Set(['已回访', '未回访']));
   for (const r of done) expect(r[10]).toMatch(/^(\d{4}-\d{2}-\d{2}|-)$/);
   const visited = await received(request, '/openapi/client/server/client_return_visit/v1');
   expect(visited.map((r) => new URL(r.url, 'http://x').searchParams.get('statusSet'))).toEqual(['1, 4']);
 
+  const sentTodo = nextList(page, PATHS.visits);
   await frame.locator('.segment-tab', { hasText: '未回访' }).click();
   await expect(frame.locator('.todo-visit-table tbody tr')).toHaveCount(4);
+  await expectColumns(table(page, 'todo-visit-table'), T.TODO_VISIT_LANDSCAPE, await sentTodo);
   const todo = await cells(page, 'todo-visit-table');
   expect(todo.every((r) => r[1] === '未回访')).toBe(true);
   expect(todo.every((r) => ['系统生成', '手动生成'].includes(r[9]))).toBe(true);

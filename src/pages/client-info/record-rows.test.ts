@@ -3,8 +3,9 @@ import type { ClientRecord } from '@/api/client';
 import { applyClientRecord, emptySnapshot, sourcePath } from './use-client-record';
 import { processImageData, visibleImages, UNKNOWN_DAY } from './use-images';
 import { couponKind } from './use-coupons';
-import { SALE_TAB_COLUMNS, saleTabRows } from './use-payments';
-import { saleRows } from '@/pages/landscape-shared/payment-tables';
+import { EXECUTION_TAB_COLUMNS, SALE_TAB_COLUMNS, saleTabRows } from './use-payments';
+import { EXECUTION_COLUMNS, executionRowsOf, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
+import type { Column } from '@/components/table-columns';
 import { cellText } from '@/components/readonly-table';
 
 const tree = [
@@ -84,15 +85,28 @@ describe('coupon cards', () => {
   });
 });
 
-describe('the 科室 cell of a sale package', () => {
-  const dept = SALE_TAB_COLUMNS.find((c) => c.title === '科室')!;
+describe('names read from a part of a sale package or of its execution item', () => {
+  const groups = [{ deptGroupId: 'D7', deptGroupName: '正畸科' }];
+  const column = (columns: readonly Column[], title: string) => columns.find((c) => c.title === title)!;
+  // The tab leaves the cell empty when the part is there without a name; the landscape page shows "-".
   it.each([
-    { name: 'a project with a known department', row: { projectVO: { diagnosesDepartmentId: 'D7' } }, shown: '正畸科' },
-    { name: 'a project whose department is unknown', row: { projectVO: { diagnosesDepartmentId: 'D8' } }, shown: '' },
-    { name: 'a project without a department', row: { projectVO: {} }, shown: '' },
-    { name: 'no project', row: {}, shown: '-' },
-  ])('$name shows "$shown"', ({ row, shown }) => {
-    const [prepared] = saleTabRows(saleRows([row], [], [{ deptGroupId: 'D7', deptGroupName: '正畸科' }]));
-    expect(cellText(prepared, dept, 0)).toBe(shown);
+    { name: 'a project with a known department', row: { projectVO: { diagnosesDepartmentId: 'D7' } }, tab: '正畸科', landscape: '正畸科' },
+    { name: 'a project whose department is unknown', row: { projectVO: { diagnosesDepartmentId: 'D8' } }, tab: '', landscape: '-' },
+    { name: 'a project without a department', row: { projectVO: {} }, tab: '', landscape: '-' },
+    { name: 'no project', row: {}, tab: '-', landscape: '-' },
+  ])('科室 of $name: "$tab" on the tab, "$landscape" in landscape', ({ row, tab, landscape }) => {
+    const [prepared] = saleTabRows(saleRows([row], [], groups));
+    expect([cellText(prepared, column(SALE_TAB_COLUMNS, '科室'), 0), cellText(prepared, column(SALE_COLUMNS, '科室'), 0)]).toEqual([tab, landscape]);
+  });
+
+  it.each([
+    { name: 'a named project of a known department', item: { executeProjectVOS: { executeProjectName: '矫治器佩戴', executeDepartmentId: 'D7' } }, tab: ['矫治器佩戴', '正畸科'], landscape: ['矫治器佩戴', '正畸科'] },
+    { name: 'a project without name or known department', item: { executeProjectVOS: { executeProjectName: '', executeDepartmentId: 'D8' } }, tab: ['', ''], landscape: ['-', '-'] },
+    { name: 'no project', item: { qty: 1 }, tab: ['-', '-'], landscape: ['-', '-'] },
+  ])('执行项目名称 and 执行科室 of $name', ({ item, tab, landscape }) => {
+    const [sale] = saleTabRows(saleRows([{ salePackageDetailVO: [item] }], [], groups));
+    const [prepared] = executionRowsOf(sale);
+    const cells = (columns: readonly Column[]) => ['执行项目名称', '执行科室'].map((t) => cellText(prepared, column(columns, t), 0));
+    expect([cells(EXECUTION_TAB_COLUMNS), cells(EXECUTION_COLUMNS)]).toEqual([tab, landscape]);
   });
 });

@@ -5,17 +5,27 @@ import { getPayMainItemDetailListById } from '@/api/search';
 import type { Campus } from '@/api/types';
 import { sub, type Column, type Row } from '@/pages/landscape-shared/columns';
 import { listOf, tableList } from '@/pages/landscape-shared/table-list';
-import { executionRowsOf, orderPaymentRows, orderRows, paymentLineRows, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
+import { EXECUTION_COLUMNS, executionRowsOf, orderPaymentRows, orderRows, paymentLineRows, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
 import type { RecordOptions } from './use-option-lists';
 
 // What the client bought and paid: orders with their payments and item lines, sale packages with
 // their execution items, and the consumption lines. Each table is replaced whole by its answer.
 
-/** On this tab the 科室 cell is "-" only for a package without a project; a project without a department name leaves it empty. */
-export const SALE_TAB_COLUMNS: Column[] = SALE_COLUMNS.map((c) => (c.key === 'deptName' ? { ...c, raw: true } : c));
+/**
+ * On this tab a name read from a part of the row is "-" only when the part is missing: a package's
+ * 科室 without a project, an execution item's name and department without their project. A part
+ * that is there without a name leaves the cell empty (the landscape copy shows "-" for both).
+ */
+const rawWhere = (columns: readonly Column[], keys: readonly string[]): Column[] => columns.map((c) => (keys.includes(c.key) ? { ...c, raw: true } : c));
+export const SALE_TAB_COLUMNS: Column[] = rawWhere(SALE_COLUMNS, ['deptName']);
+export const EXECUTION_TAB_COLUMNS: Column[] = rawWhere(EXECUTION_COLUMNS, ['executeProjectName', 'executeDeptName']);
 
 export function saleTabRows(rows: readonly Row[]): Row[] {
-  return rows.map((r) => (sub(r.projectVO) ? r : { ...r, deptName: '-' }));
+  return rows.map((r) => ({
+    ...r,
+    ...(sub(r.projectVO) ? {} : { deptName: '-' }),
+    executionRows: executionRowsOf(r).map((e) => (sub(e.executeProjectVOS) ? e : { ...e, executeProjectName: '-', executeDeptName: '-' })),
+  }));
 }
 
 export function usePayments(clientId: () => string, options: () => RecordOptions) {

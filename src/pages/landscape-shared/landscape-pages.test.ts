@@ -15,15 +15,9 @@ import Treatment from '../treatment-landscape/treatment-landscape.vue';
 import Booking from '../reservation-landscape/reservation-landscape.vue';
 import Payment from '../payment-details-landscape/payment-details-landscape.vue';
 import ReturnVisit from '../returnvisitrecord-landscape/returnvisitrecord-landscape.vue';
+import { LANDSCAPE_ROUTES } from './table-cases.fixture';
 
-const R = {
-  triage: 'pages/the-triage-list-horizontal/the-triage-list-horizontal',
-  oral: 'pages/oral-cavity-landscape/oral-cavity-landscape',
-  treatment: 'pages/treatment-landscape/treatment-landscape',
-  booking: 'pages/reservation-landscape/reservation-landscape',
-  payment: 'pages/payment-details-landscape/payment-details-landscape',
-  visits: 'pages/returnvisitrecord-landscape/returnvisitrecord-landscape',
-};
+const R = LANDSCAPE_ROUTES;
 const BELOW = 'pages/client-info/client-info';
 const DICT = '/openapi/org/server/dicData/v1/type/';
 const HOSPITALS = '/openapi/org/server/dept/v1/allHospital';
