@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, failEndpoint, type FailureKind } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { test, expect, presetSignIn, expectTop, topFrame, received, failEndpoint, BACKEND_FIRST, type FailureKind } from './fixtures';
 
 const RECORD = 'pages/client-info/client-info';
 const GATED_PATHS: Record<string, string> = {
@@ -23,6 +23,51 @@ async function openRecord(page: Page, id: string, probe = false): Promise<void> 
 }
 
 const pane = (page: Page, index: number) => topFrame(page).locator(`.ci-pane[data-tab="${index}"]`);
+
+/** Every toast shown since the page loaded, oldest first. */
+const toastLog = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog]);
+
+/** The success toast: its text under the success icon. */
+async function expectSuccess(page: Page, title: string): Promise<void> {
+  const shown = page.locator('.fb-toast');
+  await expect(shown).toHaveAttribute('data-icon', 'success');
+  await expect(shown).toHaveText(`✓ ${title}`);
+}
+
+/**
+ * Taps "保存" once more the moment the success toast shows, while the saved form still waits to be
+ * replaced: a quick second tap, after the answer.
+ */
+async function tapAgainOnSuccess(form: Locator, title: string): Promise<void> {
+  await form.getByRole('button', { name: '保存' }).evaluate((button, t) => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.fb-toast')?.textContent?.includes(t)) return;
+      watch.disconnect();
+      (button as HTMLElement).click();
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, title);
+}
+
+/** Saves a form that goes back to the record (tapping once more on success), reads its success toast. */
+async function saveAndReturn(page: Page, form: Locator, success: string): Promise<void> {
+  await tapAgainOnSuccess(form, success);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expectSuccess(page, success);
+  await expectTop(page, RECORD);
+}
+
+/** Opens the add-phone page from a profile tab, the first area code shown and the first owner chosen. */
+async function openAddPhone(page: Page, profile: Locator): Promise<Locator> {
+  await profile.getByRole('button', { name: '新增手机号' }).click();
+  await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
+  const phone = topFrame(page);
+  await expect(phone.locator('.ap-area input')).toHaveValue('中国大陆(+86)');
+  await phone.locator('.ap-owner').click();
+  await page.locator('.van-picker__confirm').click();
+  return phone;
+}
 
 async function showTab(page: Page, name: string): Promise<void> {
   await topFrame(page).getByRole('tab', { name }).click();
@@ -180,8 +225,7 @@ test.describe('changing the record', () => {
     await expect(page.locator('.fb-toast')).toHaveText('请输入备注内容');
     await form.getByPlaceholder('请输入备注内容…').fill('  下周三上午复诊，提前一天电话提醒 ');
     await expect(form.locator('.rf-count')).toHaveText('19 / 500');
-    await form.getByRole('button', { name: '保存' }).click();
-    await expectTop(page, RECORD);
+    await saveAndReturn(page, form, '备注保存成功');
     // The screen that opened the form stays below the fresh one.
     await expect(page.locator('section.page-frame')).toHaveCount(2);
     const fresh = pane(page, 0);
@@ -192,23 +236,102 @@ test.describe('changing the record', () => {
       { clientId: '5001', remark: '下周三上午复诊，提前一天电话提醒' },
     ]);
 
-    await fresh.getByRole('button', { name: '新增手机号' }).click();
-    await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
-    const phone = topFrame(page);
-    await expect(phone.locator('.ap-area input')).toHaveValue('中国大陆(+86)');
-    await phone.locator('.ap-owner').click();
-    await page.locator('.van-picker__confirm').click();
+    const phone = await openAddPhone(page, fresh);
     await phone.locator('.ap-number input').fill('1381234567');
     await phone.getByRole('button', { name: '保存' }).click();
     await expect(page.locator('.fb-toast')).toHaveText('请输入11位数的手机号码');
     await phone.locator('.ap-number input').fill('13812340099');
-    await phone.getByRole('button', { name: '保存' }).click();
-    await expectTop(page, RECORD);
+    await saveAndReturn(page, phone, '手机号保存成功！');
     await expect(pane(page, 0).locator('.pt-phone')).toHaveCount(4);
     await expect(pane(page, 0).locator('.pt-phone').last()).toContainText('本人 +86 138****0099');
+    // The second taps wrote nothing: one remark, one phone.
     expect((await received(request, '/openapi/client/server/clientContact')).map((r) => r.body)).toEqual([
       { clientId: '5001', areaCode: '+86', contactNum: '13812340099', owner: '本人' },
     ]);
+    expect(await toastLog(page)).toEqual(['请输入备注内容', '备注保存成功', '请输入11位数的手机号码', '手机号保存成功！']);
+  });
+
+  test('edits a remark: the back end receives the PATCH, the toast shows, and the fresh record holds the new text', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    const newest = pane(page, 0).locator('.van-collapse-item').first();
+    await newest.locator('.van-cell').click();
+    await expect(newest.locator('.pt-remark-text')).toHaveText('偏好周末上午就诊，电话联系前先发微信。');
+    await newest.getByRole('button', { name: '编辑' }).click();
+    await expectTop(page, 'pages/client-info-remark/client-info-remark');
+    const form = topFrame(page);
+    await expect(form.locator('.nav-title')).toHaveText('编辑备注');
+    await expect(form.getByPlaceholder('请输入备注…')).toHaveValue('偏好周末上午就诊，电话联系前先发微信。');
+    await expect(form.locator('.rf-count')).toHaveText('19 / 500');
+    await expect(form.locator('.rf-row')).toHaveText('修改人周明');
+    await form.getByPlaceholder('请输入备注…').fill(' 改为工作日晚上就诊 ');
+    await expect(form.locator('.rf-count')).toHaveText('11 / 500');
+    await saveAndReturn(page, form, '备注保存成功');
+    await expect(page.locator('section.page-frame')).toHaveCount(2);
+    const fresh = pane(page, 0).locator('.van-collapse-item').first();
+    await fresh.locator('.van-cell').click();
+    await expect(fresh.locator('.pt-remark-text')).toHaveText('改为工作日晚上就诊');
+    await expect(fresh.locator('.pt-row', { hasText: '修改人' })).toHaveText('修改人林晓雯');
+    await expect(pane(page, 0).locator('.van-collapse-item')).toHaveCount(2);
+    expect((await received(request, '/openapi/client/server/remark/2')).map((r) => [r.method, r.body])).toEqual([
+      ['PATCH', { clientId: '5001', remark: '改为工作日晚上就诊' }],
+    ]);
+    expect(await toastLog(page)).toEqual(['备注保存成功']);
+  });
+
+  const lostSaves: Array<[string, (route: Route) => Promise<void>]> = [
+    ['a save that gets no answer', (route) => route.abort('timedout')],
+    ['a save answered 500 without a message', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })],
+  ];
+  for (const [what, answer] of lostSaves) {
+    test(`${what} is told as "网络异常，请稍后重试", and the typed remark stays`, async ({ page, request }) => {
+      await presetSignIn(page, request, 'admin');
+      await openRecord(page, '5001');
+      await pane(page, 0).getByRole('button', { name: '新增备注' }).click();
+      await expectTop(page, 'pages/client-info-addremark/client-info-addremark');
+      const form = topFrame(page);
+      await page.route('**/openapi/client/server/remark', (route) => (route.request().method() === 'POST' ? answer(route) : route.continue()));
+      await form.getByPlaceholder('请输入备注内容…').fill('术后第三天电话回访');
+      await form.getByRole('button', { name: '保存' }).click();
+      await expect(page.locator('.fb-toast')).toHaveText('网络异常，请稍后重试');
+      await expectTop(page, 'pages/client-info-addremark/client-info-addremark');
+      await expect(form.getByPlaceholder('请输入备注内容…')).toHaveValue('术后第三天电话回访');
+      expect(await toastLog(page)).toEqual(['网络异常，请稍后重试']);
+      // The page stays usable: the next try goes through.
+      await page.unroute('**/openapi/client/server/remark');
+      await form.getByRole('button', { name: '保存' }).click();
+      await expectSuccess(page, '备注保存成功');
+      await expectTop(page, RECORD);
+    });
+  }
+
+  test('a phone the client already has is refused with one message, and the form keeps what was typed', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openRecord(page, '5001');
+    const phone = await openAddPhone(page, pane(page, 0));
+    await phone.locator('.ap-number input').fill('13812345001');
+    await phone.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.fb-toast')).toHaveText('该客户已有此手机号码');
+    await expectTop(page, 'pages/client-info-addphone/client-info-addphone');
+    await expect(phone.locator('.ap-number input')).toHaveValue('13812345001');
+    await expect(phone.getByRole('button', { name: '保存' })).toBeEnabled();
+    expect(await toastLog(page)).toEqual(['该客户已有此手机号码']);
+  });
+
+  test('a record screen whose sign-in has expired says so once and opens one login page', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await page.clock.install();
+    await page.goto('/harness/index.html');
+    // The back end forgets every token: each of the screen's requests is answered 401.
+    await request.post(`${BACKEND_FIRST}/__test/reset`);
+    await page.evaluate((url) => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(url), `/${RECORD}?id=5001`);
+    await expect(page.locator('.fb-toast')).toHaveText('登录超时,请重新登录');
+    await page.clock.runFor(5000);
+    await expectTop(page, 'pages/login/login');
+    await expect(page.locator('section.page-frame')).toHaveCount(2);
+    const received401 = await received(request);
+    expect(received401.length).toBeGreaterThan(3);
+    expect((await toastLog(page)).filter((t) => t === '登录超时,请重新登录')).toHaveLength(1);
   });
 
   test('refuses to disable the last usable phone and reloads the screen', async ({ page, request }) => {

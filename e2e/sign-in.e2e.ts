@@ -1,4 +1,4 @@
-import type { Page, APIRequestContext } from '@playwright/test';
+import type { Page, APIRequestContext, Route } from '@playwright/test';
 import { test, expect, expectTop, topFrame, received, presetSignIn, BACKEND_FIRST, BACKEND_SECOND } from './fixtures';
 
 const LOGIN = '/openapi/auth/login';
@@ -97,6 +97,56 @@ test.describe('start-up and sign-in', () => {
     expect(await stored(page, 'token')).toBeNull();
   });
 
+  test('a user record refused with 401 during sign-in reads as the request layer\'s time-out, once', async ({ page, request }) => {
+    await toLogin(page);
+    await page.route(`**${USER_INFO}`, (route) => route.fulfill({ status: 401, json: { code: 401, msg: '认证失败', data: { message: '认证失败' } } }));
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    await expect(toast(page)).toHaveText('登录超时,请重新登录');
+    await page.clock.fastForward(2500);
+    await expectTop(page, 'pages/login/login');
+    await expect(page.locator('section.page-frame')).toHaveCount(1);
+    await expect(topFrame(page).locator('.login-button')).toBeEnabled();
+    expect(await received(request, LOGIN)).toHaveLength(1);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'user_info')).toBeNull();
+  });
+
+  const brokenVersionService: Array<[string, (route: Route) => Promise<void>]> = [
+    ['no answer', (route) => route.abort('connectionrefused')],
+    ['status 503', (route) => route.fulfill({ status: 503, body: 'Service Unavailable' })],
+    ['an unreadable answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>bad gateway</html>' })],
+  ];
+  for (const [what, answer] of brokenVersionService) {
+    test(`a version check with ${what} does not keep anyone out: the sign-in goes on, with no message`, async ({ page, request }) => {
+      await toLogin(page);
+      await page.route(`**${VERSION}?*`, answer);
+      await pickInstitution(page, '北澜岚禾口腔');
+      await fill(page, 'admin', 'demo123');
+      await tapLogin(page);
+      await expectTop(page, 'pages/index/index');
+      expect(await received(request, LOGIN)).toHaveLength(1);
+      expect(await stored(page, 'user_info')).toMatchObject({ userId: 1001, userName: 'admin' });
+      await expect(toast(page)).toHaveCount(0);
+    });
+  }
+
+  test('a version service that refuses with a message says so and signs nobody in', async ({ page, request }) => {
+    await toLogin(page);
+    await page.route(`**${VERSION}?*`, (route) => route.fulfill({ json: { code: 1, msg: '失败', data: { message: '版本服务维护中' } } }));
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    await expect(toast(page)).toHaveText('版本服务维护中');
+    await expectTop(page, 'pages/login/login');
+    expect(await received(request, LOGIN)).toHaveLength(0);
+    // The busy state ended: the button takes the next tap.
+    await page.unroute(`**${VERSION}?*`);
+    await tapLogin(page);
+    await expectTop(page, 'pages/index/index');
+  });
+
   test('a stored token the back end rejects ends on the login page with the sign-in cleared', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('preset-done')) return;
@@ -171,6 +221,43 @@ test.describe('an offered update blocks the sign-in', () => {
     expect(await received(request, LOGIN)).toHaveLength(0);
     const [asked] = (await received(request, VERSION)).slice(-1);
     expect(asked.url).toContain('platform=1');
+  });
+
+  test('Android: a download that stalls ends after 60000 ms with "更新失败" and the popup closes', async ({ page, request }) => {
+    await toLogin(page, '/?platform=android');
+    await offerUpdate(request, '1', '1.8.3');
+    // Never answered: the download stalls before its first byte.
+    await page.route('**/download/staff-app.apk', () => {});
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.download-text')).toContainText(/下载中，请勿退出 \d+%/);
+    // The figure climbs on the app's own 85 ms steps and holds at 99 while nothing arrives.
+    await page.clock.runFor(59_000);
+    await expect(page.locator('.download-text')).toHaveText('下载中，请勿退出 99%');
+    await page.clock.runFor(1_000);
+    await expect(toast(page)).toHaveText('更新失败');
+    await expect(page.locator('.download-text')).toBeHidden();
+    await expectTop(page, 'pages/login/login');
+    expect(await received(request, LOGIN)).toHaveLength(0);
+  });
+
+  test('Android at launch: a stalled download on the update page says "更新失败" and leads to the sign-in page', async ({ page, request }) => {
+    await offerUpdate(request, '1', '1.8.1');
+    await page.route('**/download/staff-app.apk', () => {});
+    await open(page, '/?platform=android');
+    await page.clock.fastForward(2000);
+    await expectTop(page, 'pages/login/login');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expectTop(page, 'pages/app-update/app-update');
+    await expect(page.locator('.download-text')).toContainText(/下载中，请勿退出 \d+%/);
+    await page.clock.runFor(60_000);
+    await expect(toast(page)).toHaveText('更新失败');
+    await expect(page.locator('.download-text')).toBeHidden();
+    await expectTop(page, 'pages/app-update/app-update');
+    await page.clock.runFor(1_500);
+    await expectTop(page, 'pages/login/login');
   });
 
   test('iOS: the prompt, then the store page is asked for; no sign-in is sent', async ({ page, request }) => {
