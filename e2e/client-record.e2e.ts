@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, failEndpoint, BACKEND_FIRST, type FailureKind } from './fixtures';
 import { expectColumns, nextList } from './tables';
 import * as T from '../src/pages/landscape-shared/table-cases.fixture';
 
@@ -11,11 +11,16 @@ const GATED_PATHS: Record<string, string> = {
   影像信息: '/openapi/knowledge//server/client-image/5001/allImage',
 };
 
-/** Opens a client record through the harness; `probe` lets routes without a page open a probe. */
-async function openRecord(page: Page, id: string, probe = false): Promise<void> {
+/** Launches a route alone through the harness; `probe` lets routes without a page open a probe. */
+async function launch(page: Page, url: string, probe = false): Promise<void> {
   await page.goto(`/harness/index.html${probe ? '?unbuilt=probe' : ''}`);
-  await page.evaluate((url) => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(url), `/${RECORD}?id=${id}`);
-  await expectTop(page, RECORD);
+  await page.evaluate((u) => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(u), url);
+  await expectTop(page, url.slice(1).split('?')[0]);
+}
+
+/** Opens a client record and waits for its client. */
+async function openRecord(page: Page, id: string, probe = false): Promise<void> {
+  await launch(page, `/${RECORD}?id=${id}`, probe);
   await expect(topFrame(page).locator('.ci-name')).not.toHaveText('-');
 }
 
@@ -436,5 +441,121 @@ test.describe('pages opened from the record', () => {
     const height = await canvas.evaluate((c: HTMLCanvasElement) => c.clientHeight);
     await expect.poll(() => dark(40, height - 300, 120, 120)).toBeGreaterThan(500);
     expect(await dark(40, 20, 120, 120)).toBe(0);
+  });
+});
+
+test.describe('loads that fail', () => {
+  const NETWORK = '网络异常，请稍后重试';
+  const CLIENTS = '/openapi/client/server/client';
+  const CLIENT = '/openapi/client/server/client/5001';
+
+  const openSearch = (page: Page) => launch(page, '/pages/client-search/client-search');
+
+  test('a failed search tells why instead of "no such client", and 重试 finds the client', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openSearch(page);
+    const search = topFrame(page);
+    const cases: Array<[FailureKind, string]> = [
+      ['drop', NETWORK],
+      ['code-message', '服务暂不可用'],
+      ['status-500-title', '服务器繁忙，请稍后再试'],
+      ['status-500', NETWORK],
+      ['code', NETWORK],
+      ['junk', NETWORK],
+    ];
+    for (const [kind, text] of cases) {
+      // Until cleared: the browser itself asks once more when a kept-alive connection drops.
+      await failEndpoint(request, CLIENTS, kind);
+      await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').fill('张雅');
+      await search.getByRole('button', { name: '搜索' }).click();
+      const failed = search.locator('.cs-failed');
+      await expect(failed.locator('.lf-text'), kind).toHaveText(text);
+      await expect(search.getByText('宝子，查无此客户哦！')).toHaveCount(0);
+      await failEndpoint(request, CLIENTS, 'none');
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(search.locator('.cs-item')).toHaveCount(1);
+      await expect(search.locator('.cs-item')).toContainText('姓名:张雅琴');
+      await search.getByRole('button', { name: '取消' }).click();
+    }
+    const asked = (await received(request, CLIENTS)).map((r) => new URL(r.url, 'http://x').searchParams.get('unionSearch'));
+    expect(asked.length).toBeGreaterThanOrEqual(cases.length * 2);
+    expect(new Set(asked)).toEqual(new Set(['张雅']));
+
+    // A real empty answer keeps its own text.
+    await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').fill('查无此人');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.getByText('宝子，查无此客户哦！')).toBeVisible();
+    await expect(search.locator('.load-failed')).toHaveCount(0);
+  });
+
+  test('a search that times out says "网络异常，请稍后重试", never the transport text', async ({ page, request }) => {
+    await page.clock.install();
+    await presetSignIn(page, request, 'admin');
+    await openSearch(page);
+    await failEndpoint(request, CLIENTS, 'hang', 1);
+    const search = topFrame(page);
+    await search.getByPlaceholder('请输入客户姓名/手机号/卡号搜索').fill('张雅');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(async () => (await received(request, CLIENTS)).length).toBe(1);
+    await page.clock.runFor(60_000);
+    await expect(search.locator('.cs-failed .lf-text')).toHaveText(NETWORK);
+    await expect(page.getByText('request:fail', { exact: false })).toHaveCount(0);
+    await search.getByRole('button', { name: '重试' }).click();
+    await expect(search.locator('.cs-item')).toContainText('姓名:张雅琴');
+  });
+
+  test('a client record that could not be loaded says so in the header and the profile, and 重试 loads it', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await failEndpoint(request, CLIENT, 'status-500-title', 1);
+    await launch(page, `/${RECORD}?id=5001`);
+    const f = topFrame(page);
+    await expect(f.locator('.ci-header .lf-text')).toHaveText('服务器繁忙，请稍后再试');
+    await expect(f.locator('.ci-name')).toHaveCount(0);
+    await expect(pane(page, 0).locator('.pt-failed .lf-text')).toHaveText('服务器繁忙，请稍后再试');
+    await expect(pane(page, 0).getByText('客户姓名')).toHaveCount(0);
+    // The parts with loads of their own came in.
+    await showTab(page, '分诊列表');
+    await expect(pane(page, 2).locator('tbody tr.ro-row')).toHaveCount(3);
+
+    await f.locator('.ci-header').getByRole('button', { name: '重试' }).click();
+    await expect(f.locator('.ci-name')).toHaveText('张雅琴');
+    await showTab(page, '客户资料');
+    await expect(pane(page, 0).locator('.pt-row').first()).toHaveText('客户姓名张雅琴');
+    await expect(f.locator('.load-failed')).toHaveCount(0);
+    expect(await received(request, CLIENT)).toHaveLength(2);
+  });
+
+  test('"加载中..." stays while the record is on the way; a time-out then shows the failure, and 重试 loads the client', async ({ page, request }) => {
+    await page.clock.install();
+    await presetSignIn(page, request, 'admin');
+    await failEndpoint(request, CLIENT, 'hang', 1);
+    await launch(page, `/${RECORD}?id=5001`);
+    const f = topFrame(page);
+    await expect.poll(async () => (await received(request, CLIENT)).length).toBe(1);
+    // Every other request of the load has answered by now.
+    await expect.poll(async () => (await received(request, '/openapi/knowledge//server/client-image/5001/allImage')).length).toBe(1);
+    await page.clock.runFor(5_000);
+    await expect(page.locator('.fb-loading')).toHaveText('加载中...');
+    // Until the record arrives the avatar is the default picture, never a broken image.
+    expect(await f.locator('.ci-avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.clock.runFor(60_000);
+    await expect(f.locator('.ci-header .lf-text')).toHaveText(NETWORK);
+    await expect(page.locator('.fb-loading')).toHaveCount(0);
+    await f.locator('.ci-header').getByRole('button', { name: '重试' }).click();
+    await expect(f.locator('.ci-name')).toHaveText('张雅琴');
+  });
+
+  test('a tab whose list failed says why in place of "暂无数据", and 重试 shows its rows', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    const triage = '/openapi/search/v1/diagnosesSearch/receive';
+    await failEndpoint(request, triage, 'drop');
+    await openRecord(page, '5001');
+    await showTab(page, '分诊列表');
+    await expect(pane(page, 2).locator('.lf-text')).toHaveText(NETWORK);
+    await expect(pane(page, 2).getByText('暂无数据')).toHaveCount(0);
+    await failEndpoint(request, triage, 'none');
+    await pane(page, 2).getByRole('button', { name: '重试' }).click();
+    await expect(pane(page, 2).locator('tbody tr.ro-row')).toHaveCount(3);
+    await expect(pane(page, 2).locator('tbody tr.ro-row').first()).toContainText('GH50011');
   });
 });

@@ -89,3 +89,11 @@ export function topFrame(page: Page) {
 export async function toast(page: Page) {
   return page.locator('.fb-toast');
 }
+
+export type FailureKind = 'drop' | 'hang' | 'status-500' | 'status-500-title' | 'code' | 'code-message' | 'junk' | 'none';
+
+/** Makes the sample back end fail a path (exact, or a prefix ending in "*") `times` times, or until cleared with "none". */
+export async function failEndpoint(request: APIRequestContext, path: string, kind: FailureKind, times?: number, host = BACKEND_FIRST): Promise<void> {
+  const res = await request.post(`${host}/__test/fail`, { data: { path, kind, times } });
+  expect((await res.json()).code).toBe(0);
+}

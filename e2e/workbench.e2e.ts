@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, expectTop, topFrame, topRoute, received, presetSignIn, BACKEND_FIRST } from './fixtures';
+import { test, expect, expectTop, topFrame, topRoute, received, presetSignIn, failEndpoint, BACKEND_FIRST } from './fixtures';
 
 const WORKBENCH = 'pages/index/index';
 const CAMPAIGNS = '/openapi/marketing/server/campaignManagement/app/getPage';
@@ -126,6 +126,19 @@ test.describe('workbench', () => {
     expect((await received(request, '/openapi/marketing/server/campaignManagement/checkCampaign'))[0].url).toContain('campaignManagementId=1');
     await page.locator('.wb-qr-close').click();
     await expect(box).toBeHidden();
+  });
+
+  test('figures whose requests failed read "--", not 0人 or 0.00; a pull-down that succeeds shows them', async ({ page, request }) => {
+    await failEndpoint(request, LEADS, 'drop');
+    await failEndpoint(request, REVENUE, 'status-500');
+    await openWorkbench(page, request);
+    const tiles = bench(page).locator('.wb-tile-value');
+    await expect(tiles).toHaveText(['--', '--', '--', '--']);
+    await failEndpoint(request, LEADS, 'none');
+    await failEndpoint(request, REVENUE, 'none');
+    await pullDown(page);
+    await expect(tiles.first()).toHaveText(/^\d+人$/);
+    await expect(tiles.nth(2)).toHaveText(/^[\d,]+\.\d{2}$/);
   });
 
   test('pull-down asks again for the activity and the figures only', async ({ page, request }) => {

@@ -4,6 +4,11 @@ import { mount } from '@vue/test-utils';
 import { usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
 import { PAGE_KEY, callHook, type PageInstance } from '@/platform/page-host';
 import { feedbackState } from '@/platform/feedback';
+import { getJson } from '@/api/request';
+import { fakeBackend, ok } from '@/platform/testing/fake-http';
+import { LOAD_FAILURES } from '@/platform/testing/load-failures';
+
+const LIST = '/openapi/client/server/client';
 
 interface Call {
   page: number;
@@ -116,28 +121,27 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([100, 101, 200, 201]);
   });
 
-  it('ends the busy state on a failure, shows it, and recovers on the next refresh', async () => {
-    const { calls, fetch } = manualFetch();
-    const list = usePagedList({ fetch });
-    const failed = list.refresh();
-    calls[0].reject({ errMsg: 'request:fail timeout' });
-    await failed;
+  it.each(LOAD_FAILURES)('$kind ends the busy state with "$text" for the footer, toasting nothing of its own; a retry recovers', async ({ reply, text }) => {
+    const be = fakeBackend({ [`GET ${LIST}`]: reply });
+    const list = usePagedList<number>({ fetch: async (page, pageSize) => (await getJson<PageAnswer<number>>(LIST, { page, pageSize })).data });
+    await list.refresh();
     expect(list.state.value).toBe('error');
-    expect(list.error.value).toEqual({ errMsg: 'request:fail timeout' });
-    // A transport text is never shown as it is.
-    expect(feedbackState.toastLog).toEqual(['网络异常，请稍后重试']);
+    expect(list.errorText.value).toBe(text);
+    expect(list.empty.value).toBe(false);
+    // Only what the request layer itself showed, never a transport text.
+    expect(feedbackState.toastLog.filter((t) => t !== text)).toEqual([]);
 
-    const again = list.refresh();
-    calls[1].resolve({ list: [1, 2, 3], pages: 1 });
-    await again;
+    be.on(`GET ${LIST}`, ok({ list: [1, 2, 3], pages: 1 }));
+    await list.retry();
     expect(list.state.value).toBe('done');
-    expect(list.error.value).toBeNull();
+    expect(list.errorText.value).toBe('');
     expect(list.rows.value).toEqual([1, 2, 3]);
+    expect(be.calls.map((c) => c.query.page)).toEqual(['1', '1']);
   });
 
-  it('retries the failed page on the next reach-bottom and keeps the rows it had', async () => {
+  it.each(['reach-bottom', 'the footer\'s retry'])('retries the failed page on %s and keeps the rows it had', async (how) => {
     const { calls, fetch } = manualFetch();
-    const list = usePagedList({ fetch, pageSize: 1, onError: () => {} });
+    const list = usePagedList({ fetch, pageSize: 1 });
     void list.refresh();
     calls[0].resolve({ list: [10], pages: 3 });
     await settle();
@@ -146,7 +150,7 @@ describe('usePagedList', () => {
     await settle();
     expect(list.state.value).toBe('error');
     expect(list.rows.value).toEqual([10]);
-    void list.loadMore();
+    void (how === 'reach-bottom' ? list.loadMore() : list.retry());
     calls[2].resolve({ list: [20], pages: 3 });
     await settle();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);

@@ -1,9 +1,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
-import { showToast } from '@/platform/feedback';
-import { errorText } from '@/api/request';
+import { loadErrorText } from '@/api/request';
+import type { LoadState } from './use-load';
 
-export type ListState = 'idle' | 'loading' | 'done' | 'error';
+export type ListState = LoadState;
 
 /** One page of a list; the fetch throws (or rejects) when the request failed. */
 export interface PageAnswer<T> {
@@ -19,7 +19,7 @@ export interface PagedListOptions<T> {
   isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number) => boolean;
   /** Runs after each page that was taken (e.g. to put the total into the title). */
   onPage?: (answer: PageAnswer<T>, page: number) => void;
-  /** Shows a failed load; by default a toast with the failure's text. */
+  /** Runs after a failed load; the list's footer shows the failure and its retry either way. */
   onError?: (error: unknown) => void;
   /** Binds pull-down to refresh() and reach-bottom to loadMore() on the page that uses the list. */
   pageHooks?: boolean;
@@ -30,6 +30,8 @@ export interface PagedList<T> {
   state: Ref<ListState>;
   total: Ref<number>;
   error: Ref<unknown>;
+  /** What the footer says while the state is 'error'. */
+  errorText: Ref<string>;
   /** The last page taken, 0 before the first. */
   page: Ref<number>;
   /** Loaded to the end with rows: the footer shows. */
@@ -38,18 +40,16 @@ export interface PagedList<T> {
   empty: ComputedRef<boolean>;
   /** Clears the rows and loads page 1; answers to earlier loads are dropped. */
   refresh: () => Promise<void>;
-  /** Loads the next page, unless a load runs or the last page is in. */
+  /** Loads the next page, unless a load runs or the last page is in; after a failure, the failed page again. */
   loadMore: () => Promise<void>;
+  /** The footer's tap after a failure: page 1 again when nothing came in, else the page that failed. */
+  retry: () => Promise<void>;
 }
 
 function defaultIsLast<T>(answer: PageAnswer<T>, page: number, pageSize: number): boolean {
   const pages = Number(answer.pages);
   if (answer.pages !== undefined && answer.pages !== null && Number.isFinite(pages)) return page >= pages;
   return answer.list.length < pageSize;
-}
-
-function showFailure(error: unknown): void {
-  showToast({ title: errorText(error), icon: 'none', duration: 2000 });
 }
 
 /**
@@ -60,7 +60,7 @@ function showFailure(error: unknown): void {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 20;
   const isLast = options.isLastPage ?? defaultIsLast;
-  const onError = options.onError ?? showFailure;
+  const onError = options.onError ?? (() => undefined);
   // The page the list sits on, so its own indicator stops even when another page is on top by then.
   const host = usePage();
 
@@ -68,12 +68,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = ref<ListState>('idle');
   const total = ref(0);
   const error = ref<unknown>(null);
+  const errorText = ref('');
   const page = ref(0);
   let generation = 0;
 
   async function load(next: number, gen: number): Promise<void> {
     state.value = 'loading';
     error.value = null;
+    errorText.value = '';
     let answer: PageAnswer<T>;
     try {
       answer = await options.fetch(next, pageSize);
@@ -81,6 +83,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (gen !== generation) return;
       state.value = 'error';
       error.value = e;
+      errorText.value = loadErrorText(e);
       onError(e);
       return;
     }
@@ -116,6 +119,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     await load(page.value + 1, generation);
   }
 
+  function retry(): Promise<void> {
+    return page.value === 0 ? refresh() : loadMore();
+  }
+
   if (options.pageHooks) {
     onPullDownRefresh(() => void refresh());
     onReachBottom(() => void loadMore());
@@ -126,10 +133,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state,
     total,
     error,
+    errorText,
     page,
     finished: computed(() => state.value === 'done' && rows.value.length > 0),
     empty: computed(() => state.value === 'done' && rows.value.length === 0),
     refresh,
     loadMore,
+    retry,
   };
 }

@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils';
 import lhSearch from './lhSearch.vue';
 import MoneyDisplay from './MoneyDisplay.vue';
 import ListEnd from './ListEnd.vue';
+import LoadFailed from './LoadFailed.vue';
+import AvatarImage from './AvatarImage.vue';
 import type { ListState } from '@/common/use-paged-list';
 
 describe('lhSearch', () => {
@@ -60,9 +62,47 @@ describe('ListEnd', () => {
     ['done', 0, '暂无回访记录', '暂无回访记录'],
     ['idle', 3, undefined, ''],
     ['loading', 0, undefined, ''],
-    ['error', 0, undefined, ''],
+    ['error', 0, undefined, '网络异常，请稍后重试重试'],
+    ['error', 3, undefined, '网络异常，请稍后重试重试'],
   ])('state %s with %s rows shows "%s"', (state, count, emptyText, shown) => {
     const w = mount(ListEnd, { props: { state, count, emptyText } });
     expect(w.text()).toBe(shown);
+  });
+
+  it('after a failure shows its text in place of the no-data picture, and a tap asks for a retry', async () => {
+    const w = mount(ListEnd, { props: { state: 'error', count: 0, errorText: '客户档案已停用' } });
+    expect(w.find('.list-empty').exists()).toBe(false);
+    expect(w.find('.lf-text').text()).toBe('客户档案已停用');
+    await w.find('.lf-retry').trigger('click');
+    expect(w.emitted('retry')).toHaveLength(1);
+  });
+});
+
+describe('LoadFailed', () => {
+  it.each([
+    [undefined, '网络异常，请稍后重试'],
+    ['', '网络异常，请稍后重试'],
+    ['登录超时,请重新登录', '登录超时,请重新登录'],
+  ])('text %j reads "%s" with a retry', async (text, shown) => {
+    const w = mount(LoadFailed, { props: { text } });
+    expect(w.attributes('role')).toBe('alert');
+    expect(w.find('.lf-text').text()).toBe(shown);
+    expect(w.find('.lf-retry').text()).toBe('重试');
+    await w.find('.lf-retry').trigger('click');
+    expect(w.emitted('retry')).toHaveLength(1);
+  });
+});
+
+describe('AvatarImage', () => {
+  it('shows the fallback until there is an address, and again when the address cannot be loaded', async () => {
+    const w = mount(AvatarImage, { props: { src: '', fallback: 'default.png' } });
+    expect(w.attributes('src')).toBe('default.png');
+    await w.setProps({ src: 'http://img/a.png' });
+    expect(w.attributes('src')).toBe('http://img/a.png');
+    await w.trigger('error');
+    expect(w.attributes('src')).toBe('default.png');
+    // A new address gets its own try.
+    await w.setProps({ src: 'http://img/b.png' });
+    expect(w.attributes('src')).toBe('http://img/b.png');
   });
 });

@@ -4,6 +4,7 @@ import { getClientInfoById, type ClientAmt, type ClientContact, type ClientExpan
 import { selectDictLabel } from '@/common/utils/dict';
 import { generateAvatarUrl } from '@/common/utils/avatar';
 import type { DictEntry, InfoSource } from '@/api/types';
+import { useLoad } from '@/common/use-load';
 
 // The client as the record screen prepares it: the state behind the header and the profile tab,
 // and the snapshot handed whole to the activity poster and the coupon pages.
@@ -118,16 +119,18 @@ export function isUsable(c: ClientContact): boolean {
 
 export function useClientRecord() {
   const snapshot = reactive(emptySnapshot());
+  // A record that could not be loaded is shown as failed, never as a client whose every field is "-".
+  const record = useLoad();
 
-  /** Loads the record into the snapshot; a failure leaves "-" everywhere (the request layer has told why). */
-  async function load(sexOptions: readonly DictEntry[], sourceOptions: readonly InfoSource[]): Promise<void> {
-    try {
-      const env = await getClientInfoById({ id: snapshot.clientId, embeds: CLIENT_EMBEDS });
-      if (env.data && typeof env.data === 'object') applyClientRecord(snapshot, env.data, sexOptions, sourceOptions);
-    } catch {
-      /* shown by the request layer */
-    }
+  /** Loads the record into the snapshot; resolves true when it came in. */
+  function load(sexOptions: readonly DictEntry[], sourceOptions: readonly InfoSource[]): Promise<boolean> {
+    return record.run(
+      () => getClientInfoById({ id: snapshot.clientId, embeds: CLIENT_EMBEDS }),
+      (env) => {
+        if (env.data && typeof env.data === 'object') applyClientRecord(snapshot, env.data, sexOptions, sourceOptions);
+      },
+    );
   }
 
-  return { snapshot, load };
+  return { snapshot, record, load };
 }

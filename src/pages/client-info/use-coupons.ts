@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { getUseCouponSecondEdition, getUseexpireSecondEdition as fetchUsedOrExpired, type ClientCoupon } from '@/api/marketing';
+import { useLoad } from '@/common/use-load';
 
 // The client's coupons: those still usable and those used or expired. Both lists are asked for at
 // load and again on each "refresh" from the coupon pages; the latest request of a list wins.
@@ -47,23 +48,23 @@ export function useCoupons(clientId: () => string) {
     loading: false,
     failureLoading: false,
   });
-  const generation = { use: 0, failure: 0 };
+  /** The two lists' loads: a failed one is shown as failed, not as "暂无发券记录". */
+  const loads = { use: useLoad(), failure: useLoad() };
 
   /** One of the two lists: the latest request's answer replaces it; a failure empties it. */
   async function loadList(which: 'use' | 'failure', fetch: typeof getUseCouponSecondEdition): Promise<void> {
-    const mine = ++generation[which];
     const busy = which === 'use' ? 'loading' : 'failureLoading';
+    const put = (rows: ShownCoupon[]) => {
+      if (which === 'use') state.useCouponList = rows;
+      else state.failureUseCouponList = rows;
+      state[busy] = false;
+    };
     state[busy] = true;
-    let rows: ShownCoupon[];
-    try {
-      rows = withTypeNames((await fetch({ ownerClientId: clientId() })).data?.list);
-    } catch {
-      rows = [];
-    }
-    if (mine !== generation[which]) return;
-    if (which === 'use') state.useCouponList = rows;
-    else state.failureUseCouponList = rows;
-    state[busy] = false;
+    await loads[which].run(
+      () => fetch({ ownerClientId: clientId() }),
+      (env) => put(withTypeNames(env.data?.list)),
+      () => put([]),
+    );
   }
 
   const getClientCoupons = () => loadList('use', getUseCouponSecondEdition);
@@ -78,7 +79,11 @@ export function useCoupons(clientId: () => string) {
     if (state.current !== index) state.current = index;
   }
 
-  return { state, getClientCoupons, getUseexpireSecondEdition, reload, onClickItem };
+  /** The shown segment's load: 0 the usable coupons, 1 the used or expired ones. */
+  const statusOf = (segment: number) => (segment === 0 ? loads.use.status.value : loads.failure.status.value);
+  const retry = (segment: number) => void (segment === 0 ? getClientCoupons() : getUseexpireSecondEdition());
+
+  return { state, getClientCoupons, getUseexpireSecondEdition, reload, onClickItem, statusOf, retry };
 }
 
 export type Coupons = ReturnType<typeof useCoupons>;

@@ -9,6 +9,7 @@ import { listOf, tableList } from '@/pages/landscape-shared/table-list';
 import { bookingRows, oralCheckRows, treatmentItemRows, treatmentRows, triageRows } from '@/pages/landscape-shared/history-tables';
 import { returnVisitRows, STATUS_SETS } from '@/pages/landscape-shared/return-visit-tables';
 import type { RecordOptions } from './use-option-lists';
+import { useLoad } from '@/common/use-load';
 
 // The client's history as the record screen lists it: triage, consultations, oral checks,
 // treatments with their executed items, bookings and return visits. Read-only; each list is fetched
@@ -61,24 +62,23 @@ export function useHistory(clientId: () => string, options: () => RecordOptions)
   const visitData = tableList();
   /** Consultation entries keep what they had when an answer carries no list. */
   const consultingData = shallowRef<Row[]>([]);
+  const consultLoad = useLoad();
   const returnVisitCurrentTab = ref(0);
   /** The treatment whose items are shown. */
   const activeTreatment = ref(-1);
-  let consultGeneration = 0;
 
   function getDiagnosesListData(): Promise<boolean> {
     return divideTableData.load(() => fetchTriage({ clientId: clientId(), page: 1, pageSize: 999 }), (env) => triageRows(listOf(env)));
   }
 
   async function getConsultListByClientId(): Promise<void> {
-    const mine = ++consultGeneration;
-    try {
-      const env = await getCilentConsultListByClientId({ id: clientId() });
-      if (mine !== consultGeneration) return;
-      if (Array.isArray(env.data)) consultingData.value = env.data as Row[];
-    } catch {
-      if (mine === consultGeneration) consultingData.value = [];
-    }
+    await consultLoad.run(
+      () => getCilentConsultListByClientId({ id: clientId() }),
+      (env) => {
+        if (Array.isArray(env.data)) consultingData.value = env.data as Row[];
+      },
+      () => (consultingData.value = []),
+    );
   }
 
   async function getTodayConsultItem(): Promise<void> {
@@ -143,6 +143,8 @@ export function useHistory(clientId: () => string, options: () => RecordOptions)
   return {
     divideTableData,
     consultingData,
+    consultStatus: consultLoad.status,
+    retryConsults: consultLoad.retry,
     checkData,
     treatTableData,
     executeProjectData,

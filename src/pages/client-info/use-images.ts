@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { getClientImages } from '@/api/misc';
-import { showToast } from '@/platform/feedback';
 import { previewImage } from '@/platform/media';
+import { useLoad } from '@/common/use-load';
 
 // The client's clinical images, grouped by the day they were taken, newest day first.
 
@@ -44,16 +44,15 @@ export function visibleImages(list: unknown): ImageRecord[] {
 
 export function useImages(clientId: () => string) {
   const groupedImageList = shallowRef<ImageGroup[]>([]);
-  let generation = 0;
+  // A failed request is told inside the tab (with a retry) rather than by a toast that would cover
+  // the request layer's own message; the tab keeps what it showed.
+  const images = useLoad();
 
   async function load(): Promise<void> {
-    const mine = ++generation;
-    try {
-      const env = await getClientImages(clientId());
-      if (mine === generation) groupedImageList.value = processImageData(visibleImages(env.data));
-    } catch {
-      if (mine === generation) showToast({ title: '请求失败', icon: 'none', duration: 2000 });
-    }
+    await images.run(
+      () => getClientImages(clientId()),
+      (env) => (groupedImageList.value = processImageData(visibleImages(env.data))),
+    );
   }
 
   function previewGroupImages(date: string, index: number): void {
@@ -62,7 +61,7 @@ export function useImages(clientId: () => string) {
     void previewImage({ urls: g.images.map((i) => i.url), current: index });
   }
 
-  return { groupedImageList, load, previewGroupImages };
+  return { groupedImageList, status: images.status, load, retry: images.retry, previewGroupImages };
 }
 
 export type Images = ReturnType<typeof useImages>;

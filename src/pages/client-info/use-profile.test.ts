@@ -194,8 +194,9 @@ describe('the referral count', () => {
   it.each([
     { name: 'three referred clients', reply: ok({ list: [], total: 3 }), shown: '3' },
     { name: 'nobody referred', reply: ok({ list: [], total: 0 }), shown: '-' },
-    { name: 'a failed request', reply: { fail: 'request:fail timeout' }, shown: '0' },
-    { name: 'a refused request', reply: refused('无权限'), shown: '0' },
+    // A count that could not be fetched is no count: "--", never a real-looking 0.
+    { name: 'a failed request', reply: { fail: 'request:fail timeout' }, shown: '--' },
+    { name: 'a refused request', reply: refused('无权限'), shown: '--' },
   ])('$name shows "$shown"', async ({ reply, shown }) => {
     const be = fakeBackend({ 'GET /openapi/client/server/client': reply });
     const { snapshot, profile } = setup();
@@ -210,7 +211,7 @@ describe('the profile rows', () => {
     w.findAll('.pt-row').find((r) => r.find('.pt-key').text() === title)?.find('.pt-val').text();
 
   it.each([
-    { introduceCount: '0', age: 0, noPayAmt: 0, shown: { 介绍人数: '0', 年龄: '-', 欠费: '-' }, owes: false },
+    { introduceCount: '--', age: 0, noPayAmt: 0, shown: { 介绍人数: '--', 年龄: '-', 欠费: '-' }, owes: false },
     { introduceCount: 0, age: 34, noPayAmt: 12.5, shown: { 介绍人数: '-', 年龄: '34', 欠费: '12.5' }, owes: true },
     { introduceCount: 3, age: '', noPayAmt: '', shown: { 介绍人数: '3', 年龄: '-', 欠费: '-' }, owes: false },
   ])('count $introduceCount, age $age, unpaid $noPayAmt', ({ introduceCount, age, noPayAmt, shown, owes }) => {

@@ -13,6 +13,7 @@ import { getLabelTypes, type LabelType } from '@/api/misc';
 import { failureText, isOk, refusalText } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
 import { orDash } from '@/components/readonly-table';
+import { FAILED_FIGURE, useLoad } from '@/common/use-load';
 import { showModal, showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import type { ClientSnapshot } from './use-client-record';
@@ -78,9 +79,9 @@ export function buildLabelTree(types: readonly LabelType[]): LabelNode[] {
   return nested.map(walk);
 }
 
-/** 介绍人数: a total of 0 shows "-", while a count that could not be fetched shows the text "0". */
+/** 介绍人数: a total of 0 shows "-"; a count that could not be fetched shows "--", never a real-looking 0. */
 export function introduceCountText(count: number | string): string {
-  return count === '0' ? '0' : orDash(count);
+  return orDash(count);
 }
 
 export const LAST_PHONE_TEXT = '至少保持一个手机号码启用状态';
@@ -97,37 +98,36 @@ export function useProfile(snapshot: ClientSnapshot) {
     /** A label add is in flight: further choices wait. */
     labelBusy: false,
   });
-  let labelGeneration = 0;
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  // Failed reads are shown as failed: no chips, an empty picker or "暂无数据" would read as real answers.
+  const loads = { labels: useLoad(), tree: useLoad(), remarks: useLoad() };
 
   async function getUserLabels(): Promise<void> {
-    const mine = ++labelGeneration;
     state.userLabels = [];
-    if (!snapshot.clientId) return;
-    try {
-      const env = await getLabelByClientId({ id: snapshot.clientId });
-      if (mine === labelGeneration) state.userLabels = Array.isArray(env.data) ? (env.data as ClientLabel[]) : [];
-    } catch {
-      /* no chips */
+    if (!snapshot.clientId) {
+      loads.labels.settle();
+      return;
     }
+    await loads.labels.run(
+      () => getLabelByClientId({ id: snapshot.clientId }),
+      (env) => (state.userLabels = Array.isArray(env.data) ? (env.data as ClientLabel[]) : []),
+    );
   }
 
   async function getLabelTreeData(): Promise<void> {
-    try {
-      const env = await getLabelTypes({ page: 1, pageSize: 9999, embeds: 'label,value' });
-      state.labelTreeData = buildLabelTree(Array.isArray(env.data?.list) ? env.data.list : []);
-    } catch {
-      state.labelTreeData = [];
-    }
+    await loads.tree.run(
+      () => getLabelTypes({ page: 1, pageSize: 9999, embeds: 'label,value' }),
+      (env) => (state.labelTreeData = buildLabelTree(Array.isArray(env.data?.list) ? env.data.list : [])),
+      () => (state.labelTreeData = []),
+    );
   }
 
   async function getRemarks(): Promise<void> {
-    try {
-      const env = await getClentRemarkHistoryData({ clientId: snapshot.clientId, pageSize: 0 });
-      state.clientRemarkHistoryData = Array.isArray(env.data?.list) ? env.data.list : [];
-    } catch {
-      state.clientRemarkHistoryData = [];
-    }
+    await loads.remarks.run(
+      () => getClentRemarkHistoryData({ clientId: snapshot.clientId, pageSize: 0 }),
+      (env) => (state.clientRemarkHistoryData = Array.isArray(env.data?.list) ? env.data.list : []),
+      () => (state.clientRemarkHistoryData = []),
+    );
   }
 
   async function getIntroduceCount(): Promise<void> {
@@ -135,8 +135,16 @@ export function useProfile(snapshot: ClientSnapshot) {
       const env = await getClientList({ introducer: snapshot.clientId });
       snapshot.introduceCount = env.data?.total ?? 0;
     } catch {
-      snapshot.introduceCount = '0';
+      snapshot.introduceCount = FAILED_FIGURE;
     }
+  }
+
+  /** The labels section's failure: the client's labels or the picker's tree. */
+  const labelsStatus = () => (loads.labels.failed.value ? loads.labels.status.value : loads.tree.status.value);
+
+  function retryLabels(): void {
+    if (loads.labels.failed.value) void getUserLabels();
+    if (loads.tree.failed.value) void getLabelTreeData();
   }
 
   function clearPicker(): void {
@@ -232,10 +240,26 @@ export function useProfile(snapshot: ClientSnapshot) {
   function dispose(): void {
     if (reloadTimer !== undefined) clearTimeout(reloadTimer);
     reloadTimer = undefined;
-    labelGeneration += 1;
+    loads.labels.settle();
   }
 
-  return { state, getUserLabels, getLabelTreeData, getRemarks, getIntroduceCount, addLabel, removeLabel, onPhoneSet, onPhoneHandle, switchPhone, dispose };
+  return {
+    state,
+    remarksStatus: loads.remarks.status,
+    retryRemarks: loads.remarks.retry,
+    labelsStatus,
+    retryLabels,
+    getUserLabels,
+    getLabelTreeData,
+    getRemarks,
+    getIntroduceCount,
+    addLabel,
+    removeLabel,
+    onPhoneSet,
+    onPhoneHandle,
+    switchPhone,
+    dispose,
+  };
 }
 
 export type Profile = ReturnType<typeof useProfile>;

@@ -182,6 +182,30 @@ describe('reload event, orientation and tab choice', () => {
     expect(orientationLog.at(-1)).toEqual({ action: 'lock', orientation: 'portrait-primary' });
   });
 
+  it('keeps "加载中..." after the turn until its last request has ended, and drops it on close', async () => {
+    vi.useFakeTimers();
+    let answer!: () => void;
+    recordBackend({ [`GET ${P.client}`]: () => new Promise((r) => (answer = () => r(ok(CLIENT)))) });
+    const screen = useRecordScreen();
+    void screen.load({ id: '5001' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(orientationLog).toEqual([{ action: 'unlock' }, { action: 'lock', orientation: 'portrait-primary' }]);
+    // Every other request has answered (each hid the one indicator); the record still runs.
+    expect(feedbackState.loading?.title).toBe('加载中...');
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feedbackState.loading).toBeNull();
+    expect(screen.snapshot.clientName).toBe('张雅琴');
+
+    const again = useRecordScreen();
+    recordBackend({ [`GET ${P.client}`]: () => new Promise(() => undefined) });
+    void again.load({ id: '5001' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(feedbackState.loading?.title).toBe('加载中...');
+    again.unload();
+    expect(feedbackState.loading).toBeNull();
+  });
+
   it.each([
     ['9', 9, 'tab10'],
     ['0', 0, 'tab01'],

@@ -2,7 +2,7 @@ import { nextTick, reactive, shallowRef } from 'vue';
 import { getAllHospital, listConfig } from '@/api/org';
 import { hasPageRight } from '@/common/user-store';
 import { $off, $on } from '@/platform/events';
-import { hideLoading, showActionSheet, showLoading, feedbackState } from '@/platform/feedback';
+import { showActionSheet } from '@/platform/feedback';
 import { lockOrientation, unlockOrientation } from '@/platform/orientation';
 import { clientSummary, isUsable, useClientRecord } from './use-client-record';
 import { useDataScope, type ScopeFlag } from './use-data-scope';
@@ -14,6 +14,8 @@ import { useHistory } from './use-history';
 import { usePayments } from './use-payments';
 import { useImages } from './use-images';
 import { openPage } from '@/common/open-page';
+import { useLoad } from '@/common/use-load';
+import { loadingHold } from '@/common/loading-hold';
 
 // The client record screen's frame: what it loads and in which order, the data scope that gates
 // tabs 3 to 9, the tab bar, the action sheet, the coupons' reload event and the screen orientation.
@@ -67,9 +69,11 @@ async function settingValue(configKey: string): Promise<string | null> {
 }
 
 export function useRecordScreen() {
-  const { snapshot, load: loadClient } = useClientRecord();
+  const { snapshot, record, load: loadClient } = useClientRecord();
   const scope = useDataScope();
   const options = shallowRef<RecordOptions>(emptyOptionLists());
+  /** The look-ups every list waits for: while they failed, nothing of the client was asked for. */
+  const optionLoad = useLoad();
   const clientId = () => snapshot.clientId;
   const profile = useProfile(snapshot);
   const coupons = useCoupons(clientId);
@@ -91,7 +95,11 @@ export function useRecordScreen() {
   let subscribed = false;
   let rotateTimer: ReturnType<typeof setTimeout> | undefined;
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  let query: Record<string, string | undefined> = {};
   const onRefresh = () => coupons.reload();
+  // "加载中..." stays until the load's requests have ended, not only for the rotation delay.
+  const hold = loadingHold(LOADING_TEXT);
+  const track = <T>(p: Promise<T>) => hold.track(p);
 
   function selectTab(index: number): void {
     frame.tabIndex = index;
@@ -112,58 +120,70 @@ export function useRecordScreen() {
   }
 
   /** Requests `run` once the tab's flag is granted; ungated parts go at once. */
-  function gated(flag: ScopeFlag, run: () => unknown): void {
+  function gated(flag: ScopeFlag, run: () => Promise<unknown>): void {
     scope.whenGranted(flag, () => {
-      if (!closed) void run();
+      if (!closed) void track(run());
     });
   }
 
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    frame.isShowActivity = 'null';
-    frame.activityTitle = '';
-    void settingValue('client_info_activity_app_code').then((v) => {
-      if (v !== null) frame.isShowActivity = v;
-    });
-    void settingValue('client_info_activity_app_title').then((v) => {
-      if (v !== null) frame.activityTitle = v;
-    });
-    showLoading(LOADING_TEXT);
-    rotateTimer = setTimeout(() => {
-      rotateTimer = undefined;
-      unlockOrientation();
-      lockOrientation('portrait-primary');
-      hideLoading();
-    }, ROTATE_DELAY_MS);
-    snapshot.clientId = query.id ?? '';
-    void scope.load(snapshot.clientId);
-    void profile.getUserLabels();
-
-    let o: RecordOptions;
-    try {
-      o = await loadRecordOptions();
-    } catch {
-      return;
-    }
-    if (closed) return;
-    options.value = o;
-
-    void getAllHospital()
-      .then((env) => (payments.allHospitalList.value = Array.isArray(env.data) ? env.data : []))
-      .catch(() => undefined);
-    void loadClient(o.sexOptions, o.sourceOptions);
-    void profile.getIntroduceCount();
-    void history.getDiagnosesListData();
+  /** Step 7 and 8: everything of the client, once the look-ups are in. */
+  function loadClientParts(o: RecordOptions): void {
+    void track(
+      getAllHospital()
+        .then((env) => (payments.allHospitalList.value = Array.isArray(env.data) ? env.data : []))
+        .catch(() => undefined),
+    );
+    void track(loadClient(o.sexOptions, o.sourceOptions));
+    void track(profile.getIntroduceCount());
+    void track(history.getDiagnosesListData());
     gated('reviewConsultScope', history.getConsultListByClientId);
     gated('oralCheckScope', history.getTodayConsultItem);
-    void profile.getRemarks();
-    coupons.reload();
+    void track(profile.getRemarks());
+    void track(coupons.getClientCoupons());
+    void track(coupons.getUseexpireSecondEdition());
     gated('saleDetailScope', payments.getConsumeData);
     gated('treatRecordScope', history.getDoctorTreatmentList);
     gated('reviewBookingScope', history.getBookingDate);
     gated('returnVisitScope', history.getClientReturnVisitListNot);
-    void profile.getLabelTreeData();
+    void track(profile.getLabelTreeData());
     gated('clientImageScope', images.load);
     applyTabIndex(query.tabIndex);
+  }
+
+  /** Step 6, and on success steps 7 and 8; a failure stops the load here until a retry. */
+  async function loadOptions(): Promise<void> {
+    const got = await optionLoad.run(loadRecordOptions, (o) => (options.value = o));
+    if (got && !closed) loadClientParts(options.value);
+  }
+
+  async function load(q: Record<string, string | undefined>): Promise<void> {
+    query = q;
+    frame.isShowActivity = 'null';
+    frame.activityTitle = '';
+    hold.start();
+    rotateTimer = setTimeout(() => {
+      rotateTimer = undefined;
+      unlockOrientation();
+      lockOrientation('portrait-primary');
+      hold.delayOver();
+    }, ROTATE_DELAY_MS);
+    void track(settingValue('client_info_activity_app_code')).then((v) => {
+      if (v !== null) frame.isShowActivity = v;
+    });
+    void track(settingValue('client_info_activity_app_title')).then((v) => {
+      if (v !== null) frame.activityTitle = v;
+    });
+    snapshot.clientId = q.id ?? '';
+    void track(scope.load(snapshot.clientId));
+    void track(profile.getUserLabels());
+    await track(loadOptions());
+  }
+
+  /** The tap on a failed record: the look-ups again when they failed (and then everything), else the record. */
+  function retryRecord(): void {
+    if (closed) return;
+    if (optionLoad.failed.value) void loadOptions();
+    else if (record.failed.value) void loadClient(options.value.sexOptions, options.value.sourceOptions);
   }
 
   /** The first show subscribes to the coupon pages' reload event; later shows change nothing. */
@@ -183,8 +203,8 @@ export function useRecordScreen() {
     if (rotateTimer !== undefined) {
       clearTimeout(rotateTimer);
       rotateTimer = undefined;
-      if (feedbackState.loading?.title === LOADING_TEXT) hideLoading();
     }
+    hold.stop();
     if (scrollTimer !== undefined) clearTimeout(scrollTimer);
     lockOrientation('portrait-primary');
     $off('refresh', onRefresh);
@@ -220,7 +240,30 @@ export function useRecordScreen() {
     openPage(ROUTES.activity, { info: JSON.parse(JSON.stringify(snapshot)) as Record<string, unknown> });
   }
 
-  return { snapshot, scope, options, profile, coupons, history, payments, images, frame, selectTab, load, show, pageScroll, unload, openActionSheet, openActivity };
+  /** The header and the profile's record rows: loaded, loading or failed (look-ups or the record itself). */
+  const recordStatus = () => (optionLoad.failed.value ? optionLoad.status.value : record.status.value);
+
+  return {
+    snapshot,
+    scope,
+    options,
+    optionStatus: optionLoad.status,
+    recordStatus,
+    retryRecord,
+    profile,
+    coupons,
+    history,
+    payments,
+    images,
+    frame,
+    selectTab,
+    load,
+    show,
+    pageScroll,
+    unload,
+    openActionSheet,
+    openActivity,
+  };
 }
 
 export type RecordScreen = ReturnType<typeof useRecordScreen>;

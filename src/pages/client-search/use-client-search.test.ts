@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import App from '@/app/App.vue';
+import { reLaunch } from '@/platform/page-host';
+import { installStubPages } from '@/platform/testing/stub-pages';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
+import { LOAD_FAILURES } from '@/platform/testing/load-failures';
+import ClientSearch from './client-search.vue';
 import type { ClientContact } from '@/api/client';
 import { useClientSearch, validateInput } from './use-client-search';
 
 const CLIENTS = '/openapi/client/server/client';
 const DICT = '/openapi/org/server/dicData/v1/type/customer_query_limit_words';
+const ROUTE = 'pages/client-search/client-search';
 
 describe('checking the search text', () => {
   it.each([
@@ -45,18 +51,14 @@ describe('searching', () => {
     expect(s.state.sheetOpen).toBe(true);
   });
 
-  it('a refused text or a failed search opens the sheet empty; a refused one sends nothing', async () => {
-    const be = fakeBackend({ [`GET ${DICT}`]: ok([{ dictLabel: 'x', dictValue: '1', remark: '测试、test' }]), [`GET ${CLIENTS}`]: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } } });
+  it('a refused text opens the sheet with no client and sends nothing', async () => {
+    const be = fakeBackend({ [`GET ${DICT}`]: ok([{ dictLabel: 'x', dictValue: '1', remark: '测试、test' }]) });
     const s = useClientSearch();
     await s.loadRestrictedWords();
     s.state.keyWord = '测试一下';
     await s.search();
     expect(be.calls.filter((c) => c.path === CLIENTS)).toHaveLength(0);
-    expect([s.state.sheetOpen, s.state.userList]).toEqual([true, []]);
-    s.state.sheetOpen = false;
-    s.state.keyWord = '张伟';
-    await s.search();
-    expect([s.state.sheetOpen, s.state.userList]).toEqual([true, []]);
+    expect([s.state.sheetOpen, s.state.userList, s.status.value.state]).toEqual([true, [], 'done']);
   });
 
   it('of two overlapping searches only the later one shows, whichever answers last', async () => {
@@ -99,5 +101,46 @@ describe('searching', () => {
     s.onPhoneSet('13812345001');
     s.onPhoneHandle(a);
     expect([a.contactNum, a.isTelShown, b.contactNum, b.isTelShown]).toEqual(['13812345001', true, '139****5011', undefined]);
+  });
+});
+
+describe('the search page after a failed search', () => {
+  let app: VueWrapper | undefined;
+  afterEach(() => app?.unmount());
+
+  async function openPage(): Promise<void> {
+    installStubPages({ [ROUTE]: ClientSearch });
+    app = mount(App, { attachTo: document.body });
+    await reLaunch(`/${ROUTE}`);
+    await flushPromises();
+  }
+
+  async function searchFor(text: string): Promise<void> {
+    await app!.find('.cs-input').setValue(text);
+    await app!.find('.cs-row').trigger('submit');
+    await flushPromises();
+  }
+
+  it.each(LOAD_FAILURES)('$kind: the sheet says "$text", not "宝子，查无此客户哦！", and the retry asks again with the same text', async ({ reply, text }) => {
+    const be = fakeBackend({ [`GET ${DICT}`]: ok([]), [`GET ${CLIENTS}`]: reply });
+    await openPage();
+    await searchFor('张雅');
+    expect(app!.find('.cs-failed .lf-text').text()).toBe(text);
+    expect(app!.text()).not.toContain('宝子，查无此客户哦！');
+
+    be.on(`GET ${CLIENTS}`, ok({ list: [{ clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1' }] }));
+    await app!.find('.cs-input').setValue('别的');
+    await app!.find('.cs-failed .lf-retry').trigger('click');
+    await flushPromises();
+    expect(app!.findAll('.cs-item').map((i) => i.find('.cs-name').text())).toEqual(['姓名:张雅琴卡号:LH1']);
+    expect(be.calls.filter((c) => c.path === CLIENTS).map((c) => c.query.unionSearch)).toEqual(['张雅', '张雅']);
+  });
+
+  it('an answer without clients is the real "宝子，查无此客户哦！"', async () => {
+    fakeBackend({ [`GET ${DICT}`]: ok([]), [`GET ${CLIENTS}`]: ok({ list: [] }) });
+    await openPage();
+    await searchFor('张雅');
+    expect(app!.find('.cs-none').text()).toBe('宝子，查无此客户哦！');
+    expect(app!.find('.load-failed').exists()).toBe(false);
   });
 });

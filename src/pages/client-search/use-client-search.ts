@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { getClientList, type ClientContact, type ClientRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
+import { useLoad } from '@/common/use-load';
 
 // Finding any client of the group by one free text (name, phone or card), under the group's
 // restricted-search rules: a refused text never reaches the back end.
@@ -39,8 +40,9 @@ export function useClientSearch() {
     decodePhone: '',
     sheetOpen: false,
   });
-  // Each search supersedes the ones before it: an answer that arrives after a newer search started is dropped.
-  let generation = 0;
+  // Each search supersedes the ones before it: an answer that arrives after a newer search started is
+  // dropped. A search that failed is shown as failed (with a retry), never as "no such client".
+  const result = useLoad();
 
   async function loadRestrictedWords(): Promise<void> {
     try {
@@ -59,20 +61,20 @@ export function useClientSearch() {
   }
 
   async function search(): Promise<void> {
-    const mine = ++generation;
     if (!validateInput(state.keyWord, state.qualificative)) {
+      result.settle();
       show([]);
       return;
     }
-    let rows: ClientRecord[];
-    try {
-      const env = await getClientList({ unionSearch: state.keyWord, page: state.page, pageSize: state.pageSize, embeds: SEARCH_EMBEDS });
-      rows = Array.isArray(env.data?.list) ? env.data.list : [];
-    } catch {
-      rows = [];
-    }
-    if (mine !== generation) return;
-    show(rows.map((r) => ({ ...r, clientAssistantsName: assistantName(r) })));
+    const query = { unionSearch: state.keyWord, page: state.page, pageSize: state.pageSize, embeds: SEARCH_EMBEDS };
+    await result.run(
+      () => getClientList(query),
+      (env) => {
+        const rows: ClientRecord[] = Array.isArray(env.data?.list) ? env.data.list : [];
+        show(rows.map((r) => ({ ...r, clientAssistantsName: assistantName(r) })));
+      },
+      () => show([]),
+    );
   }
 
   /** The reveal widget hands the plain number over with "set" and then asks for it to be shown with "handle". */
@@ -85,5 +87,5 @@ export function useClientSearch() {
     contact.isTelShown = true;
   }
 
-  return { state, loadRestrictedWords, search, onPhoneSet, onPhoneHandle };
+  return { state, status: result.status, retry: result.retry, loadRestrictedWords, search, onPhoneSet, onPhoneHandle };
 }

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/page-host';
 import { resetRequestState } from '@/api/request';
 import App from '@/app/App.vue';
 import Home from './home.vue';
+import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 
 const HOSPITALS = '/openapi/org/server/dept/v1/allHospital';
 const PROFILE = '/openapi/org/server/user/v1/profile';
@@ -51,11 +52,32 @@ describe('settings page', () => {
     expect(app.find('.settings-avatar').attributes('src')).toBeTruthy();
   });
 
-  it('a failed campus list leaves the profile rows empty; an unknown code shows nothing', async () => {
+  it.each(LOAD_FAILURES)('$kind of the campus list: the rows stay empty under "$text", and the retry fills them', async ({ reply, text }) => {
     setStorageSync('institutionCode', '003');
-    await openSettings({ [`GET ${HOSPITALS}`]: { statusCode: 500, data: { code: 500, msg: '', data: { message: '失败' } } }, [`GET ${PROFILE}`]: ok({}) });
-    expect([row('姓名'), row('机构代码'), row('部门')]).toEqual(['', '', '']);
-    expect(app.find('.settings-avatar').exists()).toBe(false);
+    const be = fakeBackend({ [`GET ${HOSPITALS}`]: reply, [`GET ${PROFILE}`]: ok({ sysUserBO: { dept: { deptName: '市场部' } } }) });
+    app = mount(App, { attachTo: document.body });
+    await reLaunch('/pages/index/index');
+    await navigateTo('/pages/home/home');
+    await flushPromises();
+    expect([row('姓名'), row('机构代码'), row('部门')]).toEqual(['', '', '市场部']);
+    expect(app.find('.settings-failed .lf-text').text()).toBe(text);
+    // No avatar yet: the shipped picture, never a broken image.
+    expect(app.find('.settings-avatar').attributes('src')).toBeTruthy();
+
+    be.on(`GET ${HOSPITALS}`, ok([]));
+    await app.find('.settings-failed .lf-retry').trigger('click');
+    await flushPromises();
+    expect([row('姓名'), row('所属院区')]).toEqual(['林晓雯', '城东院区']);
+    expect(app.find('.settings-failed').exists()).toBe(false);
+  });
+
+  it('a failed profile says so too; a profile without a department is simply empty', async () => {
+    await openSettings({ [`GET ${HOSPITALS}`]: ok([]), [`GET ${PROFILE}`]: { fail: 'request:fail timeout' } });
+    expect(app.find('.settings-failed .lf-text').text()).toBe('网络异常，请稍后重试');
+    app.unmount();
+    await openSettings({ [`GET ${HOSPITALS}`]: ok([]), [`GET ${PROFILE}`]: ok({}) });
+    expect(row('部门')).toBe('');
+    expect(app.find('.settings-failed').exists()).toBe(false);
   });
 
   it.each([

@@ -11,6 +11,8 @@ export interface FigureTile {
   label: string;
   /** Text shown; "--" until the first answer. */
   value: string;
+  /** The last request failed: the tile shows "--", never a count or amount of 0. */
+  failed: boolean;
   color: string;
   /** Period bounds, fixed when the page is created. */
   start: string;
@@ -25,6 +27,7 @@ function tile(type: PeriodKey, label: string, color: string, api: FigureTile['ap
     type,
     label,
     value: '--',
+    failed: false,
     color,
     start: now.startOf(type).format(FORMAT),
     end: now.endOf(type).format(FORMAT),

@@ -8,6 +8,7 @@ import { setStorageSync } from '@/platform/storage';
 import { feedbackState } from '@/platform/feedback';
 import { setHomeReadyHandler } from '@/platform/home-ready';
 import type { HttpAnswer } from '@/platform/http';
+import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 import IndexPage from './index.vue';
 import { drawQrcode } from './qr-draw';
 import builtInBanner from './banner.svg';
@@ -50,7 +51,7 @@ const oneDay = (start: string, end: string) => start.slice(0, 10) === end.slice(
 const numReply = (req: Recorded) => ok([{ num: oneDay(req.query['campaignDate.start'], req.query['campaignDate.end']) ? 3 : 30 }]);
 const amtReply = (req: Recorded) => ok([{ paidAmt: oneDay(req.query.campaignDateStart, req.query.campaignDateEnd) ? 1234.5 : '98765.432' }]);
 
-type Reply = Partial<HttpAnswer> | ((req: Recorded) => Partial<HttpAnswer> | Promise<Partial<HttpAnswer>>);
+type Reply = Partial<HttpAnswer> | { fail: string } | ((req: Recorded) => Partial<HttpAnswer> | Promise<Partial<HttpAnswer>>);
 
 function backend(over: Record<string, Reply> = {}) {
   return fakeBackend({
@@ -186,7 +187,7 @@ describe('workbench navigation', () => {
 describe('workbench figures', () => {
   it('reads "--" and 0.00 until the answers arrive, then the first rows of today and this month', async () => {
     const gates: Array<() => void> = [];
-    const held = (reply: Reply): Reply => (req) => new Promise((res) => gates.push(() => res(typeof reply === 'function' ? (reply(req) as Partial<HttpAnswer>) : reply)));
+    const held = (reply: Reply): Reply => (req) => new Promise((res) => gates.push(() => res((typeof reply === 'function' ? reply(req) : reply) as Partial<HttpAnswer>)));
     const base = backend();
     base.on('GET /openapi/search/v1/report/app/clientNum', held(numReply));
     base.on('GET /openapi/search/v1/report/app/clientAmt', held(amtReply));
@@ -217,13 +218,25 @@ describe('workbench figures', () => {
   it.each([
     ['an empty list', ok([])],
     ['a zero figure', ok([{ num: 0, paidAmt: '' }])],
-    ['a failed request', { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '报表服务异常' } } }],
   ])('shows 0 after %s', async (_n, reply) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend({ 'GET /openapi/search/v1/report/app/clientNum': reply, 'GET /openapi/search/v1/report/app/clientAmt': reply });
     await openWorkbench();
     expect(page().findAll('.wb-tile-value').map((v) => v.text())).toEqual(['0人', '0人', '0.00', '0.00']);
-    if ('statusCode' in reply && reply.statusCode === 500) expect(warn).toHaveBeenCalledWith('获取 day 失败:', expect.anything());
+  });
+
+  it.each(LOAD_FAILURES)('shows "--", not 0, after $kind; the next pull-down that succeeds shows the figures', async ({ reply }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const be = backend({ 'GET /openapi/search/v1/report/app/clientNum': reply, 'GET /openapi/search/v1/report/app/clientAmt': reply });
+    await openWorkbench();
+    const values = () => page().findAll('.wb-tile-value').map((v) => v.text());
+    expect(values()).toEqual(['--', '--', '--', '--']);
+    expect(warn).toHaveBeenCalledWith('获取 day 失败:', expect.anything());
+
+    be.on('GET /openapi/search/v1/report/app/clientNum', numReply);
+    be.on('GET /openapi/search/v1/report/app/clientAmt', amtReply);
+    startPullDownRefresh();
+    await flushPromises();
+    expect(values()).toEqual(['3人', '30人', '1,234.50', '98,765.43']);
   });
 
   it('collapsing hides the revenue tiles only', async () => {

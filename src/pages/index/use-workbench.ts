@@ -9,6 +9,7 @@ import { navigateTo, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import { getSystemInfoSync } from '@/platform/system';
 import { homeReady } from '@/platform/home-ready';
 import { makeTiles, figureValue, requestFigure, type FigureTile } from './figures';
+import { FAILED_FIGURE } from '@/common/use-load';
 import { emptyCampaign, chooseQrOwner, qrcodeText, checkInUrl, NO_CHECK_IN, type ShownCampaign } from './activity';
 import { pageCodes, isPermissionDenied } from './menu';
 import { getDeviceCode } from './device-registration';
@@ -102,9 +103,15 @@ export function useWorkbench() {
     tileSeq.set(t, seq);
     try {
       const env = await requestFigure(t);
-      if (tileSeq.get(t) === seq) t.value = figureValue(t, env?.data);
+      if (tileSeq.get(t) !== seq) return;
+      t.value = figureValue(t, env?.data);
+      t.failed = false;
     } catch (e) {
-      if (tileSeq.get(t) === seq) t.value = '0';
+      // A failed figure is no figure: "--", not a real-looking 0.
+      if (tileSeq.get(t) === seq) {
+        t.value = FAILED_FIGURE;
+        t.failed = true;
+      }
       console.warn(`获取 ${t.type} 失败:`, e);
     }
   }

@@ -7,6 +7,7 @@ import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import { setMediaBackend } from '@/platform/media';
 import type { HttpAnswer } from '@/platform/http';
 import PricePage from './item-price-report.vue';
+import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 
 const GROUPS = 'GET /openapi/org/server/deptgroup';
 const LISTS = 'GET /openapi/diagnoses/server/product_price_list';
@@ -75,13 +76,19 @@ describe('item price list page', () => {
     expect(shown().lists).toEqual([]);
   });
 
-  it('keeps the previous lists when a group\'s request fails, with the new group highlighted', async () => {
+  it.each(LOAD_FAILURES)('$kind for a group: its column says "$text" (not the lists of the group before), and the retry asks for that group', async ({ reply, text }) => {
     const be = await open();
-    be.on(LISTS, { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } });
+    be.on(LISTS, reply);
     await wrapper!.findAll('.price-group')[2].trigger('click');
     await flushPromises();
-    expect(shown().active).toEqual(['儿牙科']);
-    expect(shown().lists).toEqual(['种植体价格表', '种植套餐价格表']);
+    expect(shown()).toMatchObject({ active: ['儿牙科'], lists: [] });
+    expect(wrapper!.find('.price-lists .lf-text').text()).toBe(text);
+
+    be.on(LISTS, (req) => ok({ list: listsOf[req.query.serverDeptIds] }));
+    await wrapper!.find('.price-lists .lf-retry').trigger('click');
+    await flushPromises();
+    expect(shown()).toMatchObject({ active: ['儿牙科'], lists: ['涂氟价格表'] });
+    expect(be.last('/openapi/diagnoses/server/product_price_list')?.query.serverDeptIds).toBe('DE0034');
   });
 
   it('shows only the group chosen last when answers come back out of order', async () => {
@@ -104,13 +111,22 @@ describe('item price list page', () => {
     expect(be.calls.filter((c) => c.path === '/openapi/diagnoses/server/product_price_list')).toHaveLength(2);
   });
 
-  it.each([
-    ['the group request fails', { statusCode: 500, data: { code: 500, msg: 'x', data: {} } }],
-    ['no group is answered', ok({ list: [] })],
-  ])('shows only the heading when %s', async (_n, reply) => {
-    const be = await open({ [GROUPS]: reply });
+  it('shows only the heading when no group is answered', async () => {
+    const be = await open({ [GROUPS]: ok({ list: [] }) });
     expect(shown()).toEqual({ groups: [], active: [], lists: [] });
+    expect(wrapper!.find('.load-failed').exists()).toBe(false);
     expect(be.last('/openapi/diagnoses/server/product_price_list')).toBeUndefined();
+  });
+
+  it('a failed group request says so and asks for no lists; the retry opens the first group', async () => {
+    const be = await open({ [GROUPS]: { statusCode: 500, data: { code: 500, msg: 'x', data: {} } } });
+    expect(shown()).toEqual({ groups: [], active: [], lists: [] });
+    expect(wrapper!.find('.price-lists .lf-text').text()).toBe('网络异常，请稍后重试');
+    expect(be.last('/openapi/diagnoses/server/product_price_list')).toBeUndefined();
+    be.on(GROUPS, ok({ list: groups }));
+    await wrapper!.find('.price-lists .lf-retry').trigger('click');
+    await flushPromises();
+    expect(shown()).toEqual({ groups: ['种植科', '正畸科', '儿牙科'], active: ['种植科'], lists: ['种植体价格表', '种植套餐价格表'] });
   });
 
   it('opens a tapped price list full screen as the only picture', async () => {

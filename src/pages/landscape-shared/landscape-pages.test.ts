@@ -65,6 +65,22 @@ describe('landscape frame on a page', () => {
     expect(orientationLog.at(-1)).toEqual({ action: 'lock', orientation: 'portrait-primary' });
   });
 
+  it('keeps "加载中..." after the turn while its list is still on the way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    forcePlatform('android');
+    let answer!: () => void;
+    fakeBackend({ [`GET /openapi/search/v1/diagnosesSearch/receive`]: () => new Promise((r) => (answer = () => r(page([{ bookingId: 'GH1' }])))) });
+    await open(R.triage, { clientId: 5001 });
+    vi.advanceTimersByTime(1200);
+    await flushPromises();
+    expect(orientationLog.at(-1)).toEqual({ action: 'lock', orientation: 'landscape-primary' });
+    expect(feedbackState.loading?.title).toBe('加载中...');
+    answer();
+    await flushPromises();
+    expect(feedbackState.loading).toBeNull();
+    expect(tableRows('ro-table')[0]).toContain('GH1');
+  });
+
   it('closed within 1200 ms leaves the record screen in portrait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     forcePlatform('ios');
@@ -138,7 +154,15 @@ describe('history pages', () => {
     });
     await open(R.booking, { clientId: 5001 });
     expect(paths(be)).not.toContain('/openapi/booking/server/booking');
-    expect(top().text()).toContain('暂无数据');
+    // Failed, not empty: the page says why, and its retry asks again for what failed and then the list.
+    expect(top().find('.lf-text').text()).toBe('网络异常，请稍后重试');
+    expect(top().text()).not.toContain('暂无数据');
+    be.on(`GET ${DICT}booking_type`, ok([d('1', '初诊')]));
+    be.on('GET /openapi/booking/server/booking', page([{ bookingId: 'GH1', bookingType: '1' }]));
+    await top().find('.lf-retry').trigger('click');
+    await flushPromises();
+    expect(tableRows('ro-table')[0]).toContain('初诊');
+    expect(paths(be).filter((p) => p === `${DICT}booking_pay_status`)).toHaveLength(1);
   });
 
   it('bookings: a status without a dictionary entry shows "-"', async () => {
@@ -234,17 +258,23 @@ describe('payment details page', () => {
     expect([total[0], total[6], total[14]]).toEqual(['合计', '30.90', '12.35']);
   });
 
-  it('when one look-up fails nothing loads, and picking tab 2 still loads the consumption lines', async () => {
+  it('when one look-up fails nothing loads and the page says so; the retry loads the tab that was asked for', async () => {
+    fillCaches();
+    setStorageSync('sexOptions', []);
     const be = fakeBackend({
       [`GET ${DICT}sys_user_sex`]: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '字典服务异常' } } },
       [`GET ${LINES}`]: page([{ paymentAmt: 5 }]),
     });
     be.on('GET /openapi/org/server/deptgroup', ok({ list: [] }));
-    await open(R.payment, { clientId: 5001, currentTab: 0 });
+    await open(R.payment, { clientId: 5001, currentTab: 2 });
     expect(paths(be)).not.toContain(ORDERS);
-    expect(top().findAll('.ro-empty')).toHaveLength(6);
-    await top().findAll('.segment-tab')[2].trigger('click');
+    expect(paths(be)).not.toContain(LINES);
+    expect(top().findAll('.ro-empty')).toHaveLength(0);
+    expect(top().find('.lf-text').text()).toBe('网络异常，请稍后重试');
+    be.on(`GET ${DICT}sys_user_sex`, ok([d('1', '女')]));
+    await top().find('.lf-retry').trigger('click');
     await flushPromises();
+    expect(paths(be)).toContain(ORDERS);
     expect(tableRows('consumption-table')[0][5]).toBe('5');
   });
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { tableList } from './table-list';
+import { flushPromises, mount } from '@vue/test-utils';
+import ReadonlyTable from '@/components/ReadonlyTable.vue';
+import { getJson } from '@/api/request';
+import { fakeBackend, ok } from '@/platform/testing/fake-http';
+import { LOAD_FAILURES } from '@/platform/testing/load-failures';
+import { cols } from './columns';
+import { listOf, tableList } from './table-list';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -11,12 +17,15 @@ function deferred<T>() {
 const prepare = (list: unknown) => (list as Array<{ id: number }>).map((r) => ({ ...r }));
 
 describe('tableList', () => {
-  it('a failed request empties the rows', async () => {
+  it('a failed request empties the rows and leaves the table failed until a load succeeds', async () => {
     const t = tableList();
     await t.load(async () => [{ id: 1 }], prepare);
     expect(t.rows.value).toEqual([{ id: 1 }]);
     expect(await t.load(() => Promise.reject(new Error('x')), prepare)).toBe(false);
     expect(t.rows.value).toEqual([]);
+    expect(t.status.value.state).toBe('error');
+    t.show([{ id: 9 }]);
+    expect(t.status.value.state).toBe('done');
   });
 
   it('ends showing the last load when answers arrive out of order', async () => {
@@ -50,5 +59,39 @@ describe('tableList', () => {
     first.resolve([{ id: 1 }]);
     await a;
     expect(t.rows.value).toEqual([{ id: 3 }]);
+  });
+});
+
+describe('a table with its load', () => {
+  const TRIAGE = '/openapi/search/v1/diagnosesSearch/receive';
+  const COLUMNS = cols(['院区', 'compName'], ['挂号单号', 'bookingId']);
+
+  it.each(LOAD_FAILURES)('$kind: the table says "$text" in place of "暂无数据", and its retry shows the rows', async ({ reply, text }) => {
+    const be = fakeBackend({ [`GET ${TRIAGE}`]: reply });
+    const t = tableList();
+    const load = () => t.load(() => getJson<{ list: unknown[] }>(TRIAGE, { clientId: '5001' }), (env) => prepare(listOf(env)));
+    const w = mount(ReadonlyTable, { props: { columns: COLUMNS, list: t } });
+    const pending = load();
+    await w.vm.$nextTick();
+    expect(w.find('.ro-empty').text()).toBe('加载中...');
+    await pending;
+    await flushPromises();
+    expect(w.find('.ro-empty .lf-text').text()).toBe(text);
+    expect(w.text()).not.toContain('暂无数据');
+
+    be.on(`GET ${TRIAGE}`, ok({ list: [{ id: 1, compName: '城东院区', bookingId: 'GH1' }] }));
+    await w.find('.ro-empty .lf-retry').trigger('click');
+    await flushPromises();
+    expect(w.findAll('tbody tr.ro-row td').map((c) => c.text())).toEqual(['城东院区', 'GH1']);
+    expect(be.calls.map((c) => c.query.clientId)).toEqual(['5001', '5001']);
+  });
+
+  it('an answer without rows is a real empty table', async () => {
+    fakeBackend({ [`GET ${TRIAGE}`]: ok({ list: [] }) });
+    const t = tableList();
+    const w = mount(ReadonlyTable, { props: { columns: COLUMNS, list: t } });
+    await t.load(() => getJson<{ list: unknown[] }>(TRIAGE), (env) => prepare(listOf(env)));
+    await flushPromises();
+    expect(w.find('.ro-empty').text()).toBe('暂无数据');
   });
 });

@@ -1,13 +1,19 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { useLoad, type LoadStatus } from '@/common/use-load';
 import type { Row } from './columns';
 
-// One table's rows. Each load replaces the rows whole; a failed request empties them, and an answer
-// to a load that a later one superseded is dropped, so quick taps end showing the last one's rows.
+// One table's rows. Each load replaces the rows whole; a failed request empties them and leaves the
+// table failed (so it never reads as "no data"), and an answer to a load that a later one superseded
+// is dropped, so quick taps end showing the last one's rows.
 
 export interface TableList {
   rows: ShallowRef<Row[]>;
+  /** Loading, done or failed, with the failure's text: what the table shows in place of rows. */
+  status: ComputedRef<LoadStatus>;
   /** Runs the request and shows `prepare(answer)`; resolves true when the rows came from this load. */
   load<A>(request: () => Promise<A>, prepare: (answer: A) => Row[]): Promise<boolean>;
+  /** Asks again with the last load's request. */
+  retry(): Promise<boolean>;
   /** Shows rows that need no request (and supersedes a load in flight). */
   show(rows: Row[]): void;
 }
@@ -18,31 +24,20 @@ export const listOf = (env: { data?: { list?: unknown } | null }): unknown => en
 export function tableList(): TableList {
   // Rows are prepared once and never changed in place, so the table needs no deep watchers.
   const rows = shallowRef<Row[]>([]);
-  let generation = 0;
+  const loader = useLoad();
   return {
     rows,
-    async load(request, prepare) {
-      const mine = ++generation;
-      let answer: Awaited<ReturnType<typeof request>>;
-      try {
-        answer = await request();
-      } catch {
-        // The request layer has shown the failure.
-        if (mine === generation) rows.value = [];
-        return false;
-      }
-      if (mine !== generation) return false;
-      try {
-        rows.value = prepare(answer);
-      } catch (e) {
-        console.error('[landscape] could not prepare the rows', e);
-        rows.value = [];
-        return false;
-      }
-      return true;
+    status: loader.status,
+    load(request, prepare) {
+      return loader.run(
+        request,
+        (answer) => (rows.value = prepare(answer)),
+        () => (rows.value = []),
+      );
     },
+    retry: loader.retry,
     show(next) {
-      generation += 1;
+      loader.settle();
       rows.value = next;
     },
   };
