@@ -8,7 +8,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
-import { freePort, median, withBench } from './bench-kit.mjs';
+import { freePort, median, signInOnLoginPage, withBench } from './bench-kit.mjs';
 
 const runs = Math.max(1, Number(process.argv[process.argv.indexOf('--runs') + 1]) || 9);
 const CPU_SLOWDOWN = 4;
@@ -83,12 +83,7 @@ try {
       startup.push(marks.fcp);
       appPainted.push(marks.appPainted);
 
-      await page.locator('section.page-frame[data-route="pages/login/login"] .login-picker').click({ timeout: 15_000 });
-      await page.locator('.van-picker-column__item', { hasText: '北澜岚禾口腔' }).click();
-      await page.locator('.van-picker__confirm').click();
-      await page.getByPlaceholder('请输入账号').fill('admin');
-      await page.getByPlaceholder('请输入密码').fill('demo123');
-      await page.locator('.login-button').click();
+      await signInOnLoginPage(page);
       await page.waitForFunction(() => window.__bench.figures > 0, undefined, { timeout: 30_000 });
       const after = await marksOf(page);
       signIn.push(after.figures - after.tap);
