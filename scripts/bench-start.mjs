@@ -38,9 +38,10 @@ function installMarks(appSlogan) {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** A fresh phone-sized context with the CPU slowed, the marks installed, at `url`. */
-async function openSlowed(browser, url) {
+/** A fresh phone-sized context (set up by `prepare`) with the CPU slowed and the marks installed, at `url`. */
+async function openSlowed(browser, url, prepare = async () => {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await prepare(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
@@ -60,7 +61,8 @@ try {
   await withBench({ portFirst: first, portSecond: second, portApp: web, outDir, harness: false }, async ({ app, browser }) => {
     // A first, uncounted start reads the slogan as the app shows it and warms the browser's
     // shared caches (fonts), so the floor and the start-up page meet the same browser.
-    const warm = await openSlowed(browser, `${app.url}/`);
+    // Without a banner the slogan stays on screen to be read.
+    const warm = await openSlowed(browser, `${app.url}/`, (context) => context.route(/\/openapi\/org\/open\/app-setting/, (r) => r.abort()));
     const slogan = (await warm.page.locator(APP_SLOGAN).textContent({ timeout: 30_000 })).trim();
     await warm.context.close();
     const floorHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head><body><p>${escapeHtml(slogan)}</p></body></html>`;
