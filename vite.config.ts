@@ -1,12 +1,26 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { launchScreen } from './scripts/launch-screen.js';
+import { LAUNCH_TEXT_DEFAULTS } from './src/app/launch-texts.js';
 
 // The test harness pages are built only when HARNESS=1, so they never ship in the app bundle.
 const harness = process.env.HARNESS === '1';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    launchScreen({
+      pageCss: fileURLToPath(new URL('./src/pages/startup/startup.css', import.meta.url)),
+      // The app, started after the first paint, and its first page.
+      preload: [fileURLToPath(new URL('./src/app/boot.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/startup/startup.vue', import.meta.url))],
+      // The same rule as the app's settings: an empty setting takes the default.
+      texts: (env) => ({
+        slogan: env.VITE_SLOGAN || LAUNCH_TEXT_DEFAULTS.slogan,
+        footerText: env.VITE_FOOTER_TEXT || LAUNCH_TEXT_DEFAULTS.footerText,
+      }),
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },

@@ -72,10 +72,10 @@ export async function startApp(backend, port, outDir, { harness = true } = {}) {
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-export function launchChromium() {
+export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
@@ -83,13 +83,13 @@ export function launchChromium() {
  * Starts the back end, the app and the browser, runs `bench` with them and stops all three after,
  * also when something failed on the way.
  */
-export async function withBench({ portFirst, portSecond, portApp, outDir, harness = true }, bench) {
+export async function withBench({ portFirst, portSecond, portApp, outDir, harness = true, browserArgs = [] }, bench) {
   const backend = await startBackend(portFirst, portSecond);
   let app;
   let browser;
   try {
     app = await startApp(backend, portApp, outDir, { harness });
-    browser = await launchChromium();
+    browser = await launchChromium(browserArgs);
     return await bench({ backend, app, browser });
   } finally {
     await browser?.close();
@@ -119,9 +119,66 @@ export async function signedInPage(browser, backend, userName = 'admin') {
   return page;
 }
 
+/** Signs in on the open login page as a person does: institution, account, password, "登录". */
+export async function signInOnLoginPage(page, userName = 'admin', password = 'demo123') {
+  await page.locator('section.page-frame[data-route="pages/login/login"] .login-picker').click({ timeout: 15_000 });
+  await page.locator('.van-picker-column__item', { hasText: '北澜岚禾口腔' }).click();
+  await page.locator('.van-picker__confirm').click();
+  await page.getByPlaceholder('请输入账号').fill(userName);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.locator('.login-button').click();
+}
+
 /** The middle value; for an even count, the mean of the two middle ones. */
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+// The client record screen's tabs: [index, name, what shows the tab's first row].
+export const RECORD_TABS = [
+  [0, '客户资料', '.pt-phone'],
+  [1, '客户卡券', '.ct-card'],
+  [2, '分诊列表', 'tr.ro-row'],
+  [3, '咨询情况', '.van-collapse-item'],
+  [4, '口腔检查', 'tr.ro-row'],
+  [5, '缴费明细', 'tr.ro-row'],
+  [6, '治疗情况', 'tr.ro-row'],
+  [7, '预约记录', 'tr.ro-row'],
+  [8, '回访记录', 'tr.ro-row'],
+  [9, '影像信息', '.img-thumb'],
+];
+
+/**
+ * In a harness page: opens the record (`how`: the page-host call, 'reLaunch' or 'navigateTo'),
+ * shows each tab in turn and answers when each had its first row painted.
+ */
+export async function openRecordAndWalk([url, tabs, how]) {
+  const top = () => [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
+  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+  const waitFor = (find) =>
+    new Promise((resolve, reject) => {
+      const end = performance.now() + 60_000;
+      const check = () => {
+        const hit = find();
+        if (hit) resolve(hit);
+        else if (performance.now() > end) reject(new Error('timed out'));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  const t0 = performance.now();
+  await window.harness.pageHost[how](url);
+  const at = {};
+  for (const [index, name, selector] of tabs) {
+    const frame = await waitFor(() => (top()?.dataset.route === 'pages/client-info/client-info' ? top() : null));
+    const button = await waitFor(() => frame.querySelector(`.ci-tab[data-anchor]:nth-child(${index + 1})`));
+    button.click();
+    await waitFor(() => frame.querySelector(`.ci-pane[data-tab="${index}"] ${selector}`));
+    await painted();
+    at[name] = performance.now() - t0;
+  }
+  const rows = (i) => top().querySelectorAll(`.ci-pane[data-tab="${i}"] .ro-table`)[0]?.querySelectorAll('tr.ro-row').length ?? 0;
+  return { total: performance.now() - t0, at, payments: rows(5), visits: rows(8) };
 }

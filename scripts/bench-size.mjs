@@ -1,5 +1,6 @@
 // Compressed bytes of the JS and CSS the browser loads for the first screen: the entry script,
-// its static imports, their CSS, and the start-up page's chunk. Fails when over the budget.
+// the app it starts after the first paint, the start-up page's chunk, their static imports and
+// their CSS. Fails when over the budget.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -25,6 +26,7 @@ function walk(key) {
   for (const imp of chunk.imports ?? []) walk(imp);
 }
 walk('index.html');
+walk('src/app/boot.ts');
 walk('src/pages/startup/startup.vue');
 
 let total = 0;

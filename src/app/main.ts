@@ -1,12 +1,7 @@
-import { createApp } from 'vue';
-import App from './App.vue';
-import { installPageLoader, listenToHistory, reLaunch } from '@/platform/page-host';
-import { pageLoader, ENTRY_ROUTE } from './pages';
-import { installLifecycle } from './lifecycle';
-import '@/static/base.css';
+// The first frame is index.html's copy of the start-up page. The app, its scripts and its styles
+// start once that frame is painted, so none of them holds it back.
+import { afterNextPaint } from '@/platform/frame';
 
-installPageLoader(pageLoader);
-listenToHistory();
-createApp(App).mount('#app');
-installLifecycle();
-void reLaunch(`/${ENTRY_ROUTE}`);
+void afterNextPaint()
+  .then(() => import('./boot'))
+  .catch((e) => console.error('[main] the app could not start', e));

@@ -1,4 +1,6 @@
 // Build settings: the one place that reads import.meta.env. Defaults point at the sample back end.
+import { LAUNCH_TEXT_DEFAULTS } from './launch-texts';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function pick(name: string, fallback: string): string {
@@ -34,8 +36,8 @@ export const settings = {
   platform: pick('VITE_PLATFORM', ''),
   mapKey: pick('VITE_MAP_KEY', ''),
   mapTiles: pick('VITE_MAP_TILES', ''),
-  slogan: pick('VITE_SLOGAN', '用心守护每一颗牙齿'),
-  footerText: pick('VITE_FOOTER_TEXT', '澜岚禾口腔医疗集团'),
+  slogan: pick('VITE_SLOGAN', LAUNCH_TEXT_DEFAULTS.slogan),
+  footerText: pick('VITE_FOOTER_TEXT', LAUNCH_TEXT_DEFAULTS.footerText),
   /** Android installer and iOS store page of the app. */
   androidPackageUrl: pick('VITE_ANDROID_PACKAGE_URL', 'http://127.0.0.1:3101/download/staff-app.apk'),
   /** The store's host and the app's store id; the link is itms-apps://<host>/cn/app/id<id>?mt=8. */

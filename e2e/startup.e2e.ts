@@ -1,0 +1,105 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SLOGAN = '用心守护每一颗牙齿';
+const FOOTER = '澜岚禾口腔医疗集团';
+// The sample start banner: 750 × 1334, one colour.
+const BANNER = { width: 750, height: 1334, rgb: [0x41, 0x64, 0xe1] };
+
+/** Holds every script of the app until `release` is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/.+\.js$/, async (route: Route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The box and look of an element, as the person sees it. */
+function looks(page: Page, selector: string) {
+  return page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return {
+      box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10),
+      text: el.textContent,
+      style: [s.color, s.fontSize, s.fontFamily, s.writingMode, s.letterSpacing, s.lineHeight],
+    };
+  });
+}
+
+test.describe('start-up page', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+  test('the slogan and footer paint before any script runs, and the app takes them over on the same spot', async ({ page }) => {
+    await page.clock.install();
+    // A frame of the app could be painted after any task: note a moment with no slogan at all.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sloganGaps: number };
+      w.sloganGaps = 0;
+      let seen = false;
+      new MutationObserver(() => {
+        const shown = document.querySelector('.launch-slogan, section.page-frame .startup-slogan') !== null;
+        if (seen && !shown) w.sloganGaps += 1;
+        seen ||= shown;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const release = await holdScripts(page);
+    // The banner, once answered, would take the slogan's place: it waits until the look is compared.
+    await page.route(/\/openapi\/org\/open\/app-setting/, () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    await expect(page.locator('#launch .launch-slogan')).toHaveText(SLOGAN);
+    await expect(page.locator('#launch .launch-footer')).toHaveText(FOOTER);
+    await expect(page.locator('section.page-frame')).toHaveCount(0);
+    const before = { slogan: await looks(page, '#launch .launch-slogan'), footer: await looks(page, '#launch .launch-footer') };
+
+    release();
+    await expect(page.locator('section.page-frame .startup-slogan')).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    const after = { slogan: await looks(page, 'section.page-frame .startup-slogan'), footer: await looks(page, 'section.page-frame .startup-footer') };
+    expect(after).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { sloganGaps: number }).sloganGaps)).toBe(0);
+  });
+
+  test('the start banner shows whole on a tall phone screen, not cut at its edges', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const banner = page.locator('section.page-frame .startup-banner');
+    await expect(banner).toBeVisible();
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    // Where the banner's colour is on the screenshot, read back in the page from a data address.
+    const shot = (await page.screenshot()).toString('base64');
+    const drawn = await page.evaluate(async ([png, rgb]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, img.width, img.height).data;
+      let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
+      for (let y = 0; y < img.height; y++) {
+        for (let x = 0; x < img.width; x++) {
+          const i = (y * img.width + x) * 4;
+          if (Math.abs(px[i] - rgb[0]) + Math.abs(px[i + 1] - rgb[1]) + Math.abs(px[i + 2] - rgb[2]) > 12) continue;
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+      }
+      return { width: right - left + 1, height: bottom - top + 1, screen: [img.width, img.height] };
+    }, [shot, BANNER.rgb] as const);
+
+    // The whole picture keeps its shape: as wide as the screen, shorter than it, nothing cut off.
+    expect(drawn.width).toBe(drawn.screen[0]);
+    expect(drawn.height).toBeLessThan(drawn.screen[1]);
+    expect(drawn.height / drawn.width).toBeCloseTo(BANNER.height / BANNER.width, 1);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, ResolvedConfig } from 'vite';
+import { LAUNCH_PLACEHOLDER, launchScreen, launchScreenHtml } from './launch-screen';
+
+const PAGE_CSS = '.startup { position: fixed; }\n/* a note */\n.startup-slogan { color: #4164E1; }\n.startups-other { color: red; }\n';
+
+describe('launch screen markup', () => {
+  it.each([
+    ['plain text', '用心守护每一颗牙齿', '用心守护每一颗牙齿'],
+    ['markup in a setting stays text', '<b>牙&齿</b>', '&#60;b&#62;牙&#38;齿&#60;/b&#62;'],
+    ['quotes', `"牙" '齿'`, '&#34;牙&#34; &#39;齿&#39;'],
+  ])('%s', (_, slogan, shown) => {
+    const { markup } = launchScreenHtml(PAGE_CSS, { slogan, footerText: 'F' });
+    expect(markup).toContain(`<div class="launch-slogan">${shown}</div>`);
+    expect(markup).toContain('<div class="launch-footer">F</div>');
+  });
+
+  it("takes the page's own rules under the launch names, without comments", () => {
+    const { style } = launchScreenHtml(PAGE_CSS, { slogan: 's', footerText: 'f' });
+    expect(style).toBe('.launch { position: fixed; }.launch-slogan { color: #4164E1; }.startups-other { color: red; }#launch{z-index:9999}');
+  });
+});
+
+describe('launch screen build step', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'launch-'));
+  const pageCss = join(dir, 'startup.css');
+  writeFileSync(pageCss, PAGE_CSS);
+  const plugin = launchScreen({ pageCss, preload: ['/src/app/boot.ts', '/src/pages/startup/startup.vue'], texts: (env) => ({ slogan: env.VITE_SLOGAN ?? '默认', footerText: 'f' }) });
+  (plugin.configResolved as (c: Partial<ResolvedConfig>) => void)({ env: { VITE_SLOGAN: '口号' }, base: '/app/' });
+  const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => unknown }).handler;
+
+  const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk', fileName, isEntry: false, imports: [], facadeModuleId: null, ...extra });
+  const bundle = {
+    a: chunk('assets/index.js', { isEntry: true, facadeModuleId: '/index.html' }),
+    e: chunk('assets/boot.js', { facadeModuleId: '/src/app/boot.ts', imports: ['assets/index.js', 'assets/runtime.js'], viteMetadata: { importedCss: new Set(['assets/boot.css']) } }),
+    b: chunk('assets/startup.js', { facadeModuleId: '/src/pages/startup/startup.vue', imports: ['assets/boot.js', 'assets/runtime.js', 'assets/org.js'], viteMetadata: { importedCss: new Set(['assets/startup.css']) } }),
+    c: chunk('assets/org.js'),
+    d: chunk('assets/login.js', { facadeModuleId: '/src/pages/login/login.vue' }),
+  };
+
+  it('puts the slogan in place and preloads the app and the start-up chunk, their imports and styles, each once and not the entry', () => {
+    const out = handler(`<body>${LAUNCH_PLACEHOLDER}<div id="app"></div></body>`, { bundle: bundle as never }) as { html: string; tags: HtmlTagDescriptor[] };
+    expect(out.html).toContain('<div class="launch-slogan">口号</div>');
+    expect(out.html).not.toContain(LAUNCH_PLACEHOLDER);
+    const links = out.tags.filter((t) => t.tag === 'link').map((t) => [t.attrs?.rel, t.attrs?.href]);
+    expect(links).toEqual([
+      ['modulepreload', '/app/assets/boot.js'],
+      ['modulepreload', '/app/assets/runtime.js'],
+      ['modulepreload', '/app/assets/startup.js'],
+      ['modulepreload', '/app/assets/org.js'],
+      ['preload', '/app/assets/boot.css'],
+      ['preload', '/app/assets/startup.css'],
+    ]);
+  });
+
+  it('leaves a page without the placeholder alone, and the dev server preloads nothing', () => {
+    expect(handler('<body></body>', { bundle: bundle as never })).toBe('<body></body>');
+    const dev = handler(LAUNCH_PLACEHOLDER, {}) as { tags: HtmlTagDescriptor[] };
+    expect(dev.tags.map((t) => t.tag)).toEqual(['style']);
+  });
+});
