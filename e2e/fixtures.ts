@@ -79,3 +79,19 @@ export function topFrame(page: Page) {
 export async function toast(page: Page) {
   return page.locator('.fb-toast');
 }
+
+/** A finger dragging the top page down from its top: the pull-down refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  await topFrame(page).locator('.van-pull-refresh__track').evaluate(async (track) => {
+    const r = track.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const fire = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
+      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+    };
+    const y0 = r.top + 20;
+    fire('touchstart', y0);
+    for (const dy of [15, 40, 80, 140, 200, 260]) fire('touchmove', y0 + dy);
+    fire('touchend', y0 + 260);
+  });
+}
