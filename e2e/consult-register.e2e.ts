@@ -303,3 +303,84 @@ test.describe('consultation detail', () => {
     });
   }
 });
+
+test.describe('consultation edit', () => {
+  const CONSULT_PATH = (id: number) => `/openapi/client/server/consult/${id}`;
+  const patches = async (request: APIRequestContext) => (await received(request)).filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body]);
+
+  test('loads today\'s record, saves once for a double tap, goes back, and the client record reads the change', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    await card(page, 62045).getByRole('button', { name: '修改咨询' }).click();
+    await expectTop(page, EDIT);
+    const f = topFrame(page);
+    await expect(f.locator('.ce-name input')).toHaveValue('李明轩');
+    await expect(f.locator('.ce-row[data-row="identity"]')).toHaveText('证件号码护照E12345678');
+    await expect(f.locator('.ce-row[data-row="phone"]')).toHaveText(/138\*+5002.*点击查看.*父亲/);
+    await expect(f.locator('.ce-row[data-row="sources"] .ce-value')).toHaveText('转介绍/老客户介绍');
+    await expect(f.locator('.ce-row[data-row="area"] .ce-value')).toHaveText('浙江省/杭州市/西湖区');
+    // An intention sent as the number 0 is 意向很强; both activities are chosen.
+    await expect(f.locator('.picker-row')).toHaveText(['*咨询项目瓷贴面', '客户意向意向很强', '推荐项目请选择推荐项目', '*受理工具企业微信']);
+    await expect(f.locator('.ce-activity')).toContainText('春季种植牙公益行');
+    await expect(f.locator('.ce-activity')).toContainText('+1...');
+    await expect(f.locator('.ce-counter')).toHaveText('15 / 500');
+
+    await f.locator('.ce-activity .msp-box').click();
+    await page.locator('.msp-item', { hasText: '隐形矫正体验日' }).click();
+    await page.locator('.bs-confirm').click();
+    await f.locator('.ce-notes textarea').fill('复查种植牙，预约周六上午');
+    await expect(f.locator('.ce-counter')).toHaveText('12 / 500');
+    // Two taps in one go, then the bar's 保存 while the page waits to leave.
+    await f.locator('.ce-save').evaluate((b: HTMLElement) => { b.click(); b.click(); });
+    await expect(page.locator('.fb-toast')).toHaveText('✓ 保存成功');
+    await f.getByRole('button', { name: '保存' }).first().click();
+    expect(await patches(request)).toEqual([[CONSULT_PATH(62045), {
+      consultId: '62045', clientId: '5002', intentionItemId: 115, acceptType: '', consultCondition: '复查种植牙，预约周六上午', attendActivityId: '3',
+      intention: '0', consultTool: '5', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+    }]]);
+    await page.clock.fastForward(2000);
+    await expectTop(page, LIST);
+    // The list keeps what it showed.
+    await expect(card(page, 62045).locator('.cr-condition')).toHaveText('咨询情况：洗牙后牙龈出血，想做牙周检查。');
+
+    await card(page, 62045).locator('.cr-head').click();
+    await expectTop(page, 'pages/client-info/client-info');
+    await topFrame(page).getByRole('tab', { name: '咨询情况' }).click();
+    const item = topFrame(page).locator('.ci-pane[data-tab="3"] .van-collapse-item', { hasText: `${day(0)} 17:19:00` });
+    await item.locator('.van-collapse-item__title').click();
+    await expect(item).toContainText('复查种植牙，预约周六上午');
+    await expect(item).toContainText('北澜岚禾口腔城东院区');
+  });
+
+  test('renames the client of a first consultation first, then saves the consultation', async ({ page, request }) => {
+    await openRoute(page, request, `/${EDIT}?id=62044`);
+    const f = topFrame(page);
+    await expect(f.locator('.ce-name input')).toHaveValue('陈思远');
+    await f.locator('.ce-name input').fill(' 陈思远新 ');
+    await f.getByRole('button', { name: '保存' }).first().click();
+    await expect(page.locator('.fb-toast')).toHaveText('✓ 保存成功');
+    const sentPatches = await patches(request);
+    expect(sentPatches.map(([url]) => url)).toEqual(['/openapi/client/server/client/5004', CONSULT_PATH(62044)]);
+    expect(sentPatches[0][1]).toEqual({ clientName: '陈思远新' });
+  });
+
+  for (const [name, id, rename, message, sentUrls] of [
+    ['a consultation the clinic has taken on', 62042, null, '该咨询单已接诊，不可修改', [CONSULT_PATH(62042)]],
+    ['a refused rename sends no change', 62041, '郑浩然改', '该客户已建档，姓名不可修改', ['/openapi/client/server/client/5010']],
+    ['a name of blanks', 62044, '   ', '客户名称不能为空', []],
+    ['yesterday\'s consultation opened by its id', 62100, null, '非当天咨询单不可修改', []],
+    ['a tool the dictionary lacks', 62043, null, '请选择受理工具', []],
+  ] as const) {
+    test(`refuses ${name} and stays`, async ({ page, request }) => {
+      await openRoute(page, request, `/${EDIT}?id=${id}`);
+      const f = topFrame(page);
+      await expect(f.locator('.picker-row').first()).not.toContainText('请选择咨询项目');
+      if (rename !== null) await f.locator('.ce-name input').fill(rename);
+      await f.locator('.ce-save').click();
+      await expect(page.locator('.fb-toast')).toHaveText(message);
+      expect((await patches(request)).map(([url]) => url)).toEqual(sentUrls);
+      await page.clock.fastForward(2500);
+      await expectTop(page, EDIT);
+      await expect(f.locator('.ce-save')).toBeEnabled();
+    });
+  }
+});
