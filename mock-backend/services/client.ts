@@ -4,8 +4,8 @@ import { accountOf } from './auth';
 import { registerContact } from './client-phone';
 import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
 
-// Client service: client records with their phones, labels and remarks, the per-user data scope,
-// the consultation history and the return visits of a client.
+// Client service: client records with their phones, labels and remarks, the per-user data scope
+// and the return visits of a client (consultations live in the consultation service).
 
 export interface ClientRow {
   clientId: string;
@@ -274,41 +274,19 @@ function returnVisits(): ReturnVisitRow[] {
   return rows;
 }
 
-function consultations(): Array<Record<string, unknown>> {
-  const rows: Array<Record<string, unknown>> = [];
-  let id = 61001;
-  for (const [clientId] of CLIENT_SEEDS) {
-    if (clientId === '5004') continue;
-    const count = clientId === '5001' ? 3 : 1;
-    for (let i = 0; i < count; i++) {
-      rows.push({
-        consultId: id++,
-        clientId,
-        createdAt: dateTime(-60 + i * 20, '10:15:00'),
-        compName: ['北澜岚禾口腔城东院区', '北澜岚禾口腔城西院区'][i % 2],
-        createdBy: ['林晓雯', '周明', '唐静'][i % 3],
-        dutyName: ['开发员', '专家助理', ''][i % 3],
-        deptName: ['市场部', '客服部', '种植科'][i % 3],
-        consultCondition: ['咨询种植牙价格及周期，预约下周面诊。', '孩子牙齿不齐，了解隐形矫正。', ''][i % 3],
-      });
-    }
-  }
-  return rows;
-}
-
-function has(v: unknown): boolean {
+export function has(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function embedsOf(q: Record<string, unknown>): Set<string> {
+export function embedsOf(q: Record<string, unknown>): Set<string> {
   return new Set(String(q.embeds ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 }
 
-function nickName(db: Db, userId: unknown): string {
+export function nickName(db: Db, userId: unknown): string {
   return accountOf(db, userId)?.nickName ?? String(userId ?? '');
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -321,7 +299,7 @@ function contactOut(db: Db, c: ContactRow, hide: boolean) {
 }
 
 /** A client record as the embeds ask for it. */
-function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
+export function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
   const hide = embeds.has('hide_tel');
   const out: Record<string, unknown> = {
     clientId: c.clientId,
@@ -349,11 +327,11 @@ function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
   return out;
 }
 
-function findClient(db: Db, id: unknown): ClientRow | undefined {
+export function findClient(db: Db, id: unknown): ClientRow | undefined {
   return list<ClientRow>(db, 'clients').find((c) => c.clientId === String(id ?? ''));
 }
 
-const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+852': /^[5689]\d{7}$/, '+853': /^6\d{7}$/, '+886': /^09\d{8}$/ };
+export const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+852': /^[5689]\d{7}$/, '+853': /^6\d{7}$/, '+886': /^09\d{8}$/ };
 
 const service: Service = {
   seed(db) {
@@ -362,7 +340,6 @@ const service: Service = {
     db.clientLabels = clientLabels();
     db.clientRemarks = remarks();
     db.clientReturnVisits = returnVisits();
-    db.clientConsults = consultations();
     db.clientDataScopes = dataScopes();
   },
   routes(app, ctx) {
@@ -516,15 +493,6 @@ const service: Service = {
       r.updatedBy = nickName(db, ctx.userId(req));
       r.updatedAt = now();
       return ok(null);
-    });
-
-    // The consultation history keeps the "/" before its query.
-    app.get('/openapi/client/server/condition/clientConsult/', async (req, reply) => {
-      const db = ctx.db();
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      const rows = list<Record<string, unknown>>(db, 'clientConsults').filter((r) => r.clientId === String(q.clientId));
-      return ok(paged(rows, q).list);
     });
 
     app.get('/openapi/client/server/client_return_visit/v1', async (req) => {
