@@ -61,8 +61,3 @@ describe('area tree', () => {
     expect([page.list.length, page.total]).toEqual([99, 120]);
   });
 });
-
-it('lists the activities a consultation may name: none that ended', async () => {
-  const list = await data('/openapi/marketing/server/campaignManagement/getTemporaryCampaignList');
-  expect(list.map((c: { campaignName: string }) => c.campaignName)).toEqual(['春季种植牙公益行', '儿童护牙进校园', '隐形矫正体验日']);
-});

@@ -135,11 +135,6 @@ const service: Service = {
       return ok({ isType: true });
     });
 
-    // Activities a consultation may name: those not yet ended, as a plain list.
-    app.get('/openapi/marketing/server/campaignManagement/getTemporaryCampaignList', async () =>
-      ok(list(ctx.db()).filter((c) => c.status !== 2).map(({ campaignManagementId, campaignName }) => ({ campaignManagementId, campaignName }))),
-    );
-
     app.get('/openapi/marketing/server/campaignManagement/byId/:id', async (req, reply) => {
       const { id } = req.params as { id: string };
       const c = list(ctx.db()).find((x) => String(x.campaignManagementId) === id);
