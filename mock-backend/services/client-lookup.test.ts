@@ -61,3 +61,15 @@ describe('area tree', () => {
     expect([page.list.length, page.total]).toEqual([99, 120]);
   });
 });
+
+it('a new client created with a consultation gets the names of its area path', async () => {
+  const env = (
+    await s.post('/openapi/client/server/consult', {
+      clientId: '', intentionItemId: 101, consultTool: '1', assistantId: '', compId: 201, attendActivityId: '', acceptType: '', consultCondition: '',
+      clientInfo: { clientName: '区域客户', sex: '1', clientContacts: [{ contactType: '手机号码', contactNum: '13800002222', owner: '本人', areaCode: '+86' }], sourceInfoArray: [1, 14, 141], areaInfoArray: ['330000', '330100', '330106', '330106002'] },
+    })
+  ).json();
+  expect(env.code).toBe(0);
+  const c = await data(`/openapi/client/server/client/${env.data.clientId}?embeds=client_area_info`);
+  expect(c.areaInfoNameArray).toEqual(['浙江省', '杭州市', '西湖区', '西溪街道']);
+});

@@ -59,13 +59,13 @@ export function areaTree(): AreaRow[] {
 
 const service: Service = {
   seed(db) {
-    db.areas = areaTree();
+    db.areaSettings = areaTree();
   },
   routes(app, ctx) {
     app.get('/openapi/client/server/areaSetting', async (req) => {
       const q = query(req);
       const parent = String(q.parentId ?? '0');
-      const rows = (ctx.db().areas as AreaRow[]).filter((a) => a.parentId === parent);
+      const rows = (ctx.db().areaSettings as AreaRow[]).filter((a) => a.parentId === parent);
       return ok(paged(rows, q));
     });
   },
