@@ -273,3 +273,65 @@ test('the client record starts a consultation for its own client, which its cons
   await items.last().locator('.van-cell').click();
   await expect(items.last()).toContainText('复诊时顺便咨询种植');
 });
+
+test.describe('new-client form', () => {
+  const NEW_CLIENT = 'pages/client-add-input/client-add-input';
+
+  test('checks in order, takes the referral people from client and staff searches, builds the record and sends nothing', async ({ page, request }) => {
+    await open(page, `/${NEW_CLIENT}?phoneNumber=1380000222&redirectPath=%2Fpages%2Findex%2Findex`, NEW_CLIENT);
+    const f = topFrame(page);
+    await expect(f.locator('.cai-phone')).toHaveValue('1380000222');
+    await f.locator('.cai-name').fill('周新客');
+    await choose(page, '.cai-sex', '女');
+    const save = () => f.getByRole('button', { name: '保存' }).last().click();
+    await save();
+    await expect(await toast(page)).toHaveText('请输入合法的手机号码');
+    await f.locator('.cai-phone').fill('13800002222');
+    await cascade(page, '.cai-source', ['自然到诊', '路过进店']);
+    await save();
+    await expect(await toast(page)).toHaveText('请选择区域');
+    await cascade(page, '.cai-area', ['江苏省', '苏州市', '姑苏区', '平江街道']);
+
+    // The introducer: a client found by phone (the first introducer type).
+    const introducer = f.locator('.cai-normalIntroducer');
+    await introducer.locator('.cai-search-text').fill('13812345001');
+    await introducer.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(await toast(page)).toHaveText('请先选择转介绍搜索类型');
+    await introducer.locator('.cai-search-type').click();
+    await pickerChoose(page, '手机号');
+    await expect(introducer.locator('.cai-search-text')).toHaveAttribute('placeholder', '请用介绍人手机号搜索');
+    await introducer.getByRole('button', { name: '搜索', exact: true }).click();
+    const popup = page.locator('.pick-one:visible');
+    await expect(popup.locator('.po-title')).toHaveText('客户信息');
+    await expect(popup.locator('.po-row')).toHaveCount(1);
+    await expect(popup.locator('.po-row')).toContainText('姓名:张雅琴');
+    await popup.locator('.po-row').click();
+    await popup.getByRole('button', { name: '确定' }).click();
+    await expect(introducer.locator('.cai-picked-name')).toHaveText('张雅琴');
+
+    // The outpatient customer service: staff, searched by name only or phone.
+    const service = f.locator('.cai-customerServiceStaff');
+    await service.locator('.cai-search-type').click();
+    await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveText(['姓名', '手机号']);
+    await pickerChoose(page, '姓名');
+    await service.locator('.cai-search-text').fill('沈佳');
+    await service.locator('.cai-search-text').press('Enter');
+    await expect(popup.locator('.po-title')).toHaveText('员工信息');
+    await expect(popup.locator('.po-row')).toContainText(['姓名:沈佳琪工号:LLH6001部门：客服部电话:13900006001']);
+    await popup.locator('.po-row').click();
+    await popup.getByRole('button', { name: '确定' }).click();
+    await expect(service.locator('.cai-picked-name')).toHaveText('沈佳琪');
+
+    const before = (await received(request)).length;
+    await save();
+    await page.clock.runFor(3000);
+    await expect(page.locator('.fb-toast')).toHaveCount(0);
+    await expectTop(page, NEW_CLIENT);
+    // Checking and building needs the back end for nothing.
+    expect((await received(request)).slice(before)).toEqual([]);
+    const users = await received(request, '/openapi/org/server/user/v1/list');
+    expect(Object.fromEntries(new URL(users[0].url, 'http://x').searchParams)).toMatchObject({ nickName: '沈佳', page: '1', pageSize: '20' });
+    const clients = await received(request, CLIENTS);
+    expect(Object.fromEntries(new URL(clients[0].url, 'http://x').searchParams)).toMatchObject({ contactNum: '13812345001', page: '1', pageSize: '20' });
+  });
+});
