@@ -2,6 +2,7 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, input, sortRows, requireFields, dateTime, day, list } from '../core';
 import { accountOf } from './auth';
 import { registerContact } from './client-phone';
+import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
 
 // Client service: client records with their phones, labels and remarks, the per-user data scope
 // and the return visits of a client (consultations live in the consultation service).
@@ -102,7 +103,7 @@ function dataScopes(): Record<string, Record<ScopeFlag, boolean>> {
 export const BENCH_CLIENT_ID = '5009';
 
 // [id, name, sex, age, card numbers, phones [number, owner, disabled, area code?], referrer]
-type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
+export type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
 
 export const CLIENT_SEEDS: ClientSeed[] = [
   ['5001', '张雅琴', '1', 34, ['LH20230001', 'LH20240517'], [['13812345001', '本人', 0], ['13912345011', '配偶', 0], ['13712345021', '母亲', 1]], ''],
@@ -126,8 +127,11 @@ const ASSISTANTS = ['唐静', '许诺', '邓雨欣', '曹磊', '彭丽'];
 const DEVELOPERS = [['黄子豪', '市场开发部'], ['何美玲', '网络开发部'], ['罗俊杰', '市场开发部'], ['高欣怡', '网络开发部']];
 const SERVICE_STAFF = [[6001, '沈佳琪', '北澜岚禾口腔城东院区'], [6002, '蒋文静', '北澜岚禾口腔城西院区'], [6003, '杜晓燕', '北澜岚禾口腔城南院区']] as const;
 
+/** Every seeded client: the record screen's own, then those made for the lookups. */
+const ALL_SEEDS = (): ClientSeed[] => [...CLIENT_SEEDS, ...LOOKUP_CLIENT_SEEDS];
+
 function clientRows(): ClientRow[] {
-  return CLIENT_SEEDS.map(([clientId, clientName, sex, age, cards, , introducer], i) => {
+  return ALL_SEEDS().map(([clientId, clientName, sex, age, cards, , introducer], i) => {
     const n = Number(clientId);
     const [developerName, developDept] = DEVELOPERS[i % DEVELOPERS.length];
     const rich = clientId === '5001';
@@ -179,7 +183,7 @@ function clientRows(): ClientRow[] {
 function contactRows(): ContactRow[] {
   let id = 1;
   const rows: ContactRow[] = [];
-  for (const [clientId, , , , , phones] of CLIENT_SEEDS) {
+  for (const [clientId, , , , , phones] of ALL_SEEDS()) {
     for (const [contactNum, owner, disable, areaCode = '+86'] of phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode, owner, disable });
   }
   return rows;
@@ -353,7 +357,14 @@ const service: Service = {
       }
       if (has(q.clientName)) rows = rows.filter((c) => c.clientName.includes(text(q.clientName)));
       if (has(q.clientCardId)) rows = rows.filter((c) => c.clientCards.some((k) => k.clientCardId === text(q.clientCardId)));
-      if (has(q.contactNum)) rows = rows.filter((c) => phonesOf(c).includes(text(q.contactNum)));
+      if (has(q.contactNum)) {
+        // With an owner (the owner's text) only a number held by that owner counts.
+        const owned = contacts.filter((x) => x.contactNum === text(q.contactNum) && (!has(q.owner) || x.owner === text(q.owner)));
+        rows = rows.filter((c) => owned.some((x) => x.clientId === c.clientId));
+      }
+      // The lookups' exact matches: the whole number of any of the client's phones, the whole name.
+      if (has(q.contactNumFull)) rows = rows.filter((c) => phonesOf(c).includes(text(q.contactNumFull)));
+      if (has(q.clientNameFull)) rows = rows.filter((c) => c.clientName === text(q.clientNameFull));
       if (has(q.introducer)) rows = rows.filter((c) => c.introducer === text(q.introducer));
       const page = paged(rows, q);
       return ok({ ...page, list: page.list.map((c) => clientOut(db, c, embeds)) });
