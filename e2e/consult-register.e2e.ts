@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
 
 const LIST = 'pages/consult-register/consult-register';
 const DETAIL = 'pages/consult-register-det/consult-register-det';
@@ -19,20 +19,9 @@ function monthLabels(): [string, string] {
   const d = new Date();
   return [ymd(new Date(d.getFullYear(), d.getMonth(), 1)), ymd(new Date(d.getFullYear(), d.getMonth() + 1, 0))];
 }
-/** Today at 10:00, the app's clock in every test (the seeds are relative to the real today). */
-function morning(): Date {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0);
-}
-
-type Harness = { harness: { pageHost: { reLaunch(u: string): Promise<void>; getCurrentPages(): Array<{ route: string; options: unknown }> } } };
-
 async function openRoute(page: Page, request: APIRequestContext, url: string): Promise<void> {
   await presetSignIn(page, request, 'admin');
-  await page.clock.install({ time: morning() });
-  await page.goto('/harness/index.html?unbuilt=probe');
-  await page.evaluate((u) => (window as unknown as Harness).harness.pageHost.reLaunch(u), url);
-  await expectTop(page, url.slice(1).split('?')[0]);
+  await openInHarness(page, url, url.slice(1).split('?')[0], true);
 }
 
 async function openList(page: Page, request: APIRequestContext, query: string): Promise<void> {
@@ -40,7 +29,7 @@ async function openList(page: Page, request: APIRequestContext, query: string): 
 }
 
 async function topPage(page: Page) {
-  return page.evaluate(() => (window as unknown as Harness).harness.pageHost.getCurrentPages().at(-1));
+  return (await currentPages(page)).at(-1);
 }
 
 /** The query keys of each list request the back end received, oldest first. */
@@ -319,7 +308,7 @@ test.describe('consultation edit', () => {
     await expect(f.locator('.ce-row[data-row="sources"] .ce-value')).toHaveText('转介绍/老客户介绍');
     await expect(f.locator('.ce-row[data-row="area"] .ce-value')).toHaveText('浙江省/杭州市/西湖区');
     // An intention sent as the number 0 is 意向很强; both activities are chosen.
-    await expect(f.locator('.picker-row')).toHaveText(['*咨询项目瓷贴面', '客户意向意向很强', '推荐项目请选择推荐项目', '*受理工具企业微信']);
+    await expect(f.locator('.form-row')).toHaveText(['*咨询项目瓷贴面', '客户意向意向很强', '推荐项目请选择推荐项目', '*受理工具企业微信']);
     await expect(f.locator('.ce-activity')).toContainText('春季种植牙公益行');
     await expect(f.locator('.ce-activity')).toContainText('+1...');
     await expect(f.locator('.ce-counter')).toHaveText('15 / 500');
@@ -373,7 +362,7 @@ test.describe('consultation edit', () => {
     test(`refuses ${name} and stays`, async ({ page, request }) => {
       await openRoute(page, request, `/${EDIT}?id=${id}`);
       const f = topFrame(page);
-      await expect(f.locator('.picker-row').first()).not.toContainText('请选择咨询项目');
+      await expect(f.locator('.form-row').first()).not.toContainText('请选择咨询项目');
       if (rename !== null) await f.locator('.ce-name input').fill(rename);
       await f.locator('.ce-save').click();
       await expect(page.locator('.fb-toast')).toHaveText(message);

@@ -38,7 +38,7 @@ describe('filling the edit form', () => {
     const f = formFrom('7', record, lists);
     expect(f).toMatchObject({
       clientId: '5002', name: '李明轩', loadedName: '李明轩', idTypeLabel: '身份证', sexLabel: '未知', sources: '网络渠道/短视频平台', area: '-',
-      item: 1, intention: 0, recommend: -1, tool: -1, activities: ['1', '2'], notes: '一二三', acceptType: 'A',
+      item: 1, intention: 0, recommend: null, tool: null, activities: ['1', '2'], notes: '一二三', acceptType: 'A',
       phone: { contactNum: '138****5002', owner: '父亲', clientId: '5002', lookContactNum: 't', shown: false },
     });
   });
@@ -49,7 +49,7 @@ describe('filling the edit form', () => {
       consultId: '7', clientId: '5002', intentionItemId: 102, acceptType: 'A', consultCondition: '一二三', attendActivityId: '2', intention: '0',
       consultTool: '2', quotePriceRangeStart: '100', quotePriceRangeEnd: '200',
     });
-    expect(editBody({ ...f, intention: -1, activities: [] }, lists)).not.toHaveProperty('intention');
+    expect(editBody({ ...f, intention: null, activities: [] }, lists)).not.toHaveProperty('intention');
     expect(editBody({ ...f, recommend: 0 }, lists)).toMatchObject({ recommendItemId: 101, attendActivityId: '2' });
   });
 });
@@ -58,14 +58,14 @@ describe('the save checks, in order', () => {
   const good: EditForm = { ...formFrom('7', record, lists), tool: 0 };
   it.each<[string, Partial<EditForm>, string | null]>([
     ['a valid form', {}, null],
-    ['yesterday, before any other check', { consultDate: '2027-03-09 23:59:59', name: '', item: -1 }, '非当天咨询单不可修改'],
+    ['yesterday, before any other check', { consultDate: '2027-03-09 23:59:59', name: '', item: null }, '非当天咨询单不可修改'],
     ['no consultation time', { consultDate: '' }, null],
     ['an editable name of blanks', { name: '  ' }, '客户名称不能为空'],
     ['a read-only name of blanks', { times: 2, name: '  ' }, null],
     ['no name', { times: 2, name: '' }, '客户名称不能为空'],
     ['no client', { clientId: '' }, '获取客户基本信息错误'],
-    ['no item', { item: -1, tool: -1 }, '请选择主诉项目'],
-    ['no tool', { tool: -1 }, '请选择受理工具'],
+    ['no item', { item: null, tool: null }, '请选择主诉项目'],
+    ['no tool', { tool: null }, '请选择受理工具'],
   ])('%s', (_n, change, message) => {
     expect(checkForm(saveChecks({ ...good, ...change }, now))).toBe(message === null);
     expect(feedbackState.toast?.title ?? null).toBe(message);

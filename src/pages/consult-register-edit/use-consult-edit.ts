@@ -9,7 +9,8 @@ import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { showToast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/page-host';
-import { INTENTIONS, SEX_LABEL, beforeEditWindow, failureText, intentionIndex } from '@/pages/consult-shared/consult-record';
+import { SEX_LABEL, beforeEditWindow, failureText } from '@/pages/consult-shared/consult-record';
+import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 
 // The consultation edit: loads its choice lists one after another, then the record; saves within the
 // edit window, renaming the client of a first consultation first.
@@ -17,6 +18,7 @@ import { INTENTIONS, SEX_LABEL, beforeEditWindow, failureText, intentionIndex } 
 export const LEAVE_DELAY = 2000;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const position = (i: number): number | null => (i < 0 ? null : i);
 
 export interface EditLists {
   tools: DictEntry[];
@@ -40,11 +42,11 @@ export interface EditForm {
   phone: { contactNum: string; owner: string; clientId: string; lookContactNum: string; shown: boolean };
   sources: string;
   area: string;
-  /** Positions in their choice lists, -1 for none. */
-  item: number;
-  intention: number;
-  recommend: number;
-  tool: number;
+  /** Positions in their choice lists, null for none. */
+  item: number | null;
+  intention: number | null;
+  recommend: number | null;
+  tool: number | null;
   activities: string[];
   notes: string;
   acceptType: unknown;
@@ -68,10 +70,10 @@ export function emptyForm(consultId = ''): EditForm {
     phone: { contactNum: '', owner: '', clientId: '', lookContactNum: '', shown: false },
     sources: '',
     area: '',
-    item: -1,
-    intention: -1,
-    recommend: -1,
-    tool: -1,
+    item: null,
+    intention: null,
+    recommend: null,
+    tool: null,
     activities: [],
     notes: '',
     acceptType: '',
@@ -110,10 +112,10 @@ export function formFrom(consultId: string, r: ConsultRecord, lists: EditLists):
       : emptyForm().phone,
     sources: sourceNames.join('/'),
     area: areaNames.length ? areaNames.join('/') : '-',
-    item: lists.demands.findIndex((d) => d.clientDemandId === r.intentionItemId),
+    item: position(lists.demands.findIndex((d) => d.clientDemandId === r.intentionItemId)),
     intention: intentionIndex(r.intention),
-    recommend: lists.demands.findIndex((d) => d.clientDemandId === r.recommendItemId),
-    tool: lists.tools.findIndex((t) => t.dictValue === r.consultTool),
+    recommend: position(lists.demands.findIndex((d) => d.clientDemandId === r.recommendItemId)),
+    tool: position(lists.tools.findIndex((t) => t.dictValue === r.consultTool)),
     activities: activityIds,
     notes: text(r.consultCondition),
     acceptType: r.acceptType,
@@ -131,8 +133,8 @@ export function saveChecks(f: EditForm, now = dayjs()): FormCheck[] {
     { pass: () => !beforeEditWindow(f.consultDate, now), message: '非当天咨询单不可修改' },
     { pass: name !== '', message: '客户名称不能为空' },
     { pass: f.clientId !== '', message: '获取客户基本信息错误' },
-    { pass: f.item >= 0, message: '请选择主诉项目' },
-    { pass: f.tool >= 0, message: '请选择受理工具' },
+    { pass: f.item !== null, message: '请选择主诉项目' },
+    { pass: f.tool !== null, message: '请选择受理工具' },
   ];
 }
 
@@ -140,13 +142,13 @@ export function editBody(f: EditForm, lists: EditLists): Record<string, unknown>
   return {
     consultId: f.consultId,
     clientId: f.clientId,
-    intentionItemId: lists.demands[f.item]?.clientDemandId,
+    intentionItemId: f.item === null ? undefined : lists.demands[f.item]?.clientDemandId,
     acceptType: f.acceptType,
     consultCondition: f.notes,
     attendActivityId: f.activities.join(','),
-    ...(f.intention >= 0 ? { intention: INTENTIONS[f.intention].value } : {}),
-    ...(f.recommend >= 0 ? { recommendItemId: lists.demands[f.recommend]?.clientDemandId } : {}),
-    consultTool: lists.tools[f.tool]?.dictValue,
+    ...(f.intention !== null ? { intention: INTENTIONS[f.intention].value } : {}),
+    ...(f.recommend !== null ? { recommendItemId: lists.demands[f.recommend]?.clientDemandId } : {}),
+    consultTool: f.tool === null ? undefined : lists.tools[f.tool]?.dictValue,
     quotePriceRangeStart: f.quotePriceRangeStart,
     quotePriceRangeEnd: f.quotePriceRangeEnd,
   };

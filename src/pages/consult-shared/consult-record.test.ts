@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { beforeEditWindow, firstConsultLabel, inEditWindow, intentionIndex } from './consult-record';
+import { beforeEditWindow, firstConsultLabel, inEditWindow } from './consult-record';
+import { intentionIndex } from './intentions';
 
 const now = dayjs('2027-03-10 15:00:00');
 
@@ -22,7 +23,7 @@ describe('labels', () => {
     expect(firstConsultLabel(times)).toBe(label);
   });
 
-  it.each([[0, 0], ['0', 0], ['3', 3], [3, 3], ['4', -1], ['', -1], [null, -1]])('intention %j selects position %i', (v, i) => {
+  it.each([[0, 0], ['0', 0], ['3', 3], [3, 3], ['4', null], ['', null], [null, null]])('intention %j selects position %s', (v, i) => {
     expect(intentionIndex(v)).toBe(i);
   });
 });
