@@ -2,9 +2,10 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, input, sortRows, requireFields, dateTime, day, list } from '../core';
 import { accountOf } from './auth';
 import { registerContact } from './client-phone';
+import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
 
-// Client service: client records with their phones, labels and remarks, the per-user data scope,
-// the consultation history and the return visits of a client.
+// Client service: client records with their phones, labels and remarks, the per-user data scope
+// and the return visits of a client (consultations live in the consultation service).
 
 export interface ClientRow {
   clientId: string;
@@ -102,7 +103,7 @@ function dataScopes(): Record<string, Record<ScopeFlag, boolean>> {
 export const BENCH_CLIENT_ID = '5009';
 
 // [id, name, sex, age, card numbers, phones [number, owner, disabled, area code?], referrer]
-type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
+export type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
 
 export const CLIENT_SEEDS: ClientSeed[] = [
   ['5001', '张雅琴', '1', 34, ['LH20230001', 'LH20240517'], [['13812345001', '本人', 0], ['13912345011', '配偶', 0], ['13712345021', '母亲', 1]], ''],
@@ -126,8 +127,11 @@ const ASSISTANTS = ['唐静', '许诺', '邓雨欣', '曹磊', '彭丽'];
 const DEVELOPERS = [['黄子豪', '市场开发部'], ['何美玲', '网络开发部'], ['罗俊杰', '市场开发部'], ['高欣怡', '网络开发部']];
 const SERVICE_STAFF = [[6001, '沈佳琪', '北澜岚禾口腔城东院区'], [6002, '蒋文静', '北澜岚禾口腔城西院区'], [6003, '杜晓燕', '北澜岚禾口腔城南院区']] as const;
 
+/** Every seeded client: the record screen's own, then those made for the lookups. */
+const ALL_SEEDS = (): ClientSeed[] => [...CLIENT_SEEDS, ...LOOKUP_CLIENT_SEEDS];
+
 function clientRows(): ClientRow[] {
-  return CLIENT_SEEDS.map(([clientId, clientName, sex, age, cards, , introducer], i) => {
+  return ALL_SEEDS().map(([clientId, clientName, sex, age, cards, , introducer], i) => {
     const n = Number(clientId);
     const [developerName, developDept] = DEVELOPERS[i % DEVELOPERS.length];
     const rich = clientId === '5001';
@@ -179,7 +183,7 @@ function clientRows(): ClientRow[] {
 function contactRows(): ContactRow[] {
   let id = 1;
   const rows: ContactRow[] = [];
-  for (const [clientId, , , , , phones] of CLIENT_SEEDS) {
+  for (const [clientId, , , , , phones] of ALL_SEEDS()) {
     for (const [contactNum, owner, disable, areaCode = '+86'] of phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode, owner, disable });
   }
   return rows;
@@ -270,41 +274,19 @@ function returnVisits(): ReturnVisitRow[] {
   return rows;
 }
 
-function consultations(): Array<Record<string, unknown>> {
-  const rows: Array<Record<string, unknown>> = [];
-  let id = 61001;
-  for (const [clientId] of CLIENT_SEEDS) {
-    if (clientId === '5004') continue;
-    const count = clientId === '5001' ? 3 : 1;
-    for (let i = 0; i < count; i++) {
-      rows.push({
-        consultId: id++,
-        clientId,
-        createdAt: dateTime(-60 + i * 20, '10:15:00'),
-        compName: ['北澜岚禾口腔城东院区', '北澜岚禾口腔城西院区'][i % 2],
-        createdBy: ['林晓雯', '周明', '唐静'][i % 3],
-        dutyName: ['开发员', '专家助理', ''][i % 3],
-        deptName: ['市场部', '客服部', '种植科'][i % 3],
-        consultCondition: ['咨询种植牙价格及周期，预约下周面诊。', '孩子牙齿不齐，了解隐形矫正。', ''][i % 3],
-      });
-    }
-  }
-  return rows;
-}
-
-function has(v: unknown): boolean {
+export function has(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function embedsOf(q: Record<string, unknown>): Set<string> {
+export function embedsOf(q: Record<string, unknown>): Set<string> {
   return new Set(String(q.embeds ?? '').split(',').map((s) => s.trim()).filter(Boolean));
 }
 
-function nickName(db: Db, userId: unknown): string {
+export function nickName(db: Db, userId: unknown): string {
   return accountOf(db, userId)?.nickName ?? String(userId ?? '');
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -317,7 +299,7 @@ function contactOut(db: Db, c: ContactRow, hide: boolean) {
 }
 
 /** A client record as the embeds ask for it. */
-function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
+export function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
   const hide = embeds.has('hide_tel');
   const out: Record<string, unknown> = {
     clientId: c.clientId,
@@ -345,11 +327,11 @@ function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
   return out;
 }
 
-function findClient(db: Db, id: unknown): ClientRow | undefined {
+export function findClient(db: Db, id: unknown): ClientRow | undefined {
   return list<ClientRow>(db, 'clients').find((c) => c.clientId === String(id ?? ''));
 }
 
-const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+852': /^[5689]\d{7}$/, '+853': /^6\d{7}$/, '+886': /^09\d{8}$/ };
+export const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+852': /^[5689]\d{7}$/, '+853': /^6\d{7}$/, '+886': /^09\d{8}$/ };
 
 const service: Service = {
   seed(db) {
@@ -358,7 +340,6 @@ const service: Service = {
     db.clientLabels = clientLabels();
     db.clientRemarks = remarks();
     db.clientReturnVisits = returnVisits();
-    db.clientConsults = consultations();
     db.clientDataScopes = dataScopes();
   },
   routes(app, ctx) {
@@ -376,7 +357,14 @@ const service: Service = {
       }
       if (has(q.clientName)) rows = rows.filter((c) => c.clientName.includes(text(q.clientName)));
       if (has(q.clientCardId)) rows = rows.filter((c) => c.clientCards.some((k) => k.clientCardId === text(q.clientCardId)));
-      if (has(q.contactNum)) rows = rows.filter((c) => phonesOf(c).includes(text(q.contactNum)));
+      if (has(q.contactNum)) {
+        // With an owner (the owner's text) only a number held by that owner counts.
+        const owned = contacts.filter((x) => x.contactNum === text(q.contactNum) && (!has(q.owner) || x.owner === text(q.owner)));
+        rows = rows.filter((c) => owned.some((x) => x.clientId === c.clientId));
+      }
+      // The lookups' exact matches: the whole number of any of the client's phones, the whole name.
+      if (has(q.contactNumFull)) rows = rows.filter((c) => phonesOf(c).includes(text(q.contactNumFull)));
+      if (has(q.clientNameFull)) rows = rows.filter((c) => c.clientName === text(q.clientNameFull));
       if (has(q.introducer)) rows = rows.filter((c) => c.introducer === text(q.introducer));
       const page = paged(rows, q);
       return ok({ ...page, list: page.list.map((c) => clientOut(db, c, embeds)) });
@@ -505,15 +493,6 @@ const service: Service = {
       r.updatedBy = nickName(db, ctx.userId(req));
       r.updatedAt = now();
       return ok(null);
-    });
-
-    // The consultation history keeps the "/" before its query.
-    app.get('/openapi/client/server/condition/clientConsult/', async (req, reply) => {
-      const db = ctx.db();
-      const q = query(req);
-      if (requireFields(reply, q, ['clientId'])) return reply;
-      const rows = list<Record<string, unknown>>(db, 'clientConsults').filter((r) => r.clientId === String(q.clientId));
-      return ok(paged(rows, q).list);
     });
 
     app.get('/openapi/client/server/client_return_visit/v1', async (req) => {

@@ -252,6 +252,14 @@ const service: Service = {
     });
 
     app.get('/openapi/client/server/infoSetting/tree_simple/all', async () => ok(ctx.db().infoSources));
+
+    // The same sources as one flat list, parents before their children.
+    app.get('/openapi/client/server/infoSetting', async (req) => {
+      const flat: InfoSource[] = [];
+      const walk = (nodes: InfoSource[]) => nodes.forEach(({ children, ...n }) => { flat.push(n); if (children) walk(children); });
+      walk(ctx.db().infoSources as InfoSource[]);
+      return ok(paged(flat, query(req)));
+    });
   },
 };
 

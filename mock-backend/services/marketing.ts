@@ -141,6 +141,11 @@ const service: Service = {
       if (!c) return fail(reply, '活动不存在', 404);
       return ok(view(ctx.db(), c, String(ctx.userId(req)), ['target_rate']));
     });
+
+    // Activities a consultation may name: those running or about to start.
+    app.get('/openapi/marketing/server/campaignManagement/getTemporaryCampaignList', async () =>
+      ok(list(ctx.db()).filter((c) => c.status !== 2).sort(byOrder).map((c) => ({ campaignManagementId: c.campaignManagementId, campaignName: c.campaignName }))),
+    );
   },
 };
 
