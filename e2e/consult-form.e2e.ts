@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages } from './fixtures';
 
 const LOOKUP = 'pages/consult-register-search/consult-register-search';
 const FORM = 'pages/consult-register-add/consult-register-add';
@@ -8,22 +8,8 @@ const RECORD = 'pages/client-info/client-info';
 const CLIENTS = '/openapi/client/server/client';
 const CREATE = '/openapi/client/server/consult';
 
-/** Today at 10:00 on the page's clock. */
-function morning(): Date {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0);
-}
-
-type Harness = { harness: { pageHost: { reLaunch(u: string): Promise<void>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } } };
-
-async function open(page: Page, url: string, route: string, probe = false): Promise<void> {
-  await page.clock.install({ time: morning() });
-  await page.goto(`/harness/index.html${probe ? '?unbuilt=probe' : ''}`);
-  await page.evaluate((u) => (window as unknown as Harness).harness.pageHost.reLaunch(u), url);
-  await expectTop(page, route);
-}
-
-const pages = (page: Page) => page.evaluate(() => (window as unknown as Harness).harness.pageHost.getCurrentPages());
+const open = openInHarness;
+const pages = currentPages;
 
 /** Picks an entry of the open Vant picker by its text. */
 async function pickerChoose(page: Page, text: string): Promise<void> {
@@ -265,8 +251,7 @@ test('the client record starts a consultation for its own client, which its cons
   expect((await received(request, CREATE))[0].body).toMatchObject({ clientId: '5001' });
   expect((await pages(page)).map((p) => p.route)).toEqual([RECORD, LIST]);
 
-  await page.evaluate((u) => (window as unknown as Harness).harness.pageHost.reLaunch(u), `/${RECORD}?id=5001`);
-  await expectTop(page, RECORD);
+  await reLaunchTo(page, `/${RECORD}?id=5001`, RECORD);
   await topFrame(page).getByRole('tab', { name: '咨询情况' }).click();
   const items = topFrame(page).locator('.ci-pane[data-tab="3"] .van-collapse-item');
   await expect(items).toHaveCount(4);

@@ -79,3 +79,48 @@ export function topFrame(page: Page) {
 export async function toast(page: Page) {
   return page.locator('.fb-toast');
 }
+
+/** A finger dragging the top page down from its top: the pull-down refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  await topFrame(page).locator('.van-pull-refresh__track').evaluate(async (track) => {
+    const r = track.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const fire = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
+      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+    };
+    const y0 = r.top + 20;
+    fire('touchstart', y0);
+    for (const dy of [15, 40, 80, 140, 200, 260]) fire('touchmove', y0 + dy);
+    fire('touchend', y0 + 260);
+  });
+}
+
+/** Today at 10:00: the page clock of tests whose back end seeds records relative to the real today. */
+export function morning(): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0);
+}
+
+type HarnessWindow = { harness: { pageHost: { reLaunch(u: string): Promise<void>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } } };
+
+/**
+ * Opens a route on the harness with the page clock at `morning()`; with `probe`, routes whose page is
+ * not built open the probe page, so a test can read the query they were opened with.
+ */
+export async function openInHarness(page: Page, url: string, route: string, probe = false): Promise<void> {
+  await page.clock.install({ time: morning() });
+  await page.goto(`/harness/index.html${probe ? '?unbuilt=probe' : ''}`);
+  await reLaunchTo(page, url, route);
+}
+
+/** Replaces the harness's open pages with one route. */
+export async function reLaunchTo(page: Page, url: string, route: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as HarnessWindow).harness.pageHost.reLaunch(u), url);
+  await expectTop(page, route);
+}
+
+/** The open pages with their queries, bottom first. */
+export function currentPages(page: Page) {
+  return page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.getCurrentPages());
+}

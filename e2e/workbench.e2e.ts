@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, expectTop, topFrame, topRoute, received, presetSignIn, BACKEND_FIRST } from './fixtures';
+import { test, expect, expectTop, topFrame, topRoute, received, presetSignIn, pullDown, BACKEND_FIRST } from './fixtures';
 
 const WORKBENCH = 'pages/index/index';
 const CAMPAIGNS = '/openapi/marketing/server/campaignManagement/app/getPage';
@@ -38,21 +38,6 @@ async function answersTo(request: APIRequestContext, path: string): Promise<unkn
   );
 }
 
-/** A finger dragging the page down from the top. */
-async function pullDown(page: Page): Promise<void> {
-  await bench(page).locator('.van-pull-refresh__track').evaluate(async (track) => {
-    const r = track.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const fire = (type: string, y: number) => {
-      const t = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
-      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
-    };
-    const y0 = r.top + 20;
-    fire('touchstart', y0);
-    for (const dy of [15, 40, 80, 140, 200, 260]) fire('touchmove', y0 + dy);
-    fire('touchend', y0 + 260);
-  });
-}
 
 const ALL_ITEMS = ['咨询登记', '回访管理', '上门管理', '我的客户', '客户报备', '再消费报备', '查看号源', '预约管理', '复诊预约', '我的业绩', '渠道管理', '活动管理', '活动打卡', '盘点'];
 

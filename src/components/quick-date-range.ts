@@ -28,7 +28,8 @@ export const QUICK_OPTIONS: ReadonlyArray<{ code: number; label: string }> = [
 
 export const ALL_QUICK_CODES = QUICK_OPTIONS.map((o) => o.code);
 
-export type Period = 'day' | 'week' | 'month' | 'quarter' | 'year';
+/** A calendar unit around now; "lastMonth" is the whole previous month. */
+export type Period = 'day' | 'week' | 'month' | 'quarter' | 'year' | 'lastMonth';
 
 // Weeks run from Sunday to Saturday whatever locale dayjs was given elsewhere.
 function startOfWeek(d: Dayjs): Dayjs {
@@ -37,6 +38,10 @@ function startOfWeek(d: Dayjs): Dayjs {
 
 /** The calendar unit around a moment, from its first second to its last. */
 export function periodBounds(period: Period, now: Dayjs = dayjs()): [Dayjs, Dayjs] {
+  if (period === 'lastMonth') {
+    const prev = now.subtract(1, 'month');
+    return [prev.startOf('month'), prev.endOf('month')];
+  }
   if (period === 'week') {
     const start = startOfWeek(now);
     return [start, start.add(6, 'day').endOf('day')];

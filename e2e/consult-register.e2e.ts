@@ -1,0 +1,375 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
+
+const LIST = 'pages/consult-register/consult-register';
+const DETAIL = 'pages/consult-register-det/consult-register-det';
+const EDIT = 'pages/consult-register-edit/consult-register-edit';
+const HOME = '/openapi/client/server/consult/app/consult/getConsultPageByScopes';
+const LEADS = '/openapi/client/server/consult/app/getConsultPageByScopes';
+const ACTIVITY = '/openapi/client/server/consult/app/campaign/getConsultPageByScopes';
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+/** A day relative to today, as the seeded records and the list's labels write it. */
+function day(offset = 0): string {
+  const d = new Date();
+  return ymd(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset));
+}
+function monthLabels(): [string, string] {
+  const d = new Date();
+  return [ymd(new Date(d.getFullYear(), d.getMonth(), 1)), ymd(new Date(d.getFullYear(), d.getMonth() + 1, 0))];
+}
+async function openRoute(page: Page, request: APIRequestContext, url: string): Promise<void> {
+  await presetSignIn(page, request, 'admin');
+  await openInHarness(page, url, url.slice(1).split('?')[0], true);
+}
+
+async function openList(page: Page, request: APIRequestContext, query: string): Promise<void> {
+  await openRoute(page, request, `/${LIST}?${query}`);
+}
+
+async function topPage(page: Page) {
+  return (await currentPages(page)).at(-1);
+}
+
+/** The query keys of each list request the back end received, oldest first. */
+async function sent(request: APIRequestContext, path: string): Promise<Array<Record<string, string>>> {
+  return (await received(request, path)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
+}
+
+const title = (page: Page) => topFrame(page).locator('.nav-title');
+const cards = (page: Page) => topFrame(page).locator('.cr-card');
+const card = (page: Page, consultId: number) => topFrame(page).locator(`.cr-card[data-consult="${consultId}"]`);
+
+/** Scrolls the page to its end as a finger does: through the rows above first, so the page sees it reach the bottom. */
+async function toBottom(page: Page): Promise<void> {
+  await topFrame(page).locator('.page-body').evaluate(async (el) => {
+    const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
+    const max = el.scrollHeight - el.clientHeight;
+    if (max <= 0) return;
+    const above = Math.max(0, max - 200);
+    if (Math.abs(el.scrollTop - above) > 1) {
+      const s = scrolled();
+      el.scrollTop = above;
+      await s;
+    }
+    const s = scrolled();
+    el.scrollTop = el.scrollHeight;
+    await s;
+  });
+}
+
+/** Reaches the bottom until the footer shows, each time waiting for the next page. */
+async function loadAll(page: Page): Promise<void> {
+  const footer = topFrame(page).locator('.page-footer');
+  for (let i = 0; i < 10 && !(await footer.isVisible()); i++) {
+    const n = await cards(page).count();
+    await toBottom(page);
+    await expect.poll(async () => (await cards(page).count()) > n || (await footer.isVisible())).toBe(true);
+  }
+  await expect(footer).toBeVisible();
+}
+
+async function openDrawer(page: Page) {
+  await topFrame(page).locator('.lh-search').click();
+  const drawer = topFrame(page).locator('.filter-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test.describe('consultation list', () => {
+  test('today\'s consultations: title, period, cards, three pages and the footer', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    await expect(title(page)).toHaveText('今日咨询(45人)');
+    await expect(topFrame(page).locator('.cr-period')).toHaveText(`咨询时间：${day(0)}`);
+    await expect(cards(page)).toHaveCount(20);
+    const newest = cards(page).first();
+    await expect(newest.locator('.cr-name')).toHaveText('李明轩(LH20230002)');
+    await expect(newest.locator('.cr-line')).toHaveText(['首咨：是', '咨询项目：瓷贴面', '咨询情况：洗牙后牙龈出血，想做牙周检查。', `咨询时间：${day(0)} 17:19:00`, '开发员：何美玲']);
+    await expect(topFrame(page).locator('.page-footer')).toHaveCount(0);
+
+    await toBottom(page);
+    await expect(cards(page)).toHaveCount(40);
+    await toBottom(page);
+    await expect(cards(page)).toHaveCount(45);
+    await expect(topFrame(page).locator('.page-footer')).toHaveText('小主，我是有底线的！');
+    // The consultation at midnight sharp comes last and may still be edited.
+    await expect(cards(page).last().locator('.cr-line').nth(3)).toHaveText(`咨询时间：${day(0)} 00:00:00`);
+    await expect(cards(page).last().getByRole('button', { name: '修改咨询' })).toBeVisible();
+
+    const asked = await sent(request, HOME);
+    expect(asked.map((q) => q.page)).toEqual(['1', '2', '3']);
+    expect(asked[0]).toEqual({
+      'createdAtRange.start': `${day(0)} 00:00:00`, 'createdAtRange.end': `${day(0)} 23:59:59`, compId: '201', clientName: '', clientCardNo: '', contactNum: '',
+      times: '', intentionItemId: '', developers: '', page: '1', pageSize: '20', sorts: '-created_at', attendActivityName: '',
+    });
+  });
+
+  test.describe('lead counts', () => {
+    for (const [query, path, word, total, labels] of [
+      ['source=homeElectricity&type=electricity&date=day', LEADS, '拿电量', 19, [day(0), day(0)]],
+      ['source=activity&type=electricity&date=month', ACTIVITY, '活动拿电量', 20, monthLabels()],
+    ] as const) {
+      test(`${query}: ${word}, first consultations only, also after 首咨 "否"`, async ({ page, request }) => {
+        await openList(page, request, query);
+        await expect(title(page)).toHaveText(`${word}(${total}人)`);
+        const [s, e] = labels;
+        await expect(topFrame(page).locator('.cr-period')).toHaveText(`拿电时间：${s === e ? s : `${s}-${e}`}`);
+        await expect(cards(page).first().locator('.cr-line').first()).toHaveText(/^参加活动：/);
+        const drawer = await openDrawer(page);
+        await drawer.locator('[data-chips="times"]').getByRole('button', { name: '否' }).click();
+        await drawer.getByRole('button', { name: '搜索' }).click();
+        await expect.poll(async () => (await sent(request, path)).length).toBe(2);
+        expect((await sent(request, path)).map((q) => q.times)).toEqual(['1', '1']);
+      });
+    }
+
+    test('this month counts more leads than today', async ({ page, request }) => {
+      await openList(page, request, 'source=homeElectricity&type=electricity&date=month');
+      await expect(title(page)).toHaveText(/^拿电量\((\d+)人\)$/);
+      const n = Number((await title(page).textContent())!.match(/\d+/)![0]);
+      expect(n).toBeGreaterThan(19);
+      const [s, e] = monthLabels();
+      await expect(topFrame(page).locator('.cr-period')).toHaveText(`拿电时间：${s}-${e}`);
+    });
+  });
+
+  test('the workbench\'s 咨询登记 and 今日拿电量 open their lists', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await page.clock.install({ time: morning() });
+    await page.goto('/');
+    await page.clock.fastForward(2100);
+    await expectTop(page, 'pages/index/index');
+    await topFrame(page).locator('[data-item="咨询登记"]').click();
+    await expectTop(page, LIST);
+    await expect(title(page)).toHaveText('今日咨询(45人)');
+    await page.goBack();
+    await expectTop(page, 'pages/index/index');
+    await topFrame(page).locator('[data-tile="num-day"]').click();
+    await expectTop(page, LIST);
+    await expect(title(page)).toHaveText('拿电量(19人)');
+    expect((await sent(request, LEADS)).map((q) => [q['createdAtRange.start'], q.times])).toEqual([[`${day(0)} 00:00:00`, '1']]);
+  });
+
+  test('a drawer search applies its period, texts and items; 修改咨询 only on today\'s cards', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    await expect(cards(page)).toHaveCount(20);
+    let drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: '近3天' }).click();
+    await drawer.getByRole('button', { name: '重置' }).waitFor();
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect(title(page)).toHaveText(/^咨询\(\d+人\)$/);
+    await expect(topFrame(page).locator('.cr-period')).toHaveText(`咨询时间：${day(-3)}-${day(0)}`);
+    // Yesterday's last second lies outside the edit window, today's first second inside it.
+    await loadAll(page);
+    await expect(card(page, 62100).locator('.cr-line').nth(3)).toHaveText(`咨询时间：${day(-1)} 23:59:59`);
+    await expect(card(page, 62100).locator('.cr-foot button')).toHaveText(['新诊预约', '新增回访']);
+    await expect(card(page, 62001).locator('.cr-foot button')).toHaveText(['新诊预约', '新增回访', '修改咨询']);
+
+    drawer = await openDrawer(page);
+    await drawer.getByPlaceholder('请输入姓名').fill('王建华');
+    await drawer.locator('[data-chips="items"]').getByRole('button', { name: '种植牙咨询' }).click();
+    await drawer.locator('[data-chips="items"]').getByRole('button', { name: '半口/全口种植' }).click();
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect(title(page)).toHaveText('今日咨询(1人)');
+    const last = (await sent(request, HOME)).at(-1)!;
+    expect(last).toMatchObject({ 'createdAtRange.start': `${day(0)} 00:00:00`, clientName: '王建华', intentionItemId: '101,102', page: '1' });
+    await expect(cards(page).locator('.cr-name')).toHaveText(['王建华(LH20230003)']);
+  });
+
+  for (const [name, steps] of [
+    ['an activity typed, then 取消', ['activity', '取消']],
+    ['首咨 and a developer set, then 重置 and 取消', ['times', 'developer', '重置', '取消']],
+  ] as const) {
+    test(`${name}: the next page sends the conditions in force unchanged`, async ({ page, request }) => {
+      await openList(page, request, 'source=home');
+      await expect(cards(page)).toHaveCount(20);
+      const drawer = await openDrawer(page);
+      for (const step of steps) {
+        if (step === 'activity') await drawer.getByPlaceholder('请输入参与活动').fill('春季');
+        if (step === 'times') await drawer.locator('[data-chips="times"]').getByRole('button', { name: '是' }).click();
+        if (step === 'developer') {
+          await drawer.locator('.dp-field').click();
+          await page.locator('.dp-item', { hasText: '黄子豪' }).click();
+          await expect(drawer.locator('.dp-value')).toHaveText(/黄子豪/);
+          await expect(drawer.locator('.fd-left')).toHaveText('重置');
+        }
+        if (step === '重置' || step === '取消') await drawer.locator('.fd-left', { hasText: step }).click();
+      }
+      await expect(drawer).toBeHidden();
+      await expect(cards(page)).toHaveCount(20);
+      await toBottom(page);
+      await expect(cards(page)).toHaveCount(40);
+      const [first, second] = await sent(request, HOME);
+      expect(second).toEqual({ ...first, page: '2' });
+    });
+  }
+
+  test('cards and the menu open their pages with their queries', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    const newest = card(page, 62045);
+    const cases: Array<[() => Promise<void>, string, Record<string, string>]> = [
+      [() => newest.locator('.cr-head').click(), 'pages/client-info/client-info', { id: '5002' }],
+      [() => newest.getByRole('button', { name: '新诊预约' }).click(), 'pages/new-booking-add/new-booking-add', { id: '5002' }],
+      [() => newest.getByRole('button', { name: '新增回访' }).click(), 'pages/return-visit-add/return-visit-add', { id: '5002' }],
+      [() => newest.getByRole('button', { name: '修改咨询' }).click(), EDIT, { id: '62045' }],
+    ];
+    for (const [tap, route, options] of cases) {
+      await tap();
+      await expectTop(page, route);
+      expect(await topPage(page)).toEqual({ route, options });
+      await page.goBack();
+      await expectTop(page, LIST);
+    }
+    for (const [item, route] of [
+      ['新增咨询', 'pages/consult-register-search/consult-register-search'],
+      ['新增预约', 'pages/new-booking-search/new-booking-search'],
+      ['新增回访', 'pages/return-visit-search/return-visit-search'],
+    ]) {
+      await topFrame(page).getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menuitem', { name: item }).click();
+      await expectTop(page, route);
+      expect(await topPage(page)).toEqual({ route, options: {} });
+      await page.goBack();
+      await expectTop(page, LIST);
+    }
+  });
+
+  test('a failed load says so and is not an empty list; a tap or a pull-down loads again', async ({ page, request }) => {
+    await page.route('**/getConsultPageByScopes*', (route) => route.abort());
+    await openList(page, request, 'source=home');
+    const failed = topFrame(page).locator('.cr-failed');
+    await expect(failed).toContainText('网络异常，请稍后重试');
+    await expect(topFrame(page).getByText('暂无咨询客户！')).toHaveCount(0);
+    await page.unroute('**/getConsultPageByScopes*');
+    await pullDown(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(failed).toHaveCount(0);
+
+    await page.route('**/getConsultPageByScopes*', (route) => route.abort());
+    await toBottom(page);
+    await expect(failed).toContainText('网络异常，请稍后重试');
+    await expect(cards(page)).toHaveCount(20);
+    await page.unroute('**/getConsultPageByScopes*');
+    await topFrame(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(cards(page)).toHaveCount(40);
+    await expect(failed).toHaveCount(0);
+  });
+});
+
+test.describe('consultation detail', () => {
+  test('shows the reloaded record with the list row\'s own values', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    await card(page, 62045).getByText('咨询详情').click();
+    await expectTop(page, DETAIL);
+    const f = topFrame(page);
+    await expect(f.locator('.nav-title')).toHaveText('咨询详情');
+    await expect(f.locator('.cd-row[data-row="createdBy"] .cd-value')).toHaveText('唐静');
+    await expect(f.locator('.cd-row')).toHaveText([
+      '客户姓名李明轩', '卡号LH20230002', '首咨是', '咨询项目瓷贴面', '咨询科室-', '推荐项目-', '参加活动春季种植牙公益行,儿童护牙进校园',
+      '咨询情况洗牙后牙龈出血，想做牙周检查。', `咨询时间${day(0)} 17:19:00`, '受理工具企业微信', '上门状态-', `首次上门时间${day(-290)}`, '成交状态-', '开发员何美玲', '登记人唐静',
+    ]);
+    await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访', '修改咨询']);
+    const asked = await received(request, '/openapi/client/server/consult/62045');
+    expect(new URL(asked[0].url, 'http://x').searchParams.get('embeds')).toBe('campaign_name');
+    await f.getByRole('button', { name: '新增回访' }).click();
+    await expectTop(page, 'pages/return-visit-add/return-visit-add');
+    expect(await topPage(page)).toEqual({ route: 'pages/return-visit-add/return-visit-add', options: { id: '5002' } });
+  });
+
+  for (const [name, row, tool, editable] of [
+    ['a tool the dictionary lacks shows its raw value', { consultId: 62043, complaintDeptName: '种植科', comeStatusS: '已上门', clientDealState: '已成交' }, '9', true],
+    ['yesterday\'s consultation offers no edit', { consultId: 62100 }, '4', false],
+  ] as const) {
+    test(name, async ({ page, request }) => {
+      await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(row))}`);
+      const f = topFrame(page);
+      await expect(f.locator('.cd-row[data-row="consultTool"] .cd-value')).toHaveText(tool === '4' ? '网络咨询' : tool);
+      for (const key of ['complaintDeptName', 'comeStatusS', 'clientDealState'] as const) {
+        await expect(f.locator(`.cd-row[data-row="${key}"] .cd-value`)).toHaveText(String((row as Record<string, unknown>)[key] ?? '-'));
+      }
+      await expect(f.getByRole('button', { name: '修改咨询' })).toHaveCount(editable ? 1 : 0);
+    });
+  }
+});
+
+test.describe('consultation edit', () => {
+  const CONSULT_PATH = (id: number) => `/openapi/client/server/consult/${id}`;
+  const patches = async (request: APIRequestContext) => (await received(request)).filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body]);
+
+  test('loads today\'s record, saves once for a double tap, goes back, and the client record reads the change', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    await card(page, 62045).getByRole('button', { name: '修改咨询' }).click();
+    await expectTop(page, EDIT);
+    const f = topFrame(page);
+    await expect(f.locator('.ce-name input')).toHaveValue('李明轩');
+    await expect(f.locator('.ce-row[data-row="identity"]')).toHaveText('证件号码护照E12345678');
+    await expect(f.locator('.ce-row[data-row="phone"]')).toHaveText(/138\*+5002.*点击查看.*父亲/);
+    await expect(f.locator('.ce-row[data-row="sources"] .ce-value')).toHaveText('转介绍/老客户介绍');
+    await expect(f.locator('.ce-row[data-row="area"] .ce-value')).toHaveText('浙江省/杭州市/西湖区');
+    // An intention sent as the number 0 is 意向很强; both activities are chosen.
+    await expect(f.locator('.form-row')).toHaveText(['*咨询项目瓷贴面', '客户意向意向很强', '推荐项目请选择推荐项目', '*受理工具企业微信']);
+    await expect(f.locator('.ce-activity')).toContainText('春季种植牙公益行');
+    await expect(f.locator('.ce-activity')).toContainText('+1...');
+    await expect(f.locator('.ce-counter')).toHaveText('15 / 500');
+
+    await f.locator('.ce-activity .msp-box').click();
+    await page.locator('.msp-item', { hasText: '隐形矫正体验日' }).click();
+    await page.locator('.bs-confirm').click();
+    await f.locator('.ce-notes textarea').fill('复查种植牙，预约周六上午');
+    await expect(f.locator('.ce-counter')).toHaveText('12 / 500');
+    // Two taps in one go, then the bar's 保存 while the page waits to leave.
+    await f.locator('.ce-save').evaluate((b: HTMLElement) => { b.click(); b.click(); });
+    await expect(page.locator('.fb-toast')).toHaveText('✓ 保存成功');
+    await f.getByRole('button', { name: '保存' }).first().click();
+    expect(await patches(request)).toEqual([[CONSULT_PATH(62045), {
+      consultId: '62045', clientId: '5002', intentionItemId: 115, acceptType: '', consultCondition: '复查种植牙，预约周六上午', attendActivityId: '3',
+      intention: '0', consultTool: '5', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+    }]]);
+    await page.clock.fastForward(2000);
+    await expectTop(page, LIST);
+    // The list keeps what it showed.
+    await expect(card(page, 62045).locator('.cr-condition')).toHaveText('咨询情况：洗牙后牙龈出血，想做牙周检查。');
+
+    await card(page, 62045).locator('.cr-head').click();
+    await expectTop(page, 'pages/client-info/client-info');
+    await topFrame(page).getByRole('tab', { name: '咨询情况' }).click();
+    const item = topFrame(page).locator('.ci-pane[data-tab="3"] .van-collapse-item', { hasText: `${day(0)} 17:19:00` });
+    await item.locator('.van-collapse-item__title').click();
+    await expect(item).toContainText('复查种植牙，预约周六上午');
+    await expect(item).toContainText('北澜岚禾口腔城东院区');
+  });
+
+  test('renames the client of a first consultation first, then saves the consultation', async ({ page, request }) => {
+    await openRoute(page, request, `/${EDIT}?id=62044`);
+    const f = topFrame(page);
+    await expect(f.locator('.ce-name input')).toHaveValue('陈思远');
+    await f.locator('.ce-name input').fill(' 陈思远新 ');
+    await f.getByRole('button', { name: '保存' }).first().click();
+    await expect(page.locator('.fb-toast')).toHaveText('✓ 保存成功');
+    const sentPatches = await patches(request);
+    expect(sentPatches.map(([url]) => url)).toEqual(['/openapi/client/server/client/5004', CONSULT_PATH(62044)]);
+    expect(sentPatches[0][1]).toEqual({ clientName: '陈思远新' });
+  });
+
+  for (const [name, id, rename, message, sentUrls] of [
+    ['a consultation the clinic has taken on', 62042, null, '该咨询单已接诊，不可修改', [CONSULT_PATH(62042)]],
+    ['a refused rename sends no change', 62041, '郑浩然改', '该客户已建档，姓名不可修改', ['/openapi/client/server/client/5010']],
+    ['a name of blanks', 62044, '   ', '客户名称不能为空', []],
+    ['yesterday\'s consultation opened by its id', 62100, null, '非当天咨询单不可修改', []],
+    ['a tool the dictionary lacks', 62043, null, '请选择受理工具', []],
+  ] as const) {
+    test(`refuses ${name} and stays`, async ({ page, request }) => {
+      await openRoute(page, request, `/${EDIT}?id=${id}`);
+      const f = topFrame(page);
+      await expect(f.locator('.form-row').first()).not.toContainText('请选择咨询项目');
+      if (rename !== null) await f.locator('.ce-name input').fill(rename);
+      await f.locator('.ce-save').click();
+      await expect(page.locator('.fb-toast')).toHaveText(message);
+      expect((await patches(request)).map(([url]) => url)).toEqual(sentUrls);
+      await page.clock.fastForward(2500);
+      await expectTop(page, EDIT);
+      await expect(f.locator('.ce-save')).toBeEnabled();
+    });
+  }
+});

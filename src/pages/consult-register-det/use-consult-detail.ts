@@ -1,0 +1,122 @@
+import { computed, reactive } from 'vue';
+import dayjs from 'dayjs';
+import { getConsultInfoById, type ConsultRecord } from '@/api/client';
+import { getDicts } from '@/api/org';
+import type { DictEntry } from '@/api/types';
+import { firstConsultLabel, inEditWindow, orDash } from '@/pages/consult-shared/consult-record';
+
+// One consultation as the detail shows it: three values from the list row it was opened with, the
+// rest from the record reloaded by its id.
+
+export interface DetailValues {
+  clientName: string;
+  clientCardId: string;
+  times: string;
+  intentionItemName: string;
+  complaintDeptName: string;
+  recommendItemName: string;
+  attendActivityName: string;
+  consultCondition: string;
+  consultDate: string;
+  consultTool: string;
+  comeStatusS: string;
+  firstComeDate: string;
+  clientDealState: string;
+  developerName: string;
+  createdBy: string;
+}
+
+export const DETAIL_ROWS: ReadonlyArray<[string, keyof DetailValues]> = [
+  ['客户姓名', 'clientName'],
+  ['卡号', 'clientCardId'],
+  ['首咨', 'times'],
+  ['咨询项目', 'intentionItemName'],
+  ['咨询科室', 'complaintDeptName'],
+  ['推荐项目', 'recommendItemName'],
+  ['参加活动', 'attendActivityName'],
+  ['咨询情况', 'consultCondition'],
+  ['咨询时间', 'consultDate'],
+  ['受理工具', 'consultTool'],
+  ['上门状态', 'comeStatusS'],
+  ['首次上门时间', 'firstComeDate'],
+  ['成交状态', 'clientDealState'],
+  ['开发员', 'developerName'],
+  ['登记人', 'createdBy'],
+];
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The list row handed over in `info`, or null when it is missing or unreadable. */
+export function readInfo(info: unknown): Record<string, unknown> | null {
+  if (typeof info !== 'string' || !info) return null;
+  try {
+    const v: unknown = JSON.parse(info);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The acceptance tool's label, or the raw value when the dictionary does not hold it. */
+export function toolLabel(tools: readonly DictEntry[], value: unknown): string {
+  return tools.find((t) => t.dictValue === value)?.dictLabel ?? text(value);
+}
+
+export function recordValues(r: ConsultRecord, tools: readonly DictEntry[]): Partial<DetailValues> {
+  const c = r.clientInfo;
+  const expand = c?.clientExpand ?? undefined;
+  return {
+    clientName: text(c?.clientName),
+    clientCardId: text(c?.clientCardId),
+    ...(expand ? { developerName: text(expand.developerName), firstComeDate: text(expand.firstComeDate) } : {}),
+    times: firstConsultLabel(r.times),
+    intentionItemName: text(r.intentionItemName),
+    recommendItemName: text(r.recommendItemName),
+    attendActivityName: text(r.attendActivityName),
+    consultCondition: text(r.consultCondition),
+    consultDate: text(r.consultDate),
+    createdBy: text(r.createdBy),
+    consultTool: toolLabel(tools, r.consultTool),
+  };
+}
+
+export function useConsultDetail() {
+  const state = reactive({
+    consultId: '' as string,
+    values: {} as Partial<DetailValues>,
+    /** The client's id: the reloaded record's, else the list row's. */
+    clientId: '' as string,
+    editable: false,
+  });
+
+  async function load(info: unknown): Promise<void> {
+    const row = readInfo(info);
+    if (!row) return;
+    state.consultId = text(row.consultId);
+    state.values = { complaintDeptName: text(row.complaintDeptName), comeStatusS: text(row.comeStatusS), clientDealState: text(row.clientDealState) };
+    state.clientId = text((row.clientInfo as { clientId?: unknown } | undefined)?.clientId);
+    if (!state.consultId) return;
+    let tools: DictEntry[];
+    try {
+      const env = await getDicts({ dictType: 'accept_tool' });
+      tools = Array.isArray(env?.data) ? env.data : [];
+    } catch {
+      return;
+    }
+    let record: ConsultRecord | undefined;
+    try {
+      record = (await getConsultInfoById({ id: state.consultId, embeds: 'campaign_name' }))?.data ?? undefined;
+    } catch {
+      return;
+    }
+    if (!record || typeof record !== 'object') return;
+    state.values = { ...state.values, ...recordValues(record, tools) };
+    const reloaded = text(record.clientInfo?.clientId);
+    if (reloaded) state.clientId = reloaded;
+    state.editable = inEditWindow(record.consultDate, dayjs());
+  }
+
+  const rows = computed(() => DETAIL_ROWS.map(([title, key]) => ({ title, key, value: orDash(state.values[key]) })));
+
+  return { state, rows, load };
+}

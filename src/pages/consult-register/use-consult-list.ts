@@ -1,0 +1,94 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import dayjs from 'dayjs';
+import { campaignGgetConsultPageByScopes, consultAppGetConsultPageByScopes, consultGetConsultPageByScopes, type ConsultRecord } from '@/api/client';
+import { getClientDemandList } from '@/api/common';
+import type { Envelope, OptionItem, PagedList, RequestData } from '@/api/types';
+import { usePagedList } from '@/common/use-paged-list';
+import { getUserInfo } from '@/common/user-store';
+import { generateAvatarUrl } from '@/common/utils';
+import { loadDeveloperOptions } from '@/components/developer-options';
+import type { DrawerSearch } from '@/components/filter-drawer';
+import { useNavBar } from '@/platform/nav-bar';
+import { failureText, inEditWindow } from '@/pages/consult-shared/consult-record';
+import { showToast } from '@/platform/feedback';
+import { ALL_ITEMS, appliedFrom, listKeys, periodLine, readListQuery, startApplied, titleOf, type DrawerFields, type ListQuery, type Source } from './consult-list';
+
+export interface ConsultRow extends ConsultRecord {
+  avatar: string;
+  /** Within the edit window when its page arrived. */
+  editable: boolean;
+}
+
+const REQUESTS: Record<Source, (p: RequestData) => Promise<Envelope<PagedList<ConsultRecord>>>> = {
+  home: consultGetConsultPageByScopes,
+  homeElectricity: consultAppGetConsultPageByScopes,
+  activity: campaignGgetConsultPageByScopes,
+};
+
+export function useConsultList() {
+  const nav = useNavBar();
+  const query = ref<ListQuery>({ source: 'home', electricity: false });
+  const applied = ref(startApplied(undefined));
+  const user = getUserInfo();
+  const compId = user ? (user.companyId ?? '') : '';
+  const items = shallowRef<OptionItem[]>([]);
+  const developers = shallowRef<OptionItem[]>([]);
+  const drawer = reactive({ open: false });
+
+  const list = usePagedList<ConsultRow>({
+    pageSize: 20,
+    pageHooks: true,
+    async fetch(page, pageSize) {
+      const env = await REQUESTS[query.value.source](listKeys(applied.value, query.value.source, compId, page, pageSize));
+      const data = env?.data;
+      const now = dayjs();
+      const rows = (Array.isArray(data?.list) ? data.list : []).map((r) => ({
+        ...r,
+        avatar: r.clientInfo ? generateAvatarUrl(r.clientInfo) : '',
+        editable: inEditWindow(r.consultDate, now),
+      }));
+      return { list: rows, total: data?.total, pages: data?.pages };
+    },
+    onError(e) {
+      showToast({ title: failureText(e), icon: 'none', duration: 2000 });
+    },
+    onPage(answer) {
+      nav.setTitle(titleOf(query.value, applied.value, Number(answer.total ?? 0)));
+    },
+  });
+
+  async function loadItems(): Promise<void> {
+    try {
+      const env = await getClientDemandList({ status: 1, page: 1, pageSize: 9999 });
+      const rows = Array.isArray(env?.data?.list) ? env.data.list : [];
+      items.value = [{ value: ALL_ITEMS, text: '全部' }, ...rows.map((d) => ({ value: d.clientDemandId, text: d.name }))];
+    } catch {
+      items.value = [];
+    }
+  }
+
+  function load(q: Record<string, string | undefined>): void {
+    query.value = readListQuery(q);
+    applied.value = startApplied(query.value.date);
+    void loadItems();
+    void loadDeveloperOptions().then((o) => (developers.value = o));
+    void list.refresh();
+  }
+
+  function search(r: DrawerSearch<DrawerFields>): void {
+    applied.value = appliedFrom(r);
+    void list.refresh();
+  }
+
+  return {
+    query,
+    applied,
+    items,
+    developers,
+    drawer,
+    list,
+    periodText: computed(() => periodLine(query.value, applied.value)),
+    load,
+    search,
+  };
+}

@@ -1,0 +1,42 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { DATE_TIME } from '@/components/quick-date-range';
+import { errorText } from '@/api/request';
+
+export const NETWORK_FAILURE = '网络异常，请稍后重试';
+
+// What the consultation pages share of a consultation record: its edit window and its labels.
+
+/** The start of the current day as the record's times are written. */
+export function dayStart(now: Dayjs = dayjs()): string {
+  return now.startOf('day').format(DATE_TIME);
+}
+
+/** Offered for editing: a consultation time not before today's start (a later one too). */
+export function inEditWindow(consultDate: unknown, now: Dayjs = dayjs()): boolean {
+  const t = typeof consultDate === 'string' ? consultDate : '';
+  return t !== '' && t >= dayStart(now);
+}
+
+/** Refused by the edit's save: a consultation time before today's start; none is never refused on this ground. */
+export function beforeEditWindow(consultDate: unknown, now: Dayjs = dayjs()): boolean {
+  const t = typeof consultDate === 'string' ? consultDate : '';
+  return t !== '' && t < dayStart(now);
+}
+
+/** 首咨: "是" for times 1 (number or text), "否" for anything else. */
+export function firstConsultLabel(times: unknown): '是' | '否' {
+  return String(times) === '1' ? '是' : '否';
+}
+
+export const SEX_LABEL = (sex: unknown): string => (String(sex) === '0' ? '男' : String(sex) === '1' ? '女' : '未知');
+
+/** "-" for a value that is missing or empty. */
+export function orDash(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '-' : String(v);
+}
+
+/** What a failed request shows: the server's reason, never a transport text. */
+export function failureText(e: unknown): string {
+  const t = errorText(e);
+  return /^\w+:fail\b/.test(t) ? NETWORK_FAILURE : t;
+}
