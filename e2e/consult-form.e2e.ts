@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, BACKEND_FIRST } from './fixtures';
 
 const LOOKUP = 'pages/consult-register-search/consult-register-search';
 const FORM = 'pages/consult-register-add/consult-register-add';
@@ -37,6 +37,21 @@ const row = (page: Page, label: string) => topFrame(page).locator(`.form-row[dat
 async function search(page: Page, keyword: string): Promise<void> {
   await topFrame(page).locator('.cl-input').fill(keyword);
   await topFrame(page).getByRole('button', { name: '下一步' }).click();
+}
+
+/**
+ * Today's consultations of the admin's campus, all earlier than any save a test makes (the seeded day
+ * runs into the evening, later than a save at the real current time would be).
+ */
+async function earlierConsultations(page: Page): Promise<void> {
+  const today = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  const at = (t: string) => `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} ${t}`;
+  const row = (consultId: number, clientId: string, time: string) => ({
+    consultId, clientId, compId: 201, assistantId: 1001, createdBy: '林晓雯', dutyName: '开发员', deptName: '市场部', createdAt: at(time), consultDate: at(time),
+    times: 2, intentionItemId: 101, attendActivityId: '', consultTool: '1', acceptType: '', consultCondition: '早上来电', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+  });
+  await page.request.post(`${BACKEND_FIRST}/__test/set`, { data: { clientConsults: [row(61001, '5005', '00:00:00'), row(61002, '5007', '00:00:01')] } });
 }
 
 async function saveAndLeave(page: Page): Promise<void> {
@@ -88,6 +103,7 @@ test.describe('client lookup', () => {
   });
 
   test('a known client found by name is saved; the list replaces the form and shows it first', async ({ page, request }) => {
+    await earlierConsultations(page);
     await open(page, `/${LOOKUP}`, LOOKUP, true);
     const f = topFrame(page);
     await f.getByRole('radio', { name: '姓名' }).click();
@@ -126,8 +142,15 @@ test.describe('client lookup', () => {
       clientId: '5102', intentionItemId: 103, acceptType: '', consultCondition: '想给孩子做矫正', compId: 201, assistantId: 1001,
       attendActivityId: '', consultTool: '2', quotePriceRangeStart: '', quotePriceRangeEnd: '',
     });
-    // The form gave way to the list; the lookup stays below it.
+    // The form gave way to the list, which shows the new consultation first; the lookup stays below it.
     expect((await pages(page)).map((p) => [p.route, p.options])).toEqual([[LOOKUP, {}], [LIST, {}]]);
+    const cards = topFrame(page).locator('.cr-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.first().locator('.cr-name')).toHaveText('王芳(LH20240102)');
+    await expect(cards.first()).toContainText('咨询项目：牙齿矫正');
+    await expect(cards.first()).toContainText('咨询情况：想给孩子做矫正');
+    await expect(cards.first()).toContainText('首咨：是');
+    await expect(page.locator('.nav-title:visible')).toHaveText('今日咨询(3人)');
   });
 
   test('nobody found by a Hong Kong number: the form opens at that position and saves the new client with +852', async ({ page, request }) => {
