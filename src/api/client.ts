@@ -1,6 +1,6 @@
 // Client service: clients, phones, labels, remarks, consultations, return visits,
 // the number-source directory used when booking, reports and re-consumption filings.
-import { getJson, postJson, patchJson, deleteJson } from './request';
+import { getJson, postJson, patchJson, deleteJson, type RequestFlags } from './request';
 import { settings } from '@/app/settings';
 import type { Envelope, PagedList, PageQuery, RequestData, InfoSource, ReportPage } from './types';
 
@@ -215,8 +215,8 @@ export function getClientInfoById(params: RequestData & { id: string | number; e
   return getJson(`${BASE}/server/client/${e(params.id)}`, params);
 }
 
-export function updateClientInfoById(id: string | number, params: RequestData): Promise<Envelope> {
-  return patchJson(`${BASE}/server/client/${e(id)}`, params);
+export function updateClientInfoById(id: string | number, params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${BASE}/server/client/${e(id)}`, params, ...flags);
 }
 
 export function saveNewClient(params: RequestData): Promise<Envelope> {
@@ -322,12 +322,12 @@ export function getConsultInfoById(params: RequestData & { id: string | number }
   return getJson(`${BASE}/server/consult/${e(params.id)}`, params);
 }
 
-export function addConsultRecond(params: RequestData): Promise<Envelope> {
-  return postJson(`${BASE}/server/consult`, params);
+export function addConsultRecond(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${BASE}/server/consult`, params, ...flags);
 }
 
-export function editConsultRecond(params: RequestData & { consultId: string | number }): Promise<Envelope> {
-  return patchJson(`${BASE}/server/consult/${e(params.consultId)}`, params);
+export function editConsultRecond(params: RequestData & { consultId: string | number }, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${BASE}/server/consult/${e(params.consultId)}`, params, ...flags);
 }
 
 /** Only `id` is read; the history is always asked for whole. */

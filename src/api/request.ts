@@ -167,6 +167,8 @@ function commonHeaders(url: string, data: RequestData | undefined): Record<strin
  * loading text when done, and the msg that means plain success (never toasted).
  */
 type Flags = [useLoading?: boolean, useMessage?: boolean, closeLoading?: boolean, successText?: string];
+/** A write's trailing switches: loading text, toast of the answer's msg, loading hidden when done, the plain-success msg. */
+export type RequestFlags = Flags;
 
 function opts(data?: RequestData, ...[useLoading = true, useMessage = true, closeLoading = true, successText = '成功']: Flags): Options {
   return { useLoading, useMessage, closeLoading, successText, noShowMsg: data?.noShowMsg === true };
@@ -340,6 +342,20 @@ export function failureText(e: unknown, fallback = NETWORK_TEXT): string {
  */
 export function loadErrorText(e: unknown): string {
   return e instanceof RequestError && e.shown ? e.shown : NETWORK_TEXT;
+}
+
+function owe(text: string): void {
+  if (text) showToast({ title: text, icon: 'none', duration: 2000 });
+}
+
+/** Toasts what a failed request still owes the user: nothing when this layer has shown it already. */
+export function toastFailure(e: unknown, fallback = NETWORK_TEXT): void {
+  owe(failureText(e, fallback));
+}
+
+/** Toasts the server's reason for a refused write, unless this layer has shown it already. */
+export function toastRefusal(env: Envelope | undefined | null, fallback = '操作失败'): void {
+  owe(refusalText(env, fallback));
 }
 
 /** A write counts as done only when its answer's code is the number 0. */

@@ -120,9 +120,9 @@ describe('searching', () => {
   });
 
   it.each([
-    ['a transport failure', { fail: 'request:fail timeout' }],
-    ['a refusal with a non-zero code', { statusCode: 200, data: { code: 500, msg: 'x', data: { message: '查询失败' } } }],
-  ])('%s ends the search: not busy, no rows, its message shown', async (_what, reply) => {
+    ['a transport failure', { fail: 'request:fail timeout' }, '网络异常，请稍后重试'],
+    ['a refusal with a non-zero code', { statusCode: 200, data: { code: 500, msg: 'x', data: { message: '查询失败' } } }, '查询失败'],
+  ])('%s ends the search: not busy, no rows, its message shown once', async (_what, reply, text) => {
     fakeBackend({ [`GET ${CLIENTS}`]: reply });
     const l = useClientLookup(options());
     l.state.userList = [toLookupRow(client('1'))];
@@ -130,8 +130,7 @@ describe('searching', () => {
     l.state.keyword = '王芳';
     await l.start();
     expect([l.state.loading, l.state.userList, l.state.popupOpen]).toEqual([false, [], false]);
-    expect(feedbackState.toast?.title).toBeTruthy();
-    expect(feedbackState.toast?.duration).toBe(2000);
+    expect(feedbackState.toastLog).toEqual([text]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getClientList, type ClientContact, type ClientRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
-import { errorText } from '@/api/request';
+import { toastFailure } from '@/api/request';
 import type { DictEntry } from '@/api/types';
 import { PHONE_RULES, validPhone } from '@/common/utils/phone';
 import { showModal, showToast } from '@/platform/feedback';
@@ -171,7 +171,7 @@ export function useClientLookup(opts: LookupOptions) {
       // Also a refusal the request layer announced: the search ends, the next one may start.
       state.loading = false;
       state.userList = [];
-      showToast({ title: errorText(e), icon: 'none', duration: 2000 });
+      toastFailure(e);
       return;
     }
     state.loading = false;

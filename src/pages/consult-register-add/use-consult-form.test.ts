@@ -254,7 +254,8 @@ describe('saving', () => {
     const { be, f } = await opened({}, { [`POST ${CREATE}`]: reply });
     fillNew(f);
     await f.save();
-    expect(lastToast()).toBe(message);
+    // One message: the refusal's data.message, not the answer's msg before it.
+    expect(feedbackState.toastLog).toEqual([message]);
     expect([f.state.clientName, f.lock.locked.value, topPage()?.route]).toEqual(['赵新', false, FORM]);
     await f.save();
     expect(creates(be)).toHaveLength(2);

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { addConsultRecond, getClientInfoById, getClientList, type ClientRecord } from '@/api/client';
 import { getClientDemandList } from '@/api/common';
 import { getTemporaryCampaignList } from '@/api/marketing';
-import { errorText, isOk, serverMessage } from '@/api/request';
+import { isOk, toastFailure, toastRefusal } from '@/api/request';
 import type { ClientDemand, DictEntry, InfoSource, OptionItem, RequestData } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
@@ -261,13 +261,14 @@ export function useConsultForm() {
       }
       let env;
       try {
-        env = await addConsultRecond(body());
+        // The page names the refusal (data.message): the layer's msg toast would make it two.
+        env = await addConsultRecond(body(), true, false);
       } catch (e) {
-        showToast({ title: errorText(e), icon: 'none', duration: 2000 });
+        toastFailure(e);
         return false;
       }
       if (!isOk(env)) {
-        showToast({ title: serverMessage(env), icon: 'none', duration: 2000 });
+        toastRefusal(env);
         return false;
       }
       showToast({ title: '保存成功', icon: 'success', duration: 2000 });

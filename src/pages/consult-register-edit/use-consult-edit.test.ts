@@ -102,7 +102,7 @@ describe('saving', () => {
       [`PATCH ${PATHS.record}`]: edit as never,
     });
   }
-  const refused = (message: string) => ({ statusCode: 200, data: { code: 500, msg: message, data: { message } } });
+  const refused = (message: string) => ({ statusCode: 200, data: { code: 500, msg: 'x', data: { message } } });
 
   it.each([
     ['a refused rename sends no change and stays open', refused('姓名不可修改'), ok(null), [PATHS.client], '姓名不可修改', false],
@@ -119,7 +119,8 @@ describe('saving', () => {
       page.form.name = '李明轩二';
       await Promise.all([page.save(), page.save()]);
       expect(be.calls.filter((c) => c.method === 'PATCH').map((c) => c.path)).toEqual(patched);
-      expect(feedbackState.toast?.title).toBe(toast);
+      // One message each: a refusal's data.message, never the answer's msg before it.
+      expect(feedbackState.toastLog).toEqual([toast]);
       expect(page.saving.value).toBe(saved);
       if (saved) {
         await page.save();

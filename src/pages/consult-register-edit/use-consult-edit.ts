@@ -4,17 +4,20 @@ import { editConsultRecond, getAllSourceInfoList, getConsultInfoById, updateClie
 import { getClientDemandList } from '@/api/common';
 import { getTemporaryCampaignList } from '@/api/marketing';
 import { getDicts } from '@/api/org';
-import { isOk, serverMessage } from '@/api/request';
+import { isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
 import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { showToast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/page-host';
-import { SEX_LABEL, beforeEditWindow, failureText } from '@/pages/consult-shared/consult-record';
+import { SEX_LABEL, beforeEditWindow } from '@/pages/consult-shared/consult-record';
 import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 
 // The consultation edit: loads its choice lists one after another, then the record; saves within the
 // edit window, renaming the client of a first consultation first.
 
+
+// Loading text shown, the answer's msg not toasted: a refusal reads as its data.message alone.
+const QUIET: RequestFlags = [true, false];
 export const LEAVE_DELAY = 2000;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -193,7 +196,7 @@ export function useConsultEdit() {
       Object.assign(lists, await loadLists());
       record = (await getConsultInfoById({ id: form.consultId, embeds: 'hide_tel, campaign_name' }))?.data ?? undefined;
     } catch (e) {
-      loadFailed.value = failureText(e);
+      loadFailed.value = loadErrorText(e);
       return;
     }
     if (record && typeof record === 'object') Object.assign(form, formFrom(form.consultId, record, lists));
@@ -207,14 +210,14 @@ export function useConsultEdit() {
     form.phone.shown = true;
   }
 
-  /** Sends one write; a refusal or a failure shows why and counts as not done. */
+  /** Sends one write; a refusal or a failure shows why (data.message, as the page names it) and counts as not done. */
   async function write(send: () => Promise<Envelope>, fallback: string): Promise<boolean> {
     try {
       const env = await send();
       if (isOk(env)) return true;
-      showToast({ title: serverMessage(env, fallback), icon: 'none', duration: 2000 });
+      toastRefusal(env, fallback);
     } catch (e) {
-      showToast({ title: failureText(e), icon: 'none', duration: 2000 });
+      toastFailure(e);
     }
     return false;
   }
@@ -223,7 +226,7 @@ export function useConsultEdit() {
   async function rename(): Promise<boolean> {
     const name = renameTo(form);
     if (name === null) return true;
-    if (!(await write(() => updateClientInfoById(form.clientId, { clientName: name }), '修改客户姓名失败'))) return false;
+    if (!(await write(() => updateClientInfoById(form.clientId, { clientName: name }, ...QUIET), '修改客户姓名失败'))) return false;
     form.name = name;
     form.loadedName = name;
     return true;
@@ -234,7 +237,7 @@ export function useConsultEdit() {
       if (!checkForm(saveChecks(form))) return false;
       const body = editBody(form, lists) as Parameters<typeof editConsultRecond>[0];
       if (!(await rename())) return false;
-      if (!(await write(() => editConsultRecond(body), '保存失败'))) return false;
+      if (!(await write(() => editConsultRecond(body, ...QUIET), '保存失败'))) return false;
       showToast({ title: '保存成功', icon: 'success', duration: 2000 });
       leaveTimer = setTimeout(() => void navigateBack(), LEAVE_DELAY);
       return true;

@@ -9,8 +9,8 @@ import { generateAvatarUrl } from '@/common/utils';
 import { loadDeveloperOptions } from '@/components/developer-options';
 import type { DrawerSearch } from '@/components/filter-drawer';
 import { useNavBar } from '@/platform/nav-bar';
-import { failureText, inEditWindow } from '@/pages/consult-shared/consult-record';
-import { showToast } from '@/platform/feedback';
+import { inEditWindow } from '@/pages/consult-shared/consult-record';
+import { toastFailure } from '@/api/request';
 import { ALL_ITEMS, appliedFrom, listKeys, periodLine, readListQuery, startApplied, titleOf, type DrawerFields, type ListQuery, type Source } from './consult-list';
 
 export interface ConsultRow extends ConsultRecord {
@@ -50,7 +50,7 @@ export function useConsultList() {
       return { list: rows, total: data?.total, pages: data?.pages };
     },
     onError(e) {
-      showToast({ title: failureText(e), icon: 'none', duration: 2000 });
+      toastFailure(e);
     },
     onPage(answer) {
       nav.setTitle(titleOf(query.value, applied.value, Number(answer.total ?? 0)));

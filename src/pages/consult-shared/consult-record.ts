@@ -1,8 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { DATE_TIME } from '@/components/quick-date-range';
-import { errorText } from '@/api/request';
 
-export const NETWORK_FAILURE = '网络异常，请稍后重试';
 
 // What the consultation pages share of a consultation record: its edit window and its labels.
 
@@ -35,8 +33,3 @@ export function orDash(v: unknown): string {
   return v === undefined || v === null || v === '' ? '-' : String(v);
 }
 
-/** What a failed request shows: the server's reason, never a transport text. */
-export function failureText(e: unknown): string {
-  const t = errorText(e);
-  return /^\w+:fail\b/.test(t) ? NETWORK_FAILURE : t;
-}
