@@ -77,4 +77,30 @@ describe('client service of the sample back end', () => {
     expect((await get('/openapi/client/server/client?introducer=5001')).data.total).toBe(3);
     expect((await get('/openapi/pay/server/ordermain?clientId=5009&page=1&pageSize=1000')).data.list).toHaveLength(200);
   });
+
+  it('pages the clients the admin registered by 50, masked with "hide_tel", and narrows them by day and name', async () => {
+    const { get } = await signedIn();
+    const INTAKE = '/openapi/client/server/client?userId=1001&embeds=client_expand,client_contact,client_show_id_name,client_assistant,hide_tel&pageSize=50';
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push((await get(`${INTAKE}&page=${page}`)).data);
+    expect(pages.map((p) => [p.list.length, p.total, p.pages])).toEqual([[50, 120, 3], [50, 120, 3], [20, 120, 3]]);
+    const ids = pages.flatMap((p) => p.list.map((c: { clientId: string }) => c.clientId));
+    expect(new Set(ids).size).toBe(120);
+    const first = pages[0].list[0];
+    expect(first.clientContacts[0]).toMatchObject({ contactNum: expect.stringMatching(/^158\*{4}\d{4}$/), lookContactNum: expect.any(String) });
+    expect(first.clientExpand).toMatchObject({ introducerName: expect.any(String), customerServiceStaffName: expect.any(String) });
+    expect(pages[0].list.some((c: { remark?: string }) => c.remark)).toBe(true);
+
+    const days = [...new Set(pages.flatMap((p) => p.list.map((c: { createdAt: string }) => c.createdAt.slice(0, 10))))];
+    expect(days.length).toBeGreaterThan(2);
+    const oneDay = (await get(`${INTAKE}&page=1&createdStartAt=${days[1]}%2000:00:00&createdEndAt=${days[1]}%2023:59:59`)).data;
+    expect(oneDay.total).toBeGreaterThan(0);
+    expect(oneDay.list.every((c: { createdAt: string }) => c.createdAt.startsWith(days[1]))).toBe(true);
+    const since = (await get(`${INTAKE}&page=1&createdStartAt=${days[1]}%2000:00:00&createdEndAt=`)).data;
+    expect(since.total).toBe(oneDay.total + (await get(`${INTAKE}&page=1&createdStartAt=${days[0]}%2000:00:00`)).data.total);
+    const named = (await get(`${INTAKE}&page=1&clientName=${encodeURIComponent(first.clientName)}`)).data;
+    expect(named.list.map((c: { clientId: string }) => c.clientId)).toEqual([first.clientId]);
+    // Another user's registrations are not the admin's.
+    expect((await get('/openapi/client/server/client?userId=1002&pageSize=200')).data.list.map((c: { clientId: string }) => c.clientId)).not.toContain(first.clientId);
+  });
 });

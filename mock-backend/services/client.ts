@@ -27,6 +27,7 @@ export interface ClientRow {
   /** clientId of the client who referred this one. */
   introducer: string;
   createdBy: number;
+  remark?: string;
   clientExpand: Record<string, unknown> | null;
   clientAmtVO: Record<string, unknown>;
   customerServiceStaffs: Array<{ customerServiceStaffId: number; sysUserName: string; belongCompName: string }>;
@@ -154,7 +155,8 @@ function clientRows(): ClientRow[] {
       homeAddress: `杭州市上城区望江路${10 + i}号`,
       noPayAmt: rich ? 1280 : 0,
       introducer,
-      createdBy: 1001,
+      // Registered by the staff account: the admin's own registrations are the intake clients.
+      createdBy: 1002,
       clientExpand:
         i === 3
           ? null
@@ -180,12 +182,71 @@ function clientRows(): ClientRow[] {
   });
 }
 
+/** How many clients the admin registered (the intake list pages them by 50: 50, 50, 20). */
+export const INTAKE_COUNT = 120;
+export const INTAKE_FIRST_ID = 5201;
+/** Days back over which the admin's intake clients were registered, newest first. */
+export const INTAKE_DAYS = 6;
+
+const INTAKE_SURNAMES = ['钱', '冯', '韩', '蒋', '沈', '魏', '陶', '姜', '谢', '邹', '喻', '潘'];
+const INTAKE_GIVEN = ['一鸣', '若溪', '子墨', '语桐', '景行', '知夏', '沐阳', '清妍', '书航', '念安'];
+const INTRODUCERS = ['张雅琴', '刘欣怡', '', '吴晓燕'];
+const REFERRING_DOCTORS = ['王建国', '', '李慧敏'];
+
+/** The admin's intake clients: 20 a day, newest first; every seventh has only a disabled phone. */
+function intakeClients(): { clients: ClientRow[]; phones: Array<[string, string, string, number]> } {
+  const clients: ClientRow[] = [];
+  const phones: Array<[string, string, string, number]> = [];
+  const perDay = Math.ceil(INTAKE_COUNT / INTAKE_DAYS);
+  for (let i = 0; i < INTAKE_COUNT; i++) {
+    const clientId = String(INTAKE_FIRST_ID + i);
+    const dayBack = Math.floor(i / perDay);
+    const minute = 59 - (i % perDay) * 2;
+    const clientName = INTAKE_SURNAMES[i % INTAKE_SURNAMES.length] + INTAKE_GIVEN[Math.floor(i / INTAKE_SURNAMES.length) % INTAKE_GIVEN.length];
+    const [, staffName] = SERVICE_STAFF[i % SERVICE_STAFF.length];
+    clients.push({
+      clientId,
+      clientName,
+      clientCardId: `LH2025${String(i + 1).padStart(4, '0')}`,
+      clientCards: [{ clientCardId: `LH2025${String(i + 1).padStart(4, '0')}` }],
+      fileNo: '',
+      sex: String(i % 2),
+      age: 18 + (i % 50),
+      identityType: '0',
+      identityNum: '',
+      areaInfoNameArray: AREAS[i % AREAS.length],
+      sourceInfoArray: SOURCES[i % SOURCES.length],
+      createdAt: dateTime(-dayBack, `17:${String(minute).padStart(2, '0')}:00`),
+      consumptionAmount: 0,
+      homeAddress: '',
+      noPayAmt: 0,
+      introducer: '',
+      createdBy: 1001,
+      remark: i % 3 === 0 ? '' : ['想了解种植牙费用', '周末方便到院', '家属陪同就诊'][i % 3],
+      clientExpand: {
+        introducerName: INTRODUCERS[i % INTRODUCERS.length],
+        introduceDrName: REFERRING_DOCTORS[i % REFERRING_DOCTORS.length],
+        customerServiceStaffName: staffName,
+        clientConsultantName: '',
+        developerName: '',
+        developDept: '',
+      },
+      clientAmtVO: { prestoreAmt: 0, valueAddedFundAmt: 0, integralAmt: 0 },
+      customerServiceStaffs: [],
+      clientAssistants: i % 4 === 3 ? [] : [{ assistantId: 5001 + (i % 5), assistantName: ASSISTANTS[i % ASSISTANTS.length] }],
+    });
+    phones.push([clientId, `158${String(20000000 + i).padStart(8, '0')}`, '本人', i % 7 === 6 ? 1 : 0]);
+  }
+  return { clients, phones };
+}
+
 function contactRows(): ContactRow[] {
   let id = 1;
   const rows: ContactRow[] = [];
   for (const [clientId, , , , , phones] of ALL_SEEDS()) {
     for (const [contactNum, owner, disable, areaCode = '+86'] of phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode, owner, disable });
   }
+  for (const [clientId, contactNum, owner, disable] of intakeClients().phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode: '+86', owner, disable });
   return rows;
 }
 
@@ -313,6 +374,7 @@ export function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
     identityNum: c.identityNum,
     createdAt: c.createdAt,
     homeAddress: c.homeAddress,
+    ...(c.remark === undefined ? {} : { remark: c.remark }),
   };
   if (embeds.has('client_card')) out.clientCards = c.clientCards;
   if (embeds.has('client_contact')) out.clientContacts = list<ContactRow>(db, 'clientContacts').filter((x) => x.clientId === c.clientId).map((x) => contactOut(db, x, hide));
@@ -335,7 +397,7 @@ export const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+8
 
 const service: Service = {
   seed(db) {
-    db.clients = clientRows();
+    db.clients = [...clientRows(), ...intakeClients().clients];
     db.clientContacts = contactRows();
     db.clientLabels = clientLabels();
     db.clientRemarks = remarks();
@@ -366,6 +428,10 @@ const service: Service = {
       if (has(q.contactNumFull)) rows = rows.filter((c) => phonesOf(c).includes(text(q.contactNumFull)));
       if (has(q.clientNameFull)) rows = rows.filter((c) => c.clientName === text(q.clientNameFull));
       if (has(q.introducer)) rows = rows.filter((c) => c.introducer === text(q.introducer));
+      // The intake list: clients the user registered, within a creation range.
+      if (has(q.userId)) rows = rows.filter((c) => String(c.createdBy) === text(q.userId));
+      if (has(q.createdStartAt)) rows = rows.filter((c) => c.createdAt >= text(q.createdStartAt));
+      if (has(q.createdEndAt)) rows = rows.filter((c) => c.createdAt <= text(q.createdEndAt));
       const page = paged(rows, q);
       return ok({ ...page, list: page.list.map((c) => clientOut(db, c, embeds)) });
     });
