@@ -72,11 +72,21 @@ export interface LookupOptions {
   onNotFound: (ctx: NotFoundContext) => void;
   /** The not-found dialog's confirm text; its default text when absent. */
   notFoundConfirmText?: string;
+  /** The row's "所属专家助理:" text; by default the client's `clientExpand.clientConsultantName`. */
+  assistantOf?: (row: LookupRow) => string;
+  /** The rows show "开发部门:" and "开发员:" (true unless told otherwise). */
+  developerLines?: boolean;
 }
 
 /** A client's primary phone: its first contact whose `disable` is 0. */
 export function primaryContact(c: ClientRecord): ClientContact | undefined {
   return Array.isArray(c.clientContacts) ? c.clientContacts.find((x) => Number(x.disable) === 0 && String(x.disable) !== '') : undefined;
+}
+
+/** The name of a client's first expert assistant, empty without one. */
+export function firstAssistantName(c: ClientRecord): string {
+  const first = Array.isArray(c.clientAssistants) ? c.clientAssistants[0] : undefined;
+  return first?.assistantName ? String(first.assistantName) : '';
 }
 
 /** Unchecked, with the primary phone copied in; all contacts disabled: empty number and owner; no contacts: as it came. */

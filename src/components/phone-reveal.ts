@@ -42,3 +42,20 @@ export async function checkLabels(clientId: unknown): Promise<Verdict | null> {
     return null;
   }
 }
+
+/**
+ * What a host does with the widget's two events: "set" hands the plain number over, "handle" asks
+ * for it to be written onto the line it came from, which hides that line's reveal link.
+ */
+export function revealHandover() {
+  let plain = '';
+  return {
+    onSet(phone: string): void {
+      plain = phone;
+    },
+    onHandle(target: { contactNum?: string; isTelShown?: boolean }): void {
+      target.contactNum = plain;
+      target.isTelShown = true;
+    },
+  };
+}

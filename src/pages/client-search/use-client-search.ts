@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { getClientList, type ClientContact, type ClientRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
 import { useLoad } from '@/common/use-load';
+import { firstAssistantName } from '@/components/client-lookup';
 
 // Finding any client of the group by one free text (name, phone or card), under the group's
 // restricted-search rules: a refused text never reaches the back end.
@@ -25,10 +26,6 @@ export function validateInput(text: string, qualificative: string): boolean {
   return !words.some((w) => t.includes(w));
 }
 
-function assistantName(row: ClientRecord): string {
-  const first = Array.isArray(row.clientAssistants) ? row.clientAssistants[0] : undefined;
-  return first?.assistantName ? String(first.assistantName) : '';
-}
 
 export function useClientSearch() {
   const state = reactive({
@@ -71,7 +68,7 @@ export function useClientSearch() {
       () => getClientList(query),
       (env) => {
         const rows: ClientRecord[] = Array.isArray(env.data?.list) ? env.data.list : [];
-        show(rows.map((r) => ({ ...r, clientAssistantsName: assistantName(r) })));
+        show(rows.map((r) => ({ ...r, clientAssistantsName: firstAssistantName(r) })));
       },
       () => show([]),
     );
