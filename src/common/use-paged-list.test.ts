@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { END_BY_TOTAL } from './use-paged-list';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { END_BY_TOTAL, lastByTotal, usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
+import { lastByTotal, usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
 import { PAGE_KEY, callHook, type PageInstance } from '@/platform/page-host';
 import { feedbackState } from '@/platform/feedback';
 import { getJson } from '@/api/request';
@@ -120,21 +121,6 @@ describe('usePagedList', () => {
     seeToast();
     expect(toasts()).toEqual([['A', 'none', 2500]]);
     expect(calls).toHaveLength(2);
-  });
-
-  it('END_BY_TOTAL: 21 rows in pages of 20 end after the second page, then the two marketing toasts by turns', async () => {
-    const { calls, fetch } = manualFetch();
-    const list = usePagedList({ fetch, pageSize: 20, ...END_BY_TOTAL });
-    const first = list.refresh();
-    calls[0].resolve({ list: Array.from({ length: 20 }, (_, i) => i), total: 21, pages: 1 });
-    await first;
-    const second = list.loadMore();
-    calls[1].resolve({ list: [20], total: 21 });
-    await second;
-    expect(list.finished.value).toBe(true);
-    for (let i = 0; i < 3; i++) await list.loadMore();
-    expect(calls).toHaveLength(2);
-    expect(feedbackState.toastLog).toEqual(['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~', '没有更多了、已经到底啦...']);
   });
 
   it('drops an answer that arrives after a refresh, whichever comes first', async () => {
@@ -272,5 +258,22 @@ describe('usePagedList on a page', () => {
     await list.refresh();
     await list.loadMore();
     expect(seen).toEqual([[1, 9], [2, 9]]);
+  });
+});
+
+describe('the end of the marketing lists', () => {
+  it('END_BY_TOTAL: 21 rows in pages of 20 end after the second page, then the two marketing toasts by turns', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 20, ...END_BY_TOTAL });
+    const first = list.refresh();
+    calls[0].resolve({ list: Array.from({ length: 20 }, (_, i) => i), total: 21, pages: 1 });
+    await first;
+    const second = list.loadMore();
+    calls[1].resolve({ list: [20], total: 21 });
+    await second;
+    expect(list.finished.value).toBe(true);
+    for (let i = 0; i < 3; i++) await list.loadMore();
+    expect(calls).toHaveLength(2);
+    expect(feedbackState.toastLog).toEqual(['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~', '没有更多了、已经到底啦...']);
   });
 });

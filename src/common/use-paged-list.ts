@@ -57,17 +57,11 @@ export interface PagedList<T> {
 
 export const END_TOAST_MS = 2500;
 
-/** The end toasts of the marketing and report lists, in the order they alternate. */
-export const END_OF_LIST_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
-
 /** Finished once the rows loaded reach the answer's `total` (a missing total counts as none left). */
 export function lastByTotal<T>(answer: PageAnswer<T>, _page: number, _pageSize: number, loaded: number): boolean {
   const total = Number(answer.total ?? 0);
   return !Number.isFinite(total) || loaded >= total;
 }
-
-/** The end of those lists: finished when the rows reach `total`, then the two toasts by turns. */
-export const END_BY_TOTAL = { isLastPage: lastByTotal, endToasts: END_OF_LIST_TOASTS } as const;
 
 function defaultIsLast<T>(answer: PageAnswer<T>, page: number, pageSize: number): boolean {
   const pages = Number(answer.pages);
@@ -173,3 +167,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     retry,
   };
 }
+
+/** The end toasts of the marketing and report lists, in the order they alternate. */
+export const END_OF_LIST_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
+
+/** The end of those lists: finished when the rows reach `total`, then the two toasts by turns. */
+export const END_BY_TOTAL = { isLastPage: lastByTotal, endToasts: END_OF_LIST_TOASTS } as const;
