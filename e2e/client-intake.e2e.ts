@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, openInHarness, currentPages, toBottom } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, openInHarness, currentPages } from './fixtures';
+import { toBottom } from './steps';
 
 const INTAKE = 'pages/client-add/client-add';
 const CHECK = 'pages/client-add-search/client-add-search';

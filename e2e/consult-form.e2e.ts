@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, BACKEND_FIRST } from './fixtures';
+import { cascade, choose, pickerChoose } from './steps';
 
 const LOOKUP = 'pages/consult-register-search/consult-register-search';
 const FORM = 'pages/consult-register-add/consult-register-add';
@@ -12,26 +13,6 @@ const open = openInHarness;
 const pages = currentPages;
 
 /** Picks an entry of the open Vant picker by its text. */
-async function pickerChoose(page: Page, text: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker');
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click();
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toBeHidden();
-}
-
-async function choose(page: Page, field: string, text: string): Promise<void> {
-  await topFrame(page).locator(field).click();
-  await pickerChoose(page, text);
-}
-
-/** Walks a cascading picker by the names of each level. */
-async function cascade(page: Page, field: string, names: string[]): Promise<void> {
-  await topFrame(page).locator(field).click();
-  const picker = page.locator('.van-popup:visible .van-cascader');
-  for (const name of names) await picker.locator('.van-cascader__option', { hasText: name }).first().click();
-  await expect(picker).toBeHidden();
-}
-
 const row = (page: Page, label: string) => topFrame(page).locator(`.form-row[data-label="${label}"]`);
 
 async function search(page: Page, keyword: string): Promise<void> {

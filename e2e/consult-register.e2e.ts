@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages, toBottom } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
+import { toBottom } from './steps';
 
 const LIST = 'pages/consult-register/consult-register';
 const DETAIL = 'pages/consult-register-det/consult-register-det';

@@ -124,24 +124,6 @@ export async function pullDown(page: Page): Promise<void> {
   });
 }
 
-/** Scrolls the page to its end as a finger does: through the rows above first, so the page sees it reach the bottom. */
-export async function toBottom(page: Page): Promise<void> {
-  await topFrame(page).locator('.page-body').evaluate(async (el) => {
-    const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
-    const max = el.scrollHeight - el.clientHeight;
-    if (max <= 0) return;
-    const above = Math.max(0, max - 200);
-    if (Math.abs(el.scrollTop - above) > 1) {
-      const s = scrolled();
-      el.scrollTop = above;
-      await s;
-    }
-    const s = scrolled();
-    el.scrollTop = el.scrollHeight;
-    await s;
-  });
-}
-
 /** Today at 10:00: the page clock of tests whose back end seeds records relative to the real today. */
 export function morning(): Date {
   const d = new Date();

@@ -6,7 +6,8 @@ const TYPES: Record<string, Row[]> = {
   sys_user_sex: [['0', '男'], ['1', '女'], ['2', '未知']],
   // A contact's owner is stored as the value, which is its own text.
   client_contact_owner: [['本人', '本人'], ['父亲', '父亲'], ['母亲', '母亲'], ['配偶', '配偶'], ['子女', '子女'], ['其他亲属', '其他亲属'], ['朋友', '朋友']],
-  client_introducer_type: [['1', '老客户介绍'], ['2', '员工介绍'], ['3', '医生介绍'], ['4', '合作机构介绍'], ['5', '其他']],
+  // Position 0 a client introducer, position 1 a staff member: the referral forms search by position.
+  client_introducer_type: [['0', '老客户介绍'], ['1', '员工介绍'], ['2', '医生介绍'], ['3', '合作机构介绍'], ['4', '其他']],
   // Positions 0 to 3 choose the mainland, Hong Kong, Macau and Taiwan phone rules.
   phone_area_code: [['+86', '中国大陆'], ['+852', '中国香港'], ['+853', '中国澳门'], ['+886', '中国台湾']],
   sys_idcrad_type: [['0', '身份证'], ['1', '护照'], ['2', '港澳居民来往内地通行证'], ['3', '台湾居民来往大陆通行证'], ['4', '外国人永久居留身份证']],

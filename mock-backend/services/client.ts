@@ -32,6 +32,9 @@ export interface ClientRow {
   clientAmtVO: Record<string, unknown>;
   customerServiceStaffs: Array<{ customerServiceStaffId: number; sysUserName: string; belongCompName: string }>;
   clientAssistants: Array<{ assistantId: number; assistantName: string }>;
+  /** Home campus (a campus deptId) and the source's name, where the record has them. */
+  compId?: number;
+  sourceInfoName?: string;
 }
 
 export interface ContactRow {
@@ -172,6 +175,8 @@ function clientRows(): ClientRow[] {
               lastComeDate: day(-10 - i),
               firstChargeDate: rich ? day(-298) : '',
               lastChargeDate: rich ? day(-12) : '',
+              // "0": referred by a client (the dictionary's first entry).
+              ...(introducer ? { introducerType: '0' } : {}),
             },
       clientAmtVO: { prestoreAmt: rich ? 5000 : 0, valueAddedFundAmt: rich ? 320.5 : 0, integralAmt: rich ? 1860 : 0 },
       customerServiceStaffs: rich
@@ -386,6 +391,10 @@ export function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
   if (embeds.has('client_consumption_amount')) out.consumptionAmount = c.consumptionAmount;
   if (embeds.has('client_css')) out.customerServiceStaffs = c.customerServiceStaffs;
   if (embeds.has('client_assistant')) out.clientAssistants = c.clientAssistants;
+  if (c.compId !== undefined) out.compId = c.compId;
+  if (c.sourceInfoName !== undefined) out.sourceInfoName = c.sourceInfoName;
+  // Who registered the client, by name.
+  out.createdBy = nickName(db, c.createdBy);
   return out;
 }
 

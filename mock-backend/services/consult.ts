@@ -270,7 +270,7 @@ function areaNames(db: Db, codes: string[]): string[] {
 }
 
 /** Checks a new client of a create; answers its refusal text, or creates the client and answers its id. */
-function createClient(db: Db, info: Record<string, unknown>, userId: number, firstComplaint: unknown): { error: string } | { clientId: string } {
+export function createClient(db: Db, info: Record<string, unknown>, userId: number, firstComplaint: unknown): { error: string } | { clientId: string } {
   const name = text(info.clientName).trim();
   if (!name) return { error: '客户姓名不能为空' };
   if (!has(info.sex)) return { error: '请选择性别' };

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, requireFields, dateTime, day, rng, pickOf, origin } from '../core';
+import { ok, fail, paged, query, body, requireFields, dateTime, day, rng, pickOf, origin } from '../core';
+import { createClient } from './consult';
+import { findClient, nickName, now } from './client';
 import { staff, type Staff } from './org';
 import { clientKnown } from './common';
 import { keptClinicalImage, type ClinicalUpload } from './upload';
@@ -103,14 +105,23 @@ export interface Filing extends ClientLike {
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡'];
 const GIVEN = ['子涵', '欣怡', '浩然', '梓萱', '宇轩', '雨桐', '俊熙', '诗涵', '一诺', '思远', '嘉怡', '明哲'];
-const INTRODUCER_TYPES: Array<[string, string]> = [['1', '老客户介绍'], ['2', '员工介绍'], ['3', '医生介绍']];
+/** The codes of the dictionary "client_introducer_type": "0" a client introducer, "1" a staff member. */
+export const INTRODUCER_TYPES: Array<[string, string]> = [['0', '老客户介绍'], ['1', '员工介绍'], ['2', '医生介绍']];
+/** The campus of the admin's own customer-service staff: today 21 filings name one of them. */
+export const FILING_CAMPUS = 201;
+export const TODAY_AT_CAMPUS = 21;
+const TODAY_ELSEWHERE = 4;
+const EARLIER = 20;
+
+/** The client of the newest filing, opened by the detail: two phones, the second its own. */
+export const DETAIL_CLIENT_ID = '4901';
 
 /** The clients filings point to: the client records when the back end has them, else made-up ones. */
-function filingClients(db: Db, r: () => number): ClientLike[] {
+function filingClients(db: Db, r: () => number, n: number): ClientLike[] {
   if (Array.isArray(db.clients) && db.clients.length > 0) {
     const clients = db.clients as Array<Record<string, unknown>>;
     // A client may have several filings.
-    return Array.from({ length: 30 }, (_, i) => {
+    return Array.from({ length: n }, (_, i) => {
       const c = clients[i % clients.length];
       return {
         clientId: c.clientId as string,
@@ -122,7 +133,7 @@ function filingClients(db: Db, r: () => number): ClientLike[] {
       };
     });
   }
-  return Array.from({ length: 30 }, (_, i) => ({
+  return Array.from({ length: n }, (_, i) => ({
     clientId: 5001 + i,
     clientName: pickOf(r, SURNAMES) + pickOf(r, GIVEN),
     clientCardId: `LLH${String(240001 + i)}`,
@@ -132,28 +143,43 @@ function filingClients(db: Db, r: () => number): ClientLike[] {
   }));
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Filings newest first: today 21 whose customer-service staff work at the admin's campus, then 4 of
+ * today at other campuses, then 20 over the weeks before, at every campus. Ids grow with time, so the
+ * back end's order (latest registered first) is also the order of registration.
+ */
 function filings(db: Db): Filing[] {
   const r = rng(20240611);
   const people = staff();
   const doctors = people.filter((s) => s.deptGroupType === '1');
   const service = people.filter((s) => s.deptGroupType === '3' || s.deptGroupType === '5');
+  const atCampus = service.filter((s) => s.compId === FILING_CAMPUS);
+  const elsewhere = service.filter((s) => s.compId !== FILING_CAMPUS);
   const registrars = people.filter((s) => s.deptGroupType === '2');
-  return filingClients(db, r).map((c, i) => {
+  const total = TODAY_AT_CAMPUS + TODAY_ELSEWHERE + EARLIER;
+  const clients = filingClients(db, r, total);
+  const detail = (db.clients as Array<Record<string, unknown>> | undefined)?.find((c) => c.clientId === DETAIL_CLIENT_ID);
+  if (detail) clients[0] = { clientId: DETAIL_CLIENT_ID, clientName: String(detail.clientName), clientCardId: String(detail.clientCardId), sex: String(detail.sex), age: Number(detail.age), contactNum: '13812344902' };
+  const rows = clients.map((c, i) => {
     const [introducerType, introducerTypeS] = pickOf(r, INTRODUCER_TYPES);
+    const today = i < TODAY_AT_CAMPUS + TODAY_ELSEWHERE;
+    const customer = i < TODAY_AT_CAMPUS ? atCampus[i % atCampus.length] : pickOf(r, i < TODAY_AT_CAMPUS + TODAY_ELSEWHERE ? elsewhere : service);
     const doctor = pickOf(r, doctors);
-    const customer = pickOf(r, service);
     const reg = pickOf(r, registrars);
-    // The first five are today's, so the list's default range (today) is not empty.
-    const offset = i < 5 ? 0 : -Math.floor(1 + r() * 40);
-    const time = `${String(9 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`;
+    const offset = today ? 0 : -(1 + Math.floor((i - TODAY_AT_CAMPUS - TODAY_ELSEWHERE) * 2 + r() * 2));
+    // Today's run back from 18:00 two minutes apart; earlier days at a time of their own.
+    const time = today ? `${pad(17 - Math.floor((i * 2) / 60))}:${pad(59 - ((i * 2) % 60))}:00` : `${pad(9 + (i % 9))}:${pad((i * 7) % 60)}:00`;
     return {
-      regDetailsId: 5001 + i,
+      regDetailsId: 5001 + total - 1 - i,
       ...c,
       introducerType,
       introducerTypeS,
-      introducerUserName: pickOf(r, SURNAMES) + pickOf(r, GIVEN),
+      // Some filings have no introducer, doctor or staff named: the cards show "-".
+      introducerUserName: i % 6 === 5 ? '' : pickOf(r, SURNAMES) + pickOf(r, GIVEN),
       firstDoctorId: doctor.userId,
-      firstDoctorName: doctor.nickName,
+      firstDoctorName: i % 7 === 6 ? '' : doctor.nickName,
       customerId: customer.userId,
       customerName: customer.nickName,
       customerCompId: customer.compId,
@@ -164,6 +190,77 @@ function filings(db: Db): Filing[] {
       spNo: `${day(offset).replace(/-/g, '')}${String(1000 + i)}`,
     };
   });
+  return rows;
+}
+
+/** The client record behind the newest filing, as the detail reads it. */
+export function detailClient(): Record<string, unknown> {
+  return {
+    clientId: DETAIL_CLIENT_ID,
+    clientName: '钱思雨',
+    clientCardId: 'LH20234901',
+    clientCards: [{ clientCardId: 'LH20234901' }],
+    fileNo: 'DA4901',
+    sex: '1',
+    age: 29,
+    birthday: `${new Date().getFullYear() - 29}-05-06 00:00:00`,
+    identityType: '0',
+    identityNum: '',
+    areaInfoNameArray: ['浙江省', '杭州市', '西湖区'],
+    sourceInfoArray: [1, 14, 141],
+    sourceInfoName: '老客户转介绍',
+    compId: FILING_CAMPUS,
+    remark: '想做隐形矫正，周末到院',
+    createdAt: dateTime(0, '17:59:00'),
+    consumptionAmount: 0,
+    homeAddress: '',
+    noPayAmt: 0,
+    introducer: '',
+    createdBy: 1002,
+    clientExpand: {
+      introducerType: '1',
+      introducerName: '唐静',
+      introducerCardId: 'LLH5001',
+      introduceDrName: '王建国',
+      customerServiceStaffName: '沈佳琪',
+      organizeUser: 4,
+      developDept: '市场开发部',
+      developerName: '黄子豪',
+      clientConsultantName: '唐静',
+    },
+    clientAmtVO: { prestoreAmt: 0, valueAddedFundAmt: 0, integralAmt: 0 },
+    customerServiceStaffs: [],
+    clientAssistants: [],
+  };
+}
+
+/** Its two phones: the mother's first, then its own with an area code the dictionary does not hold. */
+function detailContacts(db: Db): Array<Record<string, unknown>> {
+  const next = ((db.clientContacts as Array<{ clientContactId: number }> | undefined) ?? []).reduce((m, c) => Math.max(m, c.clientContactId), 0) + 1;
+  return [
+    { clientContactId: next, clientId: DETAIL_CLIENT_ID, contactNum: '13812344901', areaCode: '+86', owner: '母亲', disable: 0 },
+    { clientContactId: next + 1, clientId: DETAIL_CLIENT_ID, contactNum: '13812344902', areaCode: '+81', owner: '本人', disable: 0 },
+  ];
+}
+
+/** A number some client already has; a new client may not take it. */
+export const NUMBER_IN_USE = '13812345001';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Why a new client's body is refused, or '' when it may be created. */
+export function newClientRefusal(db: Db, b: Record<string, unknown>): string {
+  const contact = b.clientContacts && typeof b.clientContacts === 'object' && !Array.isArray(b.clientContacts) ? (b.clientContacts as Record<string, unknown>) : null;
+  const missing = [
+    ['clientName', text(b.clientName).trim()],
+    ['sex', text(b.sex)],
+    ['clientContacts.contactNum', text(contact?.contactNum)],
+    ['sourceInfoArray', Array.isArray(b.sourceInfoArray) && b.sourceInfoArray.length ? 'x' : ''],
+  ].filter(([, v]) => v === '').map(([k]) => k);
+  if (missing.length) return `缺少必填项: ${missing.join(', ')}`;
+  const num = text(contact?.contactNum);
+  const inUse = ((db.clientContacts as Array<{ contactNum: string; disable: number }> | undefined) ?? []).some((c) => c.contactNum === num);
+  return inUse ? '该手机号码已存在客户档案，请勿重复报备' : '';
 }
 
 function approvals(rows: Filing[]): Record<string, unknown[]> {
@@ -201,7 +298,56 @@ function selectFilings(rows: Filing[], q: Record<string, unknown>): Filing[] {
         inList(f.customerId, q.customerIds) &&
         inList(f.customerCompId, q.customerCompIds),
     )
-    .sort((a, b) => (a.regCreatedAt < b.regCreatedAt ? 1 : a.regCreatedAt > b.regCreatedAt ? -1 : a.regDetailsId - b.regDetailsId));
+    .sort((a, b) => b.regDetailsId - a.regDetailsId);
+}
+
+const staffName = (id: unknown) => staff().find((s) => String(s.userId) === text(id));
+
+/** The filing of a client just created: today, registered by the signed-in user, newest of all. */
+function fileNewClient(db: Db, clientId: string, b: Record<string, unknown>, me: number): Filing {
+  const rows = db.filings as Filing[];
+  const expand = (b.clientExpand && typeof b.clientExpand === 'object' ? b.clientExpand : {}) as Record<string, unknown>;
+  const client = findClient(db, clientId)!;
+  const type = text(expand.introducerType);
+  const introducer = type === '0' ? findClient(db, expand.introducer)?.clientName : staffName(expand.introducer)?.nickName;
+  const doctor = staffName(expand.introduceDr);
+  const customer = staffName(expand.customerServiceStaff);
+  Object.assign(client, {
+    remark: text(b.remark),
+    clientExpand: {
+      ...client.clientExpand,
+      introducerType: type,
+      introducerName: introducer ?? '',
+      introduceDrName: doctor?.nickName ?? '',
+      customerServiceStaffName: customer?.nickName ?? '',
+      organizeUser: text(expand.organizeUser),
+    },
+  });
+  const at = now();
+  const filing: Filing = {
+    regDetailsId: rows.reduce((m, f) => Math.max(m, f.regDetailsId), 5000) + 1,
+    clientId,
+    clientName: client.clientName,
+    clientCardId: client.clientCardId,
+    sex: client.sex,
+    age: client.age ?? 0,
+    contactNum: text((b.clientContacts as Record<string, unknown>).contactNum),
+    introducerType: type,
+    introducerTypeS: INTRODUCER_TYPES.find(([v]) => v === type)?.[1] ?? '',
+    introducerUserName: introducer ?? '',
+    firstDoctorId: doctor?.userId ?? 0,
+    firstDoctorName: doctor?.nickName ?? '',
+    customerId: customer?.userId ?? 0,
+    customerName: customer?.nickName ?? '',
+    customerCompId: customer?.compId ?? 0,
+    regUserId: me,
+    regUserName: nickName(db, me),
+    regCreatedAt: at,
+    createdAt: at,
+    spNo: `${day(0).replace(/-/g, '')}${String(rows.length + 1000)}`,
+  };
+  rows.push(filing);
+  return filing;
 }
 
 // ---- client images ----
@@ -362,6 +508,10 @@ const service: Service = {
     db.files = seedFiles();
     db.labelTypes = labelTypes();
     db.suppliers = suppliers();
+    if (Array.isArray(db.clients)) {
+      (db.clients as unknown[]).push(detailClient());
+      (db.clientContacts as unknown[]).push(...detailContacts(db));
+    }
     db.filings = filings(db);
     db.wecomApprovals = approvals(db.filings as Filing[]);
     db.attachments = [];
@@ -432,6 +582,19 @@ const service: Service = {
       const q = query(req);
       if (requireFields(reply, q, ['page', 'pageSize'])) return reply;
       return ok(paged(selectFilings(ctx.db().filings as Filing[], q), q));
+    });
+
+    app.post('/openapi/client/server/client', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      const refusal = newClientRefusal(db, b);
+      if (refusal) return fail(reply, refusal, 400);
+      const me = Number(ctx.userId(req));
+      const contact = b.clientContacts as Record<string, unknown>;
+      const made = createClient(db, { ...b, clientContacts: [contact] }, me, undefined);
+      if ('error' in made) return fail(reply, made.error, 400);
+      const filing = fileNewClient(db, made.clientId, b, me);
+      return ok({ clientId: made.clientId, regDetailsId: filing.regDetailsId });
     });
 
     app.get('/openapi/knowledge//server/client-image/:clientId/allImage', async (req, reply) => {

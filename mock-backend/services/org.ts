@@ -90,7 +90,7 @@ export function deptGroups(): DeptGroup[] {
     { deptGroupId: 'DE0101', deptGroupName: '市场开发部', deptGroupType: 2, status: 0 },
     { deptGroupId: 'DE0102', deptGroupName: '网络开发部', deptGroupType: 2, status: 0 },
     { deptGroupId: 'DE0501', deptGroupName: '专家助理组', deptGroupType: 5, status: 0 },
-    { deptGroupId: 'DE0301', deptGroupName: '客服中心', deptGroupType: 3, status: 0 },
+    { deptGroupId: '100000000000000301', deptGroupName: '客服中心', deptGroupType: 3, status: 0 },
   ];
 }
 
@@ -158,7 +158,7 @@ export function staff(): Staff[] {
     ...DOCTORS.map(([id, n, c, d, g]) => make(id, n, c, d, g, '1')),
     ...DEVELOPERS.map(([id, n, c, g]) => make(id, n, c, '市场部', g, '2', g === 'DE0101' ? '市场开发部' : '网络开发部')),
     ...ASSISTANTS.map(([id, n, c]) => make(id, n, c, '客服部', 'DE0501', '5')),
-    ...SERVICE.map(([id, n, c]) => make(id, n, c, '客服部', 'DE0301', '3')),
+    ...SERVICE.map(([id, n, c]) => make(id, n, c, '客服部', '100000000000000301', '3')),
   ];
 }
 

@@ -219,8 +219,8 @@ export function updateClientInfoById(id: string | number, params: RequestData, .
   return patchJson(`${BASE}/server/client/${e(id)}`, params, ...flags);
 }
 
-export function saveNewClient(params: RequestData): Promise<Envelope> {
-  return postJson(`${BASE}/server/client`, params);
+export function saveNewClient(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${BASE}/server/client`, params, ...flags);
 }
 
 export function clientGetClientInfo(params?: RequestData): Promise<Envelope> {

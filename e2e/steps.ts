@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { expect, topFrame } from './fixtures';
+
+// Steps several roads take: scrolling a list to its end, choosing in pickers.
+
+/** Scrolls the page to its end as a finger does: through the rows above first, so the page sees it reach the bottom. */
+export async function toBottom(page: Page): Promise<void> {
+  await topFrame(page).locator('.page-body').evaluate(async (el) => {
+    const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
+    const max = el.scrollHeight - el.clientHeight;
+    if (max <= 0) return;
+    const above = Math.max(0, max - 200);
+    if (Math.abs(el.scrollTop - above) > 1) {
+      const s = scrolled();
+      el.scrollTop = above;
+      await s;
+    }
+    const s = scrolled();
+    el.scrollTop = el.scrollHeight;
+    await s;
+  });
+}
+
+/** Chooses an entry of the open bottom picker by its text and confirms. */
+export async function pickerChoose(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click();
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toBeHidden();
+}
+
+/** Opens a picker field of the top page and chooses in it. */
+export async function choose(page: Page, field: string, text: string): Promise<void> {
+  await topFrame(page).locator(field).click();
+  await pickerChoose(page, text);
+}
+
+/** Walks a cascading picker by the names of each level. */
+export async function cascade(page: Page, field: string, names: string[]): Promise<void> {
+  await topFrame(page).locator(field).click();
+  const picker = page.locator('.van-popup:visible .van-cascader');
+  for (const name of names) await picker.locator('.van-cascader__option', { hasText: name }).first().click();
+  await expect(picker).toBeHidden();
+}

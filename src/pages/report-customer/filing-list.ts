@@ -1,0 +1,91 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import type { Campus } from '@/api/types';
+import type { SelectorOption } from '@/components/Field-selector-popup';
+import { periodRange, quickRange, type DateRange } from '@/components/quick-date-range';
+import type { DrawerState } from '@/components/filter-drawer';
+
+// The referral filing list's conditions: their defaults, what each page request sends and the header.
+
+/** The quick buttons of the registration period: 今天, 本周, 本月. */
+export const FILING_QUICK_CODES = [0, 11, 12];
+export const END_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
+
+// A type, not an interface: the drawer takes fields as a record.
+export type FilingFields = {
+  /** Registration period, "YYYY-MM-DD HH:mm:ss"; two empty texts while a custom range is being chosen. */
+  range: DateRange;
+  clientName: string;
+  contactNum: string;
+  clientCardId: string;
+  regUser: SelectorOption | null;
+  firstDoctor: SelectorOption | null;
+  customer: SelectorOption | null;
+  /** Position of the campus of the filing's customer-service staff; null for all campuses. */
+  hospitalIndex: number | null;
+};
+
+export function defaultFields(hospitalIndex: number | null = null, now: Dayjs = dayjs()): FilingFields {
+  return {
+    range: periodRange('day', now),
+    clientName: '',
+    contactNum: '',
+    clientCardId: '',
+    regUser: null,
+    firstDoctor: null,
+    customer: null,
+    hospitalIndex,
+  };
+}
+
+/** The drawer's state around the list's fields; its own period section is not used. */
+export function drawerStateOf(fields: FilingFields): DrawerState<FilingFields> {
+  return { period: { start: '', end: '', quick: null, custom: false }, chips: {}, fields: { ...fields, range: [fields.range[0], fields.range[1]] } };
+}
+
+/** The quick button whose range the period is, to highlight it again; null for a custom range. */
+export function quickCodeOf(range: DateRange, now: Dayjs = dayjs()): number | null {
+  return FILING_QUICK_CODES.find((code) => {
+    const [s, e] = quickRange(code, now);
+    return s === range[0] && e === range[1];
+  }) ?? null;
+}
+
+/** The position of the user's own campus among the campuses, null when it is not among them. */
+export function ownCampusIndex(campuses: readonly Campus[], companyId: unknown): number | null {
+  if (companyId === undefined || companyId === null || companyId === '') return null;
+  const i = campuses.findIndex((c) => String(c.deptId) === String(companyId));
+  return i < 0 ? null : i;
+}
+
+const idOf = (o: SelectorOption | null) => (o ? o.value : '');
+
+/** Every key of one page request, in the order sent; empty conditions go as empty values. */
+export function listKeys(f: FilingFields, campuses: readonly Campus[], page: number, pageSize: number, nowMs: number): Record<string, string | number> {
+  const campus = f.hospitalIndex === null ? undefined : campuses[f.hospitalIndex];
+  return {
+    page,
+    pageSize,
+    'regCreatedAt.start': f.range[0],
+    'regCreatedAt.end': f.range[1],
+    clientName: f.clientName,
+    contactNum: f.contactNum,
+    clientCardId: f.clientCardId,
+    regUserIds: idOf(f.regUser),
+    firstDoctorIds: idOf(f.firstDoctor),
+    customerIds: idOf(f.customer),
+    customerCompIds: campus ? campus.deptId : '',
+    'no-validTime': nowMs,
+  };
+}
+
+/** The header's dates: one day, or the first and last day joined by "-". */
+export function headerDates(range: DateRange): string {
+  const s = range[0].slice(0, 10);
+  const e = range[1].slice(0, 10);
+  return s === e ? s : `${s}-${e}`;
+}
+
+/** A card's line value: "-" for an empty field. */
+export function orDash(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '-' : String(v);
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import type { ClientContact } from '@/api/client';
+import type { DictEntry } from '@/api/types';
+import { defaultFields, headerDates, listKeys, ownCampusIndex, quickCodeOf } from './filing-list';
+import { filingBody, introducerKind, missingReferralText, type FilingForm } from './use-filing-form';
+import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexText } from './filing-detail';
+
+const NOW = dayjs('2024-06-12T10:00:00');
+const CAMPUSES = [{ deptId: 201, deptName: '城东' }, { deptId: 202, deptName: '城西' }];
+const entry = (dictValue: string, dictLabel: string) => ({ dictValue, dictLabel }) as DictEntry;
+
+describe('filing list conditions', () => {
+  it('sends the campus at the chosen position, position 0 included, and empty for none', () => {
+    const f = defaultFields(0, NOW);
+    expect(listKeys(f, CAMPUSES, 1, 20, 7)).toEqual({
+      page: 1, pageSize: 20, 'regCreatedAt.start': '2024-06-12 00:00:00', 'regCreatedAt.end': '2024-06-12 23:59:59',
+      clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: 201, 'no-validTime': 7,
+    });
+    const chosen = { ...defaultFields(null, NOW), customer: { value: 6001, text: '沈佳琪' } };
+    expect(listKeys(chosen, CAMPUSES, 2, 20, 7)).toMatchObject({ page: 2, customerIds: 6001, customerCompIds: '' });
+  });
+
+  it.each([[201, 0], ['202', 1], [999, null], ['', null]] as const)('the own campus %s is at position %s', (companyId, index) => {
+    expect(ownCampusIndex(CAMPUSES, companyId)).toBe(index);
+  });
+
+  it.each([
+    [['2024-06-12 00:00:00', '2024-06-12 23:59:59'], '2024-06-12', 0],
+    [['2024-06-09 00:00:00', '2024-06-15 23:59:59'], '2024-06-09-2024-06-15', 11],
+    [['2024-06-01 00:00:00', '2024-06-30 23:59:59'], '2024-06-01-2024-06-30', 12],
+    [['2024-06-02 00:00:00', '2024-06-05 23:59:59'], '2024-06-02-2024-06-05', null],
+  ] as const)('header and quick button of %j', (range, header, quick) => {
+    expect(headerDates([range[0], range[1]])).toBe(header);
+    expect(quickCodeOf([range[0], range[1]], NOW)).toBe(quick);
+  });
+});
+
+describe('new filing', () => {
+  const person = (value: string | number) => ({ value, text: String(value) });
+  it.each([
+    [{ introducer: null, doctor: null, customerService: null }, '转介绍、报备医生、报备客服还未填写，确认提交？'],
+    [{ introducer: person(1), doctor: null, customerService: person(2) }, '报备医生还未填写，确认提交？'],
+    [{ introducer: person(1), doctor: person(3), customerService: person(2) }, ''],
+  ])('names the empty referral parts: %j', (f, text) => {
+    expect(missingReferralText(f)).toBe(text);
+  });
+
+  it.each([[0, 'customer'], [1, 'employees'], [3, 'employees'], [null, 'customer']] as const)('an introducer type at position %s searches %s', (i, kind) => {
+    expect(introducerKind(i)).toBe(kind);
+  });
+
+  it('sends the introducer type only with an introducer, and the contact as one object', () => {
+    const lists = { owners: [entry('本人', '本人')], areaCodes: [entry('+86', '中国大陆'), entry('+852', '中国香港')], introducerTypes: [entry('0', '老客户介绍'), entry('1', '员工介绍')], sources: [] };
+    const form = {
+      clientName: ' 秦可欣 ', birthday: '', age: null, sexIndex: 1, ownerIndex: 0, areaCodeIndex: 1, phone: '91234567',
+      sourcePath: [{ value: 1, text: 'a' }, { value: 14, text: 'b' }, { value: 141, text: 'c' }], areaPath: [], introducerTypeIndex: 1,
+      introducer: null, doctor: person(2001), customerService: null, staffFlagIndex: 2, remark: '',
+    } as FilingForm;
+    expect(filingBody(form, lists)).toMatchObject({
+      clientName: '秦可欣', age: null, sex: '1', sourceInfoArray: [1, 14, 141], areaInfoArray: [],
+      clientContacts: { contactNum: '91234567', owner: '本人', areaCode: '+852' },
+      clientExpand: { introduceDr: 2001, introducerType: '', introducer: '', organizeUser: '3', customerServiceStaff: '' },
+    });
+    expect(filingBody({ ...form, introducer: person(1002) }, lists).clientExpand).toMatchObject({ introducerType: '1', introducer: 1002 });
+  });
+});
+
+describe('filing detail', () => {
+  const contact = (owner: string, areaCode = '+86') => ({ owner, areaCode, contactNum: owner, disable: 0 }) as unknown as ClientContact;
+  it.each([
+    [[contact('母亲'), contact('本人')], '本人'],
+    [[contact('母亲'), contact('父亲')], '母亲'],
+    [[], undefined],
+  ])('shows the own contact, else the first', (list, owner) => {
+    expect(displayContact(list)?.owner).toBe(owner);
+  });
+
+  it('shows the owner with the area code\'s entry, "-" for a code the dictionary lacks', () => {
+    const codes = [entry('+86', '中国大陆')];
+    expect(affiliation(contact('本人'), codes)).toBe('本人-中国大陆(+86)');
+    expect(affiliation(contact('本人', '+81'), codes)).toBe('-');
+    expect(affiliation(undefined, codes)).toBe('-');
+  });
+
+  it.each([[0, '男'], ['1', '女'], [2, '未知'], ['', '-'], [7, '-'], [undefined, '-']])('sex %s reads %s', (sex, text) => {
+    expect(sexText(sex)).toBe(text);
+  });
+
+  it.each([[{ organizeUser: 1 }, '内部员工'], [{ organizeUser: '3' }, '员工非直系亲属'], [{ organizeUser: 4 }, '--'], [{}, '--'], [null, '-']])('staff flag of %j', (expand, text) => {
+    expect(organizeUserText({ clientExpand: expand })).toBe(text);
+  });
+
+  it.each([[1, '转介绍人编码'], ['1', '转介绍人编码'], ['0', '转介绍人卡号'], [undefined, '转介绍人卡号']])('introducer code label for %s', (t, label) => {
+    expect(introducerCodeLabel(t)).toBe(label);
+  });
+});

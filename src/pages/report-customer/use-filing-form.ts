@@ -1,0 +1,193 @@
+import { computed, reactive } from 'vue';
+import { saveNewClient } from '@/api/client';
+import { failureText, isOk, serverMessage } from '@/api/request';
+import type { DictEntry, InfoSource, RequestData } from '@/api/types';
+import { checkFields, useSaveLock, type FormCheck } from '@/common/form-check';
+import { scrollToFirstError } from '@/common/utils';
+import { phoneRuleForCode } from '@/common/utils/phone';
+import { pathValues, type PathEntry } from '@/components/cascade-path';
+import type { SelectorOption } from '@/components/Field-selector-popup';
+import { $emit } from '@/platform/events';
+import { showModal, showToast } from '@/platform/feedback';
+import { navigateBack, usePage } from '@/platform/page-host';
+import { dictEntries, sourceTree } from '@/pages/consult-shared/new-client';
+import { REFRESH_EVENT } from './routes';
+
+// The new referral filing: a new client with who referred it, checked at its fields, sent as one
+// client record; the filing list restarts once it is saved.
+
+export const SEXES = [
+  { text: '男', value: '0' },
+  { text: '女', value: '1' },
+  { text: '未知', value: '2' },
+] as const;
+
+export const STAFF_FLAGS = [
+  { text: '内部员工', value: '1' },
+  { text: '员工亲属', value: '2' },
+  { text: '员工非直系亲属', value: '3' },
+] as const;
+
+/** How long the success toast stands before the form leaves. */
+export const LEAVE_MS = 200;
+export const REMARK_MAX = 500;
+
+type Person = SelectorOption | null;
+
+function blank() {
+  return {
+    clientName: '',
+    birthday: '',
+    /** null until typed: sent as null then. */
+    age: null as string | null,
+    sexIndex: null as number | null,
+    ownerIndex: 0 as number | null,
+    areaCodeIndex: 0 as number | null,
+    phone: '',
+    sourcePath: [] as PathEntry[],
+    areaPath: [] as PathEntry[],
+    introducerTypeIndex: 0 as number | null,
+    introducer: null as Person,
+    doctor: null as Person,
+    customerService: null as Person,
+    staffFlagIndex: null as number | null,
+    remark: '',
+  };
+}
+
+export type FilingForm = ReturnType<typeof blank>;
+
+/** The introducer selector's kind: the type's position 0 finds clients, every later one staff. */
+export function introducerKind(typeIndex: number | null): 'customer' | 'employees' {
+  return (typeIndex ?? 0) === 0 ? 'customer' : 'employees';
+}
+
+/** The dialog text naming the referral parts left empty, or '' when all are set. */
+export function missingReferralText(f: Pick<FilingForm, 'introducer' | 'doctor' | 'customerService'>): string {
+  const names = [
+    [f.introducer, '转介绍'],
+    [f.doctor, '报备医生'],
+    [f.customerService, '报备客服'],
+  ].filter(([p]) => !p).map(([, n]) => n);
+  return names.length ? `${names.join('、')}还未填写，确认提交？` : '';
+}
+
+const valueOf = (list: readonly DictEntry[], i: number | null) => (i === null ? '' : (list[i]?.dictValue ?? ''));
+const idOf = (p: Person) => (p ? p.value : '');
+
+/** The field rules, in order; the phone rule follows the area code's text. */
+export function filingChecks(f: FilingForm, areaCodes: readonly DictEntry[]): FormCheck[] {
+  const rule = phoneRuleForCode(valueOf(areaCodes, f.areaCodeIndex));
+  return [
+    { field: 'clientName', pass: () => f.clientName.trim() !== '', message: '请输入客户名称' },
+    { field: 'sex', pass: () => f.sexIndex !== null, message: '请选择性别' },
+    { field: 'phone', pass: () => f.phone !== '', message: '请输入手机号码' },
+    { field: 'phone', pass: () => rule.valid(f.phone), message: rule.message },
+    { field: 'source', pass: () => f.sourcePath.length > 0, message: '请选择信息来源' },
+  ];
+}
+
+export interface FilingLists {
+  owners: DictEntry[];
+  areaCodes: DictEntry[];
+  introducerTypes: DictEntry[];
+  sources: InfoSource[];
+}
+
+/** The create body: one contact object; the introducer type only with an introducer. */
+export function filingBody(f: FilingForm, lists: FilingLists): RequestData {
+  const flag = f.staffFlagIndex === null ? undefined : STAFF_FLAGS[f.staffFlagIndex];
+  return {
+    clientName: f.clientName.trim(),
+    birthday: f.birthday,
+    age: f.age,
+    sex: f.sexIndex === null ? '' : SEXES[f.sexIndex].value,
+    sourceInfoArray: f.sourcePath.length ? pathValues(f.sourcePath) : null,
+    areaInfoArray: pathValues(f.areaPath),
+    remark: f.remark,
+    clientContacts: { contactNum: f.phone, owner: valueOf(lists.owners, f.ownerIndex), areaCode: valueOf(lists.areaCodes, f.areaCodeIndex) },
+    clientExpand: {
+      introduceDr: idOf(f.doctor),
+      introducerType: f.introducer ? valueOf(lists.introducerTypes, f.introducerTypeIndex) : '',
+      introducer: idOf(f.introducer),
+      organizeUser: flag ? flag.value : '',
+      customerServiceStaff: idOf(f.customerService),
+    },
+  };
+}
+
+export function useFilingForm() {
+  const host = usePage();
+  const form = reactive(blank());
+  const lists = reactive<FilingLists>({ owners: [], areaCodes: [], introducerTypes: [], sources: [] });
+  const errors = reactive<Record<string, string>>({});
+  const lock = useSaveLock();
+  // Bumped when the form is put back to its start, so the pickers drop what they show.
+  const generation = reactive({ n: 0 });
+
+  function load(): void {
+    const take = <T>(p: Promise<T>, set: (v: T) => void) => void p.then(set).catch(() => undefined);
+    take(dictEntries('client_contact_owner'), (v) => (lists.owners = v));
+    take(dictEntries('phone_area_code'), (v) => (lists.areaCodes = v));
+    take(dictEntries('client_introducer_type'), (v) => (lists.introducerTypes = v));
+    take(sourceTree(), (v) => (lists.sources = v));
+  }
+
+  function setIntroducerType(i: number): void {
+    if (i !== form.introducerTypeIndex) form.introducer = null;
+    form.introducerTypeIndex = i;
+  }
+
+  function check(): boolean {
+    const r = checkFields(filingChecks(form, lists.areaCodes));
+    for (const k of Object.keys(errors)) delete errors[k];
+    Object.assign(errors, r.errors);
+    if (!r.ok) void scrollToFirstError(host);
+    return r.ok;
+  }
+
+  function clearData(): void {
+    Object.assign(form, blank());
+    generation.n++;
+  }
+
+  async function submit(): Promise<boolean> {
+    if (!check()) return false;
+    let env;
+    try {
+      env = await saveNewClient(filingBody(form, lists), true, false);
+    } catch (e) {
+      const reason = failureText(e);
+      if (reason) showToast({ title: `保存失败!!${JSON.stringify(reason)}`, icon: 'error', duration: 2000 });
+      return false;
+    }
+    if (!isOk(env)) {
+      showToast({ title: serverMessage(env, '保存失败!!'), icon: 'none', duration: 2000 });
+      return false;
+    }
+    clearData();
+    showToast({ title: '保存成功!!', icon: 'success' });
+    setTimeout(() => {
+      $emit(REFRESH_EVENT);
+      void navigateBack();
+    }, LEAVE_MS);
+    return true;
+  }
+
+  /** "保存": field rules, the dialog for missing referral parts, then the create request; one at a time. */
+  function save(): Promise<boolean | undefined> {
+    return lock.run(async () => {
+      if (!check()) return false;
+      const missing = missingReferralText(form);
+      if (missing) {
+        const r = await showModal({ title: '提示', content: missing, cancelText: '取消', confirmText: '确认' });
+        if (!r.confirm) return false;
+      }
+      return submit();
+    });
+  }
+
+  const areaCodeTexts = computed(() => lists.areaCodes.map((a) => `${a.dictLabel}(${a.dictValue})`));
+
+  return { form, lists, errors, generation, locked: lock.locked, areaCodeTexts, load, setIntroducerType, save };
+}
