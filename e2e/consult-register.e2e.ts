@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages, toBottom, openDrawer } from './fixtures';
 
 const LIST = 'pages/consult-register/consult-register';
 const DETAIL = 'pages/consult-register-det/consult-register-det';
@@ -41,24 +41,6 @@ const title = (page: Page) => topFrame(page).locator('.nav-title');
 const cards = (page: Page) => topFrame(page).locator('.cr-card');
 const card = (page: Page, consultId: number) => topFrame(page).locator(`.cr-card[data-consult="${consultId}"]`);
 
-/** Scrolls the page to its end as a finger does: through the rows above first, so the page sees it reach the bottom. */
-async function toBottom(page: Page): Promise<void> {
-  await topFrame(page).locator('.page-body').evaluate(async (el) => {
-    const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
-    const max = el.scrollHeight - el.clientHeight;
-    if (max <= 0) return;
-    const above = Math.max(0, max - 200);
-    if (Math.abs(el.scrollTop - above) > 1) {
-      const s = scrolled();
-      el.scrollTop = above;
-      await s;
-    }
-    const s = scrolled();
-    el.scrollTop = el.scrollHeight;
-    await s;
-  });
-}
-
 /** Reaches the bottom until the footer shows, each time waiting for the next page. */
 async function loadAll(page: Page): Promise<void> {
   const footer = topFrame(page).locator('.page-footer');
@@ -68,13 +50,6 @@ async function loadAll(page: Page): Promise<void> {
     await expect.poll(async () => (await cards(page).count()) > n || (await footer.isVisible())).toBe(true);
   }
   await expect(footer).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  await topFrame(page).locator('.lh-search').click();
-  const drawer = topFrame(page).locator('.filter-drawer');
-  await expect(drawer).toBeVisible();
-  return drawer;
 }
 
 test.describe('consultation list', () => {

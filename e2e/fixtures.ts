@@ -142,3 +142,30 @@ export async function reLaunchTo(page: Page, url: string, route: string): Promis
 export function currentPages(page: Page) {
   return page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.getCurrentPages());
 }
+
+/** Scrolls the page to its end as a finger does: through the rows above first, so the page sees it reach the bottom. */
+export async function toBottom(page: Page): Promise<void> {
+  await topFrame(page).locator('.page-body').evaluate(async (el) => {
+    const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
+    const max = el.scrollHeight - el.clientHeight;
+    if (max <= 0) return;
+    const above = Math.max(0, max - 200);
+    if (Math.abs(el.scrollTop - above) > 1) {
+      const s = scrolled();
+      el.scrollTop = above;
+      await s;
+    }
+    const s = scrolled();
+    el.scrollTop = el.scrollHeight;
+    await s;
+  });
+}
+
+/** Taps the list's search bar and waits for its filter drawer. */
+export async function openDrawer(page: Page) {
+  await topFrame(page).locator('.lh-search').click();
+  const drawer = topFrame(page).locator('.filter-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+

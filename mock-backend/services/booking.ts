@@ -206,7 +206,8 @@ export function seedBookings(): BookingRow[] {
   add('1', '201', 0, 1, { status: '0', createdBy: '林晓雯', clientId: '5999' });
   for (let k = 1; k < 43; k++) add('0', '201', 0, k);
   for (let k = 2; k < 38; k++) add('1', '201', 0, k);
-  for (let k = 0; k < 5; k++) add('2', '201', 0, k + 3);
+  // The first of type "2" at 08:00, so that it shows among the first cards of 全部.
+  for (const k of [60, 4, 5, 6, 7]) add('2', '201', 0, k);
   for (let k = 0; k < 10; k++) add('1', '202', 0, k + 1);
   for (let k = 0; k < 5; k++) add('0', '202', 0, k + 2);
   for (let k = 0; k < 3; k++) add('0', '203', 0, k + 5);
