@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
-import { toBottom } from './steps';
+import { toBottom, openDrawer } from './steps';
 
 const LIST = 'pages/consult-register/consult-register';
 const DETAIL = 'pages/consult-register-det/consult-register-det';
@@ -51,13 +51,6 @@ async function loadAll(page: Page): Promise<void> {
     await expect.poll(async () => (await cards(page).count()) > n || (await footer.isVisible())).toBe(true);
   }
   await expect(footer).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  await topFrame(page).locator('.lh-search').click();
-  const drawer = topFrame(page).locator('.filter-drawer');
-  await expect(drawer).toBeVisible();
-  return drawer;
 }
 
 test.describe('consultation list', () => {

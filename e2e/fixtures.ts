@@ -152,3 +152,4 @@ export async function reLaunchTo(page: Page, url: string, route: string): Promis
 export function currentPages(page: Page) {
   return page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.getCurrentPages());
 }
+

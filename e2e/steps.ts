@@ -42,3 +42,11 @@ export async function cascade(page: Page, field: string, names: string[]): Promi
   for (const name of names) await picker.locator('.van-cascader__option', { hasText: name }).first().click();
   await expect(picker).toBeHidden();
 }
+
+/** Taps the list's search bar and waits for its filter drawer. */
+export async function openDrawer(page: Page) {
+  await topFrame(page).locator('.lh-search').click();
+  const drawer = topFrame(page).locator('.filter-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}

@@ -3,7 +3,7 @@ import type { Service } from '../core';
 import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, rng, pickOf, list, origin } from '../core';
 import { CLIENT_SEEDS, BENCH_CLIENT_ID } from './client';
 
-// What the client record screen reads from other services: triage, treatments, oral checks, sale packages, bookings, coupons, orders and payments, and the
+// What the client record screen reads from other services: triage, treatments, oral checks, sale packages, coupons, orders and payments, and the
 // activity poster, with the poster's pictures.
 
 type Row = Record<string, unknown>;
@@ -111,34 +111,6 @@ function treatments(): { treatments: Row[]; items: Row[] } {
     }
   }
   return { treatments: list, items };
-}
-
-function bookings(): Row[] {
-  const rows: Row[] = [];
-  let id = 91001;
-  for (const clientId of clientIds()) {
-    if (clientId === '5004') continue;
-    for (let i = 0; i < 4; i++) {
-      const [, compName] = CAMPUS[i % CAMPUS.length];
-      rows.push({
-        bookingId: id++,
-        clientId,
-        bookingDate: dateTime(7 - i * 14, '00:00:00'),
-        startTime: ['09:00', '10:30', '14:00', '15:30'][i],
-        paymentStatus: String(i % 3),
-        status: String(i % 4),
-        serverDeptName: ['种植科', '正畸科', '修复科', '牙周科'][i],
-        bookingType: String(i % 2),
-        detailType: i % 2 ? String((i % 3) + 1) : '',
-        drName: DOCTORS[i],
-        bookingContent: ['种植面诊', '矫正复诊', '戴冠', '洁牙'][i],
-        compName,
-        createdBy: ['林晓雯', '周明'][i % 2],
-        createdAt: dateTime(-i * 14, '11:00:00'),
-      });
-    }
-  }
-  return rows;
 }
 
 function coupons(): Row[] {
@@ -333,7 +305,6 @@ const service: Service = {
     db.clientOralChecks = oralChecks();
     db.clientTreatments = t.treatments;
     db.clientTreatmentItems = t.items;
-    db.clientBookings = bookings();
     db.clientCoupons = coupons();
     db.clientOrders = p.orders;
     db.clientOrderPayments = p.payments;
@@ -351,14 +322,6 @@ const service: Service = {
         return ok(paged(sorted ? sortRows(rows, q.sorts) : rows, q));
       });
     }
-
-    app.get('/openapi/booking/server/booking', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['clientIds'])) return reply;
-      const ids = String(q.clientIds).split(',');
-      const rows = list(ctx.db(), 'clientBookings').filter((b) => ids.includes(String(b.clientId)));
-      return ok(paged(sortRows(rows, q.sorts), { ...q, pageSize: q.pageSize ?? 0 }));
-    });
 
     for (const [status, used] of [['0', false], ['1', true]] as const) {
       app.get(`/openapi/marketing/server/coupon/status/${status}`, async (req, reply) => {

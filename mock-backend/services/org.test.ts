@@ -43,7 +43,7 @@ describe('organisation service of the sample back end', () => {
     const words = await data('/openapi/org/server/dicData/v1/type/customer_query_limit_words');
     expect(words[0].remark.split('、').length).toBeGreaterThan(1);
     const booking = await data('/openapi/org/server/dicData/v1/type/booking_type');
-    expect(booking.map((e: { dictValue: string }) => e.dictValue)).toEqual(['0', '1']);
+    expect(booking.map((e: { dictValue: string }) => e.dictValue)).toEqual(['0', '1', '2']);
   });
 
   it('answers an unknown dictionary type with the error envelope', async () => {

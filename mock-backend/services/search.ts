@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, query, requireFields, rng, pickOf, day } from '../core';
+import { ok, query, requireFields, rng, pickOf, day, paged, sortRows } from '../core';
+import { embedsOf } from './client';
+import { bookingOut, bookings, developerNameOf, meets } from './booking';
 
 // Search and report service: figures computed over the seeded first consultations (leads) and payments.
 
@@ -140,6 +142,18 @@ const service: Service = {
     app.get('/openapi/search/v1/report/app/campaignNum', countLeads(true));
     app.get('/openapi/search/v1/report/app/clientAmt', sumPayments(false));
     app.get('/openapi/search/v1/report/app/campaignAmt', sumPayments(true));
+
+    // The booking reports: the booking list's (with tab and registrant) and the arrival list's (with each row's developer).
+    const bookingReport = (keys: ReadonlySet<string>, arrival: boolean) => async (req: FastifyRequest) => {
+      const q = query(req);
+      const db = ctx.db();
+      const rows = bookings(db).filter((b) => meets(db, b, q, keys));
+      const page = paged(sortRows(rows as unknown as Record<string, unknown>[], q.sorts ?? '-booking_date,start_time'), q);
+      const embeds = embedsOf(q);
+      return ok({ ...page, list: page.list.map((b) => bookingOut(db, b as never, embeds, arrival ? { developerName: developerNameOf(db, b as never) } : {})) });
+    };
+    app.get('/openapi/search/v1/report/app/bookingPage', bookingReport(new Set(['tabFlag', 'createdBy']), false));
+    app.get('/openapi/search/v1/report/app/comePage', bookingReport(new Set(), true));
   },
 };
 

@@ -1,4 +1,4 @@
-import { getJson, postJson } from './request';
+import { getJson, postJson, type RequestFlags } from './request';
 import type { Envelope, PagedList } from './types';
 
 // The payment service: orders, payments and the registration return order that cancels a booking.
@@ -16,8 +16,8 @@ export interface OrderPayment {
 }
 
 /** Cancels a booking by filing a registration return order (registerId = the booking's bookingId). */
-export function submitCancelBooking(params: { registerId: Id; [k: string]: unknown }): Promise<Envelope> {
-  return postJson(`${P}ordermain/submitBackRegisterOrder`, params);
+export function submitCancelBooking(params: { registerId: Id; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${P}ordermain/submitBackRegisterOrder`, params, ...flags);
 }
 
 /** A client's orders. */
