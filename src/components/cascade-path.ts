@@ -1,3 +1,5 @@
+import { nodePath } from '@/common/utils/tree';
+
 // The chosen path of a tree picker (area, information source): one entry per level, top first.
 
 export interface PathEntry {
@@ -28,4 +30,10 @@ export function hasGap(path: readonly PathEntry[]): boolean {
 
 export function toPath(nodes: readonly CascadeNode[]): PathEntry[] {
   return nodes.map((n) => ({ value: n.value, text: n.text }));
+}
+
+/** The path down to the node whose value equals `value` exactly (a stored id shown as its path); empty when none. */
+export function pathTo(options: readonly CascadeNode[] | null | undefined, value: unknown): PathEntry[] {
+  if (value === undefined || value === null || value === '') return [];
+  return toPath(nodePath(options as CascadeNode[], value, 'value'));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildDeptTree, findDepartmentById, nodePath } from './dept-tree';
+import { buildDeptTree, findDepartmentById } from './dept-tree';
+import { nodePath } from './tree';
 
 // A root organisation, a kept hospital with a department, an excluded hospital whose department
 // has a kept child (a department of another hospital filed under it), and an orphan.

@@ -1,3 +1,5 @@
+import { nodePath } from './tree';
+
 // The organisation's department tree as the activity and channel forms show it: every department under
 // the root organisation, the excluded hospitals' departments left out, nested by parentId.
 
@@ -71,26 +73,9 @@ export function buildDeptTree(rows: readonly Row[] | null | undefined, excludedH
   return dropEmptyChildren(nestByParent(kept));
 }
 
-/** The nodes from the root down to the first node (depth first, in order) whose key equals `value` exactly; empty when none. */
-export function nodePath<T extends Row>(tree: readonly T[] | null | undefined, value: unknown, key = 'deptId', childrenKey = 'children'): T[] {
-  const walk = (nodes: readonly T[], trail: T[]): T[] | null => {
-    for (const n of nodes) {
-      const here = [...trail, n];
-      if (n[key] === value) return here;
-      const kids = n[childrenKey];
-      if (Array.isArray(kids)) {
-        const found = walk(kids as T[], here);
-        if (found) return found;
-      }
-    }
-    return null;
-  };
-  return Array.isArray(tree) ? (walk(tree, []) ?? []) : [];
-}
-
 /** The department's path text, the labels from the root down joined by "/" ("A/B/C"); '' when the id is not in the tree. */
 export function findDepartmentById(tree: readonly DeptNode[] | null | undefined, deptId: unknown, labelKey: 'label' | 'text' = 'label'): string {
-  return nodePath(tree, deptId)
+  return nodePath(tree, deptId, 'deptId')
     .map((n) => String(n[labelKey] ?? n.deptName ?? ''))
     .join('/');
 }

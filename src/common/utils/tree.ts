@@ -65,3 +65,20 @@ export function selectArrayLabel<T extends Node>(tree: readonly T[] | null | und
   }
   return '';
 }
+
+/** The nodes from the root down to the first node (depth first, in order) whose key equals `value` exactly; empty when none. */
+export function nodePath<T extends Node>(tree: readonly T[] | null | undefined, value: unknown, key = 'id', childrenKey = 'children'): T[] {
+  const walk = (nodes: readonly T[], trail: T[]): T[] | null => {
+    for (const n of nodes) {
+      const here = [...trail, n];
+      if (n[key] === value) return here;
+      const kids = n[childrenKey];
+      if (Array.isArray(kids)) {
+        const found = walk(kids as T[], here);
+        if (found) return found;
+      }
+    }
+    return null;
+  };
+  return Array.isArray(tree) ? (walk(tree, []) ?? []) : [];
+}
