@@ -3,6 +3,8 @@ import { signedIn, multipart, type Signed } from '../testing';
 import { day } from '../core';
 import { CLINICAL_IMAGE_PATH } from './upload';
 
+process.env.MOCK_TEST_ROUTES = '1';
+
 let s: Signed;
 beforeEach(async () => {
   s = await signedIn();
@@ -32,6 +34,30 @@ describe('small services of the sample back end', () => {
     const res = (await upload('/openapi/file/api/attachments/upload', fields, file)).json();
     expect(res.code).not.toBe(0);
     expect(res.data.message).toContain(text);
+  });
+
+  it('answers attachment uploads by the test switches in the order they arrive, then as usual', async () => {
+    const set = await s.post('/__test/attachment-upload', {
+      answers: [{ kind: '201' }, { kind: 'code-text-0' }, { kind: 'junk' }, { kind: 'code-empty-msg' }, { kind: 'status-500', delayMs: 20 }],
+    });
+    expect(set.json().code).toBe(0);
+    const fields = { businessModule: '活动海报', businessId: '1234' };
+    const file = { name: 'a.png', bytes: Buffer.from('x') };
+    const seen = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await upload('/openapi/file/api/attachments/upload', fields, file);
+      let body: unknown = res.body;
+      try {
+        body = res.json().code;
+      } catch {
+        body = 'no json';
+      }
+      seen.push([res.statusCode, body]);
+    }
+    expect(seen).toEqual([[201, 0], [200, '0'], [200, 'no json'], [200, 1], [500, 500], [200, 0]]);
+    const empty = (await upload('/openapi/file/api/attachments/upload', fields, file)).json();
+    expect(empty.code).toBe(0);
+    expect((await s.post('/__test/attachment-upload', { answers: [{ kind: 'late' }] })).json().code).not.toBe(0);
   });
 
   it('refuses an attachment posted as JSON', async () => {

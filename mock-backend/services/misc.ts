@@ -345,8 +345,20 @@ function store(db: Db, file: NonNullable<Upload['file']>): string {
   return path;
 }
 
+// Test switches of the attachment upload (with MOCK_TEST_ROUTES=1):
+//   POST /__test/attachment-upload { answers: [{ kind, delayMs? }, ...] }   each upload, in the order they
+//   arrive, takes the next answer; once they are used up (or with answers []) uploads answer as usual.
+// The kinds: "ok" (stored, as usual), "201" (stored, HTTP 201), "code-text-0" (stored, code "0"),
+// "junk" (200 with a body that is no JSON), "code-empty-msg" (200, code 1, empty msg), "status-500".
+export const ATTACHMENT_ANSWERS = ['ok', '201', 'code-text-0', 'junk', 'code-empty-msg', 'status-500'] as const;
+type AttachmentAnswer = { kind: (typeof ATTACHMENT_ANSWERS)[number]; delayMs?: number };
+const MAX_ATTACHMENT_DELAY_MS = 30_000;
+
+const wait = (ms: number) => new Promise((res) => setTimeout(res, ms));
+
 const service: Service = {
   seed(db) {
+    db.attachmentAnswers = [] as AttachmentAnswer[];
     db.files = seedFiles();
     db.labelTypes = labelTypes();
     db.suppliers = suppliers();
@@ -367,9 +379,20 @@ const service: Service = {
     });
 
     app.post('/openapi/file/api/attachments/upload', async (req, reply) => {
+      const db = ctx.db();
+      // Taken on arrival, so a batch's uploads meet the answers in the order they were sent.
+      const planned = (db.attachmentAnswers as AttachmentAnswer[]).shift();
       const u = await upload(req, reply, ['businessModule', 'businessId']);
       if (!u) return reply;
-      const db = ctx.db();
+      if (planned?.delayMs) await wait(planned.delayMs);
+      switch (planned?.kind) {
+        case 'junk':
+          return reply.code(200).type('text/html').send('<html><body>502 Bad Gateway</body></html>');
+        case 'code-empty-msg':
+          return reply.code(200).send({ code: 1, msg: '', data: null });
+        case 'status-500':
+          return reply.code(500).send({ code: 500, msg: 'Internal Server Error', data: null });
+      }
       const path = store(db, u.file!);
       const rec = {
         attachmentId: (db.attachments as unknown[]).length + 1,
@@ -380,8 +403,26 @@ const service: Service = {
         fileSize: u.file!.body.length,
       };
       (db.attachments as unknown[]).push(rec);
+      if (planned?.kind === '201') return reply.code(201).send(ok(rec));
+      if (planned?.kind === 'code-text-0') return { ...ok(rec), code: '0' };
       return ok(rec);
     });
+
+    if (process.env.MOCK_TEST_ROUTES === '1') {
+      app.post('/__test/attachment-upload', async (req, reply) => {
+        const answers = ((req.body ?? {}) as { answers?: unknown }).answers;
+        const valid = (a: unknown): a is AttachmentAnswer => {
+          const x = a as AttachmentAnswer;
+          const ms = x?.delayMs;
+          return ATTACHMENT_ANSWERS.includes(x?.kind) && (ms === undefined || (Number.isInteger(ms) && ms >= 0 && ms <= MAX_ATTACHMENT_DELAY_MS));
+        };
+        if (!Array.isArray(answers) || !answers.every(valid)) {
+          return fail(reply, `answers 须为 { kind: ${ATTACHMENT_ANSWERS.join('|')}, delayMs?: 0..${MAX_ATTACHMENT_DELAY_MS} } 的列表`, 400);
+        }
+        ctx.db().attachmentAnswers = answers.map((a) => ({ ...a }));
+        return ok(null);
+      });
+    }
 
     app.get('/openapi/label/labeltypes', async (req) => ok(paged(ctx.db().labelTypes as unknown[], query(req))));
 

@@ -18,6 +18,8 @@ export interface InstitutionUpload {
   name?: string;
   formData?: Record<string, string | number>;
   timeout?: number;
+  /** Sends the "no-validTime" header (the time of sending); true unless a caller turns it off. */
+  validTime?: boolean;
 }
 
 /**
@@ -32,7 +34,7 @@ export function uploadToInstitution(req: InstitutionUpload): Promise<HttpAnswer<
     fileName: req.fileName,
     name: req.name ?? 'file',
     formData: req.formData,
-    header: { Authorization: `Bearer ${getToken()}`, 'no-validTime': String(Date.now()) },
+    header: { Authorization: `Bearer ${getToken()}`, ...(req.validTime === false ? {} : { 'no-validTime': String(Date.now()) }) },
     timeout: req.timeout ?? settings.networkTimeout,
   });
 }
