@@ -118,7 +118,7 @@ export interface CampaignGift {
 }
 
 /** A daily check-in slot as an activity stores it; kinds 1 to 4. */
-export interface CampaignSlot extends Partial<SignInSlot> {
+export interface CampaignSlot extends SignInSlot {
   signInType?: string | number;
   signInId?: Id;
   campaignManagementId?: Id;
@@ -127,7 +127,7 @@ export interface CampaignSlot extends Partial<SignInSlot> {
 }
 
 /** An activity read by id: the fields the activity form edits. */
-export interface CampaignDetail extends Omit<CampaignRecord, 'signInList'> {
+export interface CampaignDetail extends CampaignRecord {
   campaignTitle?: string;
   /** 0 on site, 1 online. */
   campaignType?: number | string;

@@ -35,6 +35,9 @@ export const SLOT_KINDS: readonly SlotKind[] = [
   { code: '4', label: '晚上', start: '18:00', end: '24:00' },
 ];
 
+/** An activity holds at most this many posters. */
+export const MAX_POSTERS = 3;
+
 export const RADIUS_OPTIONS = [50, 100, 200, 500, 1000].map((value) => ({ text: `方圆${value}米`, value }));
 
 export const QR_MODES = [

@@ -13,6 +13,8 @@ import { hasPageRight } from '@/common/user-store';
 import { scrollToField, scrollToFirstError } from '@/common/utils/scroll';
 import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';
+import { chooseImage, previewImage } from '@/platform/media';
+import { uploadAttachments } from '@/common/attachment-upload';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
 import { navigateBack, usePage, type Query } from '@/platform/page-host';
 import type { TreeNode } from '@/components/tree-picker';
@@ -20,6 +22,7 @@ import {
   campaignBody,
   emptyForm,
   fieldChecks,
+  MAX_POSTERS,
   perHeadBudget,
   QR_MODES,
   RADIUS_OPTIONS,
@@ -29,6 +32,7 @@ import {
   toggleSlot,
   togglePhoto,
   type ActivityForm,
+  type StepCheck,
 } from './activity-form';
 
 // The activity form: creates an activity, or changes or deletes a planned one. Every write goes
@@ -243,6 +247,43 @@ export function useActivityForm() {
     form().rangeSetting = r.value;
   }
 
+  // ---- posters ----
+
+  let uploading = false;
+
+  async function addPosters(): Promise<void> {
+    const room = MAX_POSTERS - form().campaignPoster.length;
+    if (room <= 0 || uploading) return;
+    let paths: string[];
+    try {
+      paths = (await chooseImage({ count: room, sourceType: ['album', 'camera'] })).tempFilePaths;
+    } catch {
+      return; // nothing picked
+    }
+    const id = form().campaignManagementId;
+    const businessId = id === undefined || id === null || id === '' ? '1234' : id;
+    uploading = true;
+    try {
+      const records = await uploadAttachments(paths.slice(0, room), { businessModule: '活动海报', businessId, validTime: true });
+      const list = form().campaignPoster;
+      list.push(...records.map((r) => String(r.accessUrl ?? '')).slice(0, MAX_POSTERS - list.length));
+    } catch {
+      // Told already; the posters stay as they were.
+    } finally {
+      uploading = false;
+    }
+  }
+
+  function previewPoster(i: number): void {
+    const urls = form().campaignPoster;
+    void previewImage({ urls: [...urls], current: i });
+  }
+
+  async function removePoster(i: number): Promise<void> {
+    const answer = await showModal({ title: '提示', content: '您确认要删除该图片吗？', cancelText: '取消', confirmText: '确认' });
+    if (answer.confirm && i >= 0 && i < form().campaignPoster.length) form().campaignPoster.splice(i, 1);
+  }
+
   // ---- writes ----
 
   function leave(text: string): void {
@@ -279,7 +320,7 @@ export function useActivityForm() {
       void scrollToFirstError(page, 100);
       return false;
     }
-    const failed = firstFailure(stepChecks(form(), { principalIdIndex: state.principalIdIndex, rangeSettingIdIndex: state.rangeSettingIdIndex }));
+    const failed = firstFailure(stepChecks(form(), { principalIdIndex: state.principalIdIndex, rangeSettingIdIndex: state.rangeSettingIdIndex })) as StepCheck | undefined;
     if (!failed) return true;
     showToast({ title: failed.message, icon: 'none', duration: CHECK_TOAST_MS });
     if (failed.scrollTo) void scrollToField(page, failed.scrollTo, 150);
@@ -333,6 +374,9 @@ export function useActivityForm() {
     tickSlot,
     tickPhoto,
     chooseRadius,
+    addPosters,
+    previewPoster,
+    removePoster,
     save,
     remove,
     unload,
