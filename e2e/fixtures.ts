@@ -90,11 +90,21 @@ export async function toast(page: Page) {
   return page.locator('.fb-toast');
 }
 
+export type AttachmentAnswerKind = 'ok' | '201' | 'code-text-0' | 'junk' | 'code-empty-msg' | 'status-500';
 export type FailureKind = 'drop' | 'hang' | 'status-500' | 'status-500-title' | 'code' | 'code-message' | 'junk' | 'none';
 
 /** Makes the sample back end fail a path (exact, or a prefix ending in "*") `times` times, or until cleared with "none". */
 export async function failEndpoint(request: APIRequestContext, path: string, kind: FailureKind, times?: number, host = BACKEND_FIRST): Promise<void> {
   const res = await request.post(`${host}/__test/fail`, { data: { path, kind, times } });
+  expect((await res.json()).code).toBe(0);
+}
+
+/**
+ * How the file service answers the next attachment uploads, one answer each in the order they arrive
+ * ("ok", "201", "code-text-0", "junk", "code-empty-msg", "status-500"; `delayMs` holds one back); [] clears.
+ */
+export async function attachmentAnswers(request: APIRequestContext, answers: Array<{ kind: AttachmentAnswerKind; delayMs?: number }>, host = BACKEND_FIRST): Promise<void> {
+  const res = await request.post(`${host}/__test/attachment-upload`, { data: { answers } });
   expect((await res.json()).code).toBe(0);
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { END_BY_TOTAL } from './use-paged-list';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
+import { lastByTotal, usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
 import { PAGE_KEY, callHook, type PageInstance } from '@/platform/page-host';
 import { feedbackState } from '@/platform/feedback';
 import { getJson } from '@/api/request';
@@ -77,6 +78,49 @@ describe('usePagedList', () => {
     await broken.refresh();
     expect(broken.rows.value).toEqual([]);
     expect(broken.empty.value).toBe(true);
+  });
+
+  it.each([
+    ['21 rows in pages of 20', [[20, 21], [1, 21]], ['idle', 'done']],
+    ['no match', [[0, 0]], ['done']],
+    ['exactly one page', [[20, 20]], ['done']],
+  ] as const)('lastByTotal: finished when the rows reach the total (%s)', async (_n, answers, states) => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 20, isLastPage: lastByTotal });
+    const seen: string[] = [];
+    for (const [i, [n, total]] of answers.entries()) {
+      const p = i === 0 ? list.refresh() : list.loadMore();
+      calls[i].resolve({ list: rowsOf(i + 1, n), total });
+      await p;
+      seen.push(list.state.value);
+    }
+    expect(seen).toEqual(states);
+    await list.loadMore();
+    expect(calls).toHaveLength(answers.length);
+  });
+
+  it('alternates its end toasts on bottom reaches of a finished list, the first first again after a restart', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, isLastPage: lastByTotal, endToasts: ['A', 'B'] });
+    const shown: unknown[] = [];
+    const toasts = () => shown;
+    const seeToast = () => shown.push([feedbackState.toast?.title, feedbackState.toast?.icon, feedbackState.toast?.duration]);
+    const answer = async (p: Promise<void>) => {
+      calls.at(-1)!.resolve({ list: [], total: 0 });
+      await p;
+    };
+    await answer(list.refresh());
+    for (let i = 0; i < 3; i++) {
+      await list.loadMore();
+      seeToast();
+    }
+    expect(toasts()).toEqual([['A', 'none', 2500], ['B', 'none', 2500], ['A', 'none', 2500]]);
+    await answer(list.refresh());
+    shown.splice(0);
+    await list.loadMore();
+    seeToast();
+    expect(toasts()).toEqual([['A', 'none', 2500]]);
+    expect(calls).toHaveLength(2);
   });
 
   it('drops an answer that arrives after a refresh, whichever comes first', async () => {
@@ -214,5 +258,22 @@ describe('usePagedList on a page', () => {
     await list.refresh();
     await list.loadMore();
     expect(seen).toEqual([[1, 9], [2, 9]]);
+  });
+});
+
+describe('the end of the marketing lists', () => {
+  it('END_BY_TOTAL: 21 rows in pages of 20 end after the second page, then the two marketing toasts by turns', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 20, ...END_BY_TOTAL });
+    const first = list.refresh();
+    calls[0].resolve({ list: Array.from({ length: 20 }, (_, i) => i), total: 21, pages: 1 });
+    await first;
+    const second = list.loadMore();
+    calls[1].resolve({ list: [20], total: 21 });
+    await second;
+    expect(list.finished.value).toBe(true);
+    for (let i = 0; i < 3; i++) await list.loadMore();
+    expect(calls).toHaveLength(2);
+    expect(feedbackState.toastLog).toEqual(['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~', '没有更多了、已经到底啦...']);
   });
 });

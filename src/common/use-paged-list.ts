@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import { loadErrorText } from '@/api/request';
+import { showToast } from '@/platform/feedback';
 import type { LoadState } from './use-load';
 
 export type ListState = LoadState;
@@ -15,8 +16,16 @@ export interface PageAnswer<T> {
 export interface PagedListOptions<T> {
   fetch: (page: number, pageSize: number) => Promise<PageAnswer<T>>;
   pageSize?: number;
-  /** Whether the page just loaded is the last; by default `page >= pages`, or fewer rows than a page when `pages` is missing. */
-  isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number) => boolean;
+  /**
+   * Whether the page just loaded is the last; by default `page >= pages`, or fewer rows than a page when
+   * `pages` is missing. `loaded` is the number of rows the list holds with this page.
+   */
+  isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number, loaded: number) => boolean;
+  /**
+   * Toasts (no icon, END_TOAST_MS) for a bottom reach once the list is finished, taken in turn; the
+   * first comes first again after each restart. None by default.
+   */
+  endToasts?: readonly string[];
   /** Runs after each page that was taken (e.g. to put the total into the title). */
   onPage?: (answer: PageAnswer<T>, page: number) => void;
   /** Runs after a failed load; the list's footer shows the failure and its retry either way. */
@@ -46,6 +55,14 @@ export interface PagedList<T> {
   retry: () => Promise<void>;
 }
 
+export const END_TOAST_MS = 2500;
+
+/** Finished once the rows loaded reach the answer's `total` (a missing total counts as none left). */
+export function lastByTotal<T>(answer: PageAnswer<T>, _page: number, _pageSize: number, loaded: number): boolean {
+  const total = Number(answer.total ?? 0);
+  return !Number.isFinite(total) || loaded >= total;
+}
+
 function defaultIsLast<T>(answer: PageAnswer<T>, page: number, pageSize: number): boolean {
   const pages = Number(answer.pages);
   if (answer.pages !== undefined && answer.pages !== null && Number.isFinite(pages)) return page >= pages;
@@ -71,6 +88,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const errorText = ref('');
   const page = ref(0);
   let generation = 0;
+  // Bottom reaches on the finished list since the last restart.
+  let endReaches = 0;
 
   async function load(next: number, gen: number): Promise<void> {
     state.value = 'loading';
@@ -94,7 +113,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = next;
     const count = answer?.total;
     total.value = count !== undefined && count !== null && Number.isFinite(Number(count)) ? Number(count) : rows.value.length;
-    state.value = isLast(taken, next, pageSize) ? 'done' : 'idle';
+    state.value = isLast(taken, next, pageSize, rows.value.length) ? 'done' : 'idle';
     try {
       options.onPage?.(taken, next);
     } catch (e) {
@@ -104,6 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function refresh(): Promise<void> {
     const gen = ++generation;
+    endReaches = 0;
     rows.value = [];
     page.value = 0;
     total.value = 0;
@@ -115,6 +135,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   async function loadMore(): Promise<void> {
+    const ends = options.endToasts ?? [];
+    if (state.value === 'done' && ends.length) {
+      showToast({ title: ends[endReaches++ % ends.length], icon: 'none', duration: END_TOAST_MS });
+      return;
+    }
     if (state.value === 'loading' || state.value === 'done') return;
     await load(page.value + 1, generation);
   }
@@ -142,3 +167,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     retry,
   };
 }
+
+/** The end toasts of the marketing and report lists, in the order they alternate. */
+export const END_OF_LIST_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
+
+/** The end of those lists: finished when the rows reach `total`, then the two toasts by turns. */
+export const END_BY_TOTAL = { isLastPage: lastByTotal, endToasts: END_OF_LIST_TOASTS } as const;
