@@ -1,5 +1,5 @@
-import type { Page, APIRequestContext } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, morning, failEndpoint, reLaunchTo, BACKEND_FIRST } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, morning, failEndpoint, reLaunchTo, attachmentAnswers } from './fixtures';
 
 const FORM = 'pages/activity-management/activity/activity-create';
 const PROBE = 'harness/probe';
@@ -100,12 +100,6 @@ async function addPosters(page: Page, n: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form(page).locator('.ac-poster-add').click();
   await (await chooser).setFiles(pngs(n));
-}
-
-/** Makes the next uploads of the file service answer so, in the order they arrive. */
-async function planUploads(request: APIRequestContext, answers: Array<{ kind: string; delayMs?: number }>): Promise<void> {
-  const res = await request.post(`${BACKEND_FIRST}/__test/attachment-upload`, { data: { answers } });
-  expect((await res.json()).code).toBe(0);
 }
 
 interface FillOptions {
@@ -329,7 +323,7 @@ test.describe('activity form', () => {
 
   test('three posters of which one fails add none and show its text; three that go up hide the add tile', async ({ page, request }) => {
     await openForm(page, 'type=add');
-    await planUploads(request, [{ kind: 'ok' }, { kind: 'status-500' }, { kind: 'ok', delayMs: 200 }]);
+    await attachmentAnswers(request, [{ kind: 'ok' }, { kind: 'status-500' }, { kind: 'ok', delayMs: 200 }]);
     await addPosters(page, 3);
     await expect(await toast(page)).toHaveText('上传失败，状态码: 500');
     await expect(form(page).locator('.ac-poster-img')).toHaveCount(0);
