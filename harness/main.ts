@@ -7,6 +7,7 @@ import * as storage from '@/platform/storage';
 import * as feedback from '@/platform/feedback';
 import * as userStore from '@/common/user-store';
 import * as orientation from '@/platform/orientation';
+import * as events from '@/platform/events';
 import { credentials } from '@/platform/credentials';
 import { harnessPages } from './pages';
 // The app's own base styles, as its entry loads them.
@@ -31,4 +32,4 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
   createApp(App).mount('#app');
 }
 
-Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation } });
+Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation, events } });

@@ -1,72 +1,194 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, requireFields, day } from '../core';
+import { ok, fail, paged, query, body, requireFields, day, dateTime, list as rows, origin } from '../core';
 import { campaignTotals } from './search';
+import type { OrgDept, Staff } from './org';
+import type { InfoSource } from './common';
 
-// Marketing service: activities (campaigns) with participants, targets and each user's daily check-in windows.
+// Marketing service: activities (campaigns) at partner channels, with participants, targets, posters,
+// gifts, daily check-in slots and each participant's check-in state; and the channels themselves.
 
-export interface SignInSlot {
+/** One daily check-in slot of an activity; kinds 1 morning, 2 noon, 3 afternoon, 4 evening. */
+export interface StoredSlot {
+  signInId: number;
+  campaignManagementId: number;
+  signInType: number;
+  /** "HH:mm"; empty when the slot was saved without a window. */
   startTime: string;
   endTime: string;
-  leaveTag: boolean;
+  /** 1: a check-in needs a photo. */
+  photographFlag: number;
+}
+
+/** A participant's state in one slot kind. */
+export interface SlotState {
   signInStatus: boolean;
+  leaveTag: boolean;
+}
+
+export interface Participant {
+  userId: number;
+  userName: string;
+  compName: string;
+  companyId: number;
+}
+
+export interface AmtEntry {
+  amtType: number | string;
+  amt: number | string;
+  startDate: string;
+  endDate: string;
+}
+
+export interface Gift {
+  campaignGiftId: number;
+  giftName: string;
+  compName: string;
+  applyNum: number;
+  consumeNum: number;
+  unit: string;
+  spec: string;
+  remark: string;
 }
 
 export interface Campaign {
   campaignManagementId: number;
-  campaignName: string;
-  /** 0 planned, 1 running, 2 ended. */
+  /** 0 planned, 1 running, 2 ended; follows the dates on every write. */
   status: 0 | 1 | 2;
-  startDate: string;
-  endDate: string;
-  phoneAmount: number;
-  amt: number;
-  /** 0 no QR code, 1 one per participant, 2 and 3 one for the activity. */
-  developerType: number;
-  principalId: number;
-  infoSettingId: number;
-  campaignUserList: Array<{ userId: number; userName: string; compName: string }>;
+  campaignName: string;
+  campaignTitle: string;
+  /** 0 on site, 1 online. */
+  campaignType: number;
+  channelId: number;
+  channelGrade: string;
+  channelAddress: string;
   latitude: number;
   longitude: number;
+  campaignDateStart: string;
+  campaignDateEnd: string;
+  /** The daily window, "HH:mm"; null when none was set. */
+  startTime: string | null;
+  endTime: string | null;
+  campaignDept: number;
+  principalId: number;
+  phoneAmount: number;
+  bigProjectAmount: number | string | null;
+  smallProjectAmount: number | string | null;
+  comeAmount: number | string;
+  campaignAmtList: AmtEntry[];
+  costBudget: number | string | null;
+  average: string | null;
+  materialBudget: number | string | null;
+  /** 0 no QR code, 1 one per participant, 2 one for the activity in turns, 3 one for the principal. */
+  developerType: number;
+  infoSettingId: number;
+  /** Check-in radius in metres. */
   rangeSetting: number;
-  channelAddress: string;
-  /** Each participant's windows of the day. */
-  signIns: Record<string, SignInSlot[]>;
+  campaignUserList: Participant[];
+  signInList: StoredSlot[];
+  /** Posters: a path on this back end (seeds) or a full address (uploads). */
+  campaignAttachmentDTOList: Array<{ campaignAttachmentId: number; url: string; type: number }>;
+  campaignGiftDTOList: Gift[];
+  createdAt: string;
+  createdBy: string;
+  updatedAt: string;
+  updatedBy: string;
+  /** Each participant's state per slot kind, by user id. */
+  signIns: Record<string, Record<number, SlotState>>;
 }
 
-const STATUS_TEXT = ['未开始', '执行中', '已结束'];
+export interface ChannelRec {
+  channelId: number;
+  channelName: string;
+  channelGrade: string;
+  channelAddress: string;
+  latitude: number;
+  longitude: number;
+  cooperationStatus: string;
+  principalName: string;
+  createdAt: string;
+}
 
-const slot = (startTime: string, endTime: string, signInStatus = false, leaveTag = false): SignInSlot => ({ startTime, endTime, leaveTag, signInStatus });
+export const STATUS_TEXT = ['计划中', '执行中', '已结束'] as const;
+export const RADII = [50, 100, 200, 500, 1000];
+
+/** The state an activity's dates give today. */
+export function stateOf(start: string, end: string, today = day(0)): 0 | 1 | 2 {
+  if (today < start.slice(0, 10)) return 0;
+  if (today > end.slice(0, 10)) return 2;
+  return 1;
+}
+
+export function channels(): ChannelRec[] {
+  const c = (channelId: number, channelName: string, channelGrade: string, channelAddress: string, latitude: number, longitude: number, createdDay: number): ChannelRec => ({
+    channelId, channelName, channelGrade, channelAddress, latitude, longitude, cooperationStatus: '1', principalName: '林晓雯', createdAt: dateTime(createdDay, '09:00:00'),
+  });
+  return [
+    c(11, '城东社区活动中心', '有合作高价值', '杭州市上城区解放路88号城东社区活动中心', 30.274084, 120.15507, -90),
+    c(12, '望江实验小学', '有合作中价值', '杭州市上城区望江路12号实验小学', 30.2601, 120.1622, -80),
+    c(13, '湖墅商场', '未合作高价值', '杭州市拱墅区湖墅南路5号商场中庭', 30.29, 120.14, -60),
+    c(14, '滨江社区中心', '曾经合作低价值', '杭州市滨江区江南大道1号社区中心', 30.25, 120.2, -120),
+    c(15, '钱江科技园', '有合作低价值', '杭州市西湖区文三路90号科技园B座', 30.2789, 120.1302, -30),
+  ];
+}
+
+const lin: Participant = { userId: 1001, userName: '林晓雯', compName: '城东院区', companyId: 201 };
+const zhou: Participant = { userId: 1002, userName: '周明', compName: '城西院区', companyId: 202 };
+
+const slot = (campaignManagementId: number, signInId: number, signInType: number, startTime: string, endTime: string, photographFlag = 0): StoredSlot => ({
+  signInId, campaignManagementId, signInType, startTime, endTime, photographFlag,
+});
+const state = (signInStatus = false, leaveTag = false): SlotState => ({ signInStatus, leaveTag });
+const period = (from: number, to: number) => ({ campaignDateStart: `${day(from)} 00:00:00`, campaignDateEnd: `${day(to)} 23:59:59` });
+const amtEntry = (amtType: number, amt: number, from: number, to: number): AmtEntry => ({ amtType, amt, startDate: `${day(from)} 00:00:00`, endDate: `${day(to)} 23:59:59` });
 
 export function campaigns(): Campaign[] {
-  const lin = { userId: 1001, userName: '林晓雯', compName: '城东院区' };
-  const zhou = { userId: 1002, userName: '周明', compName: '城西院区' };
-  return [
+  const ch = new Map(channels().map((c) => [c.channelId, c]));
+  const at = (id: number) => {
+    const c = ch.get(id)!;
+    return { channelId: id, channelGrade: c.channelGrade, channelAddress: c.channelAddress, latitude: c.latitude, longitude: c.longitude };
+  };
+  const book = { createdAt: dateTime(-20, '09:00:00'), createdBy: '林晓雯', updatedAt: dateTime(-20, '09:00:00'), updatedBy: '林晓雯' };
+  const base = {
+    campaignType: 0, campaignDept: 20108, principalId: 1001, bigProjectAmount: null, smallProjectAmount: null,
+    costBudget: null, average: null, materialBudget: null, startTime: null, endTime: null,
+    campaignAttachmentDTOList: [], campaignGiftDTOList: [], signIns: {}, ...book,
+  };
+  const list: Array<Omit<Campaign, 'status'>> = [
     {
-      campaignManagementId: 1, campaignName: '春季种植牙公益行', status: 1, startDate: day(-2), endDate: day(20),
-      phoneAmount: 120, amt: 80000, developerType: 1, principalId: 1001, infoSettingId: 3101,
-      campaignUserList: [lin, zhou], latitude: 30.274084, longitude: 120.15507, rangeSetting: 500,
-      channelAddress: '杭州市上城区解放路88号城东社区活动中心',
-      signIns: { 1001: [slot('08:30', '12:00', true), slot('13:30', '18:00')], 1002: [slot('08:30', '12:00'), slot('13:30', '18:00')] },
+      ...base, campaignManagementId: 1, campaignName: '春季种植牙公益行', campaignTitle: '种植牙惠民月', ...at(11), ...period(-2, 20),
+      startTime: '08:00', endTime: '21:00', phoneAmount: 120, bigProjectAmount: 40, smallProjectAmount: 80, comeAmount: 60,
+      campaignAmtList: [amtEntry(3, 80000, -2, 30)], costBudget: 6000, average: '50.00', materialBudget: 1500,
+      developerType: 1, infoSettingId: 21, rangeSetting: 500, campaignUserList: [lin, zhou],
+      // Stored evening first: the order of the answer is not the order of the kinds.
+      signInList: [slot(1, 102, 4, '18:00', '21:00'), slot(1, 101, 1, '08:30', '11:00', 1)],
+      signIns: { 1001: { 1: state(true), 4: state() }, 1002: { 1: state(), 4: state() } },
     },
     {
-      campaignManagementId: 2, campaignName: '儿童护牙进校园', status: 1, startDate: day(-6), endDate: day(11),
-      phoneAmount: 60, amt: 30000, developerType: 2, principalId: 1001, infoSettingId: 3102,
-      campaignUserList: [lin], latitude: 30.2601, longitude: 120.1622, rangeSetting: 300,
-      channelAddress: '杭州市上城区望江路12号实验小学', signIns: {},
+      ...base, campaignManagementId: 2, campaignName: '儿童护牙进校园', campaignTitle: '护牙小卫士', campaignType: 1, ...at(12), ...period(-6, 11),
+      phoneAmount: 60, comeAmount: 30, campaignAmtList: [amtEntry(1, 30000, -6, 11)],
+      developerType: 2, infoSettingId: 22, rangeSetting: 1000, campaignUserList: [lin], signInList: [],
     },
     {
-      campaignManagementId: 3, campaignName: '隐形矫正体验日', status: 0, startDate: day(7), endDate: day(8),
-      phoneAmount: 40, amt: 50000, developerType: 3, principalId: 1001, infoSettingId: 3103,
-      campaignUserList: [lin, zhou], latitude: 30.29, longitude: 120.14, rangeSetting: 200,
-      channelAddress: '杭州市拱墅区湖墅南路5号商场中庭', signIns: {},
+      ...base, campaignManagementId: 3, campaignName: '隐形矫正体验日', campaignTitle: '微笑焕新季', ...at(13), ...period(7, 8),
+      startTime: '09:00', endTime: '17:30', phoneAmount: 40, bigProjectAmount: 10, smallProjectAmount: 30, comeAmount: 20,
+      campaignAmtList: [amtEntry(2, 50000, 7, 37)], costBudget: 2000, average: '50.00', materialBudget: 800,
+      developerType: 3, infoSettingId: 23, rangeSetting: 50, campaignUserList: [lin, zhou],
+      signInList: [slot(3, 301, 3, '14:00', '17:30', 1)],
+      signIns: { 1001: { 3: state() }, 1002: { 3: state() } },
+      campaignAttachmentDTOList: [1, 2, 3].map((n) => ({ campaignAttachmentId: 300 + n, url: `/files/poster/activity.svg?poster=${n}`, type: 0 })),
+      campaignGiftDTOList: [
+        { campaignGiftId: 31, giftName: '电动牙刷', compName: '北澜岚禾口腔城东院区', applyNum: 50, consumeNum: 0, unit: '支', spec: 'T3 声波款', remark: '到店体验客户' },
+        { campaignGiftId: 32, giftName: '牙线棒', compName: '北澜岚禾口腔城西院区', applyNum: 200, consumeNum: 12, unit: '盒', spec: '50支/盒', remark: '' },
+      ],
     },
     {
-      campaignManagementId: 4, campaignName: '冬季口腔健康讲座', status: 2, startDate: day(-60), endDate: day(-45),
-      phoneAmount: 80, amt: 20000, developerType: 0, principalId: 1002, infoSettingId: 3104,
-      campaignUserList: [zhou], latitude: 30.25, longitude: 120.2, rangeSetting: 500,
-      channelAddress: '杭州市滨江区江南大道1号社区中心', signIns: {},
+      ...base, campaignManagementId: 4, campaignName: '冬季口腔健康讲座', campaignTitle: '冬季护齿', ...at(14), ...period(-60, -45),
+      principalId: 1002, campaignDept: 20207, phoneAmount: 80, comeAmount: 40, campaignAmtList: [amtEntry(1, 20000, -60, -30)],
+      developerType: 0, infoSettingId: 31, rangeSetting: 200, campaignUserList: [zhou], signInList: [],
     },
   ];
+  return list.map((c) => ({ ...c, status: stateOf(c.campaignDateStart, c.campaignDateEnd) }));
 }
 
 const rate = (real: number, target: number) => (target > 0 ? Math.round((real / target) * 10000) / 100 : 0);
@@ -75,21 +197,103 @@ function mine(c: Campaign, userId: string): boolean {
   return String(c.principalId) === userId || c.campaignUserList.some((u) => String(u.userId) === userId);
 }
 
-/** The record as the app list sends it; embeds add the user's windows and the target rates. */
-function view(db: Db, c: Campaign, userId: string, embeds: string[]) {
-  const { signIns, status, startDate, endDate, ...rest } = c;
+const slotOut = ({ signInId, campaignManagementId, signInType, startTime, endTime, photographFlag }: StoredSlot) => ({
+  signInId, campaignManagementId, signInType, startTime, endTime, photographFlag,
+});
+
+function absolute(req: FastifyRequest, url: string): string {
+  return url.startsWith('/') ? `${origin(req)}${url}` : url;
+}
+
+/** The record as the app list sends it; embeds add the user's slots and the target rates. */
+function listView(db: Db, c: Campaign, userId: string, embeds: string[]) {
   const rec: Record<string, unknown> = {
-    ...rest,
-    campaignStatus: STATUS_TEXT[status],
-    campaignStatusCode: status,
-    campaignDate: `${startDate} ~ ${endDate}`,
+    campaignManagementId: c.campaignManagementId,
+    campaignName: c.campaignName,
+    campaignStatus: STATUS_TEXT[c.status],
+    campaignDate: `${c.campaignDateStart.slice(0, 10)} ~ ${c.campaignDateEnd.slice(0, 10)}`,
+    channelAddress: c.channelAddress,
+    latitude: c.latitude,
+    longitude: c.longitude,
+    principalId: c.principalId,
+    phoneAmount: c.phoneAmount,
+    amt: Number(c.campaignAmtList[0]?.amt ?? 0),
+    developerType: c.developerType,
+    infoSettingId: c.infoSettingId,
+    rangeSetting: c.rangeSetting,
+    campaignUserList: c.campaignUserList,
   };
-  if (embeds.includes('sign_in')) rec.signInList = signIns[userId] ?? [];
+  if (embeds.includes('sign_in')) {
+    const own = c.signIns[userId] ?? {};
+    rec.signInList = c.signInList.map((s) => ({ ...slotOut(s), ...(own[s.signInType] ?? state()) }));
+  }
   if (embeds.includes('target_rate')) {
     const t = campaignTotals(db, c.campaignManagementId);
-    Object.assign(rec, { realPhoneAmount: t.leads, phoneAmountRate: rate(t.leads, c.phoneAmount), realAmt: t.paid, amtRate: rate(t.paid, c.amt) });
+    Object.assign(rec, { realPhoneAmount: t.leads, phoneAmountRate: rate(t.leads, c.phoneAmount), realAmt: t.paid, amtRate: rate(t.paid, Number(c.campaignAmtList[0]?.amt ?? 0)) });
   }
   return rec;
+}
+
+function deptAncestors(db: Db, deptId: number): string {
+  const d = rows<OrgDept>(db, 'orgDepts').find((x) => x.deptId === deptId);
+  return d ? `${d.ancestors},${deptId}` : '';
+}
+
+function sourceAncestors(db: Db, id: number): string {
+  const walk = (nodes: InfoSource[], path: number[]): number[] | null => {
+    for (const n of nodes) {
+      if (n.infoSettingId === id) return [...path, id];
+      const found = n.children ? walk(n.children, [...path, n.infoSettingId]) : null;
+      if (found) return found;
+    }
+    return null;
+  };
+  return (walk((db.infoSources as InfoSource[] | undefined) ?? [], [0]) ?? []).join(',');
+}
+
+/** The record read by id: its own fields, without the list's position, address or the user's check-in state. */
+function byIdView(db: Db, req: FastifyRequest, c: Campaign) {
+  const posters = c.campaignAttachmentDTOList.map((a) => ({ ...a, url: absolute(req, a.url) }));
+  return {
+    campaignManagementId: c.campaignManagementId,
+    campaignStatus: STATUS_TEXT[c.status],
+    campaignName: c.campaignName,
+    campaignTitle: c.campaignTitle,
+    campaignType: c.campaignType,
+    channelId: c.channelId,
+    channelGrade: c.channelGrade,
+    campaignDateStart: c.campaignDateStart,
+    campaignDateEnd: c.campaignDateEnd,
+    startTime: c.startTime,
+    endTime: c.endTime,
+    campaignDept: c.campaignDept,
+    principalId: c.principalId,
+    phoneAmount: c.phoneAmount,
+    bigProjectAmount: c.bigProjectAmount,
+    smallProjectAmount: c.smallProjectAmount,
+    comeAmount: c.comeAmount,
+    campaignAmtList: c.campaignAmtList,
+    costBudget: c.costBudget,
+    average: c.average,
+    materialBudget: c.materialBudget,
+    developerType: c.developerType,
+    infoSettingId: c.infoSettingId,
+    rangeSetting: c.rangeSetting,
+    campaignUserList: c.campaignUserList,
+    signInList: c.signInList.map(slotOut),
+    campaignAttachmentDTOList: posters,
+    campaignGiftDTOList: c.campaignGiftDTOList,
+    campaignDeptAncestors: deptAncestors(db, c.campaignDept),
+    infoSettingIdAncestors: sourceAncestors(db, c.infoSettingId),
+    createdAt: c.createdAt,
+    createdBy: c.createdBy,
+    updatedAt: c.updatedAt,
+    updatedBy: c.updatedBy,
+    delFlag: 0,
+    deptId: c.campaignDept,
+    userId: c.principalId,
+    campaignPoster: posters[0]?.url ?? '',
+  };
 }
 
 const ORDER = [1, 0, 2];
@@ -98,16 +302,146 @@ const ORDER = [1, 0, 2];
 function byOrder(a: Campaign, b: Campaign): number {
   const s = ORDER.indexOf(a.status) - ORDER.indexOf(b.status);
   if (s !== 0) return s;
-  return a.startDate === b.startDate ? 0 : a.startDate < b.startDate ? 1 : -1;
+  return a.campaignDateStart === b.campaignDateStart ? 0 : a.campaignDateStart < b.campaignDateStart ? 1 : -1;
 }
 
-function list(db: Db): Campaign[] {
+function all(db: Db): Campaign[] {
   return db.campaigns as Campaign[];
+}
+
+const has = (v: unknown) => v !== undefined && v !== null && v !== '';
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const HH_MM = /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/;
+
+/** A typed amount as stored: a number when it reads as one, the text otherwise, null when not sent. */
+function amount(v: unknown): number | string | null {
+  if (!has(v)) return v === '' ? '' : null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : String(v);
+}
+
+type Written = Omit<Campaign, 'campaignManagementId' | 'status' | 'campaignGiftDTOList' | 'createdAt' | 'createdBy' | 'updatedAt' | 'updatedBy' | 'signIns' | 'signInList'> & {
+  slots: Array<Omit<StoredSlot, 'signInId' | 'campaignManagementId'> & { signInId: string }>;
+};
+
+/**
+ * Checks a create or update body as the service does and reads it into the record's fields;
+ * answers the refusal's text when it does not pass.
+ */
+function readBody(db: Db, b: Record<string, unknown>, reply: FastifyReply): Written | FastifyReply {
+  const required = ['channelId', 'campaignDateStart', 'campaignDateEnd', 'campaignDept', 'principalId', 'campaignType', 'campaignTitle', 'campaignName', 'phoneAmount', 'comeAmount', 'infoSettingId', 'rangeSetting'];
+  if (requireFields(reply, b, required)) return reply;
+  const refuse = (m: string) => fail(reply, m, 400);
+  const channel = rows<ChannelRec>(db, 'channels').find((c) => String(c.channelId) === String(b.channelId));
+  if (!channel) return refuse('渠道不存在');
+  const start = String(b.campaignDateStart);
+  const end = String(b.campaignDateEnd);
+  if (!DATE_TIME.test(start) || !DATE_TIME.test(end)) return refuse('活动时间格式不正确');
+  if (end < start) return refuse('活动结束时间不能早于开始时间');
+  const [startTime, endTime] = [b.startTime, b.endTime];
+  if (has(startTime) !== has(endTime) || (has(startTime) && (!HH_MM.test(String(startTime)) || !HH_MM.test(String(endTime))))) return refuse('活动时间段不正确');
+  const dept = rows<OrgDept>(db, 'orgDepts').find((d) => String(d.deptId) === String(b.campaignDept));
+  if (!dept) return refuse('所属部门不存在');
+  const staff = rows<Staff>(db, 'staff');
+  if (!staff.some((s) => String(s.userId) === String(b.principalId))) return refuse('活动负责人不存在');
+  if (!['0', '1'].includes(String(b.campaignType))) return refuse('活动类型不正确');
+  if (has(b.developerType) && !['0', '1', '2', '3'].includes(String(b.developerType))) return refuse('活动二维码设置不正确');
+  const rangeSetting = Number(b.rangeSetting);
+  if (!RADII.includes(rangeSetting)) return refuse(`打卡范围只能是${RADII.join('、')}米`);
+  if (!Number.isFinite(Number(b.phoneAmount))) return refuse('活动目标拿电量不正确');
+
+  const amts = b.campaignAmtList;
+  if (!Array.isArray(amts) || amts.length !== 1) return refuse('请设置一条活动目标业绩');
+  const a = (amts[0] ?? {}) as Record<string, unknown>;
+  if (!has(a.amtType) || !has(a.amt) || !has(a.startDate) || !has(a.endDate)) return refuse('活动目标业绩不完整');
+  const users = b.campaignUserList;
+  if (!Array.isArray(users) || users.length === 0) return refuse('请选择活动参与人');
+  const participants: Participant[] = [];
+  for (const u of users as Array<Record<string, unknown>>) {
+    const s = staff.find((x) => String(x.userId) === String(u?.sysUserId));
+    if (!s) return refuse(`参与人不存在: ${String(u?.sysUserId ?? '')}`);
+    if (!participants.some((p) => p.userId === s.userId)) participants.push({ userId: s.userId, userName: s.nickName, compName: s.compName.replace('北澜岚禾口腔', ''), companyId: s.companyId });
+  }
+  const slots = Array.isArray(b.signInList) ? (b.signInList as Array<Record<string, unknown>>) : [];
+  const kinds = new Set<number>();
+  const readSlots: Written['slots'] = [];
+  for (const s of slots) {
+    const kind = Number(s?.signInType);
+    if (![1, 2, 3, 4].includes(kind) || kinds.has(kind)) return refuse('打卡时段不正确');
+    kinds.add(kind);
+    const [st, et] = [String(s.startTime ?? ''), String(s.endTime ?? '')];
+    if ((st || et) && (!HH_MM.test(st) || !HH_MM.test(et))) return refuse('打卡时段不正确');
+    readSlots.push({ signInType: kind, startTime: st, endTime: et, photographFlag: Number(s.photographFlag) === 1 ? 1 : 0, signInId: String(s.signInId ?? '') });
+  }
+  readSlots.sort((x, y) => x.signInType - y.signInType);
+  const posters = Array.isArray(b.campaignAttachmentDTOList) ? (b.campaignAttachmentDTOList as Array<Record<string, unknown>>) : [];
+  if (posters.length > 3) return refuse('活动海报最多3张');
+  if (posters.some((p) => !has(p?.url))) return refuse('活动海报地址不能为空');
+
+  return {
+    campaignName: String(b.campaignName),
+    campaignTitle: String(b.campaignTitle),
+    campaignType: Number(b.campaignType),
+    channelId: channel.channelId,
+    channelGrade: has(b.channelGrade) ? String(b.channelGrade) : channel.channelGrade,
+    // Where the activity takes place is the channel's: the app cannot move it.
+    channelAddress: channel.channelAddress,
+    latitude: channel.latitude,
+    longitude: channel.longitude,
+    campaignDateStart: start,
+    campaignDateEnd: end,
+    startTime: has(startTime) ? String(startTime) : null,
+    endTime: has(endTime) ? String(endTime) : null,
+    campaignDept: dept.deptId,
+    principalId: Number(b.principalId),
+    phoneAmount: Number(b.phoneAmount),
+    bigProjectAmount: amount(b.bigProjectAmount),
+    smallProjectAmount: amount(b.smallProjectAmount),
+    comeAmount: amount(b.comeAmount) ?? '',
+    campaignAmtList: [{ amtType: Number.isFinite(Number(a.amtType)) ? Number(a.amtType) : String(a.amtType), amt: amount(a.amt) ?? '', startDate: String(a.startDate), endDate: String(a.endDate) }],
+    costBudget: amount(b.costBudget),
+    average: has(b.average) ? String(b.average) : null,
+    materialBudget: amount(b.materialBudget),
+    developerType: has(b.developerType) ? Number(b.developerType) : 0,
+    infoSettingId: Number(b.infoSettingId),
+    rangeSetting,
+    campaignUserList: participants,
+    campaignAttachmentDTOList: posters.map((p, i) => ({ campaignAttachmentId: i + 1, url: String(p.url), type: 0 })),
+    slots: readSlots,
+  };
+}
+
+function nextId(db: Db, key: string, start: number): number {
+  const n = ((db[key] as number | undefined) ?? start) + 1;
+  db[key] = n;
+  return n;
+}
+
+/** Keeps the ids of slots the activity already had; gives every other slot a new one. */
+function storeSlots(db: Db, id: number, slots: Written['slots'], before: StoredSlot[]): StoredSlot[] {
+  return slots.map(({ signInId, ...s }) => {
+    const kept = before.find((x) => String(x.signInId) === signInId);
+    return { ...s, signInId: kept ? kept.signInId : nextId(db, 'lastSignInId', 1000), campaignManagementId: id };
+  });
+}
+
+function writer(db: Db, userId: unknown): string {
+  const s = rows<Staff>(db, 'staff').find((x) => String(x.userId) === String(userId));
+  return s?.nickName ?? String(userId ?? '');
+}
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 const service: Service = {
   seed(db) {
     db.campaigns = campaigns();
+    db.channels = channels();
+    db.lastCampaignId = 100;
+    db.lastSignInId = 1000;
   },
   routes(app, ctx) {
     app.get('/openapi/marketing/server/campaignManagement/app/getPage', async (req) => {
@@ -116,19 +450,19 @@ const service: Service = {
       const statuses = String(q.campaignStatusList ?? '').split(',').map((s) => s.trim()).filter(Boolean);
       const embeds = String(q.embeds ?? '').split(',').map((s) => s.trim());
       const name = String(q.campaignName ?? '');
-      const rows = list(ctx.db())
+      const found = all(ctx.db())
         .filter((c) => mine(c, me))
         .filter((c) => statuses.length === 0 || statuses.includes(String(c.status)))
         .filter((c) => !name || c.campaignName.includes(name))
         .sort(byOrder);
-      const page = paged(rows, q);
-      return ok({ ...page, list: page.list.map((c) => view(ctx.db(), c, me, embeds)) });
+      const page = paged(found, q);
+      return ok({ ...page, list: page.list.map((c) => listView(ctx.db(), c, me, embeds)) });
     });
 
     app.get('/openapi/marketing/server/campaignManagement/checkCampaign', async (req, reply) => {
       const q = query(req);
       if (requireFields(reply, q, ['campaignManagementId'])) return reply;
-      const c = list(ctx.db()).find((x) => String(x.campaignManagementId) === String(q.campaignManagementId));
+      const c = all(ctx.db()).find((x) => String(x.campaignManagementId) === String(q.campaignManagementId));
       if (!c) return fail(reply, '活动不存在', 404);
       if (c.status === 0) return ok({ isType: false, title: '活动尚未开始，暂不能展示二维码' });
       if (c.status === 2) return ok({ isType: false, title: '活动已结束，二维码已失效' });
@@ -137,14 +471,66 @@ const service: Service = {
 
     app.get('/openapi/marketing/server/campaignManagement/byId/:id', async (req, reply) => {
       const { id } = req.params as { id: string };
-      const c = list(ctx.db()).find((x) => String(x.campaignManagementId) === id);
+      const c = all(ctx.db()).find((x) => String(x.campaignManagementId) === id);
       if (!c) return fail(reply, '活动不存在', 404);
-      return ok(view(ctx.db(), c, String(ctx.userId(req)), ['target_rate']));
+      return ok(byIdView(ctx.db(), req, c));
+    });
+
+    app.post('/openapi/marketing/server/campaignManagement', async (req, reply) => {
+      const db = ctx.db();
+      const w = readBody(db, body(req), reply);
+      if (!('slots' in w)) return reply;
+      const { slots, ...fields } = w;
+      const id = nextId(db, 'lastCampaignId', 100);
+      const who = writer(db, ctx.userId(req));
+      const at = now();
+      const c: Campaign = {
+        ...fields, campaignManagementId: id, status: stateOf(fields.campaignDateStart, fields.campaignDateEnd),
+        signInList: storeSlots(db, id, slots, []), campaignGiftDTOList: [], signIns: {},
+        createdAt: at, createdBy: who, updatedAt: at, updatedBy: who,
+      };
+      all(db).push(c);
+      return ok({ campaignManagementId: id });
+    });
+
+    app.patch('/openapi/marketing/server/campaignManagement/update', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['campaignManagementId'])) return reply;
+      const c = all(db).find((x) => String(x.campaignManagementId) === String(b.campaignManagementId));
+      if (!c) return fail(reply, '活动不存在', 404);
+      if (c.status !== 0) return fail(reply, '只能修改计划中的活动', 400);
+      const w = readBody(db, b, reply);
+      if (!('slots' in w)) return reply;
+      const { slots, ...fields } = w;
+      Object.assign(c, fields, {
+        status: stateOf(fields.campaignDateStart, fields.campaignDateEnd),
+        signInList: storeSlots(db, c.campaignManagementId, slots, c.signInList),
+        updatedAt: now(),
+        updatedBy: writer(db, ctx.userId(req)),
+      });
+      return ok(null);
+    });
+
+    app.delete('/openapi/marketing/server/campaignManagement/:id', async (req, reply) => {
+      const { id } = req.params as { id: string };
+      const db = ctx.db();
+      const list = all(db);
+      const i = list.findIndex((x) => String(x.campaignManagementId) === id);
+      if (i < 0) return fail(reply, '活动不存在', 404);
+      if (list[i].status !== 0) return fail(reply, '只能删除计划中的活动', 400);
+      list.splice(i, 1);
+      return ok(null);
     });
 
     // Activities a consultation may name: those running or about to start.
     app.get('/openapi/marketing/server/campaignManagement/getTemporaryCampaignList', async () =>
-      ok(list(ctx.db()).filter((c) => c.status !== 2).sort(byOrder).map((c) => ({ campaignManagementId: c.campaignManagementId, campaignName: c.campaignName }))),
+      ok(all(ctx.db()).filter((c) => c.status !== 2).sort(byOrder).map((c) => ({ campaignManagementId: c.campaignManagementId, campaignName: c.campaignName }))),
+    );
+
+    // Every channel, for the activity form's channel choice.
+    app.get('/openapi/marketing/server/channel/getChannel', async () =>
+      ok(rows<ChannelRec>(ctx.db(), 'channels').map(({ channelId, channelName, channelGrade, channelAddress }) => ({ channelId, channelName, channelGrade, channelAddress }))),
     );
   },
 };

@@ -104,6 +104,9 @@ describe('organisation service of the sample back end', () => {
     const ids = new Set(list.map((d: { deptId: number }) => d.deptId));
     expect(ids.has(100) && ids.has(201) && ids.has(20501)).toBe(true);
     expect(list.every((d: { parentId: number; deptId: number }) => d.deptId === 100 || ids.has(d.parentId))).toBe(true);
+    // The closed campus of the excluded list, and a department of no campus hanging below one of its departments.
+    expect(list.find((d: { deptId: number }) => d.deptId === 102)).toMatchObject({ parentId: 20901, hospitalId: null });
+    expect(list.find((d: { deptId: number }) => d.deptId === 20901)).toMatchObject({ hospitalId: 209 });
     await expectError(await s.get('/openapi/org/server/dept/v1/list/noPermission?pageSize=1000'), /ancestors/);
   });
 

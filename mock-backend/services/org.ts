@@ -9,6 +9,8 @@ import { DICTIONARIES } from '../seed-data/dictionaries';
 
 export const APP_ID = process.env.MOCK_APP_ID ?? '100000000000000001';
 export const ROOT_ORG_ID = 100;
+/** A closed campus that stays in the organisation (only under the root, not among the campuses). */
+export const CLOSED_HOSPITAL_ID = 209;
 
 export interface Campus {
   deptId: number;
@@ -70,6 +72,13 @@ function orgTree(): OrgDept[] {
       rows.push({ deptId: deptIdOf(c.deptId, name), parentId: c.deptId, deptName: name, hospitalId: c.deptId, ancestors: `0,${ROOT_ORG_ID},${c.deptId}`, orderNum: i + 1, status: '0' }),
     );
   }
+  // A campus closed for good: the app's settings leave its departments out of its department trees.
+  rows.push(
+    { deptId: CLOSED_HOSPITAL_ID, parentId: ROOT_ORG_ID, deptName: '北澜岚禾口腔老城院区（已停诊）', hospitalId: CLOSED_HOSPITAL_ID, ancestors: `0,${ROOT_ORG_ID}`, orderNum: 20, status: '0' },
+    { deptId: CLOSED_HOSPITAL_ID * 100 + 1, parentId: CLOSED_HOSPITAL_ID, deptName: '综合门诊部', hospitalId: CLOSED_HOSPITAL_ID, ancestors: `0,${ROOT_ORG_ID},${CLOSED_HOSPITAL_ID}`, orderNum: 1, status: '0' },
+    // The group's outreach team still hangs below the closed campus's clinic, though it belongs to no campus.
+    { deptId: 102, parentId: CLOSED_HOSPITAL_ID * 100 + 1, deptName: '社区拓展组', hospitalId: null, ancestors: `0,${ROOT_ORG_ID},${CLOSED_HOSPITAL_ID},${CLOSED_HOSPITAL_ID * 100 + 1}`, orderNum: 1, status: '0' },
+  );
   return rows;
 }
 

@@ -37,7 +37,13 @@ describe('activities of the sample back end', () => {
     const list = (await admin.get('/openapi/marketing/server/campaignManagement/app/getPage?page=1&pageSize=5&campaignStatusList=1&embeds=sign_in,target_rate')).json().data;
     expect(list.list.map((c: { campaignName: string }) => c.campaignName)).toEqual(['春季种植牙公益行', '儿童护牙进校园']);
     const first = list.list[0];
-    expect(first).toMatchObject({ campaignStatus: '执行中', developerType: 1, signInList: [{ startTime: '08:30', endTime: '12:00', signInStatus: true, leaveTag: false }, { startTime: '13:30', endTime: '18:00', signInStatus: false, leaveTag: false }] });
+    expect(first).toMatchObject({
+      campaignStatus: '执行中', developerType: 1,
+      signInList: [
+        { signInType: 4, startTime: '18:00', endTime: '21:00', signInStatus: false, leaveTag: false },
+        { signInType: 1, startTime: '08:30', endTime: '11:00', signInStatus: true, leaveTag: false },
+      ],
+    });
     expect(first.phoneAmountRate).toBe(Math.round((first.realPhoneAmount / first.phoneAmount) * 10000) / 100);
     const plain = (await admin.get('/openapi/marketing/server/campaignManagement/app/getPage?campaignStatusList=1')).json().data.list[0];
     expect(plain.signInList).toBeUndefined();

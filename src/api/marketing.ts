@@ -1,4 +1,4 @@
-import { getJson, postJson, patchJson, deleteJson } from './request';
+import { getJson, postJson, patchJson, deleteJson, type RequestFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
 // The marketing service: coupons, activities, check-in and channels.
@@ -92,6 +92,63 @@ export interface CampaignRecord {
   rangeSetting?: number | string;
   channelAddress?: string;
   [k: string]: unknown;
+}
+
+/** The revenue target of an activity and its accounting period ("YYYY-MM-DD HH:mm:ss" bounds). */
+export interface CampaignAmt {
+  /** A dictValue of "campaign_amt_type"; answers may carry a number. */
+  amtType?: string | number;
+  amt?: string | number;
+  startDate?: string;
+  endDate?: string;
+  [k: string]: unknown;
+}
+
+/** A gift booked for an activity (maintained elsewhere, shown read-only). */
+export interface CampaignGift {
+  campaignGiftId?: Id;
+  giftName?: string;
+  compName?: string;
+  applyNum?: number | string;
+  consumeNum?: number | string;
+  unit?: string;
+  spec?: string;
+  remark?: string;
+  [k: string]: unknown;
+}
+
+/** A daily check-in slot as an activity stores it; kinds 1 to 4. */
+export interface CampaignSlot extends SignInSlot {
+  signInType?: string | number;
+  signInId?: Id;
+  campaignManagementId?: Id;
+  /** 1: the check-in needs a photo. */
+  photographFlag?: number | string;
+}
+
+/** An activity read by id: the fields the activity form edits. */
+export interface CampaignDetail extends CampaignRecord {
+  campaignTitle?: string;
+  /** 0 on site, 1 online. */
+  campaignType?: number | string;
+  channelId?: Id;
+  channelGrade?: string;
+  campaignDateStart?: string;
+  campaignDateEnd?: string;
+  /** The daily window, "HH:mm". */
+  startTime?: string | null;
+  endTime?: string | null;
+  campaignDept?: Id;
+  bigProjectAmount?: number | string | null;
+  smallProjectAmount?: number | string | null;
+  comeAmount?: number | string | null;
+  campaignAmtList?: CampaignAmt[];
+  costBudget?: number | string | null;
+  average?: string | null;
+  materialBudget?: number | string | null;
+  signInList?: CampaignSlot[];
+  campaignAttachmentDTOList?: Array<{ url?: string; type?: number; [k: string]: unknown }>;
+  campaignGiftDTOList?: CampaignGift[];
 }
 
 export type CampaignQuery = {
@@ -195,23 +252,23 @@ export function getCampaignManagement(params: CampaignQuery): Promise<Envelope<P
   return getJson<PagedList<CampaignRecord>>(`${M}campaignManagement/app/getPage`, params);
 }
 
-export function getMarketingServerCampaignManagementById(id: Id): Promise<Envelope<CampaignRecord>> {
-  return getJson<CampaignRecord>(`${M}campaignManagement/byId/${e(id)}`);
+export function getMarketingServerCampaignManagementById(id: Id): Promise<Envelope<CampaignDetail>> {
+  return getJson<CampaignDetail>(`${M}campaignManagement/byId/${e(id)}`);
 }
 
 /** Creates an activity. */
-export function marketingServerCampaignManagement(params: RequestData): Promise<Envelope> {
-  return postJson(`${M}campaignManagement`, params);
+export function marketingServerCampaignManagement(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${M}campaignManagement`, params, ...flags);
 }
 
-/** Changes an activity (the body carries campaignManagementId). */
-export function marketingServerCampaignManagementUpdate(params: RequestData & { campaignManagementId: Id }): Promise<Envelope> {
-  return patchJson(`${M}campaignManagement/update`, params);
+/** Changes a planned activity (the body carries campaignManagementId). */
+export function marketingServerCampaignManagementUpdate(params: RequestData & { campaignManagementId: Id }, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${M}campaignManagement/update`, params, ...flags);
 }
 
 /** Deletes a planned activity; only the id travels, in the path. */
-export function deleteMarketingServerCampaignManagement(id: Id): Promise<Envelope> {
-  return deleteJson(`${M}campaignManagement/${e(id)}`);
+export function deleteMarketingServerCampaignManagement(id: Id, ...flags: RequestFlags): Promise<Envelope> {
+  return deleteJson(`${M}campaignManagement/${e(id)}`, undefined, ...flags);
 }
 
 export function appMyCampaign(): Promise<Envelope<MyCampaignCounts>> {

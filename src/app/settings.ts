@@ -45,7 +45,8 @@ export const settings = {
   appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
   /** Fixed group data. */
   groupCompanyIds: pick('VITE_GROUP_COMPANY_IDS', '100,101').split(',').filter(Boolean),
-  excludedHospitalIds: pick('VITE_EXCLUDED_HOSPITAL_IDS', '').split(',').filter(Boolean),
+  /** Hospitals whose departments never show in the activity department trees. */
+  excludedHospitalIds: pick('VITE_EXCLUDED_HOSPITAL_IDS', '206,207,208,209,210,211').split(',').filter(Boolean),
   rootOrgId: pick('VITE_ROOT_ORG_ID', '100'),
   defaultMapPosition: { longitude: 120.15507, latitude: 30.274084 },
   networkTimeout: 60000,
