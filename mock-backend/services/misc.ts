@@ -8,6 +8,9 @@ import { clientKnown } from './common';
 import { keptClinicalImage, type ClinicalUpload } from './upload';
 import { plainContacts } from './client-phone';
 
+/** Demo accounts without a WeCom binding. */
+export const WECOM_UNBOUND = ['1003'];
+
 // The small services: files and uploads, labels, suppliers, referral filings, client images,
 // WeCom look-ups and the goods catalogue. Also serves the seeded and uploaded files under /files/.
 
@@ -612,6 +615,8 @@ const service: Service = {
 
     app.get('/openapi/external/server/wecom/user/info/userId/:id', async (req, reply) => {
       const { id } = req.params as { id: string };
+      // The guest account was never bound: the WeCom service refuses it outright.
+      if (WECOM_UNBOUND.includes(id)) return fail(reply, `用户${id}企业微信无配置`, 500, 500);
       const s = (ctx.db().staff as Staff[] | undefined)?.find((x) => String(x.userId) === id);
       if (!s) return fail(reply, '未找到企业微信用户', 500);
       return ok({ userId: `llh${s.userId}`, name: s.nickName, mainDepartment: s.deptId, mobile: s.phonenumber });

@@ -1,4 +1,4 @@
-import { getJson, postJson } from './request';
+import { getJson, postJson, type RequestFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
 // The stock order service: stock-count orders, their lines and approval, stores and batches.
@@ -32,8 +32,8 @@ export function getStockChecksList(params: RequestData): Promise<Envelope<PagedL
 }
 
 /** Creates an order; data is the new order. */
-export function addStockCheckItemMainInfo(params: RequestData): Promise<Envelope<StockCheckOrder>> {
-  return postJson<StockCheckOrder>(`${O}stock_checks/mains`, params);
+export function addStockCheckItemMainInfo(params: RequestData, ...flags: RequestFlags): Promise<Envelope<StockCheckOrder>> {
+  return postJson<StockCheckOrder>(`${O}stock_checks/mains`, params, ...flags);
 }
 
 /** The order's lines with their batches; only the id travels, in the path. */
@@ -42,18 +42,18 @@ export function getStockCheckItemDetailInfo(id: Id): Promise<Envelope<Row>> {
 }
 
 /** Saves the order's lines (draft); the body is the list itself. */
-export function updateStockCheckItemDetailInfo(lines: StockCheckLine[], id: Id): Promise<Envelope> {
-  return postJson(`${O}stock_checks/mains/${e(id)}/details`, lines as unknown as RequestData);
+export function updateStockCheckItemDetailInfo(lines: StockCheckLine[], id: Id, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${O}stock_checks/mains/${e(id)}/details`, lines as unknown as RequestData, ...flags);
 }
 
 /** Submits the order for approval: a POST without a body, whatever the first argument holds. */
-export function submitStockCheck(_params: unknown, id: Id): Promise<Envelope> {
-  return postJson(`${O}stock_checks/mains/${e(id)}/audit`);
+export function submitStockCheck(_params: unknown, id: Id, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${O}stock_checks/mains/${e(id)}/audit`, undefined, ...flags);
 }
 
 /** Opens the WeCom approval of a submitted order. */
-export function submitWecomAudit(params: { deptId: Id; userId: Id; serviceNo: Id; serviceType: string; [k: string]: unknown }): Promise<Envelope> {
-  return postJson(`${O}wecom/audit`, params);
+export function submitWecomAudit(params: { deptId: Id; userId: Id; serviceNo: Id; serviceType: string; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${O}wecom/audit`, params, ...flags);
 }
 
 export function getAllStoresList(params: RequestData): Promise<Envelope<PagedList<Store>>> {

@@ -36,6 +36,7 @@ interface ModalState extends ModalOptions {
 interface ActionSheetState {
   id: number;
   items: string[];
+  itemColor?: string;
   resolve: (r: { tapIndex: number } | null) => void;
 }
 
@@ -96,10 +97,10 @@ export function answerModal(id: number, confirm: boolean): void {
 }
 
 /** Resolves with the tapped index, or null when cancelled. */
-export function showActionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
+export function showActionSheet(items: string[], opts: { itemColor?: string } = {}): Promise<{ tapIndex: number } | null> {
   return new Promise((resolve) => {
     feedbackState.actionSheet?.resolve(null);
-    feedbackState.actionSheet = { id: ++seq, items, resolve };
+    feedbackState.actionSheet = { id: ++seq, items, itemColor: opts.itemColor, resolve };
   });
 }
 

@@ -10,6 +10,7 @@ import { setMediaBackend } from '../media';
 import { resetOrientation } from '../orientation';
 import { setCameraPlugin } from '../tethered-camera';
 import { resetPageLifetime } from '../app-visibility';
+import { setScanBackend } from '../scan';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
@@ -31,4 +32,5 @@ afterEach(() => {
   resetOrientation();
   setCameraPlugin(undefined);
   resetPageLifetime();
+  setScanBackend(null);
 });
