@@ -37,6 +37,7 @@ export function accounts(): Account[] {
   return [
     { userId: 1001, userName: 'admin', password: 'demo123', nickName: '林晓雯', phonenumber: '13800001001', companyId: 201, companyName: '北澜岚禾口腔城东院区', belongCompId: 201, permsSet: [...ALL_BUTTON_CODES], permsSetAPP: [...ALL_PAGE_CODES], avatar: '' },
     { userId: 1002, userName: 'staff', password: 'demo123', nickName: '周明', phonenumber: '13800001002', companyId: 202, companyName: '北澜岚禾口腔城西院区', belongCompId: 202, permsSet: [], permsSetAPP: ['customer:page', 'consult:page', 'visit:page'], avatar: '' },
+    { userId: 1004, userName: 'visitor', password: 'demo123', nickName: '钱晓雨', phonenumber: '13800001004', companyId: 201, companyName: '北澜岚禾口腔城东院区', belongCompId: 201, permsSet: ['return-visit:patientReturnVisit:message'], permsSetAPP: ['returnVisitManagement:page'], avatar: '' },
     { userId: 1003, userName: 'guest', password: 'demo123', nickName: '访客', phonenumber: '13800001003', companyId: 202, companyName: '北澜岚禾口腔城西院区', belongCompId: 202, permsSet: [], permsSetAPP: [''], avatar: '' },
   ];
 }
