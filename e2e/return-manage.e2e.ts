@@ -333,4 +333,27 @@ test.describe('return-visit list', () => {
       await expect(drawer.locator('.fd-day-value')).toHaveText([day(-2), day(0)]);
     });
   }
+
+  test('a failed first page shows the empty text and the failure, "--" for the count; a failed later page keeps the cards and the next reach asks again', async ({ page, request }) => {
+    const LIST_URL = /client_return_visit\/v1\?/;
+    await page.route(LIST_URL, (route) => route.abort(), { times: 1 });
+    await openList(page, request);
+    const f = topFrame(page);
+    await expect(f.locator('.van-empty__description')).toHaveText('暂无未回访客户');
+    await expect(f.locator('.load-failed')).toContainText('网络异常，请稍后重试');
+    await expect(f.locator('.rm-count')).toHaveText('未回访人数：--人');
+    await pullDown(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(f.locator('.rm-count')).toHaveText('未回访人数：45人');
+
+    await page.route(LIST_URL, (route) => route.abort(), { times: 1 });
+    await toBottom(page);
+    await expect(f.locator('.load-failed')).toBeVisible();
+    await expect(cards(page)).toHaveCount(20);
+    await toBottom(page);
+    await expect(cards(page)).toHaveCount(40);
+    await expect(f.locator('.load-failed')).toHaveCount(0);
+    // The two aborted requests never reached the back end.
+    expect((await sent(request, VISITS)).map((q) => q.page)).toEqual(['1', '2']);
+  });
 });
