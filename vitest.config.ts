@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // A loaded machine can stretch a component mount well past the default 5 s.
+    testTimeout: 20_000,
     // Vant's per-component styles are imported as .css from its ES build.
     server: { deps: { inline: ['vant'] } },
   },

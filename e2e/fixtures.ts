@@ -100,6 +100,20 @@ export async function failEndpoint(request: APIRequestContext, path: string, kin
 }
 
 /**
+ * Makes the next `times` (1) writes of one method to a path answer HTTP 200 with a chosen non-zero
+ * code and, when given, `data.message`.
+ */
+export async function refuseWrite(
+  request: APIRequestContext,
+  w: { method: 'POST' | 'PATCH' | 'PUT' | 'DELETE'; path: string; code: number | string; message?: string; times?: number },
+  host = BACKEND_FIRST,
+): Promise<void> {
+  const kind = w.message === undefined ? 'code' : 'code-message';
+  const res = await request.post(`${host}/__test/fail`, { data: { path: w.path, kind, times: w.times ?? 1, method: w.method, code: w.code, message: w.message } });
+  expect((await res.json()).code).toBe(0);
+}
+
+/**
  * How the file service answers the next attachment uploads, one answer each in the order they arrive
  * ("ok", "201", "code-text-0", "junk", "code-empty-msg", "status-500"; `delayMs` holds one back); [] clears.
  */

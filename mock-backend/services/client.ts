@@ -1,8 +1,9 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, input, sortRows, requireFields, dateTime, day, list } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, list } from '../core';
 import { accountOf } from './auth';
 import { registerContact } from './client-phone';
 import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
+import { RETURN_VISIT_CLIENT_SEEDS, NO_EXPAND_CLIENTS, adminReturnVisits } from '../seed-data/return-visits';
 
 // Client service: client records with their phones, labels and remarks, the per-user data scope
 // and the return visits of a client (consultations live in the consultation service).
@@ -87,6 +88,18 @@ export interface ReturnVisitRow {
   lastComeDate: string;
   notDealStatus: string;
   generatedSource: number;
+  planReturnVisitor?: number | string | null;
+  companyId?: number | string | null;
+  realReturnVisitor?: number | string | null;
+  callerRecordId?: number | string | null;
+  returnVisitorRoleId?: number | string | null;
+  clientReturnVisitExpandId?: number | string | null;
+  triageAssistantName?: string;
+  mainDoctorName?: string;
+  executeDoctorName?: string;
+  /** The label values chosen when the visit was added or performed. */
+  clientLabelVOList?: Array<{ labelId: number; labelValueId: number }>;
+  [k: string]: unknown;
 }
 
 export type ScopeFlag = 'oralCheckScope' | 'returnVisitScope' | 'reviewBookingScope' | 'saleDetailScope' | 'treatRecordScope' | 'reviewConsultScope' | 'clientImageScope';
@@ -132,7 +145,7 @@ const DEVELOPERS = [['黄子豪', '市场开发部'], ['何美玲', '网络开�
 const SERVICE_STAFF = [[6001, '沈佳琪', '北澜岚禾口腔城东院区'], [6002, '蒋文静', '北澜岚禾口腔城西院区'], [6003, '杜晓燕', '北澜岚禾口腔城南院区']] as const;
 
 /** Every seeded client: the record screen's own, then those made for the lookups. */
-const ALL_SEEDS = (): ClientSeed[] => [...CLIENT_SEEDS, ...LOOKUP_CLIENT_SEEDS];
+const ALL_SEEDS = (): ClientSeed[] => [...CLIENT_SEEDS, ...LOOKUP_CLIENT_SEEDS, ...RETURN_VISIT_CLIENT_SEEDS];
 
 function clientRows(): ClientRow[] {
   return ALL_SEEDS().map(([clientId, clientName, sex, age, cards, , introducer], i) => {
@@ -161,7 +174,7 @@ function clientRows(): ClientRow[] {
       // Registered by the staff account: the admin's own registrations are the intake clients.
       createdBy: 1002,
       clientExpand:
-        i === 3
+        i === 3 || NO_EXPAND_CLIENTS.includes(clientId)
           ? null
           : {
               introducerLabel: introducer ? (CLIENT_SEEDS.find((c) => c[0] === introducer)?.[1] ?? '') : '',
@@ -410,7 +423,7 @@ const service: Service = {
     db.clientContacts = contactRows();
     db.clientLabels = clientLabels();
     db.clientRemarks = remarks();
-    db.clientReturnVisits = returnVisits();
+    db.clientReturnVisits = [...returnVisits(), ...adminReturnVisits()];
     db.clientDataScopes = dataScopes();
   },
   routes(app, ctx) {
@@ -568,21 +581,6 @@ const service: Service = {
       r.updatedBy = nickName(db, ctx.userId(req));
       r.updatedAt = now();
       return ok(null);
-    });
-
-    app.get('/openapi/client/server/client_return_visit/v1', async (req) => {
-      const db = ctx.db();
-      const q = input(req);
-      let rows = list<ReturnVisitRow>(db, 'clientReturnVisits');
-      if (has(q.clientId)) rows = rows.filter((r) => r.clientId === String(q.clientId));
-      // A status set wins over a single status.
-      if (has(q.statusSet)) {
-        const set = String(q.statusSet).split(',').map((s) => s.trim());
-        rows = rows.filter((r) => set.includes(String(r.status)));
-      } else if (has(q.status)) rows = rows.filter((r) => String(r.status) === String(q.status));
-      if (has(q.generatedSource)) rows = rows.filter((r) => String(r.generatedSource) === String(q.generatedSource));
-      if (has(q.returnVisitMethod)) rows = rows.filter((r) => r.returnVisitMethod === String(q.returnVisitMethod));
-      return ok(paged(sortRows(rows as unknown as Record<string, unknown>[], q.sorts), q));
     });
   },
 };

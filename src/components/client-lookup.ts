@@ -72,6 +72,8 @@ export interface LookupOptions {
   onNotFound: (ctx: NotFoundContext) => void;
   /** The not-found dialog's confirm text; its default text when absent. */
   notFoundConfirmText?: string;
+  /** The not-found dialog's text; NOT_FOUND_TEXT when absent. */
+  notFoundText?: string;
   /** The row's "所属专家助理:" text; by default the client's `clientExpand.clientConsultantName`. */
   assistantOf?: (row: LookupRow) => string;
   /** The rows show "开发部门:" and "开发员:" (true unless told otherwise). */
@@ -152,7 +154,7 @@ export function useClientLookup(opts: LookupOptions) {
     state.userList = [];
     const r = await showModal({
       title: '提示',
-      content: NOT_FOUND_TEXT,
+      content: opts.notFoundText ?? NOT_FOUND_TEXT,
       confirmColor: '#4164E1',
       cancelColor: '#F05541',
       ...(opts.notFoundConfirmText ? { confirmText: opts.notFoundConfirmText } : {}),
