@@ -57,14 +57,14 @@ export function namesTooShort(names: readonly string[]): boolean {
 
 export interface DemandOption {
   text: string;
-  value: string | number;
+  value: string;
 }
 
 export function demandOptions(list: unknown): DemandOption[] {
   if (!Array.isArray(list)) return [];
   return list.map((d: { clientDemandId?: string | number; name?: string; deptGroupName?: string }) => ({
     text: `${d.name ?? ''} - (${d.deptGroupName ?? ''})`,
-    value: d.clientDemandId ?? '',
+    value: String(d.clientDemandId ?? ''),
   }));
 }
 
