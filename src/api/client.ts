@@ -467,12 +467,12 @@ export function getConsumeItem(id: string | number, params?: RequestData): Promi
   return getJson(`${BASE}/customer/consume/${e(id)}`, params);
 }
 
-export function customerConsumeAdd(params: RequestData): Promise<Envelope> {
-  return postJson(`${BASE}/customer/consume/add`, params);
+export function customerConsumeAdd(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${BASE}/customer/consume/add`, params, ...flags);
 }
 
-export function customerConsumeSubmit(params: RequestData): Promise<Envelope> {
-  return postJson(`${BASE}/customer/consume/submit`, params);
+export function customerConsumeSubmit(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${BASE}/customer/consume/submit`, params, ...flags);
 }
 
 /** Voiding a filing is a GET on the back end. */

@@ -1,8 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { Campus } from '@/api/types';
 import type { SelectorOption } from '@/components/Field-selector-popup';
-import { periodRange, quickRange, type DateRange } from '@/components/quick-date-range';
+import { periodRange, type DateRange } from '@/components/quick-date-range';
 import type { DrawerState } from '@/components/filter-drawer';
+
+import { quickCodeAmong } from '@/common/list-conditions';
+
+export { headerDates, ownCampusIndex } from '@/common/list-conditions';
 
 // The referral filing list's conditions: their defaults, what each page request sends and the header.
 
@@ -44,17 +48,7 @@ export function drawerStateOf(fields: FilingFields): DrawerState<FilingFields> {
 
 /** The quick button whose range the period is, to highlight it again; null for a custom range. */
 export function quickCodeOf(range: DateRange, now: Dayjs = dayjs()): number | null {
-  return FILING_QUICK_CODES.find((code) => {
-    const [s, e] = quickRange(code, now);
-    return s === range[0] && e === range[1];
-  }) ?? null;
-}
-
-/** The position of the user's own campus among the campuses, null when it is not among them. */
-export function ownCampusIndex(campuses: readonly Campus[], companyId: unknown): number | null {
-  if (companyId === undefined || companyId === null || companyId === '') return null;
-  const i = campuses.findIndex((c) => String(c.deptId) === String(companyId));
-  return i < 0 ? null : i;
+  return quickCodeAmong(FILING_QUICK_CODES, range, now);
 }
 
 const idOf = (o: SelectorOption | null) => (o ? o.value : '');
@@ -76,13 +70,6 @@ export function listKeys(f: FilingFields, campuses: readonly Campus[], page: num
     customerCompIds: campus ? campus.deptId : '',
     'no-validTime': nowMs,
   };
-}
-
-/** The header's dates: one day, or the first and last day joined by "-". */
-export function headerDates(range: DateRange): string {
-  const s = range[0].slice(0, 10);
-  const e = range[1].slice(0, 10);
-  return s === e ? s : `${s}-${e}`;
 }
 
 /** A card's line value: "-" for an empty field. */
