@@ -353,12 +353,12 @@ export function getClientReturnVisitItemInfo(params: RequestData & { id: string 
   return getJson(`${BASE}/server/client_return_visit/v1/${e(params.id)}`, params);
 }
 
-export function addClientReturnVisit(params: RequestData): Promise<Envelope<{ clientReturnVisitId: string | number } | null>> {
-  return postJson(`${BASE}/server/client_return_visit/v1`, params);
+export function addClientReturnVisit(params: RequestData, ...flags: RequestFlags): Promise<Envelope<{ clientReturnVisitId?: string | number } | null>> {
+  return postJson(`${BASE}/server/client_return_visit/v1`, params, ...flags);
 }
 
-export function patchClientReturnVisit(params: RequestData & { clientReturnVisitId: string | number }): Promise<Envelope> {
-  return patchJson(`${BASE}/server/client_return_visit/v1/${e(params.clientReturnVisitId)}`, params);
+export function patchClientReturnVisit(params: RequestData & { clientReturnVisitId: string | number }, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${BASE}/server/client_return_visit/v1/${e(params.clientReturnVisitId)}`, params, ...flags);
 }
 
 /** Several visits changed at once; the body is the list itself. */

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import dayjs from 'dayjs';
+import { fakeBackend, ok } from '@/platform/testing/fake-http';
+import { installStubPages } from '@/platform/testing/stub-pages';
+import { feedbackState } from '@/platform/feedback';
+import { reLaunch } from '@/platform/page-host';
+import { setUserInfo } from '@/common/user-store';
+import { NO_ID_TEXT, sexText, useReturnVisitAdd } from './use-return-visit-add';
+
+const VISITS = '/openapi/client/server/client_return_visit/v1';
+const FORM = 'pages/return-visit-add/return-visit-add';
+
+beforeEach(async () => {
+  installStubPages();
+  setUserInfo({ userId: 1001, userName: 'admin', nickName: '林晓雯' });
+  await reLaunch(`/${FORM}`);
+});
+
+it.each<[unknown, string]>([[0, '男'], ['0', '男'], [1, '女'], ['1', '女'], ['', '未知'], [undefined, '未知'], ['2', '未知']])('sex %j shows %s', (sex, text) => {
+  expect(sexText(sex)).toBe(text);
+});
+
+describe('saving for today', () => {
+  async function filled(addAnswer: ReturnType<typeof ok>) {
+    const be = fakeBackend({
+      'GET /openapi/client/server/client/5301': ok({ clientId: '5301', clientName: '秦雨桐', clientContacts: [{ disable: 1, contactNum: '137****5303', areaCode: '+86' }] }),
+      'GET /openapi/org/server/dicData/v1/type/return_type': ok([{ dictValue: '0', dictLabel: '常规回访' }]),
+      'GET /openapi/client/server/typeCategory': ok({ list: [] }),
+      'GET /openapi/client/server/returnVisitLabel/returnVisitType': ok([]),
+      'GET /openapi/client/returnVisit/typeProjectMain/selectTypeConfiguration': ok([]),
+      [`POST ${VISITS}`]: addAnswer,
+      [`PATCH ${VISITS}/77`]: ok(null),
+    });
+    const f = useReturnVisitAdd();
+    f.load({ id: '5301' });
+    await flushPromises();
+    f.chooseType(0);
+    f.chooseDate(dayjs().format('YYYY-MM-DD'));
+    f.state.gradeIndex = 0;
+    f.state.returnPurpose = '了解';
+    await flushPromises();
+    return { be, f };
+  }
+
+  it('takes the first contact whatever its state', async () => {
+    const { f } = await filled(ok({ clientReturnVisitId: 77 }));
+    expect([f.client.contactNum, f.client.areaCode]).toEqual(['137****5303', '+86']);
+  });
+
+  it('an add answered without the new id: "保存失败，请稍后重试", nothing patched, the form stays editable', async () => {
+    const { be, f } = await filled(ok({}));
+    await f.save();
+    expect(feedbackState.toastLog.at(-1)).toBe(NO_ID_TEXT);
+    expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(0);
+    expect(f.lock.locked.value).toBe(false);
+    expect(f.planLocked.value).toBe(false);
+  });
+
+  it('a refused add shows its reason once and keeps nothing', async () => {
+    const { be, f } = await filled({ statusCode: 200, data: { code: 9, msg: '失败', data: { message: '客户已停用' } } });
+    const before = feedbackState.toastLog.length;
+    await f.save();
+    expect(feedbackState.toastLog.slice(before)).toEqual(['客户已停用']);
+    expect(f.createdId.value).toBeNull();
+    expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(0);
+  });
+});
