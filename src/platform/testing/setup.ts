@@ -10,6 +10,8 @@ import { setMediaBackend } from '../media';
 import { resetOrientation } from '../orientation';
 import { setCameraPlugin } from '../tethered-camera';
 import { resetPageLifetime } from '../app-visibility';
+import { setLocationBackend } from '../location';
+import { setMapBackend } from '../map';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
@@ -31,4 +33,6 @@ afterEach(() => {
   resetOrientation();
   setCameraPlugin(undefined);
   resetPageLifetime();
+  setLocationBackend(null);
+  setMapBackend(null);
 });
