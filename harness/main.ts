@@ -9,6 +9,8 @@ import * as userStore from '@/common/user-store';
 import * as orientation from '@/platform/orientation';
 import * as events from '@/platform/events';
 import { credentials } from '@/platform/credentials';
+import { settings } from '@/app/settings';
+import { fakeLocation, type FakeLocationOptions } from '@/platform/testing/fake-location';
 import { harnessPages } from './pages';
 // The app's own base styles, as its entry loads them.
 import '@/static/base.css';
@@ -32,4 +34,7 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
   createApp(App).mount('#app');
 }
 
-Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation, events } });
+// The location double answers GCJ-02 positions as given; its state stays on the window for the test.
+const useLocationDouble = (opts: FakeLocationOptions) => Object.assign(window, { locationDouble: fakeLocation(opts) });
+
+Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation, events, settings, useLocationDouble } });

@@ -9,7 +9,7 @@ import type { Ctx, Db, Service } from './core';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Paths that answer without a token. */
-const OPEN = [/^\/openapi\/auth\/login$/, /^\/openapi\/org\/open\//, /^\/openapi\/auth\/userInfo$/, /^\/openapi\/osp\/external\/api\/new-version/, /^\/__test\//, /^\/download\//, /^\/files\//];
+const OPEN = [/^\/openapi\/auth\/login$/, /^\/openapi\/org\/open\//, /^\/openapi\/auth\/userInfo$/, /^\/openapi\/osp\/external\/api\/new-version/, /^\/__test\//, /^\/download\//, /^\/files\//, /^\/v3\/geocode\//, /^\/v5\/place\//, /^\/map-tiles\//];
 
 async function loadServices(): Promise<Service[]> {
   const dir = join(here, 'services');

@@ -307,8 +307,8 @@ export function marketinGserverClockIn(params: {
   clockInAddress: string;
   photographUrl: string;
   [k: string]: unknown;
-}): Promise<Envelope> {
-  return postJson(`${M}clockIn`, params);
+}, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${M}clockIn`, params, ...flags);
 }
 
 /** The user's sign-in slots of an activity. */
@@ -334,8 +334,8 @@ export function marketingServerRepair(params: {
   reason: string;
   campaignName: string;
   [k: string]: unknown;
-}): Promise<Envelope> {
-  return postJson(`${M}repair`, params);
+}, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${M}repair`, params, ...flags);
 }
 
 export function getMarketingServerRepair(params: RequestData): Promise<Envelope<PagedList<Row>>> {
@@ -343,8 +343,8 @@ export function getMarketingServerRepair(params: RequestData): Promise<Envelope<
 }
 
 /** Withdraws a pending application (approvalStatus "3"). */
-export function patchMarketingServerRepair(id: Id, params: { approvalStatus: string; [k: string]: unknown }): Promise<Envelope> {
-  return patchJson(`${M}repair/${e(id)}`, params);
+export function patchMarketingServerRepair(id: Id, params: { approvalStatus: string; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${M}repair/${e(id)}`, params, ...flags);
 }
 
 export function getMarketingServerChannel(params: RequestData): Promise<Envelope<PagedList<Channel>>> {

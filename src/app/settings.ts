@@ -34,7 +34,11 @@ export const settings = {
   },
   appId: pick('VITE_APP_ID', '100000000000000001'),
   platform: pick('VITE_PLATFORM', ''),
-  mapKey: pick('VITE_MAP_KEY', ''),
+  /** The map provider's web-service key; the sample back end takes any key, a release build has none unless set. */
+  mapKey: pick('VITE_MAP_KEY', env.PROD ? '' : 'sample-web-key'),
+  /** The map provider's web-service host; empty: the first institution's host (the sample back end). */
+  mapServiceHost: pick('VITE_MAP_SERVICE_HOST', ''),
+  /** Tile address with {z}/{x}/{y}; empty: the sample back end's plain tiles. */
   mapTiles: pick('VITE_MAP_TILES', ''),
   slogan: pick('VITE_SLOGAN', LAUNCH_TEXT_DEFAULTS.slogan),
   footerText: pick('VITE_FOOTER_TEXT', LAUNCH_TEXT_DEFAULTS.footerText),

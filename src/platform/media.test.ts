@@ -22,6 +22,13 @@ describe('choosing images', () => {
     expect(media.requests[0]).toEqual({ multiple: false, capture: true });
   });
 
+  it('opens the front camera when asked, and only for a camera-only pick', async () => {
+    const media = fakeMedia();
+    await chooseImage({ count: 1, sourceType: ['camera'], camera: 'front' }).catch(() => undefined);
+    await chooseImage({ count: 1, sourceType: ['album', 'camera'], camera: 'front' }).catch(() => undefined);
+    expect(media.requests).toEqual([{ multiple: false, capture: true, front: true }, { multiple: false, capture: false }]);
+  });
+
   it('previews from the tapped image', async () => {
     const media = fakeMedia();
     const paths = [registerTempFile(imageBlob(1)), registerTempFile(imageBlob(2))];

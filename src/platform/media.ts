@@ -8,6 +8,8 @@ export interface ChooseImageOptions {
   /** The most images to take; extra picks are dropped. */
   count?: number;
   sourceType?: ImageSource[];
+  /** Which camera a camera-only pick opens (default the back one). */
+  camera?: 'front' | 'back';
 }
 
 export interface ChooseImageResult {
@@ -18,6 +20,8 @@ export interface ChooseImageResult {
 export interface PickRequest {
   multiple: boolean;
   capture: boolean;
+  /** The front camera, for a camera-only pick. */
+  front?: boolean;
 }
 
 export interface MediaBackend {
@@ -35,7 +39,7 @@ function pickWithInput(req: PickRequest): Promise<File[] | null> {
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = req.multiple;
-    if (req.capture) input.setAttribute('capture', 'environment');
+    if (req.capture) input.setAttribute('capture', req.front ? 'user' : 'environment');
     input.style.display = 'none';
     let settled = false;
     const done = (files: File[] | null) => {
@@ -78,7 +82,9 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   const count = Math.max(1, opts.count ?? 9);
   const sources = opts.sourceType ?? ['album', 'camera'];
   const cameraOnly = sources.length === 1 && sources[0] === 'camera';
-  const files = await backend.pickFiles({ multiple: !cameraOnly && count > 1, capture: cameraOnly });
+  const req: PickRequest = { multiple: !cameraOnly && count > 1, capture: cameraOnly };
+  if (cameraOnly && opts.camera === 'front') req.front = true;
+  const files = await backend.pickFiles(req);
   if (!files || files.length === 0) throw { errMsg: 'chooseImage:fail cancel' };
   const kept = files.slice(0, count);
   const tempFiles = kept.map((f) => ({ path: registerTempFile(f), size: f.size }));

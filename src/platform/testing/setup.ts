@@ -11,6 +11,8 @@ import { resetOrientation } from '../orientation';
 import { setCameraPlugin } from '../tethered-camera';
 import { resetPageLifetime } from '../app-visibility';
 import { setScanBackend } from '../scan';
+import { setLocationBackend } from '../location';
+import { setMapBackend } from '../map';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
@@ -33,4 +35,6 @@ afterEach(() => {
   setCameraPlugin(undefined);
   resetPageLifetime();
   setScanBackend(null);
+  setLocationBackend(null);
+  setMapBackend(null);
 });

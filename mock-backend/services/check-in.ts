@@ -1,0 +1,386 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db, Service } from '../core';
+import { ok, fail, paged, query, body, requireFields, day, dateTime, num, sortRows, list as rows } from '../core';
+import type { Campaign, ChannelRec, SlotState } from './marketing';
+
+// Check-in: each participant's slots of the day and their check-ins, the daily clock-in rows of an
+// activity, repair applications (补卡) and the map provider's two look-ups with plain map tiles.
+// Activities and channels are the marketing service's, read from the store.
+//
+// With MOCK_TEST_ROUTES=1:
+//   POST /__test/check-in/clock { time: "HH:mm" | null }   the clock that decides which slot is due
+//   POST /__test/check-in/fill { status, total }           copies of an activity until the signed-in
+//                                                          user has `total` of that state
+//   POST /__test/map-service { delayMs }                   holds back the map look-ups' answers
+
+const SLOT_NAMES = ['早上', '中午', '下午', '晚上'];
+const PREFIXES = ['morning', 'midday', 'afternoon', 'evening'];
+
+export interface ClockInRow {
+  clockInDetailId: number;
+  campaignManagementId: number;
+  campaignName: string;
+  sysUserId: number;
+  clockInDate: string;
+  clockInDateStr: string;
+  [slotField: string]: unknown;
+}
+
+export interface Repair {
+  clockInRepairId: number;
+  /** 0 pending, 1 approved, 2 rejected, 3 withdrawn. */
+  approvalStatus: number;
+  createdAt: string;
+  repairDate: string;
+  repairType: string;
+  repairTypeName: string;
+  campaignName: string;
+  campaignManagementId: number;
+  proposerId: number;
+  reason: string;
+}
+
+type SlotDay = { status?: number; name?: string; leave?: boolean; time?: string; repair?: number };
+
+/** A daily row; slots not given carry empty fields (an activity without that slot). */
+function dayRow(id: number, c: { id: number; name: string }, userId: number, offset: number, slots: Record<number, SlotDay & { window: string }>): ClockInRow {
+  const row: ClockInRow = {
+    clockInDetailId: id, campaignManagementId: c.id, campaignName: c.name, sysUserId: userId,
+    clockInDate: `${day(offset)} 00:00:00`, clockInDateStr: day(offset),
+  };
+  PREFIXES.forEach((p, i) => {
+    const s = slots[i + 1];
+    row[`${p}ClockInStatus`] = s ? (s.leave ? 1 : s.status ?? null) : null;
+    row[`${p}ClockInStatusName`] = s ? (s.leave ? '请假' : s.name ?? '') : '';
+    row[`${p}Leave`] = s?.leave ? 1 : 0;
+    row[`${p}SignTime`] = s ? s.window : '';
+    row[`${p}Time`] = s?.time ?? '';
+    row[`${p}Repair`] = s?.repair ?? null;
+  });
+  return row;
+}
+
+function seedRows(): ClockInRow[] {
+  const spring = { id: 1, name: '春季种植牙公益行' };
+  const am = '08:30-11:00';
+  const pm = '18:00-21:00';
+  return [
+    dayRow(1, spring, 1001, 0, { 1: { window: am, status: 1, name: '正常', time: '08:41' }, 4: { window: pm, name: '' } }),
+    dayRow(2, spring, 1001, -1, { 1: { window: am, status: 99, name: '缺卡' }, 4: { window: pm, status: 99, name: '缺卡' } }),
+    dayRow(3, spring, 1001, -2, { 1: { window: am, leave: true, status: 99 }, 4: { window: pm, status: 3, name: '已补卡', time: '20:05', repair: 902 } }),
+    dayRow(4, spring, 1002, -1, { 1: { window: am, status: 2, name: '迟到', time: '11:20' }, 4: { window: pm, status: 99, name: '缺卡' } }),
+  ];
+}
+
+function seedRepairs(): Repair[] {
+  const r = (clockInRepairId: number, approvalStatus: number, created: number, repairDay: number, repairType: string, reason: string): Repair => ({
+    clockInRepairId, approvalStatus, createdAt: dateTime(created, '09:30:00'), repairDate: `${day(repairDay)} 00:00:00`, repairType,
+    repairTypeName: repairType.split(',').map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`).join(','),
+    campaignName: '春季种植牙公益行', campaignManagementId: 1, proposerId: 1001, reason,
+  });
+  return [
+    r(901, 0, -1, -1, '4', '晚上在活动现场忘记打卡'),
+    r(902, 1, -2, -2, '4', '手机没电'),
+    r(903, 2, -3, -3, '1,3', '定位失败无法打卡'),
+    r(904, 3, -4, -4, '1', '已按时打卡，误报'),
+  ];
+}
+
+/** Ended activities of the demo user with the attendance verdict and note of each. */
+const VERDICTS: Array<{ id: number; name: string; verdict: string; text: string }> = [
+  { id: 41, name: '元旦口腔义诊', verdict: '全勤', text: '' },
+  { id: 42, name: '社区老人护齿日', verdict: '有旷工', text: '缺卡2次，请及时补卡' },
+  { id: 43, name: '线上护牙直播', verdict: '无需打卡', text: '' },
+  { id: 44, name: '企业体检进园区', verdict: '有迟到', text: '迟到1次' },
+];
+
+function campaignsOf(db: Db): Campaign[] {
+  return rows<Campaign>(db, 'campaigns') ?? [];
+}
+
+/** The ended activities join the store on its first use after a start or reset. */
+function ensureEnded(db: Db): void {
+  if (db.checkInEnded || !Array.isArray(db.campaigns)) return;
+  db.checkInEnded = true;
+  const model = campaignsOf(db).find((c) => c.campaignManagementId === 1);
+  if (!model) return;
+  VERDICTS.forEach((v, i) => {
+    campaignsOf(db).push({
+      ...structuredClone(model), campaignManagementId: v.id, campaignName: v.name, status: 2,
+      campaignDateStart: `${day(-40 - i * 10)} 00:00:00`, campaignDateEnd: `${day(-35 - i * 10)} 23:59:59`,
+      signInList: v.verdict === '无需打卡' ? [] : model.signInList.map((s) => ({ ...s, campaignManagementId: v.id })),
+      signIns: {},
+    });
+  });
+}
+
+function hhmm(db: Db): string {
+  if (typeof db.checkInClock === 'string') return db.checkInClock;
+  const d = new Date();
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+function campaignOf(db: Db, id: unknown): Campaign | undefined {
+  return campaignsOf(db).find((c) => String(c.campaignManagementId) === String(id));
+}
+
+type OwnState = SlotState & { clockInDate?: string | null };
+
+function ownStates(c: Campaign, userId: string): Record<number, OwnState> {
+  c.signIns[userId] ??= {};
+  return c.signIns[userId] as Record<number, OwnState>;
+}
+
+/** The user's slots of the activity for today, in the order of the day. */
+function slotsOf(c: Campaign, userId: string) {
+  const own = ownStates(c, userId);
+  return [...c.signInList]
+    .sort((a, b) => a.signInType - b.signInType)
+    .map((s) => {
+      const st = own[s.signInType] ?? { signInStatus: false, leaveTag: false };
+      return {
+        signInId: s.signInId, campaignManagementId: s.campaignManagementId, signInType: s.signInType, startTime: s.startTime, endTime: s.endTime,
+        photographFlag: s.photographFlag, signInStatus: !!st.signInStatus, leaveTag: !!st.leaveTag, clockInDate: st.signInStatus ? st.clockInDate ?? null : null,
+      };
+    });
+}
+
+function dueSlot(db: Db, c: Campaign, userId: string) {
+  const now = hhmm(db);
+  return slotsOf(c, userId).find((s) => s.startTime !== '' && s.startTime <= now && now <= s.endTime);
+}
+
+const isMine = (c: Campaign, userId: string) => String(c.principalId) === userId || c.campaignUserList.some((u) => String(u.userId) === userId);
+
+/** The nearest seeded place (the channels first) to a point, by plain degree distance. */
+function nearest(db: Db, lng: number, lat: number): { name: string; address: string } | undefined {
+  const places = [
+    ...(rows<ChannelRec>(db, 'channels') ?? []).map((c) => ({ name: c.channelName, address: c.channelAddress, lat: c.latitude, lng: c.longitude })),
+    ...(db.places as Array<{ name: string; address: string; lat: number; lng: number }>),
+  ];
+  let best: (typeof places)[number] | undefined;
+  let bestD = Infinity;
+  for (const p of places) {
+    const d = (p.lat - lat) ** 2 + (p.lng - lng) ** 2;
+    if (d < bestD) [best, bestD] = [p, d];
+  }
+  return best;
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function mapDelay(db: Db): Promise<void> {
+  const ms = num((db.mapService as { delayMs?: number }).delayMs, 0);
+  if (ms > 0) await wait(ms);
+}
+
+const TILE = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef0ec"/><path d="M0 128H256M128 0V256" stroke="#dde1db" stroke-width="6"/></svg>`;
+
+function me(ctxUser: unknown): string {
+  return String(ctxUser ?? '');
+}
+
+function repairsOf(db: Db): Repair[] {
+  return db.repairs as Repair[];
+}
+
+const service: Service = {
+  seed(db) {
+    db.checkInClock = null;
+    db.checkInEnded = false;
+    db.clockInDetails = seedRows();
+    db.clockIns = [];
+    db.repairs = seedRepairs();
+    db.lastRepairId = 1000;
+    db.mapService = { delayMs: 0 };
+    db.places = [
+      { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路西湖文化广场', lat: 30.2765, lng: 120.1648 },
+      { name: '武林广场', address: '浙江省杭州市拱墅区武林广场1号', lat: 30.2716, lng: 120.1615 },
+    ];
+  },
+  routes(app, ctx) {
+    app.addHook('preHandler', async () => ensureEnded(ctx.db()));
+
+    // Ended activities in the app's list carry the attendance verdict and its note.
+    app.addHook('preSerialization', async (req: FastifyRequest, _reply, payload: unknown) => {
+      if (req.routeOptions.url !== '/openapi/marketing/server/campaignManagement/app/getPage') return payload;
+      const list = (payload as { data?: { list?: Array<Record<string, unknown>> } })?.data?.list;
+      if (!Array.isArray(list)) return payload;
+      for (const rec of list) {
+        if (rec.campaignStatus !== '已结束') continue;
+        const v = VERDICTS.find((x) => x.id === rec.campaignManagementId);
+        rec.clockInStatusName = v ? v.verdict : rec.signInList && (rec.signInList as unknown[]).length === 0 ? '无需打卡' : '全勤';
+        if (v?.text) rec.text = v.text;
+      }
+      return payload;
+    });
+
+    app.get('/openapi/marketing/server/signIn/list', async (req, reply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['campaignManagementId'])) return reply;
+      const c = campaignOf(ctx.db(), q.campaignManagementId);
+      if (!c) return fail(reply, '活动不存在', 404);
+      return ok(slotsOf(c, me(ctx.userId(req))));
+    });
+
+    app.get('/openapi/marketing/server/clockIn/app/checkClockIn', async (req, reply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['campaignManagementId'])) return reply;
+      const c = campaignOf(ctx.db(), q.campaignManagementId);
+      if (!c) return fail(reply, '活动不存在', 404);
+      const user = me(ctx.userId(req));
+      const due = c.status === 1 && isMine(c, user) ? dueSlot(ctx.db(), c, user) : undefined;
+      return ok(due && !due.leaveTag ? due : null);
+    });
+
+    app.post('/openapi/marketing/server/clockIn', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['campaignManagementId'])) return reply;
+      const c = campaignOf(db, b.campaignManagementId);
+      if (!c) return fail(reply, '活动不存在', 404);
+      const user = me(ctx.userId(req));
+      if (!isMine(c, user)) return fail(reply, '您不是本场活动的参与人员', 403);
+      if (c.status !== 1) return fail(reply, '活动不在执行中，无法打卡', 400);
+      const due = dueSlot(db, c, user);
+      if (!due) return fail(reply, '当前不在打卡时间', 400);
+      if (due.leaveTag) return fail(reply, '该时段已请假，无需打卡', 400);
+      if (due.signInStatus) return fail(reply, '当前时段已打卡，请勿重复打卡', 400);
+      if (due.photographFlag === 1 && !b.photographUrl) return fail(reply, '本时段需要拍照打卡', 400);
+      const at = `${day(0)} ${hhmm(db)}:00`;
+      ownStates(c, user)[due.signInType] = { signInStatus: true, leaveTag: false, clockInDate: at };
+      (db.clockIns as unknown[]).push({
+        campaignManagementId: c.campaignManagementId, sysUserId: Number(user), signInType: due.signInType, clockInDate: at,
+        realClockInAddress: String(b.realClockInAddress ?? ''), clockInAddress: String(b.clockInAddress ?? ''), photographUrl: String(b.photographUrl ?? ''),
+      });
+      return ok(null);
+    });
+
+    app.get('/openapi/marketing/server/clockInDetail/app/getUserClockInDetail', async (req) => {
+      const q = query(req);
+      const users = String(q.sysUserIdList ?? '').split(',').filter(Boolean);
+      const start = String(q['clockInDate.start'] ?? '');
+      const end = String(q['clockInDate.end'] ?? '');
+      const found = (db: Db) =>
+        rows<ClockInRow>(db, 'clockInDetails')
+          .filter((r) => !q.campaignManagementId || String(r.campaignManagementId) === String(q.campaignManagementId))
+          .filter((r) => users.length === 0 || users.includes(String(r.sysUserId)))
+          .filter((r) => (!start || r.clockInDate >= start) && (!end || r.clockInDate <= end));
+      return ok(paged(sortRows(found(ctx.db()), q.sorts ?? '-clock_in_date'), q));
+    });
+
+    // Repair applications: always the signed-in user's own.
+    app.get('/openapi/marketing/server/repair', async (req) => {
+      const q = query(req);
+      const user = me(ctx.userId(req));
+      const own = repairsOf(ctx.db()).filter((r) => String(r.proposerId) === user);
+      return ok(paged(sortRows(own as unknown as Array<Record<string, unknown>>, q.sorts ?? '-created_at'), q));
+    });
+
+    app.post('/openapi/marketing/server/repair', async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['repairDate', 'repairType', 'campaignManagementId', 'reason'])) return reply;
+      if (String(b.reason).trim() === '') return fail(reply, '请输入补卡事由', 400);
+      const types = String(b.repairType).split(',');
+      if (types.some((t) => !/^[1-4]$/.test(t)) || new Set(types).size !== types.length) return fail(reply, '补卡场次不正确', 400);
+      const c = campaignOf(db, b.campaignManagementId);
+      if (!c) return fail(reply, '活动不存在', 404);
+      const user = Number(me(ctx.userId(req)));
+      const dayText = String(b.repairDate).slice(0, 10);
+      const repeat = repairsOf(db).some(
+        (r) => r.proposerId === user && r.campaignManagementId === c.campaignManagementId && r.repairDate.slice(0, 10) === dayText &&
+          (r.approvalStatus === 0 || r.approvalStatus === 1) && r.repairType.split(',').some((t) => types.includes(t)),
+      );
+      if (repeat) return fail(reply, '该日期的场次已提交过补卡申请', 400);
+      const id = (db.lastRepairId = (db.lastRepairId as number) + 1);
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      repairsOf(db).push({
+        clockInRepairId: id, approvalStatus: 0, createdAt: `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
+        repairDate: dayText.length === 10 ? `${dayText} 00:00:00` : String(b.repairDate), repairType: types.join(','),
+        repairTypeName: types.map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`).join(','), campaignName: c.campaignName,
+        campaignManagementId: c.campaignManagementId, proposerId: user, reason: String(b.reason),
+      });
+      for (const r of rows<ClockInRow>(db, 'clockInDetails')) {
+        if (r.sysUserId === user && r.campaignManagementId === c.campaignManagementId && r.clockInDateStr === dayText) {
+          for (const t of types) r[`${PREFIXES[Number(t) - 1]}Repair`] = id;
+        }
+      }
+      return ok({ clockInRepairId: id });
+    });
+
+    app.patch('/openapi/marketing/server/repair/:id', async (req, reply) => {
+      const { id } = req.params as { id: string };
+      const b = body(req);
+      const r = repairsOf(ctx.db()).find((x) => String(x.clockInRepairId) === id && String(x.proposerId) === me(ctx.userId(req)));
+      if (!r) return fail(reply, '申请不存在', 404);
+      if (String(b.approvalStatus) !== '3') return fail(reply, '只能撤销申请', 400);
+      if (r.approvalStatus !== 0) return fail(reply, '只能撤销审批中的申请', 400);
+      r.approvalStatus = 3;
+      return ok(null);
+    });
+
+    // The map provider's web service, answered from seeded places.
+    app.get('/v3/geocode/regeo', async (req) => {
+      const q = query(req);
+      await mapDelay(ctx.db());
+      if (!q.key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+      const [lng, lat] = String(q.location ?? '').split(',').map(Number);
+      if (!Number.isFinite(lng) || !Number.isFinite(lat)) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+      const p = nearest(ctx.db(), lng, lat);
+      return { status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: p ? p.address : [] } };
+    });
+
+    app.get('/v5/place/text', async (req) => {
+      const q = query(req);
+      await mapDelay(ctx.db());
+      if (!q.key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+      const words = String(q.keywords ?? '');
+      const db = ctx.db();
+      const places = [
+        ...(rows<ChannelRec>(db, 'channels') ?? []).map((c) => ({ name: c.channelName, address: c.channelAddress, lat: c.latitude, lng: c.longitude })),
+        ...(db.places as Array<{ name: string; address: string; lat: number; lng: number }>),
+      ];
+      const pois = places
+        .filter((p) => words !== '' && (p.name.includes(words) || p.address.includes(words)))
+        .map((p, i) => ({ id: `P${i + 1}`, name: p.name, address: p.address, location: `${p.lng},${p.lat}` }));
+      return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois };
+    });
+
+    app.get('/map-tiles/:z/:x/:y', async (_req, reply) => reply.type('image/svg+xml').send(TILE));
+
+    if (process.env.MOCK_TEST_ROUTES !== '1') return;
+
+    app.post('/__test/check-in/clock', async (req, reply) => {
+      const t = (req.body as { time?: unknown } | undefined)?.time;
+      if (t !== null && !(typeof t === 'string' && /^\d{2}:\d{2}$/.test(t))) return fail(reply, 'time 须为 HH:mm 或 null', 400);
+      ctx.db().checkInClock = t;
+      return ok(null);
+    });
+
+    app.post('/__test/check-in/fill', async (req, reply) => {
+      const db = ctx.db();
+      const b = (req.body ?? {}) as { status?: unknown; total?: unknown; userId?: unknown };
+      const status = Number(b.status);
+      const total = Number(b.total);
+      const user = String(b.userId ?? 1001);
+      const model = campaignsOf(db).find((c) => c.status === status && isMine(c, user));
+      if (!model || !Number.isInteger(total)) return fail(reply, '需要 status、total，且该用户已有该状态的活动', 400);
+      let next = 500;
+      while (campaignsOf(db).filter((c) => c.status === status && isMine(c, user)).length < total) {
+        next++;
+        campaignsOf(db).push({ ...structuredClone(model), campaignManagementId: next, campaignName: `${model.campaignName}${next}` });
+      }
+      return ok({ total });
+    });
+
+    app.post('/__test/map-service', async (req) => {
+      const b = (req.body ?? {}) as { delayMs?: unknown };
+      ctx.db().mapService = { delayMs: num(b.delayMs, 0) };
+      return ok(null);
+    });
+  },
+};
+
+export default service;
