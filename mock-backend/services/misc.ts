@@ -384,6 +384,9 @@ function seededImages(clientId: string): ClientImage[] {
 interface Category {
   categoryId: number;
   categoryName: string;
+  /** The same id and name under the names the report filters read. */
+  projectCategoryId?: number;
+  projectCategoryName?: string;
   parentId: number;
   ancestors: string;
   children?: Category[];
@@ -396,17 +399,19 @@ function categories(): Category[] {
     [13, '修复', [[131, '全瓷冠'], [132, '瓷贴面']]],
     [14, '牙周', [[141, '洁治'], [142, '龈下刮治']]],
     [15, '儿童口腔', [[151, '预防保健'], [152, '早期矫治']]],
+    [16, '美白', []],
   ];
+  const named = (n: Category): Category => ({ ...n, projectCategoryId: n.categoryId, projectCategoryName: n.categoryName, ...(n.children ? { children: n.children.map(named) } : {}) });
   return [
     {
       categoryId: 1, categoryName: '诊疗项目', parentId: 0, ancestors: '0',
       children: tree.map(([id, name, kids]) => ({
         categoryId: id, categoryName: name, parentId: 1, ancestors: '0,1',
-        children: kids.map(([kid, kname]) => ({ categoryId: kid, categoryName: kname, parentId: id, ancestors: `0,1,${id}` })),
+        ...(kids.length ? { children: kids.map(([kid, kname]) => ({ categoryId: kid, categoryName: kname, parentId: id, ancestors: `0,1,${id}` })) } : {}),
       })),
     },
     { categoryId: 2, categoryName: '耗材', parentId: 0, ancestors: '0', children: [{ categoryId: 21, categoryName: '一次性耗材', parentId: 2, ancestors: '0,2' }] },
-  ];
+  ].map(named);
 }
 
 function findCategory(nodes: Category[], id: string): Category | undefined {
@@ -443,6 +448,7 @@ function projects(): Project[] {
     142: [['龈下刮治', 300, '区']],
     151: [['涂氟', 100, '次'], ['窝沟封闭', 150, '颗']],
     152: [['早期矫治器', 6800, '副']],
+    16: [['冷光美白', 1980, '次']],
     21: [['一次性器械盒', 30, '套']],
   };
   let id = 7001;

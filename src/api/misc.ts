@@ -55,6 +55,9 @@ export interface Project {
 export interface CategoryNode {
   categoryId?: string | number;
   categoryName?: string;
+  /** The id and name under the names the report filters read. */
+  projectCategoryId?: string | number;
+  projectCategoryName?: string;
   /** Comma list of the ids above this node. */
   ancestors?: string;
   children?: CategoryNode[];

@@ -36,3 +36,14 @@ export function watchElementSize(el: Element, onChange: () => void): () => void 
 export function setElementMeasure(m: Measure | null): void {
   measure = m ?? browserMeasure;
 }
+
+/** Calls `onEnter` each time `el` comes into view inside `root` (a list's end sentinel); returns the stop. */
+export function watchEntering(el: Element, root: Element, onEnter: () => void): () => void {
+  const IO = (globalThis as { IntersectionObserver?: typeof IntersectionObserver }).IntersectionObserver;
+  if (!IO) return () => undefined;
+  const io = new IO((entries) => {
+    if (entries.some((e) => e.isIntersecting)) onEnter();
+  }, { root });
+  io.observe(el);
+  return () => io.disconnect();
+}

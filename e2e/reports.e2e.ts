@@ -1,0 +1,237 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
+import { pickerChoose } from './steps';
+
+const MENU = 'pages/synthesis-report/report-guide';
+const REGISTRATION = 'pages/synthesis-report/user-info-detail/user-info-detail';
+const RECEPTION = 'pages/synthesis-report/group-customer-reception/group-customer-reception';
+const REG = '/openapi/client/server/reg_details/select';
+const RECEIVE = '/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails';
+const NO_MORE = '没有更多数据了';
+const CAMPUSES = [{ deptId: 201, deptName: '城东院区', shortName: '城东' }, { deptId: 202, deptName: '城西院区', shortName: '城西' }];
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+}
+
+async function openReport(page: Page, request: APIRequestContext, route: string, campuses = CAMPUSES): Promise<void> {
+  await presetSignIn(page, request);
+  // The reports open by route alone: the campus cache is what an earlier page left.
+  await page.addInitScript((c) => localStorage.setItem('compOptions', JSON.stringify(c)), campuses);
+  await openInHarness(page, `/${route}`, route);
+}
+
+/** The query of each request on a path, keys in the order sent, oldest first. */
+async function queries(request: APIRequestContext, path: string): Promise<Array<Array<[string, string]>>> {
+  return (await received(request, path)).map((r) => [...new URL(r.url, 'http://x').searchParams]);
+}
+const keysOf = (q: Array<[string, string]>) => Object.fromEntries(q);
+
+const headings = (page: Page) => topFrame(page).locator('.ct-head [role="columnheader"]').allTextContents();
+const rows = (page: Page) => topFrame(page).locator('.ct-row');
+const countLine = (page: Page) => topFrame(page).locator('.rp-count');
+const body = (page: Page) => topFrame(page).locator('.ct-body');
+
+/** Scrolls the table's body to its end (from a little above, as a finger does). */
+async function reachEnd(page: Page): Promise<void> {
+  await body(page).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    el.scrollTop = 0;
+    await frame();
+    el.scrollTop = Math.max(1, el.scrollHeight - el.clientHeight - 300);
+    await frame();
+    el.scrollTop = el.scrollHeight;
+    await frame();
+  });
+}
+
+async function openFilter(page: Page, route: string): Promise<void> {
+  await page.locator('.nav-button:visible').click();
+  await expectTop(page, `${route}-filter`);
+}
+
+async function confirmFilter(page: Page, route: string): Promise<void> {
+  await page.locator('.nav-button:visible', { hasText: '确定' }).click();
+  await expectTop(page, route);
+}
+
+test.describe('report menu', () => {
+  test('lists the six reports, each row opening its page without a query', async ({ page, request }) => {
+    await openReport(page, request, MENU);
+    await expect(topFrame(page).locator('.rg-name')).toHaveText(['客户登记明细表', '客户预约明细表', '诊前咨询明细表', '集团客户接待明细表', '集团客户消费明细表', '回访统计表']);
+    await topFrame(page).locator('.rg-row', { hasText: '集团客户消费明细表' }).click();
+    await expectTop(page, RECEPTION);
+    await expect(page.locator('.nav-title:visible')).toHaveText('集团客户消费明细表');
+    expect((await currentPages(page)).at(-1)?.options).toEqual({});
+  });
+});
+
+test.describe('client registration detail report', () => {
+  test('first request: the query text in key order, the same keys as form body plus the time stamp, and the four headers', async ({ page, request }) => {
+    await openReport(page, request, REGISTRATION);
+    await expect(countLine(page)).toHaveText(`${today()} 共 100 条记录`);
+    const [first] = await received(request, REG);
+    const q = [...new URL(first.url, 'http://x').searchParams];
+    const d = today();
+    expect(q).toEqual([
+      ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''],
+      ['regCreatedAt.start', `${d} 00:00:00`], ['regCreatedAt.end', `${d} 23:59:59`],
+      ['regUserName', ''], ['createdAtRange', `${d} 00:00:00,${d} 23:59:59`], ['devUserId', ''], ['devDeptName', ''], ['firstDoctorId', ''],
+      ['introducerType', ''], ['introducerUserName', ''], ['introducerCardId', ''], ['assistantId', ''], ['customerId', ''], ['infoSourceIds', ''], ['toRegister', ''],
+    ]);
+    const form = first.body as Record<string, string>;
+    expect(Object.keys(form)).toEqual([...q.map(([k]) => k), 'no-validTime']);
+    expect(Object.entries(form).slice(0, q.length)).toEqual(q);
+    expect(first.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers.authorization).toMatch(/^Bearer \S+/);
+    expect(first.headers['no-validtime']).toBe(form['no-validTime']);
+    expect(await headings(page)).toEqual(['序号', '客户姓名', '客户卡号', '性别', '年龄', '转介绍类型', '转介绍人', '介绍人卡号', '医生姓名', '专家助理', '门诊客服', '客户区域', '二级区域', '登记人', '登记时间', '开发员', '开发部门', '归属院区', '信息来源', '二级来源', '三级来源', '咨询登记']);
+    await expect(rows(page).first().locator('[role="cell"]').first()).toHaveText('1');
+  });
+
+  test('exactly 100 rows: each end reached asks page 2 again and says there is no more', async ({ page, request }) => {
+    await openReport(page, request, REGISTRATION);
+    await expect(countLine(page)).toContainText('共 100 条记录');
+    for (let i = 0; i < 2; i++) {
+      await reachEnd(page);
+      await expect.poll(async () => (await queries(request, REG)).length).toBe(2 + i);
+      await expect(await toast(page)).toHaveText(NO_MORE);
+      await page.clock.runFor(2000);
+      await expect(await toast(page)).toHaveCount(0);
+    }
+    expect((await queries(request, REG)).map((q) => keysOf(q).page)).toEqual(['1', '2', '2']);
+    await expect(rows(page).last()).toBeAttached();
+  });
+
+  test('no rows: the toast, the empty text and a count of 0', async ({ page, request }) => {
+    await openReport(page, request, REGISTRATION);
+    await expect(countLine(page)).toContainText('共 100 条记录');
+    await topFrame(page).locator('.rp-search').click();
+    await page.locator('.rp-popup input[placeholder="请输入姓名"]').fill('无此人');
+    await page.locator('.rp-popup .rp-confirm').click();
+    await expect(await toast(page)).toHaveText(NO_MORE);
+    await expect(topFrame(page).locator('.ct-empty')).toHaveText('暂无任何数据');
+    await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+    expect(keysOf((await queries(request, REG)).at(-1)!).clientName).toBe('无此人');
+  });
+
+  test('a source chosen at one visit stays after a visit that chooses none; the back button changes nothing', async ({ page, request }) => {
+    await openReport(page, request, REGISTRATION);
+    await expect(countLine(page)).toContainText('共 100 条记录');
+    await openFilter(page, REGISTRATION);
+    expect((await currentPages(page)).at(-1)?.options).toEqual({ startDate: today(), endDate: today() });
+    await topFrame(page).locator('.rf-source').click();
+    const tree = page.locator('.tree-picker');
+    await tree.locator('.tp-row', { hasText: '网络渠道' }).locator('.tp-name').click();
+    await tree.locator('.tp-row', { hasText: '短视频平台' }).locator('.tp-check').click();
+    await tree.locator('.tp-confirm').click();
+    await topFrame(page).locator('.rf-row', { hasText: '咨询登记' }).locator('.picker-field').click();
+    await pickerChoose(page, '是');
+    await confirmFilter(page, REGISTRATION);
+    await expect.poll(async () => (await queries(request, REG)).length).toBe(2);
+    const second = keysOf((await queries(request, REG))[1]);
+    expect(second).toMatchObject({ page: '1', toRegister: '1', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' });
+    expect((await queries(request, REG))[1].map(([k]) => k).slice(-6)).toEqual(['toRegister', 'infoSource', 'infoSource2', 'infoSource3', 'infoSource4', 'infoSource5']);
+
+    await openFilter(page, REGISTRATION);
+    await page.locator('.nav-back:visible').click();
+    await expectTop(page, REGISTRATION);
+    await page.clock.runFor(1000);
+    expect(await queries(request, REG)).toHaveLength(2);
+
+    await openFilter(page, REGISTRATION);
+    await confirmFilter(page, REGISTRATION);
+    await expect.poll(async () => (await queries(request, REG)).length).toBe(3);
+    expect(keysOf((await queries(request, REG))[2])).toMatchObject({ toRegister: '', infoSource: '1', infoSource2: '14' });
+  });
+
+  test('the chooser: taps hide and show at once, a drag applies at "确定" once, "取消" keeps it pending', async ({ page, request }) => {
+    await openReport(page, request, REGISTRATION);
+    await expect(countLine(page)).toContainText('共 100 条记录');
+    await topFrame(page).locator('.ct-settings').click();
+    const sheet = page.locator('.ct-chooser');
+    await expect(sheet.locator('.ct-title')).toHaveText('页头设置');
+    const item = (label: string) => sheet.locator('.drag-item', { hasText: new RegExp(`^${label}$`) });
+    await item('性别').click();
+    expect(await headings(page)).not.toContain('性别');
+    await item('性别').click();
+    expect((await headings(page)).slice(0, 4)).toEqual(['序号', '客户姓名', '客户卡号', '性别']);
+    await item('客户姓名').click();
+    expect(await headings(page)).toContain('客户姓名');
+
+    // Long press 年龄 (fifth entry) and drop it on the fourth place.
+    const from = (await item('年龄').boundingBox())!;
+    const to = (await item('性别').boundingBox())!;
+    const at = (b: typeof from) => ({ clientX: b.x + b.width / 2, clientY: b.y + b.height / 2, pointerId: 1, isPrimary: true });
+    await item('年龄').dispatchEvent('pointerdown', at(from));
+    await page.clock.runFor(500);
+    await item('年龄').dispatchEvent('pointermove', at(to));
+    await item('年龄').dispatchEvent('pointerup', at(to));
+    await sheet.locator('.ct-cancel').click();
+    await page.clock.runFor(500);
+    expect((await headings(page)).slice(3, 5)).toEqual(['性别', '年龄']);
+    await topFrame(page).locator('.ct-settings').click();
+    await sheet.locator('.ct-confirm').click();
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await headings(page)).slice(3, 5)).toEqual(['年龄', '性别']);
+    // A second "确定" has no pending order: nothing changes.
+    await topFrame(page).locator('.ct-settings').click();
+    await sheet.locator('.ct-confirm').click();
+    await page.clock.runFor(400);
+    expect((await headings(page)).slice(3, 5)).toEqual(['年龄', '性别']);
+    expect(await queries(request, REG)).toHaveLength(1);
+  });
+});
+
+test.describe('group client reception report', () => {
+  test('first request, a popup search with a cleared range, and the fee total of the rows', async ({ page, request }) => {
+    await openReport(page, request, RECEPTION);
+    await expect(countLine(page)).toHaveText(`${today()} 共 1000 条记录`);
+    const d = today();
+    const first = (await queries(request, RECEIVE))[0];
+    expect(first.map(([k]) => k)).toEqual(['compId', 'clientName', 'clientCardId', 'clientTel', 'page', 'pageSize', 'sorts', 'createdAt.start', 'createdAt.end', 'receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId', 'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin', 'receiveTimeEnd', 'developer', 'developDept', 'no-validTime']);
+    expect(keysOf(first)).toMatchObject({ compId: '201', page: '1', pageSize: '100', sorts: '-created_at', 'createdAt.start': `${d} 00:00:00`, 'createdAt.end': `${d} 23:59:59` });
+
+    await topFrame(page).locator('.rp-search').click();
+    await page.locator('.rp-popup input[placeholder="请输入卡号"]').fill('C10200');
+    await page.locator('.rp-popup .drf-clear').click();
+    await page.locator('.rp-popup .rp-confirm').click();
+    await expect(countLine(page)).toHaveText(' 共 9 条记录');
+    const second = keysOf((await queries(request, RECEIVE))[1]);
+    expect(second).toMatchObject({ clientCardId: 'C10200', page: '1', 'createdAt.start': '', 'createdAt.end': '' });
+    const foot = topFrame(page).locator('.ct-foot [role="cell"]');
+    await expect(foot.nth(0)).toHaveText('合计');
+    const feeAt = (await headings(page)).indexOf('挂号费用');
+    // Fees of the nine rows: 20.5 × 3 + 15.25 × 2 + 10 × 2 + 0 × 2.
+    await expect(foot.nth(feeAt)).toHaveText('112.00');
+    await expect(foot.nth(feeAt - 1)).toHaveText('');
+  });
+
+  test('a receive time goes out as the range date, the time and ":00"; an unchosen one empty; the campus picker reads the cache', async ({ page, request }) => {
+    await openReport(page, request, RECEPTION);
+    await expect(countLine(page)).toContainText('共 1000 条记录');
+    await openFilter(page, RECEPTION);
+    await topFrame(page).locator('.rf-row', { hasText: '接待院区' }).locator('.picker-field').click();
+    await pickerChoose(page, '城西院区');
+    await topFrame(page).locator('.rf-time-begin').click();
+    const wheel = page.locator('.van-popup:visible .van-picker');
+    await wheel.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '09' }).click();
+    await wheel.locator('.van-picker__confirm').click();
+    await confirmFilter(page, RECEPTION);
+    await expect.poll(async () => (await queries(request, RECEIVE)).length).toBe(2);
+    const sent = keysOf((await queries(request, RECEIVE))[1]);
+    expect(sent).toMatchObject({ receiveCompId: '202', receiveTimeBegin: `${today()} 09:00:00`, receiveTimeEnd: '', compId: '201' });
+    expect(sent).not.toHaveProperty('sourceInfo1Id');
+  });
+
+  test('an empty campus cache leaves the campus picker empty', async ({ page, request }) => {
+    await openReport(page, request, RECEPTION, []);
+    await openFilter(page, RECEPTION);
+    await topFrame(page).locator('.rf-row', { hasText: '接待院区' }).locator('.picker-field').click();
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+    await expect(topFrame(page).locator('.rf-row', { hasText: '接待院区' })).toContainText('请选择接待院区');
+  });
+});
