@@ -1,7 +1,8 @@
 import type { Db, Service } from '../core';
-import { ok, paged, query, sortRows, requireFields, rng, pickOf, dateTime, list, fail } from '../core';
+import { ok, paged, query, body, sortRows, requireFields, rng, pickOf, day, dateTime, list, fail } from '../core';
 import { CLIENT_SEEDS, clientOut, embedsOf, findClient, has, type ClientRow } from './client';
 import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
+import { accountOf } from './auth';
 
 // Booking service: one store of bookings (first visits "0", return visits "1", type "2"), read by the
 // booking reports of the search service, the client record and the cancellation of the pay service,
@@ -288,12 +289,233 @@ export function developerNameOf(db: Db, b: BookingRow): string {
 
 export const bookings = (db: Db) => list<BookingRow>(db, 'bookings');
 
+
+// ---- Return visits: chair slots per doctor and day, booking and changing into free slots ----
+
+export interface ChairSlotRow {
+  drId: string;
+  compId: string;
+  /** "YYYY-MM-DD". */
+  sourceDate: string;
+  chairNumber: string;
+  chairId: string;
+  detailStartDate: string;
+  detailEndDate: string;
+  /** The booking that holds the slot; '' when free. */
+  bookingId: string;
+}
+
+/** A return visit from 09:00 to 10:00 over two of its own slots (doctor 2001, in three days, chair "2"). */
+export const RETURN_OWN_ID = '94001';
+/** Held by bookings the lists do not show. */
+const HELD_ID = '94900';
+export const SLOT_DAYS = 14;
+/** The crowded day: 40 chairs of 30 slots each (doctor 2002, in two days). */
+export const CROWDED = { drId: '2002', offset: 2, chairs: 40, slots: 30 };
+export const OWN_SLOTS = { drId: '2001', offset: 3 };
+
+const hm = (min: number) => `${p2(Math.floor(min / 60))}:${p2(min % 60)}`;
+const toMin = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+const slotHm = (at: string) => at.slice(11, 16);
+
+/** Slots of one chair from `start`, 30 minutes each; `held[i]` names who holds the i-th. */
+function chairRun(drId: string, compId: string, offset: number, chair: string, start: string, held: string[]): ChairSlotRow[] {
+  const date = day(offset);
+  return held.map((bookingId, i) => {
+    const from = toMin(start) + i * 30;
+    return {
+      drId,
+      compId,
+      sourceDate: date,
+      chairNumber: chair,
+      chairId: `CH-${compId}-${chair}`,
+      detailStartDate: `${date} ${hm(from)}:00`,
+      detailEndDate: `${date} ${hm(from + 30)}:00`,
+      bookingId,
+    };
+  });
+}
+
+/**
+ * Every doctor's day from today on: chairs met as 10, 2, B, 02; chair 10 free, free, taken, free (its
+ * last), chair B all taken. Two days differ: the own-slot return visit's and the crowded day.
+ */
+export function seedChairSlots(): ChairSlotRow[] {
+  const rows: ChairSlotRow[] = [];
+  for (const [compId, doctors] of Object.entries(DOCTORS_OF)) {
+    for (const [drId] of doctors) {
+      for (let offset = 0; offset < SLOT_DAYS; offset++) {
+        if (drId === CROWDED.drId && offset === CROWDED.offset) {
+          for (let c = 1; c <= CROWDED.chairs; c++) {
+            const held = Array.from({ length: CROWDED.slots }, (_, i) => ((i + c) % 5 === 0 ? HELD_ID : ''));
+            rows.push(...chairRun(drId, compId, offset, String(c), '06:00', held));
+          }
+          continue;
+        }
+        const own = drId === OWN_SLOTS.drId && offset === OWN_SLOTS.offset;
+        rows.push(...chairRun(drId, compId, offset, '10', '09:00', ['', '', HELD_ID, '']));
+        rows.push(...chairRun(drId, compId, offset, '2', own ? '09:00' : '08:00', own ? [RETURN_OWN_ID, RETURN_OWN_ID, '', HELD_ID, ''] : ['', '', '', '', '', '']));
+        rows.push(...chairRun(drId, compId, offset, 'B', '08:00', [HELD_ID, HELD_ID]));
+        rows.push(...chairRun(drId, compId, offset, '02', '14:00', ['', '', '', '']));
+      }
+    }
+  }
+  return rows;
+}
+
+/** The return visit that holds its own two slots. */
+export function ownSlotBooking(): BookingRow {
+  const seed = clientOf(CLIENT_SEEDS as unknown as Seed[], '5002');
+  return {
+    bookingId: RETURN_OWN_ID,
+    clientId: '5002',
+    clientName: seed?.[1] ?? '',
+    clientCardId: seed?.[4][0] ?? '',
+    bookingType: '1',
+    status: '0',
+    detailType: '1',
+    paymentStatus: '0',
+    compId: '201',
+    compName: CAMPUS['201'],
+    serverDeptId: '3101',
+    serverDeptName: deptName('3101'),
+    feeTypeId: FEES[0][0],
+    feeType: FEES[0][1],
+    drId: '2001',
+    drName: '王建国',
+    attendingDrId: '2002',
+    attendingDrName: '李慧敏',
+    chairId: 'CH-201-2',
+    bookingDate: dateTime(OWN_SLOTS.offset, '00:00:00'),
+    startTime: '09:00',
+    endTime: '10:00',
+    bookingContent: '种植复查',
+    operateStatus: '',
+    sendSmsFlag: '0',
+    freeFeeFlag: 1,
+    createdBy: '林晓雯',
+    createdAt: dateTime(-1, '16:20:00'),
+  };
+}
+
+export const chairSlots = (db: Db) => list<ChairSlotRow>(db, 'chairSlots');
+const nameOf = (pairs: ReadonlyArray<readonly [string, string]>, id: string) => pairs.find((x) => x[0] === id)?.[1] ?? '';
+const doctorName = (id: string) => nameOf(Object.values(DOCTORS_OF).flat(), id);
+
+export const SLOT_GONE_TEXT = '当前时段无号源信息，请重新选择';
+export const SLOT_TAKEN_TEXT = '所选时段已被预约，请重新选择';
+export const NOT_CHANGEABLE_TEXT = '该预约当前状态不可修改';
+
+/**
+ * The run of one chair's slots from `start` to `end` on a doctor's day, taken for `bookingId`;
+ * a run that does not match slot bounds, or that another booking holds in part, is refused.
+ */
+function takeRun(db: Db, b: Record<string, unknown>, bookingId: string): string | null {
+  const date = String(b.bookingDate).slice(0, 10);
+  const start = String(b.startTime);
+  const end = String(b.endTime);
+  const chair = chairSlots(db).filter((s) => s.drId === String(b.drId) && s.sourceDate === date && s.chairId === String(b.chairId));
+  const from = chair.findIndex((s) => slotHm(s.detailStartDate) === start);
+  const to = chair.findIndex((s, i) => i >= from && slotHm(s.detailEndDate) === end);
+  if (from < 0 || to < 0) return SLOT_GONE_TEXT;
+  const run = chair.slice(from, to + 1);
+  if (run.some((s) => s.bookingId !== '' && s.bookingId !== bookingId)) return SLOT_TAKEN_TEXT;
+  for (const s of run) s.bookingId = bookingId;
+  return null;
+}
+
+const RETURN_FIELDS = ['compId', 'serverDeptId', 'feeTypeId', 'drId', 'attendingDrId', 'bookingDate', 'startTime', 'endTime', 'detailType', 'clientId', 'chairId'];
+
+function returnFields(b: Record<string, unknown>): Partial<BookingRow> {
+  const t = (k: string) => String(b[k] ?? '');
+  return {
+    compId: t('compId'),
+    compName: CAMPUS[t('compId')] ?? '',
+    serverDeptId: t('serverDeptId'),
+    serverDeptName: deptName(t('serverDeptId')),
+    feeTypeId: t('feeTypeId'),
+    feeType: nameOf(FEES, t('feeTypeId')),
+    drId: t('drId'),
+    drName: doctorName(t('drId')),
+    attendingDrId: t('attendingDrId'),
+    attendingDrName: doctorName(t('attendingDrId')),
+    chairId: t('chairId'),
+    bookingDate: `${t('bookingDate').slice(0, 10)} 00:00:00`,
+    startTime: t('startTime'),
+    endTime: t('endTime'),
+    detailType: t('detailType'),
+    bookingContent: t('bookingContent'),
+    sendSmsFlag: '0',
+    // Read back as the number 1 when set.
+    freeFeeFlag: t('freeFeeFlag') === '1' ? 1 : 0,
+  };
+}
+
+function returnVisitRoutes(app: Parameters<Service['routes']>[0], ctx: Parameters<Service['routes']>[1]): void {
+  app.get('/openapi/booking/server/bookingDisplay/dr', async (req) => {
+    const q = query(req);
+    const date = String(q.sourceDate ?? '').slice(0, 10);
+    const rows = has(q.drId) ? chairSlots(ctx.db()).filter((s) => s.drId === String(q.drId) && s.sourceDate === date) : [];
+    return ok(rows.map(({ drId: _d, compId: _c, sourceDate: _s, ...slot }) => slot));
+  });
+
+  app.post('/openapi/booking/server/booking/reComeTimeBooking', async (req, reply) => {
+    const db = ctx.db();
+    const b = body(req);
+    if (requireFields(reply, b, RETURN_FIELDS)) return reply;
+    const client = findClient(db, String(b.clientId));
+    if (!client) return fail(reply, '获取客户基本信息错误', 400);
+    const rows = bookings(db);
+    const bookingId = String(Math.max(95000, ...rows.map((r) => Number(r.bookingId) || 0)) + 1);
+    const refused = takeRun(db, b, bookingId);
+    if (refused) return fail(reply, refused, 500);
+    rows.push({
+      bookingId,
+      clientId: String(client.clientId),
+      clientName: String(client.clientName ?? ''),
+      clientCardId: String((client as { clientCardId?: unknown }).clientCardId ?? ''),
+      bookingType: '1',
+      status: '0',
+      paymentStatus: '0',
+      operateStatus: '',
+      createdBy: accountOf(db, ctx.userId(req))?.nickName ?? '',
+      createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+      ...returnFields(b),
+    } as BookingRow);
+    return ok(bookingId);
+  });
+
+  app.patch('/openapi/booking/server/booking/modifyReComeTimeBooking', async (req, reply) => {
+    const db = ctx.db();
+    const b = body(req);
+    if (requireFields(reply, b, ['bookingId', ...RETURN_FIELDS])) return reply;
+    const row = bookings(db).find((x) => x.bookingId === String(b.bookingId));
+    if (!row || row.bookingType !== '1') return fail(reply, `预约不存在: ${String(b.bookingId)}`, 400);
+    if (row.status !== '0') return fail(reply, NOT_CHANGEABLE_TEXT, 500);
+    // The change frees what the booking held; a refused change gives it back.
+    const freed = chairSlots(db).filter((s) => s.bookingId === row.bookingId);
+    for (const s of freed) s.bookingId = '';
+    const refused = takeRun(db, b, row.bookingId);
+    if (refused) {
+      for (const s of chairSlots(db)) if (s.bookingId === row.bookingId) s.bookingId = '';
+      for (const s of freed) s.bookingId = row.bookingId;
+      return fail(reply, refused, 500);
+    }
+    Object.assign(row, returnFields(b));
+    return ok(row.bookingId);
+  });
+}
+
+// ---- end of return visits ----
+
 const service: Service = {
   seed(db) {
-    db.bookings = seedBookings();
+    db.bookings = [...seedBookings(), ownSlotBooking()];
     db.deptSettings = seedDeptSettings();
+    db.chairSlots = seedChairSlots();
   },
   routes(app, ctx) {
+    returnVisitRoutes(app, ctx);
     // A client's bookings (the client record's tab): every one of them unless a page size is asked for.
     app.get('/openapi/booking/server/booking', async (req, reply) => {
       const q = query(req);
