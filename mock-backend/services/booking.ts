@@ -1,8 +1,9 @@
-import type { Db, Service } from '../core';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, Db, Service } from '../core';
 import { ok, paged, query, body, sortRows, requireFields, rng, pickOf, day, dateTime, list, fail } from '../core';
+import { accountOf } from './auth';
 import { CLIENT_SEEDS, clientOut, embedsOf, findClient, has, type ClientRow } from './client';
 import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
-import { accountOf } from './auth';
 
 // Booking service: one store of bookings (first visits "0", return visits "1", type "2"), read by the
 // booking reports of the search service, the client record and the cancellation of the pay service,
@@ -508,11 +509,238 @@ function returnVisitRoutes(app: Parameters<Service['routes']>[0], ctx: Parameter
 
 // ---- end of return visits ----
 
+// ---------------------------------------------------------------------------------------------
+// First visits: fee settings, the doctors each campus, department and fee type offers, the
+// first-visit number sources of the coming 14 days, and the create and change requests.
+// ---------------------------------------------------------------------------------------------
+
+export interface FeeSettingRow {
+  feeSettingId: string;
+  feeType: string;
+  /** "0": booked without a doctor. */
+  assignDrFlag: string;
+  status: number;
+}
+
+/** F04 books without a doctor; F03 is for return visits. */
+export function seedFeeSettings(): FeeSettingRow[] {
+  return [
+    { feeSettingId: 'F01', feeType: '普通号', assignDrFlag: '1', status: 0 },
+    { feeSettingId: 'F02', feeType: '专家号', assignDrFlag: '1', status: 0 },
+    { feeSettingId: 'F03', feeType: '免费复诊', assignDrFlag: '1', status: 0 },
+    { feeSettingId: 'F04', feeType: '普通门诊（不指定医生）', assignDrFlag: '0', status: 0 },
+    { feeSettingId: 'F09', feeType: '停用号别', assignDrFlag: '1', status: 1 },
+  ];
+}
+
+export interface DrSettingRow {
+  drSettingId: string;
+  compId: string;
+  bookingDeptId: string;
+  feeId: string;
+  drId: string;
+  drName: string;
+  status: string;
+}
+
+/** Every doctor of a campus in each of its departments for 普通号 and 专家号; at 201 种植科 专家号 also a doctor without an id. */
+export function seedDrSettings(): DrSettingRow[] {
+  const rows: DrSettingRow[] = [];
+  let id = 1;
+  for (const [compId, depts] of Object.entries(DEPTS_OF)) {
+    for (const dept of new Set(depts)) {
+      for (const feeId of ['F01', 'F02']) {
+        for (const [drId, drName] of DOCTORS_OF[compId]) rows.push({ drSettingId: String(id++), compId, bookingDeptId: dept, feeId, drId, drName, status: '0' });
+      }
+    }
+  }
+  rows.push({ drSettingId: String(id++), compId: '201', bookingDeptId: '3101', feeId: 'F02', drId: '', drName: '值班医生', status: '0' });
+  return rows;
+}
+
+/** Each day's periods and their places: 10, 3, "0", 0 and none. */
+export const FIRST_PERIODS: ReadonlyArray<{ startTime: string; endTime: string; firstTotal?: number | string }> = [
+  { startTime: '08:30', endTime: '09:00', firstTotal: 10 },
+  { startTime: '09:00', endTime: '09:30', firstTotal: 3 },
+  { startTime: '09:30', endTime: '10:00', firstTotal: '0' },
+  { startTime: '10:00', endTime: '10:30', firstTotal: 0 },
+  { startTime: '10:30', endTime: '11:00' },
+];
+export const FIRST_SOURCE_DAYS = 14;
+
+/** A first visit of tomorrow in the full period 09:30-10:00, for the edit form. */
+export const FULL_PERIOD_BOOKING_ID = '93900';
+
+const fieldText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const sourceKey = (q: Record<string, unknown>, date: string, start: string) =>
+  [q.compId, q.serverDeptId, q.drId, q.feeId ?? q.feeTypeId].map(fieldText).join('|') + `|${date}|${start}`;
+
+/** "YYYY-MM-DD" of the first 14 days from today; '' for any other day. */
+function sourceDay(v: unknown): string {
+  const d = fieldText(v).slice(0, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(d)) return '';
+  for (let i = 0; i < FIRST_SOURCE_DAYS; i++) if (day(i) === d) return d;
+  return '';
+}
+
+type Taken = Record<string, number>;
+const takenOf = (db: Db): Taken => (db.firstTaken ??= {}) as Taken;
+
+/** The day's periods with what is left of each; an unknown doctor or campus has none. */
+export function firstPeriods(db: Db, q: Record<string, unknown>): Array<{ startTime: string; endTime: string; firstTotal?: number | string }> {
+  const date = sourceDay(q.sourceDate ?? q.bookingDate);
+  if (!date) return [];
+  const fee = list<FeeSettingRow>(db, 'feeSettings').find((f) => f.feeSettingId === fieldText(q.feeId ?? q.feeTypeId));
+  if (!fee) return [];
+  const offered = fee.assignDrFlag === '0'
+    ? fieldText(q.drId) === '' && (DEPTS_OF[fieldText(q.compId)] ?? []).includes(fieldText(q.serverDeptId))
+    : list<DrSettingRow>(db, 'drSettings').some((d) => d.compId === fieldText(q.compId) && d.bookingDeptId === fieldText(q.serverDeptId) && d.feeId === fee.feeSettingId && d.drId === fieldText(q.drId));
+  if (!offered) return [];
+  const taken = takenOf(db);
+  return FIRST_PERIODS.map((p) => {
+    const n = taken[sourceKey(q, date, p.startTime)] ?? 0;
+    if (p.firstTotal === undefined || n === 0) return { ...p };
+    return { ...p, firstTotal: Math.max(0, Number(p.firstTotal) - n) };
+  });
+}
+
+const placesLeft = (p: { firstTotal?: number | string } | undefined) => (p ? Number(p.firstTotal ?? 0) || 0 : 0);
+
+export function seedFirstVisits(db: Db): void {
+  db.feeSettings = seedFeeSettings();
+  db.drSettings = seedDrSettings();
+  db.firstTaken = {};
+  const r = rng(4107);
+  const row = make(r, { id: FULL_PERIOD_BOOKING_ID, clientId: '5006', type: '0', status: '0', compId: '201', offset: 1, k: 0, createdBy: '林晓雯' });
+  Object.assign(row, { serverDeptId: '3101', serverDeptName: deptName('3101'), feeTypeId: 'F01', feeType: '普通号', drId: '2001', drName: '王建国', startTime: '09:30', endTime: '10:00', bookingContent: '种植复查' });
+  bookings(db).push(row);
+}
+
+/** The checks a first visit's body must pass; the booking's fields, or the refusal's text. */
+function firstVisitOf(db: Db, b: Record<string, unknown>, ignoreKey?: string): { error: string } | { key: string; fields: Partial<BookingRow> } {
+  const fee = list<FeeSettingRow>(db, 'feeSettings').find((f) => f.feeSettingId === fieldText(b.feeTypeId) && f.status === 0);
+  if (!fee) return { error: '费别不存在' };
+  if (!CAMPUS[fieldText(b.compId)]) return { error: '医院不存在' };
+  if (!(DEPTS_OF[fieldText(b.compId)] ?? []).includes(fieldText(b.serverDeptId))) return { error: '该医院没有此挂号科室' };
+  const withDoctor = fee.assignDrFlag !== '0';
+  if (withDoctor && !('drId' in b)) return { error: '请选择挂号医生' };
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(fieldText(b.bookingDate))) return { error: '挂号日期格式应为 YYYY-MM-DD' };
+  if (!findClient(db, fieldText(b.clientId))) return { error: '客户不存在' };
+  const q = { ...b, drId: withDoctor ? b.drId : '', feeId: b.feeTypeId };
+  const period = firstPeriods(db, q).find((p) => p.startTime === fieldText(b.startTime) && p.endTime === fieldText(b.endTime));
+  if (!period) return { error: '当前时段无新诊号源信息，请重新选择' };
+  const key = sourceKey(q, fieldText(b.bookingDate), period.startTime);
+  if (key !== ignoreKey && placesLeft(period) <= 0) return { error: '该时段新诊号源已约满，请重新选择' };
+  const doctor = withDoctor ? list<DrSettingRow>(db, 'drSettings').find((d) => d.drId === fieldText(b.drId) && d.compId === fieldText(b.compId)) : undefined;
+  const fields: Partial<BookingRow> = {
+    compId: fieldText(b.compId),
+    compName: CAMPUS[fieldText(b.compId)],
+    serverDeptId: fieldText(b.serverDeptId),
+    serverDeptName: deptName(fieldText(b.serverDeptId)),
+    feeTypeId: fee.feeSettingId,
+    feeType: fee.feeType,
+    drId: withDoctor ? fieldText(b.drId) : undefined,
+    drName: withDoctor ? (doctor?.drName ?? '') : undefined,
+    bookingDate: `${fieldText(b.bookingDate)} 00:00:00`,
+    startTime: period.startTime,
+    endTime: period.endTime,
+    bookingContent: fieldText(b.bookingContent),
+    sendSmsFlag: '0',
+  };
+  return { key, fields };
+}
+
+const heldKey = (b: BookingRow) => sourceKey({ compId: b.compId, serverDeptId: b.serverDeptId, drId: b.drId ?? '', feeId: b.feeTypeId }, b.bookingDate.slice(0, 10), b.startTime);
+
+function firstVisitRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/openapi/booking/server/feeSetting', async (req) => {
+    const q = query(req);
+    const rows = list<FeeSettingRow>(ctx.db(), 'feeSettings').filter((f) => !has(q.status) || String(f.status) === String(q.status));
+    return ok(paged(rows, { ...q, pageSize: q.pageSize ?? 0 }));
+  });
+
+  app.get('/openapi/booking/server/drSetting', async (req) => {
+    const q = query(req);
+    const depts = split(q.bookingDeptIds);
+    const rows = list<DrSettingRow>(ctx.db(), 'drSettings').filter(
+      (d) =>
+        (!has(q.compId) || d.compId === String(q.compId)) &&
+        (!depts.length || depts.includes(d.bookingDeptId)) &&
+        (!has(q.feeId) || d.feeId === String(q.feeId)) &&
+        (!has(q.drId) || d.drId === String(q.drId)) &&
+        (!has(q.status) || d.status === String(q.status)),
+    );
+    // One row per doctor: the same doctor stands in several departments and fee types.
+    const seen = new Set<string>();
+    const doctors = rows.filter((d) => (seen.has(d.drId) ? false : (seen.add(d.drId), true)));
+    return ok(paged(doctors, q));
+  });
+
+  app.get('/openapi/booking/server/source/getFirstTotalByTime', async (req, reply) => {
+    const q = query(req);
+    if (requireFields(reply, q, ['sourceDate'])) return reply;
+    return ok(firstPeriods(ctx.db(), q));
+  });
+
+  app.post('/openapi/booking/server/booking/firstTimeBooking', async (req, reply) => {
+    const db = ctx.db();
+    const b = body(req);
+    if (requireFields(reply, b, ['compId', 'serverDeptId', 'feeTypeId', 'bookingDate', 'clientId', 'startTime', 'endTime'])) return reply;
+    const made = firstVisitOf(db, b);
+    if ('error' in made) return fail(reply, made.error, 500);
+    const client = findClient(db, fieldText(b.clientId))!;
+    const rows = bookings(db);
+    const bookingId = String(Math.max(94000, ...rows.map((x) => Number(x.bookingId) || 0)) + 1);
+    const row = {
+      bookingId,
+      clientId: client.clientId,
+      clientName: client.clientName,
+      clientCardId: client.clientCardId,
+      bookingType: '0',
+      status: '0',
+      detailType: '',
+      paymentStatus: '0',
+      operateStatus: '',
+      createdBy: accountOf(db, ctx.userId(req))?.nickName ?? String(ctx.userId(req) ?? ''),
+      createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+      ...made.fields,
+    } as BookingRow;
+    if (row.drId === undefined) { delete row.drId; delete row.drName; }
+    rows.push(row);
+    const taken = takenOf(db);
+    taken[made.key] = (taken[made.key] ?? 0) + 1;
+    return ok(bookingId);
+  });
+
+  app.patch('/openapi/booking/server/booking/modifyFirstTimeBooking', async (req, reply) => {
+    const db = ctx.db();
+    const b = body(req);
+    if (requireFields(reply, b, ['bookingId', 'compId', 'serverDeptId', 'feeTypeId', 'bookingDate', 'clientId', 'startTime', 'endTime'])) return reply;
+    const row = bookings(db).find((x) => x.bookingId === fieldText(b.bookingId));
+    if (!row) return fail(reply, '预约不存在', 500);
+    if (row.status !== '0') return fail(reply, '该预约已上门或已退号，不能修改', 500);
+    if (row.clientId !== fieldText(b.clientId)) return fail(reply, '客户与预约不符', 500);
+    const old = heldKey(row);
+    const made = firstVisitOf(db, b, old);
+    if ('error' in made) return fail(reply, made.error, 500);
+    const taken = takenOf(db);
+    if (made.key !== old) {
+      if (taken[old]) taken[old]--;
+      taken[made.key] = (taken[made.key] ?? 0) + 1;
+    }
+    Object.assign(row, made.fields);
+    if (made.fields.drId === undefined) { delete row.drId; delete row.drName; }
+    return ok(null);
+  });
+}
+// --------------------------------------------------------------------------------- first visits
+
 const service: Service = {
   seed(db) {
     db.bookings = [...seedBookings(), ownSlotBooking()];
     db.deptSettings = seedDeptSettings();
     db.chairSlots = seedChairSlots();
+    seedFirstVisits(db);
   },
   routes(app, ctx) {
     returnVisitRoutes(app, ctx);
@@ -544,6 +772,8 @@ const service: Service = {
       );
       return ok(paged(rows, { ...q, pageSize: q.pageSize ?? 0 }));
     });
+
+    firstVisitRoutes(app, ctx);
   },
 };
 
