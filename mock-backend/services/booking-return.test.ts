@@ -85,3 +85,10 @@ describe('return-visit change', () => {
     expect(env.data.message).toBe(NOT_CHANGEABLE_TEXT);
   });
 });
+
+describe('registered departments', () => {
+  it('reads keys that arrive twice (in the path and as query keys) once', async () => {
+    const env = (await s.get('/openapi/booking/server/deptSetting?compId=201&serverDeptId=&status=0&compId=201&serverDeptId=&status=0')).json();
+    expect(env.data.list.map((d: { serverDeptId: string }) => d.serverDeptId)).toEqual(['3101', '3101', '3102', '3103', '3104']);
+  });
+});
