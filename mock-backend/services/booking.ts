@@ -311,8 +311,8 @@ export const RETURN_OWN_ID = '94001';
 /** Held by bookings the lists do not show. */
 const HELD_ID = '94900';
 export const SLOT_DAYS = 14;
-/** The crowded day: 40 chairs of 30 slots each (doctor 2002, in two days). */
-export const CROWDED = { drId: '2002', offset: 2, chairs: 40, slots: 30 };
+/** The crowded day: 40 chairs of 30 slots each (doctor 2002, today). */
+export const CROWDED = { drId: '2002', offset: 0, chairs: 40, slots: 30 };
 export const OWN_SLOTS = { drId: '2001', offset: 3 };
 
 const hm = (min: number) => `${p2(Math.floor(min / 60))}:${p2(min % 60)}`;
