@@ -160,7 +160,9 @@ test.describe('booking details', () => {
     await expect.poll(async () => (await currentPages(page)).at(-1)).toEqual({ route: 'pages/sub-booking-edit/sub-booking-edit', options: { id: '93004' } });
     await page.evaluate(() => (window as any).harness.pageHost.navigateBack());
     await expectTop(page, FIRST_DET);
-    await expect.poll(async () => (await received(request, ONE('93004'))).length).toBe(2);
+    // The edit form reads the booking too (with masked numbers); the detail's own reads are counted.
+    const detailReads = async () => (await received(request, ONE('93004'))).filter((r) => !new URL(r.url, 'http://x').searchParams.get('embeds')?.includes('hide_tel')).length;
+    await expect.poll(detailReads).toBe(2);
   });
 
   test('a failed first load shows the failure and the next show reads again', async ({ page, request }) => {

@@ -20,14 +20,20 @@ describe('common service of the sample back end', () => {
   });
 
   it.each([
-    [0, 19],
-    [0, 20],
-    [1, 19],
-    [1, 20],
-  ])('has an active booking template of belong type %s and scenario %s', async (belong, type) => {
+    [0, 19, 1],
+    [0, 20, 1],
+    [1, 19, 2],
+    [1, 20, 1],
+  ])('has an active booking template of belong type %s and scenario %s (%s in all)', async (belong, type, count) => {
     const { list } = (await json(s.get(`/openapi/common/server/smsTemplate?smsBelongType=${belong}&smsTemplateTypeId=${type}&status=1&page=1&pageSize=9999`))).data;
-    expect(list).toHaveLength(1);
+    expect(list).toHaveLength(count);
     expect(list[0]).toMatchObject({ smsBelongType: belong, smsTemplateTypeId: type, status: 1, templateContent: expect.stringContaining('{s7}') });
+  });
+
+  it('one first-visit department template previews as an empty text', async () => {
+    const { list } = (await json(s.get('/openapi/common/server/smsTemplate?smsBelongType=1&smsTemplateTypeId=19&status=1'))).data;
+    const res = await json(s.post('/openapi/common/server/sms/preview', { smsTemplateId: list[1].smsTemplateId, s1: '5001' }));
+    expect(res).toMatchObject({ code: 0, data: '' });
   });
 
   it('lists signatures', async () => {

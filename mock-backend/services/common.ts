@@ -67,9 +67,11 @@ function templates(): SmsTemplate[] {
     ['生日祝福', 3, 2, 0, 1, '祝您生日快乐！凭本短信到院可享口腔检查一次。', 1],
     ['儿童护牙季邀约', 4, 2, 1, 3, '儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。', 1],
     ['旧版营销模板', 1, 2, 0, 1, '本模板已停用。', 0],
+    // No signature and no text: its preview is empty.
+    ['初诊预约通知（待编辑）', 19, 1, 1, 0, '', 1],
   ];
   return rows.map(([smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, templateContent, status], i) => ({
-    smsTemplateId: i + 1, smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, smsSignatureName: sig.get(smsSignatureId)!, templateContent, status,
+    smsTemplateId: i + 1, smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, smsSignatureName: sig.get(smsSignatureId) ?? '', templateContent, status,
   }));
 }
 

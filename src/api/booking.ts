@@ -1,4 +1,4 @@
-import { getJson, postJson, patchJson } from './request';
+import { getJson, postJson, patchJson, type RequestFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
 // The booking service: bookings, campuses and departments that take bookings, doctors, fee types, number sources.
@@ -113,10 +113,10 @@ export function modifyFirstTimeBooking(params: RequestData & { bookingId: Id }):
   return patchJson(`${B}booking/modifyFirstTimeBooking`, params);
 }
 
-export function submitReTimeBooking(params: RequestData): Promise<Envelope> {
-  return postJson(`${B}booking/reComeTimeBooking`, params);
+export function submitReTimeBooking(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${B}booking/reComeTimeBooking`, params, ...flags);
 }
 
-export function modifyReComeTimeBooking(params: RequestData & { bookingId: Id }): Promise<Envelope> {
-  return patchJson(`${B}booking/modifyReComeTimeBooking`, params);
+export function modifyReComeTimeBooking(params: RequestData & { bookingId: Id }, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${B}booking/modifyReComeTimeBooking`, params, ...flags);
 }

@@ -1,4 +1,4 @@
-import { getJson, postJson } from './request';
+import { getJson, postJson, type RequestFlags } from './request';
 import type { ClientDemand, Envelope, PagedList, RequestData, SmsSendRequest, SmsSignature, SmsTemplate } from './types';
 
 export interface SentSms {
@@ -36,13 +36,13 @@ export function getSignatureList(params: RequestData): Promise<Envelope<PagedLis
 }
 
 /** A refused send answers code 13 with the reason in data.message. */
-export function sendSingleNotice(params: SmsSendRequest): Promise<Envelope> {
-  return postJson('/openapi/common/server/smsSend/singleNotice', params);
+export function sendSingleNotice(params: SmsSendRequest, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson('/openapi/common/server/smsSend/singleNotice', params, ...flags);
 }
 
 /** The rendered booking message text. */
-export function previewBookingMessage(params: RequestData): Promise<Envelope<string>> {
-  return postJson<string>('/openapi/common/server/sms/preview', params);
+export function previewBookingMessage(params: RequestData, ...flags: RequestFlags): Promise<Envelope<string>> {
+  return postJson<string>('/openapi/common/server/sms/preview', params, ...flags);
 }
 
 export function taskFilterClients(params: { clientIds: Array<string | number>; content: string; [k: string]: unknown }): Promise<Envelope<FilterClientsAnswer>> {
