@@ -63,7 +63,7 @@ function seedBookings(): Row[] {
     rows.push({
       bookingDetailId: k, compId, ...client(r, k + 500), regAreaName: '杭州市', regArea2Name: '西湖区',
       comeStatusS: k % 2 ? '已上门' : '未上门', dealStateS: k % 4 ? '未成交' : '已成交',
-      regCompanyId: compId, regCompanyName: compName, bookingCostType: k % 2 ? 901 : 902, bookingCostTypeS: k % 2 ? '普通号' : '专家号',
+      regCompanyId: compId, regCompanyName: compName, bookingCostType: k % 2 ? 'F01' : 'F02', bookingCostTypeS: k % 2 ? '普通号' : '专家号',
       chargeStatus: charge, chargeStatusS: ['未支付', '已支付', '退号'][k % 3], bookingDoctorId: '3101', bookingDoctorName: '宋医生', bookingDeptId: 'DE0032', bookingDeptName: '种植科',
       // Written as the service sends it: a date-time for the day, a "T" form for the registration.
       bookingDate: `${day(offset + 1)} 00:00:00`, bookingTime: '09:00-09:30', bookingType: type, bookingTypeS: ['初诊', '复诊', '其他'][k % 3],
@@ -147,12 +147,6 @@ function seedSummaries(): Row[] {
     row(-1, '9', 202, '林晓雯', 0, 0, null),
   ];
 }
-
-const FEE_SETTINGS = [
-  { feeSettingId: 901, feeType: '普通号', amount: 10 },
-  { feeSettingId: 902, feeType: '专家号', amount: 50 },
-  { feeSettingId: 903, feeType: '特需号', amount: 200 },
-];
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -247,7 +241,7 @@ const service: Service = {
       return ok(paged(rows, q).list);
     });
 
-    app.get('/openapi/booking/server/feeSetting', async (req) => ok(paged(FEE_SETTINGS, query(req))));
+    // Fee settings (the 号别 filter) come from the booking service's one list.
   },
 };
 
