@@ -542,7 +542,8 @@ const service: Service = {
     });
 
     app.get('/openapi/booking/server/deptSetting', async (req) => {
-      const q = query(req);
+      // The keys come in the path and again as query keys: one value each.
+      const q = Object.fromEntries(Object.entries(query(req)).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]));
       const rows = list<DeptSetting>(ctx.db(), 'deptSettings').filter(
         (d) =>
           (!has(q.compId) || d.compId === String(q.compId)) &&
