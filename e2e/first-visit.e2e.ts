@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages } from './fixtures';
 import { choose } from './steps';
 
 const LOOKUP = 'pages/new-booking-search/new-booking-search';
@@ -98,6 +98,34 @@ test.describe('first-visit lookup', () => {
     const card = topFrame(page).locator('.bk-card[data-booking="94001"]');
     await expect(card).toContainText('刘欣怡(LH20230005)');
     await expect(card).toContainText('挂号科室：种植科');
+  });
+
+  test('from a doctor\'s period: the hand-over goes on unchanged and every level comes up chosen; a full remembered period stays unchosen', async ({ page }) => {
+    // [period handed over, what the period picker shows]
+    const cases: Array<[[string, string], string]> = [
+      [['09:00', '09:30'], '09:00-09:30(剩余3)'],
+      [['09:30', '10:00'], '请选择挂号时段'],
+    ];
+    let first = true;
+    for (const [[startTime, endTime], shown] of cases) {
+      const info = JSON.stringify({ registerList: { startTime, endTime, firstTotal: 3 }, compId: 201, serverDeptId: '3101', feeId: 'F01', drId: '2001', sourceDate: dayText(0) });
+      const url = `/${LOOKUP}?info=${encodeURIComponent(info)}`;
+      if (first) await openInHarness(page, url, LOOKUP);
+      else await reLaunchTo(page, url, LOOKUP);
+      first = false;
+      await search(page, '13812345005');
+      await page.locator('.pick-one .po-row').first().click();
+      await page.locator('.pick-one').getByRole('button', { name: '确定' }).click();
+      await expectTop(page, FORM);
+      expect((await currentPages(page)).at(-1)?.options).toStrictEqual({ id: '5005', obj: info });
+      const f = topFrame(page);
+      await expect(f.locator('.fv-day')).toHaveText(dayText(0));
+      await expect(f.locator('.fv-comp')).toHaveText(CAMPUS);
+      await expect(f.locator('.fv-dept')).toHaveText('种植科');
+      await expect(f.locator('.fv-fee')).toHaveText('普通号');
+      await expect(f.locator('.fv-doctor')).toHaveText('王建国');
+      await expect(f.locator('.fv-period')).toHaveText(shown);
+    }
   });
 
   test('a fee type booked without a doctor hides the doctor row and books without drId', async ({ page, request }) => {
