@@ -43,6 +43,13 @@ async function chooseUpTo(page: Page, fee: string, doctor?: string): Promise<voi
   if (doctor) await choose(page, '.fv-doctor', doctor);
 }
 
+/** Stops the page clock where it is, so that only runFor moves the app's delays on. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A little ahead, as the page's time runs on while this call travels.
+  await page.clock.pauseAt(now + 500);
+}
+
 async function openForm(page: Page, clientId: string): Promise<void> {
   await openInHarness(page, `/${FORM}?id=${clientId}`, FORM);
   await expect(row(page, '客户姓名')).not.toHaveText('客户姓名');
@@ -82,6 +89,7 @@ test.describe('first-visit lookup', () => {
     await choose(page, '.fv-period', '08:30-09:00(剩余10)');
     await expect(topFrame(page).locator('.fv-period')).toHaveText('08:30-09:00(剩余10)');
     await topFrame(page).locator('.fv-content').fill('种植面诊');
+    await pauseClock(page);
 
     await topFrame(page).getByRole('button', { name: '保存' }).last().click();
     await expect.poll(async () => (await received(request, CREATE)).length).toBe(1);
@@ -89,10 +97,13 @@ test.describe('first-visit lookup', () => {
     expect(sent.body).toStrictEqual({
       compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(0), clientId: '5005', bookingContent: '种植面诊', sendSmsFlag: '0', drId: '2001', startTime: '08:30', endTime: '09:00',
     });
-    await expect(await toast(page)).not.toHaveText('✓ 保存成功');
-    await page.clock.runFor(1000);
+    await page.clock.runFor(900);
+    await expect(page.locator('.fb-toast', { hasText: '保存成功' })).toHaveCount(0);
+    await page.clock.runFor(100);
     await expect(await toast(page)).toHaveText('✓ 保存成功');
-    await page.clock.runFor(1000);
+    await page.clock.runFor(900);
+    await expectTop(page, FORM);
+    await page.clock.runFor(100);
     await expectTop(page, LIST);
     expect(await currentPages(page)).toHaveLength(2);
     const card = topFrame(page).locator('.bk-card[data-booking="94001"]');
@@ -188,6 +199,7 @@ test.describe('booking SMS on the first-visit form', () => {
     await choose(page, '.fv-period', '08:30-09:00(剩余10)');
     await f.getByText('部门模板短信').click();
     await expect(f.locator('.bs-content')).toHaveValue(/您好/);
+    await pauseClock(page);
     await f.getByRole('button', { name: '保存' }).last().click();
     await expect.poll(async () => (await received(request, CREATE)).length).toBe(1);
     await page.clock.runFor(1000);
@@ -234,6 +246,7 @@ test.describe('first-visit edit', () => {
     await expect(f.locator('.fv-comp')).toHaveText(CAMPUS);
     await expect(f.locator('.fv-doctor')).toHaveText('王建国');
     await expect(f.locator('.fv-day')).toHaveText(dayText(1));
+    await pauseClock(page);
     await f.getByRole('button', { name: '保存' }).last().click();
     await expect(await toast(page)).toHaveText('✓ 修改成功');
     const [sent] = await received(request, MODIFY);
