@@ -105,12 +105,12 @@ export function getDoctorBookingByDay(params: SourceQuery): Promise<Envelope<Cha
   return getJson<ChairSlot[]>(`${B}bookingDisplay/dr`, params);
 }
 
-export function submitFirstTimeBooking(params: RequestData): Promise<Envelope> {
-  return postJson(`${B}booking/firstTimeBooking`, params);
+export function submitFirstTimeBooking(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${B}booking/firstTimeBooking`, params, ...flags);
 }
 
-export function modifyFirstTimeBooking(params: RequestData & { bookingId: Id }): Promise<Envelope> {
-  return patchJson(`${B}booking/modifyFirstTimeBooking`, params);
+export function modifyFirstTimeBooking(params: RequestData & { bookingId: Id }, ...flags: RequestFlags): Promise<Envelope> {
+  return patchJson(`${B}booking/modifyFirstTimeBooking`, params, ...flags);
 }
 
 export function submitReTimeBooking(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {

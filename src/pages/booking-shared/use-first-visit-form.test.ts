@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
+import { installStubPages } from '@/platform/testing/stub-pages';
+import { feedbackState } from '@/platform/feedback';
+import { reLaunch } from '@/platform/page-host';
+import { useFirstVisitForm } from './use-first-visit-form';
+
+const B = '/openapi/booking/server/';
+const campuses = [{ deptId: 201, deptName: '城东院区' }, { deptId: 202, deptName: '城西院区' }];
+const fees = [{ feeSettingId: 'F01', feeType: '普通号', assignDrFlag: '1' }, { feeSettingId: 'F04', feeType: '不指定', assignDrFlag: '0' }];
+const deptsOf: Record<string, unknown[]> = { '201': [{ serverDeptId: '3101', serverDeptName: '种植科' }], '202': [{ serverDeptId: '3102', serverDeptName: '正畸科' }] };
+
+function routes(over: Record<string, unknown> = {}) {
+  return fakeBackend({
+    'GET /openapi/org/server/dept/v1/allHospital': ok(campuses),
+    [`GET ${B}feeSetting`]: ok({ list: fees }),
+    [`GET ${B}deptSetting`]: (r: Recorded) => ok({ list: deptsOf[r.query.compId] ?? [] }),
+    [`GET ${B}drSetting`]: ok({ list: [{ drId: '2001', drName: '王建国' }] }),
+    [`GET ${B}source/getFirstTotalByTime`]: ok([{ startTime: '09:00', endTime: '09:30', firstTotal: 0 }, { startTime: '09:30', endTime: '10:00', firstTotal: 3 }]),
+    [`PATCH ${B}booking/modifyFirstTimeBooking`]: ok(null),
+    ...over,
+  } as never);
+}
+
+const booking = (over: Record<string, unknown> = {}) => ({
+  bookingId: 'B1', clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001',
+  bookingDate: '2030-05-02 00:00:00', startTime: '09:00', endTime: '09:30', bookingContent: '复查',
+  clientVO: { sex: '1', clientContacts: [{ clientContactId: 1, contactNum: '138****0001', lookContactNum: 't', disable: 1, owner: '本人' }] },
+  ...over,
+});
+
+async function edit(over: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
+  const be = routes({ [`GET ${B}booking/B1`]: ok(booking(over)), ...more });
+  const f = useFirstVisitForm('edit');
+  f.load({ id: 'B1', bookingType: '0' });
+  await flushPromises();
+  return { be, f };
+}
+
+const chosen = (f: ReturnType<typeof useFirstVisitForm>) => [f.state.compIndex, f.state.deptIndex, f.state.feeIndex, f.state.doctorIndex, f.state.bookingDate, f.state.rangeIndex];
+
+beforeEach(async () => {
+  installStubPages();
+  await reLaunch('/pages/new-booking-edit/new-booking-edit');
+  feedbackState.toastLog.length = 0;
+});
+
+describe('restoring a booking', () => {
+  it.each([
+    ['everything offered: its own full period too', {}, [0, 0, 0, 0, '2030-05-02', 0]],
+    ['a period the day no longer offers', { startTime: '11:00', endTime: '11:30' }, [0, 0, 0, 0, '2030-05-02', null]],
+    ['a department the campus lacks: it and what hangs on it', { serverDeptId: '3999' }, [0, null, null, null, '', null]],
+    ['a fee type not listed: it and what hangs on it', { feeTypeId: 'F77' }, [0, 0, null, null, '', null]],
+    ['a campus not listed: nothing', { compId: 299 }, [null, null, null, null, '', null]],
+  ])('%s', async (_l, over, expected) => {
+    const { f } = await edit(over);
+    expect(chosen(f)).toStrictEqual(expected);
+    expect(f.state.clientName).toBe('张雅琴');
+  });
+
+  it('the radio list starts on no contact when every one is disabled', async () => {
+    const { f } = await edit();
+    expect(f.sms.state.contactIndex).toBeNull();
+  });
+
+  it('a department missing: the save refuses until it is chosen', async () => {
+    const { be, f } = await edit({ serverDeptId: '3999' });
+    await f.save();
+    expect(feedbackState.toastLog.at(-1)).toBe('请选择挂号科室');
+    expect(be.calls.some((c) => c.method === 'PATCH')).toBe(false);
+  });
+});
+
+describe('cascade answers', () => {
+  it('only the latest campus choice fills the departments', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    routes({ [`GET ${B}deptSetting`]: async (r: Recorded) => {
+      if (r.query.compId === '201') await held;
+      return ok({ list: deptsOf[r.query.compId] ?? [] });
+    } });
+    const f = useFirstVisitForm('edit');
+    f.load({});
+    await flushPromises();
+    f.chooseComp(0);
+    f.chooseComp(1);
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect(f.lists.departmentList).toStrictEqual(deptsOf['202']);
+  });
+});
+
+describe('saving a change', () => {
+  it('two taps send one change; after success no further save', async () => {
+    const { be, f } = await edit();
+    await Promise.all([f.save(), f.save()]);
+    await f.save();
+    expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(1);
+    expect(feedbackState.toastLog).toContain('修改成功');
+    f.unload();
+  });
+
+  it.each([
+    ['an error status with a message', { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '号源已变更' } } }, '号源已变更'],
+    ['an error status without one', { statusCode: 502, data: {} }, '当前时段无新诊号源信息，请重新选择'],
+  ])('%s: its text, and the form stays editable', async (_l, answer, text) => {
+    const { be, f } = await edit({}, { [`PATCH ${B}booking/modifyFirstTimeBooking`]: answer });
+    expect(await f.save()).toBe(false);
+    expect(feedbackState.toastLog.at(-1)).toBe(text);
+    expect(f.lock.locked.value).toBe(false);
+    expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(1);
+  });
+});
