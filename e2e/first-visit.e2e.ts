@@ -106,7 +106,10 @@ test.describe('first-visit lookup', () => {
     await page.clock.runFor(100);
     await expectTop(page, LIST);
     expect(await currentPages(page)).toHaveLength(2);
-    const card = topFrame(page).locator('.bk-card[data-booking="94001"]');
+    // The new booking has the highest id the back end has given.
+    await expect(topFrame(page).locator('.bk-card').first()).toBeVisible();
+    const ids = await topFrame(page).locator('.bk-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-booking'))));
+    const card = topFrame(page).locator(`.bk-card[data-booking="${Math.max(...ids)}"]`);
     await expect(card).toContainText('刘欣怡(LH20230005)');
     await expect(card).toContainText('挂号科室：种植科');
   });
