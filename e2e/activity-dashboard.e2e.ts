@@ -6,7 +6,6 @@ const M = '/openapi/marketing/server';
 const PARTICIPANTS = `${M}/clockInDetail/app/getParticipantDetail`;
 const COUNTS = `${M}/campaignManagement/app/myCampaign`;
 const LEADS = '/openapi/search/v1/report/app/campaignNum';
-const REVENUE = '/openapi/search/v1/report/app/campaignAmt';
 
 /** The dashboard on the harness with the page clock at 15 March 2026; unbuilt routes open the probe. */
 async function openDashboard(page: Page, request: Parameters<typeof presetSignIn>[1], user = 'admin'): Promise<void> {
