@@ -95,9 +95,9 @@ test.describe('workbench', () => {
     expect(asked[0].url).toContain('embeds=sign_in%2Ctarget_rate');
 
     await card.locator('.wb-qr-icon').click();
-    const box = page.locator('.wb-qr-box');
+    const box = page.locator('.qr-box');
     await expect(box).toBeVisible();
-    await expect(box.locator('.wb-qr-owner')).toHaveText('林晓雯（城东院区）');
+    await expect(box.locator('.qr-owner')).toHaveText('林晓雯（城东院区）');
     await expect(box).toContainText('活动时间（二维码有效期）');
     await expect(box.locator('canvas#qrcode')).toBeVisible();
     // The code is drawn: the canvas holds dark modules.
@@ -109,7 +109,7 @@ test.describe('workbench', () => {
     });
     expect(dark).toBeGreaterThan(1000);
     expect((await received(request, '/openapi/marketing/server/campaignManagement/checkCampaign'))[0].url).toContain('campaignManagementId=1');
-    await page.locator('.wb-qr-close').click();
+    await page.locator('.qr-close').click();
     await expect(box).toBeHidden();
   });
 

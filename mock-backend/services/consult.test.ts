@@ -147,7 +147,12 @@ describe('lists the consultation form and edit read', () => {
   it('answers the activities open to consultations and the sources as one flat list', async () => {
     const s = await signedIn('admin');
     const acts = (await s.get('/openapi/marketing/server/campaignManagement/getTemporaryCampaignList')).json().data;
-    expect(acts.map((a: { campaignManagementId: number }) => a.campaignManagementId)).toEqual([1, 2, 3]);
+    const ids = acts.map((a: { campaignManagementId: number }) => a.campaignManagementId);
+    // Running ones first (the latest start first), the planned one last; none that ended.
+    expect(ids[0]).toBe(1);
+    expect(ids.at(-1)).toBe(3);
+    expect(ids).toContain(2);
+    expect(ids).not.toContain(4);
     const flat = (await s.get('/openapi/client/server/infoSetting?page=1&pageSize=9999')).json().data.list;
     expect(flat.find((x: { infoSettingId: number }) => x.infoSettingId === 141)).toEqual({ infoSettingId: 141, infoName: '直播间', parentId: 14 });
     expect(flat.some((x: { children?: unknown }) => x.children)).toBe(false);

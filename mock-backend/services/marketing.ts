@@ -95,6 +95,24 @@ export interface Campaign {
   updatedBy: string;
   /** Each participant's state per slot kind, by user id. */
   signIns: Record<string, Record<number, SlotState>>;
+  /** Participation text by user id, where the seeds fix it (else derived from the check-ins). */
+  participation?: Record<string, string>;
+  /** Day figures by user id, where the seeds fix them (else derived from the dates). */
+  clockIn?: Record<string, ClockFigures>;
+}
+
+/** A participant's day figures of one activity. */
+export interface ClockFigures {
+  /** Days to attend. */
+  yqNum: number;
+  /** Days to attend over all participants. */
+  sjYqNum: number;
+  /** Days fully attended. */
+  qqNum: number;
+  /** Days with an attendance anomaly. */
+  ycNum: number;
+  /** Days absent. */
+  kgNum: number;
 }
 
 export interface ChannelRec {
@@ -132,6 +150,8 @@ export function channels(): ChannelRec[] {
   ];
 }
 
+const huang: Participant = { userId: 3001, userName: '黄子豪', compName: '城东院区', companyId: 201 };
+const he: Participant = { userId: 3002, userName: '何美玲', compName: '城东院区', companyId: 201 };
 const lin: Participant = { userId: 1001, userName: '林晓雯', compName: '城东院区', companyId: 201 };
 const zhou: Participant = { userId: 1002, userName: '周明', compName: '城西院区', companyId: 202 };
 
@@ -436,14 +456,164 @@ function now(): string {
   return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+// ---- attendance: more activities of the admin, participation and day figures ----
+
+const feb2026 = (d: number) => `2026-02-${String(d).padStart(2, '0')}`;
+
+/**
+ * Seeds beside the four above: 21 more running activities of the admin (23 in all, each in this
+ * month; one in mode 0, one where the admin is on leave in every slot, one with the admin third among
+ * the participants), an ended one of May 2024 in mode 2, and 41 ended ones of February 2026 the admin took part in
+ * (fixed dates, so a page on a fixed clock finds them by its period).
+ */
+export function attendanceCampaigns(): Campaign[] {
+  const ch = channels();
+  const book = { createdAt: dateTime(-20, '09:00:00'), createdBy: '林晓雯', updatedAt: dateTime(-20, '09:00:00'), updatedBy: '林晓雯' };
+  const make = (id: number, name: string, start: string, end: string, over: Partial<Campaign> = {}): Omit<Campaign, 'status'> => {
+    const c = ch[id % ch.length];
+    return {
+      campaignManagementId: id, campaignName: name, campaignTitle: '社区口腔健康', campaignType: 0,
+      channelId: c.channelId, channelGrade: c.channelGrade, channelAddress: c.channelAddress, latitude: c.latitude, longitude: c.longitude,
+      campaignDateStart: start, campaignDateEnd: end, startTime: null, endTime: null, campaignDept: 20108, principalId: 1001,
+      phoneAmount: 30, bigProjectAmount: null, smallProjectAmount: null, comeAmount: 10,
+      campaignAmtList: [{ amtType: 1, amt: 10000, startDate: start, endDate: end }], costBudget: null, average: null, materialBudget: null,
+      developerType: 2, infoSettingId: 21, rangeSetting: 500, campaignUserList: [lin], signInList: [],
+      campaignAttachmentDTOList: [], campaignGiftDTOList: [], signIns: {}, ...book, ...over,
+    };
+  };
+  const list: Array<Omit<Campaign, 'status'>> = [];
+  for (let i = 0; i < 21; i++) {
+    const id = 201 + i;
+    // Started before the first seed, so that one stays the latest running activity.
+    const start = `${day(-3 - (i % 5))} 00:00:00`;
+    const end = `${day(3 + (i % 9))} 23:59:59`;
+    const over: Partial<Campaign> = {};
+    if (i === 0) Object.assign(over, { developerType: 0, signInList: [slot(id, 2001, 2, '11:00', '13:00')], signIns: { 1001: { 2: state() } } });
+    if (i === 1) {
+      Object.assign(over, {
+        signInList: [slot(id, 2011, 1, '08:00', '10:00'), slot(id, 2012, 3, '14:00', '16:00')],
+        signIns: { 1001: { 1: state(false, true), 3: state(false, true) } },
+      });
+    }
+    if (i === 2) Object.assign(over, { developerType: 1, campaignUserList: [huang, he, lin] });
+    list.push(make(id, `社区口腔筛查第${i + 1}场`, start, end, over));
+  }
+  list.push(make(230, '五一口腔健康周', '2024-05-01 00:00:00', '2024-05-03 23:59:59', { campaignUserList: [zhou, huang, lin], developerType: 2 }));
+  for (let i = 0; i < 41; i++) {
+    const d = 1 + (i % 27);
+    const id = 301 + i;
+    const yq = 2;
+    list.push(make(id, `二月社区义诊第${i + 1}场`, `${feb2026(d)} 00:00:00`, `${feb2026(d + 1)} 23:59:59`, {
+      participation: { 1001: '已参与' },
+      clockIn: { 1001: { yqNum: yq, sjYqNum: yq, qqNum: 1 + (i % 2), ycNum: i % 2 === 0 ? 1 : 0, kgNum: 0 } },
+    }));
+  }
+  return list.map((c) => ({ ...c, status: stateOf(c.campaignDateStart, c.campaignDateEnd) }));
+}
+
+export function participates(c: Campaign, userId: string): boolean {
+  return c.campaignUserList.some((u) => String(u.userId) === userId);
+}
+
+/** "计划参与" before the start, else "已参与" once the user checked in (or nothing needs a check-in), else "未参与". */
+export function participationOf(c: Campaign, userId: string): string {
+  const fixed = c.participation?.[userId];
+  if (fixed) return fixed;
+  if (c.status === 0) return '计划参与';
+  if (c.signInList.length === 0) return '已参与';
+  const own = c.signIns[userId] ?? {};
+  return Object.values(own).some((x) => x.signInStatus) ? '已参与' : '未参与';
+}
+
+const DAY_MS = 86_400_000;
+const dayCount = (from: string, to: string) => Math.max(0, Math.round((Date.parse(to.slice(0, 10)) - Date.parse(from.slice(0, 10))) / DAY_MS) + 1);
+
+/** The activity's days up to today, without a check-in counted as absence unless the user attended. */
+export function clockFiguresOf(c: Campaign, userId: string, today = day(0)): ClockFigures {
+  const fixed = c.clockIn?.[userId];
+  if (fixed) return fixed;
+  const last = c.campaignDateEnd.slice(0, 10) < today ? c.campaignDateEnd : today;
+  const yqNum = c.status === 0 ? 0 : dayCount(c.campaignDateStart, last);
+  const attended = participationOf(c, userId) === '已参与';
+  return { yqNum, sjYqNum: yqNum * c.campaignUserList.length, qqNum: attended ? yqNum : 0, ycNum: 0, kgNum: attended ? 0 : yqNum };
+}
+
+/** One line per activity day up to today (at most 31): the user's check-in result of the day. */
+function clockInDetail(c: Campaign, userId: string, today = day(0)) {
+  const f = clockFiguresOf(c, userId, today);
+  const start = Date.parse(c.campaignDateStart.slice(0, 10));
+  return Array.from({ length: Math.min(f.yqNum, 31) }, (_, i) => {
+    const d = new Date(start + i * DAY_MS);
+    const text = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+    return { clockInDate: text, clockInStatus: i < f.qqNum ? '全勤' : i < f.qqNum + f.ycNum ? '考勤异常' : '旷工' };
+  });
+}
+
+/** The participation and clock-in embeds of the app list. */
+export function attendanceEmbeds(c: Campaign, userId: string, embeds: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (embeds.includes('participation_status')) out.participationStatus = participationOf(c, userId);
+  if (embeds.includes('clock_in')) Object.assign(out, clockFiguresOf(c, userId));
+  if (embeds.includes('clock_in_detail')) out.clockInDetailList = clockInDetail(c, userId);
+  return out;
+}
+
+const listOf = (v: unknown) => String(v ?? '').split(',').map((x) => x.trim()).filter(Boolean);
+
+/** The app list's conditions besides the state: overlapping period, participation, participants. */
+export function meetsAttendanceQuery(c: Campaign, q: Record<string, unknown>, userId: string): boolean {
+  const [start, end] = [String(q['campaignDate.start'] ?? ''), String(q['campaignDate.end'] ?? '')];
+  if (start && c.campaignDateEnd < start) return false;
+  if (end && c.campaignDateStart > end) return false;
+  const p = String(q.participationStatus ?? '');
+  if (p && participationOf(c, userId) !== p) return false;
+  const users = listOf(q.campaignUserIdList);
+  if (users.length && !c.campaignUserList.some((u) => users.includes(String(u.userId)))) return false;
+  return true;
+}
+
+const percent = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 10000) / 100 : 0);
+
+/** The dashboard's attendance figures over the activities of the period the users take part in. */
+export function participantFigures(list: Campaign[], userIds: string[], start: string, end: string) {
+  let yc = 0, sj = 0, ycCount = 0, sjCount = 0;
+  for (const c of list) {
+    if ((start && c.campaignDateEnd < start) || (end && c.campaignDateStart > end)) continue;
+    for (const u of userIds) {
+      if (!participates(c, u)) continue;
+      yc++;
+      if (participationOf(c, u) === '已参与') sj++;
+      const f = clockFiguresOf(c, u);
+      ycCount += f.yqNum;
+      sjCount += f.qqNum;
+    }
+  }
+  return { yc, sj, percentage: percent(sj, yc), ycCount, sjCount, countPercentage: percent(sjCount, ycCount) };
+}
+
+function attendanceRoutes(app: Parameters<Service['routes']>[0], ctx: Parameters<Service['routes']>[1]): void {
+  app.get('/openapi/marketing/server/campaignManagement/app/myCampaign', async (req) => {
+    const me = String(ctx.userId(req));
+    const own = all(ctx.db()).filter((c) => mine(c, me));
+    return ok({ underwayNum: own.filter((c) => c.status === 1).length, planNum: own.filter((c) => c.status === 0).length, allNum: own.length });
+  });
+
+  app.get('/openapi/marketing/server/clockInDetail/app/getParticipantDetail', async (req) => {
+    const q = query(req);
+    const users = listOf(q.sysUserIdList);
+    return ok(participantFigures(all(ctx.db()), users.length ? users : [String(ctx.userId(req))], String(q['campaignDate.start'] ?? ''), String(q['campaignDate.end'] ?? '')));
+  });
+}
+
 const service: Service = {
   seed(db) {
-    db.campaigns = campaigns();
+    db.campaigns = [...campaigns(), ...attendanceCampaigns()];
     db.channels = channels();
     db.lastCampaignId = 100;
     db.lastSignInId = 1000;
   },
   routes(app, ctx) {
+    attendanceRoutes(app, ctx);
     app.get('/openapi/marketing/server/campaignManagement/app/getPage', async (req) => {
       const q = query(req);
       const me = String(ctx.userId(req));
@@ -454,9 +624,10 @@ const service: Service = {
         .filter((c) => mine(c, me))
         .filter((c) => statuses.length === 0 || statuses.includes(String(c.status)))
         .filter((c) => !name || c.campaignName.includes(name))
+        .filter((c) => meetsAttendanceQuery(c, q, me))
         .sort(byOrder);
       const page = paged(found, q);
-      return ok({ ...page, list: page.list.map((c) => listView(ctx.db(), c, me, embeds)) });
+      return ok({ ...page, list: page.list.map((c) => ({ ...listView(ctx.db(), c, me, embeds), ...attendanceEmbeds(c, me, embeds) })) });
     });
 
     app.get('/openapi/marketing/server/campaignManagement/checkCampaign', async (req, reply) => {

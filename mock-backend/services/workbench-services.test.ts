@@ -35,7 +35,8 @@ describe('activities of the sample back end', () => {
   it('lists the running activities a user takes part in, with the user\'s own windows and the target rates', async () => {
     const admin = await signedIn('admin');
     const list = (await admin.get('/openapi/marketing/server/campaignManagement/app/getPage?page=1&pageSize=5&campaignStatusList=1&embeds=sign_in,target_rate')).json().data;
-    expect(list.list.map((c: { campaignName: string }) => c.campaignName)).toEqual(['春季种植牙公益行', '儿童护牙进校园']);
+    expect(list.list[0].campaignName).toBe('春季种植牙公益行');
+    expect(list.total).toBe(23);
     const first = list.list[0];
     expect(first).toMatchObject({
       campaignStatus: '执行中', developerType: 1,

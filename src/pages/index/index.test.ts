@@ -10,10 +10,10 @@ import { setHomeReadyHandler } from '@/platform/home-ready';
 import type { HttpAnswer } from '@/platform/http';
 import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 import IndexPage from './index.vue';
-import { drawQrcode } from './qr-draw';
+import { drawQrcode } from '@/components/qr-draw';
 import builtInBanner from './banner.svg';
 
-vi.mock('./qr-draw', () => ({ drawQrcode: vi.fn() }));
+vi.mock('@/components/qr-draw', () => ({ drawQrcode: vi.fn() }));
 vi.mock('@/platform/page-host', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/page-host')>();
   return { ...real, navigateTo: vi.fn(async () => undefined) };
@@ -386,7 +386,7 @@ describe('workbench activity QR code', () => {
     await icon.trigger('click');
     await flushPromises();
     expect(be.calls.filter((c) => c.path.endsWith('/checkCampaign'))).toHaveLength(1);
-    expect(document.querySelectorAll('.wb-qr-box')).toHaveLength(1);
+    expect(document.querySelectorAll('.qr-box')).toHaveLength(1);
   });
 
   it('has no icon for an activity without QR registration', async () => {
@@ -405,16 +405,16 @@ describe('workbench activity QR code', () => {
       300,
       10,
     );
-    const box = document.querySelector('.wb-qr-box')!;
+    const box = document.querySelector('.qr-box')!;
     expect(box.textContent).toContain('春季口腔义诊');
     expect(box.textContent).toContain('活动时间（二维码有效期）');
-    expect(document.querySelector('.wb-qr-owner')).toBeNull();
+    expect(document.querySelector('.qr-owner')).toBeNull();
   });
 
   it('a participant\'s code shows the participant\'s name and campus', async () => {
     await tapQr({ developerType: 1, campaignUserList: [{ userId: 1002, userName: '周明', compName: '城西院区' }, { userId: 1001, userName: '林晓雯', compName: '城东院区' }] });
     expect(vi.mocked(drawQrcode).mock.lastCall?.[1]).toContain('&userId=1001&developerType=1&');
-    expect(document.querySelector('.wb-qr-owner')?.textContent).toBe('林晓雯（城东院区）');
+    expect(document.querySelector('.qr-owner')?.textContent).toBe('林晓雯（城东院区）');
   });
 
   it.each([
@@ -424,6 +424,6 @@ describe('workbench activity QR code', () => {
   ])('ends in a toast when %s', async (_n, a, over, text) => {
     await tapQr(a, over);
     expect(feedbackState.toastLog).toContain(text);
-    expect(document.querySelector('.wb-qr-box')).toBeNull();
+    expect(document.querySelector('.qr-box')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { listConfig, getNoticeList, serverBanner } from '@/api/org';
-import { getCampaignManagement, checkCampaign, type CampaignRecord, type CampaignUser } from '@/api/marketing';
+import { getCampaignManagement } from '@/api/marketing';
 import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
 import { settings } from '@/app/settings';
@@ -10,7 +10,9 @@ import { getSystemInfoSync } from '@/platform/system';
 import { homeReady } from '@/platform/home-ready';
 import { makeTiles, figureValue, requestFigure, type FigureTile } from './figures';
 import { FAILED_FIGURE } from '@/common/use-load';
-import { emptyCampaign, chooseQrOwner, qrcodeText, checkInUrl, NO_CHECK_IN, type ShownCampaign } from './activity';
+import { emptyCampaign, type ShownCampaign } from './activity';
+import { checkInUrl, NO_CHECK_IN } from '@/components/qr-code';
+import { useQrPopup } from '@/components/use-qr-popup';
 import { pageCodes, isPermissionDenied } from './menu';
 import { getDeviceCode } from './device-registration';
 import defaultBanner from './banner.svg';
@@ -28,6 +30,7 @@ export function openPage(url: string): void {
 export function useWorkbench() {
   const page = usePage();
   const tiles = makeTiles();
+  const { qr, open: openQr } = useQrPopup();
   const state = reactive({
     bannerList: [{ content: defaultBanner }] as BannerSlide[],
     current: 0,
@@ -37,9 +40,6 @@ export function useWorkbench() {
     situation: emptyCampaign() as ShownCampaign,
     isShowActivity: false,
     permissionDenied: isPermissionDenied(pageCodes(getUserInfo())),
-    qrcodeUrl: '',
-    currentQRRow: {} as Partial<CampaignRecord & CampaignUser>,
-    qrShown: false,
     title: settings.slogan,
     noticeContent: '',
   });
@@ -142,51 +142,5 @@ export function useWorkbench() {
     openPage(checkInUrl(state.situation));
   }
 
-  // A second tap while the checks run would only ask again.
-  let qrBusy = false;
-
-  async function openUqrcodePopup(a: CampaignRecord): Promise<void> {
-    if (qrBusy) return;
-    qrBusy = true;
-    try {
-      await showQrcode(a);
-    } finally {
-      qrBusy = false;
-    }
-  }
-
-  async function showQrcode(a: CampaignRecord): Promise<void> {
-    try {
-      const check = await checkCampaign({ campaignManagementId: a.campaignManagementId });
-      if (Number(check.code) === 0 && !check.data?.isType) {
-        if (check.data?.title) showToast({ title: String(check.data.title), icon: 'none' });
-        return;
-      }
-    } catch {
-      return;
-    }
-    const user = getUserInfo();
-    let base = '';
-    try {
-      const env = await listConfig({ configKey: 'qrcode_redirect_url' });
-      if (Number(env.code) === 0) base = String(env.data?.list?.[0]?.configValue ?? '');
-    } catch {
-      /* shown below */
-    }
-    if (!base) {
-      showToast({ title: '获取参数失败，请重新获取!', icon: 'none' });
-      return;
-    }
-    const owner = chooseQrOwner(a, user ? user.userId : '');
-    if (owner === null) return;
-    if (owner === 'not-participant') {
-      showToast({ title: '您不是该活动的参与人暂无二维码展示！', icon: 'none' });
-      return;
-    }
-    state.qrcodeUrl = qrcodeText(base, a, owner.userId);
-    state.currentQRRow = owner.row;
-    state.qrShown = true;
-  }
-
-  return { state, load, getActivity, signInClick, openUqrcodePopup };
+  return { state, qr, load, getActivity, signInClick, openUqrcodePopup: openQr };
 }
