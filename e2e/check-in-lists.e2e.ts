@@ -34,6 +34,12 @@ test.describe('check-in list', () => {
 
   test('a total of exactly 20 ends after one page; the other tab starts at page 1', async ({ page, request }) => {
     await fill(request, 1, 20);
+    // The ended ones end at the start of today, inside the list's default period (this month).
+    const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+    for (const id of [41, 42, 43, 44]) {
+      const res = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'campaigns', where: { campaignManagementId: id }, patch: { campaignDateEnd: `${today} 00:00:00` } } });
+      expect((await res.json()).data.changed).toBe(1);
+    }
     await presetSignIn(page, request);
     await openInHarness(page, `/${LIST}`, LIST);
     const f = topFrame(page);

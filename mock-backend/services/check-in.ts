@@ -9,8 +9,8 @@ import type { Campaign, ChannelRec, SlotState } from './marketing';
 //
 // With MOCK_TEST_ROUTES=1:
 //   POST /__test/check-in/clock { time: "HH:mm" | null }   the clock that decides which slot is due
-//   POST /__test/check-in/fill { status, total }           copies of an activity until the signed-in
-//                                                          user has `total` of that state
+//   POST /__test/check-in/fill { status, total }           copies of an activity (or fewer of them) until
+//                                                          the signed-in user has exactly `total` of that state
 //   POST /__test/map-service { delayMs }                   holds back the map look-ups' answers
 
 const SLOT_NAMES = ['早上', '中午', '下午', '晚上'];
@@ -372,6 +372,11 @@ const service: Service = {
         next++;
         campaignsOf(db).push({ ...structuredClone(model), campaignManagementId: next, campaignName: `${model.campaignName}${next}` });
       }
+      // More than asked for: the user's latest of that state leave, so the total is exact.
+      const mine = campaignsOf(db).filter((c) => c.status === status && isMine(c, user));
+      const extra = new Set(mine.slice(total));
+      const all = campaignsOf(db);
+      for (let i = all.length - 1; i >= 0; i--) if (extra.has(all[i])) all.splice(i, 1);
       return ok({ total });
     });
 
