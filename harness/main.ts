@@ -8,6 +8,7 @@ import * as feedback from '@/platform/feedback';
 import * as userStore from '@/common/user-store';
 import * as orientation from '@/platform/orientation';
 import * as events from '@/platform/events';
+import * as phone from '@/platform/phone';
 import { credentials } from '@/platform/credentials';
 import { settings } from '@/app/settings';
 import { fakeLocation, type FakeLocationOptions } from '@/platform/testing/fake-location';
@@ -22,6 +23,8 @@ pageHost.installPageLoader({
   component: (route) => harnessPages.component(route),
 });
 pageHost.listenToHistory();
+// Calls are recorded in phone.phoneCallLog; the browser never follows a tel: link here.
+phone.setDialler(() => undefined);
 
 const params = new URLSearchParams(location.search);
 const widget = params.get('widget');
@@ -37,4 +40,4 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
 // The location double answers GCJ-02 positions as given; its state stays on the window for the test.
 const useLocationDouble = (opts: FakeLocationOptions) => Object.assign(window, { locationDouble: fakeLocation(opts) });
 
-Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation, events, settings, useLocationDouble } });
+Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble } });

@@ -40,6 +40,7 @@ export function accounts(): Account[] {
     // Plans activities but may not delete them.
     { userId: 3001, userName: 'planner', password: 'demo123', nickName: '黄子豪', phonenumber: '13900003001', companyId: 201, companyName: '北澜岚禾口腔城东院区', belongCompId: 201, permsSet: [], permsSetAPP: ['activity:page', 'recentActivities:page', 'activity:save'], avatar: '' },
     { userId: 1004, userName: 'visitor', password: 'demo123', nickName: '钱晓雨', phonenumber: '13800001004', companyId: 201, companyName: '北澜岚禾口腔城东院区', belongCompId: 201, permsSet: ['return-visit:patientReturnVisit:message'], permsSetAPP: ['returnVisitManagement:page'], avatar: '' },
+    { userId: 1005, userName: 'listener', password: 'demo123', nickName: '孙悦', phonenumber: '13800001005', companyId: 201, companyName: '北澜岚禾口腔城东院区', belongCompId: 201, permsSet: [], permsSetAPP: ['returnVisitManagement:page'], avatar: '' },
     { userId: 1003, userName: 'guest', password: 'demo123', nickName: '访客', phonenumber: '13800001003', companyId: 202, companyName: '北澜岚禾口腔城西院区', belongCompId: 202, permsSet: [], permsSetAPP: [''], avatar: '' },
   ];
 }

@@ -41,6 +41,9 @@ const SEED_CONTACTS: PhoneEntry[] = [
 
 export const REFUSED_CLIENT = '5003';
 export const REFUSAL_TEXT = '该客户有“拒绝联系”标签，确定要查看号码吗？';
+/** A label check answering a code other than 0 and 52. */
+export const OTHER_REFUSED_CLIENT = '5304';
+export const OTHER_REFUSAL_TEXT = '该客户已设置免打扰';
 
 /** "138****5678" for a mainland mobile; shorter numbers keep two digits at each end ("61****67"). */
 export function maskNumber(plain: string): string {
@@ -111,6 +114,7 @@ const service: Service = {
     db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
     for (const c of SEED_CONTACTS) registerContact(db, { ...c });
     store(db).refusals.set(REFUSED_CLIENT, { code: 52, message: REFUSAL_TEXT });
+    store(db).refusals.set(OTHER_REFUSED_CLIENT, { code: 53, message: OTHER_REFUSAL_TEXT });
   },
   routes(app, ctx) {
     app.get('/openapi/client/server/lookContactNumRecord/getLookHideTel', async (req, reply) => {

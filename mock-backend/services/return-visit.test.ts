@@ -118,3 +118,45 @@ describe('adding a visit and recording its result', () => {
     expect((await s.post('/__test/fail', { path: LIST, kind: 'code', code: 0 })).json().code).not.toBe(0);
   });
 });
+
+describe('performing, cancelling, category and re-plan writes', () => {
+  const visit = async (s: Signed, id: number) => (await s.get(`${LIST}/${id}?embeds=member_label_show`)).json().data as Record<string, any>;
+
+  it.each([
+    ['an open visit', 90001, 0],
+    ['one performed today (a revision)', 90051, 0],
+    ['one performed yesterday', 90054, 500],
+    ['one cancelled', 90053, 500],
+  ])('the result patch of %s answers code %s', async (_n, id, code) => {
+    const s = await signedIn();
+    const res = (await patch(s, `${LIST}/${id}`, { clientReturnVisitId: id, returnVisitMethod: '1', remark: '好', audioLink: '' })).json();
+    expect(res.code).toBe(code);
+    if (code === 0) expect(await visit(s, id)).toMatchObject({ status: 1, realReturnVisitor: 1001, realReturnVisitorName: '林晓雯', remark: '好' });
+  });
+
+  it('a cancel turns the client\'s open visits of the type to 3, then refuses for want of any', async () => {
+    const s = await signedIn();
+    const body = { clientId: '5301', returnVisitType: '0', cancelReturnVisitStatus: 5, status: '3', clientReturnVisitExpandDTO: { cancelReason: '已故', cancelReasonExpand: 'x' } };
+    expect((await patch(s, `${LIST}/cancelReturnVisit`, body)).json().code).toBe(0);
+    expect((await Promise.all([90001, 90031, 90046].map((id) => visit(s, id)))).map((v) => v.status)).toEqual([3, 3, 3]);
+    expect((await patch(s, `${LIST}/cancelReturnVisit`, body)).json().data.message).toBe('该客户没有该类型的未回访记录');
+    const category = { clientId: '5301', returnVisitType: '0', laterReturnVisitType: 0, normalReturnVisitDay: '5', enableNormalStatus: '1' };
+    expect((await patch(s, `${LIST}/clientReturnVisitUpdateType/`, category)).json().code).toBe(500);
+  });
+
+  it('the batch change stores the day and purpose of each visit', async () => {
+    const s = await signedIn();
+    expect((await patch(s, `${LIST}/batch`, [{ clientReturnVisitId: 90002, returnVisitPlanDate: day(3), returnPurpose: '  ' }])).json().code).toBe(0);
+    expect(await visit(s, 90002)).toMatchObject({ returnVisitPlanDate: `${day(3)} 00:00:00`, returnPurpose: '  ' });
+    expect((await patch(s, `${LIST}/batch`, [{ clientReturnVisitId: 90002, returnVisitPlanDate: `${day(3)} 00:00:00` }])).json().code).toBe(400);
+  });
+
+  it('recordings: two per client, none for 5302, served as audio', async () => {
+    const s = await signedIn();
+    const rec = (await s.get(`${LIST}/getClientIdAudioRecording?clientId=5301`)).json().data as Array<{ erpUrl: string; duration: number }>;
+    expect(rec.map((r) => r.duration)).toEqual([35, 125]);
+    expect((await s.get(`${LIST}/getClientIdAudioRecording?clientId=5302`)).json().data).toEqual([]);
+    const file = await s.app.inject({ method: 'GET', url: new URL(rec[0].erpUrl).pathname });
+    expect([file.headers['content-type'], file.rawPayload.length]).toEqual(['audio/wav', 8044]);
+  });
+});

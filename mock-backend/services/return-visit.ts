@@ -1,5 +1,6 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, input, query, body, sortRows, requireFields, list } from '../core';
+import type { FastifyRequest } from 'fastify';
+import { ok, fail, paged, input, query, body, sortRows, requireFields, list, origin, day } from '../core';
 import { accountOf } from './auth';
 import { clientOut, findClient, has, nickName, now, type ReturnVisitRow } from './client';
 import { FIELD_CONFIG, LABELS, TEMPLATES } from '../seed-data/return-visits';
@@ -90,7 +91,53 @@ function labelEntries(raw: unknown, clientId: string): Array<{ labelId: number; 
   return out;
 }
 
-const RESULT_FIELDS = ['returnVisitMethod', 'returnVisitValue', 'communicationEffectiveness', 'remark'] as const;
+const RESULT_FIELDS = ['returnVisitMethod', 'returnVisitValue', 'communicationEffectiveness', 'remark', 'audioLink'] as const;
+
+/** Client 5302 has no call recordings; every other client has two. */
+export const NO_RECORDING_CLIENT = '5302';
+
+/** One second of silence: 8 kHz, 8-bit mono WAV. */
+export function silentWav(): Buffer {
+  const samples = 8000;
+  const b = Buffer.alloc(44 + samples, 0x80);
+  b.write('RIFF', 0, 'ascii');
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8, 'ascii');
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(8000, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36, 'ascii');
+  b.writeUInt32LE(samples, 40);
+  return b;
+}
+
+function recordingsOf(req: FastifyRequest, clientId: string): Row[] {
+  if (clientId === NO_RECORDING_CLIENT) return [];
+  const today = day(0);
+  return [
+    { callType: '呼出', startTime: `${today} 09:12:05`, endTime: `${today} 09:12:40`, duration: 35, erpUrl: `${origin(req)}/files/recordings/${clientId}-1.wav` },
+    { callType: '呼入', startTime: `${today} 08:01:00`, endTime: `${today} 08:03:05`, duration: 125, erpUrl: `${origin(req)}/files/recordings/${clientId}-2.wav` },
+  ];
+}
+
+/** A result may be written to an open visit, or to one performed today (a revision). */
+function writable(r: ReturnVisitRow): string {
+  if (r.status === 0) return '';
+  if (r.status === 1 && typeof r.returnVisitRealDate === 'string' && r.returnVisitRealDate >= `${day(0)} 00:00:00`) return '';
+  if (r.status === 1) return '该回访已超过可修改时间';
+  return '该回访当前状态不可回访';
+}
+
+/** The client's open visits of one type, which a cancel or a category change applies to. */
+function openOfType(db: Db, clientId: unknown, type: unknown): ReturnVisitRow[] {
+  return list<ReturnVisitRow>(db, 'clientReturnVisits').filter((r) => r.clientId === String(clientId ?? '') && String(r.returnVisitType) === String(type ?? '') && r.status === 0);
+}
+
+const NO_OPEN_VISIT = '该客户没有该类型的未回访记录';
 
 const service: Service = {
   seed() {
@@ -173,6 +220,8 @@ const service: Service = {
       const r = list<ReturnVisitRow>(db, 'clientReturnVisits').find((x) => String(x.clientReturnVisitId) === id);
       if (!r) return fail(reply, '回访记录不存在', 500);
       if (r.status === 2) return fail(reply, '回访记录已删除', 500);
+      const refusal = writable(r);
+      if (refusal) return fail(reply, refusal, 500);
       const labels = labelEntries(b.clientLabelDTOList, r.clientId);
       if (typeof labels === 'string') return fail(reply, labels, 400);
       for (const k of RESULT_FIELDS) if (b[k] !== undefined) r[k] = String(b[k] ?? '');
@@ -183,6 +232,62 @@ const service: Service = {
       r.returnVisitRealDate = now();
       r.realReturnVisitor = Number(ctx.userId(req));
       r.realReturnVisitorName = nickName(db, ctx.userId(req));
+      return ok(null);
+    });
+
+    app.get(`${BASE}/getClientIdAudioRecording`, async (req, reply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['clientId'])) return reply;
+      return ok(recordingsOf(req, String(q.clientId)));
+    });
+
+    // The recordings themselves, served without a token like every file.
+    app.get('/files/recordings/:file', async (_req, reply) => reply.type('audio/wav').send(silentWav()));
+
+    // Asks to cancel the client's later visits of a type; they await approval (status 3).
+    app.patch(`${BASE}/cancelReturnVisit`, async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['clientId', 'returnVisitType'])) return reply;
+      const rows = openOfType(db, b.clientId, b.returnVisitType);
+      if (rows.length === 0) return fail(reply, NO_OPEN_VISIT, 500);
+      const expand = (b.clientReturnVisitExpandDTO ?? {}) as Row;
+      for (const r of rows) {
+        r.status = 3;
+        r.cancelReason = String(expand.cancelReason ?? '');
+        r.cancelReasonExpand = String(expand.cancelReasonExpand ?? '');
+      }
+      return ok(null);
+    });
+
+    app.patch(`${BASE}/clientReturnVisitUpdateType/`, async (req, reply) => {
+      const db = ctx.db();
+      const b = body(req);
+      if (requireFields(reply, b, ['clientId', 'returnVisitType', 'laterReturnVisitType', 'normalReturnVisitDay', 'enableNormalStatus'])) return reply;
+      if (openOfType(db, b.clientId, b.returnVisitType).length === 0) return fail(reply, NO_OPEN_VISIT, 500);
+      const store = (db.returnVisitCategories ??= []) as Row[];
+      store.push({ ...b });
+      return ok(null);
+    });
+
+    // Several visits re-planned at once: the body is the list.
+    app.patch(`${BASE}/batch`, async (req, reply) => {
+      const db = ctx.db();
+      const changes = Array.isArray(req.body) ? (req.body as Row[]) : null;
+      if (!changes || changes.length === 0) return fail(reply, '请选择要修改的回访', 400);
+      const rows = list<ReturnVisitRow>(db, 'clientReturnVisits');
+      const found: Array<[ReturnVisitRow, Row]> = [];
+      for (const c of changes) {
+        const r = rows.find((x) => String(x.clientReturnVisitId) === String(c?.clientReturnVisitId));
+        if (!r) return fail(reply, '回访记录不存在', 500);
+        if (has(c.returnVisitPlanDate) && !/^\d{4}-\d{2}-\d{2}$/.test(String(c.returnVisitPlanDate))) return fail(reply, '计划回访时间格式错误', 400);
+        if (has(c.returnPurpose) && String(c.returnPurpose).length > 500) return fail(reply, '回访目的不能超过500个字', 400);
+        found.push([r, c]);
+      }
+      for (const [r, c] of found) {
+        if (has(c.returnVisitPlanDate)) r.returnVisitPlanDate = `${String(c.returnVisitPlanDate)} 00:00:00`;
+        if (c.returnPurpose !== undefined) r.returnPurpose = String(c.returnPurpose ?? '');
+      }
       return ok(null);
     });
 

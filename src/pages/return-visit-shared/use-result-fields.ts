@@ -42,15 +42,21 @@ export function useResultFields(opts: ResultFieldsOptions) {
   // Answers for a type no longer chosen are dropped.
   let generation = 0;
 
-  function loadTemplates(): Promise<void> {
+  /** Resolves whether the templates could be read. */
+  function loadTemplates(): Promise<boolean> {
     return getSecondLevelList({ pageSize: 9999 })
       .then((env) => {
         templates.value = Array.isArray(env.data?.list) ? (env.data.list as typeof templates.value) : [];
+        return true;
       })
       .catch(() => {
         templates.value = [];
+        return false;
       });
   }
+
+  /** A configuration request of the current type failed (the form then offers no save). */
+  const configFailed = ref(false);
 
   function resetLabels(defs: LabelDefinition[]): void {
     labels.value = defs;
@@ -65,6 +71,7 @@ export function useResultFields(opts: ResultFieldsOptions) {
    */
   function loadForType(type: unknown, o: { applyTemplate: boolean; clearPicks: boolean }): Promise<void> {
     const gen = ++generation;
+    configFailed.value = false;
     if (o.applyTemplate) choices.content = templateOf(templates.value, type);
     if (!hasType(type)) return Promise.resolve();
     const t = String(type);
@@ -74,7 +81,9 @@ export function useResultFields(opts: ResultFieldsOptions) {
         if (current()) resetLabels(Array.isArray(env.data) ? (env.data as LabelDefinition[]) : []);
       })
       .catch(() => {
-        if (current()) resetLabels([]);
+        if (!current()) return;
+        resetLabels([]);
+        configFailed.value = true;
       });
     const fieldLoad = typeProjectMainSelectTypeConfiguration({ type: t })
       .then((env) => {
@@ -82,7 +91,9 @@ export function useResultFields(opts: ResultFieldsOptions) {
         fieldConfig.value = applyFieldConfig(fieldConfig.value, Array.isArray(env.data) ? (env.data as FieldConfigEntry[]) : []);
         if (o.clearPicks) choices.picks = emptyPicks();
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (current()) configFailed.value = true;
+      });
     return Promise.all([labelLoad, fieldLoad]).then(() => undefined);
   }
 
@@ -129,6 +140,7 @@ export function useResultFields(opts: ResultFieldsOptions) {
     labels,
     choices,
     templates,
+    configFailed,
     popup,
     popupLabel,
     loadTemplates,

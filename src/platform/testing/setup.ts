@@ -13,12 +13,15 @@ import { resetPageLifetime } from '../app-visibility';
 import { setScanBackend } from '../scan';
 import { setLocationBackend } from '../location';
 import { setMapBackend } from '../map';
+import { resetPhone, setDialler } from '../phone';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
   localStorage.clear();
   setCredentialBackend(memoryCredentials());
   setFileBackend(memoryFiles());
+  // Record numbers only; a test never follows a tel: link.
+  setDialler(() => undefined);
 });
 
 afterEach(() => {
@@ -37,4 +40,5 @@ afterEach(() => {
   setScanBackend(null);
   setLocationBackend(null);
   setMapBackend(null);
+  resetPhone();
 });
