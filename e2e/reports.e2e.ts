@@ -5,7 +5,9 @@ import { pickerChoose } from './steps';
 const MENU = 'pages/synthesis-report/report-guide';
 const REGISTRATION = 'pages/synthesis-report/user-info-detail/user-info-detail';
 const RECEPTION = 'pages/synthesis-report/group-customer-reception/group-customer-reception';
+const BOOKING = 'pages/synthesis-report/user-register/user-register';
 const REG = '/openapi/client/server/reg_details/select';
+const MAKE = '/openapi/client/server/make_details/select';
 const RECEIVE = '/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails';
 const NO_MORE = '没有更多数据了';
 const CAMPUSES = [{ deptId: 201, deptName: '城东院区', shortName: '城东' }, { deptId: 202, deptName: '城西院区', shortName: '城西' }];
@@ -32,6 +34,13 @@ const keysOf = (q: Array<[string, string]>) => Object.fromEntries(q);
 const headings = (page: Page) => topFrame(page).locator('.ct-head [role="columnheader"]').allTextContents();
 const rows = (page: Page) => topFrame(page).locator('.ct-row');
 const countLine = (page: Page) => topFrame(page).locator('.rp-count');
+/** The texts of a column's cells, top row first. */
+async function cellsUnder(page: Page, heading: string): Promise<string[]> {
+  const at = (await headings(page)).indexOf(heading);
+  expect(at, heading).toBeGreaterThanOrEqual(0);
+  return rows(page).locator(`[role="cell"]:nth-child(${at + 1})`).allTextContents();
+}
+const field = (page: Page, label: string) => topFrame(page).locator('.rf-row', { has: page.locator('.rf-label', { hasText: new RegExp(`^${label}$`) }) });
 const body = (page: Page) => topFrame(page).locator('.ct-body');
 
 /** Scrolls the table's body to its end (from a little above, as a finger does). */
@@ -233,5 +242,62 @@ test.describe('group client reception report', () => {
     await topFrame(page).locator('.rf-row', { hasText: '接待院区' }).locator('.picker-field').click();
     await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
     await expect(topFrame(page).locator('.rf-row', { hasText: '接待院区' })).toContainText('请选择接待院区');
+  });
+});
+
+test.describe('client booking detail report', () => {
+  test('every request begins with the user\'s campus; booking days and registration times show in one format', async ({ page, request }) => {
+    await openReport(page, request, BOOKING);
+    await expect(countLine(page)).toHaveText(`${today()} 共 6 条记录`);
+    const first = (await queries(request, MAKE))[0];
+    const d = today();
+    expect(first).toEqual([
+      ['compId', '201'], ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''],
+      ['regCreatedAt.start', `${d} 00:00:00`], ['regCreatedAt.end', `${d} 23:59:59`],
+      ['chargeStatus', ''], ['regUserId', ''], ['regCompanyId', ''], ['bookingCostType', ''], ['bookingDoctorId', ''],
+      ['bookingTimeStart', ''], ['bookingTimeEnd', ''], ['bookingType', ''], ['bookingDeptId', ''], ['infoSourceIds', ''],
+    ]);
+    expect((await headings(page)).slice(0, 6)).toEqual(['序号', '客户姓名', '客户卡号', '区域', '二级区域', '上门状态']);
+    // The back end writes "YYYY-MM-DD 00:00:00" and "YYYY-MM-DDTHH:mm:ss".
+    for (const v of await cellsUnder(page, '挂号日期')) expect(v).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const stamps = await cellsUnder(page, '登记日期');
+    expect(stamps).toHaveLength(6);
+    for (const v of stamps) expect(v).toMatch(new RegExp(`^${d} \\d{2}:\\d{2}:\\d{2}$`));
+  });
+
+  test('campus, fee type, booking type, department and time slots each reach the report under their own key', async ({ page, request }) => {
+    await openReport(page, request, BOOKING);
+    await expect(countLine(page)).toContainText('共 6 条记录');
+    await openFilter(page, BOOKING);
+    for (const [label, text] of [['挂号院区', '城西院区'], ['挂号费别', '普通号'], ['挂号类型', '复诊'], ['挂号科室', '种植科'], ['收费状态', '退号']]) {
+      await field(page, label).locator('.picker-field').click();
+      await pickerChoose(page, text);
+    }
+    for (const [cls, hour] of [['.rf-time-begin', '17'], ['.rf-time-end', '09']]) {
+      await topFrame(page).locator(cls).click();
+      const wheel = page.locator('.van-popup:visible .van-picker');
+      await wheel.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: hour }).click();
+      await wheel.locator('.van-picker__confirm').click();
+    }
+    await confirmFilter(page, BOOKING);
+    await expect.poll(async () => (await queries(request, MAKE)).length).toBe(2);
+    const sent = (await queries(request, MAKE))[1];
+    expect(sent[0]).toEqual(['compId', '201']);
+    // A start later than the end goes out as picked.
+    expect(keysOf(sent)).toMatchObject({ regCompanyId: '202', bookingCostType: '901', bookingType: '1', bookingDeptId: 'DE0032', chargeStatus: '2', bookingTimeStart: '17:00', bookingTimeEnd: '09:00', regUserId: '' });
+    expect(keysOf(sent)).not.toHaveProperty('infoSource');
+    // The user's own campus still bounds the rows: none of them was booked at the other one.
+    await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+  });
+
+  test('an empty campus cache offers no campus', async ({ page, request }) => {
+    await openReport(page, request, BOOKING, []);
+    await openFilter(page, BOOKING);
+    await field(page, '挂号院区').locator('.picker-field').click();
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+    await expect(field(page, '挂号院区')).toContainText('请选择挂号院区');
+    await confirmFilter(page, BOOKING);
+    await expect.poll(async () => (await queries(request, MAKE)).length).toBe(2);
+    expect(keysOf((await queries(request, MAKE))[1]).regCompanyId).toBe('');
   });
 });
