@@ -6,7 +6,9 @@ const MENU = 'pages/synthesis-report/report-guide';
 const REGISTRATION = 'pages/synthesis-report/user-info-detail/user-info-detail';
 const RECEPTION = 'pages/synthesis-report/group-customer-reception/group-customer-reception';
 const BOOKING = 'pages/synthesis-report/user-register/user-register';
+const CONSULT = 'pages/synthesis-report/consult-detail/consult-detail';
 const REG = '/openapi/client/server/reg_details/select';
+const CONSULTS = '/openapi/client/server/consult_details/select';
 const MAKE = '/openapi/client/server/make_details/select';
 const RECEIVE = '/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails';
 const NO_MORE = '没有更多数据了';
@@ -299,5 +301,53 @@ test.describe('client booking detail report', () => {
     await confirmFilter(page, BOOKING);
     await expect.poll(async () => (await queries(request, MAKE)).length).toBe(2);
     expect(keysOf((await queries(request, MAKE))[1]).regCompanyId).toBe('');
+  });
+});
+
+test.describe('pre-visit consultation detail report', () => {
+  test('only the first request carries the empty source list; filter and popup conditions go out under their keys', async ({ page, request }) => {
+    await openReport(page, request, CONSULT);
+    await expect(countLine(page)).toHaveText(`${today()} 共 6 条记录`);
+    const d = today();
+    expect((await queries(request, CONSULTS))[0]).toEqual([
+      ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''], ['consultDate.start', `${d} 00:00:00`], ['consultDate.end', `${d} 23:59:59`],
+      ['acceptTool', ''], ['consultState', ''], ['intentionItemId', ''], ['intention', ''], ['attendActivityName', ''], ['bookingCondition', ''], ['infoSourceIds', ''],
+    ]);
+    const shown = await headings(page);
+    expect(shown.slice(0, 7)).toEqual(['序号', '客户名称', '客户卡号', '创建日期', '开发员', '开发部门', '咨询状态']);
+    expect(shown.slice(-2)).toEqual(['一级来源', '二级来源']);
+
+    await openFilter(page, CONSULT);
+    await field(page, '客户意向').locator('.picker-field').click();
+    await pickerChoose(page, '意向很强');
+    await field(page, '咨询状态').locator('.picker-field').click();
+    await pickerChoose(page, '二次');
+    await confirmFilter(page, CONSULT);
+    await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
+    const second = (await queries(request, CONSULTS))[1];
+    expect(keysOf(second)).toMatchObject({ intention: '4', consultState: '2', attendActivityName: '', page: '1' });
+    expect(second.map(([k]) => k)).not.toContain('infoSourceIds');
+
+    await topFrame(page).locator('.rp-search').click();
+    await page.locator('.rp-popup input[placeholder="请输入卡号"]').fill('C100803');
+    await page.locator('.rp-popup .rp-confirm').click();
+    await expect.poll(async () => (await queries(request, CONSULTS)).length).toBe(3);
+    const third = (await queries(request, CONSULTS))[2];
+    expect(keysOf(third)).toMatchObject({ clientCardId: 'C100803', intention: '4' });
+    expect(third.map(([k]) => k)).not.toContain('infoSourceIds');
+    await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
+  });
+
+  test('the six leading columns are locked in the chooser', async ({ page, request }) => {
+    await openReport(page, request, CONSULT);
+    await expect(countLine(page)).toContainText('共 6 条记录');
+    await topFrame(page).locator('.ct-settings').click();
+    const sheet = page.locator('.ct-chooser');
+    const item = (label: string) => sheet.locator('.drag-item', { hasText: new RegExp(`^${label}$`) });
+    await item('咨询状态').click();
+    await item('受理工具').click();
+    const shown = await headings(page);
+    expect(shown).toContain('咨询状态');
+    expect(shown).not.toContain('受理工具');
   });
 });
