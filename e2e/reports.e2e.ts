@@ -7,7 +7,10 @@ const REGISTRATION = 'pages/synthesis-report/user-info-detail/user-info-detail';
 const RECEPTION = 'pages/synthesis-report/group-customer-reception/group-customer-reception';
 const BOOKING = 'pages/synthesis-report/user-register/user-register';
 const CONSULT = 'pages/synthesis-report/consult-detail/consult-detail';
+const CONSUMPTION = 'pages/synthesis-report/group-customer-consumption/group-customer-consumption';
 const REG = '/openapi/client/server/reg_details/select';
+const CONSUME = '/openapi/search/v1/diagnosesSearch/groupPayMainItemDetail';
+const PRODUCTS = '/openapi/goods/server/project/v1';
 const CONSULTS = '/openapi/client/server/consult_details/select';
 const MAKE = '/openapi/client/server/make_details/select';
 const RECEIVE = '/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails';
@@ -349,5 +352,70 @@ test.describe('pre-visit consultation detail report', () => {
     const shown = await headings(page);
     expect(shown).toContain('咨询状态');
     expect(shown).not.toContain('受理工具');
+  });
+});
+
+test.describe('group client consumption report', () => {
+  test('first request in key order; a popup search with a cleared range sends empty bounds', async ({ page, request }) => {
+    await openReport(page, request, CONSUMPTION);
+    await expect(page.locator('.nav-title:visible')).toHaveText('集团客户接待明细表');
+    await expect(countLine(page)).toHaveText(`${today()} 共 10 条记录`);
+    const d = today();
+    const first = (await queries(request, CONSUME))[0];
+    expect(first.map(([k]) => k)).toEqual(['compId', 'startDate', 'endDate', 'clientName', 'clientCardNo', 'page', 'pageSize', 'sorts', 'no-validTime']);
+    expect(keysOf(first)).toMatchObject({ compId: '201', startDate: `${d} 00:00:00`, endDate: `${d} 23:59:59`, page: '1', pageSize: '100', sorts: '-created_at' });
+    // The lines show the reception columns.
+    expect((await headings(page)).slice(0, 4)).toEqual(['序号', '接待院区', '客户卡号', '客户姓名']);
+
+    await topFrame(page).locator('.rp-search').click();
+    await page.locator('.rp-popup .drf-clear').click();
+    await page.locator('.rp-popup .rp-confirm').click();
+    await expect(countLine(page)).toHaveText(' 共 48 条记录');
+    expect(keysOf((await queries(request, CONSUME))[1])).toMatchObject({ startDate: '', endDate: '', page: '1' });
+  });
+
+  test('the category cascade narrows level 3 and the products; a childless level 2 leaves level 3 empty', async ({ page, request }) => {
+    await openReport(page, request, CONSUMPTION);
+    await expect(countLine(page)).toContainText('共 10 条记录');
+    await openFilter(page, CONSUMPTION);
+    const asked = async () => (await queries(request, PRODUCTS)).map((q) => keysOf(q).projectCategoryIds);
+    await expect.poll(asked).toEqual(['']);
+    const level3 = field(page, '三级类别').locator('.picker-field');
+    const options = page.locator('.van-popup:visible .van-picker-column__item');
+    await level3.click();
+    await expect(options).toHaveCount(10);
+    await page.locator('.van-popup:visible .van-picker__cancel').click();
+
+    await field(page, '二级类别').locator('.picker-field').click();
+    await pickerChoose(page, '种植');
+    await expect.poll(asked).toEqual(['', '11,111,112']);
+    await level3.click();
+    await expect(options).toHaveText(['国产种植体', '进口种植体']);
+    await pickerChoose(page, '进口种植体');
+    await expect.poll(asked).toEqual(['', '11,111,112', '112']);
+    await field(page, '名称').locator('.search-picker').click();
+    const products = page.locator('.search-picker-popup:visible .sp-row');
+    await expect(products).toHaveText(['进口种植体植入', '种植导板']);
+    await products.filter({ hasText: '种植导板' }).click();
+    await expect(field(page, '名称')).toContainText('种植导板');
+
+    await field(page, '二级类别').locator('.picker-field').click();
+    await pickerChoose(page, '美白');
+    await expect.poll(asked).toEqual(['', '11,111,112', '112', '16']);
+    await expect(field(page, '三级类别')).toContainText('请选择三级类别');
+    await expect(field(page, '名称')).toContainText('请选择名称');
+    await level3.click();
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+
+    await field(page, '产品类别').locator('.picker-field').click();
+    await pickerChoose(page, '优惠券');
+    await field(page, '收款院区').locator('.picker-field').click();
+    await pickerChoose(page, '城西院区');
+    await confirmFilter(page, CONSUMPTION);
+    await expect.poll(async () => (await queries(request, CONSUME)).length).toBe(2);
+    const sent = keysOf((await queries(request, CONSUME))[1]);
+    expect(sent).toMatchObject({ sourceInfo2Id: '16', sourceInfo3Id: '', sourceInfo: '', itemTypeName: '优惠券', payCompId: '202', compId: '201' });
+    expect(sent).not.toHaveProperty('paymentDateStart');
+    expect(sent).not.toHaveProperty('twoSourceInfo1Id');
   });
 });
