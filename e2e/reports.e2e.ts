@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
+import { test, expect, BACKEND_FIRST, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
 import { pickerChoose } from './steps';
 
 const MENU = 'pages/synthesis-report/report-guide';
@@ -8,7 +8,9 @@ const RECEPTION = 'pages/synthesis-report/group-customer-reception/group-custome
 const BOOKING = 'pages/synthesis-report/user-register/user-register';
 const CONSULT = 'pages/synthesis-report/consult-detail/consult-detail';
 const CONSUMPTION = 'pages/synthesis-report/group-customer-consumption/group-customer-consumption';
+const SUMMARY = 'pages/synthesis-report/personal-summary/personal-summary';
 const REG = '/openapi/client/server/reg_details/select';
+const VISITS = '/openapi/client/server/client_return_visit/v1/personalReturnVisitSummary';
 const CONSUME = '/openapi/search/v1/diagnosesSearch/groupPayMainItemDetail';
 const PRODUCTS = '/openapi/goods/server/project/v1';
 const CONSULTS = '/openapi/client/server/consult_details/select';
@@ -417,5 +419,67 @@ test.describe('group client consumption report', () => {
     expect(sent).toMatchObject({ sourceInfo2Id: '16', sourceInfo3Id: '', sourceInfo: '', itemTypeName: '优惠券', payCompId: '202', compId: '201' });
     expect(sent).not.toHaveProperty('paymentDateStart');
     expect(sent).not.toHaveProperty('twoSourceInfo1Id');
+  });
+});
+
+test.describe('return-visit summary report', () => {
+  test('labels come out right when the dictionary answers last; totals are sums and the overall rate; the end asks nothing', async ({ page, request }) => {
+    // Yesterday's row of an unknown type and no rate moves to today.
+    const moved = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'reportSummaries', where: { returnVisitType: '9' }, patch: { visitDate: today() } } });
+    expect((await moved.json()).data.changed).toBe(1);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/dicData/v1/type/return_type**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    page.on('response', (r) => {
+      if (r.url().includes(VISITS)) release();
+    });
+    await openReport(page, request, SUMMARY);
+    await expect(countLine(page)).toHaveText(`${today()} 共 3 条记录`);
+    await expect(topFrame(page).locator('.rp-search')).toHaveCount(0);
+    expect(await cellsUnder(page, '回访类型')).toEqual(['术后回访', '复诊提醒', '--']);
+    expect(await cellsUnder(page, '回访完成率')).toEqual(['50%', '90%', '--']);
+    const d = today();
+    expect((await queries(request, VISITS))[0]).toEqual([
+      ['returnVisitStartTime', `${d} 00:00:00`], ['returnVisitEndTime', `${d} 23:59:59`], ['returnVisitType', ''], ['compId', ''], ['deptId', ''], ['planReturnVisitorName', ''],
+      ['page', '1'], ['pageSize', '999'], ['no-validTime', expect.stringMatching(/^\d+$/) as unknown as string],
+    ]);
+    const shown = await headings(page);
+    const foot = topFrame(page).locator('.ct-foot [role="cell"]');
+    await expect(foot.nth(shown.indexOf('计划回访量'))).toHaveText('12.00');
+    await expect(foot.nth(shown.indexOf('已回访量'))).toHaveText('10.00');
+    await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('83.33%');
+    await expect(foot.nth(shown.indexOf('回访类型'))).toHaveText('');
+
+    await reachEnd(page);
+    await page.clock.runFor(1000);
+    expect(await queries(request, VISITS)).toHaveLength(1);
+    await expect(await toast(page)).toHaveCount(0);
+  });
+
+  test('a campus offers its departments without the first; the filter replaces the conditions; no rows total 0% and 0', async ({ page, request }) => {
+    await openReport(page, request, SUMMARY);
+    await expect(countLine(page)).toContainText('共 2 条记录');
+    await openFilter(page, SUMMARY);
+    const answer = page.waitForResponse((r) => r.url().includes('/openapi/org/server/dept?'));
+    await field(page, '所属院区').locator('.picker-field').click();
+    await pickerChoose(page, '城西院区');
+    const list = ((await (await answer).json()).data.list as Array<{ deptId: number; deptName: string }>);
+    expect(list.length).toBeGreaterThan(1);
+    expect(new URL((await answer).url()).searchParams.get('hospitalId')).toBe('202');
+    await field(page, '所属部门').locator('.picker-field').click();
+    await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveText(list.slice(1).map((d) => d.deptName));
+    await pickerChoose(page, list[1].deptName);
+    await field(page, '回访类型').locator('.picker-field').click();
+    await pickerChoose(page, '满意度回访');
+    await confirmFilter(page, SUMMARY);
+    await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+    expect(keysOf((await queries(request, VISITS))[1])).toMatchObject({ compId: '202', deptId: String(list[1].deptId), returnVisitType: '3', planReturnVisitorName: '' });
+    const shown = await headings(page);
+    const foot = topFrame(page).locator('.ct-foot [role="cell"]');
+    await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('0%');
+    await expect(foot.nth(shown.indexOf('计划回访量'))).toHaveText('0');
   });
 });
