@@ -1,11 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
+import { test, expect, BACKEND_FIRST, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
 import { pickerChoose } from './steps';
 
 const MENU = 'pages/synthesis-report/report-guide';
 const REGISTRATION = 'pages/synthesis-report/user-info-detail/user-info-detail';
 const RECEPTION = 'pages/synthesis-report/group-customer-reception/group-customer-reception';
+const BOOKING = 'pages/synthesis-report/user-register/user-register';
+const CONSULT = 'pages/synthesis-report/consult-detail/consult-detail';
+const CONSUMPTION = 'pages/synthesis-report/group-customer-consumption/group-customer-consumption';
+const SUMMARY = 'pages/synthesis-report/personal-summary/personal-summary';
 const REG = '/openapi/client/server/reg_details/select';
+const VISITS = '/openapi/client/server/client_return_visit/v1/personalReturnVisitSummary';
+const CONSUME = '/openapi/search/v1/diagnosesSearch/groupPayMainItemDetail';
+const PRODUCTS = '/openapi/goods/server/project/v1';
+const CONSULTS = '/openapi/client/server/consult_details/select';
+const MAKE = '/openapi/client/server/make_details/select';
 const RECEIVE = '/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails';
 const NO_MORE = '没有更多数据了';
 const CAMPUSES = [{ deptId: 201, deptName: '城东院区', shortName: '城东' }, { deptId: 202, deptName: '城西院区', shortName: '城西' }];
@@ -32,6 +41,13 @@ const keysOf = (q: Array<[string, string]>) => Object.fromEntries(q);
 const headings = (page: Page) => topFrame(page).locator('.ct-head [role="columnheader"]').allTextContents();
 const rows = (page: Page) => topFrame(page).locator('.ct-row');
 const countLine = (page: Page) => topFrame(page).locator('.rp-count');
+/** The texts of a column's cells, top row first. */
+async function cellsUnder(page: Page, heading: string): Promise<string[]> {
+  const at = (await headings(page)).indexOf(heading);
+  expect(at, heading).toBeGreaterThanOrEqual(0);
+  return rows(page).locator(`[role="cell"]:nth-child(${at + 1})`).allTextContents();
+}
+const field = (page: Page, label: string) => topFrame(page).locator('.rf-row', { has: page.locator('.rf-label', { hasText: new RegExp(`^${label}$`) }) });
 const body = (page: Page) => topFrame(page).locator('.ct-body');
 
 /** Scrolls the table's body to its end (from a little above, as a finger does). */
@@ -233,5 +249,237 @@ test.describe('group client reception report', () => {
     await topFrame(page).locator('.rf-row', { hasText: '接待院区' }).locator('.picker-field').click();
     await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
     await expect(topFrame(page).locator('.rf-row', { hasText: '接待院区' })).toContainText('请选择接待院区');
+  });
+});
+
+test.describe('client booking detail report', () => {
+  test('every request begins with the user\'s campus; booking days and registration times show in one format', async ({ page, request }) => {
+    await openReport(page, request, BOOKING);
+    await expect(countLine(page)).toHaveText(`${today()} 共 6 条记录`);
+    const first = (await queries(request, MAKE))[0];
+    const d = today();
+    expect(first).toEqual([
+      ['compId', '201'], ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''],
+      ['regCreatedAt.start', `${d} 00:00:00`], ['regCreatedAt.end', `${d} 23:59:59`],
+      ['chargeStatus', ''], ['regUserId', ''], ['regCompanyId', ''], ['bookingCostType', ''], ['bookingDoctorId', ''],
+      ['bookingTimeStart', ''], ['bookingTimeEnd', ''], ['bookingType', ''], ['bookingDeptId', ''], ['infoSourceIds', ''],
+    ]);
+    expect((await headings(page)).slice(0, 6)).toEqual(['序号', '客户姓名', '客户卡号', '区域', '二级区域', '上门状态']);
+    // The back end writes "YYYY-MM-DD 00:00:00" and "YYYY-MM-DDTHH:mm:ss".
+    for (const v of await cellsUnder(page, '挂号日期')) expect(v).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const stamps = await cellsUnder(page, '登记日期');
+    expect(stamps).toHaveLength(6);
+    for (const v of stamps) expect(v).toMatch(new RegExp(`^${d} \\d{2}:\\d{2}:\\d{2}$`));
+  });
+
+  test('campus, fee type, booking type, department and time slots each reach the report under their own key', async ({ page, request }) => {
+    await openReport(page, request, BOOKING);
+    await expect(countLine(page)).toContainText('共 6 条记录');
+    await openFilter(page, BOOKING);
+    for (const [label, text] of [['挂号院区', '城西院区'], ['挂号费别', '普通号'], ['挂号类型', '复诊'], ['挂号科室', '种植科'], ['收费状态', '退号']]) {
+      await field(page, label).locator('.picker-field').click();
+      await pickerChoose(page, text);
+    }
+    for (const [cls, hour] of [['.rf-time-begin', '17'], ['.rf-time-end', '09']]) {
+      await topFrame(page).locator(cls).click();
+      const wheel = page.locator('.van-popup:visible .van-picker');
+      await wheel.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: hour }).click();
+      await wheel.locator('.van-picker__confirm').click();
+    }
+    await confirmFilter(page, BOOKING);
+    await expect.poll(async () => (await queries(request, MAKE)).length).toBe(2);
+    const sent = (await queries(request, MAKE))[1];
+    expect(sent[0]).toEqual(['compId', '201']);
+    // A start later than the end goes out as picked.
+    expect(keysOf(sent)).toMatchObject({ regCompanyId: '202', bookingCostType: '901', bookingType: '1', bookingDeptId: 'DE0032', chargeStatus: '2', bookingTimeStart: '17:00', bookingTimeEnd: '09:00', regUserId: '' });
+    expect(keysOf(sent)).not.toHaveProperty('infoSource');
+    // The user's own campus still bounds the rows: none of them was booked at the other one.
+    await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+  });
+
+  test('an empty campus cache offers no campus', async ({ page, request }) => {
+    await openReport(page, request, BOOKING, []);
+    await openFilter(page, BOOKING);
+    await field(page, '挂号院区').locator('.picker-field').click();
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+    await expect(field(page, '挂号院区')).toContainText('请选择挂号院区');
+    await confirmFilter(page, BOOKING);
+    await expect.poll(async () => (await queries(request, MAKE)).length).toBe(2);
+    expect(keysOf((await queries(request, MAKE))[1]).regCompanyId).toBe('');
+  });
+});
+
+test.describe('pre-visit consultation detail report', () => {
+  test('only the first request carries the empty source list; filter and popup conditions go out under their keys', async ({ page, request }) => {
+    await openReport(page, request, CONSULT);
+    await expect(countLine(page)).toHaveText(`${today()} 共 6 条记录`);
+    const d = today();
+    expect((await queries(request, CONSULTS))[0]).toEqual([
+      ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''], ['consultDate.start', `${d} 00:00:00`], ['consultDate.end', `${d} 23:59:59`],
+      ['acceptTool', ''], ['consultState', ''], ['intentionItemId', ''], ['intention', ''], ['attendActivityName', ''], ['bookingCondition', ''], ['infoSourceIds', ''],
+    ]);
+    const shown = await headings(page);
+    expect(shown.slice(0, 7)).toEqual(['序号', '客户名称', '客户卡号', '创建日期', '开发员', '开发部门', '咨询状态']);
+    expect(shown.slice(-2)).toEqual(['一级来源', '二级来源']);
+
+    await openFilter(page, CONSULT);
+    await field(page, '客户意向').locator('.picker-field').click();
+    await pickerChoose(page, '意向很强');
+    await field(page, '咨询状态').locator('.picker-field').click();
+    await pickerChoose(page, '二次');
+    await confirmFilter(page, CONSULT);
+    await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
+    const second = (await queries(request, CONSULTS))[1];
+    expect(keysOf(second)).toMatchObject({ intention: '4', consultState: '2', attendActivityName: '', page: '1' });
+    expect(second.map(([k]) => k)).not.toContain('infoSourceIds');
+
+    await topFrame(page).locator('.rp-search').click();
+    await page.locator('.rp-popup input[placeholder="请输入卡号"]').fill('C100803');
+    await page.locator('.rp-popup .rp-confirm').click();
+    await expect.poll(async () => (await queries(request, CONSULTS)).length).toBe(3);
+    const third = (await queries(request, CONSULTS))[2];
+    expect(keysOf(third)).toMatchObject({ clientCardId: 'C100803', intention: '4' });
+    expect(third.map(([k]) => k)).not.toContain('infoSourceIds');
+    await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
+  });
+
+  test('the six leading columns are locked in the chooser', async ({ page, request }) => {
+    await openReport(page, request, CONSULT);
+    await expect(countLine(page)).toContainText('共 6 条记录');
+    await topFrame(page).locator('.ct-settings').click();
+    const sheet = page.locator('.ct-chooser');
+    const item = (label: string) => sheet.locator('.drag-item', { hasText: new RegExp(`^${label}$`) });
+    await item('咨询状态').click();
+    await item('受理工具').click();
+    const shown = await headings(page);
+    expect(shown).toContain('咨询状态');
+    expect(shown).not.toContain('受理工具');
+  });
+});
+
+test.describe('group client consumption report', () => {
+  test('first request in key order; a popup search with a cleared range sends empty bounds', async ({ page, request }) => {
+    await openReport(page, request, CONSUMPTION);
+    await expect(page.locator('.nav-title:visible')).toHaveText('集团客户接待明细表');
+    await expect(countLine(page)).toHaveText(`${today()} 共 10 条记录`);
+    const d = today();
+    const first = (await queries(request, CONSUME))[0];
+    expect(first.map(([k]) => k)).toEqual(['compId', 'startDate', 'endDate', 'clientName', 'clientCardNo', 'page', 'pageSize', 'sorts', 'no-validTime']);
+    expect(keysOf(first)).toMatchObject({ compId: '201', startDate: `${d} 00:00:00`, endDate: `${d} 23:59:59`, page: '1', pageSize: '100', sorts: '-created_at' });
+    // The lines show the reception columns.
+    expect((await headings(page)).slice(0, 4)).toEqual(['序号', '接待院区', '客户卡号', '客户姓名']);
+
+    await topFrame(page).locator('.rp-search').click();
+    await page.locator('.rp-popup .drf-clear').click();
+    await page.locator('.rp-popup .rp-confirm').click();
+    await expect(countLine(page)).toHaveText(' 共 48 条记录');
+    expect(keysOf((await queries(request, CONSUME))[1])).toMatchObject({ startDate: '', endDate: '', page: '1' });
+  });
+
+  test('the category cascade narrows level 3 and the products; a childless level 2 leaves level 3 empty', async ({ page, request }) => {
+    await openReport(page, request, CONSUMPTION);
+    await expect(countLine(page)).toContainText('共 10 条记录');
+    await openFilter(page, CONSUMPTION);
+    const asked = async () => (await queries(request, PRODUCTS)).map((q) => keysOf(q).projectCategoryIds);
+    await expect.poll(asked).toEqual(['']);
+    const level3 = field(page, '三级类别').locator('.picker-field');
+    const options = page.locator('.van-popup:visible .van-picker-column__item');
+    await level3.click();
+    await expect(options).toHaveCount(10);
+    await page.locator('.van-popup:visible .van-picker__cancel').click();
+
+    await field(page, '二级类别').locator('.picker-field').click();
+    await pickerChoose(page, '种植');
+    await expect.poll(asked).toEqual(['', '11,111,112']);
+    await level3.click();
+    await expect(options).toHaveText(['国产种植体', '进口种植体']);
+    await pickerChoose(page, '进口种植体');
+    await expect.poll(asked).toEqual(['', '11,111,112', '112']);
+    await field(page, '名称').locator('.search-picker').click();
+    const products = page.locator('.search-picker-popup:visible .sp-row');
+    await expect(products).toHaveText(['进口种植体植入', '种植导板']);
+    await products.filter({ hasText: '种植导板' }).click();
+    await expect(field(page, '名称')).toContainText('种植导板');
+
+    await field(page, '二级类别').locator('.picker-field').click();
+    await pickerChoose(page, '美白');
+    await expect.poll(asked).toEqual(['', '11,111,112', '112', '16']);
+    await expect(field(page, '三级类别')).toContainText('请选择三级类别');
+    await expect(field(page, '名称')).toContainText('请选择名称');
+    await level3.click();
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+
+    await field(page, '产品类别').locator('.picker-field').click();
+    await pickerChoose(page, '优惠券');
+    await field(page, '收款院区').locator('.picker-field').click();
+    await pickerChoose(page, '城西院区');
+    await confirmFilter(page, CONSUMPTION);
+    await expect.poll(async () => (await queries(request, CONSUME)).length).toBe(2);
+    const sent = keysOf((await queries(request, CONSUME))[1]);
+    expect(sent).toMatchObject({ sourceInfo2Id: '16', sourceInfo3Id: '', sourceInfo: '', itemTypeName: '优惠券', payCompId: '202', compId: '201' });
+    expect(sent).not.toHaveProperty('paymentDateStart');
+    expect(sent).not.toHaveProperty('twoSourceInfo1Id');
+  });
+});
+
+test.describe('return-visit summary report', () => {
+  test('labels come out right when the dictionary answers last; totals are sums and the overall rate; the end asks nothing', async ({ page, request }) => {
+    // Yesterday's row of an unknown type and no rate moves to today.
+    const moved = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'reportSummaries', where: { returnVisitType: '9' }, patch: { visitDate: today() } } });
+    expect((await moved.json()).data.changed).toBe(1);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/dicData/v1/type/return_type**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    page.on('response', (r) => {
+      if (r.url().includes(VISITS)) release();
+    });
+    await openReport(page, request, SUMMARY);
+    await expect(countLine(page)).toHaveText(`${today()} 共 3 条记录`);
+    await expect(topFrame(page).locator('.rp-search')).toHaveCount(0);
+    expect(await cellsUnder(page, '回访类型')).toEqual(['术后回访', '复诊提醒', '--']);
+    expect(await cellsUnder(page, '回访完成率')).toEqual(['50%', '90%', '--']);
+    const d = today();
+    expect((await queries(request, VISITS))[0]).toEqual([
+      ['returnVisitStartTime', `${d} 00:00:00`], ['returnVisitEndTime', `${d} 23:59:59`], ['returnVisitType', ''], ['compId', ''], ['deptId', ''], ['planReturnVisitorName', ''],
+      ['page', '1'], ['pageSize', '999'], ['no-validTime', expect.stringMatching(/^\d+$/) as unknown as string],
+    ]);
+    const shown = await headings(page);
+    const foot = topFrame(page).locator('.ct-foot [role="cell"]');
+    await expect(foot.nth(shown.indexOf('计划回访量'))).toHaveText('12.00');
+    await expect(foot.nth(shown.indexOf('已回访量'))).toHaveText('10.00');
+    await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('83.33%');
+    await expect(foot.nth(shown.indexOf('回访类型'))).toHaveText('');
+
+    await reachEnd(page);
+    await page.clock.runFor(1000);
+    expect(await queries(request, VISITS)).toHaveLength(1);
+    await expect(await toast(page)).toHaveCount(0);
+  });
+
+  test('a campus offers its departments without the first; the filter replaces the conditions; no rows total 0% and 0', async ({ page, request }) => {
+    await openReport(page, request, SUMMARY);
+    await expect(countLine(page)).toContainText('共 2 条记录');
+    await openFilter(page, SUMMARY);
+    const answer = page.waitForResponse((r) => r.url().includes('/openapi/org/server/dept?'));
+    await field(page, '所属院区').locator('.picker-field').click();
+    await pickerChoose(page, '城西院区');
+    const list = ((await (await answer).json()).data.list as Array<{ deptId: number; deptName: string }>);
+    expect(list.length).toBeGreaterThan(1);
+    expect(new URL((await answer).url()).searchParams.get('hospitalId')).toBe('202');
+    await field(page, '所属部门').locator('.picker-field').click();
+    await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveText(list.slice(1).map((d) => d.deptName));
+    await pickerChoose(page, list[1].deptName);
+    await field(page, '回访类型').locator('.picker-field').click();
+    await pickerChoose(page, '满意度回访');
+    await confirmFilter(page, SUMMARY);
+    await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+    expect(keysOf((await queries(request, VISITS))[1])).toMatchObject({ compId: '202', deptId: String(list[1].deptId), returnVisitType: '3', planReturnVisitorName: '' });
+    const shown = await headings(page);
+    const foot = topFrame(page).locator('.ct-foot [role="cell"]');
+    await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('0%');
+    await expect(foot.nth(shown.indexOf('计划回访量'))).toHaveText('0');
   });
 });

@@ -1,7 +1,8 @@
 import { reactive, ref, type Ref } from 'vue';
 import { getDicts, getEmployeesList, getStaffByCondition } from '@/api/org';
 import { getSourceInfoList } from '@/api/client';
-import type { DictEntry, OptionItem } from '@/api/types';
+import type { Campus, DictEntry, OptionItem } from '@/api/types';
+import { getCompOptions } from '@/common/user-store';
 import type { InfoSource } from '@/api/types';
 import { nodePath } from '@/common/utils/tree';
 import { $emit } from '@/platform/events';
@@ -38,6 +39,14 @@ export function useFilterPage(payload: (range: string[]) => Conditions, onLoaded
 export function fill<T>(target: Ref<T[]>, load: () => Promise<T[] | undefined | null>): void {
   load().then((l) => (target.value = Array.isArray(l) ? l : []), () => (target.value = []));
 }
+
+/** The campus cache as a filter page reads it once at its creation: no request, empty when no page filled it. */
+export function campusOptions(): Ref<Campus[]> {
+  const cached = getCompOptions();
+  return ref(Array.isArray(cached) ? cached : []);
+}
+
+export const dictLabels = (l: readonly DictEntry[]): string[] => l.map((d) => d.dictLabel);
 
 export const dictList = (dictType: string) => async (): Promise<DictEntry[]> => (await getDicts({ dictType })).data ?? [];
 

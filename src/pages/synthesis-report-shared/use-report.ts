@@ -7,7 +7,7 @@ import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { onLoad, onNavigationBarButtonTap, onUnload } from '@/platform/page-host';
 import { columnsOf, orderedColumns, serialColumn, type ColumnSpec, type ReportColumn, type ReportRow } from '@/components/report-table';
-import { mergeConditions, postRecord, splitRange, type Conditions } from './report-conditions';
+import { dayEnd, dayStart, mergeConditions, postRecord, splitRange, type Conditions } from './report-conditions';
 
 // The frame every report page shares: range, search, paging by 100, the filter hand-back and column changes.
 
@@ -57,6 +57,18 @@ function today(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The leading keys of a POST report: page, size, the applied search and the range under the report's date key. */
+export function searchConditions(s: ReportState, dateKey: string): Conditions {
+  return {
+    page: s.page,
+    pageSize: PAGE_SIZE,
+    clientName: s.clientName,
+    clientCardId: s.clientCardId,
+    [`${dateKey}.start`]: dayStart(s.startLabel),
+    [`${dateKey}.end`]: dayEnd(s.endLabel),
+  };
 }
 
 export function readPaged(env: Envelope<unknown>): ReportAnswer | null {
