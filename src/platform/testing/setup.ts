@@ -13,12 +13,16 @@ import { resetPageLifetime } from '../app-visibility';
 import { setScanBackend } from '../scan';
 import { setLocationBackend } from '../location';
 import { setMapBackend } from '../map';
+import { setChartLoader } from '../charts';
+import { fakeChartLibrary } from './fake-charts';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
   localStorage.clear();
   setCredentialBackend(memoryCredentials());
   setFileBackend(memoryFiles());
+  // No canvas here: charts draw into a recording fake unless a test installs its own.
+  setChartLoader(fakeChartLibrary().load);
 });
 
 afterEach(() => {
