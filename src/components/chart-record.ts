@@ -20,8 +20,12 @@ export function chartRecord(record: ChartRecord): ChartRecord {
   return copy(record, '') as ChartRecord;
 }
 
-/** The centre text of a donut (or a chart's title), for people who cannot see the canvas. */
+const shown = (t: unknown) => t !== undefined && t !== null && t !== '';
+
+/** What the canvas shows in words, for people who cannot see it: a donut's centre, else the axis labels. */
 export function chartLabel(record: ChartRecord): string {
   const title = record.title as { text?: unknown; subtext?: unknown } | undefined;
-  return [title?.text, title?.subtext].filter((t) => t !== undefined && t !== null && t !== '').join(' ');
+  if (title) return [title.text, title.subtext].filter(shown).join(' ');
+  const axis = record.xAxis as { data?: unknown[] } | undefined;
+  return (axis?.data ?? []).filter(shown).join(' ');
 }
