@@ -27,7 +27,8 @@ export interface Payment {
   campaignManagementId: number | null;
 }
 
-const GROUPS = ['DE0032', 'DE0033', 'DE0034', 'DE0035', 'DE0036'];
+// The seven department groups of the boards, and one code outside them.
+const GROUPS = ['DE0032', 'DE0031', 'DE0030', 'DE0029', 'DE0042', 'DE0033', 'DE0062', 'DE0099'];
 const CAMPUS_OF: Record<number, number> = { 1001: 201, 1002: 202 };
 
 function time(r: () => number): string {
@@ -36,12 +37,18 @@ function time(r: () => number): string {
   return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
 }
 
-/** Sixty days back to today; the first two campaigns gather part of the recent leads and payments. */
+/** A hundred days back to today; the first two campaigns gather part of the recent leads and payments. */
 export function seedFigures(): { leads: Lead[]; payments: Payment[] } {
-  const r = rng(113);
   const leads: Lead[] = [];
   const payments: Payment[] = [];
-  for (let offset = -60; offset <= 0; offset++) {
+  seedDays(rng(113), -60, 0, leads, payments);
+  // Older days, so that the current quarter and the whole previous month have daily figures.
+  seedDays(rng(127), -100, -61, leads, payments);
+  return { leads, payments };
+}
+
+function seedDays(r: () => number, from: number, to: number, leads: Lead[], payments: Payment[]): void {
+  for (let offset = from; offset <= to; offset++) {
     for (const userId of [1001, 1002]) {
       const n = offset === 0 ? 4 : Math.floor(r() * 4);
       for (let i = 0; i < n; i++) {
@@ -70,7 +77,6 @@ export function seedFigures(): { leads: Lead[]; payments: Payment[] } {
       }
     }
   }
-  return { leads, payments };
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -94,6 +100,8 @@ function figureRows<T>(rows: T[], checkType: unknown, group: (r: T) => string, d
     return GROUPS.map((deptGroupId) => ({ deptGroupId, ...sum(rows.filter((r) => group(r) === deptGroupId)) }));
   }
   if (String(checkType ?? '') === '2') {
+    // A period without any figure has no days at all.
+    if (rows.length === 0) return [];
     return daysBetween(start, end).map((dayDate) => ({ dayDate, ...sum(rows.filter((r) => dayOf(r) === dayDate)) }));
   }
   return [sum(rows)];
@@ -142,6 +150,20 @@ const service: Service = {
     app.get('/openapi/search/v1/report/app/campaignNum', countLeads(true));
     app.get('/openapi/search/v1/report/app/clientAmt', sumPayments(false));
     app.get('/openapi/search/v1/report/app/campaignAmt', sumPayments(true));
+    // The headline of the revenue boards: one record of the period's amounts.
+    const amountDetail = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['startDate', 'endDate'])) return reply;
+      const me = Number(ctx.userId(req));
+      const paid = round2(
+        (ctx.db().payments as Payment[])
+          .filter((p) => p.userId === me && inRange(p.payDate, String(q.startDate), String(q.endDate)) && (!fromCampaign || p.campaignManagementId !== null))
+          .reduce((a, p) => a + p.paidAmt, 0),
+      );
+      return ok({ paidAmt: paid, chargeAmt: round2(paid * 0.8), repairAmt: round2(paid * 0.2), backInfoAmt: round2(paid * 0.03), noPayInfoAmt: round2(paid * 0.05) });
+    };
+    app.get('/openapi/search/v1/report/app/clientAmtDetail', amountDetail(false));
+    app.get('/openapi/search/v1/report/app/campaignAmtDetail', amountDetail(true));
 
     // The booking reports: the booking list's (with tab and registrant) and the arrival list's (with each row's developer).
     const bookingReport = (keys: ReadonlySet<string>, arrival: boolean) => async (req: FastifyRequest) => {

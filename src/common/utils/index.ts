@@ -7,5 +7,5 @@ export { validPhone, hongKongValidPhone, macauValidPhone, taiwanValidPhone, PHON
 export { formatTime, completeTimeFormat } from './time';
 export { generateAvatarUrl, type AvatarSubject } from './avatar';
 export { getSignInText, type SignInSlot } from './sign-in';
-export { formatThousandthNumber, groupThousands, moneyParts, amountOf, type MoneyParts } from './number';
+export { formatThousandthNumber, formatNumberWithCommas, groupThousands, moneyParts, amountOf, type MoneyParts } from './number';
 export { scrollToField, scrollToFirstError, getOffsetTop, ERROR_SELECTORS, type FreeHeight } from './scroll';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatThousandthNumber, moneyParts } from './number';
+import { formatNumberWithCommas, formatThousandthNumber, moneyParts } from './number';
 
 describe('formatThousandthNumber', () => {
   it.each<[number | string, string]>([
@@ -44,5 +44,22 @@ describe('moneyParts', () => {
   it('survives a decimals setting outside what fixed-point allows', () => {
     expect(moneyParts(5, -1)).toEqual({ int: '5', dec: '' });
     expect(moneyParts(5, 500).dec).toMatch(/^\.0+$/);
+  });
+});
+
+describe('formatNumberWithCommas', () => {
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [200, '200'],
+    [1234567, '1,234,567'],
+    [-1234567, '-1,234,567'],
+    [200.5, '200.50'],
+    ['50.5', '50.50'],
+    [1234567.891, '1,234,567.89'],
+    [-1234.5, '-1,234.50'],
+    ['abc', '0'],
+    [undefined, '0'],
+  ])('%s gives %s', (v, want) => {
+    expect(formatNumberWithCommas(v)).toBe(want);
   });
 });

@@ -39,3 +39,9 @@ export function moneyParts(value: unknown, decimalDigits = 2, showDecimal = true
   const dec = point < 0 ? '' : fixed.slice(point);
   return { int: groupThousands(int), dec: showDecimal ? dec : '' };
 }
+
+/** A whole number grouped by threes ("1,234,567"); any other number with two decimals ("-1,234.50"). */
+export function formatNumberWithCommas(value: unknown): string {
+  const n = amountOf(value);
+  return groupThousands(Number.isInteger(n) ? String(n) : n.toFixed(2));
+}

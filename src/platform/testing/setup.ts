@@ -14,6 +14,8 @@ import { setScanBackend } from '../scan';
 import { setLocationBackend } from '../location';
 import { setMapBackend } from '../map';
 import { resetPhone, setDialler } from '../phone';
+import { setChartLoader } from '../charts';
+import { fakeChartLibrary } from './fake-charts';
 
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
@@ -22,6 +24,8 @@ beforeEach(() => {
   setFileBackend(memoryFiles());
   // Record numbers only; a test never follows a tel: link.
   setDialler(() => undefined);
+  // No canvas here: charts draw into a recording fake unless a test installs its own.
+  setChartLoader(fakeChartLibrary().load);
 });
 
 afterEach(() => {
