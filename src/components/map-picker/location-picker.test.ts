@@ -9,9 +9,10 @@ describe('location picker rules', () => {
   ])('coordinates line of %j', (p, want) => expect(coordsLine(p)).toBe(want));
 
   it('reads search places longitude first, in the answer\'s order; a failed answer gives none', () => {
+    // The service answers an empty address as an empty list.
     const pois = [
       { name: '鼓楼商业街', address: '中山路18号', location: '118.7786,32.0586' },
-      { name: '鼓楼中学', address: [], location: '118.77,32.05' },
+      { name: '鼓楼中学', address: [] as unknown as string, location: '118.77,32.05' },
     ];
     expect(resultsOf({ status: '1', pois })).toEqual([
       { title: '鼓楼商业街', address: '中山路18号', latitude: 32.0586, longitude: 118.7786 },
