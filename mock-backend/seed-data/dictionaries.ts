@@ -29,12 +29,14 @@ const TYPES: Record<string, Row[]> = {
   sms_template_type: [['0', '系统模板'], ['1', '科室模板']],
   sms_type: [['1', '通知短信'], ['2', '营销短信']],
   campaign_amt_type: [['1', '免费'], ['2', '定金'], ['3', '全款']],
-  channel_grade: [['A', 'A级'], ['B', 'B级'], ['C', 'C级'], ['D', 'D级']],
-  channel_cooperation_status: [['0', '洽谈中'], ['1', '合作中'], ['2', '暂停合作'], ['3', '已终止']],
-  channel_cooperation_cost: [['1', '免费合作'], ['2', '按人头付费'], ['3', '按业绩分成'], ['4', '固定费用']],
-  channel_cooperation_threshold: [['1', '无门槛'], ['2', '需签协议'], ['3', '需缴保证金']],
-  channel_value: [['1', '高'], ['2', '中'], ['3', '低']],
-  channel_entry_difficulty: [['1', '容易'], ['2', '一般'], ['3', '困难']],
+  // The nine grade texts of the channel help, value and label alike, so the list's grade filter matches.
+  channel_grade: ['有合作', '未合作', '曾经合作'].flatMap((s) => ['高', '中', '低'].map((v): Row => [`${s}${v}价值`, `${s}${v}价值`])),
+  channel_cooperation_status: [['1', '已合作'], ['2', '未合作'], ['3', '曾经合作']],
+  // The four scored attributes: the value is the score.
+  channel_cooperation_cost: [['3', '高'], ['2', '中'], ['1', '低']],
+  channel_cooperation_threshold: [['3', '高'], ['2', '中'], ['1', '低']],
+  channel_value: [['3', '高'], ['2', '中'], ['1', '低']],
+  channel_entry_difficulty: [['3', '高'], ['2', '中'], ['1', '低']],
   channel_scale: [['1', '100人以下'], ['2', '100-500人'], ['3', '500-1000人'], ['4', '1000人以上']],
   channel_scale_flow: [['1', '日客流100以下'], ['2', '日客流100-500'], ['3', '日客流500以上']],
 };

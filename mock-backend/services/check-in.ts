@@ -196,6 +196,10 @@ const service: Service = {
     db.places = [
       { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路西湖文化广场', lat: 30.2765, lng: 120.1648 },
       { name: '武林广场', address: '浙江省杭州市拱墅区武林广场1号', lat: 30.2716, lng: 120.1615 },
+      // Far from the check-in places: answers of the location picker's search for "鼓楼".
+      { name: '鼓楼商业街', address: '江苏省南京市鼓楼区中山路18号', lat: 32.0586, lng: 118.7786 },
+      { name: '鼓楼社区服务中心', address: '江苏省南京市鼓楼区北京西路6号', lat: 32.0612, lng: 118.7691 },
+      { name: '鼓楼实验中学', address: '江苏省南京市鼓楼区汉口路22号', lat: 32.0551, lng: 118.7745 },
     ];
   },
   routes(app, ctx) {

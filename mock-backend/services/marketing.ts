@@ -122,9 +122,11 @@ export interface ChannelRec {
   channelAddress: string;
   latitude: number;
   longitude: number;
+  /** A "channel_cooperation_status" label. */
   cooperationStatus: string;
   principalName: string;
   createdAt: string;
+  [field: string]: unknown;
 }
 
 export const STATUS_TEXT = ['计划中', '执行中', '已结束'] as const;
@@ -137,17 +139,60 @@ export function stateOf(start: string, end: string, today = day(0)): 0 | 1 | 2 {
   return 1;
 }
 
+/** A day of the month `back` months ago, at a time of day. */
+function monthDay(back: number, dayOfMonth: number, time: string): string {
+  const now = new Date();
+  return `${day(0, new Date(now.getFullYear(), now.getMonth() - back, dayOfMonth))} ${time}`;
+}
+
+const STAFF_1001 = { staffId: '1001', staffType: 1 };
+const STAFF_1002 = { staffId: '1002', staffType: 2 };
+
+/** The full record the form reads; the list and the activity form read parts of it. */
+function channelRec(channelId: number, channelName: string, channelGrade: string, channelAddress: string, latitude: number, longitude: number, cooperationStatus: string, createdAt: string): ChannelRec {
+  return {
+    channelId, channelName, channelGrade, channelAddress, latitude, longitude, cooperationStatus, principalName: '林晓雯', createdAt,
+    channelType: 21, externalStaffDTOList: [{ postName: '主任', staffName: '王主任', phone: '13800000011', staffType: '0' }],
+    channelScale: '2', channelScaleFlow: '日客流100-500', channelValue: '高', cooperationThreshold: '中', cooperationCost: '低', entryDifficulty: '中',
+    principalStaffDTOList: [STAFF_1001], trailblazerStaffDTOList: [STAFF_1002], affiliatedUnit: 101, commonChannel: '0',
+  };
+}
+
+const STATUS_OF_GRADE: Record<string, string> = { 有合作: '已合作', 未合作: '未合作', 曾经合作: '曾经合作' };
+
 export function channels(): ChannelRec[] {
-  const c = (channelId: number, channelName: string, channelGrade: string, channelAddress: string, latitude: number, longitude: number, createdDay: number): ChannelRec => ({
-    channelId, channelName, channelGrade, channelAddress, latitude, longitude, cooperationStatus: '1', principalName: '林晓雯', createdAt: dateTime(createdDay, '09:00:00'),
-  });
-  return [
+  const c = (channelId: number, channelName: string, channelGrade: string, channelAddress: string, latitude: number, longitude: number, createdDay: number): ChannelRec =>
+    channelRec(channelId, channelName, channelGrade, channelAddress, latitude, longitude, STATUS_OF_GRADE[channelGrade.replace(/[高中低]价值$/, '')] ?? '已合作', dateTime(createdDay, '09:00:00'));
+  const list = [
     c(11, '城东社区活动中心', '有合作高价值', '杭州市上城区解放路88号城东社区活动中心', 30.274084, 120.15507, -90),
     c(12, '望江实验小学', '有合作中价值', '杭州市上城区望江路12号实验小学', 30.2601, 120.1622, -80),
     c(13, '湖墅商场', '未合作高价值', '杭州市拱墅区湖墅南路5号商场中庭', 30.29, 120.14, -60),
     c(14, '滨江社区中心', '曾经合作低价值', '杭州市滨江区江南大道1号社区中心', 30.25, 120.2, -120),
-    c(15, '钱江科技园', '有合作低价值', '杭州市西湖区文三路90号科技园B座', 30.2789, 120.1302, -30),
+    c(15, '钱江科技园', '有合作低价值', '杭州市西湖区文三路90号科技园B座', 30.2789, 120.1302, -35),
   ];
+  // A public channel with two contacts (one carrying fields the app does not know), two scales and
+  // an entry difficulty the dictionary no longer holds.
+  Object.assign(list[2], {
+    externalStaffDTOList: [
+      { postName: '店长', staffName: '陈店长', phone: '13900000013', staffType: '0', externalStaffId: 7001, remark: '周末在店' },
+      { postName: '市场经理', staffName: '赵经理', phone: '13900000014', staffType: '0', externalStaffId: 7002 },
+    ],
+    channelScale: '1,3', entryDifficulty: '极难', affiliatedUnit: null, commonChannel: '1',
+    principalStaffDTOList: [STAFF_1001, { staffId: '3001', staffType: 1 }], trailblazerStaffDTOList: [STAFF_1002],
+  });
+  // This month: exactly 20 channels not cooperating yet (a full first page of that tab), five others.
+  // Far from the check-in places, so they never answer a check-in's address.
+  for (let i = 0; i < 25; i++) {
+    const status = i < 20 ? '未合作' : i < 23 ? '已合作' : '曾经合作';
+    const grade = `${status === '已合作' ? '有合作' : status}${['高', '中', '低'][i % 3]}价值`;
+    list.push(channelRec(101 + i, `宁海渠道${String(i + 1).padStart(2, '0')}`, grade, `宁波市宁海县桃源街道${i + 1}号`, 29.29 + i * 0.001, 121.43, status, monthDay(0, 1, `00:${String(10 + i).padStart(2, '0')}:00`)));
+  }
+  // Earlier months, every state.
+  ['已合作', '未合作', '曾经合作', '已合作', '未合作', '曾经合作'].forEach((status, i) => {
+    const grade = `${status === '已合作' ? '有合作' : status}${['高', '中', '低'][i % 3]}价值`;
+    list.push(channelRec(201 + i, `象山渠道${i + 1}`, grade, `宁波市象山县丹西街道${i + 1}号`, 29.47 + i * 0.001, 121.87, status, monthDay(1 + (i % 3), 10, '10:00:00')));
+  });
+  return list;
 }
 
 const huang: Participant = { userId: 3001, userName: '黄子豪', compName: '城东院区', companyId: 201 };

@@ -47,3 +47,13 @@ export function placeText(keywords: string, opts: { region?: string; page?: numb
   if (opts.pageSize) data.page_size = opts.pageSize;
   return get<PlaceAnswer>('/v5/place/text', data);
 }
+
+/** The location picker's address look-up: the base answer only, within 1000 m. */
+export function regeoAddress(longitude: number, latitude: number): Promise<RegeoAnswer> {
+  return get<RegeoAnswer>('/v3/geocode/regeo', { location: `${longitude},${latitude}`, extensions: 'base', poitype: '', radius: 1000, roadlevel: 0 });
+}
+
+/** The location picker's search: the first 20 places nationwide, with name, address and position. */
+export function searchPlaces(keywords: string): Promise<PlaceAnswer> {
+  return get<PlaceAnswer>('/v5/place/text', { keywords, offset: 20, page: 1, region: '中国', show_fields: 'name,address,location' });
+}

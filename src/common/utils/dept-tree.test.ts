@@ -39,6 +39,16 @@ describe('buildDeptTree', () => {
     expect(ROWS[0]).not.toHaveProperty('children');
   });
 
+  it.each<['first' | 'last', unknown]>([
+    // the first row of an id takes its children (the activity form's rule)
+    ['first', [{ 集团: [{ 城东院区: ['种植科'] }, '城东院区（新）'] }]],
+    // a later row with the same id replaces it in the index (the channel form's rule); both rows stay
+    ['last', [{ 集团: ['城东院区', { '城东院区（新）': ['种植科'] }] }]],
+  ])('two rows with one deptId: the %s takes the children', (duplicate, want) => {
+    const rows = [ROWS[0], ROWS[1], { deptId: 201, parentId: 100, deptName: '城东院区（新）', hospitalId: 201 }, ROWS[2]];
+    expect(shape(buildDeptTree(rows, [], 'label', duplicate) as N[])).toEqual(want);
+  });
+
   it.each([null, undefined, 'x'])('gives an empty tree for %s', (rows) => {
     expect(buildDeptTree(rows as never)).toEqual([]);
   });

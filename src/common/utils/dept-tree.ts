@@ -9,6 +9,8 @@ export interface TreeKeys {
   id: string;
   parent: string;
   children: string;
+  /** Which of two rows with one id takes that id's children: the first (default) or the last. */
+  duplicate?: 'first' | 'last';
 }
 
 const DEFAULT_KEYS: TreeKeys = { id: 'deptId', parent: 'parentId', children: 'children' };
@@ -21,7 +23,7 @@ export function nestByParent<T extends Row>(rows: readonly T[], keys: Partial<Tr
   const k = { ...DEFAULT_KEYS, ...keys };
   const copies = rows.map((r) => ({ ...r, [k.children]: [] as T[] }) as T);
   const byId = new Map<unknown, T>();
-  for (const c of copies) if (!byId.has(c[k.id])) byId.set(c[k.id], c);
+  for (const c of copies) if (k.duplicate === 'last' || !byId.has(c[k.id])) byId.set(c[k.id], c);
   const roots: T[] = [];
   copies.forEach((c) => {
     const p = c[k.parent];
@@ -61,7 +63,12 @@ export interface DeptNode extends Row {
  * The department tree from the flat rows of the no-permission department list. Rows of an excluded
  * hospital (ids compared as text: the setting holds texts, the back end numbers) are left out.
  */
-export function buildDeptTree(rows: readonly Row[] | null | undefined, excludedHospitalIds: readonly (string | number)[] = [], labels: DeptLabels = 'label'): DeptNode[] {
+export function buildDeptTree(
+  rows: readonly Row[] | null | undefined,
+  excludedHospitalIds: readonly (string | number)[] = [],
+  labels: DeptLabels = 'label',
+  duplicate: 'first' | 'last' = 'first',
+): DeptNode[] {
   if (!Array.isArray(rows)) return [];
   const excluded = new Set(excludedHospitalIds.map(String));
   const kept = rows
@@ -70,7 +77,7 @@ export function buildDeptTree(rows: readonly Row[] | null | undefined, excludedH
       const named = labels === 'label' ? { label: r.deptName, id: r.deptId } : { text: r.deptName, value: r.deptId };
       return { ...r, ...named } as DeptNode;
     });
-  return dropEmptyChildren(nestByParent(kept));
+  return dropEmptyChildren(nestByParent(kept, { duplicate }));
 }
 
 /** The department's path text, the labels from the root down joined by "/" ("A/B/C"); '' when the id is not in the tree. */

@@ -5,7 +5,8 @@ import {
   marketingServerCampaignManagement,
   marketingServerCampaignManagementUpdate,
 } from '@/api/marketing';
-import { isOk, toastFailure, toastRefusal } from '@/api/request';
+import { toastFailure } from '@/api/request';
+import { sendWrite } from '@/common/form-write';
 import type { Envelope } from '@/api/types';
 import { useActivityLookups } from '@/common/activity-lookups';
 import { CHECK_TOAST_MS, checkFields, firstFailure, useSaveLock } from '@/common/form-check';
@@ -295,19 +296,9 @@ export function useActivityForm() {
     }, LEAVE_DELAY_MS);
   }
 
-  /** Sends one write; a refusal or failure shows the server's reason once and keeps the form. */
+  /** One write; on success the form leaves, otherwise it stays as typed. */
   async function write(send: () => Promise<Envelope>, success: string): Promise<boolean> {
-    let env: Envelope;
-    try {
-      env = await send();
-    } catch (e) {
-      toastFailure(e);
-      return false;
-    }
-    if (!isOk(env)) {
-      toastRefusal(env);
-      return false;
-    }
+    if (!(await sendWrite(send))) return false;
     leave(success);
     return true;
   }
