@@ -291,7 +291,7 @@ test.describe('client booking detail report', () => {
     const sent = (await queries(request, MAKE))[1];
     expect(sent[0]).toEqual(['compId', '201']);
     // A start later than the end goes out as picked.
-    expect(keysOf(sent)).toMatchObject({ regCompanyId: '202', bookingCostType: '901', bookingType: '1', bookingDeptId: 'DE0032', chargeStatus: '2', bookingTimeStart: '17:00', bookingTimeEnd: '09:00', regUserId: '' });
+    expect(keysOf(sent)).toMatchObject({ regCompanyId: '202', bookingCostType: 'F01', bookingType: '1', bookingDeptId: 'DE0032', chargeStatus: '2', bookingTimeStart: '17:00', bookingTimeEnd: '09:00', regUserId: '' });
     expect(keysOf(sent)).not.toHaveProperty('infoSource');
     // The user's own campus still bounds the rows: none of them was booked at the other one.
     await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
