@@ -1,4 +1,4 @@
-import { getJson, postJson } from './request';
+import { getJson, postJson, type RequestFlags } from './request';
 import type { ClientDemand, Envelope, PagedList, RequestData, SmsSendRequest, SmsSignature, SmsTemplate } from './types';
 
 export interface SentSms {
@@ -36,8 +36,8 @@ export function getSignatureList(params: RequestData): Promise<Envelope<PagedLis
 }
 
 /** A refused send answers code 13 with the reason in data.message. */
-export function sendSingleNotice(params: SmsSendRequest): Promise<Envelope> {
-  return postJson('/openapi/common/server/smsSend/singleNotice', params);
+export function sendSingleNotice(params: SmsSendRequest, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson('/openapi/common/server/smsSend/singleNotice', params, ...flags);
 }
 
 /** The rendered booking message text. */
@@ -45,6 +45,6 @@ export function previewBookingMessage(params: RequestData): Promise<Envelope<str
   return postJson<string>('/openapi/common/server/sms/preview', params);
 }
 
-export function taskFilterClients(params: { clientIds: Array<string | number>; content: string; [k: string]: unknown }): Promise<Envelope<FilterClientsAnswer>> {
-  return postJson<FilterClientsAnswer>('/openapi/common/server/task/filterClients', params);
+export function taskFilterClients(params: { clientIds: Array<string | number>; content: string; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope<FilterClientsAnswer>> {
+  return postJson<FilterClientsAnswer>('/openapi/common/server/task/filterClients', params, ...flags);
 }
