@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { clientPatchCoupons, ownerCoupons, type OwnerCoupon } from '@/api/marketing';
-import { isOk, toastFailure, toastRefusal } from '@/api/request';
+import { acceptedWrite, toastFailure } from '@/api/request';
 import { CHECK_TOAST_MS, useSaveLock } from '@/common/form-check';
 import { fillOptionCaches } from '@/common/option-caches';
 import { openPage } from '@/common/open-page';
@@ -153,17 +153,8 @@ export function useCouponIssuing(side: IssuingSide) {
         details: grantDetails(state.currentList, state.couponSendList),
         ...(reminder.pushWanted() ? { sendWechatType: 0 } : {}),
       };
-      let env;
-      try {
-        env = await clientPatchCoupons(body, true, false);
-      } catch (e) {
-        toastFailure(e);
-        return false;
-      }
-      if (!isOk(env)) {
-        toastRefusal(env);
-        return false;
-      }
+      // The page names a refusal itself, once.
+      if (!(await acceptedWrite(() => clientPatchCoupons(body, true, false)))) return false;
       showToast({ title: '发送成功', icon: 'success', duration: 2000 });
       reminder.close();
       state.currentList = [emptyRow(1)];
