@@ -119,7 +119,60 @@ test('a grant from the client record closes the page and the tab shows the new c
   await expect(tab.locator('.ct-card').first()).toContainText('99元涂氟特价券');
 });
 
-void REFUND;
-void RETURN;
-void COUPON_RECORD;
-void currentPages;
+test.describe('coupon return', () => {
+  async function openCoupon(page: Page, request: APIRequestContext, name: string): Promise<void> {
+    await presetSignIn(page, request, 'admin');
+    await openInHarness(page, `/${RECORD}?id=5001`, RECORD);
+    await frame(page).getByRole('tab', { name: '客户卡券' }).click();
+    await frame(page).locator('.ci-pane[data-tab="1"] .ct-card', { hasText: name }).click();
+    await expectTop(page, REFUND);
+  }
+  const detail = (page: Page, label: string) => frame(page).locator(`.form-row[data-label="${label}"]`);
+
+  test('the issuer returns a coupon with the reminder: the query, back after 1500 ms, the coupon gone', async ({ page, request }) => {
+    await openCoupon(page, request, '种植专享代金券');
+    await expect(detail(page, '联系电话')).toContainText('137****5021');
+    await expect(detail(page, '优惠券类型')).toContainText('代金券');
+    await expect(detail(page, '抵用金额')).toContainText('100元');
+    await expect(detail(page, '满额条件')).toContainText('-');
+    await expect(detail(page, '发券人')).toContainText('林晓雯');
+    await frame(page).locator('.cr-return').click();
+    await expect(popup(page).locator('.cr-title')).toHaveText('退券提醒');
+    await popup(page).getByText('微信公众号推送提醒客户').click();
+    await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
+    await expect(await toast(page)).toHaveText('✓ 退券成功');
+    const returns = await received(request, RETURN);
+    expect(returns.map((r) => [r.method, queryOf(r.url)])).toEqual([['DELETE', { couponIds: expect.any(String), sendWechatType: '3' }]]);
+    await expect(popup(page)).toBeHidden();
+    await page.clock.runFor(1500);
+    await expectTop(page, RECORD);
+    const tab = frame(page).locator('.ci-pane[data-tab="1"]');
+    await expect(tab.locator('.ct-card')).toHaveCount(2);
+    await expect(tab.locator('.ct-card', { hasText: '种植专享代金券' })).toHaveCount(0);
+  });
+
+  test('another issuer\'s coupon: its details, 8.5折, no button, and the bar\'s 退券 does nothing', async ({ page, request }) => {
+    await openCoupon(page, request, '洁牙8.5折券');
+    await expect(detail(page, '抵用金额')).toContainText('8.5折');
+    await expect(detail(page, '发券人')).toContainText('周明');
+    await expect(frame(page).locator('.cr-return')).toHaveCount(0);
+    await page.locator('.nav-button', { hasText: '退券' }).click();
+    await expect(popup(page)).toBeHidden();
+    await page.goBack();
+    await expectTop(page, RECORD);
+    expect(await received(request, RETURN)).toEqual([]);
+  });
+});
+
+test('the coupon record from the return-visit side: 8.5折 for couponAmt 85 and both stamps', async ({ page, request }) => {
+  await openIssuing(page, request, SUMMARY_BOUND);
+  await frame(page).locator('.ci-record').click();
+  await expectTop(page, COUPON_RECORD);
+  expect(JSON.parse((await currentPages(page)).at(-1)!.options.info).titleList).toMatchObject({ clientId: '5001', sex: '女' });
+  await expect(frame(page).locator('.ct-card')).toHaveCount(3);
+  await expect(frame(page).locator('.ct-card', { hasText: '洁牙8.5折券' }).locator('.ct-value')).toHaveText('8.5折');
+  await frame(page).getByRole('tab', { name: '已使用/过期' }).click();
+  await expect(frame(page).locator('.ct-stamp')).toHaveCount(2);
+  await expect(frame(page).locator('.ct-card', { hasText: '99元涂氟特价券' }).locator('.ct-stamp')).toHaveAttribute('alt', '已使用');
+  await expect(frame(page).locator('.ct-card', { hasText: '新客代金券' }).locator('.ct-stamp')).toHaveAttribute('alt', '已过期');
+});
