@@ -134,3 +134,44 @@ test('the bar\'s 保存 relaunches at the workbench without sending', async ({ p
   expect((await currentPages(page)).map((p) => p.route)).toEqual(['pages/index/index']);
   expect(await received(request, SEND)).toEqual([]);
 });
+
+test('the template page fills the text and the signature of the SMS page', async ({ page, request }) => {
+  await openSms(page, request);
+  await page.evaluate((u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u), '/pages/return-visit-message-template/return-visit-message-template');
+  await expectTop(page, 'pages/return-visit-message-template/return-visit-message-template');
+  const block = topFrame(page).locator('.mt-block', { hasText: '儿童护牙季邀约' });
+  await expect(block).toContainText('活动邀约');
+  await block.click();
+  await block.click();
+  await expect(block).toHaveAttribute('aria-checked', 'false');
+  await block.click();
+  await page.locator('.nav-button', { hasText: '确定' }).click();
+  await expectTop(page, SMS);
+  await expect(row(page, '短信编辑').locator('textarea')).toHaveValue('儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。');
+  await expect(row(page, '短信签名')).toContainText('【澜岚禾儿童口腔】');
+  await expect(row(page, '短信预览')).toHaveText('短信预览【澜岚禾儿童口腔】儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。');
+});
+
+test('the history: entries titled by their send time, one open at a time, a number revealed where it can be', async ({ page, request }) => {
+  await openSms(page, request);
+  await topFrame(page).locator('.rvm-history').click();
+  await expectTop(page, 'pages/return-visit-checksms/return-visit-checksms');
+  await expect(page.getByRole('heading', { name: '短信发送历史' })).toBeVisible();
+  const f = topFrame(page);
+  await expect(f.locator('.form-row[data-label="性别"]')).toContainText('女');
+  const entries = f.locator('.sh-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.first()).toContainText('(发送时间)');
+  await entries.first().locator('.van-collapse-item__title').click();
+  const newest = entries.first().locator('.form-row[data-label="发送号码"]');
+  await expect(newest).toContainText('****');
+  await newest.getByText('点击查看').click();
+  await expect(newest).not.toContainText('****');
+  await expect(newest.getByText('点击查看')).toHaveCount(0);
+  await entries.nth(1).locator('.van-collapse-item__title').click();
+  await expect(entries.first().locator('.van-collapse-item__content')).toBeHidden();
+  const oldest = entries.nth(1).locator('.form-row[data-label="发送号码"]');
+  await expect(oldest).toContainText('****');
+  await expect(oldest.getByText('点击查看')).toHaveCount(0);
+  await expect(entries.nth(1).locator('.form-row[data-label="发送人"]')).toContainText('林晓雯');
+});
