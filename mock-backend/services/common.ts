@@ -57,18 +57,20 @@ export interface SmsTemplate {
 }
 
 function templates(): SmsTemplate[] {
-  const sig = new Map(signatures().map((s) => [s.smsSignatureId, s.smsSignature]));
+  const sig = new Map([...signatures().map((s) => [s.smsSignatureId, s.smsSignature] as const), [9, '【澜岚禾旧签名】'] as const]);
   const rows: Array<[string, number, number, number, number, string, number]> = [
-    ['初诊预约通知', 19, 1, 0, 1, '尊敬的{s2}，您已预约{s7} {s3}到{s11}初诊，请提前10分钟到院，如需改期请致电门诊。', 1],
-    ['复诊预约通知', 20, 1, 0, 1, '尊敬的{s2}，您{s7} {s3}在{s11}的{s9}已预约成功，请按时到院。', 1],
-    ['初诊预约通知（科室）', 19, 1, 1, 2, '{s2}您好，您预约的{s7} {s3}初诊已登记，{s11}期待您的光临。', 1],
-    ['复诊预约通知（科室）', 20, 1, 1, 2, '{s2}您好，您{s7} {s3}的复诊已登记，就诊医生：{s5}。', 1],
-    ['术后回访提醒', 2, 1, 0, 1, '您好，术后请注意口腔卫生，如有不适请及时与我们联系。', 1],
-    ['生日祝福', 3, 2, 0, 1, '祝您生日快乐！凭本短信到院可享口腔检查一次。', 1],
-    ['儿童护牙季邀约', 4, 2, 1, 3, '儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。', 1],
-    ['旧版营销模板', 1, 2, 0, 1, '本模板已停用。', 0],
+    ['初诊预约通知', 19, 0, 0, 1, '尊敬的{s2}，您已预约{s7} {s3}到{s11}初诊，请提前10分钟到院，如需改期请致电门诊。', 1],
+    ['复诊预约通知', 20, 0, 0, 1, '尊敬的{s2}，您{s7} {s3}在{s11}的{s9}已预约成功，请按时到院。', 1],
+    ['初诊预约通知（科室）', 19, 0, 1, 2, '{s2}您好，您预约的{s7} {s3}初诊已登记，{s11}期待您的光临。', 1],
+    ['复诊预约通知（科室）', 20, 0, 1, 2, '{s2}您好，您{s7} {s3}的复诊已登记，就诊医生：{s5}。', 1],
+    ['术后回访提醒', 2, 0, 0, 1, '您好，术后请注意口腔卫生，如有不适请及时与我们联系。', 1],
+    ['生日祝福', 3, 1, 0, 1, '祝您生日快乐！凭本短信到院可享口腔检查一次。', 1],
+    ['儿童护牙季邀约', 4, 1, 1, 3, '儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。', 1],
+    ['旧版营销模板', 1, 1, 0, 1, '本模板已停用。', 0],
+    // Signed with a signature no longer in the list.
+    ['复查提醒（旧签名）', 2, 0, 1, 9, '您好，您的复查时间快到了，请及时预约。', 1],
     // No signature and no text: its preview is empty.
-    ['初诊预约通知（待编辑）', 19, 1, 1, 0, '', 1],
+    ['初诊预约通知（待编辑）', 19, 0, 1, 0, '', 1],
   ];
   return rows.map(([smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, templateContent, status], i) => ({
     smsTemplateId: i + 1, smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, smsSignatureName: sig.get(smsSignatureId) ?? '', templateContent, status,
@@ -114,7 +116,7 @@ export function clientKnown(db: Db, id: unknown): boolean {
   return /^\d+$/.test(String(id ?? ''));
 }
 
-/** Two earlier messages every client has, the same on every start. */
+/** Two earlier messages every client has, the same on every start; the older one predates reveal tokens. */
 function history(clientId: string): SmsSend[] {
   const r = rng(Number(clientId) || 1);
   const mobile = `13${Math.floor(r() * 10)}${String(Math.floor(r() * 1e8)).padStart(8, '0')}`;
@@ -167,7 +169,7 @@ const service: Service = {
     db.smsSends = [];
     db.infoSources = infoSources();
     /** Sends to these numbers or clients are refused (code 13). */
-    db.smsRefusedNumbers = ['13800000013'];
+    db.smsRefusedNumbers = ['13800000013', '13912345011'];
     db.smsRefusedClientIds = ['5012'];
   },
   routes(app, ctx) {
@@ -202,7 +204,15 @@ const service: Service = {
       const own = (db.smsSends as SmsSend[]).filter((s) => s.clientId === clientId);
       let rows = sortRows([...history(clientId), ...own] as unknown as Record<string, unknown>[], q.sorts) as unknown as SmsSend[];
       const hide = String(q.embeds ?? '').split(',').includes('hide_tel');
-      if (hide) rows = rows.map((s) => ({ ...s, destMobiles: mask(s.destMobiles), lookContactNum: revealToken(db, s.destMobiles, clientId) }));
+      const oldest = history(clientId)[0].smsSendId;
+      const senderOf = (id: unknown) => (db.accounts as Array<{ userId: unknown; nickName: string }> | undefined)?.find((a) => String(a.userId) === String(id))?.nickName ?? '';
+      rows = rows.map((s) => ({ ...s, tel: s.destMobiles, sender: senderOf(s.createdBy) }));
+      if (hide) {
+        rows = rows.map((s) => {
+          const masked = { ...s, destMobiles: mask(s.destMobiles), tel: mask(s.destMobiles) };
+          return s.smsSendId === oldest ? masked : { ...masked, lookContactNum: revealToken(db, s.destMobiles, clientId) };
+        });
+      }
       return ok(paged(rows, q));
     });
 
@@ -248,7 +258,8 @@ const service: Service = {
       const db = ctx.db();
       const ids = b.clientIds as unknown[];
       const sends = db.smsSends as SmsSend[];
-      const repeatClientIds = ids.filter((id) => sends.some((s) => s.clientId === String(id) && s.content === String(b.content)));
+      const sentTo = (id: unknown) => [...history(String(id)), ...sends.filter((s) => s.clientId === String(id))];
+      const repeatClientIds = ids.filter((id) => sentTo(id).some((s) => s.content === String(b.content)));
       const labeledClientIds = ids.filter((id) => (db.smsRefusedClientIds as string[]).includes(String(id)));
       return ok({ repeatClientIds, labeledClientIds });
     });

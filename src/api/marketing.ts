@@ -220,8 +220,8 @@ export function ownerCoupons(params: { couponOwner: Id; limit?: number; pageSize
 }
 
 /** Issues coupons to a client. */
-export function clientPatchCoupons(params: CouponGrant): Promise<Envelope> {
-  return postJson(`${M}coupon/owner/batch`, params);
+export function clientPatchCoupons(params: CouponGrant, ...flags: RequestFlags): Promise<Envelope> {
+  return postJson(`${M}coupon/owner/batch`, params, ...flags);
 }
 
 export function getUseCoupon(params?: RequestData): Promise<Envelope<unknown>> {
@@ -239,8 +239,8 @@ export function getUseexpireSecondEdition(params: { ownerClientId: Id; [k: strin
 }
 
 /** Returns a client's coupon: a DELETE with the coupon id in the query. */
-export function getCouponCouponPersonal(params: { couponIds: Id; sendWechatType?: number; [k: string]: unknown }): Promise<Envelope> {
-  return deleteJson(`${M}coupon/owner-return`, params);
+export function getCouponCouponPersonal(params: { couponIds: Id; sendWechatType?: number; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope> {
+  return deleteJson(`${M}coupon/owner-return`, params, ...flags);
 }
 
 export function getcCampaignList(params?: RequestData): Promise<Envelope<unknown>> {
