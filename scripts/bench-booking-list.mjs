@@ -36,19 +36,7 @@ function store() {
 
 /** In the page: open the list and wait for its first cards; then reach the bottom until 400 cards, and time the next reach. */
 async function openAndPage([url, upTo]) {
-  const top = () => [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
-  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-  const waitFor = (find) =>
-    new Promise((resolve, reject) => {
-      const end = performance.now() + 120_000;
-      const check = () => {
-        const hit = find();
-        if (hit) resolve(hit);
-        else if (performance.now() > end) reject(new Error('timed out'));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+  const { top, painted, waitFor } = window.benchTools;
   const t0 = performance.now();
   await window.harness.pageHost.reLaunch(url);
   const frame = await waitFor(() => (top()?.querySelectorAll('.bk-card').length >= 20 ? top() : null));

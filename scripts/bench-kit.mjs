@@ -104,12 +104,35 @@ async function post(url, form) {
 }
 
 /** A page of a fresh phone-sized context, signed in as a returning user is. */
+/**
+ * The page-side helpers the benches' in-page steps share, installed as `window.benchTools` on every
+ * document of a context (`context.addInitScript(benchTools)`): the top page frame, a wait for the next
+ * paint, and a wait (120 s unless told) until `find` answers something.
+ */
+export function benchTools() {
+  const top = () => [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
+  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+  const waitFor = (find, ms = 120_000) =>
+    new Promise((resolve, reject) => {
+      const end = performance.now() + ms;
+      const check = () => {
+        const hit = find();
+        if (hit) resolve(hit);
+        else if (performance.now() > end) reject(new Error('timed out'));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  window.benchTools = { top, painted, waitFor };
+}
+
 export async function signedInPage(browser, backend, userName = 'admin') {
   const { access_token: token } = await post(`${backend.first}/openapi/auth/login`, {
     grant_type: 'password', app_id: '100000000000000001', login_id: userName, password: 'demo123', captchacode: '', uuid: '',
   });
   const user = await post(`${backend.first}/openapi/auth/userInfo`, { token, tokenType: 'access_token' });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(benchTools);
   await context.addInitScript(([t, u]) => {
     localStorage.setItem('token', JSON.stringify(t));
     localStorage.setItem('user_info', JSON.stringify(u));
@@ -155,19 +178,8 @@ export const RECORD_TABS = [
  * shows each tab in turn and answers when each had its first row painted.
  */
 export async function openRecordAndWalk([url, tabs, how]) {
-  const top = () => [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
-  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-  const waitFor = (find) =>
-    new Promise((resolve, reject) => {
-      const end = performance.now() + 60_000;
-      const check = () => {
-        const hit = find();
-        if (hit) resolve(hit);
-        else if (performance.now() > end) reject(new Error('timed out'));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+  const { top, painted } = window.benchTools;
+  const waitFor = (find) => window.benchTools.waitFor(find, 60_000);
   const t0 = performance.now();
   await window.harness.pageHost[how](url);
   const at = {};

@@ -32,19 +32,7 @@ function store() {
 
 /** In the page: a fresh lookup in 姓名 mode, one search from the tap to the rows painted. */
 async function searchOnce([url, name, count]) {
-  const top = () => [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
-  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-  const waitFor = (find) =>
-    new Promise((resolve, reject) => {
-      const end = performance.now() + 120_000;
-      const check = () => {
-        const hit = find();
-        if (hit) resolve(hit);
-        else if (performance.now() > end) reject(new Error('timed out'));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+  const { top, painted, waitFor } = window.benchTools;
   await window.harness.pageHost.reLaunch(url);
   const frame = await waitFor(() => (top()?.querySelector('.cl-input') ? top() : null));
   const radio = await waitFor(() => [...frame.querySelectorAll('[role="radio"]')].find((r) => r.textContent.trim() === '姓名'));

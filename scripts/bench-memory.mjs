@@ -11,7 +11,7 @@
 //   npm run bench:memory
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { RECORD_TABS, freePort, openRecordAndWalk, signInOnLoginPage, sleep, until, withBench } from './bench-kit.mjs';
+import { RECORD_TABS, benchTools, freePort, openRecordAndWalk, signInOnLoginPage, sleep, until, withBench } from './bench-kit.mjs';
 
 const OPENINGS = 20;
 const LIMIT = 1.2;
@@ -66,6 +66,7 @@ async function main() {
   await withBench({ portFirst, portSecond, portApp, outDir: OUT_DIR, browserArgs: [NO_OPTIMISING_COMPILERS] }, async ({ app, browser }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     await context.addInitScript(countRequests);
+    await context.addInitScript(benchTools);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     const cdp = await context.newCDPSession(page);

@@ -12,19 +12,7 @@ const REPORT = '/pages/synthesis-report/group-customer-reception/group-customer-
 
 /** In the page: open the report, page to the end, scroll and pan, then reorder two columns. */
 async function run([url]) {
-  const top = () => [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none').at(-1);
-  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-  const waitFor = (find) =>
-    new Promise((resolve, reject) => {
-      const end = performance.now() + 120_000;
-      const check = () => {
-        const hit = find();
-        if (hit) resolve(hit);
-        else if (performance.now() > end) reject(new Error('timed out'));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+  const { top, painted, waitFor } = window.benchTools;
   const t0 = performance.now();
   await window.harness.pageHost.reLaunch(url);
   const frame = await waitFor(() => {
