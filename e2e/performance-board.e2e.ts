@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, topFrame, received, openInHarness, reLaunchTo, currentPages, expectTop, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, topFrame, received, openInHarness, reLaunchTo, currentPages, expectTop, BACKEND_FIRST, failEndpoint, pullDown } from './fixtures';
 
 const BOARD = 'pages/tast-performance/tast-performance';
 const V1 = '/openapi/search/v1/report/app/';
@@ -103,6 +103,35 @@ test.describe('performance board', () => {
     await f.locator('[data-row="trend"]').getByRole('button', { name: '今日' }).click();
     await expect(f.locator('.tp-empty')).toHaveText('暂无数据');
     await expect(trend).toHaveAttribute('aria-label', '');
+  });
+
+  test('a failed load shows "--" or its failure with 重试, never the previous figures; 重试 and pull-down ask again', async ({ page, request }) => {
+    await setDb(request, { payments: [payment('DE0032', 150), payment('DE0031', 50.5)] });
+    const f = await openBoard(page, request, 'type=revenue&source=home&date=day');
+    const big = f.locator('[data-panel="headline"] .tp-big');
+    await expect(big).toHaveText('200.50');
+    await expect(f.locator('[data-chart="chartCount"]')).toHaveAttribute('data-drawn', '');
+    await failEndpoint(request, `${V1}clientAmtDetail`, 'status-500', 1);
+    await failEndpoint(request, `${V1}clientAmt`, 'status-500', 2);
+    for (const row of ['headline', 'trend', 'donut']) await f.locator(`[data-row="${row}"]`).getByRole('button', { name: '本月' }).click();
+    await expect(big).toHaveText('--');
+    await expect(f.locator('[data-amount] .tp-failed')).toHaveText(['--', '--', '--', '--']);
+    const trendFailed = f.locator('[data-panel="trend"] .load-failed');
+    const donutFailed = f.locator('[data-panel="donut"] .load-failed');
+    await expect(trendFailed).toContainText('重试');
+    await expect(donutFailed).toContainText('重试');
+    await expect(f.locator('[data-chart]')).toHaveCount(0);
+    await expect(legend(f)).toHaveCount(0);
+    await trendFailed.getByRole('button', { name: '重试' }).click();
+    await expect(f.locator('[data-chart="chartTrend"]')).toHaveAttribute('data-drawn', '');
+    await expect(donutFailed).toBeVisible();
+    await pullDown(page);
+    await expect(big).toHaveText('200.50');
+    await expect(f.locator('[data-chart="chartCount"]')).toHaveAttribute('aria-label', '200.50 营收金额');
+    await expect(legend(f)).toHaveText([/种植科： 150\s*占比74\.81%/, /正畸科： 50\.50\s*占比25\.19%/]);
+    const detail = await sent(request, `${V1}clientAmtDetail`);
+    const now = new Date();
+    expect(detail.at(-1)!.startDate).toBe(`${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`);
   });
 
   test('the lead-count board counts DE0030 and unknown codes in 综合科 and drills into the consultations', async ({ page, request }) => {
