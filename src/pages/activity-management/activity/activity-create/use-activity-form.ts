@@ -43,7 +43,7 @@ import {
 export const REFRESH_EVENT = 'shouldRefreshList';
 const LEAVE_DELAY_MS = 100;
 
-const QR_HELP = [
+export const QR_HELP = [
   '说明：',
   '客户扫码登记后建档开发员按活动参与人顺序轮流',
   '例如：ABC3人参加该活动',
