@@ -1,10 +1,10 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import App from '@/app/App.vue';
 import type { PageEntry } from '@/app/page-types';
 import {
-  installPageLoader, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages,
+  installPageLoader, navigateTo, redirectTo, reLaunch, navigateBack, navigateBackLater, getCurrentPages,
   onLoad, onShow, onHide, onUnload, parseUrl,
 } from './page-host';
 
@@ -77,5 +77,25 @@ describe('page host', () => {
     await navigateTo('/p/b');
     await navigateBack(5);
     expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a']);
+  });
+
+  it.each([
+    ['still on top', [], ['p/a'], 1],
+    ['left before the delay ran out, another page opened', ['back', '/p/c'], ['p/a', 'p/c'], 0],
+  ])('goes back later only from the page that asked: %s', async (_name, steps, stack, before) => {
+    vi.useFakeTimers();
+    try {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      await navigateTo('/p/b');
+      const ran = vi.fn();
+      navigateBackLater(1500, ran);
+      for (const s of steps) await (s === 'back' ? navigateBack() : navigateTo(s));
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack);
+      expect(ran).toHaveBeenCalledTimes(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -163,6 +163,19 @@ export async function navigateBack(delta = 1): Promise<void> {
   }
 }
 
+/**
+ * Goes back after `ms` from the page on top now, unless that page has been left meanwhile: a delayed
+ * leave must not close the page the user went on to. `before` runs just before going back.
+ */
+export function navigateBackLater(ms: number, before?: () => void): void {
+  const asking = top();
+  setTimeout(() => {
+    if (!asking || top() !== asking) return;
+    before?.();
+    navigateBack().catch((e) => console.warn(`[page-host] could not go back from ${asking.route}`, e));
+  }, ms);
+}
+
 export interface OpenPage {
   route: string;
   options: Query;

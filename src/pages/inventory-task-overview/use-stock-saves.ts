@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { showModal, showToast } from '@/platform/feedback';
-import { navigateBack, onUnload } from '@/platform/page-host';
+import { navigateBack, navigateBackLater, onUnload } from '@/platform/page-host';
 import { errorText, failureText, isOk, serverMessage, RequestError } from '@/api/request';
 import { getStockCheckItemDetailInfo, submitStockCheck, submitWecomAudit, updateStockCheckItemDetailInfo, type StockCheckLine } from '@/api/oms';
 import { getUserDingtalkId } from '@/api/misc';
@@ -114,7 +114,7 @@ export function useStockSaves(ctx: SaveContext) {
     stopTimer();
     busy.value = true;
     showToast({ title: text, icon, duration: 2000 });
-    setTimeout(() => void navigateBack().catch(() => undefined), LEAVE_MS);
+    navigateBackLater(LEAVE_MS);
   }
 
   async function approve(order: StockOrder): Promise<void> {

@@ -9,7 +9,7 @@ import { pathValues, type PathEntry } from '@/components/cascade-path';
 import type { SelectorOption } from '@/components/Field-selector-popup';
 import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';
-import { navigateBack, usePage } from '@/platform/page-host';
+import { navigateBackLater, usePage } from '@/platform/page-host';
 import { dictEntries, sourceTree } from '@/pages/consult-shared/new-client';
 import { REFRESH_EVENT } from './routes';
 
@@ -167,10 +167,7 @@ export function useFilingForm() {
     }
     clearData();
     showToast({ title: '保存成功!!', icon: 'success' });
-    setTimeout(() => {
-      $emit(REFRESH_EVENT);
-      void navigateBack();
-    }, LEAVE_MS);
+    navigateBackLater(LEAVE_MS, () => $emit(REFRESH_EVENT));
     return true;
   }
 

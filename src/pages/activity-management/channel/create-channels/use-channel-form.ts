@@ -19,7 +19,7 @@ import type { CascadeNode } from '@/components/cascade-path';
 import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';
 import { useNavBar } from '@/platform/nav-bar';
-import { navigateBack, type Query } from '@/platform/page-host';
+import { navigateBackLater, type Query } from '@/platform/page-host';
 import { LEAVE_DELAY_MS, REFRESH_EVENT } from '@/pages/channel-shared/routes';
 import {
   OWNER_MISSING,
@@ -201,10 +201,7 @@ export function useChannelForm() {
 
   function leave(text: string): void {
     showToast({ title: text, icon: 'success' });
-    setTimeout(() => {
-      $emit(REFRESH_EVENT);
-      navigateBack().catch((e) => console.warn('[channel-form] could not go back', e));
-    }, LEAVE_DELAY_MS);
+    navigateBackLater(LEAVE_DELAY_MS, () => $emit(REFRESH_EVENT));
   }
 
   /** One write; on success the form leaves, otherwise it stays as typed. */
