@@ -3,6 +3,7 @@ import type { Db, Service } from '../core';
 import { ok, query, requireFields, rng, pickOf, day, paged, sortRows } from '../core';
 import { embedsOf } from './client';
 import { bookingOut, bookings, developerNameOf, meets } from './booking';
+import { paymentExtras } from '../seed-data/payments';
 
 // Search and report service: figures computed over the seeded first consultations (leads) and payments.
 
@@ -119,7 +120,8 @@ const service: Service = {
   seed(db) {
     const { leads, payments } = seedFigures();
     db.leads = leads;
-    db.payments = payments;
+    // The paid-amount list's own cases count in the boards' figures too, as the same payments.
+    db.payments = [...payments, ...paymentExtras()];
   },
   routes(app, ctx) {
     const countLeads = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {

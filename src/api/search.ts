@@ -60,10 +60,24 @@ export type PerformanceQuery = DateRange & {
   pageSize?: number;
 };
 
+/** One payment behind a revenue figure. */
 export interface PerformanceRow {
   clientId?: string | number;
   clientName?: string;
+  clientCardNo?: string;
+  /** "0" male, "1" female, anything else unknown. */
+  sex?: string | number | null;
+  age?: number | string | null;
+  /** Possibly negative (a refund). */
   paidAmt?: number | string;
+  campaignName?: string;
+  /** The performance accounting period, in the back end's form. */
+  amtDate?: string;
+  payCompId?: string | number;
+  payCompName?: string;
+  /** The payment day, "YYYY-MM-DD". */
+  createdAt?: string;
+  activeDeveloperName?: string;
   [k: string]: unknown;
 }
 
@@ -75,6 +89,18 @@ export interface DeveloperDayDetail extends AmountBreakdown {
   diagnosesDepartmentList?: unknown[];
   currDevelopDept?: string;
   resultSaleAmt?: number | string;
+  prestoreAmt?: number | string;
+  cashAmt?: number | string;
+  cardAmt?: number | string;
+  transferAmt?: number | string;
+  medicalInsuranceAmt?: number | string;
+  /** The performance person of a retail order. */
+  activeUserName?: string;
+  twoSourceInfo1Name?: string;
+  twoSourceInfo2Name?: string;
+  twoSourceInfo3Name?: string;
+  twoSourceInfo4Name?: string;
+  twoSourceInfo5Name?: string;
 }
 
 export interface CountAnswer {
