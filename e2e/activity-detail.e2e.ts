@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, topFrame, presetSignIn, openInHarness } from './fixtures';
+import { test, expect, topFrame, presetSignIn, openInHarness, received, patchActivity } from './fixtures';
+import { LINK_BASE, drawnLink } from './qr-read';
 
 const DETAIL = 'pages/activity-management/activity/activity-detail';
+const CHECK = '/openapi/marketing/server/campaignManagement/checkCampaign';
 
 async function openDetail(page: Page, request: Parameters<typeof presetSignIn>[1], id: number): Promise<void> {
   await presetSignIn(page, request);
@@ -10,6 +12,8 @@ async function openDetail(page: Page, request: Parameters<typeof presetSignIn>[1
 
 test.describe('activity detail', () => {
   test('the signed-in user listed third shows first, in blue, and the period also in the popup', async ({ page, request }) => {
+    // Running, so that its code may be shown.
+    await patchActivity(request, 230, { status: 1 });
     await openDetail(page, request, 230);
     const f = topFrame(page);
     await expect(f.locator('.ad-name')).toHaveText('五一口腔健康周');
@@ -19,13 +23,42 @@ test.describe('activity detail', () => {
     await expect(people.nth(0)).toHaveCSS('color', 'rgb(65, 100, 225)');
     await expect(people.nth(1)).toHaveCSS('color', 'rgb(102, 102, 102)');
     await expect(f.locator('.ad-slots')).toHaveCount(0);
-    // The activity ended long ago; its code may be shown here all the same.
-    await page.route('**/campaignManagement/checkCampaign*', (r) => r.fulfill({ json: { code: 0, msg: '', data: { isType: true } } }));
+    // Mode 2: the tapped second participant's code, not the signed-in user's; the page keeps its place.
+    const body = f.locator('.page-body');
+    await people.nth(1).scrollIntoViewIfNeeded();
+    const scrolled = await body.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
     await people.nth(1).locator('.ad-person-qr').click();
     const box = page.locator('.qr-box');
     await expect(box.locator('.qr-name')).toHaveText('五一口腔健康周');
     await expect(box.locator('.qr-date')).toHaveText('2024-05-01 ~ 2024-05-03');
+    await expect(box.locator('.qr-owner')).toHaveCount(0);
+    expect(await drawnLink(page)).toBe(`${LINK_BASE}&userId=1002&developerType=2&principalId=1001&infoSettingId=21&campaignManagementId=230`);
+    expect((await received(request, CHECK)).map((r) => r.url)).toEqual([expect.stringContaining('campaignManagementId=230')]);
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await page.locator('.qr-close').click();
+    await expect(box).toBeHidden();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
+
+  // Every participant has a code in every mode: the tapped one's id, the activity's other keys.
+  const modes: Array<[string, number, number, string, string | null]> = [
+    ['mode 1 shows the tapped participant’s line', 1, 1, `${LINK_BASE}&userId=1002&developerType=1&principalId=1001&infoSettingId=21&campaignManagementId=1`, '周明（城西院区）'],
+    ['mode 0 still draws a code', 201, 0, `${LINK_BASE}&userId=1001&developerType=0&principalId=1001&infoSettingId=21&campaignManagementId=201`, null],
+  ];
+  for (const [title, id, row, link, owner] of modes) {
+    test(title, async ({ page, request }) => {
+      await openDetail(page, request, id);
+      const people = topFrame(page).locator('.ad-person');
+      await expect(people.first()).toBeVisible();
+      await people.nth(row).locator('.ad-person-qr').click();
+      const box = page.locator('.qr-box');
+      await expect(box).toBeVisible();
+      await expect(box.locator('.qr-owner')).toHaveCount(owner ? 1 : 0);
+      if (owner) await expect(box.locator('.qr-owner')).toHaveText(owner);
+      expect(await drawnLink(page)).toBe(link);
+    });
+  }
 
   test('slots stored as evening then morning show in that order; none shows no section', async ({ page, request }) => {
     await openDetail(page, request, 1);

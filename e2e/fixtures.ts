@@ -122,6 +122,12 @@ export async function attachmentAnswers(request: APIRequestContext, answers: Arr
   expect((await res.json()).code).toBe(0);
 }
 
+/** Merges `patch` into one seeded activity of the first institution, for a test that needs it otherwise. */
+export async function patchActivity(request: APIRequestContext, id: number, patch: Record<string, unknown>): Promise<void> {
+  const res = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'campaigns', where: { campaignManagementId: id }, patch } });
+  expect((await res.json()).data.changed).toBe(1);
+}
+
 /** A finger dragging the top page down from its top: the pull-down refresh. */
 export async function pullDown(page: Page): Promise<void> {
   await topFrame(page).locator('.van-pull-refresh__track').evaluate(async (track) => {

@@ -30,6 +30,15 @@ describe('drawer rules', () => {
     expect(widen(p)).toEqual({ range: ['2027-03-12 00:00:00', '2027-03-11 23:59:59'], labels: ['2027-03-12', '2027-03-11'] });
   });
 
+  it('a drawer whose custom time clears empties both days each way, and an empty day is handed on empty', () => {
+    const open = toggleCustom(quickPeriod(TABLE, 1, now), true);
+    expect(open).toEqual({ start: '', end: '', quick: null, custom: true });
+    expect(widen(open)).toEqual({ range: ['', ''], labels: ['', ''] });
+    const half = pickDay(open, 'start', '2027-03-01');
+    expect(widen(half).range).toEqual(['2027-03-01 00:00:00', '']);
+    expect(toggleCustom(half, true)).toEqual({ start: '', end: '', quick: null, custom: false });
+  });
+
   it.each([
     ['single: a chip', 'single', undefined, [], 1, [1]],
     ['single: another chip replaces', 'single', undefined, [1], 2, [2]],

@@ -57,9 +57,12 @@ export function quickPeriod(table: readonly QuickPeriod[], index: number, now: D
   return { start: dayjs(s).format(DAY), end: dayjs(e).format(DAY), quick: index, custom: false };
 }
 
-/** Opens or closes the custom-time section; either way no quick button stays highlighted. */
-export function toggleCustom(p: DrawerPeriod): DrawerPeriod {
-  return { ...p, custom: !p.custom, quick: null };
+/**
+ * Opens or closes the custom-time section; either way no quick button stays highlighted. With `clear`
+ * both days are emptied as well, until days are picked (the quick date picker's rule).
+ */
+export function toggleCustom(p: DrawerPeriod, clear = false): DrawerPeriod {
+  return { ...p, custom: !p.custom, quick: null, ...(clear ? { start: '', end: '' } : {}) };
 }
 
 /** A day picked in the custom section; the quick highlight goes, as the period is no longer the button's. */
@@ -67,13 +70,16 @@ export function pickDay(p: DrawerPeriod, which: 'start' | 'end', date: string): 
   return { ...p, [which]: date, quick: null };
 }
 
-/** Whole days from the start day's first second to the end day's last; a start after the end is kept as chosen. */
+/**
+ * Whole days from the start day's first second to the end day's last; a start after the end is kept as
+ * chosen, and a day not picked stays empty.
+ */
 export function widen(p: DrawerPeriod): { range: DateRange; labels: [string, string] } {
   const start = dayjs(p.start);
   const end = dayjs(p.end);
   return {
-    range: [start.startOf('day').format(DATE_TIME), end.endOf('day').format(DATE_TIME)],
-    labels: [start.format(DAY), end.format(DAY)],
+    range: [p.start ? start.startOf('day').format(DATE_TIME) : '', p.end ? end.endOf('day').format(DATE_TIME) : ''],
+    labels: [p.start ? start.format(DAY) : '', p.end ? end.format(DAY) : ''],
   };
 }
 

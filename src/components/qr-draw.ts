@@ -9,7 +9,8 @@ export function drawQrcode(canvas: HTMLCanvasElement, text: string, size = 300, 
   const n = modules.size;
   canvas.width = size;
   canvas.height = size;
-  const ctx = canvas.getContext('2d');
+  // The picture is read back when it is saved; the first call fixes the hint for the canvas.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, size, size);

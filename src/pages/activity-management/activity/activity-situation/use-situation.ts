@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { getCampaignManagement } from '@/api/marketing';
 import { toastFailure } from '@/api/request';
 import { END_BY_TOTAL, usePagedList } from '@/common/use-paged-list';
-import type { DrawerSearch } from '@/components/filter-drawer';
+import { widen, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
 import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { navigateTo, onUnload } from '@/platform/page-host';
@@ -46,12 +46,17 @@ export function useSituation() {
     reload();
   }
 
+  /** "搜索" on an incomplete or reversed range: the toast, and the drawer stays open with nothing sent. */
+  function checkRange(d: DrawerState<DrawerFields>): boolean {
+    const problem = rangeProblem(widen(d.period).range);
+    if (!problem) return true;
+    showToast({ title: problem, icon: 'none' });
+    // Both days were picked, the end before the start: the end is picked again.
+    if (d.period.start && d.period.end) d.period = { ...d.period, end: '' };
+    return false;
+  }
+
   function search(r: DrawerSearch<DrawerFields>): void {
-    const problem = rangeProblem(r.range);
-    if (problem) {
-      showToast({ title: problem, icon: 'none' });
-      return;
-    }
     cond.value = fromDrawer(cond.value, r);
     reload();
   }
@@ -65,5 +70,5 @@ export function useSituation() {
   const rangeLine = computed(() => `活动时间：${rangeDays(cond.value.range).join('-')}`);
   const countLine = computed(() => `${TABS[cond.value.tab]}：${list.total.value}`);
 
-  return { cond, drawer, list, load, pickTab, search, signInClick, rangeLine, countLine };
+  return { cond, drawer, list, load, pickTab, checkRange, search, signInClick, rangeLine, countLine };
 }
