@@ -1,3 +1,5 @@
+import { floatObj } from './float';
+
 /** Inserts "," before every group of three digits of the whole part; a minus sign stays in front. */
 export function groupThousands(fixed: string): string {
   const m = /^(-?)(\d+)(.*)$/.exec(fixed);
@@ -44,4 +46,10 @@ export function moneyParts(value: unknown, decimalDigits = 2, showDecimal = true
 export function formatNumberWithCommas(value: unknown): string {
   const n = amountOf(value);
   return groupThousands(Number.isInteger(n) ? String(n) : n.toFixed(2));
+}
+
+/** A part of a total in percent with two decimals, on decimal arithmetic; "0.00" when the total is not above 0. */
+export function share(part: number | string, total: number | string): string {
+  if (!(Number(total) > 0)) return '0.00';
+  return floatObj.divide(floatObj.multiply(part, 100, 10), total, 2);
 }

@@ -9,7 +9,7 @@ import {
 } from '@/api/search';
 import type { Envelope } from '@/api/types';
 import { floatObj } from '@/common/utils/float';
-import { amountOf, formatNumberWithCommas } from '@/common/utils/number';
+import { amountOf, formatNumberWithCommas, share } from '@/common/utils/number';
 import { periodKeyRange, type PeriodKey } from '@/common/utils/period';
 import type { Dayjs } from 'dayjs';
 
@@ -160,11 +160,7 @@ export function sliceRows(rows: readonly Row[]): SliceRow[] {
   return rows.map(([type, name, color]) => ({ type, name, diagnosesDepartmentId: name, value: 0, resultSaleAmt: 0, color, deptProportion: '0.00' }));
 }
 
-/** Share of a total in percent with two decimals; "0.00" when the total is not above 0. */
-export function share(part: number | string, total: number | string): string {
-  if (!(Number(total) > 0)) return '0.00';
-  return floatObj.divide(floatObj.multiply(part, 100, 10), total, 2);
-}
+export { share };
 
 export interface DonutAnswer {
   /** The text in the hole. */

@@ -1,0 +1,152 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db, Service } from '../core';
+import { day, ok, pickOf, query, requireFields, rng } from '../core';
+import type { ConsultRow } from './consult';
+
+// The customer development figures of a staff member: new customers (their first consultations),
+// first-visit arrivals of the period's and of earlier first consultations, and both by department.
+// Test switches through /__test/set:
+//   { devNullPointer: true }   the new-customer count answers code 0 with title "NullPointerException"
+//   { devCustomers: [...] }, { devArrivals: [...] }, { devBase: { userId: n } }   the records counted
+
+export interface DevCustomer {
+  /** The id the new-customer list is limited to: the first consultation's id. */
+  assistantId: number;
+  userId: number;
+  compId: number;
+  deptId: string;
+  deptName: string;
+  consultAt: string;
+}
+
+export interface DevArrival {
+  clientId: string;
+  userId: number;
+  compId: number;
+  deptId: string;
+  deptName: string;
+  /** The client's first consultation. */
+  consultAt: string;
+  /** The client's first visit. */
+  visitAt: string;
+}
+
+/** Departments in the order the answers list them; the last three are not clinical departments. */
+export const DEV_DEPARTMENTS: ReadonlyArray<[string, string]> = [
+  ['DE0032', '种植科'],
+  ['DE0031', '正畸科'],
+  ['DE0030', '修复科'],
+  ['DE0029', '颌面外科'],
+  ['DE0042', '口腔内科'],
+  ['DE0033', '预防保健科'],
+  ['DE0070', '儿童口腔科'],
+  ['DE0080', '口腔中心'],
+  ['DE0081', '公共'],
+  ['DE0062', '其他'],
+];
+const NOT_CLINICAL = new Set(['口腔中心', '公共', '其他']);
+export const NULL_POINTER_TEXT = '新增客户统计异常，请稍后再试';
+
+const CAMPUSES = [201, 202, 203, 204, 205];
+const inRange = (t: string, start: string, end: string) => t >= start && t <= end;
+
+function customersFrom(consults: readonly ConsultRow[]): DevCustomer[] {
+  return consults
+    .filter((c) => c.times === 1)
+    .map((c) => {
+      const [deptId, deptName] = DEV_DEPARTMENTS[c.consultId % DEV_DEPARTMENTS.length];
+      return { assistantId: c.consultId, userId: c.assistantId, compId: c.compId, deptId, deptName, consultAt: c.createdAt };
+    });
+}
+
+/** A hundred days of first visits for the two developers; some clients first consulted in an earlier period. */
+export function seedArrivals(): DevArrival[] {
+  const r = rng(211);
+  const out: DevArrival[] = [];
+  let client = 7001;
+  for (let offset = -100; offset <= 0; offset++) {
+    for (const userId of [1001, 1002]) {
+      const n = offset === 0 ? 3 : Math.floor(r() * 3);
+      for (let i = 0; i < n; i++) {
+        const [deptId, deptName] = pickOf(r, DEV_DEPARTMENTS);
+        // Today: two clients who first consulted today, one who did so a month and more ago.
+        const back = offset === 0 ? (i < 2 ? 0 : 40) : Math.floor(r() * 45);
+        out.push({
+          clientId: String(client++),
+          userId,
+          compId: offset === 0 ? CAMPUSES[i] : pickOf(r, CAMPUSES),
+          deptId,
+          deptName,
+          consultAt: `${day(offset - back)} 09:00:00`,
+          visitAt: `${day(offset)} ${String(10 + i).padStart(2, '0')}:30:00`,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** Department rows of the counted records: only departments with a count; rates among clinical ones. */
+export function deptRows(records: ReadonlyArray<{ deptId: string; deptName: string }>) {
+  const counts = new Map<string, number>();
+  for (const r of records) counts.set(r.deptId, (counts.get(r.deptId) ?? 0) + 1);
+  const known = new Map(DEV_DEPARTMENTS);
+  for (const r of records) if (!known.has(r.deptId)) known.set(r.deptId, r.deptName);
+  const clinical = records.filter((r) => !NOT_CLINICAL.has(known.get(r.deptId) ?? r.deptName)).length;
+  return [...known]
+    .filter(([deptId]) => counts.has(deptId))
+    .map(([deptId, deptName]) => {
+      const number = counts.get(deptId)!;
+      // Shares are of the clinical departments; the others carry a count but no share.
+      const deptRate = NOT_CLINICAL.has(deptName) || clinical === 0 ? 0 : Math.round((number / clinical) * 10000) / 100;
+      return { deptId, deptName, deptRate, number };
+    });
+}
+
+const service: Service = {
+  seed(db) {
+    // Seeded after the consultations: the new customers are the first consultations.
+    db.devCustomers = customersFrom((db.clientConsults as ConsultRow[] | undefined) ?? []);
+    db.devArrivals = seedArrivals();
+    db.devBase = { 1001: 1268, 1002: 342 } as Record<string, number>;
+    db.devNullPointer = false;
+  },
+  routes(app, ctx) {
+    const V = '/openapi/search/v1/report/app/';
+    type Handler = (q: Record<string, unknown>, me: number, db: Db, range: [string, string]) => unknown;
+    const figure = (h: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const q = query(req);
+      if (requireFields(reply, q, ['startDate', 'endDate'])) return reply;
+      return h(q, Number(ctx.userId(req)), ctx.db(), [String(q.startDate), String(q.endDate)]);
+    };
+    const customers = (db: Db, me: number) => (db.devCustomers as DevCustomer[]).filter((c) => c.userId === me);
+    const arrivals = (db: Db, me: number) => (db.devArrivals as DevArrival[]).filter((a) => a.userId === me);
+
+    app.get(`${V}accumulatedNumber`, figure((_q, me, db, [, end]) => {
+      const base = Number((db.devBase as Record<string, number>)[me] ?? 0);
+      return ok({ number: base + customers(db, me).filter((c) => c.consultAt <= end).length });
+    }));
+    app.get(`${V}accumulatedAddNumber`, figure((_q, me, db, [start, end]) => {
+      if (db.devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
+      const rows = customers(db, me).filter((c) => inRange(c.consultAt, start, end));
+      return ok({ number: rows.length, appAssistantIds: rows.map((c) => c.assistantId) });
+    }));
+    app.get(`${V}accumulatedFirstVisitNumber`, figure((_q, me, db, [start, end]) => {
+      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && inRange(a.consultAt, start, end));
+      return ok({ number: rows.length });
+    }));
+    app.get(`${V}accumulatedPastFirstVisitNumber`, figure((_q, me, db, [start, end]) => {
+      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && a.consultAt < start);
+      return ok({ number: rows.length });
+    }));
+    app.get(`${V}accumulatedDeptAddNumber`, figure((_q, me, db, [start, end]) =>
+      ok(deptRows(customers(db, me).filter((c) => inRange(c.consultAt, start, end)))),
+    ));
+    app.get(`${V}accumulatedDeptNewVisitNumber`, figure((q, me, db, [start, end]) => {
+      const compId = q.compId === undefined || q.compId === '' ? null : Number(q.compId);
+      return ok(deptRows(arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && (compId === null || a.compId === compId))));
+    }));
+  },
+};
+
+export default service;
