@@ -142,6 +142,28 @@ export async function signedInPage(browser, backend, userName = 'admin') {
   return page;
 }
 
+/** The back end's two ports and the app's: from BENCH_BASE (+1, +2, +4) when set, else free ones. */
+export async function benchPorts() {
+  const base = process.env.BENCH_BASE ? Number(process.env.BENCH_BASE) : null;
+  const [portFirst, portSecond, portApp] = base ? [base + 1, base + 2, base + 4] : [await freePort(), await freePort(), await freePort()];
+  return { portFirst, portSecond, portApp };
+}
+
+/** Merges records into the back end's store through its test route. */
+export async function setStore(backend, records) {
+  const res = await fetch(`${backend.first}/__test/set`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(records) });
+  if (!res.ok) throw new Error(`could not set the store: ${res.status}`);
+}
+
+/** The harness, signed in, with the CPU slowed `rate` times. */
+export async function slowedHarness(browser, backend, app, rate, userName = 'admin') {
+  const page = await signedInPage(browser, backend, userName);
+  await page.goto(`${app.url}/harness/index.html`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
 /** Signs in on the open login page as a person does: institution, account, password, "登录". */
 export async function signInOnLoginPage(page, userName = 'admin', password = 'demo123') {
   await page.locator('section.page-frame[data-route="pages/login/login"] .login-picker').click({ timeout: 15_000 });

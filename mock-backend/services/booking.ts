@@ -49,7 +49,7 @@ export interface DeptSetting {
   status: number;
 }
 
-const CAMPUS: Record<string, string> = {
+export const CAMPUS: Record<string, string> = {
   '201': '北澜岚禾口腔城东院区',
   '202': '北澜岚禾口腔城西院区',
   '203': '北澜岚禾口腔城南院区',
@@ -575,29 +575,52 @@ const fieldText = (v: unknown) => (v === undefined || v === null ? '' : String(v
 const sourceKey = (q: Record<string, unknown>, date: string, start: string) =>
   [q.compId, q.serverDeptId, q.drId, q.feeId ?? q.feeTypeId].map(fieldText).join('|') + `|${date}|${start}`;
 
-/** "YYYY-MM-DD" of the first 14 days from today; '' for any other day. */
-function sourceDay(v: unknown): string {
+/**
+ * The day the number sources count from: today, or the day a test set under "sourceToday"
+ * ("YYYY-MM-DD"), so a page on a fixed clock meets a schedule of its own days.
+ */
+export function sourceBase(db: Db): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fieldText(db.sourceToday));
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date();
+}
+
+/** The position (0 to 13) of a "YYYY-MM-DD" among the first 14 days from the base; -1 for any other day. */
+export function sourceOffset(db: Db, v: unknown): number {
   const d = fieldText(v).slice(0, 10);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(d)) return '';
-  for (let i = 0; i < FIRST_SOURCE_DAYS; i++) if (day(i) === d) return d;
-  return '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(d)) return -1;
+  const base = sourceBase(db);
+  for (let i = 0; i < FIRST_SOURCE_DAYS; i++) if (day(i, base) === d) return i;
+  return -1;
 }
 
 type Taken = Record<string, number>;
 const takenOf = (db: Db): Taken => (db.firstTaken ??= {}) as Taken;
 
+export type FirstPeriod = { startTime: string; endTime: string; firstTotal?: number | string };
+/** Doctors with a schedule of their own: drId → the periods of each of the 14 days. */
+export type FirstPlans = Record<string, FirstPeriod[][]>;
+
+/** Whether a campus registers a department (its department settings). */
+export function registeredAt(db: Db, compId: unknown, deptId: unknown): boolean {
+  return list<DeptSetting>(db, 'deptSettings').some((d) => d.compId === fieldText(compId) && d.serverDeptId === fieldText(deptId));
+}
+
+const registeredName = (db: Db, deptId: string) => deptName(deptId) || (list<DeptSetting>(db, 'deptSettings').find((d) => d.serverDeptId === deptId)?.serverDeptName ?? '');
+
 /** The day's periods with what is left of each; an unknown doctor or campus has none. */
-export function firstPeriods(db: Db, q: Record<string, unknown>): Array<{ startTime: string; endTime: string; firstTotal?: number | string }> {
-  const date = sourceDay(q.sourceDate ?? q.bookingDate);
-  if (!date) return [];
+export function firstPeriods(db: Db, q: Record<string, unknown>): FirstPeriod[] {
+  const offset = sourceOffset(db, q.sourceDate ?? q.bookingDate);
+  if (offset < 0) return [];
+  const date = day(offset, sourceBase(db));
   const fee = list<FeeSettingRow>(db, 'feeSettings').find((f) => f.feeSettingId === fieldText(q.feeId ?? q.feeTypeId));
   if (!fee) return [];
   const offered = fee.assignDrFlag === '0'
-    ? fieldText(q.drId) === '' && (DEPTS_OF[fieldText(q.compId)] ?? []).includes(fieldText(q.serverDeptId))
+    ? fieldText(q.drId) === '' && registeredAt(db, q.compId, q.serverDeptId)
     : list<DrSettingRow>(db, 'drSettings').some((d) => d.compId === fieldText(q.compId) && d.bookingDeptId === fieldText(q.serverDeptId) && d.feeId === fee.feeSettingId && d.drId === fieldText(q.drId));
   if (!offered) return [];
   const taken = takenOf(db);
-  return FIRST_PERIODS.map((p) => {
+  const plan = (db.firstPlans as FirstPlans | undefined)?.[fieldText(q.drId)]?.[offset] ?? FIRST_PERIODS;
+  return plan.map((p) => {
     const n = taken[sourceKey(q, date, p.startTime)] ?? 0;
     if (p.firstTotal === undefined || n === 0) return { ...p };
     return { ...p, firstTotal: Math.max(0, Number(p.firstTotal) - n) };
@@ -621,7 +644,7 @@ function firstVisitOf(db: Db, b: Record<string, unknown>, ignoreKey?: string): {
   const fee = list<FeeSettingRow>(db, 'feeSettings').find((f) => f.feeSettingId === fieldText(b.feeTypeId) && f.status === 0);
   if (!fee) return { error: '费别不存在' };
   if (!CAMPUS[fieldText(b.compId)]) return { error: '医院不存在' };
-  if (!(DEPTS_OF[fieldText(b.compId)] ?? []).includes(fieldText(b.serverDeptId))) return { error: '该医院没有此挂号科室' };
+  if (!registeredAt(db, b.compId, b.serverDeptId)) return { error: '该医院没有此挂号科室' };
   const withDoctor = fee.assignDrFlag !== '0';
   if (withDoctor && !('drId' in b)) return { error: '请选择挂号医生' };
   if (!/^\d{4}-\d{2}-\d{2}$/.test(fieldText(b.bookingDate))) return { error: '挂号日期格式应为 YYYY-MM-DD' };
@@ -636,7 +659,7 @@ function firstVisitOf(db: Db, b: Record<string, unknown>, ignoreKey?: string): {
     compId: fieldText(b.compId),
     compName: CAMPUS[fieldText(b.compId)],
     serverDeptId: fieldText(b.serverDeptId),
-    serverDeptName: deptName(fieldText(b.serverDeptId)),
+    serverDeptName: registeredName(db, fieldText(b.serverDeptId)),
     feeTypeId: fee.feeSettingId,
     feeType: fee.feeType,
     drId: withDoctor ? fieldText(b.drId) : undefined,

@@ -19,7 +19,7 @@ interface StoredFile {
   body: string | Buffer;
 }
 
-function svg(text: string, colour: string, w = 750, h = 320): string {
+export function svg(text: string, colour: string, w = 750, h = 320): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
     + `<rect width="100%" height="100%" fill="${colour}"/>`
     + `<text x="50%" y="50%" fill="#fff" font-size="${Math.round(h / 8)}" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${text}</text></svg>`;

@@ -188,15 +188,42 @@ export interface BookingDept {
   [k: string]: unknown;
 }
 
-/** A doctor's card with the day's number sources. */
+/** A doctor's card with the day's number sources; availableTotal is the text "已满诊" when none remain. */
 export interface DoctorSourceCard {
   drId?: string | number;
+  drName?: string;
+  /** '' when the doctor has no picture. */
+  drPicUrl?: string;
+  labelArr?: string[];
+  compId?: string | number;
+  compName?: string;
+  serverDeptId?: string | number;
+  serverDeptName?: string;
+  speciality?: string;
+  sourceDate?: string;
+  availableTotal?: number | string;
   [k: string]: unknown;
 }
 
-/** A period of a doctor's day with the numbers left. */
+/** One doctor of one campus and department, as the details page shows it. */
+export interface DoctorDetails extends DoctorSourceCard {
+  firstFee?: number | string;
+  introduction?: string;
+  feeId?: string | number;
+}
+
+/** A period of a doctor's day with the numbers left ("0" or 0 when full). */
 export interface DoctorPeriod {
-  firstTotal?: number;
+  startTime?: string;
+  endTime?: string;
+  firstTotal?: number | string;
+  [k: string]: unknown;
+}
+
+/** An entry of the simple department list. */
+export interface DeptChoice {
+  deptId: string | number;
+  deptName: string;
   [k: string]: unknown;
 }
 
@@ -429,7 +456,7 @@ export function getDr(params: SourceKeys): Promise<Envelope<DoctorSourceCard[]>>
   return getJson(`${BASE}/app/common/source/dr?compId=${e(params.comp_code)}&bookingDate=${e(params.appoint_date)}&serverDeptId=${e(params.dept_id)}`);
 }
 
-export function getDoctorInfo(params: RequestData): Promise<Envelope<DoctorSourceCard[]>> {
+export function getDoctorInfo(params: RequestData): Promise<Envelope<DoctorDetails[]>> {
   return getJson(`${BASE}/app/common/source/dr`, params);
 }
 
