@@ -1,6 +1,6 @@
 // What closed pages leave behind, in Chromium against the sample back end: signs in on the login
-// page, then opens the client record screen (every tab shown) and closes it 20 times, and every
-// other built page once, spread between those openings. Prints the JS heap after a forced garbage
+// page, opens every other built page once, then opens the client record screen (every tab shown)
+// and closes it 20 times, and every other page once more, spread between those openings. Prints the JS heap after a forced garbage
 // collection after the first close of the record and after the last, and their ratio; fails
 // above 1.2. Also the DOM nodes and JS event listeners alive at both points.
 // What is not left behind by a page stays out of the figures: every page chunk is loaded before
@@ -81,6 +81,10 @@ async function main() {
       }, 60_000, 50);
     };
     const closeToWorkbench = async () => {
+      // A dialog a page left open is answered first (its first button), as a person would before leaving.
+      for (let i = 0; i < 5 && (await page.locator('.fb-mask .fb-modal-buttons button').count()) > 0; i++) {
+        await page.locator('.fb-mask .fb-modal-buttons button').first().click();
+      }
       await page.evaluate(() => window.harness.pageHost.navigateBack(window.harness.pageHost.getCurrentPages().length - 1));
       await until('the workbench on top', async () => (await topRoute()) === 'pages/index/index');
     };
@@ -92,8 +96,11 @@ async function main() {
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
       return { heap: usedSize, nodes, listeners: jsEventListeners };
     };
-    const openRecord = async () => {
-      await page.evaluate(openRecordAndWalk, [`/${RECORD_ROUTE}?id=${CLIENT}`, RECORD_TABS, 'navigateTo']);
+    const openRecord = async (after = '') => {
+      await page.evaluate(openRecordAndWalk, [`/${RECORD_ROUTE}?id=${CLIENT}`, RECORD_TABS, 'navigateTo']).catch(async (e) => {
+        const stack = await page.evaluate(() => window.harness.pageHost.getCurrentPages().map((p) => p.route).join(' > '));
+        throw new Error(`the client record did not come up${after ? ` after ${after}` : ''} (pages: ${stack}): ${e.message}`);
+      });
       await settle();
       await closeToWorkbench();
     };
@@ -111,20 +118,26 @@ async function main() {
     await page.evaluate((files) => Promise.all(files.map((f) => import(f))), chunks);
 
     const others = builtRoutes().filter((r) => r !== RECORD_ROUTE);
-    await openRecord();
+    const openOther = async (route) => {
+      const query = QUERIES[route];
+      await page.evaluate((u) => window.harness.pageHost.navigateTo(u), `/${route}${query ? `?${query}` : ''}`);
+      await settle();
+      await closeToWorkbench();
+    };
+    // A first round of every page: what a page's first opening sets up for good (its style sheet,
+    // the chart library, the option caches it fills) is not what closing it leaves behind.
+    for (const route of others) await openOther(route);
+    await openRecord(others.at(-1));
     const first = await measure();
     const opened = [];
-    // The other pages, spread over the gaps between the record's openings.
+    // The other pages again, spread over the gaps between the record's openings.
     const gaps = OPENINGS - 1;
     for (let i = 0; i < gaps; i++) {
       for (const route of others.slice(Math.floor((i * others.length) / gaps), Math.floor(((i + 1) * others.length) / gaps))) {
-        const query = QUERIES[route];
-        await page.evaluate((u) => window.harness.pageHost.navigateTo(u), `/${route}${query ? `?${query}` : ''}`);
-        await settle();
-        await closeToWorkbench();
+        await openOther(route);
         opened.push(route);
       }
-      await openRecord();
+      await openRecord(opened.at(-1));
     }
     const last = await measure();
     const ratio = last.heap / first.heap;
