@@ -283,13 +283,15 @@ test.describe('the doctor search', () => {
     await expectTop(page, BROWSER);
     expect(await stored(page, 'refresh')).toBe('true');
     expect(await currentPages(page)).toHaveLength(1);
-    // Shown again (back from the details): "refresh" is removed, nothing is asked again.
-    const before = (await received(request, DOCTORS)).length;
+    // Shown again (back from the details): "refresh" is removed, the browser asks nothing again
+    // (the details ask for their own doctor's periods, with its drId).
+    const browserAsks = async () => (await received(request, DOCTORS)).filter((r) => !r.url.includes('drId='));
+    const before = (await browserAsks()).length;
     await cards(page).first().locator('.dc-name').click();
     await expectTop(page, DETAILS);
     await goBack(page);
     await expectTop(page, BROWSER);
     expect(await stored(page, 'refresh')).toBeNull();
-    expect(await received(request, DOCTORS)).toHaveLength(before);
+    expect(await browserAsks()).toHaveLength(before);
   });
 });
