@@ -62,7 +62,7 @@ test.describe('arrival-count board', () => {
     await expect(panel(f, 'campus').locator('.td-title-row')).toHaveText('院区预约上门情况');
   });
 
-  test('an empty campus cache: one campus list asked and stored, not asked on the next opening; a choice names the campus only', async ({ page, request }) => {
+  test('an empty campus cache: the campus list is asked for at each opening and not stored; a choice names the campus only', async ({ page, request }) => {
     // A fresh sign-in: the campus cache is empty.
     await presetSignIn(page, request, 'admin');
     const before = (await received(request)).length;
@@ -70,9 +70,6 @@ test.describe('arrival-count board', () => {
     const picker = panel(f, 'dept').locator('[data-field="campus"]');
     await expect(picker).toHaveText('请选择院区');
     await expect.poll(async () => (await received(request, HOSPITALS)).length).toBe(1);
-    await expect.poll(() => storedCampuses(page)).not.toBeNull();
-    const stored = JSON.parse((await storedCampuses(page))!) as Array<{ deptName: string }>;
-    expect(stored.map((c) => c.deptName)).toContain('北澜岚禾口腔城南院区');
     // The campus list is the board's one request.
     expect((await received(request)).slice(before).map((r) => r.url.split('?')[0])).toEqual([HOSPITALS]);
 
@@ -80,13 +77,23 @@ test.describe('arrival-count board', () => {
     await expect(picker).toHaveText('北澜岚禾口腔城南院区');
     await expectTables(f);
     expect(await received(request, HOSPITALS)).toHaveLength(1);
+    expect(await storedCampuses(page)).toBeNull();
 
     await reLaunchTo(page, `/${BOARD}`, BOARD);
     const again = topFrame(page);
-    await expect(panel(again, 'dept').locator('[data-field="campus"]')).toHaveText('请选择院区');
     await choose(page, '[data-panel="dept"] [data-field="campus"]', '北澜岚禾口腔滨江院区');
     await expect(panel(again, 'dept').locator('[data-field="campus"]')).toHaveText('北澜岚禾口腔滨江院区');
-    expect(await received(request, HOSPITALS)).toHaveLength(1);
+    expect(await received(request, HOSPITALS)).toHaveLength(2);
+  });
+
+  test('a filled campus cache: the picker offers its campuses and nothing is asked', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await page.addInitScript(() => localStorage.setItem('compOptions', JSON.stringify([{ deptId: 901, deptName: '缓存院区甲' }, { deptId: 902, deptName: '缓存院区乙' }])));
+    const before = (await received(request)).length;
+    const f = await openBoard(page);
+    await choose(page, '[data-panel="dept"] [data-field="campus"]', '缓存院区乙');
+    await expect(panel(f, 'dept').locator('[data-field="campus"]')).toHaveText('缓存院区乙');
+    expect((await received(request)).slice(before)).toEqual([]);
   });
 
   test('a failed campus list shows as failed beside the department title; 重试 fills the picker', async ({ page, request }) => {
