@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
-import { toBottom, openDrawer } from './steps';
+import { toBottom, openDrawer, openEachSheetItem } from './steps';
 
 const LIST = 'pages/consult-register/consult-register';
 const DETAIL = 'pages/consult-register-det/consult-register-det';
@@ -197,18 +197,7 @@ test.describe('consultation list', () => {
       await page.goBack();
       await expectTop(page, LIST);
     }
-    for (const [item, route] of [
-      ['新增咨询', 'pages/consult-register-search/consult-register-search'],
-      ['新增预约', 'pages/new-booking-search/new-booking-search'],
-      ['新增回访', 'pages/return-visit-search/return-visit-search'],
-    ]) {
-      await topFrame(page).getByRole('button', { name: '更多' }).click();
-      await page.getByRole('menuitem', { name: item }).click();
-      await expectTop(page, route);
-      expect(await topPage(page)).toEqual({ route, options: {} });
-      await page.goBack();
-      await expectTop(page, LIST);
-    }
+    await openEachSheetItem(page, LIST);
   });
 
   test('a failed load says so and is not an empty list; a tap or a pull-down loads again', async ({ page, request }) => {

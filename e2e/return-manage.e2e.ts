@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, pullDown, BACKEND_FIRST } from './fixtures';
-import { openDrawer, pickerChoose, toBottom } from './steps';
+import { ADD_LOOKUPS, openDrawer, openEachSheetItem, pickerChoose, toBottom } from './steps';
 
 const LOOKUP = 'pages/return-visit-search/return-visit-search';
 const ADD = 'pages/return-visit-add/return-visit-add';
@@ -250,18 +250,7 @@ test.describe('return-visit list', () => {
       await page.goBack();
       await expectTop(page, LIST);
     }
-    for (const [item, route] of [
-      ['新增回访', LOOKUP],
-      ['新增预约', 'pages/new-booking-search/new-booking-search'],
-      ['新增咨询', 'pages/consult-register-search/consult-register-search'],
-    ]) {
-      await topFrame(page).getByRole('button', { name: '更多' }).click();
-      await page.getByRole('menuitem', { name: item }).click();
-      await expectTop(page, route);
-      expect((await currentPages(page)).at(-1)).toEqual({ route, options: {} });
-      await page.goBack();
-      await expectTop(page, LIST);
-    }
+    await openEachSheetItem(page, LIST, [...ADD_LOOKUPS].reverse());
     // The list below was not loaded again.
     expect(await sent(request, VISITS)).toHaveLength(1);
   });

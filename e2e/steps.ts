@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, topFrame } from './fixtures';
+import { currentPages, expect, expectTop, topFrame } from './fixtures';
 
 // Steps several roads take: scrolling a list to its end, choosing in pickers.
 
@@ -49,4 +49,23 @@ export async function openDrawer(page: Page) {
   const drawer = topFrame(page).locator('.filter-drawer');
   await expect(drawer).toBeVisible();
   return drawer;
+}
+
+/** The lookups the bar glyph's sheet of the consultation and return-visit lists offers, in its order. */
+export const ADD_LOOKUPS: ReadonlyArray<[string, string]> = [
+  ['新增咨询', 'pages/consult-register-search/consult-register-search'],
+  ['新增预约', 'pages/new-booking-search/new-booking-search'],
+  ['新增回访', 'pages/return-visit-search/return-visit-search'],
+];
+
+/** Taps the bar glyph ("更多") and each item of its sheet in turn: each opens its page without a query, then back to `list`. */
+export async function openEachSheetItem(page: Page, list: string, items: ReadonlyArray<readonly [string, string]> = ADD_LOOKUPS): Promise<void> {
+  for (const [item, route] of items) {
+    await topFrame(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: item }).click();
+    await expectTop(page, route);
+    expect((await currentPages(page)).at(-1)).toEqual({ route, options: {} });
+    await page.goBack();
+    await expectTop(page, list);
+  }
 }

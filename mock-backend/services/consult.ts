@@ -223,9 +223,10 @@ function todayStart(): string {
   return `${day(0)} 00:00:00`;
 }
 
-type Source = 'home' | 'leads' | 'activity';
+export type Source = 'home' | 'leads' | 'activity';
 
-function listHandler(ctx: { db(): Db }, source: Source) {
+/** A consultation list; `keep` narrows it further by the list's own keys. */
+export function listHandler(ctx: { db(): Db }, source: Source, keep: (r: ConsultRow, q: Record<string, unknown>) => boolean = () => true) {
   return async (req: FastifyRequest) => {
     const db = ctx.db();
     const q = query(req);
@@ -239,7 +240,7 @@ function listHandler(ctx: { db(): Db }, source: Source) {
       if (has(q.times) && String(r.times) !== text(q.times)) return false;
       if (items.length && !items.includes(String(r.intentionItemId))) return false;
       if (source === 'activity' && !r.attendActivityId) return false;
-      return true;
+      return keep(r, q);
     });
     const contacts = list<ContactRow>(db, 'clientContacts');
     const clientOf = (r: ConsultRow) => findClient(db, r.clientId);

@@ -50,7 +50,8 @@ export const NULL_POINTER_TEXT = '新增客户统计异常，请稍后再试';
 const CAMPUSES = [201, 202, 203, 204, 205];
 const inRange = (t: string, start: string, end: string) => t >= start && t <= end;
 
-function customersFrom(consults: readonly ConsultRow[]): DevCustomer[] {
+/** The new customers of these consultations: one per first consultation, under its id. */
+export function customersFrom(consults: readonly ConsultRow[]): DevCustomer[] {
   return consults
     .filter((c) => c.times === 1)
     .map((c) => {

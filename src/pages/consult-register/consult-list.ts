@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { DATE_TIME, periodRange, quickRange, type DateRange, type Period } from '@/components/quick-date-range';
 import { DAY, chipsAtDefault, chipsValue, quickPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
 import type { OptionItem } from '@/api/types';
+import { ALL_ITEMS } from '@/pages/consult-shared/demand-chips';
 
 // The consultation list's conditions: how the query sets them, what each load sends, the title and
 // the drawer's table and defaults.
@@ -98,7 +99,7 @@ export const QUICK_PERIODS: QuickPeriod[] = [
   { label: '近6月', range: monthsBack(6) },
 ];
 
-export const ALL_ITEMS = '0';
+export { ALL_ITEMS };
 export const FIRST_CONSULT_OPTIONS: OptionItem[] = [
   { value: '', text: '全部' },
   { value: 1, text: '是' },

@@ -1,7 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { campaignGgetConsultPageByScopes, consultAppGetConsultPageByScopes, consultGetConsultPageByScopes, type ConsultRecord } from '@/api/client';
-import { getClientDemandList } from '@/api/common';
 import type { Envelope, OptionItem, PagedList, RequestData } from '@/api/types';
 import { usePagedList } from '@/common/use-paged-list';
 import { getUserInfo } from '@/common/user-store';
@@ -11,7 +10,8 @@ import type { DrawerSearch } from '@/components/filter-drawer';
 import { useNavBar } from '@/platform/nav-bar';
 import { inEditWindow } from '@/pages/consult-shared/consult-record';
 import { toastFailure } from '@/api/request';
-import { ALL_ITEMS, appliedFrom, listKeys, periodLine, readListQuery, startApplied, titleOf, type DrawerFields, type ListQuery, type Source } from './consult-list';
+import { demandChips } from '@/pages/consult-shared/demand-chips';
+import { appliedFrom, listKeys, periodLine, readListQuery, startApplied, titleOf, type DrawerFields, type ListQuery, type Source } from './consult-list';
 
 export interface ConsultRow extends ConsultRecord {
   avatar: string;
@@ -57,20 +57,10 @@ export function useConsultList() {
     },
   });
 
-  async function loadItems(): Promise<void> {
-    try {
-      const env = await getClientDemandList({ status: 1, page: 1, pageSize: 9999 });
-      const rows = Array.isArray(env?.data?.list) ? env.data.list : [];
-      items.value = [{ value: ALL_ITEMS, text: '全部' }, ...rows.map((d) => ({ value: d.clientDemandId, text: d.name }))];
-    } catch {
-      items.value = [];
-    }
-  }
-
   function load(q: Record<string, string | undefined>): void {
     query.value = readListQuery(q);
     applied.value = startApplied(query.value.date);
-    void loadItems();
+    void demandChips().then((o) => (items.value = o));
     void loadDeveloperOptions().then((o) => (developers.value = o));
     void list.refresh();
   }

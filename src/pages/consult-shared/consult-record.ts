@@ -1,7 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { DATE_TIME } from '@/components/quick-date-range';
 
-
 // What the consultation pages share of a consultation record: its edit window and its labels.
 
 /** The start of the current day as the record's times are written. */
@@ -13,6 +12,12 @@ export function dayStart(now: Dayjs = dayjs()): string {
 export function inEditWindow(consultDate: unknown, now: Dayjs = dayjs()): boolean {
   const t = typeof consultDate === 'string' ? consultDate : '';
   return t !== '' && t >= dayStart(now);
+}
+
+/** Offered for editing where only a time after today's first second counts (compared as texts). */
+export function afterDayStart(consultDate: unknown, now: Dayjs = dayjs()): boolean {
+  const t = typeof consultDate === 'string' ? consultDate : '';
+  return t > dayStart(now);
 }
 
 /** Refused by the edit's save: a consultation time before today's start; none is never refused on this ground. */
