@@ -34,6 +34,10 @@ const QUERIES = {
   'pages/treatment-landscape/treatment-landscape': info({ clientId: CLIENT }),
   'pages/reservation-landscape/reservation-landscape': info({ clientId: CLIENT }),
   'pages/returnvisitrecord-landscape/returnvisitrecord-landscape': info({ clientId: CLIENT, returnVisitCurrentTab: 0 }),
+  'pages/current-period-call/current-period-call': info({ id: 'current', dateTime: 'month' }),
+  'pages/past-period-call/past-period-call': info({ id: 'past', dateTime: 'month' }),
+  'pages/pastcall-period-call/pastcall-period-call': info({ id: 'pastcall', dateTime: 'lastMonth', rangevlue: '' }),
+  'pages/reception-details/reception-details': info({ clientId: '8301', clientName: '李明哲', type: 'new-pastcall' }),
   'pages/upload/image-upload': `id=${CLIENT}&clientCardId=LH20230009`,
 };
 

@@ -790,7 +790,8 @@ const service: Service = {
       const q = Object.fromEntries(Object.entries(query(req)).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]));
       const rows = list<DeptSetting>(ctx.db(), 'deptSettings').filter(
         (d) =>
-          (!has(q.compId) || d.compId === String(q.compId)) &&
+          // Several campuses may come joined by ",".
+          (!has(q.compId) || split(q.compId).includes(d.compId)) &&
           (!has(q.serverDeptId) || d.serverDeptId === String(q.serverDeptId)) &&
           (!has(q.status) || String(d.status) === String(q.status)),
       );

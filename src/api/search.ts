@@ -130,6 +130,29 @@ export type ArrivalQuery = DateRange & {
   pageSize?: number;
 };
 
+/** One first-visit arrival of the three arrival lists; every value shown as it comes. */
+export interface ArrivalRecord {
+  clientId?: string | number;
+  clientName?: string;
+  clientCardId?: string;
+  age?: number | string | null;
+  sex?: string | number | null;
+  bookingType?: string;
+  /** "已成交", "未成交" or another text. */
+  deptDealStatus?: string;
+  diagnosesStatus?: string;
+  firstVisit?: string;
+  firstComplaintName?: string;
+  serverDeptName?: string;
+  /** The reception time on the new-visit list, the consultation time on the other two. */
+  appReceiveTime?: string;
+  appFirstComeDate?: string;
+  developerName?: string;
+  developDept?: string;
+  compName?: string;
+  [k: string]: unknown;
+}
+
 export type BookingSearchQuery = {
   'bookingDate.start'?: string;
   'bookingDate.end'?: string;
@@ -303,16 +326,16 @@ export function getTurkNewVisitDepartment(params: DateRange & { compId?: string 
   return getJson<DeptCountRow[]>(`${V1}report/app/accumulatedDeptNewVisitNumber`, params);
 }
 
-export function getAccumulatedFirstVisitDetailed(params: ArrivalQuery): Promise<Envelope<PagedList<Rows>>> {
-  return getJson<PagedList<Rows>>(`${V1}report/app/accumulatedFirstVisitDetailed`, params);
+export function getAccumulatedFirstVisitDetailed(params: ArrivalQuery): Promise<Envelope<PagedList<ArrivalRecord>>> {
+  return getJson<PagedList<ArrivalRecord>>(`${V1}report/app/accumulatedFirstVisitDetailed`, params);
 }
 
-export function getAccumulatedPastFirstVisitDetailed(params: ArrivalQuery): Promise<Envelope<PagedList<Rows>>> {
-  return getJson<PagedList<Rows>>(`${V1}report/app/accumulatedPastFirstVisitDetailed`, params);
+export function getAccumulatedPastFirstVisitDetailed(params: ArrivalQuery): Promise<Envelope<PagedList<ArrivalRecord>>> {
+  return getJson<PagedList<ArrivalRecord>>(`${V1}report/app/accumulatedPastFirstVisitDetailed`, params);
 }
 
-export function getAccumulatedDeptNewVisitDetailed(params: ArrivalQuery): Promise<Envelope<PagedList<Rows>>> {
-  return getJson<PagedList<Rows>>(`${V1}report/app/accumulatedDeptNewVisitDetailed`, params);
+export function getAccumulatedDeptNewVisitDetailed(params: ArrivalQuery): Promise<Envelope<PagedList<ArrivalRecord>>> {
+  return getJson<PagedList<ArrivalRecord>>(`${V1}report/app/accumulatedDeptNewVisitDetailed`, params);
 }
 
 // ---- bookings, return visits, client history and staff reports ----

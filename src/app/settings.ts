@@ -18,6 +18,25 @@ function hostSetName(): HostSetName {
   return v === 'dev' || v === 'test' || v === 'product' ? v : 'product';
 }
 
+export interface CampusChip {
+  label: string;
+  /** The company id the lists send. */
+  compId: string;
+}
+
+/** "label:id" pairs joined by ","; an entry without both parts is left out. */
+export function campusChips(text: string): CampusChip[] {
+  return text
+    .split(',')
+    .map((entry) => {
+      const at = entry.lastIndexOf(':');
+      return at < 0 ? { label: '', compId: '' } : { label: entry.slice(0, at).trim(), compId: entry.slice(at + 1).trim() };
+    })
+    .filter((c) => c.label !== '' && c.compId !== '');
+}
+
+const ARRIVAL_CAMPUSES = '城东院区:201,城西院区:202,城南院区:203,城北院区:204,滨江院区:205,湖滨院区:206,西溪院区:207,临平院区:208,萧山院区:210,富阳院区:211';
+
 export const settings = {
   appName: 'Tavrello',
   appVersion: '1.8.2',
@@ -52,6 +71,8 @@ export const settings = {
   /** Hospitals whose departments never show in the activity department trees. */
   excludedHospitalIds: pick('VITE_EXCLUDED_HOSPITAL_IDS', '206,207,208,209,210,211').split(',').filter(Boolean),
   rootOrgId: pick('VITE_ROOT_ORG_ID', '100'),
+  /** The ten campuses the first-visit arrival lists filter by, in chip order. */
+  arrivalCampuses: campusChips(pick('VITE_ARRIVAL_CAMPUSES', ARRIVAL_CAMPUSES)),
   defaultMapPosition: { longitude: 120.15507, latitude: 30.274084 },
   networkTimeout: 60000,
   /** The group's official-account app id, sent as appld when asking for a client's bindings. */

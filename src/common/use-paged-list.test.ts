@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { END_BY_TOTAL } from './use-paged-list';
+import { END_AT_REACH, END_BY_TOTAL } from './use-paged-list';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { lastByTotal, usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
@@ -275,5 +275,70 @@ describe('the end of the marketing lists', () => {
     for (let i = 0; i < 3; i++) await list.loadMore();
     expect(calls).toHaveLength(2);
     expect(feedbackState.toastLog).toEqual(['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~', '没有更多了、已经到底啦...']);
+  });
+});
+
+describe('the end of the arrival lists', () => {
+  /** A back end of `total` rows in pages of 10, answered at once. */
+  function rowsBackend(total: number) {
+    const asked: number[] = [];
+    const fetch = async (page: number, pageSize: number) => {
+      asked.push(page);
+      const from = (page - 1) * pageSize;
+      return { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i), total };
+    };
+    return { asked, fetch };
+  }
+
+  // After page 1, then after each bottom reach: the rows shown, the state, the pages asked so far.
+  it.each<[number, Array<[number, string, number[]]>]>([
+    [0, [[0, 'done', [1]], [0, 'done', [1]]]],
+    [7, [[7, 'done', [1]], [7, 'done', [1]]]],
+    [10, [[10, 'idle', [1]], [10, 'done', [1]], [10, 'done', [1]]]],
+    [23, [[10, 'idle', [1]], [20, 'idle', [1, 2]], [23, 'idle', [1, 2, 3]], [23, 'done', [1, 2, 3]], [23, 'done', [1, 2, 3]]]],
+  ])('END_AT_REACH with a total of %i', async (total, steps) => {
+    const { asked, fetch } = rowsBackend(total);
+    const list = usePagedList({ fetch, pageSize: 10, ...END_AT_REACH });
+    await list.refresh();
+    const seen: Array<[number, string, number[]]> = [[list.rows.value.length, list.state.value, [...asked]]];
+    for (let i = 1; i < steps.length; i++) {
+      await list.loadMore();
+      seen.push([list.rows.value.length, list.state.value, [...asked]]);
+    }
+    expect(seen).toEqual(steps);
+    expect(list.finished.value).toBe(total > 0);
+    expect(list.empty.value).toBe(total === 0);
+  });
+
+  it('asks a failed later page again on the next reach, and shows a failed first page as failed, not empty', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList({ fetch, pageSize: 10, ...END_AT_REACH });
+    void list.refresh();
+    calls[0].reject(new Error('断网'));
+    await settle();
+    void list.loadMore();
+    expect(list.state.value).toBe('loading');
+    calls[1].resolve({ list: rowsOf(1, 10), total: 12 });
+    await settle();
+    void list.loadMore();
+    calls[2].reject(new Error('断网'));
+    await settle();
+    expect([list.state.value, list.rows.value.length]).toEqual(['error', 10]);
+    void list.loadMore();
+    calls[3].resolve({ list: rowsOf(2, 2), total: 12 });
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2, 2]);
+    await list.loadMore();
+    expect(list.state.value).toBe('done');
+    expect(calls).toHaveLength(4);
+  });
+
+  it('keeps a list without the option asking on every reach until its pages say done', async () => {
+    const { asked, fetch } = rowsBackend(10);
+    const list = usePagedList({ fetch, pageSize: 10, isLastPage: (a) => a.list.length === 0 });
+    await list.refresh();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2]);
+    expect(list.state.value).toBe('done');
   });
 });

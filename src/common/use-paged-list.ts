@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
    */
   isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number, loaded: number) => boolean;
   /**
+   * Checked on a bottom reach of a list that is not finished: when it says every row is in (`loaded`
+   * rows of the answer's `total`), the list is marked finished there, without a request. None by default.
+   */
+  finishOnReach?: (loaded: number, total: number) => boolean;
+  /**
    * Toasts (no icon, END_TOAST_MS) for a bottom reach once the list is finished, taken in turn; the
    * first comes first again after each restart. None by default.
    */
@@ -61,6 +66,17 @@ export const END_TOAST_MS = 2500;
 export function lastByTotal<T>(answer: PageAnswer<T>, _page: number, _pageSize: number, loaded: number): boolean {
   const total = Number(answer.total ?? 0);
   return !Number.isFinite(total) || loaded >= total;
+}
+
+/** Finished at once when the whole total fits in one page (a missing total counts as none). */
+export function totalUnderPage<T>(answer: PageAnswer<T>, _page: number, pageSize: number): boolean {
+  const total = Number(answer.total ?? 0);
+  return !Number.isFinite(total) || total < pageSize;
+}
+
+/** Every row of the total is shown. */
+export function allShown(loaded: number, total: number): boolean {
+  return loaded >= total;
 }
 
 function defaultIsLast<T>(answer: PageAnswer<T>, page: number, pageSize: number): boolean {
@@ -141,6 +157,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     if (state.value === 'loading' || state.value === 'done') return;
+    // Only after a page came in: a failed page has to be asked again, not finished.
+    if (state.value === 'idle' && page.value > 0 && options.finishOnReach?.(rows.value.length, total.value)) {
+      state.value = 'done';
+      return;
+    }
     await load(page.value + 1, generation);
   }
 
@@ -173,3 +194,9 @@ export const END_OF_LIST_TOASTS = ['没有更多了、已经到底啦...', '程�
 
 /** The end of those lists: finished when the rows reach `total`, then the two toasts by turns. */
 export const END_BY_TOTAL = { isLastPage: lastByTotal, endToasts: END_OF_LIST_TOASTS } as const;
+
+/**
+ * The end of the arrival lists: finished at once when the total is under a page, otherwise at the
+ * bottom reach that finds every row shown, which asks for nothing.
+ */
+export const END_AT_REACH = { isLastPage: totalUnderPage, finishOnReach: allShown } as const;

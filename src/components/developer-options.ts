@@ -6,12 +6,17 @@ export function developerOption(s: { userId: string | number; nickName?: string;
   return { value: s.userId, text: `${s.nickName ?? ''} (${s.staffCode ?? ''}) ` };
 }
 
-/** The developers (staff of department-group type "2") in one page; a failed request offers none. */
+/** The developers (staff of department-group type "2") in one page; rejects when the request failed. */
+export async function fetchDeveloperOptions(): Promise<OptionItem[]> {
+  const env = await getStaffByCondition({ deptGroupType: '2', page: 1, pageSize: 10000 });
+  const list = env?.data?.list;
+  return Array.isArray(list) ? list.map(developerOption) : [];
+}
+
+/** The developers; a failed request offers none. */
 export async function loadDeveloperOptions(): Promise<OptionItem[]> {
   try {
-    const env = await getStaffByCondition({ deptGroupType: '2', page: 1, pageSize: 10000 });
-    const list = env?.data?.list;
-    return Array.isArray(list) ? list.map(developerOption) : [];
+    return await fetchDeveloperOptions();
   } catch {
     return [];
   }

@@ -43,6 +43,8 @@ describe('drawer rules', () => {
     ['single: a chip', 'single', undefined, [], 1, [1]],
     ['single: another chip replaces', 'single', undefined, [1], 2, [2]],
     ['single: the highlighted chip again leaves none', 'single', undefined, [1], 1, []],
+    ['one: another chip replaces', 'one', undefined, [''], '1', ['1']],
+    ['one: the highlighted chip again stays', 'one', undefined, ['1'], '1', ['1']],
     ['multiple: 全部 stands alone', 'multiple', '0', [101, 102], '0', ['0']],
     ['multiple: a chip takes the highlight off 全部', 'multiple', '0', ['0'], 101, [101]],
     ['multiple: toggles a chip off', 'multiple', '0', [101, 102], 101, [102]],

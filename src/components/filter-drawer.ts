@@ -17,13 +17,14 @@ export interface QuickPeriod {
 
 /**
  * A chip group. "single": one chip at a time, tapping the highlighted chip again leaves none.
+ * "one": one chip at a time, tapping the highlighted chip again keeps it.
  * "multiple": any number, the chip valued `exclusive` (全部) standing alone.
  */
 export interface ChipGroup {
   key: string;
   title: string;
   options: OptionItem[];
-  mode: 'single' | 'multiple';
+  mode: 'single' | 'one' | 'multiple';
   exclusive?: Value;
 }
 
@@ -86,6 +87,7 @@ export function widen(p: DrawerPeriod): { range: DateRange; labels: [string, str
 /** One tap on a chip of a group. */
 export function tapChip(group: Pick<ChipGroup, 'mode' | 'exclusive'>, chosen: readonly Value[], tapped: Value): Value[] {
   if (group.mode === 'single') return chosen.includes(tapped) ? [] : [tapped];
+  if (group.mode === 'one') return [tapped];
   if (group.exclusive !== undefined) return toggleExclusive(chosen, tapped, group.exclusive);
   return chosen.includes(tapped) ? chosen.filter((v) => v !== tapped) : [...chosen, tapped];
 }

@@ -9,3 +9,4 @@ export { generateAvatarUrl, type AvatarSubject } from './avatar';
 export { getSignInText, type SignInSlot } from './sign-in';
 export { formatThousandthNumber, formatNumberWithCommas, groupThousands, moneyParts, amountOf, type MoneyParts } from './number';
 export { scrollToField, scrollToFirstError, getOffsetTop, ERROR_SELECTORS, type FreeHeight } from './scroll';
+export { orDash, shownText } from './text';
