@@ -133,6 +133,10 @@ test.describe('activity dashboard', () => {
       ['[data-attendance="sjCount"]', P, { date: 'day', type: 'sj', statisticalType: 'sjCount' }],
       ['.db-latest .ac-sign-in', 'pages/activity-management/index', { id: '1', latitude: '30.274084', longitude: '120.15507', checkInRadius: '500', channelAddress: '杭州市上城区解放路88号城东社区活动中心' }],
     ];
+    // The check-in page asks for a position; granted, it puts up no permission dialog that would
+    // stay over the dashboard once the page is left by the harness rather than by a person.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 30.274084, longitude: 120.15507 });
     for (const [sel, route, query] of cases) {
       await board(page).locator(sel).click();
       await expectTop(page, route);
