@@ -6,7 +6,7 @@ import { getUserInfo } from '@/common/user-store';
 import { couponValueText, type ShownCoupon } from '@/components/coupon-kinds';
 import { $emit } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
-import { navigateBack } from '@/platform/page-host';
+import { navigateBackLater } from '@/platform/page-host';
 import { emptyCouponClient, fromSnapshot, readInfo, type CouponClient } from '@/pages/coupon-shared/coupon-client';
 import { useReminder } from '@/pages/coupon-shared/use-reminder';
 
@@ -44,7 +44,6 @@ export function useCouponReturn() {
     const by = state.item?.createdBy;
     return !!u && by !== undefined && by !== null && by !== '' && String(by) === String(u.nickName ?? '');
   });
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
   function open(q: Record<string, string>): void {
@@ -68,10 +67,7 @@ export function useCouponReturn() {
       if (!(await acceptedWrite(() => getCouponCouponPersonal(params, true, false)))) return false;
       showToast({ title: '退券成功', icon: 'success', duration: 2000 });
       reminder.close();
-      backTimer = setTimeout(() => {
-        backTimer = undefined;
-        navigateBack().catch((e) => console.warn('[coupon-return] could not go back', e));
-      }, BACK_DELAY_MS);
+      navigateBackLater(BACK_DELAY_MS);
       return true;
     });
   }
@@ -83,7 +79,6 @@ export function useCouponReturn() {
 
   /** Closing by any way: the client record reloads its coupons. */
   function unload(): void {
-    if (backTimer !== undefined) clearTimeout(backTimer);
     if (!closed) $emit('refresh');
     closed = true;
   }

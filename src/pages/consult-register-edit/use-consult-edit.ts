@@ -8,7 +8,7 @@ import { isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } fr
 import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { showToast } from '@/platform/feedback';
-import { navigateBack } from '@/platform/page-host';
+import { navigateBackLater } from '@/platform/page-host';
 import { SEX_LABEL, beforeEditWindow } from '@/pages/consult-shared/consult-record';
 import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 
@@ -186,7 +186,6 @@ export function useConsultEdit() {
   /** The load failed; the page offers to try again. */
   const loadFailed = ref('');
   const lock = useSaveLock();
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function load(id: unknown): Promise<void> {
     Object.assign(form, emptyForm(text(id)));
@@ -239,14 +238,10 @@ export function useConsultEdit() {
       if (!(await rename())) return false;
       if (!(await write(() => editConsultRecond(body, ...QUIET), '保存失败'))) return false;
       showToast({ title: '保存成功', icon: 'success', duration: 2000 });
-      leaveTimer = setTimeout(() => void navigateBack(), LEAVE_DELAY);
+      navigateBackLater(LEAVE_DELAY);
       return true;
     });
   }
 
-  function dispose(): void {
-    if (leaveTimer) clearTimeout(leaveTimer);
-  }
-
-  return { form, lists, loadFailed, saving: lock.locked, busy: lock.busy, load, save, onPhoneSet, onPhoneHandle, dispose };
+  return { form, lists, loadFailed, saving: lock.locked, busy: lock.busy, load, save, onPhoneSet, onPhoneHandle };
 }

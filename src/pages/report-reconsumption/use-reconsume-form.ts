@@ -14,7 +14,7 @@ import { showModal, showToast } from '@/platform/feedback';
 import { readFile } from '@/platform/files';
 import { chooseImage, previewImage } from '@/platform/media';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
-import { navigateBack, onUnload, usePage, type Query } from '@/platform/page-host';
+import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
 import {
   MAX_IMAGES, baseName, clientTypeText, demandOptions, fieldRules, filingBody, namesTooShort, opensReadOnly,
   type DemandOption, type FilingImage,
@@ -48,7 +48,6 @@ export function useReconsumeForm() {
   const errors = ref<Record<string, string>>({});
   const lock = useSaveLock();
   let uploading = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Everything but the filing's id, as a new client or a save leaves it. */
   function clearForm(): void {
@@ -228,11 +227,7 @@ export function useReconsumeForm() {
     }
     showToast({ title: submit ? '报备成功!!' : '保存草稿成功!!', icon: 'success' });
     clearForm();
-    leaveTimer = setTimeout(() => {
-      leaveTimer = undefined;
-      $emit(REFRESH_EVENT);
-      navigateBack().catch((e) => console.warn('[reconsume-form] could not go back', e));
-    }, LEAVE_MS);
+    navigateBackLater(LEAVE_MS, () => $emit(REFRESH_EVENT));
     return true;
   }
 
@@ -240,9 +235,6 @@ export function useReconsumeForm() {
     void lock.run(() => send(submit));
   }
 
-  onUnload(() => {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-  });
 
   return {
     chain,

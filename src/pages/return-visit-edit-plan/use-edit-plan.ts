@@ -5,7 +5,7 @@ import { acceptedWrite } from '@/api/request';
 import { checkForm, useSaveLock } from '@/common/form-check';
 import { $emit } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
-import { navigateBack } from '@/platform/page-host';
+import { navigateBackLater } from '@/platform/page-host';
 import type { LabelledRecord } from '@/pages/return-visit-shared/return-visit-record';
 import { parseRecord } from '@/pages/return-visit-shared/visit-form';
 
@@ -20,7 +20,6 @@ export function useEditPlan() {
   const form = reactive({ returnVisitPlanDate: '', returnPurpose: '' });
   const minDay = dayjs().format('YYYY-MM-DD');
   const lock = useSaveLock();
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   function load(info: unknown): void {
     const r = parseRecord(info);
@@ -44,18 +43,10 @@ export function useEditPlan() {
       );
       if (!env) return false;
       showToast({ title: '修改成功', icon: 'success', duration: 2000 });
-      leaveTimer = setTimeout(() => {
-        leaveTimer = undefined;
-        $emit('refreshData');
-        navigateBack().catch((e) => console.warn('[return-visit-edit-plan] could not go back', e));
-      }, LEAVE_DELAY_MS);
+      navigateBackLater(LEAVE_DELAY_MS, () => $emit('refreshData'));
       return true;
     });
   }
 
-  function unload(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-  }
-
-  return { record, phone, form, minDay, lock, load, save, unload };
+  return { record, phone, form, minDay, lock, load, save };
 }

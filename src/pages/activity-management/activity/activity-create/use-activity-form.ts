@@ -17,7 +17,7 @@ import { showModal, showToast } from '@/platform/feedback';
 import { chooseImage, previewImage } from '@/platform/media';
 import { uploadAttachments } from '@/common/attachment-upload';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
-import { navigateBack, usePage, type Query } from '@/platform/page-host';
+import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
 import type { TreeNode } from '@/components/tree-picker';
 import {
   campaignBody,
@@ -83,7 +83,6 @@ export function useActivityForm() {
   });
   const rights = { save: hasPageRight('activity:save'), delete: hasPageRight('activity:delete') };
   let picker: RangePicker | null = null;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   const form = () => state.userForm;
 
@@ -289,11 +288,7 @@ export function useActivityForm() {
 
   function leave(text: string): void {
     showToast({ title: text, icon: 'success' });
-    leaveTimer = setTimeout(() => {
-      leaveTimer = undefined;
-      $emit(REFRESH_EVENT);
-      navigateBack().catch((e) => console.warn('[activity-form] could not go back', e));
-    }, LEAVE_DELAY_MS);
+    navigateBackLater(LEAVE_DELAY_MS, () => $emit(REFRESH_EVENT));
   }
 
   /** One write; on success the form leaves, otherwise it stays as typed. */
@@ -338,10 +333,6 @@ export function useActivityForm() {
     await lock.run(() => write(() => deleteMarketingServerCampaignManagement(id, true, false), '删除成功'));
   }
 
-  function unload(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-  }
-
   return {
     state,
     lookups,
@@ -370,7 +361,6 @@ export function useActivityForm() {
     removePoster,
     save,
     remove,
-    unload,
   };
 }
 
