@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { launchScreen } from './scripts/launch-screen.js';
-import { LAUNCH_TEXT_DEFAULTS } from './src/app/launch-texts.js';
+import { LAUNCH_TEXT_DEFAULTS } from './src/config/launch-texts.js';
 
 // The test harness pages are built only when HARNESS=1, so they never ship in the app bundle.
 const harness = process.env.HARNESS === '1';

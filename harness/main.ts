@@ -10,7 +10,7 @@ import * as orientation from '@/platform/orientation';
 import * as events from '@/platform/events';
 import * as phone from '@/platform/phone';
 import { credentials } from '@/platform/credentials';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fakeLocation, type FakeLocationOptions } from '@/platform/testing/fake-location';
 import { harnessPages } from './pages';
 // The app's own base styles, as its entry loads them.

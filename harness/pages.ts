@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import { PAGE_TABLE } from '@/app/page-table';
 import { pageLoader } from '@/app/pages';
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap } from '@/platform/page-host';
-import type { PageEntry } from '@/app/page-types';
+import type { PageEntry } from '@/config/page-types';
 
 // Harness routes: a probe page that records its hooks, beside the app's own routes.
 const probeEntry: PageEntry = { index: 900, route: 'harness/probe', title: '探针', bar: 'native', pullDown: true, bounce: 'default', buttons: [{ text: '保存', kind: 'D', fontSize: 16, color: '#4164E1', width: 50 }] };

@@ -1,5 +1,5 @@
 import { postJson } from './request';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import type { Envelope, UserInfo } from './types';
 
 const FORM = 'application/x-www-form-urlencoded';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import * as api from './client';
 
 const C = '/openapi/client';

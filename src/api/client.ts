@@ -1,7 +1,7 @@
 // Client service: clients, phones, labels, remarks, consultations, return visits,
 // the number-source directory used when booking, reports and re-consumption filings.
 import { getJson, postJson, patchJson, deleteJson, type RequestFlags } from './request';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import type { Envelope, PagedList, PageQuery, RequestData, InfoSource, ReportPage } from './types';
 
 export type { ReportPage };

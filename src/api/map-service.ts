@@ -1,5 +1,5 @@
-import { settings } from '@/app/settings';
-import { hostConfigs } from '@/app/hosts';
+import { settings } from '@/config/settings';
+import { hostConfigs } from '@/config/hosts';
 import { request } from '@/platform/http';
 
 // The map provider's web service: reverse geocoding and place text search. Its own host and key,

@@ -1,5 +1,5 @@
 import { getJson } from './request';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import type { Campus, DeptGroup, DictEntry, Envelope, OrgDept, PagedList, RequestData, ServerSetting, StaffEntry } from './types';
 
 const e = (v: string | number) => encodeURIComponent(String(v));

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, watch } from 'vue';
-import type { PageEntry } from '@/app/page-types';
+import type { PageEntry } from '@/config/page-types';
 import { installPageLoader, navigateTo, navigateBack, getCurrentPages } from '@/platform/page-host';
 import { setStorageSync, removeStorageSync } from '@/platform/storage';
 import { feedbackState, showToast } from '@/platform/feedback';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import type { HttpAnswer } from '@/platform/http';
-import { hostConfigs } from '@/app/hosts';
+import { hostConfigs } from '@/config/hosts';
 import { getToken, getUserInfo } from '@/common/user-store';
 import {
   getJson, postJson, patchJson, deleteJson, postWithQuery, postNotice, resetRequestState,

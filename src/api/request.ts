@@ -1,7 +1,8 @@
 import { request, encodeQuery, appendQuery, type HttpAnswer, type HttpFailure, type Method } from '@/platform/http';
 import { showToast, showLoading, hideLoading } from '@/platform/feedback';
 import { getCurrentPages, navigateTo } from '@/platform/page-host';
-import { institutionHost, isInstitutionUrl } from '@/app/hosts';
+import { isInstitutionUrl } from '@/config/hosts';
+import { institutionHost } from './institution-host';
 import { getToken, logout } from '@/common/user-store';
 import type { Envelope, RequestData } from './types';
 

@@ -1,7 +1,7 @@
 import { uploadFile, type HttpAnswer } from '@/platform/http';
-import { institutionHost } from '@/app/hosts';
+import { institutionHost } from './institution-host';
 import { getToken } from '@/common/user-store';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 // Multipart uploads to the signed-in institution's back end. Host and token are chosen here only,
 // at the moment of sending, so the token never travels anywhere else.

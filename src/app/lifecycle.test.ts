@@ -10,7 +10,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/page-host';
 import { resetRequestState } from '@/api/request';
 import { startUploadQueue } from '@/common/upload-queue';
 import { VERSION_PATH } from '@/common/version-check';
-import { hostConfigs } from './hosts';
+import { hostConfigs } from '@/config/hosts';
 import { installLifecycle, gotoPageLogin, resetLifecycle } from './lifecycle';
 import App from './App.vue';
 import Startup from '@/pages/startup/startup.vue';

@@ -1,4 +1,4 @@
-import type { PageEntry } from './page-types';
+import type { PageEntry } from '@/config/page-types';
 
 // The route list, in order. Position 77, the upgrade-centre pop-up, belongs to a native package this build does not carry.
 export const PAGE_TABLE: PageEntry[] = [

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { PageEntry } from './page-types';
+import type { PageEntry } from '@/config/page-types';
 import { PAGE_TABLE } from './page-table';
 import type { PageLoader } from '@/platform/page-host';
 

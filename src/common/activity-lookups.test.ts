@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { feedbackState } from '@/platform/feedback';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { initPickerValue, useActivityLookups } from './activity-lookups';
 
 const CHANNELS = 'GET /openapi/marketing/server/channel/getChannel';

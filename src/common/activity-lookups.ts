@@ -4,7 +4,7 @@ import { getDeptNoPermissionData, getDicts, getEmployeesList, getStaffByConditio
 import { getSourceInfoList as fetchSourceTree } from '@/api/client';
 import { RequestError, toastFailure } from '@/api/request';
 import type { DictEntry, InfoSource, StaffEntry } from '@/api/types';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { buildDeptTree, findDepartmentById, type DeptLabels, type DeptNode } from './utils/dept-tree';
 
 // The option lists an activity is shown through (channels, departments, staff, amount types, sources),

@@ -4,7 +4,7 @@ import { registerTempFile } from '@/platform/files';
 import { feedbackState } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
 import { setToken } from './user-store';
-import { hostForCode } from '@/app/hosts';
+import { hostForCode } from '@/config/hosts';
 import { uploadAttachment, uploadAttachments, type AttachmentFields } from './attachment-upload';
 
 const POSTER: AttachmentFields = { businessModule: '活动海报', businessId: '1234', validTime: true };

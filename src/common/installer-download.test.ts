@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { setDownloadTransport, type DownloadTask } from '@/platform/http';
 import { setAppUpdateDriver, fakeAppUpdateDriver } from '@/platform/app-update';
 import { feedbackState } from '@/platform/feedback';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { useInstallerDownload } from './installer-download';
 
 type Result = { statusCode: number; file: Blob | null };

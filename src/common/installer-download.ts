@@ -2,7 +2,7 @@ import { ref, onUnmounted, getCurrentInstance } from 'vue';
 import { downloadFile, type DownloadTask } from '@/platform/http';
 import { installPackage } from '@/platform/app-update';
 import { showToast } from '@/platform/feedback';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 // The Android installer download with its progress popup. The figure is a time-based estimate
 // (1 every 85 ms up to 99), not the bytes received: it stays at 99 until the download ends. A download

@@ -1,6 +1,6 @@
 import { getDeptSetting, type RegisteredDept } from '@/api/booking';
 import type { OptionItem } from '@/api/types';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 // The registered departments of the user's campus as chips: "全部" (id "0") first, each department
 // once. A group-level company sees the departments of every campus.

@@ -22,7 +22,7 @@ import { setFileBackend, memoryFiles, registerTempFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { feedbackState } from '@/platform/feedback';
 import { imageBlob } from '@/platform/testing/fake-media';
-import { hostConfigs } from '@/app/hosts';
+import { hostConfigs } from '@/config/hosts';
 import { emitVisibility, emitPageEnd } from '@/platform/app-visibility';
 
 type Answer = Partial<HttpAnswer<string>> | { fail: string };

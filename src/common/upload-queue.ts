@@ -3,7 +3,7 @@ import { showToast, showModal } from '@/platform/feedback';
 import { saveFile, getFileInfo, readFile, removeSavedFile, releaseTempFile, isTempPath } from '@/platform/files';
 import { uploadToInstitution, CLINICAL_IMAGE_PATH } from '@/api/upload';
 import { getToken, getUserInfo, getInstitutionCode } from '@/common/user-store';
-import { hostForCode } from '@/app/hosts';
+import { hostForCode } from '@/config/hosts';
 import { interruptionCount, pageIsLive } from '@/platform/app-visibility';
 
 // The background upload queue: one task per clinical image, kept in local storage, with the image

@@ -1,7 +1,7 @@
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage';
 import { credentials } from '@/platform/credentials';
 import type { UserInfo, DictEntry, Campus } from '@/api/types';
-import { SECOND_INSTITUTION } from '@/app/hosts';
+import { SECOND_INSTITUTION } from '@/config/hosts';
 
 // Every call reads or writes storage directly, so every page sees the same values at once.
 

@@ -6,7 +6,7 @@ import { forcePlatform, type PlatformName } from '@/platform/system';
 import { setStorageSync } from '@/platform/storage';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { setAppUpdateDriver, fakeAppUpdateDriver } from '@/platform/app-update';
-import { hostConfigs } from '@/app/hosts';
+import { hostConfigs } from '@/config/hosts';
 import { getToken } from './user-store';
 import { isUpdateOffered, compareVersions, checkVersion, VERSION_PATH } from './version-check';
 

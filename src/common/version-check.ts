@@ -3,8 +3,8 @@ import { getSystemInfoSync, type PlatformName } from '@/platform/system';
 import { showToast, showModal } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import { openAppUrl } from '@/platform/app-update';
-import { hostForCode, FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/app/hosts';
-import { settings } from '@/app/settings';
+import { hostForCode, FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/config/hosts';
+import { settings } from '@/config/settings';
 import { getInstitutionCode, logout } from '@/common/user-store';
 import type { Envelope } from '@/api/types';
 

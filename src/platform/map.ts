@@ -1,5 +1,5 @@
-import { settings } from '@/app/settings';
-import { hostConfigs } from '@/app/hosts';
+import { settings } from '@/config/settings';
+import { hostConfigs } from '@/config/hosts';
 import type { Position } from './location';
 
 // A map view: centre and zoom, sized marker images, the user's own position and dotted polylines.

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import App from '@/app/App.vue';
-import type { PageEntry } from '@/app/page-types';
+import type { PageEntry } from '@/config/page-types';
 import {
   installPageLoader, navigateTo, redirectTo, reLaunch, navigateBack, navigateBackLater, getCurrentPages,
   onLoad, onShow, onHide, onUnload, parseUrl,

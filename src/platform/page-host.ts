@@ -1,5 +1,5 @@
 import { reactive, markRaw, inject, getCurrentInstance, onUnmounted, type Component, type InjectionKey } from 'vue';
-import type { PageEntry } from '@/app/page-types';
+import type { PageEntry } from '@/config/page-types';
 
 // The page stack. Pages below the top stay mounted and keep their state, hidden; they get hide and show.
 

@@ -1,6 +1,6 @@
 import { getClientList, type ClientRecord } from '@/api/client';
 import { getEmployeesList, getStaffByCondition } from '@/api/org';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import type { OptionItem, StaffEntry } from '@/api/types';
 
 export type FieldType = 'customer' | 'doctor' | 'customerService' | 'employees';

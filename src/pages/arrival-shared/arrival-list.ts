@@ -7,7 +7,7 @@ import {
   type ArrivalRecord,
 } from '@/api/search';
 import type { Envelope, OptionItem, PagedList } from '@/api/types';
-import { settings, type CampusChip } from '@/app/settings';
+import { settings, type CampusChip } from '@/config/settings';
 import { ALL_DEPTS } from '@/common/registered-departments';
 import { generateAvatarUrl, orDash, shownText } from '@/common/utils';
 import { periodKeyRange } from '@/common/utils/period';

@@ -3,7 +3,7 @@ import { listConfig, getNoticeList, serverBanner } from '@/api/org';
 import { getCampaignManagement } from '@/api/marketing';
 import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { showToast } from '@/platform/feedback';
 import { navigateTo, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import { getSystemInfoSync } from '@/platform/system';

@@ -8,7 +8,7 @@ import { setCredentialBackend, memoryCredentials } from '@/platform/credentials'
 import { setDownloadTransport } from '@/platform/http';
 import { setAppUpdateDriver, fakeAppUpdateDriver } from '@/platform/app-update';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
-import { hostConfigs } from '@/app/hosts';
+import { hostConfigs } from '@/config/hosts';
 import { resetRequestState } from '@/api/request';
 import { getToken, getUserInfo, getUserAccountInfo } from '@/common/user-store';
 import { VERSION_PATH } from '@/common/version-check';

@@ -2,7 +2,7 @@ import { reactive, computed } from 'vue';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import { getStorageSync } from '@/platform/storage';
-import { FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/app/hosts';
+import { FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/config/hosts';
 import { login, getUserInfo as fetchUserInfo } from '@/api/auth';
 import { errorText, failureText, isOk, refusalText, serverMessage } from '@/api/request';
 import type { UserInfo } from '@/api/types';

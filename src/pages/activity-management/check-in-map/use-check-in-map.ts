@@ -4,7 +4,7 @@ import { failureText, isOk, serverMessage } from '@/api/request';
 import { hasMapKey, reverseGeocode } from '@/api/map-service';
 import { attachmentFailureText, uploadAttachment, type UploadedAttachment } from '@/common/attachment-upload';
 import { getUserInfo } from '@/common/user-store';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getLocation, getLocationPermission, openAppSettings, requestLocationPermission, type Position } from '@/platform/location';
 import { chooseImage } from '@/platform/media';

@@ -10,7 +10,7 @@ import { getDeptNoPermissionData, getDicts, getEmployeesList } from '@/api/org';
 import { isOk } from '@/api/request';
 import { sendWrite } from '@/common/form-write';
 import type { DictEntry, Envelope, OptionItem } from '@/api/types';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { checkFields, useSaveLock } from '@/common/form-check';
 import { hasPageRight } from '@/common/user-store';
 import { buildDeptTree, findDepartmentById, type DeptNode } from '@/common/utils/dept-tree';

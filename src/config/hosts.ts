@@ -1,5 +1,4 @@
 import { settings } from './settings';
-import { getStorageSync } from '@/platform/storage';
 
 export interface HostConfig {
   host: string;
@@ -22,13 +21,6 @@ export function hostConfigs(): { first: HostConfig; second: HostConfig } {
 
 export const SECOND_INSTITUTION = '002';
 export const FIRST_INSTITUTION = '北澜岚禾口腔';
-
-/** Read on every call, so a sign-in to the other institution takes effect with the next request. */
-export function institutionHost(): string {
-  const code = getStorageSync<string>('institutionCode');
-  const c = hostConfigs();
-  return code === SECOND_INSTITUTION ? c.second.host : c.first.host;
-}
 
 export function hostForCode(code: unknown): string {
   const c = hostConfigs();
