@@ -130,18 +130,41 @@ export async function patchActivity(request: APIRequestContext, id: number, patc
 
 /** A finger dragging the top page down from its top: the pull-down refresh. */
 export async function pullDown(page: Page): Promise<void> {
-  await topFrame(page).locator('.van-pull-refresh__track').evaluate(async (track) => {
+  const refresh = topFrame(page).locator('.van-pull-refresh').first();
+  await refresh.evaluate((root) => {
+    // A finger first brings the page back to its top: the pull starts only from there, and
+    // synthetic touches never scroll by themselves.
+    for (let el: HTMLElement | null = root; el; el = el.parentElement) if (el.scrollTop) el.scrollTop = 0;
+    const w = window as unknown as { pullStarted?: boolean };
+    w.pullStarted = false;
+    // The indicator may come and go within one task when the page stops the refresh at once, so
+    // the added nodes are watched rather than the state at some later moment.
+    const started = (n: Node) => n instanceof Element && (n.matches('.van-pull-refresh__loading') || !!n.querySelector('.van-pull-refresh__loading'));
+    const watch = new MutationObserver((records) => {
+      if (records.some((r) => [...r.addedNodes].some(started))) {
+        w.pullStarted = true;
+        watch.disconnect();
+      }
+    });
+    watch.observe(root, { subtree: true, childList: true });
+    const track = root.querySelector('.van-pull-refresh__track') as HTMLElement;
     const r = track.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const fire = (type: string, y: number) => {
       const t = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
       track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
     };
-    const y0 = r.top + 20;
+    const y0 = Math.max(r.top, 0) + 20;
     fire('touchstart', y0);
     for (const dy of [15, 40, 80, 140, 200, 260]) fire('touchmove', y0 + dy);
     fire('touchend', y0 + 260);
   });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pullStarted?: boolean }).pullStarted === true), {
+      message: 'the pull-down never started: its indicator did not show (a refresh still running, or the pull-down is off on this page)',
+      timeout: 5000,
+    })
+    .toBe(true);
 }
 
 /** Today at 10:00: the page clock of tests whose back end seeds records relative to the real today. */
