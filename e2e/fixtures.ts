@@ -134,7 +134,7 @@ export async function pullDown(page: Page): Promise<void> {
   await refresh.evaluate((root) => {
     // A finger first brings the page back to its top: the pull starts only from there, and
     // synthetic touches never scroll by themselves.
-    for (let el: HTMLElement | null = root; el; el = el.parentElement) if (el.scrollTop) el.scrollTop = 0;
+    for (let el: Element | null = root; el; el = el.parentElement) if (el.scrollTop) el.scrollTop = 0;
     const w = window as unknown as { pullStarted?: boolean };
     w.pullStarted = false;
     // The indicator may come and go within one task when the page stops the refresh at once, so

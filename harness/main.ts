@@ -40,4 +40,25 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
 // The location double answers GCJ-02 positions as given; its state stays on the window for the test.
 const useLocationDouble = (opts: FakeLocationOptions) => Object.assign(window, { locationDouble: fakeLocation(opts) });
 
-Object.assign(window, { harness: { pageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble } });
+// Tests await these navigations through the browser's debugging protocol, which holds a returned
+// promise only weakly: each is kept referenced here until it settles, so a pending one (a page's
+// chunk still loading on a busy machine) cannot be collected under the test's wait.
+const onTheWay = new Set<Promise<unknown>>();
+function held<A extends unknown[], R>(fn: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args) => {
+    const p = fn(...args);
+    onTheWay.add(p);
+    const settle = () => onTheWay.delete(p);
+    p.then(settle, settle);
+    return p;
+  };
+}
+const heldPageHost = {
+  ...pageHost,
+  navigateTo: held(pageHost.navigateTo),
+  redirectTo: held(pageHost.redirectTo),
+  reLaunch: held(pageHost.reLaunch),
+  navigateBack: held(pageHost.navigateBack),
+};
+
+Object.assign(window, { harness: { pageHost: heldPageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble } });
