@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { cascade, choose, pickerChoose } from './steps';
 
 const LOOKUP = 'pages/consult-register-search/consult-register-search';
@@ -182,6 +182,28 @@ test.describe('client lookup', () => {
     expect((await pages(page)).at(-1)?.options).toEqual({ clientName: '赵新客' });
     await expect(topFrame(page).locator('.crf-client-name')).toHaveValue('赵新客');
     await expect(topFrame(page).locator('.crf-area-code')).toHaveText('中国大陆(+86)');
+  });
+});
+
+test.describe('client lookup when its area codes fail', () => {
+  const AREA_CODES = '/openapi/org/server/dicData/v1/type/phone_area_code';
+
+  test('a failed list says so on the picker; the mainland rule applies meanwhile; a tap asks again', async ({ page, request }) => {
+    await failEndpoint(request, AREA_CODES, 'code-message', 1);
+    await open(page, `/${LOOKUP}`, LOOKUP);
+    const f = topFrame(page);
+    await expect(await toast(page)).toHaveText('服务暂不可用');
+    await expect(f.locator('.cl-area')).toHaveText('区号加载失败，点击重试');
+    await search(page, '91234567');
+    await expect(await toast(page)).toHaveText('请输入11位数的手机号码');
+    await f.locator('.cl-area').click();
+    await expect(f.locator('.cl-area')).toHaveText('中国大陆(+86)');
+    await f.locator('.cl-area').click();
+    await pickerChoose(page, '中国香港(+852)');
+    await search(page, '91234567');
+    await expect(page.locator('.pick-one .po-row').first()).toContainText('姓名:梁家辉');
+    expect((await received(request, AREA_CODES)).length).toBe(2);
+    expect((await received(request, CLIENTS)).map((r) => new URL(r.url, 'http://x').searchParams.get('contactNumFull'))).toEqual(['91234567']);
   });
 });
 

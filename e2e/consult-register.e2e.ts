@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages, failEndpoint } from './fixtures';
 import { toBottom, openDrawer, openEachSheetItem } from './steps';
 
 const LIST = 'pages/consult-register/consult-register';
@@ -254,6 +254,48 @@ test.describe('consultation detail', () => {
         await expect(f.locator(`.cd-row[data-row="${key}"] .cd-value`)).toHaveText(String((row as Record<string, unknown>)[key] ?? '-'));
       }
       await expect(f.getByRole('button', { name: '修改咨询' })).toHaveCount(editable ? 1 : 0);
+    });
+  }
+});
+
+test.describe('consultation detail when a read fails', () => {
+  const ROW = { consultId: 62043, complaintDeptName: '种植科', comeStatusS: '已上门', clientDealState: '已成交' };
+  const DICT = '/openapi/org/server/dicData/v1/type/accept_tool';
+  const RECORD = '/openapi/client/server/consult/62043';
+  const value = (page: Page, key: string) => topFrame(page).locator(`.cd-row[data-row="${key}"] .cd-value`);
+
+  test('a failed tool dictionary: the record still shows with the stored tool, the page says the names failed; 重试 puts them in', async ({ page, request }) => {
+    await failEndpoint(request, DICT, 'status-500', 1);
+    await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify({ ...ROW, consultId: 62045 }))}`);
+    const f = topFrame(page);
+    await expect(value(page, 'clientName')).toHaveText('李明轩');
+    await expect(value(page, 'consultTool')).toHaveText('5');
+    await expect(f.locator('.cd-tools-failed')).toHaveText('受理工具名称加载失败重试');
+    await expect(f.getByRole('button', { name: '修改咨询' })).toHaveCount(1);
+    await expect(page.locator('.fb-toast')).toHaveCount(0);
+    await f.locator('.cd-tools-failed').getByRole('button', { name: '重试' }).click();
+    await expect(value(page, 'consultTool')).toHaveText('企业微信');
+    await expect(f.locator('.cd-tools-failed')).toHaveCount(0);
+    expect((await received(request)).map((r) => new URL(r.url, 'http://x').pathname).filter((u) => u === DICT || u.startsWith('/openapi/client/server/consult/'))).toEqual([DICT, '/openapi/client/server/consult/62045', DICT]);
+  });
+
+  for (const [kind, text] of [
+    ['drop', '网络异常，请稍后重试'],
+    ['code-message', '服务暂不可用'],
+    ['status-500-title', '服务器繁忙，请稍后再试'],
+  ] as const) {
+    test(`a record read answered "${kind}": the row's own values, "-" elsewhere, "${text}" with 重试, no edit; 重试 shows the record`, async ({ page, request }) => {
+      await failEndpoint(request, RECORD, kind, kind === 'drop' ? undefined : 1);
+      await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(ROW))}`);
+      const f = topFrame(page);
+      await expect(f.locator('.cd-failed')).toHaveText(`${text}重试`);
+      await expect(f.locator('.cd-row .cd-value')).toHaveText(['-', '-', '-', '-', '种植科', '-', '-', '-', '-', '-', '已上门', '-', '已成交', '-', '-']);
+      await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访']);
+      if (kind === 'drop') await failEndpoint(request, RECORD, 'none');
+      await f.locator('.cd-failed').getByRole('button', { name: '重试' }).click();
+      await expect(value(page, 'consultTool')).toHaveText('9');
+      await expect(f.locator('.cd-failed')).toHaveCount(0);
+      await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访', '修改咨询']);
     });
   }
 });

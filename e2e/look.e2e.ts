@@ -170,6 +170,28 @@ test.describe('look at 390 × 844, two device pixels per px', () => {
     await page.screenshot({ path: shot('search-long-text') });
   });
 
+  test('the consultation lookup\'s long area code with a direction mark stays beside the input, in its order', async ({ page, request }) => {
+    const code = `+${'8'.repeat(3000)}`;
+    await request.post(`${BACKEND_FIRST}/__test/set`, {
+      data: { dictionaries: { phone_area_code: [{ dictCode: 1, dictSort: 1, dictType: 'phone_area_code', dictValue: code, dictLabel: '\u202e大陆', status: '0' }] } },
+    });
+    await presetSignIn(page, request);
+    await page.goto('/harness/index.html');
+    await relaunch(page, '/pages/consult-register-search/consult-register-search');
+    const f = topFrame(page);
+    const area = f.locator('.cl-area');
+    await expect(area).toHaveText(`\u202e大陆(${code})`);
+    await expectInView(area);
+    await expectInView(f.locator('.cl-input'));
+    const [a, input] = [(await area.boundingBox())!, (await f.locator('.cl-input').boundingBox())!];
+    expect(a.x + a.width).toBeLessThanOrEqual(input.x);
+    expect(input.width).toBeGreaterThan(120);
+    await expectNoSidewaysSpill(page);
+    // The label, then the code, left to right: the override in the label turns nothing after it.
+    expect(await leftOf(area, '大陆')).toBeLessThan(await leftOf(area, '('));
+    expect(await leftOf(area, '(')).toBeLessThan(await leftOf(area, '+8'));
+  });
+
   test('date-times in the tables break only between the date and the time', async ({ page, request }) => {
     await presetSignIn(page, request);
     await page.goto('/harness/index.html');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, currentPages, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, currentPages, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { cascade, choose, toBottom } from './steps';
 
 const LIST = 'pages/report-customer/index';
@@ -190,6 +190,49 @@ test.describe('new referral filing', () => {
     // Name, sex and source were never given: their messages stand at their fields.
     await expect(f.locator('.nrc-error')).toHaveText(['请输入客户名称', '请选择性别', '请选择信息来源']);
     expect(await received(request, CLIENT).then((r) => r.filter((x) => x.method === 'POST'))).toEqual([]);
+  });
+
+  test('with owner and area-code lists failed: 本人 and +86 still go, a number in use is refused with its reason and the form stays; a tap loads a list', async ({ page, request }) => {
+    for (const type of ['client_contact_owner', 'phone_area_code']) await failEndpoint(request, `/openapi/org/server/dicData/v1/type/${type}`, 'status-500', 1);
+    await presetSignIn(page, request, 'admin');
+    await openInHarness(page, `/${ADD}`, ADD);
+    const f = topFrame(page);
+    await expect(f.locator('.nrc-owner')).toHaveText('选项加载失败，点击重试');
+    await expect(f.locator('.nrc-area-code')).toHaveText('选项加载失败，点击重试');
+    await expect(f.locator('.nrc-introducer-type')).toHaveText('老客户介绍');
+    await f.locator('.nrc-name').fill('秦可欣');
+    await choose(page, '.nrc-sex', '女');
+    await f.locator('.nrc-phone').fill('91234567');
+    await cascade(page, '.nrc-source', ['转介绍', '老客户介绍']);
+    await f.locator('.nrc-save').click();
+    await expect(f.locator('.nrc-error')).toHaveText(['请输入11位数的手机号码']);
+
+    await f.locator('.nrc-phone').fill('13812345001');
+    await f.locator('.nrc-save').click();
+    await page.locator('.fb-modal').getByRole('button', { name: '确认' }).click();
+    await expect(await toast(page)).toHaveText('该手机号码已存在客户档案，请勿重复报备');
+    const posts = (await received(request, CLIENT)).filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual([{
+      clientName: '秦可欣', birthday: '', age: null, sex: '1', sourceInfoArray: [3, 31], areaInfoArray: [], remark: '',
+      clientContacts: { contactNum: '13812345001', owner: '本人', areaCode: '+86' },
+      clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: '' },
+    }]);
+    await page.clock.runFor(2500);
+    await expectTop(page, ADD);
+    await expect(f.locator('.nrc-name')).toHaveValue('秦可欣');
+    await expect(f.locator('.nrc-phone')).toHaveValue('13812345001');
+
+    await f.locator('.nrc-area-code').click();
+    await expect(f.locator('.nrc-area-code')).toHaveText('中国大陆(+86)');
+    await f.locator('.nrc-owner').click();
+    await expect(f.locator('.nrc-owner')).toHaveText('本人');
+    await choose(page, '.nrc-area-code', '中国香港(+852)');
+    await f.locator('.nrc-phone').fill('98760001');
+    await f.locator('.nrc-save').click();
+    await page.locator('.fb-modal').getByRole('button', { name: '确认' }).click();
+    await expect(await toast(page)).toHaveText(/保存成功!!$/);
+    const last = (await received(request, CLIENT)).filter((r) => r.method === 'POST').at(-1)!;
+    expect((last.body as Record<string, unknown>).clientContacts).toEqual({ contactNum: '98760001', owner: '本人', areaCode: '+852' });
   });
 
   test('a save names the missing referral parts, sends once for a double tap and lands on the reloaded list', async ({ page, request }) => {

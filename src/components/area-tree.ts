@@ -31,13 +31,20 @@ export function opensLevel(n: AreaNode): boolean {
 }
 
 export function useAreaTree() {
-  const tree = reactive({ roots: [] as AreaNode[], loading: new Set<string>() });
+  const tree = reactive({ roots: [] as AreaNode[], loading: new Set<string>(), rootsFailed: false });
+  let askingRoots = false;
 
   async function loadRoots(): Promise<void> {
+    if (askingRoots) return;
+    askingRoots = true;
+    tree.rootsFailed = false;
     try {
       tree.roots = await fetchLevel(0, false);
     } catch {
-      // No top level: the picker stays empty.
+      // Told on the field, which asks again when tapped.
+      tree.rootsFailed = true;
+    } finally {
+      askingRoots = false;
     }
   }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { answerModal, feedbackState } from '@/platform/feedback';
 import type { ClientRecord } from '@/api/client';
-import { phoneProblem, toLookupRow, useClientLookup, type LookupOptions } from './client-lookup';
+import { phoneProblem, toLookupRow, useClientLookup, type ClientLookup as ClientLookupApi, type LookupOptions } from './client-lookup';
+import ClientLookup from './ClientLookup.vue';
 
 const CLIENTS = '/openapi/client/server/client';
 const AREA_CODES = '/openapi/org/server/dicData/v1/type/phone_area_code';
@@ -193,5 +194,68 @@ describe('choosing', () => {
     l.onPhoneSet('13812345678');
     l.onPhoneHandle(contact);
     expect(contact).toEqual({ contactNum: '13812345678', isTelShown: true });
+  });
+});
+
+describe('the lookup screen', () => {
+  let wrapper: VueWrapper | undefined;
+  afterEach(() => {
+    wrapper?.unmount();
+    wrapper = undefined;
+  });
+
+  async function screen(o: LookupOptions, areaCodes: NonNullable<Parameters<typeof fakeBackend>[0]>[string] = ok(AREAS)) {
+    const be = fakeBackend({ [`GET ${AREA_CODES}`]: areaCodes, [`GET ${CLIENTS}`]: ok({ list: [client('7', [['138****5678', 0]])] }) });
+    wrapper = mount(ClientLookup, { props: { options: o }, attachTo: document.body });
+    await flushPromises();
+    return be;
+  }
+  const input = () => wrapper!.find('.cl-input');
+  const area = () => wrapper!.find('.cl-area');
+
+  it.each([
+    ['tel', 11, '13812345678'],
+    ['name', 100, '王'.repeat(100)],
+  ] as const)('in %s mode the search box takes at most %i characters', async (mode, max, kept) => {
+    await screen(options());
+    if (mode === 'name') await wrapper!.findAll('.cl-mode')[1].trigger('click');
+    expect(input().attributes('maxlength')).toBe(String(max));
+    await input().setValue(mode === 'tel' ? '138123456789999' : '王'.repeat(150));
+    expect([(input().element as HTMLInputElement).value, (wrapper!.vm as unknown as { lookup: ClientLookupApi }).lookup.state.keyword]).toEqual([kept, kept]);
+  });
+
+  it.each([
+    ['with a confirm button', options(), ['取消', '客户信息', '确定']],
+    ['only showing the matches', options({ confirmText: null }), ['客户信息', '取消']],
+  ])('the result popup %s reads its head in order', async (_n, o, head) => {
+    await screen(o);
+    await input().setValue('13812345678');
+    await wrapper!.find('.cl-next-button').trigger('click');
+    await flushPromises();
+    expect([...document.querySelectorAll('.pick-one .po-head > *')].map((e) => e.textContent)).toEqual(head);
+  });
+
+  it('a failed area-code list says so on the picker, checks by the first rule meanwhile, and a tap asks again', async () => {
+    const be = await screen(options(), { fail: 'request:fail' });
+    expect(area().text()).toBe('区号加载失败，点击重试');
+    await input().setValue('91234567');
+    await wrapper!.find('.cl-next-button').trigger('click');
+    await flushPromises();
+    expect(feedbackState.toastLog).toEqual(['请输入11位数的手机号码']);
+    be.on(`GET ${AREA_CODES}`, ok(AREAS));
+    await area().trigger('click');
+    await flushPromises();
+    expect(be.calls.filter((c) => c.path === AREA_CODES)).toHaveLength(2);
+    expect(area().text()).toBe('中国大陆(+86)');
+    expect(document.querySelector('.van-picker')).toBeNull();
+    await area().trigger('click');
+    await flushPromises();
+    expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(AREAS.length);
+  });
+
+  it('a long code stays a bounded, isolated label', async () => {
+    await screen(options(), ok([{ dictValue: `+${'8'.repeat(500)}`, dictLabel: '\u202E大陆' }]));
+    expect(area().classes()).not.toContain('failed');
+    expect(area().findAll('bdi').map((b) => b.text())).toEqual(['\u202E大陆', `+${'8'.repeat(500)}`]);
   });
 });

@@ -26,6 +26,10 @@ export const LOOKUP_EMBEDS = 'client_expand,client_contact,client_amt,client_are
 export const NOT_FOUND_TEXT = '查无此客户信息,赶快去新增一条吧！';
 export const NONE_CHOSEN_TEXT = '至少选择一条数据';
 export const PHONE_MAX_LENGTH = 11;
+/** Names and card numbers: long enough for any real one, short enough for the search to go through. */
+export const SEARCH_MAX_LENGTH = 100;
+/** The area-code button while the dictionary failed; a tap asks again. */
+export const AREA_CODES_FAILED_TEXT = '区号加载失败，点击重试';
 
 export interface AreaCodeEntry extends DictEntry {
   /** "中国香港(+852)". */
@@ -124,19 +128,27 @@ export function useClientLookup(opts: LookupOptions) {
     keyword: '',
     areaCodeIndex: 0,
     areaCodeList: [] as AreaCodeEntry[],
+    /** The area codes could not be loaded; the rule of position 0 applies meanwhile. */
+    areaCodesFailed: false,
     userList: [] as LookupRow[],
     loading: false,
     decodePhone: '',
     popupOpen: false,
   });
 
+  let areaCodesAsked = false;
+
   async function loadAreaCodes(): Promise<void> {
-    if (!opts.areaCodes) return;
+    if (!opts.areaCodes || areaCodesAsked) return;
+    areaCodesAsked = true;
+    state.areaCodesFailed = false;
     try {
       const env = await getDicts({ dictType: 'phone_area_code' });
       state.areaCodeList = (Array.isArray(env.data) ? env.data : []).map((d) => ({ ...d, dictLabelData: `${d.dictLabel}(${d.dictValue})` }));
     } catch {
-      // The picker stays empty and the first position's rule applies.
+      // Told on the picker, which asks again when tapped; the chosen position (and its rule) stays.
+      state.areaCodesFailed = true;
+      areaCodesAsked = false;
     }
   }
 

@@ -26,15 +26,41 @@ describe('consultation detail', () => {
   });
 
   it.each([
-    ['the dictionary fails', { fail: 'request:fail' }, ok({})],
-    ['the record fails', ok([]), { fail: 'request:fail' }],
-    ['the record answers no data', ok([]), ok(null)],
-  ])('when %s: the row\'s values, "-" elsewhere, the row\'s client and no edit', async (_n, dict, rec) => {
-    fakeBackend({ [`GET ${DICT}`]: dict, [`GET ${RECORD}`]: rec });
+    ['the record fails', { fail: 'request:fail' }, '网络异常，请稍后重试'],
+    ['the record is refused', { statusCode: 200, data: { code: 1, msg: 'x', data: { message: '服务繁忙' } } }, '服务繁忙'],
+    ['the record answers no data', ok(null), ''],
+  ])('when %s: the row\'s values, "-" elsewhere, the row\'s client and no edit', async (_n, rec, failed) => {
+    fakeBackend({ [`GET ${DICT}`]: ok([]), [`GET ${RECORD}`]: rec });
     const d = useConsultDetail();
     await d.load(JSON.stringify(row));
     expect(d.rows.value.filter((r) => r.value !== '-').map((r) => r.title)).toEqual(['咨询科室']);
-    expect([d.state.clientId, d.state.editable]).toEqual(['5002', false]);
+    expect([d.state.clientId, d.state.editable, d.recordFailed.value, d.toolsFailed.value]).toEqual(['5002', false, failed, '']);
+  });
+
+  it('a failed record is asked again alone and then shown', async () => {
+    const be = fakeBackend({ [`GET ${DICT}`]: ok([{ dictValue: '1', dictLabel: '电话' }]), [`GET ${RECORD}`]: { fail: 'request:fail' } });
+    const d = useConsultDetail();
+    await d.load(JSON.stringify(row));
+    be.on(`GET ${RECORD}`, ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } }));
+    await d.retryRecord();
+    expect(be.calls.map((c) => c.path)).toEqual([DICT, RECORD, RECORD]);
+    expect([d.recordFailed.value, d.state.editable, d.rows.value.find((r) => r.key === 'consultTool')?.value]).toEqual(['', true, '电话']);
+  });
+
+  it('a failed dictionary still shows the record, the raw tool and says so; a retry puts the label in', async () => {
+    const be = fakeBackend({
+      [`GET ${DICT}`]: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } },
+      [`GET ${RECORD}`]: ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } }),
+    });
+    const d = useConsultDetail();
+    await d.load(JSON.stringify(row));
+    const shown = () => Object.fromEntries(d.rows.value.map((r) => [r.title, r.value]));
+    expect(shown()).toMatchObject({ 客户姓名: '王建华', 首咨: '是', 受理工具: '1' });
+    expect([d.state.clientId, d.state.editable, d.toolsFailed.value, d.recordFailed.value]).toEqual(['5003', true, '受理工具名称加载失败', '']);
+    be.on(`GET ${DICT}`, ok([{ dictValue: '1', dictLabel: '电话' }]));
+    await d.retryTools();
+    expect([shown()['受理工具'], d.toolsFailed.value]).toEqual(['电话', '']);
+    expect(be.calls.map((c) => c.path)).toEqual([DICT, RECORD, DICT]);
   });
 
   it('sends nothing without a readable row', async () => {

@@ -1,12 +1,13 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { getConsultInfoById, type ConsultRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
 import type { DictEntry } from '@/api/types';
+import { useLoad } from '@/common/use-load';
 import { firstConsultLabel, inEditWindow, orDash } from '@/pages/consult-shared/consult-record';
 
 // One consultation as the detail shows it: three values from the list row it was opened with, the
-// rest from the record reloaded by its id.
+// rest from the record reloaded by its id. Each of its two reads can fail and be asked again alone.
 
 export interface DetailValues {
   clientName: string;
@@ -80,6 +81,9 @@ export function recordValues(r: ConsultRecord, tools: readonly DictEntry[]): Par
   };
 }
 
+/** Said under the rows when the tools' names could not be read: the row shows the stored value. */
+export const TOOLS_FAILED_TEXT = '受理工具名称加载失败';
+
 export function useConsultDetail() {
   const state = reactive({
     consultId: '' as string,
@@ -88,6 +92,42 @@ export function useConsultDetail() {
     clientId: '' as string,
     editable: false,
   });
+  const tools = ref<DictEntry[]>([]);
+  const record = ref<ConsultRecord | null>(null);
+  // Two reads: a failed dictionary still lets the record show (with its raw tool value).
+  const toolsLoad = useLoad();
+  const recordLoad = useLoad();
+
+  function show(): void {
+    const r = record.value;
+    if (!r) return;
+    state.values = { ...state.values, ...recordValues(r, tools.value) };
+  }
+
+  function loadTools(): Promise<boolean> {
+    return toolsLoad.run(
+      () => getDicts({ dictType: 'accept_tool' }),
+      (env) => {
+        tools.value = Array.isArray(env?.data) ? env.data : [];
+        show();
+      },
+    );
+  }
+
+  function loadRecord(): Promise<boolean> {
+    return recordLoad.run(
+      () => getConsultInfoById({ id: state.consultId, embeds: 'campaign_name' }),
+      (env) => {
+        const r = env?.data;
+        if (!r || typeof r !== 'object') return;
+        record.value = r;
+        show();
+        const reloaded = text(r.clientInfo?.clientId);
+        if (reloaded) state.clientId = reloaded;
+        state.editable = inEditWindow(r.consultDate, dayjs());
+      },
+    );
+  }
 
   async function load(info: unknown): Promise<void> {
     const row = readInfo(info);
@@ -96,27 +136,15 @@ export function useConsultDetail() {
     state.values = { complaintDeptName: text(row.complaintDeptName), comeStatusS: text(row.comeStatusS), clientDealState: text(row.clientDealState) };
     state.clientId = text((row.clientInfo as { clientId?: unknown } | undefined)?.clientId);
     if (!state.consultId) return;
-    let tools: DictEntry[];
-    try {
-      const env = await getDicts({ dictType: 'accept_tool' });
-      tools = Array.isArray(env?.data) ? env.data : [];
-    } catch {
-      return;
-    }
-    let record: ConsultRecord | undefined;
-    try {
-      record = (await getConsultInfoById({ id: state.consultId, embeds: 'campaign_name' }))?.data ?? undefined;
-    } catch {
-      return;
-    }
-    if (!record || typeof record !== 'object') return;
-    state.values = { ...state.values, ...recordValues(record, tools) };
-    const reloaded = text(record.clientInfo?.clientId);
-    if (reloaded) state.clientId = reloaded;
-    state.editable = inEditWindow(record.consultDate, dayjs());
+    await loadTools();
+    await loadRecord();
   }
 
   const rows = computed(() => DETAIL_ROWS.map(([title, key]) => ({ title, key, value: orDash(state.values[key]) })));
+  /** '' unless the tools' names failed (and a record is there to show its raw value). */
+  const toolsFailed = computed(() => (toolsLoad.failed.value ? TOOLS_FAILED_TEXT : ''));
+  /** The record's failure text, '' when it came in (or was never asked for). */
+  const recordFailed = computed(() => (recordLoad.failed.value ? recordLoad.error.value : ''));
 
-  return { state, rows, load };
+  return { state, rows, load, toolsFailed, recordFailed, retryTools: loadTools, retryRecord: loadRecord };
 }

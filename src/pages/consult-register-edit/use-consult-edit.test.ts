@@ -75,6 +75,9 @@ describe('the save checks, in order', () => {
     [{ times: 1, name: ' 新名 ' }, '新名'],
     [{ times: 1, name: '李明轩' }, null],
     [{ times: 2, name: '新名' }, null],
+    [{ times: 1, name: ' 李明轩 ', loadedName: ' 李明轩 ' }, null],
+    [{ times: 1, name: '李明轩', loadedName: ' 李明轩 ' }, null],
+    [{ times: 1, name: ' 李明 ', loadedName: ' 李明轩 ' }, '李明'],
   ])('%j renames to %s', (change, to) => {
     expect(renameTo({ ...good, ...change })).toBe(to);
   });
@@ -129,6 +132,16 @@ describe('saving', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a refused activity list leaves no activities and the record loads as usual', async () => {
+    const be = backend(ok(null), ok(null));
+    be.on(`GET ${PATHS.campaigns}`, { statusCode: 200, data: { code: 1, msg: '失败', data: { message: '活动服务繁忙' } } });
+    const page = useConsultEdit();
+    await page.load('7');
+    expect(be.calls.map((c) => c.path)).toEqual([PATHS.tools, PATHS.ids, PATHS.demands, PATHS.campaigns, PATHS.sources, PATHS.record]);
+    expect([page.loadFailed.value, page.lists.activities, page.lists.sources.length, page.form.name, page.form.tool]).toEqual(['', [], 2, '李明轩', 0]);
+    expect(feedbackState.toastLog).toEqual(['活动服务繁忙']);
   });
 
   it('a failed list stops before the record and says why', async () => {

@@ -4,7 +4,7 @@ import { editConsultRecond, getAllSourceInfoList, getConsultInfoById, updateClie
 import { getClientDemandList } from '@/api/common';
 import { getTemporaryCampaignList } from '@/api/marketing';
 import { getDicts } from '@/api/org';
-import { isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
+import { RequestError, isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
 import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { showToast } from '@/platform/feedback';
@@ -19,6 +19,11 @@ import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 // Loading text shown, the answer's msg not toasted: a refusal reads as its data.message alone.
 const QUIET: RequestFlags = [true, false];
 export const LEAVE_DELAY = 2000;
+/** The longest client name that can be typed; a longer stored name is kept as it came. */
+export const NAME_MAX = 50;
+
+/** The name input's limit: NAME_MAX, or the loaded name's own length when that is longer, so loading cuts nothing. */
+export const nameLimit = (f: Pick<EditForm, 'loadedName'>) => Math.max(NAME_MAX, [...f.loadedName].length);
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const position = (i: number): number | null => (i < 0 ? null : i);
@@ -160,14 +165,19 @@ export function editBody(f: EditForm, lists: EditLists): Record<string, unknown>
 /** The new name to send, or null when the name is read-only or unchanged. */
 export function renameTo(f: EditForm): string | null {
   if (!nameEditable(f)) return null;
+  // Both sides trimmed: blanks around a stored name are no change anybody typed.
   const name = f.name.trim();
-  return name !== f.loadedName ? name : null;
+  return name !== f.loadedName.trim() ? name : null;
 }
 
 async function loadLists(): Promise<EditLists> {
   const [tools, idTypes] = await Promise.all([getDicts({ dictType: 'accept_tool' }), getDicts({ dictType: 'sys_idcrad_type' })]);
   const demands = await getClientDemandList({ status: 1, page: 1, pageSize: 9999 });
-  const campaigns = await getTemporaryCampaignList();
+  // A refused activity list leaves no activities to choose; any other failure stops the load.
+  const campaigns = await getTemporaryCampaignList().catch((e: unknown) => {
+    if (e instanceof RequestError && e.status === 200) return null;
+    throw e;
+  });
   const sources = await getAllSourceInfoList({ page: 1, pageSize: 9999 });
   const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
   return {

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
+import { flushPromises } from '@vue/test-utils';
+import { fakeBackend, ok } from '@/platform/testing/fake-http';
+import { feedbackState } from '@/platform/feedback';
 import type { ClientContact } from '@/api/client';
 import type { DictEntry } from '@/api/types';
 import { defaultFields, headerDates, listKeys, ownCampusIndex, quickCodeOf } from './filing-list';
-import { filingBody, introducerKind, missingReferralText, type FilingForm } from './use-filing-form';
+import { filingBody, introducerKind, missingReferralText, useFilingForm, type FilingForm } from './use-filing-form';
 import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexText } from './filing-detail';
 
 const NOW = dayjs('2024-06-12T10:00:00');
@@ -53,7 +56,7 @@ describe('new filing', () => {
   it('sends the introducer type only with an introducer, and the contact as one object', () => {
     const lists = { owners: [entry('本人', '本人')], areaCodes: [entry('+86', '中国大陆'), entry('+852', '中国香港')], introducerTypes: [entry('0', '老客户介绍'), entry('1', '员工介绍')], sources: [] };
     const form = {
-      clientName: ' 秦可欣 ', birthday: '', age: null, sexIndex: 1, ownerIndex: 0, areaCodeIndex: 1, phone: '91234567',
+      clientName: ' 秦可欣 ', birthday: '', age: null, sexIndex: 1, owner: '本人', areaCode: '+852', phone: '91234567',
       sourcePath: [{ value: 1, text: 'a' }, { value: 14, text: 'b' }, { value: 141, text: 'c' }], areaPath: [], introducerTypeIndex: 1,
       introducer: null, doctor: person(2001), customerService: null, staffFlagIndex: 2, remark: '',
     } as FilingForm;
@@ -63,6 +66,49 @@ describe('new filing', () => {
       clientExpand: { introduceDr: 2001, introducerType: '', introducer: '', organizeUser: '3', customerServiceStaff: '' },
     });
     expect(filingBody({ ...form, introducer: person(1002) }, lists).clientExpand).toMatchObject({ introducerType: '1', introducer: 1002 });
+  });
+});
+
+describe('new filing with its option lists failed', () => {
+  const DICT = (t: string) => `/openapi/org/server/dicData/v1/type/${t}`;
+  const SOURCES = '/openapi/client/server/infoSetting/tree_simple/all';
+
+  it('owner 本人 and +86 stand, the mainland rule checks the number, and each list is asked again alone', async () => {
+    const be = fakeBackend({ 'POST /openapi/client/server/client': ok({ clientId: '9' }) });
+    const f = useFilingForm();
+    f.load();
+    await flushPromises();
+    expect({ ...f.failed }).toEqual({ owners: true, areaCodes: true, introducerTypes: true, sources: true });
+    Object.assign(f.form, { clientName: '秦可欣', sexIndex: 1, phone: '91234567', sourcePath: [{ value: 3, text: '转介绍' }] });
+    Object.assign(f.form, { introducer: { value: 1, text: 'a' }, doctor: { value: 2, text: 'b' }, customerService: { value: 3, text: 'c' } });
+    await f.save();
+    expect(f.errors).toEqual({ phone: '请输入11位数的手机号码' });
+
+    be.on(`GET ${DICT('phone_area_code')}`, ok([entry('+86', '中国大陆'), entry('+852', '中国香港')]));
+    const before = be.calls.length;
+    await f.retry('areaCodes');
+    expect(be.calls.slice(before).map((c) => c.path)).toEqual([DICT('phone_area_code')]);
+    expect([f.failed.areaCodes, f.failed.owners, f.areaCodeTexts.value]).toEqual([false, true, ['中国大陆(+86)', '中国香港(+852)']]);
+
+    f.form.phone = '13855550001';
+    await f.save();
+    const post = be.calls.find((c) => c.method === 'POST');
+    expect((post?.data as Record<string, unknown>).clientContacts).toEqual({ contactNum: '13855550001', owner: '本人', areaCode: '+86' });
+    expect(be.calls.filter((c) => c.path === SOURCES)).toHaveLength(1);
+  });
+
+  it.each([
+    ['data.message', { code: 7, msg: '失败', data: { message: '该手机号码已存在客户档案，请勿重复报备' } }, '该手机号码已存在客户档案，请勿重复报备'],
+    ['only msg', { code: 7, msg: '号码已被占用', data: null }, '号码已被占用'],
+    ['neither', { code: 7, msg: '', data: null }, '保存失败!!'],
+  ])('a refusal with %s shows that reason once and keeps the form', async (_n, answer, text) => {
+    fakeBackend({ 'POST /openapi/client/server/client': { statusCode: 200, data: answer } });
+    const f = useFilingForm();
+    Object.assign(f.form, { clientName: '秦可欣', sexIndex: 1, phone: '13855550001', sourcePath: [{ value: 3, text: '转介绍' }] });
+    Object.assign(f.form, { introducer: { value: 1, text: 'a' }, doctor: { value: 2, text: 'b' }, customerService: { value: 3, text: 'c' } });
+    expect(await f.save()).toBe(false);
+    expect(feedbackState.toastLog).toEqual([text]);
+    expect(f.form.clientName).toBe('秦可欣');
   });
 });
 

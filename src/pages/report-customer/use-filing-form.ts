@@ -28,6 +28,10 @@ export const STAFF_FLAGS = [
   { text: '员工非直系亲属', value: '3' },
 ] as const;
 
+/** The contact's owner and area code a new filing starts with, whatever the dictionaries hold. */
+export const START_OWNER = '本人';
+export const START_AREA_CODE = '+86';
+
 /** How long the success toast stands before the form leaves. */
 export const LEAVE_MS = 200;
 export const REMARK_MAX = 500;
@@ -41,8 +45,9 @@ function blank() {
     /** null until typed: sent as null then. */
     age: null as string | null,
     sexIndex: null as number | null,
-    ownerIndex: 0 as number | null,
-    areaCodeIndex: 0 as number | null,
+    /** Values, not positions: they stand while their dictionary is missing. */
+    owner: START_OWNER,
+    areaCode: START_AREA_CODE,
     phone: '',
     sourcePath: [] as PathEntry[],
     areaPath: [] as PathEntry[],
@@ -76,8 +81,8 @@ const valueOf = (list: readonly DictEntry[], i: number | null) => (i === null ? 
 const idOf = (p: Person) => (p ? p.value : '');
 
 /** The field rules, in order; the phone rule follows the area code's text. */
-export function filingChecks(f: FilingForm, areaCodes: readonly DictEntry[]): FormCheck[] {
-  const rule = phoneRuleForCode(valueOf(areaCodes, f.areaCodeIndex));
+export function filingChecks(f: FilingForm): FormCheck[] {
+  const rule = phoneRuleForCode(f.areaCode);
   return [
     { field: 'clientName', pass: () => f.clientName.trim() !== '', message: '请输入客户名称' },
     { field: 'sex', pass: () => f.sexIndex !== null, message: '请选择性别' },
@@ -94,6 +99,21 @@ export interface FilingLists {
   sources: InfoSource[];
 }
 
+export type FilingListName = keyof FilingLists;
+
+const FETCH: { [K in FilingListName]: () => Promise<FilingLists[K]> } = {
+  owners: () => dictEntries('client_contact_owner'),
+  areaCodes: () => dictEntries('phone_area_code'),
+  introducerTypes: () => dictEntries('client_introducer_type'),
+  sources: sourceTree,
+};
+
+/** The position of the entry holding a value, null when the list (still) has none. */
+export function positionOf(list: readonly DictEntry[], value: string): number | null {
+  const i = list.findIndex((d) => d.dictValue === value);
+  return i < 0 ? null : i;
+}
+
 /** The create body: one contact object; the introducer type only with an introducer. */
 export function filingBody(f: FilingForm, lists: FilingLists): RequestData {
   const flag = f.staffFlagIndex === null ? undefined : STAFF_FLAGS[f.staffFlagIndex];
@@ -105,7 +125,7 @@ export function filingBody(f: FilingForm, lists: FilingLists): RequestData {
     sourceInfoArray: f.sourcePath.length ? pathValues(f.sourcePath) : null,
     areaInfoArray: pathValues(f.areaPath),
     remark: f.remark,
-    clientContacts: { contactNum: f.phone, owner: valueOf(lists.owners, f.ownerIndex), areaCode: valueOf(lists.areaCodes, f.areaCodeIndex) },
+    clientContacts: { contactNum: f.phone, owner: f.owner, areaCode: f.areaCode },
     clientExpand: {
       introduceDr: idOf(f.doctor),
       introducerType: f.introducer ? valueOf(lists.introducerTypes, f.introducerTypeIndex) : '',
@@ -120,17 +140,30 @@ export function useFilingForm() {
   const host = usePage();
   const form = reactive(blank());
   const lists = reactive<FilingLists>({ owners: [], areaCodes: [], introducerTypes: [], sources: [] });
+  /** Lists whose request failed: their fields say so, and a tap asks again. */
+  const failed = reactive<Record<FilingListName, boolean>>({ owners: false, areaCodes: false, introducerTypes: false, sources: false });
+  const asking = new Set<FilingListName>();
   const errors = reactive<Record<string, string>>({});
   const lock = useSaveLock();
   // Bumped when the form is put back to its start, so the pickers drop what they show.
   const generation = reactive({ n: 0 });
 
+  /** Asks for one list; each fills only its own field as it arrives. */
+  async function fetchList<K extends FilingListName>(name: K): Promise<void> {
+    if (asking.has(name)) return;
+    asking.add(name);
+    failed[name] = false;
+    try {
+      lists[name] = await FETCH[name]();
+    } catch {
+      failed[name] = true;
+    } finally {
+      asking.delete(name);
+    }
+  }
+
   function load(): void {
-    const take = <T>(p: Promise<T>, set: (v: T) => void) => void p.then(set).catch(() => undefined);
-    take(dictEntries('client_contact_owner'), (v) => (lists.owners = v));
-    take(dictEntries('phone_area_code'), (v) => (lists.areaCodes = v));
-    take(dictEntries('client_introducer_type'), (v) => (lists.introducerTypes = v));
-    take(sourceTree(), (v) => (lists.sources = v));
+    for (const name of Object.keys(FETCH) as FilingListName[]) void fetchList(name);
   }
 
   function setIntroducerType(i: number): void {
@@ -139,7 +172,7 @@ export function useFilingForm() {
   }
 
   function check(): boolean {
-    const r = checkFields(filingChecks(form, lists.areaCodes));
+    const r = checkFields(filingChecks(form));
     for (const k of Object.keys(errors)) delete errors[k];
     Object.assign(errors, r.errors);
     if (!r.ok) void scrollToFirstError(host);
@@ -186,5 +219,5 @@ export function useFilingForm() {
 
   const areaCodeTexts = computed(() => lists.areaCodes.map((a) => `${a.dictLabel}(${a.dictValue})`));
 
-  return { form, lists, errors, generation, locked: lock.locked, areaCodeTexts, load, setIntroducerType, save };
+  return { form, lists, failed, errors, generation, locked: lock.locked, areaCodeTexts, load, retry: fetchList, setIntroducerType, save };
 }
