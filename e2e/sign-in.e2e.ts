@@ -115,7 +115,7 @@ test.describe('start-up and sign-in', () => {
 
   // A failure that says nothing of the credentials keeps the typed password, and the next tap signs in.
   const NETWORK = '网络异常，请稍后重试';
-  const failedSignIn: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string]> = [
+  const failedSignIn: Array<[string, (page: Page, request: APIRequestContext) => Promise<unknown>, string]> = [
     ['status 500', (_p, request) => failEndpoint(request, LOGIN, 'status-500', 1), NETWORK],
     ['an unreadable body', (_p, request) => failEndpoint(request, LOGIN, 'junk', 1), NETWORK],
     ['null data', (page) => page.route(`**${LOGIN}`, (route) => route.fulfill({ json: { code: 0, msg: '成功', data: null } }), { times: 1 }), NETWORK],
