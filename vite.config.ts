@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { launchScreen } from './scripts/launch-screen.js';
+import { releaseChecks } from './scripts/release-checks.js';
 import { LAUNCH_TEXT_DEFAULTS } from './src/config/launch-texts.js';
 
 // The test harness pages are built only when HARNESS=1, so they never ship in the app bundle.
@@ -10,6 +11,7 @@ const harness = process.env.HARNESS === '1';
 export default defineConfig({
   plugins: [
     vue(),
+    releaseChecks(),
     launchScreen({
       pageCss: fileURLToPath(new URL('./src/pages/startup/startup.css', import.meta.url)),
       // The app, started after the first paint, and its first page.

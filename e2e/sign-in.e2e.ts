@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext, Route } from '@playwright/test';
-import { test, expect, expectTop, topFrame, received, presetSignIn, BACKEND_FIRST, BACKEND_SECOND } from './fixtures';
+import { test, expect, expectTop, topFrame, received, presetSignIn, failEndpoint, BACKEND_FIRST, BACKEND_SECOND } from './fixtures';
 
 const LOGIN = '/openapi/auth/login';
 const USER_INFO = '/openapi/auth/userInfo';
@@ -111,6 +111,54 @@ test.describe('start-up and sign-in', () => {
     expect(await received(request, LOGIN)).toHaveLength(1);
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'user_info')).toBeNull();
+  });
+
+  // A failure that says nothing of the credentials keeps the typed password, and the next tap signs in.
+  const NETWORK = '网络异常，请稍后重试';
+  const failedSignIn: Array<[string, (page: Page, request: APIRequestContext) => Promise<unknown>, string]> = [
+    ['status 500', (_p, request) => failEndpoint(request, LOGIN, 'status-500', 1), NETWORK],
+    ['an unreadable body', (_p, request) => failEndpoint(request, LOGIN, 'junk', 1), NETWORK],
+    ['null data', (page) => page.route(`**${LOGIN}`, (route) => route.fulfill({ json: { code: 0, msg: '成功', data: null } }), { times: 1 }), NETWORK],
+    ['status 401', (page) => page.route(`**${LOGIN}`, (route) => route.fulfill({ status: 401, json: { code: 401, msg: '认证失败', data: { message: '认证失败' } } }), { times: 1 }), '登录超时,请重新登录'],
+  ];
+  for (const [what, breakIt, shown] of failedSignIn) {
+    test(`a sign-in answered with ${what} shows "${shown}" alone and keeps the password`, async ({ page, request }) => {
+      await toLogin(page);
+      await breakIt(page, request);
+      await pickInstitution(page, '北澜岚禾口腔');
+      await fill(page, 'admin', 'demo123');
+      await tapLogin(page);
+      await expect(toast(page)).toHaveText(shown);
+      await page.clock.fastForward(2500);
+      await expectTop(page, 'pages/login/login');
+      await expect(page.locator('section.page-frame')).toHaveCount(1);
+      await expect(topFrame(page).getByPlaceholder('请输入密码')).toHaveValue('demo123');
+      expect(await stored(page, 'token')).toBeNull();
+      await tapLogin(page);
+      await expectTop(page, 'pages/index/index');
+      // The kept password is what the second tap sent.
+      expect((await received(request, LOGIN)).at(-1)!.body).toEqual({ grant_type: 'password', app_id: '100000000000000001', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
+    });
+  }
+
+  test('a back end that does not answer: the version check gives up after 10 s, the sign-in after 60 s more', async ({ page, request }) => {
+    await toLogin(page);
+    await failEndpoint(request, VERSION, 'hang');
+    await failEndpoint(request, LOGIN, 'hang');
+    await pickInstitution(page, '北澜岚禾口腔');
+    await fill(page, 'admin', 'demo123');
+    await tapLogin(page);
+    await expect.poll(async () => (await received(request, VERSION)).length).toBe(2);
+    await page.clock.runFor(9_000);
+    expect(await received(request, LOGIN)).toHaveLength(0);
+    await page.clock.runFor(1_000);
+    await expect.poll(async () => (await received(request, LOGIN)).length).toBe(1);
+    await page.clock.runFor(59_000);
+    await expect(toast(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(toast(page)).toHaveText(NETWORK);
+    await expect(topFrame(page).getByPlaceholder('请输入密码')).toHaveValue('demo123');
+    await expectTop(page, 'pages/login/login');
   });
 
   const brokenVersionService: Array<[string, (route: Route) => Promise<void>]> = [

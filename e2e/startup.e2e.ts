@@ -64,7 +64,7 @@ test.describe('start-up page', () => {
     expect(await page.evaluate(() => (window as unknown as { sloganGaps: number }).sloganGaps)).toBe(0);
   });
 
-  test('the start banner shows whole on a tall phone screen, not cut at its edges', async ({ page }) => {
+  test('the start banner shows whole on a tall phone screen, its text included, not cut at its edges', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     const banner = page.locator('section.page-frame .startup-banner');
@@ -83,23 +83,36 @@ test.describe('start-up page', () => {
       const g = canvas.getContext('2d')!;
       g.drawImage(img, 0, 0);
       const px = g.getImageData(0, 0, img.width, img.height).data;
+      const near = (i: number, c: readonly number[]) => Math.abs(px[i] - c[0]) + Math.abs(px[i + 1] - c[1]) + Math.abs(px[i + 2] - c[2]) <= 12;
       let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
       for (let y = 0; y < img.height; y++) {
         for (let x = 0; x < img.width; x++) {
-          const i = (y * img.width + x) * 4;
-          if (Math.abs(px[i] - rgb[0]) + Math.abs(px[i + 1] - rgb[1]) + Math.abs(px[i + 2] - rgb[2]) > 12) continue;
+          if (!near((y * img.width + x) * 4, rgb)) continue;
           left = Math.min(left, x);
           right = Math.max(right, x);
           top = Math.min(top, y);
           bottom = Math.max(bottom, y);
         }
       }
-      return { width: right - left + 1, height: bottom - top + 1, screen: [img.width, img.height] };
+      // The picture's white text: the columns inside the picture where any of it is drawn.
+      let [textLeft, textRight] = [Infinity, -1];
+      for (let y = top; y <= bottom; y++) {
+        for (let x = left; x <= right; x++) {
+          if (!near((y * img.width + x) * 4, [255, 255, 255])) continue;
+          textLeft = Math.min(textLeft, x);
+          textRight = Math.max(textRight, x);
+        }
+      }
+      return { width: right - left + 1, height: bottom - top + 1, screen: [img.width, img.height], text: [textLeft - left, right - textRight] };
     }, [shot, BANNER.rgb] as const);
 
     // The whole picture keeps its shape: as wide as the screen, shorter than it, nothing cut off.
     expect(drawn.width).toBe(drawn.screen[0]);
     expect(drawn.height).toBeLessThan(drawn.screen[1]);
     expect(drawn.height / drawn.width).toBeCloseTo(BANNER.height / BANNER.width, 1);
+    // Its text "澜岚禾口腔" is drawn whole, with the picture's colour on both sides of it.
+    const [marginLeft, marginRight] = drawn.text;
+    expect(marginLeft).toBeGreaterThan(drawn.width * 0.05);
+    expect(marginRight).toBeGreaterThan(drawn.width * 0.05);
   });
 });

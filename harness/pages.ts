@@ -2,6 +2,7 @@ import { defineComponent, h, ref } from 'vue';
 import type { Component } from 'vue';
 import { PAGE_TABLE } from '@/app/page-table';
 import { pageLoader } from '@/app/pages';
+import { pageFile } from '@/app/page-files';
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap } from '@/platform/page-host';
 import type { PageEntry } from '@/config/page-types';
 
@@ -42,8 +43,7 @@ export const harnessPages = {
   entry: (route: string) => (route === probeEntry.route ? probeEntry : PAGE_TABLE.find((e) => e.route === route)),
   component: (route: string) => {
     if (route === probeEntry.route) return async () => Probe;
-    const real = pageLoader.component(route);
-    if (!real && probeUnbuilt && PAGE_TABLE.some((e) => e.route === route)) return async () => Probe;
-    return real;
+    if (!pageFile(route)) return probeUnbuilt && PAGE_TABLE.some((e) => e.route === route) ? async () => Probe : undefined;
+    return pageLoader.component(route);
   },
 };

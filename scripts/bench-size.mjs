@@ -1,11 +1,12 @@
 // Compressed bytes of the JS and CSS the browser loads for the first screen: the entry script,
 // the app it starts after the first paint, the start-up page's chunk, their static imports and
-// their CSS. Fails when over the budget.
+// their CSS. Fails when over the budget: that screen carries only what paints it and takes the user on
+// (the page list, the upload queue and the version check load after it is shown).
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET = 120 * 1024;
+const BUDGET = 60 * 1024;
 const dist = process.argv[2] ?? 'dist';
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {

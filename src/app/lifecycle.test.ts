@@ -97,11 +97,11 @@ describe('launch and show', () => {
     fakeBackend({ [`GET ${VERSION_PATH}`]: ok({ versionId: '1.8.2' }) });
     installLifecycle();
     installLifecycle();
-    expect(vi.mocked(startUploadQueue).mock.calls).toEqual([[{ silent: true }], [{ silent: true }]]);
+    await vi.waitFor(() => expect(vi.mocked(startUploadQueue).mock.calls).toEqual([[{ silent: true }], [{ silent: true }]]));
     emitVisibility(false);
     emitVisibility(true);
+    await vi.waitFor(() => expect(vi.mocked(startUploadQueue)).toHaveBeenCalledTimes(3));
     expect(vi.mocked(startUploadQueue)).toHaveBeenLastCalledWith({ silent: true });
-    expect(vi.mocked(startUploadQueue)).toHaveBeenCalledTimes(3);
     expect(getStorageSync('token')).toBe('tok-1');
   });
 
@@ -112,6 +112,7 @@ describe('launch and show', () => {
     signedIn();
     fakeBackend({ [`GET ${VERSION_PATH}`]: ok({ versionId: '1.8.2' }) });
     installLifecycle();
+    await vi.waitFor(() => expect(vi.mocked(startUploadQueue)).toHaveBeenCalledTimes(2));
     vi.mocked(startUploadQueue).mockClear();
     await reLaunch(`/${route}`);
     setStorageSync('token', '');
@@ -123,6 +124,19 @@ describe('launch and show', () => {
     expect(vi.mocked(startUploadQueue)).toHaveBeenCalledTimes(0);
   });
 
+  it('the queue and the version check start, code and all, only once the first screen is shown', async () => {
+    signedIn();
+    const be = fakeBackend({ [`GET ${VERSION_PATH}`]: ok({ versionId: '1.8.2' }) });
+    let shown!: () => void;
+    installLifecycle(new Promise<void>((r) => (shown = r)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.mocked(startUploadQueue)).not.toHaveBeenCalled();
+    expect(be.calls).toEqual([]);
+    shown();
+    await vi.waitFor(() => expect(vi.mocked(startUploadQueue).mock.calls).toEqual([[{ silent: true }], [{ silent: true }]]));
+    await vi.waitFor(() => expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH]));
+  });
+
   it.each([
     ['', 'first', true],
     ['北澜岚禾口腔', 'first', true],
@@ -132,12 +146,11 @@ describe('launch and show', () => {
     if (code) setStorageSync('institutionCode', code);
     const be = fakeBackend({ [`GET ${VERSION_PATH}`]: ok({ versionId: '1.8.2' }) });
     installLifecycle();
-    await flushPromises();
-    const calls = be.calls.filter((c) => c.path === VERSION_PATH);
-    if (asked) expect(calls.map((c) => c.url.startsWith(hostConfigs()[host].host))).toEqual([true]);
+    const calls = () => be.calls.filter((c) => c.path === VERSION_PATH);
+    if (asked) await vi.waitFor(() => expect(calls().map((c) => c.url.startsWith(hostConfigs()[host].host))).toEqual([true]));
     else {
-      expect(calls).toEqual([]);
-      expect(feedbackState.toastLog).toEqual(['请选择正确的结构代码!!']);
+      await vi.waitFor(() => expect(feedbackState.toastLog).toEqual(['请选择正确的结构代码!!']));
+      expect(calls()).toEqual([]);
     }
   });
 

@@ -1,8 +1,6 @@
 import { getCurrentPages, redirectTo, reLaunch } from '@/platform/page-host';
 import { onVisibilityChange } from '@/platform/app-visibility';
 import { getToken, logout } from '@/common/user-store';
-import { startUploadQueue } from '@/common/upload-queue';
-import { checkStoredInstitution, checkVersion } from '@/common/version-check';
 
 // App launch, show and hide. Launch runs once per page load; show runs right after launch and
 // whenever the page is visible again. Hide does nothing: the app has no orderly shutdown.
@@ -14,6 +12,27 @@ const LOGIN_URL = '/pages/login/login';
 let launched = false;
 let loginArmed = false;
 let unsubscribe: (() => void) | null = null;
+// The upload queue's drain and the version check wait for the first screen, and so does their code:
+// neither is needed to paint it or to take the user on.
+let firstScreen: Promise<unknown> = Promise.resolve();
+
+function later(what: string, task: () => Promise<unknown>): void {
+  void firstScreen
+    .then(task)
+    .catch((e) => console.error(`[lifecycle] ${what} could not start`, e));
+}
+
+let queueModule: Promise<typeof import('@/common/upload-queue')> | null = null;
+// A module that failed to load (the network dropped) is asked for again at the next start.
+const forget = (e: unknown): never => {
+  queueModule = null;
+  throw e;
+};
+
+/** Starts the upload queue silently once the first screen is shown; a start while it drains does nothing. */
+function startQueue(): void {
+  later('the upload queue', async () => (await (queueModule ??= import('@/common/upload-queue').catch(forget))).startUploadQueue({ silent: true }));
+}
 
 /**
  * Replaces the top page with the login page 2000 ms from now. Armed at most once per process:
@@ -37,15 +56,17 @@ export function gotoPageLogin(): void {
 }
 
 export function onLaunch(): void {
-  if (getToken()) startUploadQueue({ silent: true });
-  if (!checkStoredInstitution()) return;
+  if (getToken()) startQueue();
   // Not awaited: the start-up page goes on at the same time.
-  void checkVersion('launch');
+  later('the version check', async () => {
+    const { checkStoredInstitution, checkVersion } = await import('@/common/version-check');
+    if (checkStoredInstitution()) void checkVersion('launch');
+  });
 }
 
 export function onShow(): void {
   if (getToken()) {
-    startUploadQueue({ silent: true });
+    startQueue();
     return;
   }
   const pages = getCurrentPages();
@@ -57,9 +78,11 @@ export function onHide(): void {
   /* nothing to do */
 }
 
-export function installLifecycle(): void {
+/** `shown` settles once the first screen is painted; the work that can wait starts then. */
+export function installLifecycle(shown: Promise<unknown> = Promise.resolve()): void {
   if (launched) return;
   launched = true;
+  firstScreen = shown.catch(() => undefined);
   onLaunch();
   onShow();
   unsubscribe = onVisibilityChange((visible) => (visible ? onShow() : onHide()));
@@ -71,4 +94,5 @@ export function resetLifecycle(): void {
   unsubscribe = null;
   launched = false;
   loginArmed = false;
+  firstScreen = Promise.resolve();
 }

@@ -102,6 +102,22 @@ describe('checkVersion', () => {
     expect(feedbackState.modals).toHaveLength(0);
   });
 
+  it.each([
+    ['login', 10000],
+    ['launch', 60000],
+    ['settings', 60000],
+  ] as const)('a version service that never answers: the %s check gives up after %i ms', async (variant, ms) => {
+    // The platform's request ends with its time-out, as the browser's does.
+    fakeBackend({ [`GET ${VERSION_PATH}`]: (req) => new Promise((r) => setTimeout(() => r({ fail: 'request:fail timeout' }), req.timeout)) });
+    let outcome = '';
+    void checkVersion(variant).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('failed');
+    expect(feedbackState.toastLog).toEqual([]);
+  });
+
   it('launch on Android prompts 1500 ms after the answer, on iOS at once', async () => {
     forcePlatform('android');
     serve('1.8.3');

@@ -24,6 +24,11 @@ export const WRONG_INSTITUTION_TEXT = '请选择正确的结构代码!!';
 export const VERSION_PATH = '/openapi/osp/external/api/new-version';
 export const APP_NAME = '员工App';
 export const UPDATE_PAGE = '/pages/app-update/app-update';
+/**
+ * The check before a sign-in gives up sooner than other requests: a failed check no longer stops the
+ * sign-in, so waiting the full time-out would only keep the user from it.
+ */
+export const SIGN_IN_CHECK_TIMEOUT = 10000;
 
 interface VersionAnswer {
   versionId?: unknown;
@@ -124,7 +129,7 @@ export async function checkVersion(variant: VersionVariant, hooks: VersionCheckH
       url: hostForCode(code) + VERSION_PATH,
       method: 'GET',
       data: { platform: platform === 'android' ? '1' : '0', appName: APP_NAME },
-      timeout: settings.networkTimeout,
+      timeout: variant === 'login' ? SIGN_IN_CHECK_TIMEOUT : settings.networkTimeout,
     });
   } catch {
     return 'failed';

@@ -1,5 +1,6 @@
 // Build settings: the one place that reads import.meta.env. Defaults point at the sample back end.
 import { LAUNCH_TEXT_DEFAULTS } from './launch-texts';
+import { hostSetOf } from './host-set';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -11,12 +12,7 @@ function pick(name: string, fallback: string): string {
 const SAMPLE_FIRST = 'http://127.0.0.1:3101';
 const SAMPLE_SECOND = 'http://127.0.0.1:3102';
 
-export type HostSetName = 'dev' | 'test' | 'product';
-
-function hostSetName(): HostSetName {
-  const v = pick('VITE_HOST_SET', env.PROD ? 'product' : 'dev');
-  return v === 'dev' || v === 'test' || v === 'product' ? v : 'product';
-}
+export type { HostSetName } from './host-set';
 
 export interface CampusChip {
   label: string;
@@ -41,7 +37,7 @@ export const settings = {
   appName: 'Tavrello',
   appVersion: '1.8.2',
   appVersionCode: 182,
-  hostSet: hostSetName(),
+  hostSet: hostSetOf(env.VITE_HOST_SET, !!env.PROD),
   /** Overrides of both institutions' hosts in the chosen set. */
   hostFirst: pick('VITE_HOST_FIRST', ''),
   hostSecond: pick('VITE_HOST_SECOND', ''),

@@ -136,8 +136,10 @@ describe('sign-in page', () => {
       // The request layer has shown the refusal's msg: the page adds no toast of its own.
       ['a non-zero code', { statusCode: 200, data: { code: 500, msg: '账号已停用', data: { message: '账号已停用' } } }, ['账号已停用']],
       ['code "0" (text)', { statusCode: 200, data: { code: '0', msg: '成功', data: ADMIN } }, ['账号或密码错误，请重新输入']],
-      ['code 0 without a user id', ok({ userName: 'admin' }), ['账号或密码错误，请重新输入']],
-      ['code 0 without data', ok(null), ['账号或密码错误，请重新输入']],
+      // The credentials were taken: an answer without the user is no wrong password.
+      ['code 0 without a user id', ok({ userName: 'admin' }), ['网络异常，请稍后重试']],
+      ['code 0 without data', ok(null), ['网络异常，请稍后重试']],
+      ['an unreadable answer', { statusCode: 200, data: '<html>' }, ['网络异常，请稍后重试']],
       ['a refused request', fail(500, '服务暂不可用'), ['服务暂不可用']],
       ['a 401: the request layer\'s text stands', fail(401, '认证失败'), ['登录超时,请重新登录']],
       ['no answer', { fail: 'request:fail timeout' }, ['网络异常，请稍后重试']],
@@ -154,19 +156,48 @@ describe('sign-in page', () => {
     });
   });
 
-  it.each<[string, Routes[string], string, string]>([
-    ['a non-zero code shows data.message and keeps the password', { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } }, '账号或密码错误', 'demo123'],
-    ['code "0" (text) is no sign-in', { statusCode: 200, data: { code: '0', msg: '失败', data: { message: '账号已锁定', access_token: 't' } } }, '账号已锁定', 'demo123'],
-    ['a failed request empties it', fail(500, '系统繁忙'), '系统繁忙', ''],
-    ['a failure without words shows the sign-in text', { statusCode: 400, data: '' }, '账号或密码错误，请重新输入', ''],
-    ['no answer is told in words', { fail: 'request:fail timeout' }, '网络异常，请稍后重试', ''],
-  ])('login answer: %s', async (_n, reply, message, password) => {
-    backend({ [`POST ${LOGIN}`]: reply });
+  describe('login answer: wrong credentials are told as such, any other failure keeps the password', () => {
+    const NET = '网络异常，请稍后重试';
+    it.each<[string, Routes[string], string, string]>([
+      // Refusals of the credentials.
+      ['a non-zero code shows data.message', { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } }, '账号或密码错误', 'demo123'],
+      ['a non-zero code with only a msg shows the msg', { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: null } }, '服务繁忙', 'demo123'],
+      ['code "0" (text) is no sign-in', { statusCode: 200, data: { code: '0', msg: '失败', data: { message: '账号已锁定', access_token: 't' } } }, '账号已锁定', 'demo123'],
+      ['a 400 refusal empties it', fail(400, '密码已过期'), '密码已过期', ''],
+      ['a 400 refusal without words shows the sign-in text', { statusCode: 400, data: { code: 400, msg: '', data: null } }, '账号或密码错误，请重新输入', ''],
+      // No verdict on the credentials.
+      ['a 500 with data.message shows it', fail(500, '系统繁忙'), '系统繁忙', 'demo123'],
+      ['a 500 without data.message', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, NET, 'demo123'],
+      ['an unreadable 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, NET, 'demo123'],
+      ['an unreadable 400', { statusCode: 400, data: '' }, NET, 'demo123'],
+      ['code 0 with null data', ok(null), NET, 'demo123'],
+      ['no answer', { fail: 'request:fail timeout' }, NET, 'demo123'],
+      // The request layer's toast is the only one.
+      ['a 401', fail(401, '认证失败'), '登录超时,请重新登录', 'demo123'],
+    ])('%s', async (_n, reply, message, password) => {
+      backend({ [`POST ${LOGIN}`]: reply });
+      const s = await filled();
+      await s.submitLogin();
+      expect(feedbackState.toastLog).toEqual([message]);
+      expect(s.state).toMatchObject({ loading: false, password });
+      expect(getToken()).toBe('');
+      await vi.runAllTimersAsync();
+      expect(routes()).toEqual(['pages/login/login']);
+    });
+  });
+
+  it('a sign-in against a version service that never answers goes on after 10000 ms', async () => {
+    const be = backend({ [`GET ${VERSION_PATH}`]: (req) => new Promise((r) => setTimeout(() => r({ fail: 'request:fail timeout' }), req.timeout)) });
     const s = await filled();
-    await s.submitLogin();
-    expect(feedbackState.toastLog).toEqual([message]);
-    expect(s.state).toMatchObject({ loading: false, password });
-    expect(getToken()).toBe('');
+    const done = s.submitLogin();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH]);
+    expect(s.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH, LOGIN, USER]);
+    expect(feedbackState.toastLog).toEqual([]);
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
   });
 
   it('ignores a second tap while signing in, user-info request included', async () => {

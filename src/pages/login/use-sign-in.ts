@@ -4,7 +4,7 @@ import { redirectTo } from '@/platform/page-host';
 import { getStorageSync } from '@/platform/storage';
 import { FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/config/hosts';
 import { login, getUserInfo as fetchUserInfo } from '@/api/auth';
-import { errorText, failureText, isOk, refusalText, serverMessage } from '@/api/request';
+import { NETWORK_TEXT, RequestError, errorText, failureText, isOk, refusalText, serverMessage } from '@/api/request';
 import type { UserInfo } from '@/api/types';
 import {
   getUserInfo,
@@ -30,6 +30,25 @@ const REMEMBER = 0;
 
 function say(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 });
+}
+
+function isEnvelope(v: unknown): boolean {
+  return !!v && typeof v === 'object' && 'code' in v;
+}
+
+/**
+ * What a failed login request tells: a 4xx answer in the envelope refused the credentials (its words,
+ * else the sign-in text, and the password is typed again); no answer, a 5xx or an unreadable body is
+ * no verdict on them: the server's data.message or the network text, and the password stays. A toast
+ * the request layer showed ("登录超时,请重新登录" on a 401) is the only one.
+ */
+function loginFailure(e: unknown): { text: string; refused: boolean } {
+  if (e instanceof RequestError && e.shown) return { text: '', refused: false };
+  if (!(e instanceof RequestError)) return { text: NETWORK_TEXT, refused: false };
+  const status = e.status ?? 0;
+  if (status >= 400 && status < 500 && isEnvelope(e.data)) return { text: errorText(e, SIGN_IN_FAILED), refused: true };
+  // serverText of a 5xx is its data.message alone; of no answer or an unreadable body, empty.
+  return { text: e.serverText || NETWORK_TEXT, refused: false };
 }
 
 function hasUserId(u: unknown): u is UserInfo {
@@ -96,12 +115,14 @@ export function useSignIn() {
     }
   }
 
-  /**
-   * A token is kept only with a user record that names the user; otherwise the sign-in is undone.
-   * `text` is '' when the request layer has told the user already ("登录超时,请重新登录" on a 401).
-   */
+  /** A token is kept only with a user record that names the user; otherwise the sign-in is undone. */
   function rejectUser(text: string): void {
     logout();
+    stop(text);
+  }
+
+  /** Ends the busy state; `text` '' when the request layer has told the user already. */
+  function stop(text: string): void {
     state.loading = false;
     if (text) say(text);
   }
@@ -111,23 +132,16 @@ export function useSignIn() {
     try {
       answer = await login({ login_id: state.account, password: state.password });
     } catch (e) {
-      state.password = '';
-      state.loading = false;
-      say(errorText(e, SIGN_IN_FAILED));
-      return;
+      const failure = loginFailure(e);
+      if (failure.refused) state.password = '';
+      return stop(failure.text);
     }
+    // A body that is no envelope, or a sign-in without its token, is no answer to the credentials.
+    if (!isEnvelope(answer)) return stop(NETWORK_TEXT);
     // Only the number 0 is a sign-in; the refusal's words are the server's data.message.
-    if (!isOk(answer)) {
-      state.loading = false;
-      say(serverMessage(answer, SIGN_IN_FAILED));
-      return;
-    }
+    if (!isOk(answer)) return stop(serverMessage(answer, SIGN_IN_FAILED));
     const token = answer.data?.access_token;
-    if (!token) {
-      state.loading = false;
-      say(SIGN_IN_FAILED);
-      return;
-    }
+    if (!token) return stop(NETWORK_TEXT);
     setToken(String(token));
     // Busy until the user record is in, so a second tap cannot start a second sign-in.
     let info: Awaited<ReturnType<typeof fetchUserInfo>>;
@@ -137,7 +151,11 @@ export function useSignIn() {
       rejectUser(failureText(e));
       return;
     }
-    if (!isOk(info) || !hasUserId(info.data)) {
+    if (!isEnvelope(info) || (isOk(info) && !hasUserId(info.data))) {
+      rejectUser(NETWORK_TEXT);
+      return;
+    }
+    if (!isOk(info)) {
       rejectUser(refusalText(info, SIGN_IN_FAILED));
       return;
     }
