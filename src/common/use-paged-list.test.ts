@@ -285,18 +285,29 @@ describe('the end of the marketing lists', () => {
   });
 });
 
-describe('the end of the arrival lists', () => {
-  /** A back end of `total` rows in pages of 10, answered at once. */
-  function rowsBackend(total: number) {
-    const asked: number[] = [];
-    const fetch = async (page: number, pageSize: number) => {
-      asked.push(page);
-      const from = (page - 1) * pageSize;
-      return { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i), total };
-    };
-    return { asked, fetch };
-  }
+/** A back end of `total` rows in pages of the list's size, answered at once. */
+function rowsBackend(total: number) {
+  const asked: number[] = [];
+  const fetch = async (page: number, pageSize: number) => {
+    asked.push(page);
+    const from = (page - 1) * pageSize;
+    return { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i), total, pages: Math.ceil(total / pageSize) };
+  };
+  return { asked, fetch };
+}
 
+/** The rows shown, the state and the pages asked so far after page 1, then after each of `reaches` bottom reaches. */
+async function walk(list: PagedList<number>, asked: number[], reaches: number): Promise<Array<[number, string, number[]]>> {
+  await list.refresh();
+  const seen: Array<[number, string, number[]]> = [[list.rows.value.length, list.state.value, [...asked]]];
+  for (let i = 0; i < reaches; i++) {
+    await list.loadMore();
+    seen.push([list.rows.value.length, list.state.value, [...asked]]);
+  }
+  return seen;
+}
+
+describe('the end of the arrival lists', () => {
   // After page 1, then after each bottom reach: the rows shown, the state, the pages asked so far.
   it.each<[number, Array<[number, string, number[]]>]>([
     [0, [[0, 'done', [1]], [0, 'done', [1]]]],
@@ -306,13 +317,7 @@ describe('the end of the arrival lists', () => {
   ])('END_AT_REACH with a total of %i', async (total, steps) => {
     const { asked, fetch } = rowsBackend(total);
     const list = usePagedList({ fetch, pageSize: 10, ...END_AT_REACH });
-    await list.refresh();
-    const seen: Array<[number, string, number[]]> = [[list.rows.value.length, list.state.value, [...asked]]];
-    for (let i = 1; i < steps.length; i++) {
-      await list.loadMore();
-      seen.push([list.rows.value.length, list.state.value, [...asked]]);
-    }
-    expect(seen).toEqual(steps);
+    expect(await walk(list, asked, steps.length - 1)).toEqual(steps);
     expect(list.finished.value).toBe(total > 0);
     expect(list.empty.value).toBe(total === 0);
   });
@@ -440,22 +445,9 @@ describe('the end of the consultation lists', () => {
     [20, [[20, 'idle', [1]], [20, 'done', [1]], [20, 'done', [1]]]],
     [45, [[20, 'idle', [1]], [40, 'idle', [1, 2]], [45, 'idle', [1, 2, 3]], [45, 'done', [1, 2, 3]]]],
   ])('END_AT_REACH_BY_PAGES with a total of %i', async (total, steps) => {
-    const asked: number[] = [];
-    const list = usePagedList<number>({
-      ...END_AT_REACH_BY_PAGES,
-      fetch: async (page, pageSize) => {
-        asked.push(page);
-        const from = (page - 1) * pageSize;
-        return { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i), total, pages: Math.ceil(total / pageSize) };
-      },
-    });
-    await list.refresh();
-    const seen: Array<[number, string, number[]]> = [[list.rows.value.length, list.state.value, [...asked]]];
-    for (let i = 1; i < steps.length; i++) {
-      await list.loadMore();
-      seen.push([list.rows.value.length, list.state.value, [...asked]]);
-    }
-    expect(seen).toEqual(steps);
+    const { asked, fetch } = rowsBackend(total);
+    const list = usePagedList({ fetch, ...END_AT_REACH_BY_PAGES });
+    expect(await walk(list, asked, steps.length - 1)).toEqual(steps);
   });
 });
 
