@@ -32,7 +32,8 @@ export interface PagedListOptions<T> {
   isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number, loaded: number) => boolean;
   /**
    * Checked on a bottom reach of a list that is not finished: when it says every row is in (`loaded`
-   * rows of the answer's `total`), the list is marked finished there, without a request. None by default.
+   * rows of the answer's `total`, or the last `page` of its `pages`), the list is marked finished there,
+   * without a request. None by default.
    */
   finishOnReach?: (loaded: number, total: number, page: number, pages: number | undefined) => boolean;
   /**
@@ -200,6 +201,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       return JSON.stringify(options.conditions?.() ?? null) ?? '';
     } catch {
+      // Conditions that cannot be compared count as new.
       return String(Math.random());
     }
   }
