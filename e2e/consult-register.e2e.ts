@@ -68,6 +68,9 @@ test.describe('consultation list', () => {
     await expect(cards(page)).toHaveCount(40);
     await toBottom(page);
     await expect(cards(page)).toHaveCount(45);
+    // The last page is in; the reach after it marks the list finished, asking for nothing.
+    await expect(topFrame(page).locator('.page-footer')).toHaveCount(0);
+    await toBottom(page);
     await expect(topFrame(page).locator('.page-footer')).toHaveText('小主，我是有底线的！');
     // The consultation at midnight sharp comes last and may still be edited.
     await expect(cards(page).last().locator('.cr-line').nth(3)).toHaveText(`咨询时间：${day(0)} 00:00:00`);
@@ -127,6 +130,61 @@ test.describe('consultation list', () => {
     expect((await sent(request, LEADS)).map((q) => [q['createdAtRange.start'], q.times])).toEqual([[`${day(0)} 00:00:00`, '1']]);
   });
 
+  for (const [query, path, total] of [
+    ['source=homeElectricity&type=electricity&date=day', LEADS, 19],
+    ['source=activity&type=electricity&date=month', ACTIVITY, 20],
+  ] as const) {
+    test(`a total of ${total}: the footer ${total < 20 ? 'under the first page at once' : 'at the bottom reach after the one page'}`, async ({ page, request }) => {
+      await openList(page, request, query);
+      await expect(cards(page)).toHaveCount(total);
+      const footer = topFrame(page).locator('.page-footer');
+      if (total >= 20) {
+        await expect(footer).toHaveCount(0);
+        await toBottom(page);
+      }
+      await expect(footer).toHaveText('小主，我是有底线的！');
+      await toBottom(page);
+      expect((await sent(request, path)).map((q) => q.page)).toEqual(['1']);
+    });
+  }
+
+  test('a reopened drawer keeps the period, 首咨, developer and activity in force and opens on 取消; 搜索 applies them again', async ({ page, request }) => {
+    await openList(page, request, 'source=home');
+    await expect(cards(page)).toHaveCount(20);
+    let drawer = await openDrawer(page);
+    await expect(drawer.locator('.fd-left')).toHaveText('取消');
+    await drawer.getByRole('button', { name: '近7天' }).click();
+    await drawer.locator('[data-chips="times"]').getByRole('button', { name: '是' }).click();
+    await drawer.locator('.dp-field').click();
+    await page.locator('.dp-item', { hasText: '黄子豪' }).click();
+    await drawer.getByPlaceholder('请输入参与活动').fill('春季');
+    await drawer.getByPlaceholder('请输入姓名').fill('王');
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect(drawer).toBeHidden();
+    await expect.poll(async () => (await sent(request, HOME)).length).toBe(2);
+    const searched = (await sent(request, HOME))[1];
+    expect(searched).toEqual({
+      'createdAtRange.start': `${day(-6)} 00:00:00`, 'createdAtRange.end': `${day(0)} 23:59:59`, compId: '201', clientName: '王', clientCardNo: '', contactNum: '',
+      times: '1', intentionItemId: '', developers: searched.developers, page: '1', pageSize: '20', sorts: '-created_at', attendActivityName: '春季',
+    });
+    expect(searched.developers).not.toBe('');
+
+    drawer = await openDrawer(page);
+    await expect(drawer.locator('.fd-left')).toHaveText('取消');
+    await expect(drawer.locator('.fd-quick .fd-on')).toHaveText('近7天');
+    await expect(drawer.locator('[data-chips="times"] .fd-on')).toHaveText('是');
+    await expect(drawer.locator('.dp-value')).toHaveText(/黄子豪/);
+    await expect(drawer.getByPlaceholder('请输入参与活动')).toHaveValue('春季');
+    await expect(drawer.getByPlaceholder('请输入姓名')).toHaveValue('');
+    await drawer.locator('[data-chips="times"]').getByRole('button', { name: '否' }).click();
+    await expect(drawer.locator('.fd-left')).toHaveText('重置');
+    await drawer.locator('[data-chips="times"]').getByRole('button', { name: '是' }).click();
+    await expect(drawer.locator('.fd-left')).toHaveText('取消');
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(async () => (await sent(request, HOME)).length).toBe(3);
+    expect((await sent(request, HOME))[2]).toEqual({ ...searched, clientName: '' });
+  });
+
   test('a drawer search applies its period, texts and items; 修改咨询 only on today\'s cards', async ({ page, request }) => {
     await openList(page, request, 'source=home');
     await expect(cards(page)).toHaveCount(20);
@@ -147,9 +205,10 @@ test.describe('consultation list', () => {
     await drawer.locator('[data-chips="items"]').getByRole('button', { name: '种植牙咨询' }).click();
     await drawer.locator('[data-chips="items"]').getByRole('button', { name: '半口/全口种植' }).click();
     await drawer.getByRole('button', { name: '搜索' }).click();
-    await expect(title(page)).toHaveText('今日咨询(1人)');
+    // The reopened drawer kept the period in force.
+    await expect(title(page)).toHaveText('咨询(1人)');
     const last = (await sent(request, HOME)).at(-1)!;
-    expect(last).toMatchObject({ 'createdAtRange.start': `${day(0)} 00:00:00`, clientName: '王建华', intentionItemId: '101,102', page: '1' });
+    expect(last).toMatchObject({ 'createdAtRange.start': `${day(-3)} 00:00:00`, clientName: '王建华', intentionItemId: '101,102', page: '1' });
     await expect(cards(page).locator('.cr-name')).toHaveText(['王建华(LH20230003)']);
   });
 

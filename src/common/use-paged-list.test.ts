@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { END_AT_REACH, END_BY_TOTAL } from './use-paged-list';
+import { END_AT_REACH, END_AT_REACH_BY_PAGES, END_BY_TOTAL, END_OF_LIST_TOASTS, checkedPage, figureText } from './use-paged-list';
+import * as api from '@/api/client';
+import * as search from '@/api/search';
+import * as marketing from '@/api/marketing';
+import { serverRegDetailsSelect } from '@/api/misc';
+import type { Envelope, PagedList as Paged, RequestData } from '@/api/types';
+import { setTransport, type HttpAnswer } from '@/platform/http';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { lastByTotal, usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
@@ -10,6 +16,7 @@ import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 
 const LIST = '/openapi/client/server/client';
+const REG = '/openapi/extraction/server/reg_details/app/select';
 
 interface Call {
   page: number;
@@ -278,18 +285,29 @@ describe('the end of the marketing lists', () => {
   });
 });
 
-describe('the end of the arrival lists', () => {
-  /** A back end of `total` rows in pages of 10, answered at once. */
-  function rowsBackend(total: number) {
-    const asked: number[] = [];
-    const fetch = async (page: number, pageSize: number) => {
-      asked.push(page);
-      const from = (page - 1) * pageSize;
-      return { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i), total };
-    };
-    return { asked, fetch };
-  }
+/** A back end of `total` rows in pages of the list's size, answered at once. */
+function rowsBackend(total: number) {
+  const asked: number[] = [];
+  const fetch = async (page: number, pageSize: number) => {
+    asked.push(page);
+    const from = (page - 1) * pageSize;
+    return { list: Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i), total, pages: Math.ceil(total / pageSize) };
+  };
+  return { asked, fetch };
+}
 
+/** The rows shown, the state and the pages asked so far after page 1, then after each of `reaches` bottom reaches. */
+async function walk(list: PagedList<number>, asked: number[], reaches: number): Promise<Array<[number, string, number[]]>> {
+  await list.refresh();
+  const seen: Array<[number, string, number[]]> = [[list.rows.value.length, list.state.value, [...asked]]];
+  for (let i = 0; i < reaches; i++) {
+    await list.loadMore();
+    seen.push([list.rows.value.length, list.state.value, [...asked]]);
+  }
+  return seen;
+}
+
+describe('the end of the arrival lists', () => {
   // After page 1, then after each bottom reach: the rows shown, the state, the pages asked so far.
   it.each<[number, Array<[number, string, number[]]>]>([
     [0, [[0, 'done', [1]], [0, 'done', [1]]]],
@@ -299,13 +317,7 @@ describe('the end of the arrival lists', () => {
   ])('END_AT_REACH with a total of %i', async (total, steps) => {
     const { asked, fetch } = rowsBackend(total);
     const list = usePagedList({ fetch, pageSize: 10, ...END_AT_REACH });
-    await list.refresh();
-    const seen: Array<[number, string, number[]]> = [[list.rows.value.length, list.state.value, [...asked]]];
-    for (let i = 1; i < steps.length; i++) {
-      await list.loadMore();
-      seen.push([list.rows.value.length, list.state.value, [...asked]]);
-    }
-    expect(seen).toEqual(steps);
+    expect(await walk(list, asked, steps.length - 1)).toEqual(steps);
     expect(list.finished.value).toBe(total > 0);
     expect(list.empty.value).toBe(total === 0);
   });
@@ -340,5 +352,152 @@ describe('the end of the arrival lists', () => {
     await list.loadMore();
     expect(asked).toEqual([1, 2]);
     expect(list.state.value).toBe('done');
+  });
+});
+
+describe('a failed page, on every paged list', () => {
+  // Each list as it asks for its pages (the catalogue function, and over POST the check of the code)
+  // and the end rule it passes.
+  const pageOf = <T,>(env: Envelope<Paged<T>>): PageAnswer<T> => ({ list: env.data.list, total: env.data.total, pages: env.data.pages });
+  const get = (call: (q: RequestData) => Promise<Envelope<Paged<unknown>>>) => async (page: number, pageSize: number) => pageOf(await call({ page, pageSize }));
+  const LISTS: Array<[string, PagedListOptions<unknown>]> = [
+    ['consultations', { fetch: get(api.consultGetConsultPageByScopes), ...END_AT_REACH_BY_PAGES }],
+    ['referral filings', { fetch: async (page, pageSize) => pageOf(checkedPage(await serverRegDetailsSelect({ page, pageSize }))), isLastPage: lastByTotal, endToasts: END_OF_LIST_TOASTS }],
+    ['client intake', { fetch: get(api.getClientList as never), pageSize: 50 }],
+    ['bookings', { fetch: get(search.getBookingSearchDate as never) }],
+    ['arrival status', { fetch: get(search.appComePage as never) }],
+    ['return-visit bookings', { fetch: get(search.getBookingSearchDate as never) }],
+    ['arrivals', { fetch: get(search.getAccumulatedFirstVisitDetailed as never), pageSize: 10, ...END_AT_REACH }],
+    ['return visits', { fetch: get(api.getClientReturnVisitList) }],
+    ['new customers', { fetch: get(api.getConsultPageByScopes) }],
+    ['paid amounts', { fetch: async (page, pageSize) => { const [l] = await Promise.all([search.appClientPerformance({ page, pageSize } as never), search.appClientPerformanceSum({ page, pageSize } as never)]); return pageOf(l); }, ...END_BY_TOTAL }],
+    ['my activities', { fetch: get(marketing.getCampaignManagement as never), ...END_BY_TOTAL }],
+    ['attendance', { fetch: get(marketing.getCampaignManagement as never), ...END_BY_TOTAL }],
+    ['check-ins', { fetch: get(marketing.clockInDetailAppGetUserClockInDetail), ...END_BY_TOTAL }],
+    ['make-ups', { fetch: get(marketing.getMarketingServerRepair), ...END_BY_TOTAL }],
+    ['channels', { fetch: get(marketing.getMarketingServerChannel), ...END_BY_TOTAL }],
+    ['re-consumption filings', { fetch: get(api.customerConsumeSelect), ...END_BY_TOTAL }],
+  ];
+  const FAILS: Array<[string, Partial<HttpAnswer>, string]> = [
+    ['code 1', { statusCode: 200, data: { code: 1, msg: '', data: { message: '服务繁忙' } } }, '服务繁忙'],
+    ['500', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, '网络异常，请稍后重试'],
+  ];
+  const CASES = LISTS.flatMap(([name, o]) => FAILS.map(([kind, reply, text]) => [name, kind, o, reply, text] as const));
+
+  /** Every request answers by its page: `fail` for the failing page, else a full page of 45 rows. */
+  function backend(failing: number, reply: Partial<HttpAnswer>) {
+    const asked: number[] = [];
+    let failsLeft = 1;
+    setTransport(async (req) => {
+      const u = new URL(req.url, 'http://x');
+      const q = { ...Object.fromEntries(u.searchParams), ...((req.method === 'GET' ? req.data : {}) as Record<string, unknown>) };
+      const page = Number(q.page);
+      const size = Number(q.pageSize);
+      if (!u.pathname.endsWith('Sum')) asked.push(page);
+      if (page === failing && failsLeft > 0) {
+        if (!u.pathname.endsWith('Sum')) failsLeft--;
+        return { statusCode: 200, header: {}, ...reply } as HttpAnswer;
+      }
+      const list = Array.from({ length: size }, (_, i) => (page - 1) * size + i);
+      return { statusCode: 200, header: {}, data: { code: 0, msg: '成功', data: { list, total: 45 * size / 20, pages: 3, paidAmt: 1 } } };
+    });
+    return asked;
+  }
+
+  it.each(CASES)('%s, page 1 answered %s: the failure with a retry, never the empty view; the retry asks page 1 again', async (_name, _kind, o, reply, text) => {
+    const asked = backend(1, reply);
+    const list = usePagedList({ ...o });
+    await list.refresh();
+    expect([list.state.value, list.empty.value, list.finished.value, list.errorText.value, list.figure.value]).toEqual(['error', false, false, text, 'failed']);
+    expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
+    await list.retry();
+    expect(asked).toEqual([1, 1]);
+    expect([list.state.value, list.rows.value.length > 0]).toEqual(['idle', true]);
+  });
+
+  it.each(CASES)('%s, page 2 answered %s: the rows and the total stay, the reason is told once, the next reach asks page 2 again', async (_name, _kind, o, reply, text) => {
+    const asked = backend(2, reply);
+    const list = usePagedList({ ...o });
+    await list.refresh();
+    const [rows, total] = [list.rows.value.length, list.total.value];
+    await list.loadMore();
+    expect([list.state.value, list.finished.value, list.rows.value.length, list.total.value, list.errorText.value, list.figure.value]).toEqual(['error', false, rows, total, text, 'shown']);
+    expect(feedbackState.toastLog.filter((t) => t !== text)).toEqual([]);
+    expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.rows.value.length).toBe(rows * 2);
+  });
+
+  it('a POST list whose refusal the request layer toasted shows that toast\'s text, and toasts nothing more', async () => {
+    fakeBackend({ [`POST ${REG}`]: { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: { message: '请稍后' } } } });
+    const list = usePagedList({ fetch: async (page, pageSize) => pageOf(checkedPage(await serverRegDetailsSelect({ page, pageSize }))) });
+    await list.refresh();
+    expect([list.state.value, list.errorText.value]).toEqual(['error', '服务繁忙']);
+    expect(feedbackState.toastLog).toEqual(['服务繁忙']);
+  });
+});
+
+describe('the end of the consultation lists', () => {
+  // The rows shown and the state after page 1, then after each bottom reach, with the pages asked so far.
+  it.each<[number, Array<[number, string, number[]]>]>([
+    [19, [[19, 'done', [1]], [19, 'done', [1]]]],
+    [20, [[20, 'idle', [1]], [20, 'done', [1]], [20, 'done', [1]]]],
+    [45, [[20, 'idle', [1]], [40, 'idle', [1, 2]], [45, 'idle', [1, 2, 3]], [45, 'done', [1, 2, 3]]]],
+  ])('END_AT_REACH_BY_PAGES with a total of %i', async (total, steps) => {
+    const { asked, fetch } = rowsBackend(total);
+    const list = usePagedList({ fetch, ...END_AT_REACH_BY_PAGES });
+    expect(await walk(list, asked, steps.length - 1)).toEqual(steps);
+  });
+});
+
+describe('an answer that holds no page', () => {
+  it('adds nothing, leaves the list open, and the next reach asks that page again', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = usePagedList<number>({ fetch: (p, s) => fetch(p, s) as Promise<PageAnswer<number> | null> as never });
+    void list.refresh();
+    calls[0].resolve({ list: rowsOf(1, 20), total: 45, pages: 3 });
+    await settle();
+    void list.loadMore();
+    calls[1].resolve(null as never);
+    await settle();
+    expect([list.rows.value.length, list.state.value, list.page.value, list.total.value]).toEqual([20, 'idle', 1, 45]);
+    void list.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('the figures of a list through a restart', () => {
+  it('keep their value in sight while page 1 loads; marked loading under other conditions; "--" when those fail', async () => {
+    const { calls, fetch } = manualFetch();
+    const cond = { name: '' };
+    const list = usePagedList({ fetch, conditions: () => cond });
+    const seen = () => [list.total.value, list.figure.value, figureText(list.figure.value, list.total.value)];
+    void list.refresh();
+    expect(seen()).toEqual([0, 'loading', '0']);
+    calls[0].resolve({ list: rowsOf(1, 20), total: 21 });
+    await settle();
+    expect(seen()).toEqual([21, 'shown', '21']);
+
+    // A pull-down under the same conditions: the figure stays as it is, also when it fails.
+    void list.refresh();
+    expect(seen()).toEqual([21, 'shown', '21']);
+    calls[1].reject(new Error('断网'));
+    await settle();
+    expect(seen()).toEqual([21, 'shown', '21']);
+
+    // A search with other conditions: the kept figure is marked until the answer.
+    cond.name = '王';
+    void list.refresh();
+    expect(seen()).toEqual([21, 'loading', '21']);
+    calls[2].resolve({ list: rowsOf(1, 3), total: 3 });
+    await settle();
+    expect(seen()).toEqual([3, 'shown', '3']);
+
+    cond.name = '李';
+    void list.refresh();
+    calls[3].reject(new Error('断网'));
+    await settle();
+    expect(seen()).toEqual([3, 'failed', '--']);
   });
 });

@@ -1,8 +1,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
-import { loadErrorText } from '@/api/request';
+import { NETWORK_TEXT, RequestError, loadErrorText, refusalText, serverMessage } from '@/api/request';
+import type { Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
-import type { LoadState } from './use-load';
+import { FAILED_FIGURE, type LoadState } from './use-load';
 
 export type ListState = LoadState;
 
@@ -13,8 +14,16 @@ export interface PageAnswer<T> {
   pages?: number;
 }
 
+/**
+ * Whether a figure of the list (its total, a sum that comes with its pages) belongs to the rows shown:
+ * 'shown'; 'loading' while page 1 of other conditions is on its way (the earlier figure stays in sight,
+ * marked); 'failed' when that page failed, so no figure of these conditions ever came.
+ */
+export type FigureState = 'shown' | 'loading' | 'failed';
+
 export interface PagedListOptions<T> {
-  fetch: (page: number, pageSize: number) => Promise<PageAnswer<T>>;
+  /** One page; null when the answer held no page at all: nothing is added and the list stays unfinished. */
+  fetch: (page: number, pageSize: number) => Promise<PageAnswer<T> | null>;
   pageSize?: number;
   /**
    * Whether the page just loaded is the last; by default `page >= pages`, or fewer rows than a page when
@@ -23,9 +32,10 @@ export interface PagedListOptions<T> {
   isLastPage?: (answer: PageAnswer<T>, page: number, pageSize: number, loaded: number) => boolean;
   /**
    * Checked on a bottom reach of a list that is not finished: when it says every row is in (`loaded`
-   * rows of the answer's `total`), the list is marked finished there, without a request. None by default.
+   * rows of the answer's `total`, or the last `page` of its `pages`), the list is marked finished there,
+   * without a request. None by default.
    */
-  finishOnReach?: (loaded: number, total: number) => boolean;
+  finishOnReach?: (loaded: number, total: number, page: number, pages: number | undefined) => boolean;
   /**
    * Toasts (no icon, END_TOAST_MS) for a bottom reach once the list is finished, taken in turn; the
    * first comes first again after each restart. None by default.
@@ -37,6 +47,11 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown) => void;
   /** Binds pull-down to refresh() and reach-bottom to loadMore() on the page that uses the list. */
   pageHooks?: boolean;
+  /**
+   * The conditions a restart loads with; a restart under other conditions than the rows shown marks
+   * the figures as loading. Without it only the first load does.
+   */
+  conditions?: () => unknown;
 }
 
 export interface PagedList<T> {
@@ -52,6 +67,8 @@ export interface PagedList<T> {
   finished: ComputedRef<boolean>;
   /** Loaded to the end without rows: the empty text shows. */
   empty: ComputedRef<boolean>;
+  /** Whether `total` (and any sum taken with the pages) belongs to the list shown. */
+  figure: ComputedRef<FigureState>;
   /** Clears the rows and loads page 1; answers to earlier loads are dropped. */
   refresh: () => Promise<void>;
   /** Loads the next page, unless a load runs or the last page is in; after a failure, the failed page again. */
@@ -79,6 +96,34 @@ export function allShown(loaded: number, total: number): boolean {
   return loaded >= total;
 }
 
+/** The last page of the answer's page count is in (a missing count counts as none left). */
+export function pagesShown(_loaded: number, _total: number, page: number, pages: number | undefined): boolean {
+  const n = Number(pages ?? 0);
+  return !Number.isFinite(n) || page >= n;
+}
+
+/** A figure as its header shows it: "--" when no figure of the conditions shown ever came. */
+export function figureText(state: FigureState, value: unknown): string {
+  return state === 'failed' ? FAILED_FIGURE : String(value ?? '');
+}
+
+/**
+ * A list page that came over POST, whose layer hands on any answer: a code other than 0 is a failed
+ * page, its reason told by the layer's toast of `msg` when it showed one, else by the list's footer.
+ */
+export function checkedPage<E extends Envelope>(env: E): E {
+  if (env && typeof env === 'object' && env.code == 0) return env;
+  // refusalText is '' exactly when the layer has toasted this answer's msg.
+  const toasted = refusalText(env, '-') === '';
+  throw new RequestError({ status: 200, data: env, serverText: serverMessage(env, ''), shown: toasted ? String(env.msg) : '' });
+}
+
+/** The footer's text for a failed load: the layer's toast, else a refusal's own reason, else the network text. */
+function footerText(e: unknown): string {
+  if (e instanceof RequestError && !e.shown && e.status === 200 && e.serverText) return e.serverText;
+  return loadErrorText(e) || NETWORK_TEXT;
+}
+
 function defaultIsLast<T>(answer: PageAnswer<T>, page: number, pageSize: number): boolean {
   const pages = Number(answer.pages);
   if (answer.pages !== undefined && answer.pages !== null && Number.isFinite(pages)) return page >= pages;
@@ -103,6 +148,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const error = ref<unknown>(null);
   const errorText = ref('');
   const page = ref(0);
+  const pages = ref<number | undefined>(undefined);
+  // The conditions of the figures shown (null before any came), and whether a restart left them behind.
+  let figureKey: string | null = null;
+  let loadingKey = '';
+  const stale = ref(true);
   let generation = 0;
   // Bottom reaches on the finished list since the last restart.
   let endReaches = 0;
@@ -111,24 +161,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = 'loading';
     error.value = null;
     errorText.value = '';
-    let answer: PageAnswer<T>;
+    let answer: PageAnswer<T> | null;
     try {
       answer = await options.fetch(next, pageSize);
     } catch (e) {
       if (gen !== generation) return;
       state.value = 'error';
       error.value = e;
-      errorText.value = loadErrorText(e);
+      errorText.value = footerText(e);
       onError(e);
       return;
     }
     if (gen !== generation) return;
+    if (answer === null) {
+      state.value = 'idle';
+      return;
+    }
     const list = Array.isArray(answer?.list) ? answer.list : [];
     const taken = { ...answer, list };
     rows.value = next === 1 ? list.slice() : rows.value.concat(list);
     page.value = next;
     const count = answer?.total;
     total.value = count !== undefined && count !== null && Number.isFinite(Number(count)) ? Number(count) : rows.value.length;
+    const pageCount = Number(answer?.pages);
+    pages.value = answer?.pages !== undefined && answer?.pages !== null && Number.isFinite(pageCount) ? pageCount : undefined;
+    if (next === 1) {
+      figureKey = loadingKey;
+      stale.value = false;
+    }
     state.value = isLast(taken, next, pageSize, rows.value.length) ? 'done' : 'idle';
     try {
       options.onPage?.(taken, next);
@@ -137,12 +197,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  function conditionsKey(): string {
+    try {
+      return JSON.stringify(options.conditions?.() ?? null) ?? '';
+    } catch {
+      // Conditions that cannot be compared count as new.
+      return String(Math.random());
+    }
+  }
+
+  /** Starts again at page 1; the total stays in sight until the answer, marked when the conditions changed. */
   async function refresh(): Promise<void> {
     const gen = ++generation;
     endReaches = 0;
     rows.value = [];
     page.value = 0;
-    total.value = 0;
+    pages.value = undefined;
+    loadingKey = conditionsKey();
+    stale.value = figureKey === null || figureKey !== loadingKey;
     try {
       await load(1, gen);
     } finally {
@@ -158,7 +230,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (state.value === 'loading' || state.value === 'done') return;
     // Only after a page came in: a failed page has to be asked again, not finished.
-    if (state.value === 'idle' && page.value > 0 && options.finishOnReach?.(rows.value.length, total.value)) {
+    if (state.value === 'idle' && page.value > 0 && options.finishOnReach?.(rows.value.length, total.value, page.value, pages.value)) {
       state.value = 'done';
       return;
     }
@@ -183,6 +255,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page,
     finished: computed(() => state.value === 'done' && rows.value.length > 0),
     empty: computed(() => state.value === 'done' && rows.value.length === 0),
+    figure: computed<FigureState>(() => {
+      if (!stale.value) return 'shown';
+      return state.value === 'error' && page.value === 0 ? 'failed' : 'loading';
+    }),
     refresh,
     loadMore,
     retry,
@@ -200,3 +276,9 @@ export const END_BY_TOTAL = { isLastPage: lastByTotal, endToasts: END_OF_LIST_TO
  * bottom reach that finds every row shown, which asks for nothing.
  */
 export const END_AT_REACH = { isLastPage: totalUnderPage, finishOnReach: allShown } as const;
+
+/**
+ * The end of the consultation lists: finished at once when the total is under a page, otherwise at the
+ * bottom reach after the last page of the answer's page count, which asks for nothing.
+ */
+export const END_AT_REACH_BY_PAGES = { isLastPage: totalUnderPage, finishOnReach: pagesShown } as const;

@@ -86,6 +86,34 @@ describe('paid-amount list: restarts and the sum', () => {
     expect(held.slice(2).map((h) => [h.req.path, h.req.query.page])).toEqual([[LIST, '2'], [SUM, '2']]);
   });
 
+  it('the sum stays in sight while a restart loads: as it is under the same conditions, marked loading under others', async () => {
+    const { held } = heldBackend();
+    await open();
+    const busy = () => app.find('.ap-sum').attributes('aria-busy');
+    expect([sum(), busy()]).toEqual(['实收金额：0', 'true']);
+    answerPage(held, 0, rows(1, 20), 40, 400);
+    await flushPromises();
+    expect([sum(), busy()]).toEqual(['实收金额：400', 'false']);
+
+    callHook(topPage(), 'pullDownRefresh');
+    await flushPromises();
+    expect([cardCount(), sum(), busy()]).toEqual([0, '实收金额：400', 'false']);
+    answerPage(held, 2, rows(1, 20), 40, 400);
+    await flushPromises();
+
+    // A name typed in the sheet is in force at once; the next restart is of other conditions.
+    await app.find('.lh-search').trigger('click');
+    await flushPromises();
+    await app.find('[data-field="clientName"] input').setValue('王');
+    callHook(topPage(), 'pullDownRefresh');
+    await flushPromises();
+    expect(held[4].req.query.clientName).toBe('王');
+    expect([sum(), busy()]).toEqual(['实收金额：400', 'true']);
+    answerPage(held, 4, rows(1, 2), 2, 20);
+    await flushPromises();
+    expect([sum(), busy()]).toEqual(['实收金额：20', 'false']);
+  });
+
   it('a failed first page shows "--" for the sum; a failed later page keeps the rows and their sum', async () => {
     const { held } = heldBackend();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -112,6 +112,30 @@ describe('the client intake list', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it.each([
+    ['on page 1', 1, 0],
+    ['on page 2', 2, 50],
+  ] as const)('an answer without data.list %s adds nothing and leaves the list open: the next reach asks that page again', async (_n, at, kept) => {
+    const { waiting } = held();
+    await open();
+    if (at === 2) {
+      waiting[0].release(pageOf(1, 50, 120));
+      await flushPromises();
+      callHook(topPage(), 'reachBottom');
+      await flushPromises();
+    }
+    waiting[at - 1].release(ok({ total: 120, pages: 3 }));
+    await flushPromises();
+    expect(cards()).toHaveLength(kept);
+    expect(app!.text()).not.toContain('暂无报备客户！');
+    callHook(topPage(), 'reachBottom');
+    await flushPromises();
+    expect(waiting.map((w) => w.page)).toEqual(at === 1 ? ['1', '1'] : ['1', '2', '2']);
+    waiting.at(-1)!.release(pageOf(at, 50, 120));
+    await flushPromises();
+    expect(cards()).toHaveLength(kept + 50);
+  });
+
   it('a refusal shows the server\'s message and ends the busy state; a pull-down asks again', async () => {
     const be = fakeBackend({ [`GET ${CLIENTS}`]: { statusCode: 200, data: { code: 7, msg: '失败', data: { message: '无权查看客户' } } } });
     await open();

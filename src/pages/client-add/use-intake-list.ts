@@ -30,7 +30,9 @@ export function useIntakeList() {
     async fetch(page, pageSize) {
       const env = await getClientList(intakeQuery(userId, applied.value, page, pageSize));
       const data = env?.data;
-      const rows = (Array.isArray(data?.list) ? data.list : []).map((c) => {
+      // An answer without a list adds nothing and leaves the list open.
+      if (!Array.isArray(data?.list)) return null;
+      const rows = data.list.map((c) => {
         const phone = cardPhone(c);
         return { ...c, avatar: generateAvatarUrl(c), ...(phone ? { phone: { ...phone } } : {}) };
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { QUICK_PERIODS, appliedFrom, drawerAtDefault, drawerStart, listKeys, periodLine, readListQuery, startApplied, titleOf } from './consult-list';
+import { QUICK_PERIODS, appliedFrom, drawerAtDefault, drawerReopened, drawerStart, listKeys, sameAsOpened, periodLine, readListQuery, startApplied, titleOf } from './consult-list';
 import { pickDay, quickPeriod, toggleCustom, widen } from '@/components/filter-drawer';
 
 const now = dayjs('2027-03-10 15:00:00');
@@ -75,6 +75,20 @@ describe('the drawer of the consultation list', () => {
     ['texts typed', { ...s(), fields: { ...s().fields, clientName: '张', attendActivityName: '春' } }, true],
   ])('left button at default %s: %s', (_n, state, atDefault) => {
     expect(drawerAtDefault(state)).toBe(atDefault);
+  });
+
+  // Reopened after a search: period, 首咨, developer and activity as in force, so 搜索 applies them again.
+  it.each([
+    ['a quick period', '2027-03-04', 2, false],
+    ['custom days', '2027-03-05', null, true],
+  ] as const)('a reopened drawer after a search of %s keeps the conditions in force and opens on 取消', (_n, start, quick, custom) => {
+    const searched = { ...s(), period: { start, end: '2027-03-10', quick, custom }, chips: { times: [1], items: [101] }, fields: { clientName: '王', contactNum: '', clientCardNo: '', attendActivityName: '春季', developer: 3002 } };
+    const applied = appliedFrom({ ...searched, ...widen(searched.period) });
+    const opened = drawerReopened(applied, now);
+    expect(opened).toEqual({ ...s(), period: { start, end: '2027-03-10', quick, custom }, chips: { times: [1], items: ['0'] }, fields: { ...s().fields, attendActivityName: '春季', developer: 3002 } });
+    expect(appliedFrom({ ...opened, ...widen(opened.period) })).toMatchObject({ range: applied.range, times: 1, developers: 3002, attendActivityName: '春季' });
+    expect(drawerAtDefault(opened) || sameAsOpened(opened, opened)).toBe(true);
+    expect(sameAsOpened({ ...opened, chips: { ...opened.chips, times: [2] } }, opened)).toBe(false);
   });
 
   it('搜索 applies the whole drawer, 全部 sending no item and no first-consultation condition', () => {

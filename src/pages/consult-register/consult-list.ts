@@ -123,6 +123,34 @@ export function drawerStart(now: Dayjs = dayjs()): DrawerState<DrawerFields> {
   };
 }
 
+/**
+ * The drawer at a later opening: the period, 首咨, developer and activity in force, so that "搜索"
+ * applies them again (the period's quick button highlighted when it is one, else the custom days
+ * shown); items and typed texts start afresh, as at the first opening.
+ */
+export function drawerReopened(a: Applied, now: Dayjs = dayjs()): DrawerState<DrawerFields> {
+  const s = drawerStart(now);
+  const quick = QUICK_PERIODS.findIndex((_, i) => {
+    const p = quickPeriod(QUICK_PERIODS, i, now);
+    return p.start === a.labels[0] && p.end === a.labels[1];
+  });
+  s.period = quick >= 0 ? quickPeriod(QUICK_PERIODS, quick, now) : { start: a.labels[0], end: a.labels[1], quick: null, custom: true };
+  s.chips.times = [a.times];
+  s.fields.developer = a.developers;
+  s.fields.attendActivityName = a.attendActivityName;
+  return s;
+}
+
+/** What the left button's rule reads: the period button, 首咨, the items and the developer. */
+function leftRuleKey(s: DrawerState<DrawerFields>): string {
+  return JSON.stringify([s.period.quick, s.chips.times ?? [], s.chips.items ?? [], s.fields.developer]);
+}
+
+/** "取消" on opening and until one of those is changed from how the drawer opened. */
+export function sameAsOpened(s: DrawerState<DrawerFields>, opened: DrawerState<DrawerFields>): boolean {
+  return leftRuleKey(s) === leftRuleKey(opened);
+}
+
 /** The left button reads "重置" while the period button, 首咨, the items or the developer differ from the start. */
 export function drawerAtDefault(s: DrawerState<DrawerFields>): boolean {
   return s.period.quick === 0 && chipsAtDefault(s.chips.times, '') && chipsAtDefault(s.chips.items, ALL_ITEMS) && s.fields.developer === '';

@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { campaignGgetConsultPageByScopes, consultAppGetConsultPageByScopes, consultGetConsultPageByScopes, type ConsultRecord } from '@/api/client';
 import type { Envelope, OptionItem, PagedList, RequestData } from '@/api/types';
-import { usePagedList } from '@/common/use-paged-list';
+import { END_AT_REACH_BY_PAGES, usePagedList } from '@/common/use-paged-list';
 import { getUserInfo } from '@/common/user-store';
 import { generateAvatarUrl } from '@/common/utils';
 import { loadDeveloperOptions } from '@/components/developer-options';
@@ -38,6 +38,7 @@ export function useConsultList() {
   const list = usePagedList<ConsultRow>({
     pageSize: 20,
     pageHooks: true,
+    ...END_AT_REACH_BY_PAGES,
     async fetch(page, pageSize) {
       const env = await REQUESTS[query.value.source](listKeys(applied.value, query.value.source, compId, page, pageSize));
       const data = env?.data;

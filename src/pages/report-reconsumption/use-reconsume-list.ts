@@ -1,10 +1,8 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { cancellationConsumeCancel, customerConsumeSelect, type ConsumeReport } from '@/api/client';
-import { loadErrorText, toastFailure } from '@/api/request';
-import type { Campus } from '@/api/types';
-import { headerDates, ownCampusIndex } from '@/common/list-conditions';
-import { fillOptionCaches } from '@/common/option-caches';
-import { getUserInfo } from '@/common/user-store';
+import { toastFailure } from '@/api/request';
+import { headerDates } from '@/common/list-conditions';
+import { useCampusesFirst } from '@/common/use-campuses-first';
 import { END_BY_TOTAL, usePagedList } from '@/common/use-paged-list';
 import { generateAvatarUrl } from '@/common/utils';
 import { $off, $on } from '@/platform/events';
@@ -27,11 +25,10 @@ const VOID_RELOAD_MS = 100;
  */
 export function useReconsumeList() {
   const host = usePage();
-  const campuses = shallowRef<Campus[]>([]);
-  const campusState = ref<'idle' | 'loading' | 'done' | 'error'>('idle');
-  const campusError = ref('');
   /** The drawer's conditions: "搜索" sets them, "取消" resets them. */
   const current = ref<ReconsumeFields>(defaultFields());
+  const campus = useCampusesFirst((own) => (current.value = { ...current.value, hospitalIndex: own }));
+  const campuses = campus.campuses;
   /** The creation bounds of the last search, shown in the header. */
   const searchedRange = ref(current.value.range);
   // The conditions of the cards shown; set when page 1 is asked for.
@@ -42,6 +39,7 @@ export function useReconsumeList() {
   const list = usePagedList<ReconsumeCard>({
     pageSize: 20,
     ...END_BY_TOTAL,
+    conditions: () => current.value,
     async fetch(page, pageSize) {
       if (page === 1) shown = copyFields(current.value);
       const env = await customerConsumeSelect(listQuery(shown, campuses.value, page, pageSize));
@@ -60,19 +58,9 @@ export function useReconsumeList() {
 
   /** Campuses (again after a failure), the user's campus once, page 1, then the refresh event. */
   async function load(): Promise<void> {
-    if (campusState.value !== 'done') {
-      campusState.value = 'loading';
-      try {
-        campuses.value = (await fillOptionCaches(['compOptions'])).compOptions;
-      } catch (e) {
-        campusError.value = loadErrorText(e);
-        campusState.value = 'error';
-        stopPullDownRefresh(host);
-        return;
-      }
-      campusState.value = 'done';
-      const user = getUserInfo();
-      current.value = { ...current.value, hospitalIndex: ownCampusIndex(campuses.value, user ? user.companyId : '') };
+    if (!(await campus.ready())) {
+      stopPullDownRefresh(host);
+      return;
     }
     await list.refresh();
     if (!listening) {
@@ -97,7 +85,7 @@ export function useReconsumeList() {
   }
 
   function retry(): void {
-    if (campusState.value !== 'done' || list.page.value === 0) void load();
+    if (campus.blocked.value || list.page.value === 0) void load();
     else void list.retry();
   }
 
@@ -120,8 +108,8 @@ export function useReconsumeList() {
 
   return {
     campuses,
-    campusState,
-    campusError,
+    campusBlocked: campus.blocked,
+    campusError: campus.errorText,
     current,
     list,
     header: computed(() => headerDates(searchedRange.value)),
