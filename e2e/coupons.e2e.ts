@@ -59,6 +59,8 @@ test('a grant from the return-visit side: three rows, 删除, the reminder refus
   await plus(page, 1, 1);
   await pickCoupon(page, 2, '洁牙8.5折券(3张)');
   await plus(page, 2, 1);
+  // A chosen row names the coupon; the stock count belongs to the picker's entries only.
+  await expect(rows(page).locator('.picker-field')).toHaveText(['种植专享代金券', '99元涂氟特价券', '洁牙8.5折券']);
   await rows(page).nth(1).locator('.ci-delete').click();
   await expect(rows(page)).toHaveCount(2);
   await frame(page).locator('.ci-send').click();

@@ -58,7 +58,7 @@ test.describe('performing a visit', () => {
     await expect.poll(() => calls(page)).toEqual(['13812345301']);
     await expect(row(page, '联系电话')).toContainText('138****5301');
     const checks = (await received(request)).filter((r) => r.url.includes('/label/searchLabel/5301'));
-    expect(checks).toHaveLength(1);
+    expect(checks.map((c) => c.body)).toEqual([{ 'no-validTime': expect.any(Number) }]);
   });
 
   for (const [id, text] of [
@@ -225,7 +225,9 @@ test.describe('the detail', () => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${LIST}?current=1`, LIST, true);
     await card(page, 90052).locator('.rv-detail').click();
-    await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('疼痛,出血');
+    // The client's answers name their values in the order they were stored (出血 before 疼痛).
+    await expect(topFrame(page).locator('.vd-row[data-row="恢复情况"] .vd-value')).toHaveText('良好');
+    await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('出血,疼痛');
     await expect(topFrame(page).locator('.vd-row[data-row="满意程度"] .vd-value')).toHaveText('-');
     await expect(topFrame(page).locator('.vd-row[data-row="回访价值"] .vd-value')).toHaveText('1');
     await expect(foot(page)).toHaveText(['新诊预约', '修改回访', '短信', '发券']);
