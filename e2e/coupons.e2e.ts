@@ -155,7 +155,7 @@ test.describe('coupon return', () => {
 
   for (const [name, fail, text] of [
     ['refused', (r: APIRequestContext) => refuseWrite(r, { method: 'DELETE', path: RETURN, code: 1, message: '该券已核销，不能退回' }), '该券已核销，不能退回'],
-    ['answered with an unreadable body', (r: APIRequestContext) => failEndpoint(r, RETURN, 'junk', 1), '网络异常，请稍后重试'],
+    ['answered 500', (r: APIRequestContext) => failEndpoint(r, RETURN, 'status-500', 1), '网络异常，请稍后重试'],
   ] as const) test(`a return ${name}: the reason once, the popup stays and 确认 sends again`, async ({ page, request }) => {
     await openCoupon(page, request, '种植专享代金券');
     await fail(request);

@@ -86,7 +86,8 @@ export function adminReturnVisits(): ReturnVisitRow[] {
     [1, 0, '11:30:00'], [1, 0, '10:30:00'], [4, 0, '09:30:00'],
     [1, -1, '16:30:00'], [1, -1, '15:30:00'], [4, -1, '14:30:00'],
   ];
-  performed.forEach(([status, offset, time], k) => rows.push(visit(id++, k, status, offset - 1, '09:00:00', [offset, time])));
+  // Each planned for the day it was performed, so the statistics count it as planned and done.
+  performed.forEach(([status, offset, time], k) => rows.push(visit(id++, k, status, offset, '09:00:00', [offset, time])));
   // Today's first two results carry their label answers: 90051 (type "0") as configured; 90052 (type
   // "1") with a multiple-choice answer stored out of the values' order, one value no longer among the
   // label's values and a 回访方式 no longer among the options.
