@@ -171,6 +171,25 @@ test.describe('performing a visit', () => {
   });
 });
 
+test.describe('the footer at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each of the three buttons reads on one line inside the screen', async ({ page, request }) => {
+    await fromList(page, request, 90001, '回访');
+    const buttons = topFrame(page).locator('.vf-footer .van-button');
+    await expect(buttons).toHaveText(['取消后续回访', '客户类别划分', '保存回访']);
+    const fits = await buttons.evaluateAll((els) =>
+      els.map((b) => {
+        const text = b.querySelector('.van-button__text') as HTMLElement;
+        const lines = Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight));
+        const r = b.getBoundingClientRect();
+        return { text: text.textContent, lines, clipped: text.scrollWidth > text.clientWidth + 1, inside: r.left >= 0 && r.right <= 390 };
+      }),
+    );
+    expect(fits).toEqual(['取消后续回访', '客户类别划分', '保存回访'].map((text) => ({ text, lines: 1, clipped: false, inside: true })));
+  });
+});
+
 test.describe('performing with a configuration that fails to load', () => {
   // The record is read only once the templates have come, so their failure leaves the record block empty.
   for (const [name, path, clientName] of [
