@@ -175,3 +175,23 @@ test('the history: entries titled by their send time, one open at a time, a numb
   await expect(oldest.getByText('点击查看')).toHaveCount(0);
   await expect(entries.nth(1).locator('.form-row[data-label="发送人"]')).toContainText('林晓雯');
 });
+
+test('a refused reveal of the number: its notice opens 500 ms after the answer, and "确认" shows the number', async ({ page, request }) => {
+  await presetSignIn(page, request, 'admin');
+  await openInHarness(page, `/${SMS}?info=${encodeURIComponent(JSON.stringify({ clientId: '5003', clientName: '王建华', clientCardId: 'LH20230003', sex: '0' }))}`, SMS);
+  await expect(row(page, '发送号码')).toContainText('138****5003  本人');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const answered = page.waitForResponse((r) => r.url().includes('/label/searchLabel/5003'));
+  await row(page, '发送号码').getByText('点击查看').click();
+  await answered;
+  // Let the answer reach the page while its clock stands still.
+  await page.waitForTimeout(200);
+  const notice = page.locator('.pp-notice');
+  await page.clock.runFor(499);
+  await expect(notice).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(notice).toContainText('该客户有“拒绝联系”标签，确定要查看号码吗？');
+  await notice.getByRole('button', { name: '确认' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(row(page, '发送号码')).toContainText('13812345003  本人');
+});

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, failEndpoint, refuseWrite } from './fixtures';
 import { pickerChoose } from './steps';
 
 const RV_ISSUE = 'pages/return-visit-issuecoupons/return-visit-issuecoupons';
@@ -59,6 +59,8 @@ test('a grant from the return-visit side: three rows, 删除, the reminder refus
   await plus(page, 1, 1);
   await pickCoupon(page, 2, '洁牙8.5折券(3张)');
   await plus(page, 2, 1);
+  // A chosen row names the coupon; the stock count belongs to the picker's entries only.
+  await expect(rows(page).locator('.picker-field')).toHaveText(['种植专享代金券', '99元涂氟特价券', '洁牙8.5折券']);
   await rows(page).nth(1).locator('.ci-delete').click();
   await expect(rows(page)).toHaveCount(2);
   await frame(page).locator('.ci-send').click();
@@ -151,6 +153,23 @@ test.describe('coupon return', () => {
     await expect(tab.locator('.ct-card', { hasText: '种植专享代金券' })).toHaveCount(0);
   });
 
+  for (const [name, fail, text] of [
+    ['refused', (r: APIRequestContext) => refuseWrite(r, { method: 'DELETE', path: RETURN, code: 1, message: '该券已核销，不能退回' }), '该券已核销，不能退回'],
+    ['answered 500', (r: APIRequestContext) => failEndpoint(r, RETURN, 'status-500', 1), '网络异常，请稍后重试'],
+  ] as const) test(`a return ${name}: the reason once, the popup stays and 确认 sends again`, async ({ page, request }) => {
+    await openCoupon(page, request, '种植专享代金券');
+    await fail(request);
+    await frame(page).locator('.cr-return').click();
+    await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
+    await expect(await toast(page)).toHaveText(text);
+    await expect(popup(page)).toBeVisible();
+    await page.clock.runFor(1500);
+    await expectTop(page, REFUND);
+    await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
+    await expect(await toast(page)).toHaveText('✓ 退券成功');
+    expect((await received(request, RETURN)).map((r) => queryOf(r.url))).toEqual([{ couponIds: expect.any(String) }, { couponIds: expect.any(String) }]);
+  });
+
   test('another issuer\'s coupon: its details, 8.5折, no button, and the bar\'s 退券 does nothing', async ({ page, request }) => {
     await openCoupon(page, request, '洁牙8.5折券');
     await expect(detail(page, '抵用金额')).toContainText('8.5折');
@@ -175,4 +194,45 @@ test('the coupon record from the return-visit side: 8.5折 for couponAmt 85 and 
   await expect(frame(page).locator('.ct-stamp')).toHaveCount(2);
   await expect(frame(page).locator('.ct-card', { hasText: '99元涂氟特价券' }).locator('.ct-stamp')).toHaveAttribute('alt', '已使用');
   await expect(frame(page).locator('.ct-card', { hasText: '新客代金券' }).locator('.ct-stamp')).toHaveAttribute('alt', '已过期');
+});
+
+test('a failed stock: its reason once, and the coupon picker offers nothing', async ({ page, request }) => {
+  await failEndpoint(request, STOCK, 'code-message', 1);
+  await openIssuing(page, request, SUMMARY_UNBOUND);
+  await expect(await toast(page)).toHaveText('服务暂不可用');
+  await rows(page).first().locator('.picker-field').click();
+  await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
+  await expect(rows(page).first().locator('.picker-field')).toHaveText('请选择优惠券');
+});
+
+test.describe('the coupon record', () => {
+  const openRecord = async (page: Page, request: APIRequestContext, clientId: string) => {
+    await presetSignIn(page, request, 'admin');
+    await openInHarness(page, `/${COUPON_RECORD}?info=${encodeURIComponent(JSON.stringify({ titleList: { clientId } }))}`, COUPON_RECORD);
+  };
+  const segment = (page: Page, name: string) => frame(page).getByRole('tab', { name });
+
+  test('a client without coupons reads "暂无发券记录" under both tabs; the active tab in #007aff', async ({ page, request }) => {
+    await openRecord(page, request, '5004');
+    for (const [tab, other] of [['未使用', '已使用/过期'], ['已使用/过期', '未使用']] as const) {
+      await segment(page, tab).click();
+      await expect(segment(page, tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(segment(page, tab)).toHaveCSS('background-color', 'rgb(0, 122, 255)');
+      await expect(segment(page, other)).toHaveCSS('color', 'rgb(0, 122, 255)');
+      await expect(frame(page).locator('.van-empty__description')).toHaveText('暂无发券记录');
+    }
+  });
+
+  test('a failed list says so with a retry, never "暂无发券记录"; the other tab shows its tickets', async ({ page, request }) => {
+    await failEndpoint(request, '/openapi/marketing/server/coupon/status/0', 'status-500', 1);
+    await openRecord(page, request, '5001');
+    const failed = frame(page).locator('.load-failed');
+    await expect(failed).toContainText('重试');
+    await expect(frame(page).getByText('暂无发券记录')).toHaveCount(0);
+    await segment(page, '已使用/过期').click();
+    await expect(frame(page).locator('.ct-stamp')).toHaveCount(2);
+    await segment(page, '未使用').click();
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(frame(page).locator('.ct-card')).toHaveCount(3);
+  });
 });

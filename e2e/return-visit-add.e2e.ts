@@ -150,6 +150,13 @@ test('a required label stops a save for today; the same form saves for tomorrow'
 
 test('a refused patch keeps the new visit: the plan is locked and the next save sends only the patch', async ({ page }) => {
   await refuseWrite(page.request, { method: 'PATCH', path: `${VISITS}/*`, code: 1, message: '回访结果暂不能保存' });
+  await row(page, '计划回访人').locator('.fs-box').click();
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.fs-search') });
+  await sheet.locator('.fs-search input').fill('黄子豪');
+  await sheet.locator('.fs-search-button').click();
+  await sheet.locator('.fs-entry', { hasText: '黄子豪' }).first().click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, '计划回访人')).toContainText('黄子豪');
   await plan(page, '常规回访', TODAY);
   await choose(page, '回访方式', '电话');
   await choose(page, '到院意向', '有意向');
@@ -166,7 +173,9 @@ test('a refused patch keeps the new visit: the plan is locked and the next save 
   await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0);
   await expect(row(page, '回访目的').locator('textarea')).toBeDisabled();
   await expect(row(page, '计划回访人').locator('.rva-planner')).toHaveCount(0);
-  await expect(row(page, '计划回访人')).toContainText('林晓雯');
+  // The planner chosen and saved, not the signed-in user.
+  await expect(row(page, '计划回访人')).toHaveText(/黄子豪/);
+  expect((await writes(page))[0].body).toMatchObject({ planReturnVisitor: 3001 });
   // The results still change, and go with the patch.
   await choose(page, '回访方式', '微信');
 

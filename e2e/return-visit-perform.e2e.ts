@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, refuseWrite, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, refuseWrite, failEndpoint, BACKEND_FIRST, type FailureKind } from './fixtures';
 import { pickerChoose } from './steps';
 
 const LIST = 'pages/return-manage/return-manage';
@@ -8,6 +8,9 @@ const REVISE = 'pages/return-visit-revision/return-visit-revision';
 const DETAIL = 'pages/return-visit-det/return-visit-det';
 const PLAN = 'pages/return-visit-edit-plan/return-visit-edit-plan';
 const VISITS = '/openapi/client/server/client_return_visit/v1';
+const TEMPLATES = '/openapi/client/server/typeCategory';
+const LABEL_DEFS = '/openapi/client/server/returnVisitLabel/returnVisitType';
+const FIELD_CONFIG = '/openapi/client/returnVisit/typeProjectMain/selectTypeConfiguration';
 /** Open visits of client 5003 (label check 52) and 5304 (another code). */
 const REFUSED_VISIT = 70014;
 const OTHER_CODE_VISIT = 90004;
@@ -58,7 +61,7 @@ test.describe('performing a visit', () => {
     await expect.poll(() => calls(page)).toEqual(['13812345301']);
     await expect(row(page, '联系电话')).toContainText('138****5301');
     const checks = (await received(request)).filter((r) => r.url.includes('/label/searchLabel/5301'));
-    expect(checks).toHaveLength(1);
+    expect(checks.map((c) => c.body)).toEqual([{ 'no-validTime': expect.any(Number) }]);
   });
 
   for (const [id, text] of [
@@ -168,6 +171,49 @@ test.describe('performing a visit', () => {
   });
 });
 
+test.describe('the footer at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each of the three buttons reads on one line inside the screen', async ({ page, request }) => {
+    await fromList(page, request, 90001, '回访');
+    const buttons = topFrame(page).locator('.vf-footer .van-button');
+    await expect(buttons).toHaveText(['取消后续回访', '客户类别划分', '保存回访']);
+    const fits = await buttons.evaluateAll((els) =>
+      els.map((b) => {
+        const text = b.querySelector('.van-button__text') as HTMLElement;
+        const lines = Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight));
+        const r = b.getBoundingClientRect();
+        return { text: text.textContent, lines, clipped: text.scrollWidth > text.clientWidth + 1, inside: r.left >= 0 && r.right <= 390 };
+      }),
+    );
+    expect(fits).toEqual(['取消后续回访', '客户类别划分', '保存回访'].map((text) => ({ text, lines: 1, clipped: false, inside: true })));
+  });
+});
+
+test.describe('performing with a configuration that fails to load', () => {
+  // The record is read only once the templates have come, so their failure leaves the record block empty.
+  for (const [name, path, clientName] of [
+    ['the content templates', TEMPLATES, '-'],
+    ['the label definitions', LABEL_DEFS, '秦雨桐'],
+    ['the result-field configuration', FIELD_CONFIG, '秦雨桐'],
+  ] as const) test(`${name}: the failure with a retry and no save, then the form after 重试`, async ({ page, request }) => {
+    await failEndpoint(request, path, 'junk', 1);
+    await fromList(page, request, 90001, '回访');
+    await expectTop(page, PERFORM);
+    const failed = topFrame(page).locator('.vf-failed');
+    await expect(failed).toContainText('网络异常，请稍后重试');
+    await expect(row(page, '客户姓名')).toHaveText(`客户姓名${clientName}`);
+    await expect(topFrame(page).locator('.vf-footer')).toHaveCount(0);
+    await page.locator('.nav-button', { hasText: '保存' }).click();
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(row(page, '回访内容').locator('textarea')).toHaveValue('常规回访：了解客户近况。');
+    await expect(row(page, '客户姓名')).toContainText('秦雨桐');
+    await expect(row(page, '到院意向')).toBeVisible();
+    expect(await writes(request)).toEqual([]);
+  });
+});
+
 test.describe('revising a visit', () => {
   test('saved unchanged: the prefilled result again, without audioLink', async ({ page, request }) => {
     await fromList(page, request, 90051, '修改回访', '?current=1');
@@ -225,7 +271,9 @@ test.describe('the detail', () => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${LIST}?current=1`, LIST, true);
     await card(page, 90052).locator('.rv-detail').click();
-    await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('疼痛,出血');
+    // The client's answers name their values in the order they were stored (出血 before 疼痛).
+    await expect(topFrame(page).locator('.vd-row[data-row="恢复情况"] .vd-value')).toHaveText('良好');
+    await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('出血,疼痛');
     await expect(topFrame(page).locator('.vd-row[data-row="满意程度"] .vd-value')).toHaveText('-');
     await expect(topFrame(page).locator('.vd-row[data-row="回访价值"] .vd-value')).toHaveText('1');
     await expect(foot(page)).toHaveText(['新诊预约', '修改回访', '短信', '发券']);
@@ -246,12 +294,33 @@ test.describe('the detail', () => {
     await expect(rows(page).first()).toContainText('秦雨桐');
     await expect(foot(page)).toHaveText([...buttons]);
   });
+
+  for (const [name, path, kind, reason] of [
+    ['the detail read', `${VISITS}/90052`, 'code-message', '服务暂不可用'],
+    ['the label definitions', LABEL_DEFS, 'junk', '网络异常，请稍后重试'],
+    ['the result-field configuration', FIELD_CONFIG, 'junk', '网络异常，请稍后重试'],
+  ] as const) test(`${name} failing: the rows from the list stay, the page says the details failed, 重试 reads them`, async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openInHarness(page, `/${LIST}?current=1`, LIST, true);
+    await failEndpoint(request, path, kind as FailureKind, 1);
+    await card(page, 90052).locator('.rv-detail').click();
+    await expectTop(page, DETAIL);
+    const failed = topFrame(page).locator('.vd-failed');
+    await expect(failed).toContainText(`回访详情加载失败：${reason}`);
+    await expect(topFrame(page).locator('.vd-row[data-row="客户姓名"] .vd-value')).toHaveText('卫子轩');
+    await expect(topFrame(page).locator('.vd-row[data-row="实际回访员"] .vd-value')).toHaveText('林晓雯');
+    await expect(foot(page)).toHaveText(['新诊预约', '修改回访', '短信', '发券']);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('出血,疼痛');
+    await expect(topFrame(page).locator('.vd-row[data-row="回访价值"] .vd-value')).toHaveText('1');
+  });
 });
 
-test('re-planning by route: the batch change, "refreshData", then back', async ({ page, request }) => {
+/** Opens the re-plan form by route over the list, counting the "refreshData" events in `window.refreshed`. */
+async function openPlan(page: Page, request: APIRequestContext, info: Record<string, unknown>): Promise<void> {
   await presetSignIn(page, request, 'admin');
   await openInHarness(page, `/${LIST}`, LIST, true);
-  const info = { clientReturnVisitId: 90002, clientId: '5302', planReturnVisitorName: '林晓雯', returnVisitTypeLabel: '术后回访', returnPurpose: '旧目的', clientVO: { clientName: '卫子轩', clientCardId: 'LH20250302', clientContacts: [{ contactNum: '137****5303', lookContactNum: 'x', disable: 1 }] } };
   await page.evaluate((u) => {
     const w = window as any;
     w.refreshed = 0;
@@ -259,6 +328,10 @@ test('re-planning by route: the batch change, "refreshData", then back', async (
     return w.harness.pageHost.navigateTo(u);
   }, `/${PLAN}?info=${encodeURIComponent(JSON.stringify(info))}`);
   await expectTop(page, PLAN);
+}
+
+test('re-planning by route: the batch change, "refreshData", then back', async ({ page, request }) => {
+  await openPlan(page, request, { clientReturnVisitId: 90002, clientId: '5302', planReturnVisitorName: '林晓雯', returnVisitTypeLabel: '术后回访', returnPurpose: '旧目的', clientVO: { clientName: '卫子轩', clientCardId: 'LH20250302', clientContacts: [{ contactNum: '137****5303', lookContactNum: 'x', disable: 1 }] } });
   await expect(row(page, '手机号码')).toContainText('137****5303');
   await expect(row(page, '回访目的').locator('textarea')).toHaveValue('');
   await topFrame(page).locator('.ep-save').click();
@@ -274,4 +347,28 @@ test('re-planning by route: the batch change, "refreshData", then back', async (
   await page.clock.runFor(2000);
   await expectTop(page, LIST);
   expect(await page.evaluate(() => (window as any).refreshed)).toBe(1);
+});
+
+for (const [name, fail, text] of [
+  ['refused', (r: APIRequestContext) => refuseWrite(r, { method: 'PATCH', path: `${VISITS}/batch`, code: 1, message: '该回访已完成，不能改约' }), '该回访已完成，不能改约'],
+  ['answered 500', (r: APIRequestContext) => failEndpoint(r, `${VISITS}/batch`, 'status-500', 1), '网络异常，请稍后重试'],
+] as const) test(`a re-plan ${name}: the reason once, the form kept, no "refreshData" and no going back`, async ({ page, request }) => {
+  await openPlan(page, request, { clientReturnVisitId: 90002, clientId: '5302', clientVO: { clientName: '卫子轩', clientContacts: [] } });
+  await fail(request);
+  await row(page, '计划回访时间').locator('.day-field').click();
+  await page.locator('.van-popup:visible .van-picker__confirm').click();
+  await row(page, '回访目的').locator('textarea').fill('改约下周');
+  await topFrame(page).locator('.ep-save').click();
+  await expect(await toast(page)).toHaveText(text);
+  await page.clock.runFor(2500);
+  await expectTop(page, PLAN);
+  await expect(row(page, '回访目的').locator('textarea')).toHaveValue('改约下周');
+  await expect(row(page, '计划回访时间')).toContainText(dayText(new Date()));
+  expect(await page.evaluate(() => (window as any).refreshed)).toBe(0);
+  await topFrame(page).locator('.ep-save').click();
+  await expect(await toast(page)).toHaveText('✓ 修改成功');
+  expect((await writes(request)).map((w) => w.body)).toEqual([
+    [{ clientReturnVisitId: 90002, returnVisitPlanDate: dayText(new Date()), returnPurpose: '改约下周' }],
+    [{ clientReturnVisitId: 90002, returnVisitPlanDate: dayText(new Date()), returnPurpose: '改约下周' }],
+  ]);
 });

@@ -86,16 +86,17 @@ export function adminReturnVisits(): ReturnVisitRow[] {
     [1, 0, '11:30:00'], [1, 0, '10:30:00'], [4, 0, '09:30:00'],
     [1, -1, '16:30:00'], [1, -1, '15:30:00'], [4, -1, '14:30:00'],
   ];
-  performed.forEach(([status, offset, time], k) => rows.push(visit(id++, k, status, offset - 1, '09:00:00', [offset, time])));
+  // Each planned for the day it was performed, so the statistics count it as planned and done.
+  performed.forEach(([status, offset, time], k) => rows.push(visit(id++, k, status, offset, '09:00:00', [offset, time])));
   // Today's first two results carry their label answers: 90051 (type "0") as configured; 90052 (type
-  // "1") with a multiple-choice answer, one value no longer among the label's values and a 回访方式
-  // no longer among the options.
+  // "1") with a multiple-choice answer stored out of the values' order, one value no longer among the
+  // label's values and a 回访方式 no longer among the options.
   const byId = (n: number) => rows.find((r) => r.clientReturnVisitId === n) as ReturnVisitRow;
   byId(PERFORMED_TODAY).clientLabelVOList = [{ labelId: 34, labelValueId: 341 }];
   Object.assign(byId(PERFORMED_TODAY + 1), {
     returnVisitMethod: '9',
     stoodMeUp: '2',
-    clientLabelVOList: [{ labelId: 31, labelValueId: 311 }, { labelId: 32, labelValueId: 321 }, { labelId: 32, labelValueId: 323 }, { labelId: 33, labelValueId: 339 }],
+    clientLabelVOList: [{ labelId: 31, labelValueId: 311 }, { labelId: 32, labelValueId: 323 }, { labelId: 32, labelValueId: 321 }, { labelId: 33, labelValueId: 339 }],
   });
   return rows;
 }

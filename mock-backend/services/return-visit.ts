@@ -41,7 +41,8 @@ function visitOut(db: Db, r: ReturnVisitRow, embeds: Set<string>): Row {
   return out;
 }
 
-function filterVisits(db: Db, q: Row): ReturnVisitRow[] {
+/** The visits a list query names, as the return-visit list filters them (the statistics count the same). */
+export function filterVisits(db: Db, q: Row): ReturnVisitRow[] {
   let rows = list<ReturnVisitRow>(db, 'clientReturnVisits');
   const text = (v: unknown) => String(v ?? '');
   if (has(q.clientId)) rows = rows.filter((r) => r.clientId === text(q.clientId));

@@ -33,13 +33,14 @@ export function firstFailure(checks: readonly FormCheck[]): FormCheck | undefine
 }
 
 /**
- * Runs the rules in order; the first failure shows as a 2000 ms toast with the rule's icon.
- * Returns whether the form may be sent: on false, send nothing.
+ * Runs the rules in order; the first failure shows as a toast with the rule's icon, for 2000 ms unless
+ * `toast.duration` says otherwise (undefined: the toast's own default). Returns whether the form may
+ * be sent: on false, send nothing.
  */
-export function checkForm(checks: readonly FormCheck[]): boolean {
+export function checkForm(checks: readonly FormCheck[], toast: { duration?: number } = { duration: CHECK_TOAST_MS }): boolean {
   const failed = firstFailure(checks);
   if (!failed) return true;
-  showToast({ title: failed.message, icon: failed.icon ?? 'none', duration: CHECK_TOAST_MS });
+  showToast({ title: failed.message, icon: failed.icon ?? 'none', ...(toast.duration === undefined ? {} : { duration: toast.duration }) });
   return false;
 }
 

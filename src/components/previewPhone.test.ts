@@ -80,13 +80,16 @@ describe('previewPhone', () => {
     expect(notice()).toBeNull();
   });
 
-  it('a refusal shows the server\'s text after 700 ms; "取消" closes it and reveals nothing', async () => {
+  it.each([
+    ['the widget\'s 700 ms', {}, 700],
+    ['a page\'s own delay', { noticeDelay: 500 }, 500],
+  ])('a refusal shows the server\'s text after %s; "取消" closes it and reveals nothing', async (_n, props, delay) => {
     signIn();
     vi.useFakeTimers();
     const be = fakeBackend({ [CHECK(5003)]: refuse('该客户有拒绝联系标签') });
-    const w = place();
+    const w = place(props);
     await tapLink(w);
-    await wait(699);
+    await wait(delay - 1);
     expect(notice()).toBeNull();
     await wait(1);
     expect(notice()?.textContent).toContain('该客户有拒绝联系标签');
@@ -130,18 +133,21 @@ describe('previewPhone', () => {
     expect(w.emitted('set')).toBeUndefined();
   });
 
-  it('two refusals in a row show one notice', async () => {
+  it.each([
+    ['the widget\'s 700 ms', {}, 700],
+    ['a page\'s own delay', { noticeDelay: 500 }, 500],
+  ])('two refusals in a row show one notice, the wait restarting at the second (%s)', async (_n, props, delay) => {
     signIn();
     vi.useFakeTimers();
     fakeBackend({ [CHECK(5003)]: refuse('拒绝') });
-    const w = place();
+    const w = place(props);
     await tapLink(w);
-    vi.advanceTimersByTime(400);
+    vi.advanceTimersByTime(delay - 100);
     await tapLink(w);
-    await wait(400);
+    await wait(delay - 100);
     // The first timer was cancelled by the second answer.
     expect(notice()).toBeNull();
-    await wait(300);
+    await wait(100);
     expect(document.body.querySelectorAll('.pp-notice')).toHaveLength(1);
   });
 

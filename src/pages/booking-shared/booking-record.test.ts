@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { answerModal, feedbackState } from '@/platform/feedback';
-import { EDIT_CODE, RECALL_CODE, actionButtons, canAct, cancelBooking, creatorRefusal, editTarget, statusChips, typeChips, type BookingPage } from './booking-record';
+import { actionButtons, canAct, cancelBooking, creatorRefusal, editTarget, statusChips, typeChips, type BookingPage } from './booking-record';
 
 const CANCEL = '/openapi/pay/server/ordermain/submitBackRegisterOrder';
 const d = (dictValue: string, dictLabel: string) => ({ dictValue, dictLabel });
@@ -18,6 +18,9 @@ describe('action rule and buttons', () => {
     expect(canAct(status)).toBe(allowed);
   });
 
+  // The codes as the rights are spelt, not read from the code under test.
+  const RECALL_CODE = 'register:bookRegisterManage:bookRegisterManage:recall';
+  const EDIT_CODE = 'register:bookRegisterManage:bookRegisterManage:edit';
   it.each<[BookingPage, unknown, { recall: boolean; edit: boolean }]>([
     ['bookingList', [RECALL_CODE, EDIT_CODE], { recall: true, edit: true }],
     ['bookingList', [RECALL_CODE], { recall: true, edit: false }],

@@ -57,6 +57,15 @@ describe('saving for today', () => {
     expect(f.planLocked.value).toBe(false);
   });
 
+  it('a refused patch locks the plan under the planner chosen and saved, not the signed-in user', async () => {
+    const { be, f } = await filled(ok({ clientReturnVisitId: 77 }));
+    be.on(`PATCH ${VISITS}/77`, { statusCode: 200, data: { code: 1, msg: '', data: { message: '回访结果暂不能保存' } } });
+    f.choosePlanner({ value: 3001, text: '黄子豪' });
+    await f.save();
+    expect([f.planLocked.value, f.state.plannerName]).toEqual([true, '黄子豪']);
+    expect((be.last(VISITS)!.data as { planReturnVisitor: unknown }).planReturnVisitor).toBe(3001);
+  });
+
   it('a refused add shows its reason once and keeps nothing', async () => {
     const { be, f } = await filled({ statusCode: 200, data: { code: 9, msg: '失败', data: { message: '客户已停用' } } });
     const before = feedbackState.toastLog.length;

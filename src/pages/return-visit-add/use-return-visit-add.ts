@@ -47,6 +47,8 @@ export function useReturnVisitAdd() {
   const state = reactive({
     employeesId: (user ? user.userId : '') as string | number,
     plannerPreset: user ? { value: user.userId, text: String(user.nickName ?? '') } : null,
+    /** The planner's name as chosen, shown once the plan is locked. */
+    plannerName: user ? String(user.nickName ?? '') : '',
     types: [] as DictEntry[],
     typeIndex: null as number | null,
     returnVisitPlanDate: '',
@@ -102,9 +104,11 @@ export function useReturnVisitAdd() {
     state.isReturnVisitMethodVisible = day === today();
   }
 
-  function choosePlanner(o: { value?: unknown } | null): void {
+  function choosePlanner(o: { value?: unknown; text?: unknown } | null): void {
     if (planLocked.value) return;
-    state.employeesId = o && o.value !== undefined && o.value !== null ? (o.value as string | number) : '';
+    const chosen = !!o && o.value !== undefined && o.value !== null;
+    state.employeesId = chosen ? (o.value as string | number) : '';
+    state.plannerName = chosen ? String(o.text ?? '') : '';
   }
 
   function checks(): FormCheck[] {

@@ -32,6 +32,8 @@ export const WORKBENCH_ROUTE = 'pages/index/index';
 export const TEMPLATE_EVENT = 'msgTemplateChange';
 export const LEAVE_DELAY_MS = 2000;
 export const REFUSED_CODE = 13;
+/** The reveal's refusal notice opens this long after the answer on this page. */
+export const REFUSAL_NOTICE_MS = 500;
 
 export const FILTER_TEXTS = {
   both: '该客户短信内容重复发送且该客户有标签为黑名单/纠纷客户/满意度低/离世中的一个或多个，该类客户限制发送短信！',

@@ -158,6 +158,8 @@ describe('useResultFields', () => {
     const before = feedbackState.toastLog.length;
     expect(f.getFormData('5301')).toBeNull();
     expect(feedbackState.toastLog.slice(before)).toEqual(['请选择恢复情况']);
+    // These checks keep the toast's own default time (1500 ms), not the forms' 2000 ms.
+    expect(feedbackState.toast).toMatchObject({ title: '请选择恢复情况', icon: 'none', duration: 1500 });
     expect(f.getFormData('5301', false)).toEqual({ labelData: [] });
   });
 });

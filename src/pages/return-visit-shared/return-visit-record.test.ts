@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { actionsOf, actionTarget, clientSummary, inReviseWindow, labelRecord, rightsFrom, RIGHT_CODES, statusText, type Rights, type VisitRecord } from './return-visit-record';
+import { actionsOf, actionTarget, clientSummary, inReviseWindow, labelRecord, rightsFrom, statusText, type Rights, type VisitRecord } from './return-visit-record';
 
 const SOURCES = {
   returnTypes: [
@@ -84,8 +84,16 @@ describe('actionsOf: status × rights × actual time', () => {
     expect(row).toEqual({ inert: true, labels: ['新诊预约', '回访', '短信', '发券'], actions: [], detail: false });
   });
 
-  it('reads the rights from a permission list; none without one', () => {
-    expect(rightsFrom([RIGHT_CODES.message])).toEqual({ return: false, appointment: false, message: true });
+  it.each<[string, Rights]>([
+    ['return-visit:patientReturnVisit:message', { return: false, appointment: false, message: true }],
+    ['return-visit:patientReturnVisit:return', { return: true, appointment: false, message: false }],
+    ['return-visit:patientReturnVisit:appointment', { return: false, appointment: true, message: false }],
+    ['return-visit:patientReturnVisit', NONE],
+  ])('the permission %s gives %j', (code, rights) => {
+    expect(rightsFrom(['customer:phone:view', code])).toEqual(rights);
+  });
+
+  it('reads no rights without a permission list', () => {
     expect(rightsFrom(undefined)).toEqual(NONE);
     expect(rightsFrom([])).toEqual(NONE);
   });

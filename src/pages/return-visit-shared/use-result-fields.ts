@@ -121,10 +121,13 @@ export function useResultFields(opts: ResultFieldsOptions) {
   const isChecked = (labelValueId: number | string): boolean => popup.working.map(String).includes(String(labelValueId));
   const getMultiSelectText = (index: number): string => (labels.value[index] ? multiSelectText(labels.value[index], choices.multiSelectValues[index]) : '');
 
-  /** The first failing check shows; `active` false (a later day on the add form) checks nothing. */
+  /**
+   * The first failing check shows, with the toast's default duration; `active` false (a later day on
+   * the add form) checks nothing.
+   */
   function validateForm(active = true): boolean {
     if (!active) return true;
-    return checkForm(resultChecks(fieldConfig.value, labels.value, choices, opts.contentRule));
+    return checkForm(resultChecks(fieldConfig.value, labels.value, choices, opts.contentRule), { duration: undefined });
   }
 
   /** The chosen labels, or null when a check failed. */

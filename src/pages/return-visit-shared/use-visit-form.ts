@@ -7,7 +7,7 @@ import {
   patchClientReturnVisit,
   updateClientReturnVisitType,
 } from '@/api/client';
-import { acceptedWrite, loadErrorText, serverMessage } from '@/api/request';
+import { acceptedWrite, loadErrorText, refusalText } from '@/api/request';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { pageUrl } from '@/common/open-page';
 import { showToast } from '@/platform/feedback';
@@ -38,7 +38,6 @@ export const DETAIL_EMBEDS = 'hide_tel, member_label_show';
 export const LEAVE_DELAY_MS = 2000;
 export const BAD_RECORD_TEXT = '回访信息有误，无法回访';
 export const NO_TYPE_TEXT = '回访记录缺少回访类型';
-const REFUSED_CALL = 52;
 
 export interface VisitFormOptions {
   mode: FormMode;
@@ -163,12 +162,13 @@ export function useVisitForm(opts: VisitFormOptions) {
     if (!r || !phone.contactNum) return;
     let env;
     try {
-      env = await judgmentClientIsBlacklist(String(r.clientId ?? ''), { 'no-validTime': Date.now(), noShowMsg: true });
+      env = await judgmentClientIsBlacklist(String(r.clientId ?? ''), { 'no-validTime': Date.now() });
     } catch {
       return;
     }
     if (env.code !== 0) {
-      const text = env.code === REFUSED_CALL ? String(env.data?.message ?? '') : serverMessage(env);
+      // Told once: the layer's msg toast when it showed one, else the reason (code 52's data.message).
+      const text = refusalText(env);
       if (text) showToast({ title: text, icon: 'none', duration: 2000 });
       return;
     }

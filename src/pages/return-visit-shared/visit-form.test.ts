@@ -131,14 +131,21 @@ describe('the detail rows', () => {
     expect([value('回访目的'), value('计划回访员'), value('到院意向'), value('回访等级'), value('开发员')]).toEqual(['', '-', '-', '高级', '-']);
   });
 
-  it('joins a multiple-choice answer by "," and leaves an answer outside the values out', () => {
+  describe('label names, in the order of the client\'s answers', () => {
     const defs = [
       { labelId: 32, name: '不适症状', allowMultiple: '1', returnVisitLabelValueVOList: [{ labelValueId: 321, labelValueName: '疼痛' }, { labelValueId: 322, labelValueName: '肿胀' }, { labelValueId: 323, labelValueName: '出血' }] },
-      { labelId: 33, name: '满意程度', allowMultiple: '0', returnVisitLabelValueVOList: [{ labelValueId: 331, labelValueName: '满意' }] },
+      { labelId: 33, name: '满意程度', allowMultiple: '0', returnVisitLabelValueVOList: [{ labelValueId: 331, labelValueName: '满意' }, { labelValueId: 332, labelValueName: '不满意' }] },
     ];
-    expect(labelRows(defs, [{ labelId: 32, labelValueId: 323 }, { labelId: 32, labelValueId: 321 }, { labelId: 33, labelValueId: 339 }])).toEqual([
-      { name: '不适症状', labelValueName: '疼痛,出血' },
-      { name: '满意程度', labelValueName: '' },
-    ]);
+    it.each([
+      ['a multiple choice follows the answers, not the value list', [{ labelId: 32, labelValueId: 323 }, { labelId: 32, labelValueId: 321 }], ['出血,疼痛', '']],
+      ['a single choice names its last answer only', [{ labelId: 33, labelValueId: 331 }, { labelId: 33, labelValueId: 332 }], ['', '不满意']],
+      ['an answer outside the values adds no name', [{ labelId: 32, labelValueId: 329 }, { labelId: 32, labelValueId: 322 }, { labelId: 33, labelValueId: 339 }], ['肿胀', '']],
+      ['no answers', [], ['', '']],
+    ])('%s', (_n, chosen, names) => {
+      expect(labelRows(defs, chosen)).toEqual([
+        { name: '不适症状', labelValueName: names[0] },
+        { name: '满意程度', labelValueName: names[1] },
+      ]);
+    });
   });
 });

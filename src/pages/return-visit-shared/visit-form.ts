@@ -1,4 +1,4 @@
-import type { FieldConfig, LabelDefinition, LabelEntry, PickedValues } from './result-fields';
+import { isMultiple, type FieldConfig, type LabelDefinition, type LabelEntry, type PickedValues } from './result-fields';
 import { STATUS, type LabelledRecord } from './return-visit-record';
 
 // Plain rules of the perform and revise forms and the detail: the record read from the query, the
@@ -160,11 +160,18 @@ export interface LabelRow {
   labelValueName: string;
 }
 
-/** Names of the client's chosen values per label: one name, or several joined by ",". */
+/**
+ * Names of the client's chosen values per label, read in the order of the client's answers: every
+ * answer of a multiple-choice label adds its value's name (joined by ","); a single-choice label
+ * names only its last answer.
+ */
 export function labelRows(defs: readonly LabelDefinition[], chosen: ReadonlyArray<{ labelId?: unknown; labelValueId?: unknown }>): LabelRow[] {
   return defs.map((d) => {
-    const ids = new Set(chosen.filter((c) => String(c.labelId) === String(d.labelId)).map((c) => String(c.labelValueId)));
-    const names = (d.returnVisitLabelValueVOList ?? []).filter((v) => ids.has(String(v.labelValueId))).map((v) => v.labelValueName);
+    const values = d.returnVisitLabelValueVOList ?? [];
+    const nameOf = (id: unknown) => values.find((v) => String(v.labelValueId) === String(id))?.labelValueName;
+    const mine = chosen.filter((c) => String(c.labelId) === String(d.labelId));
+    const picked = isMultiple(d) ? mine : mine.slice(-1);
+    const names = picked.map((c) => nameOf(c.labelValueId)).filter((n): n is string => n !== undefined);
     return { name: d.name, labelValueName: names.join(',') };
   });
 }
