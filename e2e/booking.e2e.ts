@@ -208,6 +208,13 @@ test.describe('return-visit booking list', () => {
       serverDeptId: '', detailType: '', status: '', tabFlag: '1', bookingType: '1', page: '1', pageSize: '20', embeds: 'booking_show_id_name,booking_client',
       sorts: '-booking_date,start_time', createdBy: '',
     });
+    // The departments of the user's campus are asked for at opening, and again when the drawer opens on it.
+    const depts = '/openapi/booking/server/deptSetting';
+    expect(await sent(request, depts)).toEqual([{ compId: '201', serverDeptId: '', status: '0' }]);
+    const drawer = await openDrawer(page);
+    await expect.poll(async () => (await sent(request, depts)).length).toBe(2);
+    await drawer.locator('[data-pick="dept"]').click();
+    await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toHaveText('种植科');
   });
 
   test('as staff: buttons on not-arrived cards, the detail link to the return-visit detail', async ({ page, request }) => {

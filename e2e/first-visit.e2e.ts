@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, BACKEND_FIRST } from './fixtures';
 import { choose } from './steps';
 
 const LOOKUP = 'pages/new-booking-search/new-booking-search';
@@ -112,6 +112,28 @@ test.describe('first-visit lookup', () => {
     const card = topFrame(page).locator(`.bk-card[data-booking="${Math.max(...ids)}"]`);
     await expect(card).toContainText('刘欣怡(LH20230005)');
     await expect(card).toContainText('挂号科室：种植科');
+  });
+
+  test('the same day chosen again asks for its periods again; a period with one place left is offered and booked', async ({ page, request }) => {
+    await openForm(page, '5005');
+    const f = topFrame(page);
+    await chooseUpTo(page, '普通号', '王建国');
+    await chooseToday(page);
+    await choose(page, '.fv-period', '09:00-09:30(剩余3)');
+    // Meanwhile two of its places are booked from elsewhere.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+    const elsewhere = (clientId: string) => ({ compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(0), clientId, bookingContent: '', sendSmsFlag: '0', drId: '2001', startTime: '09:00', endTime: '09:30' });
+    for (const clientId of ['5006', '5007']) {
+      const res = await request.post(`${BACKEND_FIRST}${CREATE}`, { headers: { authorization: `Bearer ${token}` }, data: elsewhere(clientId) });
+      expect((await res.json()).code).toBe(0);
+    }
+    await chooseToday(page);
+    await expect(f.locator('.fv-period')).toHaveText('请选择挂号时段');
+    await choose(page, '.fv-period', '09:00-09:30(剩余1)');
+    await expect(f.locator('.fv-period')).toHaveText('09:00-09:30(剩余1)');
+    await f.getByRole('button', { name: '保存' }).last().click();
+    await expect.poll(async () => (await received(request, CREATE)).length).toBe(3);
+    expect((await received(request, CREATE)).map((r) => r.body)).toStrictEqual([elsewhere('5006'), elsewhere('5007'), elsewhere('5005')]);
   });
 
   test('from a doctor\'s period: the hand-over goes on unchanged and every level comes up chosen; a full remembered period stays unchosen', async ({ page }) => {
@@ -262,13 +284,28 @@ test.describe('first-visit edit', () => {
     await expectTop(page, LIST);
   });
 
-  test('another full period: the back end refuses with its message, back after 2000 ms', async ({ page, request }) => {
+  test('another full period: the back end refuses with its message and the form stays as typed; put right, it saves', async ({ page, request }) => {
     await openEdit(page);
+    const f = topFrame(page);
     await choose(page, '.fv-period', '10:00-10:30(剩余0)');
-    await topFrame(page).getByRole('button', { name: '保存' }).last().click();
+    // What is typed stays within 150 characters, as on the add form.
+    const typed = '改约到下午，'.repeat(40);
+    await f.locator('.fv-content').fill(typed);
+    await expect(f.locator('.fv-content')).toHaveValue(typed.slice(0, 150));
+    await f.getByRole('button', { name: '保存' }).last().click();
     await expect(await toast(page)).toHaveText('该时段新诊号源已约满，请重新选择');
-    expect(await received(request, MODIFY)).toHaveLength(1);
-    await page.clock.runFor(2000);
-    await expectTop(page, LIST);
+    await page.clock.runFor(2500);
+    await expectTop(page, EDIT);
+    await expect(f.locator('.fv-period')).toHaveText('10:00-10:30(剩余0)');
+    await expect(f.locator('.fv-content')).toHaveValue(typed.slice(0, 150));
+
+    await choose(page, '.fv-period', '09:30-10:00(剩余0)');
+    await f.getByRole('button', { name: '保存' }).last().click();
+    await expect(await toast(page)).toHaveText('✓ 修改成功');
+    const sent = await received(request, MODIFY);
+    expect(sent.map((r) => r.body)).toStrictEqual([
+      { bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: typed.slice(0, 150), sendSmsFlag: '0', drId: '2001', startTime: '10:00', endTime: '10:30' },
+      { bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: typed.slice(0, 150), sendSmsFlag: '0', drId: '2001', startTime: '09:30', endTime: '10:00' },
+    ]);
   });
 });

@@ -161,10 +161,15 @@ test.describe('return-visit booking form', () => {
     await expect(topFrame(page).locator('.bs-content')).toHaveValue(/复诊|预约/);
     const [preview] = await received(request, '/openapi/common/server/sms/preview');
     expect(preview.body).toMatchObject({ smsBelongType: '0', smsTemplateTypeId: '20', s1: '5004', s3: '09:00-10:00', s5: '2001', s7: day(0), s9: '1', s30: '3101' });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await save(page);
-    await expect(page.locator('.fb-toast', { hasText: '请选择手机号' })).toBeVisible();
+    // The success is read first; the SMS's word follows it.
+    await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
     expect(await received(request, SAVE)).toHaveLength(1);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(1900);
+    await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
+    await page.clock.runFor(100);
+    await expect(await toast(page)).toHaveText('请选择手机号');
     await expectTop(page, RETURNS);
     expect(await received(request, SEND)).toHaveLength(0);
   });
