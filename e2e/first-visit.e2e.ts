@@ -206,7 +206,7 @@ test.describe('booking SMS on the first-visit form', () => {
       expect(Object.keys(body)).toStrictEqual(
         ['smsBelongType', 'smsTemplateTypeId', 'smsTemplateId', 's1', 's2', 's11', 's12', 's3', 's4', ...(s5 === undefined ? [] : ['s5']), 's7', 's30', 'no-validTime'],
       );
-      expect(body).toMatchObject({ smsBelongType: '0', smsTemplateTypeId: '19', s1: '5005', s2: 201, s11: 201, s12: 201, s3: '08:30-09:00', s4: feeId, s7: dayText(0), s30: '3101', ...(s5 === undefined ? {} : { s5 }) });
+      expect(body).toStrictEqual({ smsBelongType: '0', smsTemplateTypeId: '19', smsTemplateId: expect.anything(), s1: '5005', s2: 201, s11: 201, s12: 201, s3: '08:30-09:00', s4: feeId, ...(s5 === undefined ? {} : { s5 }), s7: dayText(0), s30: '3101', 'no-validTime': expect.any(Number) });
       await expect(f.locator('.bs-cancel')).toBeVisible();
     }
     await choose(page, '.fv-period', '09:00-09:30(剩余3)');
@@ -230,7 +230,7 @@ test.describe('booking SMS on the first-visit form', () => {
     await page.clock.runFor(1000);
     await expect.poll(async () => (await received(request, SEND)).length).toBe(1);
     const [send] = await received(request, SEND);
-    expect(send.body).toMatchObject({ clientId: '5012', destMobiles: '13812345012' });
+    expect(send.body).toStrictEqual({ clientId: '5012', destMobiles: '13812345012', content: expect.stringMatching(/您好/) });
     expect((await received(request, LOOK)).length).toBe(1);
     await expect(await toast(page)).toHaveText('该客户已设置拒收短信，无法发送');
     await expect(page.getByText('13812345012')).toHaveCount(0);

@@ -160,7 +160,9 @@ test.describe('return-visit booking form', () => {
     await topFrame(page).getByRole('radio', { name: '系统模板短信' }).click();
     await expect(topFrame(page).locator('.bs-content')).toHaveValue(/复诊|预约/);
     const [preview] = await received(request, '/openapi/common/server/sms/preview');
-    expect(preview.body).toMatchObject({ smsBelongType: '0', smsTemplateTypeId: '20', s1: '5004', s3: '09:00-10:00', s5: '2001', s7: day(0), s9: '1', s30: '3101' });
+    expect(preview.body).toStrictEqual({
+      smsBelongType: '0', smsTemplateTypeId: '20', smsTemplateId: expect.anything(), s1: '5004', s2: '201', s11: '201', s12: '201', s3: '09:00-10:00', s4: 'F01', s5: '2001', s7: day(0), s9: '1', s30: '3101', 'no-validTime': expect.any(Number),
+    });
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await save(page);
     // The success is read first; the SMS's word follows it.
@@ -199,7 +201,10 @@ test.describe('return-visit edit', () => {
     expect(await offered(page, '.rbf-end', '10:30')).toEqual(['09:30', '10:00', '10:30']);
     await save(page);
     await expect(await toast(page)).toHaveText('✓ 修改成功');
-    expect((await received(request, CHANGE))[0].body).toMatchObject({ bookingId: '94001', startTime: '09:00', endTime: '10:30', chairId: 'CH-201-2', freeFeeFlag: '1' });
+    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([{
+      bookingId: '94001', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(3), startTime: '09:00', endTime: '10:30',
+      detailType: '1', clientId: '5002', bookingContent: '种植复查', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-2',
+    }]);
     await page.clock.runFor(2000);
     await expectTop(page, RETURNS);
   });

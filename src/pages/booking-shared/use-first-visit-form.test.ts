@@ -92,6 +92,30 @@ describe('cascade answers', () => {
   });
 });
 
+describe('choosing a period on the add form', () => {
+  // [places left, the option's label, what stays chosen, the toast]
+  it.each<[number, string, number | null, string | undefined]>([
+    [0, '09:00-09:30(剩余0)', null, '该时间段暂无号源'],
+    [1, '09:30-10:00(剩余1)', 1, undefined],
+    [10, '10:00-10:30(剩余10)', 2, undefined],
+  ])('%i left: %s', async (_n, label, chosenIndex, text) => {
+    routes({ [`GET ${B}source/getFirstTotalByTime`]: ok([
+      { startTime: '09:00', endTime: '09:30', firstTotal: 0 },
+      { startTime: '09:30', endTime: '10:00', firstTotal: 1 },
+      { startTime: '10:00', endTime: '10:30', firstTotal: 10 },
+    ]) });
+    const f = useFirstVisitForm('add');
+    f.state.isDoctorVisible = false;
+    f.chooseDay('2030-05-02');
+    await flushPromises();
+    const i = f.lists.rangeList.findIndex((o) => o.label === label);
+    expect(i).toBeGreaterThanOrEqual(0);
+    f.choosePeriod(i);
+    expect([f.state.rangeIndex, feedbackState.toast?.title]).toStrictEqual([chosenIndex, text]);
+    f.unload();
+  });
+});
+
 describe('saving a change', () => {
   it('two taps send one change; after success no further save', async () => {
     const { be, f } = await edit();
