@@ -96,15 +96,17 @@ test.describe('doctor details', () => {
     const f = topFrame(page);
     await expect(f.locator('.ds-day.active')).toHaveText('12-23周四');
     await expect(f.locator('.dd-period').first()).toBeVisible();
-    expect(queryOf((await received(request, SOURCE_DR))[0].url)).toMatchObject({ drId: '2101', bookingDate: '2027-12-23' });
-    expect(queryOf((await received(request, SOURCE_TIME))[0].url)).toMatchObject({ sourceDate: '2027-12-23' });
+    expect(queryOf((await received(request, SOURCE_DR))[0].url)).toStrictEqual({ drId: '2101', bookingDate: '2027-12-23', compId: '201', serverDeptId: '3102' });
+    expect(queryOf((await received(request, SOURCE_TIME))[0].url)).toStrictEqual({ compId: '201', sourceDate: '2027-12-23', drId: '2101', serverDeptId: '3102', feeId: 'F01' });
 
     await f.locator('.ds-day', { hasText: '01-02' }).click();
     await expect(f.locator('.ds-day.active')).toHaveText('01-02周日');
     await f.locator('.dd-book').first().click();
     await expectTop(page, LOOKUP);
-    expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toMatchObject({ sourceDate: '2028-01-02' });
-    expect(queryOf((await received(request, SOURCE_TIME)).at(-1)!.url)).toMatchObject({ sourceDate: '2028-01-02' });
+    expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toStrictEqual({
+      registerList: expect.objectContaining({ startTime: '08:30', endTime: '09:00' }), compId: 201, serverDeptId: '3102', feeId: 'F01', drId: '2101', sourceDate: '2028-01-02',
+    });
+    expect(queryOf((await received(request, SOURCE_TIME)).at(-1)!.url)).toStrictEqual({ compId: '201', sourceDate: '2028-01-02', drId: '2101', serverDeptId: '3102', feeId: 'F01' });
   });
 });
 

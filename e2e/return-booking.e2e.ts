@@ -122,7 +122,7 @@ test.describe('return-visit lookup', () => {
     await expectTop(page, FORM);
     expect((await currentPages(page)).at(-1)?.options).toEqual({ id: '5003' });
     const q = Object.fromEntries(new URL((await received(request, CLIENTS))[0].url, 'http://x').searchParams);
-    expect(q).toMatchObject({ clientCardId: 'LH20230003', page: '1', pageSize: '9999' });
+    expect(q).toStrictEqual({ clientCardId: 'LH20230003', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel', page: '1', pageSize: '9999' });
   });
 });
 
