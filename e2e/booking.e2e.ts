@@ -183,8 +183,10 @@ test.describe('arrival-status list', () => {
     await expect(topFrame(page).locator('.nav-title')).toHaveText('上门管理');
     await expect(topFrame(page).locator('.bk-count')).toHaveText(/^未上门客户：\d+$/);
     const first = (await sent(request, COME))[0];
-    expect(first).toMatchObject({ status: '0', bookingType: '', 'bookingDate.start': `${day(0)} 00:00:00` });
-    expect('tabFlag' in first || 'createdBy' in first).toBe(false);
+    expect(first).toEqual({
+      'bookingDate.start': `${day(0)} 00:00:00`, 'bookingDate.end': `${day(0)} 23:59:59`, clientName: '', clientCardId: '', contactNum: '', developDept: '', bookingType: '', status: '0',
+      serverDeptIds: '', developer: '', page: '1', pageSize: '20', embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date,start_time',
+    });
     const drawer = await openDrawer(page);
     await expect(drawer.locator('[data-chips="statuses"]')).toHaveCount(0);
     await drawer.locator('[data-pick="developer"] .dp-field').click();
@@ -208,6 +210,13 @@ test.describe('return-visit booking list', () => {
       serverDeptId: '', detailType: '', status: '', tabFlag: '1', bookingType: '1', page: '1', pageSize: '20', embeds: 'booking_show_id_name,booking_client',
       sorts: '-booking_date,start_time', createdBy: '',
     });
+    // The departments of the user's campus are asked for at opening, and again when the drawer opens on it.
+    const depts = '/openapi/booking/server/deptSetting';
+    expect(await sent(request, depts)).toEqual([{ compId: '201', serverDeptId: '', status: '0' }]);
+    const drawer = await openDrawer(page);
+    await expect.poll(async () => (await sent(request, depts)).length).toBe(2);
+    await drawer.locator('[data-pick="dept"]').click();
+    await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toHaveText('种植科');
   });
 
   test('as staff: buttons on not-arrived cards, the detail link to the return-visit detail', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, BACKEND_FIRST } from './fixtures';
 import { choose } from './steps';
 
 const LOOKUP = 'pages/new-booking-search/new-booking-search';
@@ -114,6 +114,28 @@ test.describe('first-visit lookup', () => {
     await expect(card).toContainText('挂号科室：种植科');
   });
 
+  test('the same day chosen again asks for its periods again; a period with one place left is offered and booked', async ({ page, request }) => {
+    await openForm(page, '5005');
+    const f = topFrame(page);
+    await chooseUpTo(page, '普通号', '王建国');
+    await chooseToday(page);
+    await choose(page, '.fv-period', '09:00-09:30(剩余3)');
+    // Meanwhile two of its places are booked from elsewhere.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+    const elsewhere = (clientId: string) => ({ compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(0), clientId, bookingContent: '', sendSmsFlag: '0', drId: '2001', startTime: '09:00', endTime: '09:30' });
+    for (const clientId of ['5006', '5007']) {
+      const res = await request.post(`${BACKEND_FIRST}${CREATE}`, { headers: { authorization: `Bearer ${token}` }, data: elsewhere(clientId) });
+      expect((await res.json()).code).toBe(0);
+    }
+    await chooseToday(page);
+    await expect(f.locator('.fv-period')).toHaveText('请选择挂号时段');
+    await choose(page, '.fv-period', '09:00-09:30(剩余1)');
+    await expect(f.locator('.fv-period')).toHaveText('09:00-09:30(剩余1)');
+    await f.getByRole('button', { name: '保存' }).last().click();
+    await expect.poll(async () => (await received(request, CREATE)).length).toBe(3);
+    expect((await received(request, CREATE)).map((r) => r.body)).toStrictEqual([elsewhere('5006'), elsewhere('5007'), elsewhere('5005')]);
+  });
+
   test('from a doctor\'s period: the hand-over goes on unchanged and every level comes up chosen; a full remembered period stays unchosen', async ({ page }) => {
     // [period handed over, what the period picker shows]
     const cases: Array<[[string, string], string]> = [
@@ -184,7 +206,7 @@ test.describe('booking SMS on the first-visit form', () => {
       expect(Object.keys(body)).toStrictEqual(
         ['smsBelongType', 'smsTemplateTypeId', 'smsTemplateId', 's1', 's2', 's11', 's12', 's3', 's4', ...(s5 === undefined ? [] : ['s5']), 's7', 's30', 'no-validTime'],
       );
-      expect(body).toMatchObject({ smsBelongType: '0', smsTemplateTypeId: '19', s1: '5005', s2: 201, s11: 201, s12: 201, s3: '08:30-09:00', s4: feeId, s7: dayText(0), s30: '3101', ...(s5 === undefined ? {} : { s5 }) });
+      expect(body).toStrictEqual({ smsBelongType: '0', smsTemplateTypeId: '19', smsTemplateId: expect.anything(), s1: '5005', s2: 201, s11: 201, s12: 201, s3: '08:30-09:00', s4: feeId, ...(s5 === undefined ? {} : { s5 }), s7: dayText(0), s30: '3101', 'no-validTime': expect.any(Number) });
       await expect(f.locator('.bs-cancel')).toBeVisible();
     }
     await choose(page, '.fv-period', '09:00-09:30(剩余3)');
@@ -208,7 +230,7 @@ test.describe('booking SMS on the first-visit form', () => {
     await page.clock.runFor(1000);
     await expect.poll(async () => (await received(request, SEND)).length).toBe(1);
     const [send] = await received(request, SEND);
-    expect(send.body).toMatchObject({ clientId: '5012', destMobiles: '13812345012' });
+    expect(send.body).toStrictEqual({ clientId: '5012', destMobiles: '13812345012', content: expect.stringMatching(/您好/) });
     expect((await received(request, LOOK)).length).toBe(1);
     await expect(await toast(page)).toHaveText('该客户已设置拒收短信，无法发送');
     await expect(page.getByText('13812345012')).toHaveCount(0);
@@ -262,13 +284,28 @@ test.describe('first-visit edit', () => {
     await expectTop(page, LIST);
   });
 
-  test('another full period: the back end refuses with its message, back after 2000 ms', async ({ page, request }) => {
+  test('another full period: the back end refuses with its message and the form stays as typed; put right, it saves', async ({ page, request }) => {
     await openEdit(page);
+    const f = topFrame(page);
     await choose(page, '.fv-period', '10:00-10:30(剩余0)');
-    await topFrame(page).getByRole('button', { name: '保存' }).last().click();
+    // What is typed stays within 150 characters, as on the add form.
+    const typed = '改约到下午，'.repeat(40);
+    await f.locator('.fv-content').fill(typed);
+    await expect(f.locator('.fv-content')).toHaveValue(typed.slice(0, 150));
+    await f.getByRole('button', { name: '保存' }).last().click();
     await expect(await toast(page)).toHaveText('该时段新诊号源已约满，请重新选择');
-    expect(await received(request, MODIFY)).toHaveLength(1);
-    await page.clock.runFor(2000);
-    await expectTop(page, LIST);
+    await page.clock.runFor(2500);
+    await expectTop(page, EDIT);
+    await expect(f.locator('.fv-period')).toHaveText('10:00-10:30(剩余0)');
+    await expect(f.locator('.fv-content')).toHaveValue(typed.slice(0, 150));
+
+    await choose(page, '.fv-period', '09:30-10:00(剩余0)');
+    await f.getByRole('button', { name: '保存' }).last().click();
+    await expect(await toast(page)).toHaveText('✓ 修改成功');
+    const sent = await received(request, MODIFY);
+    expect(sent.map((r) => r.body)).toStrictEqual([
+      { bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: typed.slice(0, 150), sendSmsFlag: '0', drId: '2001', startTime: '10:00', endTime: '10:30' },
+      { bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: typed.slice(0, 150), sendSmsFlag: '0', drId: '2001', startTime: '09:30', endTime: '10:00' },
+    ]);
   });
 });

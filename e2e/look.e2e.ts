@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, BACKEND_FIRST } from './fixtures';
+import { boxesOf, leftOf } from './steps';
 
 // How the app looks on a common phone: 390 × 844 CSS px at two device pixels per CSS px.
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -34,30 +35,9 @@ function colourAt(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
-/** The boxes a piece of an element's text is drawn in, one or more per line it takes. */
-function boxesOf(el: Locator, piece: string): Promise<Array<{ left: number; top: number }>> {
-  return el.evaluate((root, part) => {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const at = (n.textContent ?? '').indexOf(part);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(n, at);
-      range.setEnd(n, at + part.length);
-      return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => ({ left: r.left, top: r.top }));
-    }
-    return [];
-  }, piece);
-}
-
 /** How many lines a piece of an element's text takes. */
 async function linesOf(el: Locator, piece: string): Promise<number> {
   return new Set((await boxesOf(el, piece)).map((b) => Math.round(b.top))).size;
-}
-
-/** Where a piece of an element's text starts on screen, in CSS px from the left. */
-async function leftOf(el: Locator, piece: string): Promise<number> {
-  return Math.min(...(await boxesOf(el, piece)).map((b) => b.left));
 }
 
 /** Nothing of the page reaches past the right edge of the window. */

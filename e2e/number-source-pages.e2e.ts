@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, currentPages, reLaunchTo, BACKEND_FIRST } from './fixtures';
+import { leftOf } from './steps';
 
 // The pages past the number-source browser, opened by their routes: a doctor's periods leading to a
 // first-visit booking, a campus's departments with the campus switch, a department's doctors by day
@@ -95,15 +96,17 @@ test.describe('doctor details', () => {
     const f = topFrame(page);
     await expect(f.locator('.ds-day.active')).toHaveText('12-23周四');
     await expect(f.locator('.dd-period').first()).toBeVisible();
-    expect(queryOf((await received(request, SOURCE_DR))[0].url)).toMatchObject({ drId: '2101', bookingDate: '2027-12-23' });
-    expect(queryOf((await received(request, SOURCE_TIME))[0].url)).toMatchObject({ sourceDate: '2027-12-23' });
+    expect(queryOf((await received(request, SOURCE_DR))[0].url)).toStrictEqual({ drId: '2101', bookingDate: '2027-12-23', compId: '201', serverDeptId: '3102' });
+    expect(queryOf((await received(request, SOURCE_TIME))[0].url)).toStrictEqual({ compId: '201', sourceDate: '2027-12-23', drId: '2101', serverDeptId: '3102', feeId: 'F01' });
 
     await f.locator('.ds-day', { hasText: '01-02' }).click();
     await expect(f.locator('.ds-day.active')).toHaveText('01-02周日');
     await f.locator('.dd-book').first().click();
     await expectTop(page, LOOKUP);
-    expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toMatchObject({ sourceDate: '2028-01-02' });
-    expect(queryOf((await received(request, SOURCE_TIME)).at(-1)!.url)).toMatchObject({ sourceDate: '2028-01-02' });
+    expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toStrictEqual({
+      registerList: expect.objectContaining({ startTime: '08:30', endTime: '09:00' }), compId: 201, serverDeptId: '3102', feeId: 'F01', drId: '2101', sourceDate: '2028-01-02',
+    });
+    expect(queryOf((await received(request, SOURCE_TIME)).at(-1)!.url)).toStrictEqual({ compId: '201', sourceDate: '2028-01-02', drId: '2101', serverDeptId: '3102', feeId: 'F01' });
   });
 });
 
@@ -204,4 +207,60 @@ test.describe('campus departments and department doctors', () => {
     const asked = (await received(request)).filter((r) => r.url.startsWith('/openapi/client/app/common/') || r.url.startsWith('/openapi/booking/'));
     expect(asked).toStrictEqual([]);
   });
+});
+
+test.describe('long server text at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  const LONG = '9'.repeat(20000);
+  // A right-to-left override: unless the count is isolated it turns round the text after it.
+  const RTL = '\u202e12';
+
+  /** Answers the page's requests to `path` with the back end's answer, its rows changed by `change`. */
+  async function changeAnswers(page: Page, path: string, change: (rows: Array<Record<string, unknown>>) => void): Promise<void> {
+    await page.route(`**${path}?*`, async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      change(body.data);
+      await route.fulfill({ response: res, json: body });
+    });
+  }
+
+  async function expectInside(page: Page, el: Locator): Promise<void> {
+    const box = (await el.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  }
+
+  // [where, the answer changed, the page, the count's box, the server text beside it, the words around the count]
+  const cases: Array<[string, string, (rows: Array<Record<string, unknown>>) => void, string, string, string, [string, string]]> = [
+    [
+      'the doctor details\' booking button', SOURCE_TIME,
+      (rows) => {
+        rows[0].firstTotal = LONG;
+        rows[3].firstTotal = RTL;
+      },
+      infoUrl(DETAILS, DOCTOR), '.dd-book', '.dd-time', ['余号:', '个'],
+    ],
+    [
+      'the department page\'s doctor card', SOURCE_DR,
+      (rows) => {
+        rows.push({ ...rows[0], drId: '2999', drName: '方向标记', availableTotal: RTL });
+        rows[0].availableTotal = LONG;
+      },
+      infoUrl(DEPT_ALL, { title: '种植科', deptid: '3101' }), '.dc-left', '.dc-date', ['余号：', '>'],
+    ],
+  ];
+  for (const [where, path, change, url, box, beside, [lead, tail]] of cases) {
+    test(`${where}: a long count stays inside the screen; a direction mark turns nothing round`, async ({ page }) => {
+      await changeAnswers(page, path, change);
+      await openAt20December(page, url, url.slice(1, url.indexOf('?')), { titlekeshiT: '种植科' });
+      const boxes = topFrame(page).locator(box);
+      await expect(boxes).toHaveCount(2);
+      await expectInside(page, boxes.nth(0));
+      await expectInside(page, topFrame(page).locator(beside).first());
+      const lefts = [await leftOf(boxes.nth(1), lead), await leftOf(boxes.nth(1), RTL), await leftOf(boxes.nth(1), tail)];
+      expect(lefts).toStrictEqual([...lefts].sort((x, y) => x - y));
+    });
+  }
 });

@@ -122,7 +122,7 @@ test.describe('return-visit lookup', () => {
     await expectTop(page, FORM);
     expect((await currentPages(page)).at(-1)?.options).toEqual({ id: '5003' });
     const q = Object.fromEntries(new URL((await received(request, CLIENTS))[0].url, 'http://x').searchParams);
-    expect(q).toMatchObject({ clientCardId: 'LH20230003', page: '1', pageSize: '9999' });
+    expect(q).toStrictEqual({ clientCardId: 'LH20230003', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel', page: '1', pageSize: '9999' });
   });
 });
 
@@ -160,11 +160,18 @@ test.describe('return-visit booking form', () => {
     await topFrame(page).getByRole('radio', { name: '系统模板短信' }).click();
     await expect(topFrame(page).locator('.bs-content')).toHaveValue(/复诊|预约/);
     const [preview] = await received(request, '/openapi/common/server/sms/preview');
-    expect(preview.body).toMatchObject({ smsBelongType: '0', smsTemplateTypeId: '20', s1: '5004', s3: '09:00-10:00', s5: '2001', s7: day(0), s9: '1', s30: '3101' });
+    expect(preview.body).toStrictEqual({
+      smsBelongType: '0', smsTemplateTypeId: '20', smsTemplateId: expect.anything(), s1: '5004', s2: '201', s11: '201', s12: '201', s3: '09:00-10:00', s4: 'F01', s5: '2001', s7: day(0), s9: '1', s30: '3101', 'no-validTime': expect.any(Number),
+    });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await save(page);
-    await expect(page.locator('.fb-toast', { hasText: '请选择手机号' })).toBeVisible();
+    // The success is read first; the SMS's word follows it.
+    await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
     expect(await received(request, SAVE)).toHaveLength(1);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(1900);
+    await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
+    await page.clock.runFor(100);
+    await expect(await toast(page)).toHaveText('请选择手机号');
     await expectTop(page, RETURNS);
     expect(await received(request, SEND)).toHaveLength(0);
   });
@@ -194,7 +201,10 @@ test.describe('return-visit edit', () => {
     expect(await offered(page, '.rbf-end', '10:30')).toEqual(['09:30', '10:00', '10:30']);
     await save(page);
     await expect(await toast(page)).toHaveText('✓ 修改成功');
-    expect((await received(request, CHANGE))[0].body).toMatchObject({ bookingId: '94001', startTime: '09:00', endTime: '10:30', chairId: 'CH-201-2', freeFeeFlag: '1' });
+    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([{
+      bookingId: '94001', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(3), startTime: '09:00', endTime: '10:30',
+      detailType: '1', clientId: '5002', bookingContent: '种植复查', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-2',
+    }]);
     await page.clock.runFor(2000);
     await expectTop(page, RETURNS);
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { currentPages, expect, expectTop, topFrame } from './fixtures';
 
 // Steps several roads take: scrolling a list to its end, choosing in pickers.
@@ -68,4 +68,25 @@ export async function openEachSheetItem(page: Page, list: string, items: Readonl
     await page.goBack();
     await expectTop(page, list);
   }
+}
+
+/** The boxes a piece of an element's text is drawn in, one or more per line it takes. */
+export function boxesOf(el: Locator, piece: string): Promise<Array<{ left: number; top: number }>> {
+  return el.evaluate((root, part) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = (n.textContent ?? '').indexOf(part);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + part.length);
+      return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => ({ left: r.left, top: r.top }));
+    }
+    return [];
+  }, piece);
+}
+
+/** Where a piece of an element's text starts on screen, in CSS px from the left. */
+export async function leftOf(el: Locator, piece: string): Promise<number> {
+  return Math.min(...(await boxesOf(el, piece)).map((b) => b.left));
 }

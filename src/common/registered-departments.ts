@@ -26,13 +26,19 @@ export function registeredDeptOptions(list: readonly RegisteredDept[]): OptionIt
   return out;
 }
 
-/** The chips of the user's campus; a failed request leaves the group without chips. */
-export async function loadRegisteredDepartments(companyId: string | number | undefined): Promise<OptionItem[]> {
+/** One campus's registered departments as the back end lists them; a failed request gives none. */
+export async function campusDepartments(compId: string | number): Promise<RegisteredDept[]> {
   try {
-    const env = await getDeptSetting({ compId: deptSettingCompId(companyId), serverDeptId: '', status: 0 });
+    const env = await getDeptSetting({ compId, serverDeptId: '', status: 0 });
     const list = env?.data?.list;
-    return Array.isArray(list) ? registeredDeptOptions(list) : [];
+    return Array.isArray(list) ? list : [];
   } catch {
     return [];
   }
+}
+
+/** The chips of the user's campus; a failed request leaves the group without chips. */
+export async function loadRegisteredDepartments(companyId: string | number | undefined): Promise<OptionItem[]> {
+  const list = await campusDepartments(deptSettingCompId(companyId));
+  return list.length ? registeredDeptOptions(list) : [];
 }

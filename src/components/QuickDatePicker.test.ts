@@ -16,6 +16,14 @@ const labels = (w: ReturnType<typeof mount>) => w.findAll('.qdp-button').map((b)
 const activeLabel = (w: ReturnType<typeof mount>) => w.findAll('.qdp-active').map((b) => b.text());
 
 describe('QuickDatePicker', () => {
+  it('its calendar reaches back five years to January and ahead no further than today', async () => {
+    const w = mount(QuickDatePicker, { props: { showOptions: [0] } });
+    await w.find('.qdp-custom-row').trigger('click');
+    await flushPromises();
+    const c = w.findComponent(Calendar);
+    expect([c.props('minDate'), c.props('maxDate')]).toStrictEqual([new Date(2022, 0, 1), new Date(2027, 2, 10, 23, 59, 59, 999)]);
+  });
+
   it('shows the offered codes in code order and reports the default range once placed', async () => {
     const w = mount(QuickDatePicker, { props: { showOptions: [12, 0, 11], defaultActive: 12 } });
     await flushPromises();

@@ -6,24 +6,28 @@ import { afterTabChange, chipDrawerAtDefault, chipDrawerStart, chipSearch, listK
 const NOW = dayjs('2026-03-10 10:00:00');
 const applied = (over: Partial<Applied> = {}): Applied => ({ ...startApplied('', NOW), ...over });
 
+// Every key each list sends, in the order sent, for today and nothing chosen; a row states what differs.
+const DAY0 = { 'bookingDate.start': '2026-03-10 00:00:00', 'bookingDate.end': '2026-03-10 23:59:59', clientName: '', clientCardId: '', contactNum: '' };
+const TAIL = { page: 1, pageSize: 20, embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date,start_time' };
+const SENT: Record<ListKind, (o: Record<string, unknown>) => Record<string, unknown>> = {
+  bookingList: (o) => ({ tabFlag: '0', ...DAY0, developDept: '', bookingType: '0', status: '', serverDeptIds: '', developer: '', ...TAIL, createdBy: '', ...o }),
+  arrivalList: (o) => ({ ...DAY0, developDept: '', bookingType: '', status: 0, serverDeptIds: '', developer: '', ...TAIL, ...o }),
+  returnList: (o) => ({ ...DAY0, compId: '', serverDeptId: '', detailType: '', status: '', tabFlag: 1, bookingType: '1', ...TAIL, createdBy: '', ...o }),
+};
+
 describe('what each list sends', () => {
   it.each<[ListKind, number, Partial<Applied>, Record<string, unknown>]>([
-    ['bookingList', 0, { types: '1' }, { tabFlag: '0', bookingType: '0' }],
+    ['bookingList', 0, { types: '1' }, {}],
+    ['bookingList', 1, { createdBy: '周明', developer: 3001 }, { tabFlag: '1', bookingType: '1', createdBy: '周明', developer: 3001 }],
     ['bookingList', 2, { types: '' }, { tabFlag: '', bookingType: '' }],
-    ['bookingList', 2, { types: '0,1' }, { tabFlag: '', bookingType: '0,1' }],
-    ['arrivalList', 0, { status: '2,3', types: '1' }, { status: 0, bookingType: '1' }],
+    ['bookingList', 2, { types: '0,1', status: '0,1', depts: '3101,3102' }, { tabFlag: '', bookingType: '0,1', status: '0,1', serverDeptIds: '3101,3102' }],
+    ['arrivalList', 0, { status: '2,3', types: '1', createdBy: '周明' }, { status: 0, bookingType: '1' }],
     ['arrivalList', 1, { status: '2' }, { status: 1 }],
-    ['arrivalList', 2, { status: '2,3' }, { status: '2,3' }],
-    ['returnList', 0, { compId: 201, depts: '3101', status: '0' }, { compId: 201, serverDeptId: '3101', status: '0', tabFlag: 1, bookingType: '1' }],
-  ])('%s on tab %i', (kind, tab, a, keys) => {
-    expect(listKeys(kind, tab, applied(a), 1)).toMatchObject(keys);
-  });
-
-  it('the arrival list sends neither tabFlag nor createdBy; the return-visit list no developer or department list', () => {
-    expect(Object.keys(listKeys('arrivalList', 0, applied(), 1))).not.toEqual(expect.arrayContaining(['tabFlag']));
-    expect('createdBy' in listKeys('arrivalList', 0, applied({ createdBy: '周明' }), 1)).toBe(false);
-    const r = listKeys('returnList', 0, applied(), 1);
-    expect(['developer', 'developDept', 'serverDeptIds'].some((k) => k in r)).toBe(false);
+    ['arrivalList', 2, { status: '2,3', developer: 3001 }, { status: '2,3', developer: 3001 }],
+    ['returnList', 0, { compId: 201, depts: '3101', status: '0', developer: 3001, types: '1' }, { compId: 201, serverDeptId: '3101', status: '0' }],
+    ['returnList', 0, { clientName: '王芳', detailType: '2', createdBy: '周明' }, { clientName: '王芳', detailType: '2', createdBy: '周明' }],
+  ])('%s on tab %i: %j', (kind, tab, a, differs) => {
+    expect(Object.entries(listKeys(kind, tab, applied(a), 1))).toStrictEqual(Object.entries(SENT[kind](differs)));
   });
 });
 
@@ -34,7 +38,7 @@ describe('tab changes', () => {
     ['arrivalList', 0, { status: '0', depts: '3101', types: '', developer: 3001 }],
     ['arrivalList', 2, { status: '', depts: '3101', types: '', developer: 3001 }],
   ])('%s to tab %i', (kind, tab, after) => {
-    expect(afterTabChange(kind, tab, before)).toMatchObject(after);
+    expect(afterTabChange(kind, tab, before)).toStrictEqual({ ...before, ...after });
   });
 });
 
@@ -46,8 +50,11 @@ describe('drawers', () => {
     expect(chipDrawerAtDefault('arrivalList', s)).toBe(true);
     s.chips.statuses = ['0', '1'];
     s.chips.depts = ['0'];
-    const a = chipSearch(applied({ developer: 3001 }), { ...s, ...widen(s.period) });
-    expect(a).toMatchObject({ status: '0,1', depts: '', types: '', developer: '', createdBy: '周明', range: ['2026-03-10 00:00:00', '2026-03-13 23:59:59'] });
+    const a = chipSearch(applied({ developer: 3001, compId: 201 }), { ...s, ...widen(s.period) });
+    expect(a).toStrictEqual({
+      ...applied({ compId: 201 }),
+      status: '0,1', depts: '', types: '', developer: '', createdBy: '周明', range: ['2026-03-10 00:00:00', '2026-03-13 23:59:59'], labels: ['2026-03-10', '2026-03-13'],
+    });
   });
 
   it.each<[string, Partial<Applied>, Record<string, unknown>, Partial<Applied>]>([
@@ -58,6 +65,6 @@ describe('drawers', () => {
   ])('return-visit drawer: %s', (_, a, fields, after) => {
     const s = pickerDrawerStart(applied(a));
     Object.assign(s.fields, fields);
-    expect(pickerSearch(applied(a), { ...s, ...widen(s.period) })).toMatchObject(after);
+    expect(pickerSearch(applied(a), { ...s, ...widen(s.period) })).toStrictEqual({ ...applied(a), ...after });
   });
 });

@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { quickRange, type DateRange } from '@/components/quick-date-range';
 import { DAY, chipsAtDefault, chipsValue, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
 import type { DictEntry } from '@/api/types';
+import type { RegisteredDept } from '@/api/booking';
 import { ALL_DEPTS } from '@/common/registered-departments';
 import { ALL_STATUSES, BOOKING_EMBEDS, label } from './booking-record';
 
@@ -178,6 +179,12 @@ export function pickerSearch(a: Applied, r: DrawerSearch<DrawerFields>): Applied
     status: f.status === ALL_STATUSES ? '' : f.status === '' ? a.status : f.status,
     createdBy: f.createdBy,
   };
+}
+
+/** The registered departments of one campus, as the return-visit list last had them. */
+export interface CampusDepts {
+  compId: string | number;
+  list: readonly RegisteredDept[];
 }
 
 export interface Dicts {

@@ -72,10 +72,10 @@ describe('kind, template and preview', () => {
     const { sms } = block(form);
     await sms.chooseKind(kind);
     await flushPromises();
-    expect(be.last(TEMPLATES)?.query).toMatchObject({ smsBelongType: kind, smsTemplateTypeId: listed, status: '1', page: '1', pageSize: '9999' });
+    expect(be.last(TEMPLATES)?.query).toStrictEqual({ smsBelongType: kind, smsTemplateTypeId: listed, status: '1', page: '1', pageSize: '9999' });
     const sent = be.last(PREVIEW)?.data as Record<string, unknown>;
     expect(Object.keys(sent)).toStrictEqual(['smsBelongType', 'smsTemplateTypeId', 'smsTemplateId', 's1', 's3', 'no-validTime']);
-    expect(sent).toMatchObject({ smsBelongType: kind, smsTemplateTypeId: previewed, smsTemplateId: kind === '0' ? 1 : 3 });
+    expect(sent).toStrictEqual({ smsBelongType: kind, smsTemplateTypeId: previewed, smsTemplateId: kind === '0' ? 1 : 3, s1: '7', s3: '09:00-09:30', 'no-validTime': expect.any(Number) });
     expect(sms.state.messageContent).toBe('【澜岚禾口腔】您好');
     expect(sms.prepared.value).toBe(true);
   });
@@ -145,7 +145,7 @@ describe('sending', () => {
     sms.chooseContact(2);
     expect(await sms.send()).toBe('sent');
     await flushPromises();
-    expect(be.last(LOOK)?.query).toMatchObject({ lookContactNum: 'tok-3', lookType: '2', menuId: '100' });
+    expect(be.last(LOOK)?.query).toStrictEqual({ lookContactNum: 'tok-3', lookType: '2', menuId: '100' });
     expect(be.last(SEND)?.data).toStrictEqual({ clientId: '7', destMobiles: 'plain-tok-3', content: '【澜岚禾口腔】您好' });
     expect(be.calls.some((c) => c.path.includes('searchLabel'))).toBe(false);
     expect(lastToast()).toMatchObject({ title: '预约短信发送成功', duration: 2000 });

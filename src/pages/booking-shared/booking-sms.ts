@@ -1,11 +1,11 @@
 import { computed, reactive, watch } from 'vue';
 import { getLookHideTel, type ClientContact } from '@/api/client';
 import { getSmsTemplateList, previewBookingMessage, sendSingleNotice } from '@/api/common';
-import { failureText, isOk, serverMessage, toastFailure } from '@/api/request';
+import { failureText, isOk, serverMessage } from '@/api/request';
 import type { RequestData, SmsTemplate } from '@/api/types';
 import type { FormCheck } from '@/common/form-check';
 import { lookRequest } from '@/components/phone-reveal';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { hideLoading, showLoading, showToast, type ToastOptions } from '@/platform/feedback';
 
 // The optional SMS under a booking form: a kind, a template, the message the back end renders from
 // the booking's values, and the number it goes to. It is sent by the form after the booking itself
@@ -247,7 +247,7 @@ export function useBookingSms(opts: BookingSmsOptions) {
     return out;
   }
 
-  async function plainNumber(c: ClientContact): Promise<string | null> {
+  async function plainNumber(c: ClientContact, tell: (t: ToastOptions) => void): Promise<string | null> {
     const num = String(c.contactNum ?? '');
     if (!num.includes('*')) return num;
     try {
@@ -255,35 +255,45 @@ export function useBookingSms(opts: BookingSmsOptions) {
       const env = await getLookHideTel(lookRequest(2, '100', { lookContactNum: c.lookContactNum ?? '' }));
       const plain = env?.data === undefined || env.data === null ? '' : String(env.data);
       if (plain) return plain;
-      showToast({ title: SMS_TEXTS.revealFailed, icon: 'none', duration: 2000 });
+      tell({ title: SMS_TEXTS.revealFailed, icon: 'none', duration: 2000 });
     } catch (e) {
       const text = failureText(e, SMS_TEXTS.revealFailed);
-      if (text) showToast({ title: text, icon: 'none', duration: 2000 });
+      if (text) tell({ title: text, icon: 'none', duration: 2000 });
     }
     return null;
   }
 
   /**
    * After the booking went through: sends the prepared SMS, without waiting for its answer.
-   * 'sent' once the request has gone out; the form's leaving timer starts then.
+   * 'sent' once the request has gone out; the form's leaving timer starts then. What the SMS has to
+   * say waits `holdMs` (the form's success toast), so that toast is read before it is replaced.
    */
-  async function send(): Promise<SendOutcome> {
+  async function send(holdMs = 0): Promise<SendOutcome> {
     if (!prepared.value) return 'none';
+    const from = Date.now() + holdMs;
+    const tell = (t: ToastOptions): void => {
+      const wait = from - Date.now();
+      if (wait > 0) setTimeout(() => showToast(t), wait);
+      else showToast(t);
+    };
     const c = contact.value;
     if (!c || !c.contactNum) {
-      showToast({ title: SMS_TEXTS.noNumber, icon: 'none', duration: 2000 });
+      tell({ title: SMS_TEXTS.noNumber, icon: 'none', duration: 2000 });
       return 'noNumber';
     }
     const content = state.messageContent;
-    const destMobiles = await plainNumber(c);
+    const destMobiles = await plainNumber(c, tell);
     if (destMobiles === null) return 'revealFailed';
     sendSingleNotice({ clientId: opts.clientId(), destMobiles, content }, false, false)
       .then((env) => {
-        if (isOk(env)) showToast({ title: SMS_TEXTS.sent, icon: 'none', duration: 2000 });
-        else if (Number(env?.code) === REFUSED_CODE) showToast({ title: serverMessage(env, '短信发送失败'), icon: 'none', duration: REFUSED_TOAST_MS });
-        else showToast({ title: serverMessage(env, '短信发送失败'), icon: 'none', duration: 2000 });
+        if (isOk(env)) tell({ title: SMS_TEXTS.sent, icon: 'none', duration: 2000 });
+        else if (Number(env?.code) === REFUSED_CODE) tell({ title: serverMessage(env, '短信发送失败'), icon: 'none', duration: REFUSED_TOAST_MS });
+        else tell({ title: serverMessage(env, '短信发送失败'), icon: 'none', duration: 2000 });
       })
-      .catch((e) => toastFailure(e));
+      .catch((e) => {
+        const text = failureText(e);
+        if (text) tell({ title: text, icon: 'none', duration: 2000 });
+      });
     return 'sent';
   }
 

@@ -7,7 +7,7 @@ import { usePagedList } from '@/common/use-paged-list';
 import { getUserInfo } from '@/common/user-store';
 import { generateAvatarUrl } from '@/common/utils';
 import { openPage } from '@/common/open-page';
-import { loadRegisteredDepartments } from '@/common/registered-departments';
+import { campusDepartments, loadRegisteredDepartments } from '@/common/registered-departments';
 import { loadDeveloperOptions } from '@/components/developer-options';
 import type { DrawerSearch } from '@/components/filter-drawer';
 import type { LoadState } from '@/common/use-load';
@@ -15,7 +15,7 @@ import { showActionSheet } from '@/platform/feedback';
 import { useNavBar } from '@/platform/nav-bar';
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import { BOOKING_ROUTES, actionButtons, cancelBooking, detailTarget, editTarget } from './booking-record';
-import { afterTabChange, chipSearch, listKeys, pickerSearch, startApplied, todayRange, type Dicts, type DrawerFields, type ListKind } from './booking-list';
+import { afterTabChange, chipSearch, listKeys, pickerSearch, startApplied, todayRange, type CampusDepts, type Dicts, type DrawerFields, type ListKind } from './booking-list';
 
 export interface BookingCardRow extends BookingRow {
   avatar: string;
@@ -60,6 +60,8 @@ export function useBookingList(kind: ListKind) {
   const developers = shallowRef<OptionItem[]>([]);
   const depts = shallowRef<OptionItem[]>([]);
   const campuses = shallowRef<Campus[]>([]);
+  /** The return-visit list's departments of its opening campus. */
+  const campusDepts = shallowRef<CampusDepts | null>(null);
   const drawer = reactive({ open: false, opens: 0 });
   const cancelling = ref(false);
 
@@ -87,6 +89,8 @@ export function useBookingList(kind: ListKind) {
         (env) => (campuses.value = Array.isArray(env?.data) ? env.data : []),
         () => (campuses.value = []),
       );
+      const compId = applied.value.compId;
+      if (compId !== '') void campusDepartments(compId).then((list) => (campusDepts.value = { compId, list }));
     }
     try {
       dicts.value = await loadDicts(kind);
@@ -176,6 +180,7 @@ export function useBookingList(kind: ListKind) {
     developers,
     depts,
     campuses,
+    campusDepts,
     drawer,
     buttons,
     list,

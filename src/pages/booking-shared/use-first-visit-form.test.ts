@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import { installStubPages } from '@/platform/testing/stub-pages';
 import { feedbackState } from '@/platform/feedback';
-import { reLaunch } from '@/platform/page-host';
+import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { useFirstVisitForm } from './use-first-visit-form';
 
 const B = '/openapi/booking/server/';
@@ -92,6 +92,30 @@ describe('cascade answers', () => {
   });
 });
 
+describe('choosing a period on the add form', () => {
+  // [places left, the option's label, what stays chosen, the toast]
+  it.each<[number, string, number | null, string | undefined]>([
+    [0, '09:00-09:30(剩余0)', null, '该时间段暂无号源'],
+    [1, '09:30-10:00(剩余1)', 1, undefined],
+    [10, '10:00-10:30(剩余10)', 2, undefined],
+  ])('%i left: %s', async (_n, label, chosenIndex, text) => {
+    routes({ [`GET ${B}source/getFirstTotalByTime`]: ok([
+      { startTime: '09:00', endTime: '09:30', firstTotal: 0 },
+      { startTime: '09:30', endTime: '10:00', firstTotal: 1 },
+      { startTime: '10:00', endTime: '10:30', firstTotal: 10 },
+    ]) });
+    const f = useFirstVisitForm('add');
+    f.state.isDoctorVisible = false;
+    f.chooseDay('2030-05-02');
+    await flushPromises();
+    const i = f.lists.rangeList.findIndex((o) => o.label === label);
+    expect(i).toBeGreaterThanOrEqual(0);
+    f.choosePeriod(i);
+    expect([f.state.rangeIndex, feedbackState.toast?.title]).toStrictEqual([chosenIndex, text]);
+    f.unload();
+  });
+});
+
 describe('saving a change', () => {
   it('two taps send one change; after success no further save', async () => {
     const { be, f } = await edit();
@@ -103,13 +127,22 @@ describe('saving a change', () => {
   });
 
   it.each([
+    ['a refusal', { statusCode: 200, data: { code: 1, msg: '', data: { message: '该时段新诊号源已约满，请重新选择' } } }, '该时段新诊号源已约满，请重新选择'],
     ['an error status with a message', { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '号源已变更' } } }, '号源已变更'],
     ['an error status without one', { statusCode: 502, data: {} }, '当前时段无新诊号源信息，请重新选择'],
-  ])('%s: its text, and the form stays editable', async (_l, answer, text) => {
+  ])('%s: its text, and the form stays editable with what was typed', async (_l, answer, text) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { be, f } = await edit({}, { [`PATCH ${B}booking/modifyFirstTimeBooking`]: answer });
+    f.state.bookingContent = '改约到下午';
     expect(await f.save()).toBe(false);
-    expect(feedbackState.toastLog.at(-1)).toBe(text);
-    expect(f.lock.locked.value).toBe(false);
-    expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(1);
+    expect(feedbackState.toast?.title).toBe(text);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect([getCurrentPages().map((p) => p.route), f.state.bookingContent, f.lock.locked.value]).toStrictEqual([['pages/new-booking-edit/new-booking-edit'], '改约到下午', false]);
+    be.on(`PATCH ${B}booking/modifyFirstTimeBooking`, ok(null));
+    await f.save();
+    expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(2);
+    expect(feedbackState.toast?.title).toBe('修改成功');
+    f.unload();
+    vi.useRealTimers();
   });
 });

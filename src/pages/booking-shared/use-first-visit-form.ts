@@ -32,7 +32,6 @@ export const BOOKING_EMBEDS = 'booking_show_id_name,booking_client,hide_tel';
 export const LEAVE_DELAY_MS = 2000;
 export const SAVED_TOAST_DELAY_MS = 1000;
 export const NO_SOURCE_TEXT = '当前时段无新诊号源信息，请重新选择';
-export const CONTENT_MAX = 150;
 const BOOKING_LIST = 'pages/booking-manage/booking-manage';
 
 export type FirstVisitKind = 'add' | 'edit';
@@ -451,10 +450,9 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
       return false;
     }
     if (!isOk(env)) {
-      // Refused: its reason, then back to where the form was opened from.
+      // Refused: its reason, and the form stays with what was typed so it can be put right.
       showToast({ title: serverMessage(env, NO_SOURCE_TEXT), icon: 'none', duration: 2000 });
-      later(leave, LEAVE_DELAY_MS);
-      return true;
+      return false;
     }
     showToast({ title: '修改成功', icon: 'success', duration: 2000 });
     await afterBooked();

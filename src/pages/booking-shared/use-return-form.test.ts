@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { feedbackState } from '@/platform/feedback';
+import { feedbackState, resetFeedback } from '@/platform/feedback';
+import FeedbackLayer from '@/app/shell/FeedbackLayer.vue';
 import { freeFeeOn, returnVisitFields, useReturnForm, type ReturnForm } from './use-return-form';
 
 const B = '/openapi/booking/server/';
@@ -29,6 +30,9 @@ function routes(over: Record<string, unknown> = {}) {
     ...over,
   };
 }
+
+const editBooking = (over: Record<string, unknown> = {}) =>
+  ok({ bookingId: 'B7', bookingType: '1', clientId: '5002', clientName: '周', compId: 201, serverDeptId: 3101, feeTypeId: 'F01', drId: '2001', attendingDrId: '2001', bookingDate: `${D} 00:00:00`, startTime: '09:00', endTime: '10:00', detailType: '1', freeFeeFlag: '1', bookingContent: '复查', ...over });
 
 const lastToast = () => feedbackState.toastLog.at(-1);
 
@@ -68,8 +72,10 @@ describe('return-visit form', () => {
     f.chooseEnd(0);
     f.state.freeFee = false;
     await f.save();
-    const body = sent(be, SAVE);
-    expect(body).toMatchObject({ startTime: '09:30', endTime: '10:00', chairId: 'C10a', freeFeeFlag: '0', sendSmsFlag: '0', clientId: '5002', bookingDate: D, drId: '2001', attendingDrId: '2001' });
+    expect(sent(be, SAVE)).toStrictEqual({
+      compId: 201, serverDeptId: 3101, feeTypeId: 'F01', drId: '2001', attendingDrId: '2001', bookingDate: D, startTime: '09:30', endTime: '10:00',
+      detailType: '1', clientId: '5002', bookingContent: '', freeFeeFlag: '0', sendSmsFlag: '0', chairId: 'C10a',
+    });
     expect(lastToast()).toBe('新增复诊预约成功');
   });
 
@@ -116,28 +122,62 @@ describe('return-visit form', () => {
     expect(be.calls.filter((c) => c.path === SAVE)).toHaveLength(2);
   });
 
-  it('a prepared SMS for a client without contacts: booked, "请选择手机号", nothing sent, and it leaves', async () => {
+});
+
+describe('after a booking or change with a prepared SMS', () => {
+  let layer: VueWrapper;
+  const painted = async () => {
+    await flushPromises();
+    return layer.find('.fb-toast').exists() ? layer.find('.fb-toast').text() : null;
+  };
+  beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { f, be } = await filled({
-      'GET /openapi/common/server/smsTemplate': ok({ list: [{ smsTemplateId: 7, smsTemplateName: '复诊提醒' }] }),
-      'POST /openapi/common/server/sms/preview': ok('您已预约复诊'),
-    });
+    resetFeedback();
+    layer = mount(FeedbackLayer);
+  });
+  afterEach(() => layer.unmount());
+
+  const SMS_ROUTES = {
+    'GET /openapi/common/server/smsTemplate': ok({ list: [{ smsTemplateId: 7, smsTemplateName: '复诊提醒' }] }),
+    'POST /openapi/common/server/sms/preview': ok('您已预约复诊'),
+  };
+  const SEND = '/openapi/common/server/smsSend/singleNotice';
+  const withPhone = { 'GET /openapi/client/server/client/5002': ok({ clientId: '5002', clientName: '周', sex: '0', clientContacts: [{ contactNum: '13800000001', owner: '本人', disable: 0 }] }) };
+
+  async function prepared(kind: 'add' | 'edit', over: Record<string, unknown>) {
+    if (kind === 'add') return filled({ ...SMS_ROUTES, ...over });
+    const contacts = [{ contactNum: '13800000001', owner: '本人', disable: 0 }];
+    const be = fakeBackend(routes({ ...SMS_ROUTES, [`GET ${DAY}`]: ok(OWN), [`GET ${B}booking/B7`]: editBooking({ clientVO: { sex: '0', clientContacts: contacts } }), [`PATCH ${EDIT}`]: ok('B7'), ...over }) as never);
+    const f = useReturnForm('edit');
+    await f.load({ id: 'B7' });
+    return { f, be };
+  }
+
+  // [case, form, routes, success text, what follows it, SMS requests sent]
+  it.each<[string, 'add' | 'edit', Record<string, unknown>, string, string, number]>([
+    ['a client without contacts', 'add', {}, '✓ 新增复诊预约成功', '请选择手机号', 0],
+    ['a send the back end refuses', 'add', { ...withPhone, [`POST ${SEND}`]: { statusCode: 200, data: { code: 1, msg: '短信通道繁忙', data: null } } }, '✓ 新增复诊预约成功', '短信通道繁忙', 1],
+    ['a send that goes', 'add', { ...withPhone, [`POST ${SEND}`]: ok(null) }, '✓ 新增复诊预约成功', '预约短信发送成功', 1],
+    ['a change whose send is refused', 'edit', { [`POST ${SEND}`]: { statusCode: 200, data: { code: 13, msg: '', data: { message: '该客户已设置拒收短信' } } } }, '✓ 修改成功', '该客户已设置拒收短信', 1],
+  ])('%s: the success is painted first, then the SMS\'s word', async (_l, kind, over, first, then, sends) => {
+    const { f, be } = await prepared(kind, over);
     await f.sms.chooseKind('0');
     expect(f.sms.prepared.value).toBe(true);
     await f.save();
-    await flushPromises();
-    expect(feedbackState.toastLog.slice(-2)).toEqual(['新增复诊预约成功', '请选择手机号']);
-    expect(be.calls.some((c) => c.path === '/openapi/common/server/smsSend/singleNotice')).toBe(false);
+    expect(await painted()).toBe(first);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(await painted()).toBe(first);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await painted()).toBe(then);
+    expect(be.calls.filter((c) => c.path === SEND)).toHaveLength(sends);
     expect(f.lock.saved.value).toBe(true);
   });
 });
 
 describe('return-visit edit', () => {
-  const booking = (over: Record<string, unknown> = {}) =>
-    ok({ bookingId: 'B7', bookingType: '1', clientId: '5002', clientName: '周', compId: 201, serverDeptId: 3101, feeTypeId: 'F01', drId: '2001', attendingDrId: '2001', bookingDate: `${D} 00:00:00`, startTime: '09:00', endTime: '10:00', detailType: '1', freeFeeFlag: '1', bookingContent: '复查', ...over });
 
   it('opens on its own slots and grows into the free slot after them', async () => {
-    const be = fakeBackend(routes({ [`GET ${DAY}`]: ok(OWN), [`GET ${B}booking/B7`]: booking(), [`PATCH ${EDIT}`]: ok('B7') }) as never);
+    const be = fakeBackend(routes({ [`GET ${DAY}`]: ok(OWN), [`GET ${B}booking/B7`]: editBooking(), [`PATCH ${EDIT}`]: ok('B7') }) as never);
     const f = useReturnForm('edit');
     await f.load({ id: 'B7' });
     expect(f.lists.starts.map((x) => x.detailStartDate.slice(11, 16))).toEqual(['09:00', '09:30', '10:00']);
@@ -145,12 +185,26 @@ describe('return-visit edit', () => {
     expect([f.lists.chairs[f.state.chair!], f.state.end, f.state.freeFee, f.state.content]).toEqual(['2', 1, true, '复查']);
     f.chooseComeType(0);
     await f.save();
-    expect(sent(be, EDIT)).toMatchObject({ bookingId: 'B7', startTime: '09:00', endTime: '10:00', chairId: 'C-2' });
+    expect(sent(be, EDIT)).toStrictEqual({
+      bookingId: 'B7', compId: 201, serverDeptId: 3101, feeTypeId: 'F01', drId: '2001', attendingDrId: '2001', bookingDate: D, startTime: '09:00', endTime: '10:00',
+      detailType: '1', clientId: '5002', bookingContent: '复查', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'C-2',
+    });
     expect(lastToast()).toBe('修改成功');
   });
 
+  it('a stored content longer than the typed limit goes back whole with a change of time alone', async () => {
+    const long = '种植复查，'.repeat(40);
+    const be = fakeBackend(routes({ [`GET ${DAY}`]: ok(OWN), [`GET ${B}booking/B7`]: editBooking({ bookingContent: long }), [`PATCH ${EDIT}`]: ok('B7') }) as never);
+    const f = useReturnForm('edit');
+    await f.load({ id: 'B7' });
+    expect(f.state.content).toBe(long);
+    f.chooseEnd(2);
+    await f.save();
+    expect(sent(be, EDIT).bookingContent).toBe(long);
+  });
+
   it('a doctor no longer bookable leaves doctor, chair, start and end unchosen and keeps the rest', async () => {
-    fakeBackend(routes({ [`GET ${DAY}`]: ok(OWN), [`GET ${B}booking/B7`]: booking({ drId: '2099' }) }) as never);
+    fakeBackend(routes({ [`GET ${DAY}`]: ok(OWN), [`GET ${B}booking/B7`]: editBooking({ drId: '2099' }) }) as never);
     const f = useReturnForm('edit');
     await f.load({ id: 'B7' });
     expect(lastToast()).toBe('请点击选择挂号医生');

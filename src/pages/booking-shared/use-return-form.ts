@@ -33,7 +33,8 @@ export const CLIENT_EMBEDS =
   'client_show_id_name,client_card,client_contact,client_expand,client_area_info,client_source_info,client_amt,client_recently_come,client_recently_cost,client_cost_total,client_account,client_no_pay,hide_tel';
 export const EDIT_EMBEDS = 'booking_show_id_name,booking_client,hide_tel';
 export const LEAVE_DELAY_MS = 2000;
-export const CONTENT_MAX = 150;
+/** How long the success toast stands before the SMS's own word may replace it. */
+export const SUCCESS_TOAST_MS = 2000;
 export const NO_DOCTOR_TEXT = '请点击选择挂号医生';
 export const NO_SOURCE_TEXT = '当前时段无号源信息，请重新选择';
 export const COME_TYPE_DICT = 'booking_second_come_type';
@@ -340,7 +341,7 @@ export function useReturnForm(kind: ReturnFormKind) {
         }
       }
     }
-    state.content = s(b.bookingContent).slice(0, CONTENT_MAX);
+    state.content = s(b.bookingContent);
     state.comeType = indexOf(lists.comeTypes, (t) => s(t.dictValue) === s(b.detailType));
     state.freeFee = freeFeeOn(b.freeFeeFlag);
   }
@@ -426,9 +427,9 @@ export function useReturnForm(kind: ReturnFormKind) {
         toastRefusal(env);
         return false;
       }
-      showToast({ title: kind === 'add' ? '新增复诊预约成功' : '修改成功', icon: 'success', duration: 2000 });
+      showToast({ title: kind === 'add' ? '新增复诊预约成功' : '修改成功', icon: 'success', duration: SUCCESS_TOAST_MS });
       // Booked: whatever becomes of the SMS, the form leaves on its timer.
-      void sms.send().finally(leave);
+      void sms.send(SUCCESS_TOAST_MS).finally(leave);
       return true;
     });
   }

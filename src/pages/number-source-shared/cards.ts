@@ -45,7 +45,12 @@ export const isFullDay = (availableTotal: unknown) => availableTotal === FULL_TE
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** The right-hand line under a doctor card. */
+/** The right-hand line under a doctor card, with the server's count apart so it can be isolated. */
+export function availableParts(availableTotal: unknown): { lead: string; count: string | null; tail: string } {
+  return isFullDay(availableTotal) ? { lead: `${FULL_TEXT} >`, count: null, tail: '' } : { lead: '余号：', count: text(availableTotal), tail: ' >' };
+}
+
 export function availableText(availableTotal: unknown): string {
-  return isFullDay(availableTotal) ? `${FULL_TEXT} >` : `余号：${text(availableTotal)} >`;
+  const p = availableParts(availableTotal);
+  return `${p.lead}${p.count ?? ''}${p.tail}`;
 }
