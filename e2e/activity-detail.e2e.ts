@@ -76,3 +76,32 @@ test.describe('activity detail', () => {
     await expect(topFrame(page).locator('.ad-slots')).toHaveCount(0);
   });
 });
+
+test.describe('the rotating mode explained', () => {
+  const HELP = [
+    '说明：',
+    '客户扫码登记后建档开发员按活动参与人顺序轮流',
+    '例如：ABC3人参加该活动',
+    '第1个客户扫码填写后建档开发员为A',
+    '第2个客户扫码填写后建档开发员为B',
+    '第3个客户扫码填写后建档开发员为C',
+    '第4个客户扫码填写后建档开发员为A',
+    '以此类推按顺序ABCABCABC',
+  ];
+  // The detail page shows the activity form's dialog: one button, "已了解".
+  for (const [name, route, help] of [
+    ['the detail page', `${DETAIL}?id=230&type=add`, '.ad-help'],
+    ['the activity form', 'pages/activity-management/activity/activity-create?type=add', '.ac-qr-help'],
+  ] as const) {
+    test(`on ${name}`, async ({ page, request }) => {
+      await presetSignIn(page, request);
+      await openInHarness(page, `/${route}`, route.split('?')[0]);
+      await topFrame(page).locator(help).click();
+      await expect(page.locator('.fb-modal-title')).toHaveText('提示');
+      await expect(page.locator('.fb-modal-content')).toHaveText(HELP.join('\n'));
+      await expect(page.locator('.fb-modal-buttons button')).toHaveText(['已了解']);
+      await page.locator('.fb-modal-buttons button').click();
+      await expect(page.locator('.fb-modal')).toHaveCount(0);
+    });
+  }
+});
