@@ -36,6 +36,13 @@ test.describe('activity detail', () => {
     expect(await drawnLink(page)).toBe(`${LINK_BASE}&userId=1002&developerType=2&principalId=1001&infoSettingId=21&campaignManagementId=230`);
     expect((await received(request, CHECK)).map((r) => r.url)).toEqual([expect.stringContaining('campaignManagementId=230')]);
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    // A long press in a browser can only offer the picture as a download, and says so.
+    const download = page.waitForEvent('download');
+    await box.dispatchEvent('pointerdown');
+    await page.clock.runFor(700);
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await expect(page.locator('.fb-toast')).toHaveText('已发起二维码图片下载，请在浏览器的下载内容中查看');
+    await box.dispatchEvent('pointerup');
     await page.locator('.qr-close').click();
     await expect(box).toBeHidden();
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
