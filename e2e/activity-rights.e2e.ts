@@ -42,38 +42,48 @@ test.describe('the create button of the title bar', () => {
 });
 
 test.describe('save and delete of the forms', () => {
-  // [codes held, 保存 shown, 删除 shown] on a stored planned activity (3) and a stored "未合作" channel (13).
-  const activityCases: Array<[string[], boolean, boolean]> = [
-    [[], false, false],
-    [['activity:save'], true, false],
-    [['activity:delete'], false, true],
-    [['activity:save', 'activity:delete', 'channel:save', 'channel:delete'], true, true],
-    [['channel:save', 'channel:delete'], false, false],
+  // A stored planned activity (3) and a stored "未合作" channel (13): [codes held, 保存 shown, 删除 shown].
+  const forms = [
+    {
+      name: 'the activity form',
+      url: `/${ROUTES.activityForm}?type=detail&id=3`,
+      route: ROUTES.activityForm,
+      loaded: '.ac-name',
+      save: '.ac-save',
+      remove: '.ac-delete',
+      cases: [
+        [[], false, false],
+        [['activity:save'], true, false],
+        [['activity:delete'], false, true],
+        [['activity:save', 'activity:delete', 'channel:save', 'channel:delete'], true, true],
+        [['channel:save', 'channel:delete'], false, false],
+      ] as Array<[string[], boolean, boolean]>,
+    },
+    {
+      name: 'the channel form',
+      url: `/${ROUTES.channelForm}?title=${encodeURIComponent('渠道信息')}&channelId=13&type=edit`,
+      route: ROUTES.channelForm,
+      loaded: '[data-field="channelName"] input',
+      save: '.cf-save',
+      remove: '.cf-delete',
+      cases: [
+        [[], false, false],
+        [['channel:save'], true, false],
+        [['channel:delete'], false, true],
+        [['channel:save', 'channel:delete', 'activity:save', 'activity:delete'], true, true],
+        [['activity:save', 'activity:delete'], false, false],
+      ] as Array<[string[], boolean, boolean]>,
+    },
   ];
-  for (const [codes, save, remove] of activityCases) {
-    test(`the activity form holding [${codes.join(', ')}]`, async ({ page, request }) => {
-      await signInHolding(page, request, codes);
-      await openInHarness(page, `/${ROUTES.activityForm}?type=detail&id=3`, ROUTES.activityForm);
-      await expect(topFrame(page).locator('.ac-name')).toHaveValue('隐形矫正体验日');
-      await expect(topFrame(page).locator('.ac-save')).toHaveCount(save ? 1 : 0);
-      await expect(topFrame(page).locator('.ac-delete')).toHaveCount(remove ? 1 : 0);
-    });
-  }
-
-  const channelCases: Array<[string[], boolean, boolean]> = [
-    [[], false, false],
-    [['channel:save'], true, false],
-    [['channel:delete'], false, true],
-    [['channel:save', 'channel:delete', 'activity:save', 'activity:delete'], true, true],
-    [['activity:save', 'activity:delete'], false, false],
-  ];
-  for (const [codes, save, remove] of channelCases) {
-    test(`the channel form holding [${codes.join(', ')}]`, async ({ page, request }) => {
-      await signInHolding(page, request, codes);
-      await openInHarness(page, `/${ROUTES.channelForm}?title=${encodeURIComponent('渠道信息')}&channelId=13&type=edit`, ROUTES.channelForm);
-      await expect(topFrame(page).locator('[data-field="channelName"] input')).not.toHaveValue('');
-      await expect(topFrame(page).locator('.cf-save')).toHaveCount(save ? 1 : 0);
-      await expect(topFrame(page).locator('.cf-delete')).toHaveCount(remove ? 1 : 0);
-    });
+  for (const f of forms) {
+    for (const [codes, save, remove] of f.cases) {
+      test(`${f.name} holding [${codes.join(', ')}]`, async ({ page, request }) => {
+        await signInHolding(page, request, codes);
+        await openInHarness(page, f.url, f.route);
+        await expect(topFrame(page).locator(f.loaded)).not.toHaveValue('');
+        await expect(topFrame(page).locator(f.save)).toHaveCount(save ? 1 : 0);
+        await expect(topFrame(page).locator(f.remove)).toHaveCount(remove ? 1 : 0);
+      });
+    }
   }
 });
