@@ -95,6 +95,37 @@ test.describe('activity dashboard', () => {
     });
   }
 
+  // A section whose first read fails says so beside a retry, its figures "--" rather than a real-looking 0.
+  const firstFailures: Array<[string, string, string, (string | RegExp)[], (string | RegExp)[]]> = [
+    ['the figure tiles', LEADS, '.db-figures', ['--', '--', '1,234.50', '12,345.60'], ['2人', '3人', '1,234.50', '12,345.60']],
+    ['the activity counts', COUNTS, '.db-counts', ['--', '--', '--'], ['23场', '1场', /^\d+场$/]],
+    ['the attendance', PARTICIPANTS, '.db-attendance', ['--', '--', '--', '--', '--', '--'], [/^\d+场$/, /^\d+场$/, /^\d+%$/, /^\d+天$/, /^\d+天$/, /^\d+%$/]],
+  ];
+  for (const [name, path, section, failed, answered] of firstFailures) {
+    test(`${name} failing at opening read "--" with a retry that fills them`, async ({ page, request }) => {
+      await seedFigures(request);
+      await failEndpoint(request, path, 'status-500', path === LEADS ? 2 : 1);
+      await openDashboard(page, request);
+      await expect(values(page, section)).toHaveText(failed);
+      await expect(board(page).locator(`${section} .lf-text`)).toHaveText('网络异常，请稍后重试');
+      await board(page).locator(`${section} .lf-retry`).click();
+      await expect(values(page, section)).toHaveText(answered);
+      await expect(board(page).locator(`${section} .load-failed`)).toHaveCount(0);
+    });
+  }
+
+  test('a failed read of the latest activity says so in its place; the retry shows the card', async ({ page, request }) => {
+    await failEndpoint(request, `${M}/campaignManagement/app/getPage`, 'status-500', 1);
+    await openDashboard(page, request);
+    const failed = board(page).locator('.db-latest-failed');
+    await expect(failed.locator('.db-head')).toHaveText('最新活动');
+    await expect(failed.locator('.lf-text')).toHaveText('网络异常，请稍后重试');
+    await expect(board(page).locator('.db-latest')).toHaveCount(0);
+    await failed.locator('.lf-retry').click();
+    await expect(board(page).locator('.db-latest')).toContainText('活动名称：春季种植牙公益行');
+    await expect(failed).toHaveCount(0);
+  });
+
   test('failed count and attendance reloads keep the figures shown', async ({ page, request }) => {
     await openDashboard(page, request);
     await board(page).getByRole('tab', { name: '上月' }).click();

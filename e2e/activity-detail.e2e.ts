@@ -36,6 +36,13 @@ test.describe('activity detail', () => {
     expect(await drawnLink(page)).toBe(`${LINK_BASE}&userId=1002&developerType=2&principalId=1001&infoSettingId=21&campaignManagementId=230`);
     expect((await received(request, CHECK)).map((r) => r.url)).toEqual([expect.stringContaining('campaignManagementId=230')]);
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    // A long press in a browser can only offer the picture as a download, and says so.
+    const download = page.waitForEvent('download');
+    await box.dispatchEvent('pointerdown');
+    await page.clock.runFor(700);
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await expect(page.locator('.fb-toast')).toHaveText('已发起二维码图片下载，请在浏览器的下载内容中查看');
+    await box.dispatchEvent('pointerup');
     await page.locator('.qr-close').click();
     await expect(box).toBeHidden();
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
@@ -75,4 +82,33 @@ test.describe('activity detail', () => {
     await expect(topFrame(page).locator('.ad-name')).toHaveText('儿童护牙进校园');
     await expect(topFrame(page).locator('.ad-slots')).toHaveCount(0);
   });
+});
+
+test.describe('the rotating mode explained', () => {
+  const HELP = [
+    '说明：',
+    '客户扫码登记后建档开发员按活动参与人顺序轮流',
+    '例如：ABC3人参加该活动',
+    '第1个客户扫码填写后建档开发员为A',
+    '第2个客户扫码填写后建档开发员为B',
+    '第3个客户扫码填写后建档开发员为C',
+    '第4个客户扫码填写后建档开发员为A',
+    '以此类推按顺序ABCABCABC',
+  ];
+  // The detail page shows the activity form's dialog: one button, "已了解".
+  for (const [name, route, help] of [
+    ['the detail page', `${DETAIL}?id=230&type=add`, '.ad-help'],
+    ['the activity form', 'pages/activity-management/activity/activity-create?type=add', '.ac-qr-help'],
+  ] as const) {
+    test(`on ${name}`, async ({ page, request }) => {
+      await presetSignIn(page, request);
+      await openInHarness(page, `/${route}`, route.split('?')[0]);
+      await topFrame(page).locator(help).click();
+      await expect(page.locator('.fb-modal-title')).toHaveText('提示');
+      await expect(page.locator('.fb-modal-content')).toHaveText(HELP.join('\n'));
+      await expect(page.locator('.fb-modal-buttons button')).toHaveText(['已了解']);
+      await page.locator('.fb-modal-buttons button').click();
+      await expect(page.locator('.fb-modal')).toHaveCount(0);
+    });
+  }
 });

@@ -58,6 +58,23 @@ test.describe('channel list', () => {
       await expect.poll(async () => (await lastQuery(request)).cooperationStatusList).toBe(sent);
     }
     await expect(list(page).locator('.cl-count')).toHaveText('未合作渠道：20');
+    // Back on "全部" the chip still lit sends nothing until 搜索 applies it again.
+    const before = (await received(request, PAGE_API)).length;
+    await list(page).locator('.segment-tabs').getByText('全部', { exact: true }).click();
+    await expect.poll(async () => (await received(request, PAGE_API)).length).toBe(before + 1);
+    const [start, end] = await page.evaluate(() => {
+      const now = new Date(Date.now());
+      const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return [`${day(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, `${day(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`];
+    });
+    expect(Object.entries(await lastQuery(request))).toEqual([
+      ['channelGrade', ''], ['createdAt.start', start], ['createdAt.end', end], ['channelName', ''], ['principalStaffName', ''], ['cooperationStatusList', ''], ['page', '1'], ['pageSize', '20'],
+    ]);
+    const again = await openDrawer(page);
+    await expect(again.locator('.cl-chips .fd-on')).toHaveText('未合作');
+    await again.locator('.fd-search').click();
+    await expect(again).toBeHidden();
+    await expect.poll(async () => (await lastQuery(request)).cooperationStatusList).toBe('未合作');
   });
 
   test('exactly 20 channels finish the list; the end toasts alternate', async ({ page, request }) => {

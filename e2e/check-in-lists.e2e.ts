@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, topFrame, received, openInHarness, expectTop, currentPages, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, topFrame, received, openInHarness, expectTop, currentPages, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { toBottom } from './steps';
 
 // The check-in list, the check-in records with their way into the make-up form, and the make-up records.
@@ -179,6 +179,30 @@ test.describe('make-up records', () => {
     const patch = (await received(request, '/openapi/marketing/server/repair/901'))[0];
     expect([patch.method, patch.body]).toEqual(['PATCH', { approvalStatus: '3' }]);
   });
+
+  // A refused or failed withdrawal is told once (the server's reason, else "撤销失败") and changes nothing shown.
+  for (const [name, fail, told] of [
+    ['approved meanwhile', { collection: 'repairs', where: { clockInRepairId: 901 }, patch: { approvalStatus: 1 } }, '只能撤销审批中的申请'],
+    ['answered 500', 'status-500', '撤销失败'],
+    ['answered with no envelope', 'junk', '撤销失败'],
+  ] as const) {
+    test(`a withdrawal ${name} shows "${told}" and leaves the card as it was`, async ({ page, request }) => {
+      await presetSignIn(page, request);
+      await openInHarness(page, `/${APPLICATIONS}`, APPLICATIONS);
+      await expect(rec(page, 901).locator('.rr-tag')).toHaveText('审批中');
+      if (typeof fail === 'string') await failEndpoint(request, `${REPAIR}/901`, fail, 1);
+      else expect((await (await request.post(`${BACKEND_FIRST}/__test/patch`, { data: fail })).json()).data.changed).toBe(1);
+      const lists = (await received(request, REPAIR)).length;
+      await rec(page, 901).locator('.rr-cancel').click();
+      await page.locator('.fb-confirm').click();
+      await expect(page.locator('.fb-toast')).toHaveText(told);
+      expect((await received(request, `${REPAIR}/901`)).map((r) => [r.method, r.body])).toEqual([['PATCH', { approvalStatus: '3' }]]);
+      // Nothing reloads: the card stays as it was, its button still there.
+      expect(await received(request, REPAIR)).toHaveLength(lists);
+      await expect(rec(page, 901).locator('.rr-tag')).toHaveText('审批中');
+      await expect(rec(page, 901).locator('.rr-actions button')).toHaveText(['撤销申请']);
+    });
+  }
 
   test('"重新提交" of a rejected "1,3" ticks 早上 and 下午', async ({ page, request }) => {
     await presetSignIn(page, request);

@@ -90,12 +90,20 @@ test.describe('check-in range', () => {
     await expect(topFrame(page).locator('.ci-distance')).toHaveCount(0);
   });
 
-  test('a failed read of the activity keeps the very target outside', async ({ page, request }) => {
-    await failEndpoint(request, '/openapi/marketing/server/campaignManagement/byId/1', 'status-500');
+  test('a failed read of the activity is told with a retry, and the retry measures', async ({ page, request }) => {
+    await failEndpoint(request, '/openapi/marketing/server/campaignManagement/byId/1', 'status-500', 1);
     await openMap(page, request);
-    await expect(topFrame(page).locator('.ci-distance')).toHaveText('距离目标点: 0.0米');
-    await expect(button(page)).toHaveText('不在打卡范围内');
-    await expect(map(page)).toHaveAttribute('data-line-points', '[]');
+    const f = topFrame(page);
+    const failed = f.locator('.ci-activity-failed');
+    await expect(failed.locator('.lf-text')).toHaveText('活动信息加载失败：网络异常，请稍后重试');
+    // Nothing reads as "out of range" while the radius is unknown.
+    await expect(f.locator('.ci-distance')).toHaveCount(0);
+    await expect(button(page)).toHaveCount(0);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(f.locator('.ci-distance')).toHaveText('距离目标点: 0.0米');
+    await expect(button(page)).toHaveText('立即打卡');
+    await expect(failed).toHaveCount(0);
+    expect(await received(request, '/openapi/marketing/server/campaignManagement/byId/1')).toHaveLength(2);
   });
 
   test('inside with no slot due reads "不在打卡时间"', async ({ page, request }) => {
@@ -107,13 +115,15 @@ test.describe('check-in range', () => {
 });
 
 test.describe('checking in', () => {
-  test('a plain slot: the body sent, "打卡成功", the slots read again, and no second check-in within 5 s', async ({ page, request }) => {
+  test('a plain slot: the body sent, "打卡成功", the slots read again, and no second check-in within 5000 ms of the answer', async ({ page, request }) => {
     await openMap(page, request);
     const f = topFrame(page);
     // No web-service key in this build: the address says so, and the check-in still goes.
     await expect(f.locator('.ci-current')).toHaveText('当前地址：地址解析不可用（未配置key）');
     await expect(f.locator('[data-slot="4"]')).toContainText('晚上打卡：18:00 - 21:00(未打卡)');
     await expect(button(page)).toHaveText('立即打卡');
+    // The page's timers run only as the test advances them from here.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await button(page).click();
     await expect(page.locator('.fb-toast')).toHaveText(/打卡成功/);
     const sent = await received(request, CLOCK_IN);
@@ -122,9 +132,15 @@ test.describe('checking in', () => {
     ]);
     await expect(f.locator('[data-slot="4"]')).toContainText(/\(已打卡 \d{4}-\d{2}-\d{2} 19:00\)/);
     expect((await received(request, SLOTS)).length).toBe(2);
+    await page.clock.runFor(4990);
     await button(page).click();
     await expect(page.locator('.fb-toast')).toHaveText('请勿频繁操作，请稍后再试');
     expect(await received(request, CLOCK_IN)).toHaveLength(1);
+    // 5000 ms after the answer the lock is gone: the back end decides, and refuses the slot checked in.
+    await page.clock.runFor(10);
+    await button(page).click();
+    await expect(page.locator('.fb-toast')).toHaveText('当前时段已打卡，请勿重复打卡');
+    expect(await received(request, CLOCK_IN)).toHaveLength(2);
   });
 
   test('with a key the address is looked up and sent as shown', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setAlbumBackend } from '@/platform/album';
+import { saveImageToPhotosAlbum, setAlbumBackend } from '@/platform/album';
 import { feedbackState } from '@/platform/feedback';
 import { saveQrcode } from './qr-save';
 
@@ -10,14 +10,30 @@ const canvas = {} as HTMLCanvasElement;
 
 describe('saving the activity QR code', () => {
   it.each([
-    ['a saved image', async () => 'tmp://1', async () => undefined, '已保存到相册', 'success'],
+    ['an image the album took', async () => 'tmp://1', async () => 'saved' as const, '已保存到相册', 'success'],
+    // A browser only starts a download it cannot see the end of: no success is claimed.
+    ['an image offered as a download', async () => 'tmp://1', async () => 'download' as const, '已发起二维码图片下载，请在浏览器的下载内容中查看', 'none'],
     ['a refused save', async () => 'tmp://1', async () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail disk full' }), '保存失败', 'none'],
-    ['a failed export', async () => Promise.reject({ errMsg: 'canvasToTempFilePath:fail' }), async () => undefined, '生成临时文件失败', 'none'],
+    ['a failed export', async () => Promise.reject({ errMsg: 'canvasToTempFilePath:fail' }), async () => 'saved' as const, '生成临时文件失败', 'none'],
   ])('after %s shows its toast', async (_n, exportFn, saveFn, title, icon) => {
     setAlbumBackend({ canvasToTempFile: exportFn, saveImageToPhotosAlbum: saveFn });
     await saveQrcode(canvas);
     expect(feedbackState.toast).toMatchObject({ title, icon });
     expect(feedbackState.modals).toHaveLength(0);
+  });
+
+  it('in a browser the picture is only offered as a download', async () => {
+    const clicked: string[] = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    };
+    try {
+      await expect(saveImageToPhotosAlbum('blob:qr')).resolves.toBe('download');
+    } finally {
+      HTMLAnchorElement.prototype.click = click;
+    }
+    expect(clicked).toEqual([expect.stringMatching(/\.png$/)]);
   });
 
   it.each(['saveImageToPhotosAlbum:fail auth deny', 'saveImageToPhotosAlbum:fail auth denied'])(

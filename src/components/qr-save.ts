@@ -17,8 +17,10 @@ export async function saveQrcode(canvas: HTMLCanvasElement): Promise<void> {
     return;
   }
   try {
-    await saveImageToPhotosAlbum(path);
-    showToast({ title: '已保存到相册', icon: 'success' });
+    const done = await saveImageToPhotosAlbum(path);
+    // A browser can only start a download; whether it was kept, the app cannot know.
+    if (done === 'saved') showToast({ title: '已保存到相册', icon: 'success' });
+    else showToast({ title: '已发起二维码图片下载，请在浏览器的下载内容中查看', icon: 'none' });
   } catch (e) {
     const text = failureText(e);
     if (text.includes('auth deny') || text.includes('auth denied')) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { listConfig } from '@/api/org';
 import { checkCampaign, type CampaignRecord, type CampaignUser } from '@/api/marketing';
+import { toastFailure } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { showToast } from '@/platform/feedback';
 import { chooseQrOwner, qrcodeText, type QrChoice } from './qr-code';
@@ -18,13 +19,17 @@ export interface QrPopupState {
 
 const EMPTY: CampaignRecord = { campaignManagementId: '', campaignName: '' };
 
-/** The configured base of the registration link, '' when the setting is missing or unreadable. */
-async function linkBase(): Promise<string> {
+/**
+ * The configured base of the registration link, '' when the setting is empty; null when the request
+ * failed, the failure told once (by the request layer, else here).
+ */
+async function linkBase(): Promise<string | null> {
   try {
     const env = await listConfig({ configKey: 'qrcode_redirect_url' });
     return Number(env.code) === 0 ? String(env.data?.list?.[0]?.configValue ?? '') : '';
-  } catch {
-    return '';
+  } catch (e) {
+    toastFailure(e);
+    return null;
   }
 }
 
@@ -43,10 +48,12 @@ export function useQrPopup() {
           if (check.data?.title) showToast({ title: String(check.data.title), icon: 'none' });
           return;
         }
-      } catch {
+      } catch (e) {
+        toastFailure(e);
         return;
       }
       const base = await linkBase();
+      if (base === null) return;
       if (!base) {
         showToast({ title: '获取参数失败，请重新获取!', icon: 'none' });
         return;

@@ -1,11 +1,14 @@
 // Canvas export and saving an image to the photo album. A browser has no album: the image is
-// offered as a download instead, which the user's browser may refuse.
+// offered as a download instead, which the user's browser may refuse, so it reports only that.
+
+/** What a save did: stored in the album, or (a browser) only offered as a download. */
+export type AlbumSave = 'saved' | 'download';
 
 export interface AlbumBackend {
   /** Exports a canvas to a temporary image file; resolves with its path. */
   canvasToTempFile(canvas: HTMLCanvasElement): Promise<string>;
-  /** Saves an image file to the album; rejects with { errMsg }. */
-  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  /** Saves an image file to the album (or offers it as a download) and says which; rejects with { errMsg }. */
+  saveImageToPhotosAlbum(filePath: string): Promise<AlbumSave>;
 }
 
 const browser: AlbumBackend = {
@@ -29,6 +32,7 @@ const browser: AlbumBackend = {
       document.body.appendChild(a);
       a.click();
       a.remove();
+      return 'download';
     } catch (e) {
       throw { errMsg: `saveImageToPhotosAlbum:fail ${(e as Error)?.message ?? ''}`.trim() };
     }
@@ -46,6 +50,6 @@ export function canvasToTempFile(canvas: HTMLCanvasElement): Promise<string> {
   return backend.canvasToTempFile(canvas);
 }
 
-export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+export function saveImageToPhotosAlbum(filePath: string): Promise<AlbumSave> {
   return backend.saveImageToPhotosAlbum(filePath);
 }

@@ -360,12 +360,38 @@ describe('workbench latest activity', () => {
 
   it.each([
     ['no running activity', ALL, ok({ list: [] })],
-    ['a failed request', ALL, { statusCode: 500, data: { code: 500, msg: 'x', data: {} } }],
-    ['no right to the card', ALL.filter((c) => c !== 'recentActivities:page'), undefined],
+    ['no right to the card, even when its read fails', ALL.filter((c) => c !== 'recentActivities:page'), { statusCode: 500, data: { code: 500, msg: 'x', data: {} } }],
   ])('is absent with %s', async (_n, codes, reply) => {
-    backend(reply ? { 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply } : {});
+    backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply });
     await openWorkbench(codes);
     expect(page().find('.wb-activity').exists()).toBe(false);
+    expect(page().find('.wb-activity-failed').exists()).toBe(false);
+  });
+
+  it.each(LOAD_FAILURES)('after $kind says it failed in the card\'s place, and the retry shows the card', async ({ reply, text }) => {
+    const be = backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply });
+    await openWorkbench();
+    const failed = page().find('.wb-activity-failed');
+    expect(failed.find('.wb-activity-head').text()).toBe('最新活动');
+    expect(failed.find('.lf-text').text()).toBe(text);
+    expect(page().find('.wb-activity').exists()).toBe(false);
+    be.on('GET /openapi/marketing/server/campaignManagement/app/getPage', ok({ list: [activity] }));
+    await failed.find('.lf-retry').trigger('click');
+    await flushPromises();
+    expect(page().find('.wb-activity').text()).toContain('活动名称：春季口腔义诊');
+    expect(page().find('.wb-activity-failed').exists()).toBe(false);
+  });
+
+  it('a failed refresh keeps the card shown and says it failed below it', async () => {
+    const be = backend();
+    await openWorkbench();
+    be.on('GET /openapi/marketing/server/campaignManagement/app/getPage', { fail: 'request:fail timeout' });
+    await startPullDownRefresh();
+    await flushPromises();
+    expect(page().find('.wb-activity').text()).toContain('活动名称：春季口腔义诊');
+    const failed = page().find('.wb-activity-failed');
+    expect(failed.find('.wb-activity-head').exists()).toBe(false);
+    expect(failed.find('.lf-text').text()).toBe('网络异常，请稍后重试');
   });
 });
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { listConfig, getNoticeList, serverBanner } from '@/api/org';
 import { getCampaignManagement } from '@/api/marketing';
+import { loadErrorText } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
 import { settings } from '@/config/settings';
@@ -42,6 +43,8 @@ export function useWorkbench() {
     permissionDenied: isPermissionDenied(pageCodes(getUserInfo())),
     title: settings.slogan,
     noticeContent: '',
+    /** Why the latest activity could not be read ('' once it was); the card shown stays. */
+    activityError: '',
   });
 
   // A refresh supersedes the answers still open from the one before.
@@ -85,6 +88,7 @@ export function useWorkbench() {
     try {
       const env = await getCampaignManagement({ page: 1, pageSize: 5, campaignStatusList: 1, embeds: 'sign_in,target_rate' });
       if (seq !== activitySeq) return;
+      state.activityError = '';
       const list = Number(env.code) === 0 && Array.isArray(env.data?.list) ? env.data.list : [];
       if (list.length === 0) {
         state.isShowActivity = false;
@@ -93,8 +97,8 @@ export function useWorkbench() {
       const shown = list.map((a) => ({ ...a, signInText: getSignInText(a.signInList ?? []) }));
       state.situation = shown[0];
       state.isShowActivity = true;
-    } catch {
-      if (seq === activitySeq) state.isShowActivity = false;
+    } catch (e) {
+      if (seq === activitySeq) state.activityError = loadErrorText(e);
     }
   }
 
@@ -142,5 +146,5 @@ export function useWorkbench() {
     openPage(checkInUrl(state.situation));
   }
 
-  return { state, qr, load, getActivity, signInClick, openUqrcodePopup: openQr };
+  return { state, qr, load, getActivity, loadActivity, signInClick, openUqrcodePopup: openQr };
 }

@@ -4,6 +4,7 @@ import { failureText, isOk, serverMessage } from '@/api/request';
 import { hasMapKey, reverseGeocode } from '@/api/map-service';
 import { attachmentFailureText, uploadAttachment, type UploadedAttachment } from '@/common/attachment-upload';
 import { getUserInfo } from '@/common/user-store';
+import { useLoad } from '@/common/use-load';
 import { settings } from '@/config/settings';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getLocation, getLocationPermission, openAppSettings, requestLocationPermission, type Position } from '@/platform/location';
@@ -37,6 +38,8 @@ export function useCheckInMap() {
   const query = ref<Record<string, string>>({});
   const byId = ref<Partial<CampaignDetail> | null>(null);
   const byIdIn = ref(false);
+  // Without the activity's answer nothing can be measured: a failed read is told, with a retry.
+  const activity = useLoad();
   const state = reactive({
     campaignManagementId: '',
     userId: '' as string | number,
@@ -118,18 +121,17 @@ export function useCheckInMap() {
     }
   }
 
-  async function readActivity(): Promise<void> {
-    try {
-      const env = await getMarketingServerCampaignManagementById(state.campaignManagementId);
-      byId.value = env.data && typeof env.data === 'object' ? env.data : null;
-    } catch (e) {
-      // Without the activity's own radius no position counts as inside.
-      byId.value = null;
-      console.warn('[check-in] activity read failed', e);
-    }
-    if (closed) return;
-    byIdIn.value = true;
-    measure();
+  function readActivity(): Promise<boolean> {
+    return activity.run(
+      () => getMarketingServerCampaignManagementById(state.campaignManagementId),
+      (env) => {
+        if (closed) return;
+        byId.value = env.data && typeof env.data === 'object' ? env.data : null;
+        byIdIn.value = true;
+        measure();
+      },
+      (e) => console.warn('[check-in] activity read failed', e),
+    );
   }
 
   async function resolveAddress(p: Position, watchdog: ReturnType<typeof setTimeout>): Promise<void> {
@@ -282,5 +284,15 @@ export function useCheckInMap() {
     timers.clear();
   });
 
-  return { state, aim, button, markers, polyline, checkIn, defaultCenter: settings.defaultMapPosition };
+  return {
+    state,
+    aim,
+    button,
+    markers,
+    polyline,
+    checkIn,
+    activityStatus: activity.status,
+    retryActivity: readActivity,
+    defaultCenter: settings.defaultMapPosition,
+  };
 }

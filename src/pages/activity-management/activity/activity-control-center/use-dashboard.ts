@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { appMyCampaign, clockInDetailGetParticipantDetail, getCampaignManagement, type CampaignRecord, type MyCampaignCounts, type ParticipantDetail } from '@/api/marketing';
+import { loadErrorText } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
 import { openPage as open } from '@/common/open-page';
 import { checkInUrl, NO_CHECK_IN } from '@/components/qr-code';
+import { FAILED_FIGURE } from '@/common/use-load';
 import { showToast } from '@/platform/feedback';
 import { navigateTo, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import { attendanceRange, makeDashTiles, requestTile, retime, tileValue, type AttendanceKey, type DashTile } from './dashboard';
@@ -29,6 +31,14 @@ export function useDashboard() {
     chartRangeType: 'day' as AttendanceKey,
     startDateRatio: start,
     endDateRatio: end,
+    // Why a section failed ('' while it has not): a figure that never got an answer reads "--"
+    // beside a retry; one that did keeps its value through a failed reload.
+    activityError: '',
+    figuresError: '',
+    countsError: '',
+    participationError: '',
+    countsAnswered: false,
+    participationAnswered: false,
   });
 
   // Each section drops the answers of the requests a newer one superseded.
@@ -40,6 +50,7 @@ export function useDashboard() {
     try {
       const env = await getCampaignManagement({ campaignStatusList: '1', embeds: 'sign_in,target_rate' });
       if (n !== seq.activity) return;
+      state.activityError = '';
       const list = Number(env.code) === 0 && Array.isArray(env.data?.list) ? env.data.list : [];
       if (!list.length) {
         state.isShowActivity = false;
@@ -47,8 +58,9 @@ export function useDashboard() {
       }
       state.activityList = { ...list[0], signInText: getSignInText(list[0].signInList ?? []) };
       state.isShowActivity = true;
-    } catch {
-      if (n === seq.activity) state.isShowActivity = false;
+    } catch (e) {
+      // The card shown stays; none shown: the failure stands in its place.
+      if (n === seq.activity) state.activityError = loadErrorText(e);
     }
   }
 
@@ -61,9 +73,15 @@ export function useDashboard() {
         'campaignDate.end': state.endDateRatio,
         sysUserIdList: user ? user.userId : '',
       });
-      if (n === seq.participation && env.data) state.participation = env.data;
-    } catch {
-      /* the figures shown stay */
+      if (n !== seq.participation) return;
+      state.participationError = '';
+      if (env.data) {
+        state.participation = env.data;
+        state.participationAnswered = true;
+      }
+    } catch (e) {
+      // The figures shown stay.
+      if (n === seq.participation) state.participationError = loadErrorText(e);
     }
   }
 
@@ -71,11 +89,19 @@ export function useDashboard() {
     const n = ++seq.counts;
     try {
       const env = await appMyCampaign();
-      if (n === seq.counts && Number(env.code) === 0 && env.data) state.myCampaign = env.data;
-    } catch {
-      /* the counts shown stay */
+      if (n !== seq.counts) return;
+      state.countsError = '';
+      if (Number(env.code) === 0 && env.data) {
+        state.myCampaign = env.data;
+        state.countsAnswered = true;
+      }
+    } catch (e) {
+      // The counts shown stay.
+      if (n === seq.counts) state.countsError = loadErrorText(e);
     }
   }
+
+  const allTiles = () => [...state.statsItems, ...state.performance];
 
   async function loadTile(t: DashTile): Promise<void> {
     const n = (tileSeq.get(t) ?? 0) + 1;
@@ -85,12 +111,19 @@ export function useDashboard() {
       if (tileSeq.get(t) !== n) return;
       t.value = tileValue(t, env?.data);
       t.failed = false;
+      if (allTiles().every((x) => !x.failed)) state.figuresError = '';
     } catch (e) {
       console.warn(`获取 ${t.type} 失败:`, e);
       if (tileSeq.get(t) !== n) return;
-      t.value = '--';
+      t.value = FAILED_FIGURE;
       t.failed = true;
+      state.figuresError = loadErrorText(e);
     }
+  }
+
+  /** The retry beside failed figure tiles: those tiles ask again. */
+  function retryFigures(): void {
+    for (const t of allTiles()) if (t.failed) void loadTile(t);
   }
 
   function load(): void {
@@ -98,7 +131,7 @@ export function useDashboard() {
     void loadParticipation();
     void loadCounts();
     const now = dayjs();
-    for (const t of [...state.statsItems, ...state.performance]) {
+    for (const t of allTiles()) {
       retime(t, now);
       void loadTile(t);
     }
@@ -123,5 +156,5 @@ export function useDashboard() {
     go(checkInUrl(state.activityList));
   }
 
-  return { state, load, refresh, choosePeriod, signInClick, go, open };
+  return { state, load, refresh, choosePeriod, signInClick, go, open, retry: { activity: loadActivity, figures: retryFigures, counts: loadCounts, participation: loadParticipation } };
 }

@@ -54,6 +54,11 @@ export const QR_HELP = [
   '以此类推按顺序ABCABCABC',
 ];
 
+/** The explanation of the rotating QR registration mode, as the form and the detail page show it. */
+export function showQrHelp(): void {
+  void showModal({ title: '提示', content: QR_HELP.join('\n'), showCancel: false, confirmText: '已了解' });
+}
+
 /** The one time-range picker of the page, as the page needs it. */
 export interface RangePicker {
   setRange(start: string, end: string): void;
@@ -176,9 +181,7 @@ export function useActivityForm() {
     form().developerType = QR_MODES[i].value;
   }
 
-  function explainQrMode(): void {
-    void showModal({ title: '提示', content: QR_HELP.join('\n'), showCancel: false, confirmText: '已了解' });
-  }
+  const explainQrMode = showQrHelp;
 
   function recomputeAverage(): void {
     form().average = perHeadBudget(form().costBudget, form().phoneAmount);
