@@ -256,6 +256,18 @@ test.describe('re-consumption filing form', () => {
     await expect(form(page).locator('.rf-counter')).toHaveText('14 / 500');
     await form(page).locator('.rf-booking').click();
     await expect(bookingPopup(page).locator('.rf-on')).toHaveAttribute('data-booking', '77002');
+    await bookingPopup(page).getByText('取消').click();
+
+    // The range cleared: the bookings of the range, the one marked and the performance range go with it.
+    await form(page).locator('.rf-range-clear').click();
+    await expect(form(page).locator('.rf-range .rf-placeholder')).toHaveText('请选择预约时间范围');
+    await expect(form(page).locator('.rf-booking .rf-placeholder')).toHaveText('请选择预约单');
+    await expect(form(page).locator('.rf-performance')).toHaveCount(0);
+    await form(page).locator('.rf-booking').click();
+    await expect(bookingPopup(page).locator('.rf-popup-empty')).toHaveText('暂无数据');
+    await bookingPopup(page).getByText('取消').click();
+    await form(page).getByRole('button', { name: '保存草稿' }).click();
+    await expect(form(page).locator('.rf-error')).toHaveText(['请选择预约时间范围', '请选择预约单']);
   });
 
   test('a filing past draft opens read-only; one without a status opens editable and its save shows the refusal', async ({ page, request }) => {
@@ -277,7 +289,7 @@ test.describe('re-consumption filing form', () => {
     await card(page, FIRST).locator('.rr-detail').click();
     await expectTop(page, FORM);
     await expect(form(page).locator('[data-field="clientName"]')).toHaveText('张雅琴');
-    await expect(form(page).locator('.rf-lookup, .rf-footer, .rf-add, .rf-tile-remove, .rf-booking .rf-arrow')).toHaveCount(0);
+    await expect(form(page).locator('.rf-lookup, .rf-footer, .rf-add, .rf-tile-remove, .rf-booking .rf-arrow, .rf-range-clear')).toHaveCount(0);
     await form(page).locator('.rf-booking').click();
     await expect(bookingPopup(page)).toBeHidden();
     await form(page).locator('.rf-tile-img').first().click();
