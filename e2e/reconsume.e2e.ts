@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { openDrawer, pickerChoose, toBottom } from './steps';
 
 const LIST = 'pages/report-reconsumption/index';
@@ -268,6 +268,19 @@ test.describe('re-consumption filing form', () => {
     await bookingPopup(page).getByText('取消').click();
     await form(page).getByRole('button', { name: '保存草稿' }).click();
     await expect(form(page).locator('.rf-error')).toHaveText(['请选择预约时间范围', '请选择预约单']);
+  });
+
+  test('a filing that fails to load says so with a retry and offers no save; the retry fills the form', async ({ page, request }) => {
+    await openList(page, request);
+    await failEndpoint(request, `/openapi/client/customer/consume/${FIRST}`, 'status-500', 1);
+    await card(page, FIRST).getByRole('button', { name: '编辑' }).click();
+    await expectTop(page, FORM);
+    await expect(form(page).locator('.rf-load-failed .lf-text')).toHaveText('网络异常，请稍后重试');
+    await expect(form(page).locator('.rf-footer, [data-section="filing"]')).toHaveCount(0);
+    await form(page).getByRole('button', { name: '重试' }).click();
+    await expect(form(page).locator('.rf-range .rf-text')).toHaveText(`${day(-30)} ~ ${day(0)}`);
+    await expect(form(page).locator('.rf-load-failed')).toHaveCount(0);
+    await expect(form(page).getByRole('button', { name: '保存草稿' })).toBeVisible();
   });
 
   test('a filing past draft opens read-only; one without a status opens editable and its save shows the refusal', async ({ page, request }) => {
