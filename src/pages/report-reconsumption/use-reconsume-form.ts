@@ -8,6 +8,7 @@ import { checkFields, useSaveLock } from '@/common/form-check';
 import { ownCampusIndex } from '@/common/list-conditions';
 import { getCompOptions, getUserInfo } from '@/common/user-store';
 import { useLoad } from '@/common/use-load';
+import { useOptions } from '@/common/use-options';
 import { scrollToFirstError } from '@/common/utils/scroll';
 import type { SelectorOption } from '@/components/Field-selector-popup';
 import { $emit } from '@/platform/events';
@@ -79,14 +80,8 @@ export function useReconsumeForm() {
     form.companyId = i === null ? '' : (compOptions.value[i]?.deptId ?? '');
   }
 
-  async function loadDemands(): Promise<void> {
-    try {
-      const env = await getClientDemandList({ status: 1, page: 1, pageSize: 1000, showPlace: '1' });
-      complainedList.value = demandOptions(env.data?.list);
-    } catch {
-      complainedList.value = [];
-    }
-  }
+  // A failed list leaves the demands empty; the picker says so and a tap asks again.
+  const demandsLoad = useOptions(complainedList, async () => demandOptions((await getClientDemandList({ status: 1, page: 1, pageSize: 1000, showPlace: '1' })).data?.list));
 
   async function expandInto(clientId: string | number, compId: unknown): Promise<Envelope<Record<string, unknown>> | null> {
     try {
@@ -140,7 +135,7 @@ export function useReconsumeForm() {
     filingId.value = id;
     isViewMode.value = view;
     setNavigationBarTitle({ title: view ? '再消费报备详情' : id ? '编辑再消费报备' : '新增再消费报备' }, page);
-    await Promise.all([loadDemands(), id ? loadFiling(id, view) : Promise.resolve()]);
+    await Promise.all([demandsLoad.retry(), id ? loadFiling(id, view) : Promise.resolve()]);
   }
 
   async function chooseClient(picked: SelectorOption | null): Promise<void> {
@@ -255,6 +250,7 @@ export function useReconsumeForm() {
     compOptions,
     campusNames: computed(() => compOptions.value.map((c) => String(c.deptName ?? ''))),
     complainedList,
+    demandsLoad,
     client,
     form,
     isViewMode,
