@@ -84,6 +84,33 @@ test.describe('report menu', () => {
   });
 });
 
+test.describe('a report request that fails', () => {
+  for (const [report, path, kind, text] of [
+    [REGISTRATION, REG, 'status-500', '网络异常，请稍后重试'],
+    [RECEPTION, RECEIVE, 'code-message', '服务暂不可用'],
+    [SUMMARY, VISITS, 'status-500', '网络异常，请稍后重试'],
+  ] as const) {
+    test(`${report.split('/')[2]} answered ${kind}: the table says why in place of rows, told once; 重试 brings the rows`, async ({ page, request }) => {
+      await presetSignIn(page, request);
+      await page.addInitScript((c) => localStorage.setItem('compOptions', JSON.stringify(c)), CAMPUSES);
+      await failEndpoint(request, path, kind, 1);
+      await openInHarness(page, `/${report}`, report);
+      const failed = topFrame(page).locator('.load-failed');
+      await expect(failed.locator('.lf-text')).toHaveText(text);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(topFrame(page).getByText('暂无任何数据')).toHaveCount(0);
+      await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+      // A refusal was told by the request layer's toast; a failure without an answer by the page alone.
+      const toasts = await page.evaluate(() => [...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog]);
+      expect(toasts).toEqual(kind === 'code-message' ? [text] : []);
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(rows(page).first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect((await queries(request, path)).map((q) => keysOf(q).page)).toEqual(['1', '1']);
+    });
+  }
+});
+
 test.describe('filter option lists that fail to load', () => {
   const SOURCES = '/openapi/client/server/infoSetting/tree_simple/all';
   for (const [report, path, label, option] of [
