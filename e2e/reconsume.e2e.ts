@@ -283,6 +283,19 @@ test.describe('re-consumption filing form', () => {
     await expect(form(page).getByRole('button', { name: '保存草稿' })).toBeVisible();
   });
 
+  test('demands that fail to load say so in their field; a tap asks again and then the picker offers them', async ({ page, request }) => {
+    await openList(page, request);
+    await failEndpoint(request, '/openapi/common/server/client_demand/v1', 'status-500', 1);
+    await openForm(page);
+    const demands = form(page).locator('.rf-demands');
+    await expect(demands.locator('.option-note')).toHaveText('选项加载失败，点击重试');
+    await demands.locator('.msp-box').click();
+    await expect(demands.locator('.option-note')).toHaveCount(0);
+    await expect(page.locator('.msp-filter:visible')).toHaveCount(0);
+    await demands.locator('.msp-box').click();
+    await expect(page.locator('.msp-item:visible', { hasText: '种植牙咨询 - (种植科)' })).toBeVisible();
+  });
+
   test('a filing past draft opens read-only; one without a status opens editable and its save shows the refusal', async ({ page, request }) => {
     await openList(page, request);
     await openForm(page, `?id=${FIRST + 1}`);
