@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { cascade, choose, openDrawer, toBottom } from './steps';
 
 // The channel register: the list's conditions and end, the form's create, owner rule, grade and
@@ -217,6 +217,38 @@ test.describe('channel form', () => {
     expect(del).toHaveLength(1);
     await page.clock.runFor(150);
     await expectTop(page, LIST);
+  });
+
+  test('option lists that failed say so in their fields; a tap asks again and shows the stored choice', async ({ page, request }) => {
+    const STATUS = '/openapi/org/server/dicData/v1/type/channel_cooperation_status';
+    const DEPTS = '/openapi/org/server/dept/v1/list/noPermission';
+    const STAFF = '/openapi/org/server/user/v1/getAllInternalStaff';
+    await openList(page, request);
+    // The list asks for the staff too: the failures are for the form's own requests.
+    await expect(list(page).locator('.cl-card').first()).toBeVisible();
+    const asked = async () => Promise.all([STATUS, DEPTS, STAFF].map(async (path) => (await received(request, path)).length));
+    const before = await asked();
+    for (const path of [STATUS, DEPTS, STAFF]) await failEndpoint(request, path, 'status-500', 1);
+    await page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.navigateTo('/pages/activity-management/channel/create-channels?title=渠道信息&channelId=11&type=edit'));
+    await expectTop(page, FORM);
+    const FAILED = '选项加载失败，点击重试';
+    await expect(form(page).locator('[data-field="cooperationStatus"] .option-note')).toHaveText(FAILED);
+    await expect(form(page).locator('.cf-dept-text .option-note')).toHaveText(FAILED);
+    await expect(form(page).locator('[data-field="principalStaff"] .option-note')).toHaveText(FAILED);
+    // The lists that came show the stored choices as usual.
+    await expect(form(page).locator('[data-field="channelGrade"] input')).toHaveValue('有合作高价值');
+
+    await form(page).locator('[data-field="cooperationStatus"] .picker-field').click();
+    await expect(form(page).locator('[data-field="cooperationStatus"] .pf-text')).toHaveText('已合作');
+    await expect(page.locator('.van-popup:visible')).toHaveCount(0);
+    await form(page).locator('.cf-dept-text').click();
+    await expect(form(page).locator('.cf-dept-text')).toHaveText('澜岚禾口腔医疗集团/集团运营中心');
+    await form(page).locator('[data-field="principalStaff"] .msp-box').click();
+    await expect(form(page).locator('[data-field="principalStaff"] .option-note')).toHaveCount(0);
+    await form(page).locator('[data-field="principalStaff"] .msp-box').click();
+    await expect(page.locator('.msp-item:visible', { hasText: '林晓雯' }).first()).toBeVisible();
+    // Each list asked twice: the failed load and the tap's.
+    expect(await asked()).toEqual(before.map((n) => n + 2));
   });
 
   test('a department chosen and cleared gives the owner toast', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, morning, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, morning, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { pickerChoose } from './steps';
 
 const SMS = 'pages/return-visit-message/return-visit-message';
@@ -151,6 +151,23 @@ test('the template page fills the text and the signature of the SMS page', async
   await expect(row(page, '短信签名')).toContainText('【澜岚禾儿童口腔】');
   await expect(row(page, '短信预览')).toHaveText('短信预览【澜岚禾儿童口腔】儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。');
 });
+
+for (const [what, path] of [
+  ['scenario dictionary', '/openapi/org/server/dicData/v1/type/sms_category'],
+  ['template list', '/openapi/common/server/smsTemplate'],
+] as const) {
+  test(`the template page whose ${what} fails says so, never an empty list, and a tap on 重试 brings the templates`, async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await failEndpoint(request, path, 'status-500', 1);
+    await openInHarness(page, '/pages/return-visit-message-template/return-visit-message-template', 'pages/return-visit-message-template/return-visit-message-template');
+    const failed = topFrame(page).locator('.mt-failed');
+    await expect(failed.locator('.lf-text')).toHaveText('网络异常，请稍后重试');
+    await expect(topFrame(page).locator('.mt-block, .mt-empty')).toHaveCount(0);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(topFrame(page).locator('.mt-block', { hasText: '儿童护牙季邀约' })).toContainText('活动邀约');
+    await expect(failed).toHaveCount(0);
+  });
+}
 
 test('the history: entries titled by their send time, one open at a time, a number revealed where it can be', async ({ page, request }) => {
   await openSms(page, request);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, refuseWrite, BACKEND_FIRST } from './fixtures';
 import { tableCells, tableHeadings } from './tables';
 
 const LIST = 'pages/inventory-task/inventory-task';
@@ -246,6 +246,41 @@ test.describe('stock-count order detail', () => {
     await page.clock.runFor(2000);
     await expectTop(page, LIST);
     await expect(topFrame(page).locator(`.it-card[data-order="${COUNT_ORDER}"] .it-status`)).toHaveText('已提交');
+  });
+
+  test('a refused submission shows the server\'s message once, stays editable and raises no approval', async ({ page, request }) => {
+    await openOrder(page, request);
+    await removeLine(page, 102);
+    await refuseWrite(request, { method: 'POST', path: AUDIT, code: 1, message: '库存已变动，请重新盘点' });
+    await confirmButton(page, '提交', '确认提交盘点单,盘盈的会自动入库,盘亏会确认出库!');
+    await expect(await toast(page)).toHaveText('库存已变动，请重新盘点');
+    const told = await page.evaluate(() => [...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog]);
+    expect(told.filter((t) => t === '库存已变动，请重新盘点')).toHaveLength(1);
+    await page.clock.runFor(3000);
+    await expectTop(page, DETAIL);
+    const paths = (await received(request)).filter((r) => r.method === 'POST' && r.url.startsWith('/openapi/oms/')).map((r) => r.url.split('?')[0]);
+    expect(paths).toEqual([LINES, AUDIT]);
+    // Still a draft: the bar asks again instead of refusing, and the foot buttons stay.
+    await navButton(page, '存草稿').click();
+    await expect(page.locator('.fb-modal', { hasText: '确认保存草稿!' })).toBeVisible();
+    await expect(topFrame(page).locator('.ov-type')).toBeVisible();
+  });
+
+  test('the approval failed after the submission: "离开" goes back to the list at once, the order submitted', async ({ page, request }) => {
+    await openOrder(page, request);
+    await removeLine(page, 102);
+    await request.post(`${BACKEND_FIRST}/__test/set`, { data: { wecomAuditFail: true } });
+    await confirmButton(page, '提交', '确认提交盘点单,盘盈的会自动入库,盘亏会确认出库!');
+    const failed = page.locator('.fb-modal', { hasText: '企业微信审批单生成失败' });
+    await expect(failed.locator('.fb-modal-title')).toHaveText('提示');
+    await expect(failed.locator('.fb-confirm')).toHaveText('重新发送');
+    await failed.getByRole('button', { name: '离开' }).click();
+    await expectTop(page, LIST);
+    await expect(topFrame(page).locator(`.it-card[data-order="${COUNT_ORDER}"] .it-status`)).toHaveText('已提交');
+    expect(await received(request, WECOM)).toHaveLength(1);
+    // Nothing is left to go back from the list later.
+    await page.clock.runFor(2500);
+    await expectTop(page, LIST);
   });
 
   test('without a WeCom identity the page says so at load, and a submission sends nothing', async ({ page, request }) => {

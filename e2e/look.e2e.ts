@@ -242,6 +242,28 @@ test.describe('look at 390 × 844, two device pixels per px', () => {
     expect(failed).toEqual([]);
   });
 
+  test('the stock-count order: the bar\'s "存草稿" and "提交" stand clear of the right edge, the goods table does not spill', async ({ page, request }) => {
+    await presetSignIn(page, request);
+    await page.goto('/harness/index.html');
+    await relaunch(page, '/pages/inventory-task/inventory-task');
+    await topFrame(page).locator('.it-card[data-order="7149"]').click();
+    await expectTop(page, 'pages/inventory-task-overview/inventory-task-overview');
+    await expect(topFrame(page).locator('.ov-table tbody tr.ro-row').first()).toBeVisible();
+    await page.screenshot({ path: shot('stock-count-order') });
+    for (const text of ['存草稿', '提交']) {
+      const button = page.locator('section.page-frame:not([style*="display: none"]) .nav-button', { hasText: text });
+      await expectInView(button);
+      // The word itself keeps the margin the back arrow keeps on the left, so a rounded screen corner cuts nothing.
+      const right = await button.evaluate((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b);
+        return range.getBoundingClientRect().right;
+      });
+      expect(right).toBeLessThanOrEqual(WIDTH - 8);
+    }
+    await expectNoSidewaysSpill(page);
+  });
+
   test('the loading indicator steps aside while a toast shows, and comes back after it', async ({ page, request }) => {
     await presetSignIn(page, request);
     await page.clock.install();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, failEndpoint, BACKEND_FIRST } from './fixtures';
 import { openDrawer, pickerChoose, toBottom } from './steps';
 
 const LIST = 'pages/report-reconsumption/index';
@@ -256,6 +256,44 @@ test.describe('re-consumption filing form', () => {
     await expect(form(page).locator('.rf-counter')).toHaveText('14 / 500');
     await form(page).locator('.rf-booking').click();
     await expect(bookingPopup(page).locator('.rf-on')).toHaveAttribute('data-booking', '77002');
+    await bookingPopup(page).getByText('取消').click();
+
+    // The range cleared: the bookings of the range, the one marked and the performance range go with it.
+    await form(page).locator('.rf-range-clear').click();
+    await expect(form(page).locator('.rf-range .rf-placeholder')).toHaveText('请选择预约时间范围');
+    await expect(form(page).locator('.rf-booking .rf-placeholder')).toHaveText('请选择预约单');
+    await expect(form(page).locator('.rf-performance')).toHaveCount(0);
+    await form(page).locator('.rf-booking').click();
+    await expect(bookingPopup(page).locator('.rf-popup-empty')).toHaveText('暂无数据');
+    await bookingPopup(page).getByText('取消').click();
+    await form(page).getByRole('button', { name: '保存草稿' }).click();
+    await expect(form(page).locator('.rf-error')).toHaveText(['请选择预约时间范围', '请选择预约单']);
+  });
+
+  test('a filing that fails to load says so with a retry and offers no save; the retry fills the form', async ({ page, request }) => {
+    await openList(page, request);
+    await failEndpoint(request, `/openapi/client/customer/consume/${FIRST}`, 'status-500', 1);
+    await card(page, FIRST).getByRole('button', { name: '编辑' }).click();
+    await expectTop(page, FORM);
+    await expect(form(page).locator('.rf-load-failed .lf-text')).toHaveText('网络异常，请稍后重试');
+    await expect(form(page).locator('.rf-footer, [data-section="filing"]')).toHaveCount(0);
+    await form(page).getByRole('button', { name: '重试' }).click();
+    await expect(form(page).locator('.rf-range .rf-text')).toHaveText(`${day(-30)} ~ ${day(0)}`);
+    await expect(form(page).locator('.rf-load-failed')).toHaveCount(0);
+    await expect(form(page).getByRole('button', { name: '保存草稿' })).toBeVisible();
+  });
+
+  test('demands that fail to load say so in their field; a tap asks again and then the picker offers them', async ({ page, request }) => {
+    await openList(page, request);
+    await failEndpoint(request, '/openapi/common/server/client_demand/v1', 'status-500', 1);
+    await openForm(page);
+    const demands = form(page).locator('.rf-demands');
+    await expect(demands.locator('.option-note')).toHaveText('选项加载失败，点击重试');
+    await demands.locator('.msp-box').click();
+    await expect(demands.locator('.option-note')).toHaveCount(0);
+    await expect(page.locator('.msp-filter:visible')).toHaveCount(0);
+    await demands.locator('.msp-box').click();
+    await expect(page.locator('.msp-item:visible', { hasText: '种植牙咨询 - (种植科)' })).toBeVisible();
   });
 
   test('a filing past draft opens read-only; one without a status opens editable and its save shows the refusal', async ({ page, request }) => {
@@ -277,7 +315,7 @@ test.describe('re-consumption filing form', () => {
     await card(page, FIRST).locator('.rr-detail').click();
     await expectTop(page, FORM);
     await expect(form(page).locator('[data-field="clientName"]')).toHaveText('张雅琴');
-    await expect(form(page).locator('.rf-lookup, .rf-footer, .rf-add, .rf-tile-remove, .rf-booking .rf-arrow')).toHaveCount(0);
+    await expect(form(page).locator('.rf-lookup, .rf-footer, .rf-add, .rf-tile-remove, .rf-booking .rf-arrow, .rf-range-clear')).toHaveCount(0);
     await form(page).locator('.rf-booking').click();
     await expect(bookingPopup(page)).toBeHidden();
     await form(page).locator('.rf-tile-img').first().click();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, BACKEND_FIRST, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages } from './fixtures';
+import { test, expect, BACKEND_FIRST, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, failEndpoint } from './fixtures';
 import { pickerChoose } from './steps';
 
 const MENU = 'pages/synthesis-report/report-guide';
@@ -82,6 +82,57 @@ test.describe('report menu', () => {
     await expect(page.locator('.nav-title:visible')).toHaveText('集团客户消费明细表');
     expect((await currentPages(page)).at(-1)?.options).toEqual({});
   });
+});
+
+test.describe('a report request that fails', () => {
+  for (const [report, path, kind, text] of [
+    [REGISTRATION, REG, 'status-500', '网络异常，请稍后重试'],
+    [RECEPTION, RECEIVE, 'code-message', '服务暂不可用'],
+    [SUMMARY, VISITS, 'status-500', '网络异常，请稍后重试'],
+  ] as const) {
+    test(`${report.split('/')[2]} answered ${kind}: the table says why in place of rows, told once; 重试 brings the rows`, async ({ page, request }) => {
+      await presetSignIn(page, request);
+      await page.addInitScript((c) => localStorage.setItem('compOptions', JSON.stringify(c)), CAMPUSES);
+      await failEndpoint(request, path, kind, 1);
+      await openInHarness(page, `/${report}`, report);
+      const failed = topFrame(page).locator('.load-failed');
+      await expect(failed.locator('.lf-text')).toHaveText(text);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(topFrame(page).getByText('暂无任何数据')).toHaveCount(0);
+      await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
+      // A refusal was told by the request layer's toast; a failure without an answer by the page alone.
+      const toasts = await page.evaluate(() => [...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog]);
+      expect(toasts).toEqual(kind === 'code-message' ? [text] : []);
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(rows(page).first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect((await queries(request, path)).map((q) => keysOf(q).page)).toEqual(['1', '1']);
+    });
+  }
+});
+
+test.describe('filter option lists that fail to load', () => {
+  const SOURCES = '/openapi/client/server/infoSetting/tree_simple/all';
+  for (const [report, path, label, option] of [
+    [CONSULT, '/openapi/org/server/dicData/v1/type/accept_tool', '受理工具', '微信'],
+    [BOOKING, '/openapi/booking/server/feeSetting', '挂号费别', '普通号'],
+    [REGISTRATION, SOURCES, '信息来源', '网络渠道'],
+    [CONSUMPTION, SOURCES, '信息来源', '网络渠道'],
+  ] as const) {
+    test(`${label} of ${report.split('/')[2]}: the picker says its options failed and opens nothing; a tap asks again, then it opens`, async ({ page, request }) => {
+      await openReport(page, request, report);
+      await failEndpoint(request, path, 'status-500', 1);
+      await openFilter(page, report);
+      const note = field(page, label).locator('.option-note');
+      await expect(note).toHaveText('选项加载失败，点击重试');
+      await note.click();
+      await expect(note).toHaveCount(0);
+      await expect(page.locator('.van-popup:visible')).toHaveCount(0);
+      expect(await received(request, path)).toHaveLength(2);
+      await field(page, label).click();
+      await expect(page.locator('.van-popup:visible').getByText(option, { exact: true }).first()).toBeVisible();
+    });
+  }
 });
 
 test.describe('client registration detail report', () => {

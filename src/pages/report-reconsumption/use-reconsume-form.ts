@@ -7,6 +7,8 @@ import { uploadAttachments } from '@/common/attachment-upload';
 import { checkFields, useSaveLock } from '@/common/form-check';
 import { ownCampusIndex } from '@/common/list-conditions';
 import { getCompOptions, getUserInfo } from '@/common/user-store';
+import { useLoad } from '@/common/use-load';
+import { useOptions } from '@/common/use-options';
 import { scrollToFirstError } from '@/common/utils/scroll';
 import type { SelectorOption } from '@/components/Field-selector-popup';
 import { $emit } from '@/platform/events';
@@ -47,6 +49,10 @@ export function useReconsumeForm() {
   const isViewMode = ref(false);
   const errors = ref<Record<string, string>>({});
   const lock = useSaveLock();
+  // The stored filing of edit and view mode: until it is in, the form offers no save, since a save
+  // from the blank form would file a new record.
+  const filing = useLoad();
+  const filingId = ref('');
   let uploading = false;
 
   /** Everything but the filing's id, as a new client or a save leaves it. */
@@ -74,14 +80,8 @@ export function useReconsumeForm() {
     form.companyId = i === null ? '' : (compOptions.value[i]?.deptId ?? '');
   }
 
-  async function loadDemands(): Promise<void> {
-    try {
-      const env = await getClientDemandList({ status: 1, page: 1, pageSize: 1000, showPlace: '1' });
-      complainedList.value = demandOptions(env.data?.list);
-    } catch {
-      complainedList.value = [];
-    }
-  }
+  // A failed list leaves the demands empty; the picker says so and a tap asks again.
+  const demandsLoad = useOptions(complainedList, async () => demandOptions((await getClientDemandList({ status: 1, page: 1, pageSize: 1000, showPlace: '1' })).data?.list));
 
   async function expandInto(clientId: string | number, compId: unknown): Promise<Envelope<Record<string, unknown>> | null> {
     try {
@@ -92,12 +92,12 @@ export function useReconsumeForm() {
   }
 
   async function loadFiling(id: string, view: boolean): Promise<void> {
-    let rec: Record<string, unknown>;
-    try {
-      rec = ((await getConsumeItem(id, { embeds: 'bookings,files' })).data ?? {}) as Record<string, unknown>;
-    } catch {
-      return;
-    }
+    let rec: Record<string, unknown> = {};
+    const taken = await filing.run(
+      () => getConsumeItem(id, { embeds: 'bookings,files' }),
+      (env) => (rec = (env.data ?? {}) as Record<string, unknown>),
+    );
+    if (!taken) return;
     // Only a draft may be changed; a record without a status stays editable (the back end refuses).
     if (!view && opensReadOnly(rec)) {
       isViewMode.value = true;
@@ -132,9 +132,10 @@ export function useReconsumeForm() {
     compOptions.value = Array.isArray(cached) ? cached : [];
     const id = query.id ?? '';
     const view = !!query.details;
+    filingId.value = id;
     isViewMode.value = view;
     setNavigationBarTitle({ title: view ? '再消费报备详情' : id ? '编辑再消费报备' : '新增再消费报备' }, page);
-    await Promise.all([loadDemands(), id ? loadFiling(id, view) : Promise.resolve()]);
+    await Promise.all([demandsLoad.retry(), id ? loadFiling(id, view) : Promise.resolve()]);
   }
 
   async function chooseClient(picked: SelectorOption | null): Promise<void> {
@@ -231,7 +232,15 @@ export function useReconsumeForm() {
     return true;
   }
 
+  /** A save is offered in add mode, and in edit mode once the filing is in. */
+  const mayEdit = computed(() => !isViewMode.value && (!filingId.value || filing.state.value === 'done'));
+
+  function retryFiling(): void {
+    if (filingId.value) void loadFiling(filingId.value, isViewMode.value);
+  }
+
   function save(submit: boolean): void {
+    if (!mayEdit.value) return;
     void lock.run(() => send(submit));
   }
 
@@ -241,9 +250,13 @@ export function useReconsumeForm() {
     compOptions,
     campusNames: computed(() => compOptions.value.map((c) => String(c.deptName ?? ''))),
     complainedList,
+    demandsLoad,
     client,
     form,
     isViewMode,
+    mayEdit,
+    filingStatus: filing.status,
+    retryFiling,
     errors,
     locked: lock.locked,
     load,

@@ -5,6 +5,8 @@ import type { Campus, DictEntry, OptionItem } from '@/api/types';
 import { getCompOptions } from '@/common/user-store';
 import type { InfoSource } from '@/api/types';
 import { nodePath } from '@/common/utils/tree';
+import { useLoad } from '@/common/use-load';
+import { useOptions, type OptionsLoad } from '@/common/use-options';
 import { $emit } from '@/platform/events';
 import { navigateBack, onLoad, onNavigationBarButtonTap } from '@/platform/page-host';
 import { FILTER_EVENT } from './use-report';
@@ -35,9 +37,9 @@ export function useFilterPage(payload: (range: string[]) => Conditions, onLoaded
   return { range };
 }
 
-/** Loads a list into `target` when it arrives; a failed load leaves it empty. */
-export function fill<T>(target: Ref<T[]>, load: () => Promise<T[] | undefined | null>): void {
-  load().then((l) => (target.value = Array.isArray(l) ? l : []), () => (target.value = []));
+/** Loads an option list into `target`; a failed load is told by the picker over it, whose tap asks again. */
+export function fill<T>(target: Ref<T[]>, load: () => Promise<T[] | undefined | null>): OptionsLoad {
+  return useOptions(target, load);
 }
 
 /** The campus cache as a filter page reads it once at its creation: no request, empty when no page filled it. */
@@ -70,23 +72,27 @@ export const sourceTree = () => async (): Promise<InfoSource[]> => {
 /** The staff search: a list only a non-empty text fills; an answer that is overtaken is dropped. */
 export function useStaffSearch() {
   const options = ref<OptionItem[]>([]);
-  let asked = 0;
-  function search(text: string): void {
-    const mine = ++asked;
+  const load = useLoad();
+  let last = '';
+  function ask(text: string): Promise<boolean> {
+    last = text;
     if (!text.trim()) {
+      load.settle();
       options.value = [];
-      return;
+      return Promise.resolve(true);
     }
-    getEmployeesList({ nickName: text, page: 1, pageSize: 100 }).then(
+    return load.run(
+      () => getEmployeesList({ nickName: text, page: 1, pageSize: 100 }),
       (env) => {
-        if (mine !== asked) return;
         const l = env.data?.list;
         options.value = Array.isArray(l) ? l.map((s) => ({ text: staffText(s, 'nickCode'), value: s.userId as string | number })) : [];
       },
-      () => undefined,
+      // A failed search offers nothing of an earlier text; the popup says it failed.
+      () => (options.value = []),
     );
   }
-  return reactive({ options, search });
+  const optionsLoad: OptionsLoad = reactive({ status: load.status, retry: () => ask(last) });
+  return reactive({ options, search: (text: string) => void ask(text), optionsLoad });
 }
 
 export const INFO_SOURCE_KEYS = ['infoSource', 'infoSource2', 'infoSource3', 'infoSource4', 'infoSource5'];

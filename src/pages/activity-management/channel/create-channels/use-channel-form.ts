@@ -12,6 +12,7 @@ import { sendWrite } from '@/common/form-write';
 import type { DictEntry, Envelope, OptionItem } from '@/api/types';
 import { settings } from '@/config/settings';
 import { checkFields, useSaveLock } from '@/common/form-check';
+import { useOptions, type OptionsLoad } from '@/common/use-options';
 import { hasPageRight } from '@/common/user-store';
 import { buildDeptTree, findDepartmentById, type DeptNode } from '@/common/utils/dept-tree';
 import { handleTree } from '@/common/utils/tree';
@@ -89,33 +90,57 @@ export function useChannelForm() {
 
   // ---- loading ----
 
-  async function loadDict(name: DictName): Promise<void> {
-    try {
-      const env = await getDicts({ dictType: DICTS[name] });
-      dicts[name] = (Array.isArray(env.data) ? env.data : []).map((d) => ({ ...d, text: d.dictLabel, value: d.dictValue }));
-    } catch (e) {
-      console.warn(`获取字典 ${name} 失败:`, e);
-    }
+  /** The stored channel of edit mode, once read: a list that comes on a retry shows its stored choice. */
+  let stored: Record<string, unknown> | null = null;
+
+  function dictLoad(name: DictName): OptionsLoad {
+    return useOptions(
+      (l: DictOption[]) => (dicts[name] = l),
+      async () => {
+        try {
+          const env = await getDicts({ dictType: DICTS[name] });
+          return (Array.isArray(env.data) ? env.data : []).map((d) => ({ ...d, text: d.dictLabel, value: d.dictValue }));
+        } catch (e) {
+          console.warn(`获取字典 ${name} 失败:`, e);
+          throw e;
+        }
+      },
+    );
   }
 
+  const raw = {
+    sources: useOptions(
+      (rows: CascadeNode[]) => (optionsTree.value = handleTree(rows, 'channelSourceId', 'parentId', 'children') as unknown as CascadeNode[]),
+      async () => {
+        const env = await getMarketingServerSourceAll();
+        return (Array.isArray(env.data) ? env.data : []).map((s) => ({ ...s, text: s.channelSourceName, value: s.channelSourceId })) as unknown as CascadeNode[];
+      },
+    ),
+    staff: useOptions(employeesList, async () => ((await getEmployeesList({ page: 1, pageSize: 9999 })).data?.list ?? []).map((s) => ({ text: `${s.nickName} - (${s.companyName ?? ''})`, value: s.userId }))),
+    departments: useOptions(departmentList, async () => {
+      const env = await getDeptNoPermissionData({ ancestors: settings.rootOrgId, pageSize: 1000 });
+      return isOk(env) && Array.isArray(env.data?.list) ? buildDeptTree(env.data.list, settings.excludedHospitalIds, 'label', 'last') : [];
+    }),
+    ...(Object.fromEntries((Object.keys(DICTS) as DictName[]).map((n) => [n, dictLoad(n)])) as Record<DictName, OptionsLoad>),
+  };
+
+  /** The pickers' loads: a retry that brings its list also shows the stored value not yet shown. */
+  const loads = Object.fromEntries(
+    Object.entries(raw).map(([k, l]) => [
+      k,
+      reactive({
+        status: computed(() => l.status),
+        retry: async () => {
+          const ok = await l.retry();
+          if (ok && stored) applyPicks(stored);
+          return ok;
+        },
+      }) as OptionsLoad,
+    ]),
+  ) as Record<keyof typeof raw, OptionsLoad>;
+
   function loadOptions(): Promise<unknown> {
-    const sources = getMarketingServerSourceAll()
-      .then((env) => {
-        const rows = (Array.isArray(env.data) ? env.data : []).map((s) => ({ ...s, text: s.channelSourceName, value: s.channelSourceId }));
-        optionsTree.value = handleTree(rows, 'channelSourceId', 'parentId', 'children') as unknown as CascadeNode[];
-      })
-      .catch(() => undefined);
-    const staff = getEmployeesList({ page: 1, pageSize: 9999 })
-      .then((env) => {
-        employeesList.value = (Array.isArray(env.data?.list) ? env.data.list : []).map((s) => ({ text: `${s.nickName} - (${s.companyName ?? ''})`, value: s.userId }));
-      })
-      .catch(() => undefined);
-    const depts = getDeptNoPermissionData({ ancestors: settings.rootOrgId, pageSize: 1000 })
-      .then((env) => {
-        departmentList.value = isOk(env) && Array.isArray(env.data?.list) ? buildDeptTree(env.data.list, settings.excludedHospitalIds, 'label', 'last') : [];
-      })
-      .catch(() => undefined);
-    return Promise.all([sources, staff, depts, ...(Object.keys(DICTS) as DictName[]).map(loadDict)]);
+    return Promise.all(Object.values(raw).map((l) => l.retry()));
   }
 
   async function load(query: Query): Promise<void> {
@@ -124,7 +149,6 @@ export function useChannelForm() {
     const options = loadOptions();
     if (!query.channelId) return;
     page.channelId = String(query.channelId);
-    let stored: Record<string, unknown> | null = null;
     try {
       const env = await getMarketingServerChannelById(page.channelId);
       if (isOk(env) && env.data) stored = env.data as Record<string, unknown>;
@@ -136,17 +160,23 @@ export function useChannelForm() {
     if (stored) apply(stored);
   }
 
-  function apply(stored: Record<string, unknown>): void {
-    Object.assign(userForm, formOf(stored));
-    page.cooperationStatus = String(stored.cooperationStatus ?? '');
+  function apply(rec: Record<string, unknown>): void {
+    Object.assign(userForm, formOf(rec));
+    page.cooperationStatus = String(rec.cooperationStatus ?? '');
+    applyPicks(rec);
+  }
+
+  /** The stored choices of the pickers that show none yet (a list that failed shows them once it comes). */
+  function applyPicks(rec: Record<string, unknown>): void {
     const pick = (key: AttrField | 'channelScaleFlow', dict: DictName) => {
-      const i = pickerIndexOf(dicts[dict], stored[key]);
+      if (page.indexes[key] !== null) return;
+      const i = pickerIndexOf(dicts[dict], rec[key]);
       page.indexes[key] = i;
       userForm[key] = i === null ? '' : dicts[dict][i].dictLabel;
     };
     pick('channelScaleFlow', 'channelScaleFlow');
     ATTRIBUTES.forEach((a) => pick(a.field, a.dict));
-    page.departmentText = findDepartmentById(departmentList.value, userForm.affiliatedUnit);
+    if (!page.departmentText) page.departmentText = findDepartmentById(departmentList.value, userForm.affiliatedUnit);
   }
 
   // ---- choices ----
@@ -247,6 +277,7 @@ export function useChannelForm() {
     optionsTree,
     employeesList,
     departmentList,
+    loads,
     selectedLocation,
     mayDelete,
     lock,
