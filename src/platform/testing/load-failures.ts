@@ -21,3 +21,8 @@ export const LOAD_FAILURES: LoadFailure[] = [
   { kind: 'a 500 without a title', reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, text: NETWORK },
   { kind: 'unreadable JSON', reply: { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, text: NETWORK },
 ];
+
+/** One failure of each source of the text a page shows: no answer, a refusal's message, its msg, a 500's title. */
+export const TEXT_SOURCES: LoadFailure[] = LOAD_FAILURES.filter((f) =>
+  ['no answer', 'a non-zero code with a message', 'a non-zero code with only a msg', 'a 500 with a title'].includes(f.kind),
+);
