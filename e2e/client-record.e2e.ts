@@ -460,7 +460,7 @@ test.describe('loads that fail', () => {
       ['code-message', '服务暂不可用'],
       ['status-500-title', '服务器繁忙，请稍后再试'],
       ['status-500', NETWORK],
-      ['code', NETWORK],
+      ['code', '失败'],
       ['junk', NETWORK],
     ];
     for (const [kind, text] of cases) {

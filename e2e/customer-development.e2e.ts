@@ -80,7 +80,8 @@ test.describe('customer development board', () => {
       devCustomers: Array.from({ length: 8 }, (_, i) => customer(100 + i, '种植科')),
       devArrivals: [
         ...[1, 2, 3].map((i) => arrival(i, '种植科', `${today} 08:00:00`)),
-        ...[4, 5].map((i) => arrival(i, '正畸科', '2020-01-01 09:00:00')),
+        // Clients whose visits are 初诊 (client 4's would be a 二咨, which no first-visit figure counts).
+        ...[5, 6].map((i) => arrival(i, '正畸科', '2020-01-01 09:00:00')),
       ],
     });
     const f = await openBoard(page, request);
@@ -152,7 +153,8 @@ test.describe('customer development board', () => {
     await donutFailed.getByRole('button', { name: '重试' }).click();
     await expect(f.locator('[data-chart="chartCount"]')).toHaveAttribute('data-drawn', '');
     await pullDown(page);
-    await expect(figure(f, 'past')).toHaveText('1人');
+    // Today's one arrival of an earlier first consultation is a 复查 visit: no first visit.
+    await expect(figure(f, 'past')).toHaveText('0人');
     await expect(f.locator('[data-panel="accumulated"] .dc-big')).not.toHaveText('--人');
   });
 
@@ -207,6 +209,23 @@ test.describe('customer development board', () => {
     }
     // The donuts keep their own period.
     expect(await sent(request, 'accumulatedDeptAddNumber')).toEqual([todayRange]);
+  });
+
+  test('上月\'s first-visit figures read the totals of the lists they open', async ({ page, request }) => {
+    const f = await openBoard(page, request);
+    await f.locator('[data-row="figures"]').getByRole('button', { name: '上月' }).click();
+    for (const [kind, title, route] of [
+      ['current', '当期初诊上门量', 'pages/current-period-call/current-period-call'],
+      ['past', '往期初诊上门量', 'pages/past-period-call/past-period-call'],
+    ] as const) {
+      await expect(figure(f, kind)).toHaveText(/^\d+人$/);
+      const shown = await figure(f, kind).textContent();
+      await f.getByRole('link', { name: title }).click();
+      await expectTop(page, route);
+      await expect(topFrame(page).locator('.nav-title')).toHaveText(`${title}(${shown})`);
+      await back(page);
+      await expectTop(page, BOARD);
+    }
   });
 
   test('each drill-down opens its list with its exact info', async ({ page, request }) => {

@@ -240,4 +240,14 @@ test.describe('new-customer list', () => {
     await expect(drawer.locator('.fd-quick [aria-pressed="true"]')).toHaveText('今天');
     await expect(drawer.locator('.fd-head .fd-left')).toHaveText('取消');
   });
+
+  test('咨询项目 chips go in list order whatever order they were tapped in', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await openInHarness(page, `/${LIST}`, LIST);
+    const drawer = await openDrawer(page);
+    await drawer.locator('[data-chips="items"] .fd-chip', { hasText: '牙齿矫正' }).click();
+    await drawer.locator('[data-chips="items"] .fd-chip', { hasText: '种植牙咨询' }).click();
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(async () => (await sent(request)).map((q) => q.intentionItemId)).toEqual(['', '101,103']);
+  });
 });

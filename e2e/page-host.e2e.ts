@@ -1,4 +1,4 @@
-import { test, expect, expectTop, topFrame } from './fixtures';
+import { test, expect, expectTop, topFrame, presetSignIn, received, morning } from './fixtures';
 
 test.describe('page host in a real browser', () => {
   test('keeps pages below mounted, delivers hooks, and goes back with the browser button', async ({ page }) => {
@@ -31,5 +31,31 @@ test.describe('page host in a real browser', () => {
     expect(err).toContain('navigate:fail');
     expect(msgs.join('\n')).toContain('no route "pages/no-such/page"');
     await expect(page.locator('section.page-frame')).toHaveCount(1);
+  });
+
+  test('a 60 ms double tap on the workbench\'s 咨询登记 opens one list, and one back returns to the workbench', async ({ page, request }) => {
+    await presetSignIn(page, request, 'admin');
+    await page.clock.install({ time: morning() });
+    await page.goto('/');
+    await page.clock.fastForward(2100);
+    await expectTop(page, 'pages/index/index');
+    // The list's code arrives slowly, as on a phone's network: the second tap lands while it loads.
+    await page.route('**/assets/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    const box = (await topFrame(page).locator('[data-item="咨询登记"]').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await new Promise((r) => setTimeout(r, 60));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectTop(page, 'pages/consult-register/consult-register');
+    await expect(topFrame(page).locator('.nav-title')).toHaveText('今日咨询(45人)');
+    expect(await page.locator('section.page-frame').evaluateAll((fs) => fs.map((f) => (f as HTMLElement).dataset.route))).toEqual([
+      'pages/index/index',
+      'pages/consult-register/consult-register',
+    ]);
+    expect(await received(request, '/openapi/client/server/consult/app/consult/getConsultPageByScopes')).toHaveLength(1);
+    await page.goBack();
+    await expectTop(page, 'pages/index/index');
   });
 });

@@ -15,7 +15,8 @@ describe('customer development figures of the sample back end', () => {
     expect(added.number).toBe(added.appAssistantIds.length);
     expect(added.number).toBeGreaterThan(0);
     expect((await admin.get(`${V}accumulatedFirstVisitNumber?${today}`)).json().data).toEqual({ number: 2 });
-    expect((await admin.get(`${V}accumulatedPastFirstVisitNumber?${today}`)).json().data).toEqual({ number: 1 });
+    // The third arrival of today, first consulted 40 days ago, is a 复查 visit: no first visit.
+    expect((await admin.get(`${V}accumulatedPastFirstVisitNumber?${today}`)).json().data).toEqual({ number: 0 });
     const staff = await signedIn('staff');
     expect((await staff.get(`${V}accumulatedAddNumber?${today}`)).json().data.appAssistantIds).not.toEqual(added.appAssistantIds);
     expect((await admin.get(`${V}accumulatedAddNumber`)).json().code).not.toBe(0);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { day, ok, pickOf, query, requireFields, rng } from '../core';
 import type { ConsultRow } from './consult';
+import { isFirstVisit } from './first-visit-arrivals';
 
 // The customer development figures of a staff member: new customers (their first consultations),
 // first-visit arrivals of the period's and of earlier first consultations, and both by department.
@@ -132,12 +133,13 @@ const service: Service = {
       const rows = customers(db, me).filter((c) => inRange(c.consultAt, start, end));
       return ok({ number: rows.length, appAssistantIds: rows.map((c) => c.assistantId) });
     }));
+    // The two first-visit counts take 初诊 visits only, as the lists they open show them.
     app.get(`${V}accumulatedFirstVisitNumber`, figure((_q, me, db, [start, end]) => {
-      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && inRange(a.consultAt, start, end));
+      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && inRange(a.consultAt, start, end) && isFirstVisit(db, a));
       return ok({ number: rows.length });
     }));
     app.get(`${V}accumulatedPastFirstVisitNumber`, figure((_q, me, db, [start, end]) => {
-      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && a.consultAt < start);
+      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && a.consultAt < start && isFirstVisit(db, a));
       return ok({ number: rows.length });
     }));
     app.get(`${V}accumulatedDeptAddNumber`, figure((_q, me, db, [start, end]) =>

@@ -38,7 +38,8 @@ describe('first-visit arrivals of the sample back end', () => {
     const visits = (await admin.get(`${V}${LISTS.newVisit}?${qs({ ...today, page: 1, pageSize: 10 })}`)).json().data;
     const donut = (await admin.get(`${V}accumulatedDeptNewVisitNumber?${qs({ ...today, compId: '' })}`)).json().data as Array<{ number: number }>;
     expect(visits.total).toBe(donut.reduce((n, r) => n + r.number, 0));
-    const past = (await admin.get(`${V}${LISTS.past}?${qs({ ...today, page: 1, pageSize: 10 })}`)).json().data;
+    // As the past list opens: 初诊 only.
+    const past = (await admin.get(`${V}${LISTS.past}?${qs({ ...today, diagnosesStatusList: '0', page: 1, pageSize: 10 })}`)).json().data;
     expect(past.total).toBe((await admin.get(`${V}accumulatedPastFirstVisitNumber?${qs(today)}`)).json().data.number);
     const staff = await signedIn('staff');
     const [startDate, endDate] = lastMonth();

@@ -23,8 +23,18 @@ function ofKind(kind: Kind, a: DevArrival, start: string, end: string): boolean 
   return true;
 }
 
+/** An arrival's details: those of its client id, with the test switch's overrides. */
+export function arrivalDetail(db: Db, a: Pick<DevArrival, 'clientId'>): ArrivalDetail {
+  return { ...detailOf(a), ...((db.arrivalDetails as Record<string, Partial<ArrivalDetail>> | undefined)?.[a.clientId] ?? {}) };
+}
+
+/** A first visit proper (就诊状态 初诊): what the board's first-visit figures and their lists count. */
+export function isFirstVisit(db: Db, a: Pick<DevArrival, 'clientId'>): boolean {
+  return arrivalDetail(db, a).diagnosesStatus === VISIT_STATUSES[0];
+}
+
 function row(db: Db, kind: Kind, a: DevArrival) {
-  const d: ArrivalDetail = { ...detailOf(a), ...((db.arrivalDetails as Record<string, Partial<ArrivalDetail>>)[a.clientId] ?? {}) };
+  const d = arrivalDetail(db, a);
   const n = Number(a.clientId) || 0;
   const settings = (db.deptSettings as DeptSetting[]).filter((s) => s.compId === String(a.compId));
   const dept = settings.find((s) => s.serverDeptId === d.serverDeptId) ?? settings[n % Math.max(1, settings.length)];

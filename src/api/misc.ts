@@ -1,4 +1,4 @@
-import { getJson, postJson, postWithQuery } from './request';
+import { getJson, postJson, postWithQuery, type ReadFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
 const e = (v: string | number) => encodeURIComponent(String(v));
@@ -90,8 +90,8 @@ export function getUserDingtalkId(id: string | number): Promise<Envelope<WecomUs
   return getJson<WecomUser>(`/openapi/external/server/wecom/user/info/userId/${e(id)}`);
 }
 
-export function wecomApproveRecord(id: string | number, params?: RequestData): Promise<Envelope<ApprovalNode[]>> {
-  return getJson<ApprovalNode[]>(`/openapi/external/server/wecom/approve/record/${e(id)}`, params);
+export function wecomApproveRecord(id: string | number, params?: RequestData, ...flags: ReadFlags): Promise<Envelope<ApprovalNode[]>> {
+  return getJson<ApprovalNode[]>(`/openapi/external/server/wecom/approve/record/${e(id)}`, params, ...flags);
 }
 
 export function thirdUploadimage(params: RequestData): Promise<Envelope> {

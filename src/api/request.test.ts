@@ -10,7 +10,7 @@ import { hostConfigs } from '@/config/hosts';
 import { getToken, getUserInfo } from '@/common/user-store';
 import {
   getJson, postJson, patchJson, deleteJson, postWithQuery, postNotice, resetRequestState,
-  isOk, serverMessage, errorText, failureText, loadErrorText, refusalText, RequestError,
+  isOk, serverMessage, errorText, failureText, loadErrorText, refusalText, RequestError, tellFailure, toastFailure, toldByLayer,
 } from './request';
 import type { Envelope, RequestData } from './types';
 
@@ -101,7 +101,9 @@ const cases: Case[] = [
   { name: 'GET 200 code 0 with a message', fn: getJson, reply: { statusCode: 200, data: env(0, '已同步') }, resolves: true, toasts: [['已同步', 3000]], cleared: 'never', login: false },
   { name: 'GET noShowMsg has no effect', fn: getJson, data: { noShowMsg: true }, reply: { statusCode: 200, data: env(0, '已同步') }, resolves: true, toasts: [['已同步', 3000]], cleared: 'never', login: false },
   { name: 'GET 200 code 1', fn: getJson, reply: { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) }, rejects: fails(200, '查询条件有误', '查询条件有误'), toasts: [['查询条件有误', 4000]], cleared: 'never', login: false },
-  { name: 'GET 200 code 1 without message', fn: getJson, reply: { statusCode: 200, data: env(1, '失败') }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'GET 200 code 1 with only a msg', fn: getJson, reply: { statusCode: 200, data: env(1, '服务繁忙') }, rejects: fails(200, '服务繁忙', '服务繁忙'), toasts: [['服务繁忙', 4000]], cleared: 'never', login: false },
+  { name: 'GET 200 code 1 with msg "成功" and no message', fn: getJson, reply: { statusCode: 200, data: env(1, '成功') }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
+  { name: 'GET 200 code 1 without any words', fn: getJson, reply: { statusCode: 200, data: env(1, '') }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
   { name: 'GET 200 unreadable body', fn: getJson, reply: { statusCode: 200, data: '<html>' }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
   { name: 'GET 200 code 20240508 is only a failure', fn: getJson, reply: { statusCode: 200, data: ELSEWHERE }, rejects: fails(200, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 4000]], cleared: 'never', login: false },
   { name: 'GET 500', fn: getJson, reply: { statusCode: 500, data: env(500, 'err', { message: '服务异常', title: '内部错误' }) }, rejects: fails(500, '服务异常', '内部错误'), toasts: [['内部错误', 2000]], cleared: 'never', login: false },
@@ -487,7 +489,8 @@ describe('result helpers', () => {
     ['a PATCH refused with data.message', patchJson, { statusCode: 400, data: env(400, '错误', { message: '记录不存在' }) }, '记录不存在', '', '记录不存在'],
     ['a PATCH timed out', patchJson, { fail: 'request:fail timeout' }, NET, '', NET],
     ['a GET refused with data.message', getJson, { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) }, '查询条件有误', '', '查询条件有误'],
-    ['a GET refused without data.message', getJson, { statusCode: 200, data: env(1, '失败') }, NET, NET, NET],
+    ['a GET refused with only a msg', getJson, { statusCode: 200, data: env(1, '服务繁忙') }, '服务繁忙', '', '服务繁忙'],
+    ['a GET refused without words', getJson, { statusCode: 200, data: env(1, '') }, NET, NET, NET],
     ['a GET 500 with a title', getJson, { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, NET, '', '内部错误'],
     ['a GET 401', getJson, { statusCode: 401, data: GONE }, '登录状态已过期', '', TIMEOUT],
     ['a GET timed out', getJson, { fail: 'request:fail timeout' }, NET, NET, NET],
@@ -523,5 +526,55 @@ describe('result helpers', () => {
     answer({ statusCode: 200, data: env(7, '名额已满') });
     expect(refusalText((await settle(postJson(PATH, { noShowMsg: true }))).value!)).toBe('名额已满');
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('one cause, one toast', () => {
+  it.each<[string, Reply, string]>([
+    ['a refusal', { statusCode: 200, data: env(1, '失败', { message: '审批单不存在' }) }, '审批单不存在'],
+    ['a refusal with only a msg', { statusCode: 200, data: env(1, '服务繁忙') }, '服务繁忙'],
+    ['a 500 with a title', { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, ''],
+  ])('a GET without the layer\'s message leaves %s to the page', async (_n, reply, serverText) => {
+    answer(reply);
+    const e = (await settle(getJson(PATH, undefined, true, false))).error as RequestError;
+    expect([e.serverText, e.shown, toldByLayer(e)]).toEqual([serverText, '', false]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a GET without the layer\'s message still tells a sign-in end itself', async () => {
+    answer({ statusCode: 401, data: GONE });
+    const e = (await settle(getJson(PATH, undefined, true, false))).error;
+    expect(toldByLayer(e)).toBe(true);
+    tellFailure(e, '查询失败!!');
+    expect(toasts).toEqual([[TIMEOUT, 2000]]);
+  });
+
+  /** The rejections of requests to two paths, each answered with its own reply, in the same tick. */
+  async function twoFailures(a: Reply, b: Reply): Promise<[unknown, unknown]> {
+    fakeBackend({ '/openapi/a': a, '/openapi/b': b });
+    const [x, y] = await Promise.all([settle(getJson('/openapi/a')), settle(getJson('/openapi/b'))]);
+    return [x.error, y.error];
+  }
+
+  it.each<[string, Reply, Reply, Array<string | undefined>, Array<[string, number]>]>([
+    ['no answer to either: the network text once', { fail: 'request:fail timeout' }, { fail: 'request:fail abort' }, [undefined, undefined], [[NET, 2000]]],
+    ['no answer to either, each with its own text: the first', { fail: 'request:fail timeout' }, { fail: 'request:fail timeout' }, ['新增客户量接口报错', '当期初诊上门量接口报错'], [['新增客户量接口报错', 2000]]],
+    ['an unreadable answer and no answer: the network text once', { statusCode: 502, data: '' }, { fail: 'request:fail timeout' }, [undefined, undefined], [[NET, 2000]]],
+    ['both ended the sign-in: the layer\'s toast alone', { statusCode: 401, data: GONE }, { statusCode: 401, data: GONE }, ['新增客户量接口报错', '当期初诊上门量接口报错'], [[TIMEOUT, 2000]]],
+  ])('two loads that failed together: %s', async (_n, a, b, texts, told) => {
+    const errors = await twoFailures(a, b);
+    errors.forEach((e, i) => tellFailure(e, texts[i]));
+    expect(toasts).toEqual(told);
+  });
+
+  it('tells two different causes each, and the same cause again once its toast has gone', async () => {
+    const [timedOut, refused] = await twoFailures({ fail: 'request:fail timeout' }, { statusCode: 400, data: env(400, '', { message: '手机号格式不对' }) });
+    toastFailure(timedOut);
+    await vi.advanceTimersByTimeAsync(500);
+    toastFailure(refused);
+    expect(toasts).toEqual([[NET, 2000], ['手机号格式不对', 2000]]);
+    await vi.advanceTimersByTimeAsync(2000);
+    toastFailure(timedOut);
+    expect(toasts).toEqual([[NET, 2000], ['手机号格式不对', 2000], [NET, 2000]]);
   });
 });

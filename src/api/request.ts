@@ -1,5 +1,5 @@
 import { request, encodeQuery, appendQuery, type HttpAnswer, type HttpFailure, type Method } from '@/platform/http';
-import { showToast, showLoading, hideLoading } from '@/platform/feedback';
+import { feedbackState, showToast, showLoading, hideLoading } from '@/platform/feedback';
 import { getCurrentPages, navigateTo } from '@/platform/page-host';
 import { isInstitutionUrl } from '@/config/hosts';
 import { institutionHost } from './institution-host';
@@ -100,6 +100,7 @@ function returnToLogin(variant: Variant, text: unknown): string {
 /** Test hook: forget a return to login under way. */
 export function resetRequestState(): void {
   returning = null;
+  lastTold = null;
 }
 
 function messageOf(data: unknown): string {
@@ -184,7 +185,14 @@ function toast(title: string, duration: number): string {
   return title;
 }
 
-export async function getJson<T = unknown>(path: string, data?: RequestData, useLoading = true): Promise<Envelope<T>> {
+/** A read's trailing switches: the loading text, and the layer's own toast of a refusal or a 500's title. */
+export type ReadFlags = [useLoading?: boolean, useMessage?: boolean];
+
+/**
+ * `useMessage` false leaves telling a refusal (and a 500's title) to the caller, who names the reason
+ * itself; a sign-in end is told here all the same.
+ */
+export async function getJson<T = unknown>(path: string, data?: RequestData, useLoading = true, useMessage = true): Promise<Envelope<T>> {
   const url = resolveUrl(path);
   if (useLoading) showLoading(LOADING_TEXT);
   const header = commonHeaders(url, data);
@@ -202,13 +210,14 @@ export async function getJson<T = unknown>(path: string, data?: RequestData, use
   hideLoading();
   const message = messageOf(env);
   if (status === 200) {
-    // A refusal: its error text is data.message, the text the toast showed.
-    throw new RequestError({ status, data: env, serverText: message, shown: message ? toast(message, 4000) : '' });
+    // A refusal: data.message, else a msg of its own ("服务繁忙"), is both its error text and its toast.
+    const words = serverWords(status, env);
+    throw new RequestError({ status, data: env, serverText: words, shown: words && useMessage ? toast(words, 4000) : '' });
   }
   let shown = '';
   if (status === 401) shown = returnToLogin('G', TIMEOUT_TEXT);
   if (isSignInOver(env)) shown = returnToLogin('G', message) || shown;
-  if (status === 500) {
+  if (status === 500 && useMessage) {
     const title = (env?.data as { title?: unknown } | undefined)?.title;
     if (title) shown = toast(String(title), 2000);
   }
@@ -345,13 +354,42 @@ export function loadErrorText(e: unknown): string {
   return e instanceof RequestError && e.shown ? e.shown : NETWORK_TEXT;
 }
 
-function owe(text: string): void {
-  if (text) showToast({ title: text, icon: 'none', duration: 2000 });
+/** Whether this layer has told the user of this failure itself (the sign-in end, a refusal's message). */
+export function toldByLayer(e: unknown): boolean {
+  return e instanceof RequestError && e.shown !== '';
+}
+
+/** What made a request fail, so that two failures of one cause (the network down) are told once. */
+function causeOf(e: unknown): string {
+  if (isTransportFailure(e)) return 'no answer';
+  if (e instanceof RequestError) return `${e.status} ${e.serverText}`;
+  return `other ${errorText(e)}`;
+}
+
+// The failure a page told last, while its toast is still on screen.
+let lastTold: { cause: string; title: string } | null = null;
+
+function owe(text: string, cause = ''): void {
+  if (!text) return;
+  const onScreen = feedbackState.toast?.title;
+  // The same failure told moments ago is still being read: a second toast would only replace it.
+  if (lastTold && onScreen === lastTold.title && (onScreen === text || (cause && cause === lastTold.cause))) return;
+  showToast({ title: text, icon: 'none', duration: 2000 });
+  lastTold = { cause, title: text };
+}
+
+/**
+ * Tells a failed request once: nothing when this layer has told it already (the 401 toast), nor while
+ * a failure of the same cause is on screen; else `text` (by default what failureText owes).
+ */
+export function tellFailure(e: unknown, text?: string): void {
+  if (toldByLayer(e)) return;
+  owe(text ?? failureText(e), causeOf(e));
 }
 
 /** Toasts what a failed request still owes the user: nothing when this layer has shown it already. */
 export function toastFailure(e: unknown, fallback = NETWORK_TEXT): void {
-  owe(failureText(e, fallback));
+  tellFailure(e, failureText(e, fallback));
 }
 
 /** Toasts the server's reason for a refused write, unless this layer has shown it already. */

@@ -136,3 +136,18 @@ describe('useActivityLookups', () => {
     expect(l.senderList.value).toEqual([]);
   });
 });
+
+describe('the opening of the activity form and detail', () => {
+  it.each<[string, string, unknown]>([
+    ['no answer to any look-up', '网络异常，请稍后重试', { fail: 'request:fail timeout' }],
+    ['the sign-in ended', '登录超时,请重新登录', { statusCode: 401, data: { code: 401, msg: '', data: null } }],
+  ])('%s: one cause, told once: %s', async (_, text, reply) => {
+    fakeBackend({ [CHANNELS]: reply as never, [DEPTS]: reply as never, [STAFF]: reply as never, [AMT]: reply as never, [SOURCES]: reply as never });
+    const l = useActivityLookups();
+    // As both pages open: the batch, then the source tree, each telling its own failure.
+    l.getData();
+    await expect(l.getSourceInfoList()).rejects.toBeTruthy();
+    await l.whenArrived();
+    expect(feedbackState.toastLog).toEqual([text]);
+  });
+});

@@ -80,9 +80,11 @@ describe('page host', () => {
   });
 
   it.each([
-    ['still on top', [], ['p/a'], 1],
-    ['left before the delay ran out, another page opened', ['back', '/p/c'], ['p/a', 'p/c'], 0],
-  ])('goes back later only from the page that asked: %s', async (_name, steps, stack, before) => {
+    ['still on top', [], ['p/a']],
+    ['gone back before the delay ran out', ['back'], ['p/a']],
+    ['left before the delay ran out, another page opened', ['back', '/p/c'], ['p/a', 'p/c']],
+    ['another page opened on top of it', ['/p/c'], ['p/a', 'p/b', 'p/c']],
+  ])('goes back later only from the page that asked, and keeps its promise: %s', async (_name, steps, stack) => {
     vi.useFakeTimers();
     try {
       mount(App, { attachTo: document.body });
@@ -93,9 +95,58 @@ describe('page host', () => {
       for (const s of steps) await (s === 'back' ? navigateBack() : navigateTo(s));
       await vi.advanceTimersByTimeAsync(1500);
       expect(getCurrentPages().map((p) => p.route)).toEqual(stack);
-      expect(ran).toHaveBeenCalledTimes(before);
+      expect(ran).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('one tap, one page', () => {
+    /** A loader whose page chunks arrive only when the test lets them. */
+    function slowLoader() {
+      const waiting: Array<() => void> = [];
+      installPageLoader({
+        entry: (r) => (r in pages || r === 'p/broken' ? entry(r) : undefined),
+        component: (r) =>
+          r === 'p/broken'
+            ? () => new Promise((_, reject) => waiting.push(() => reject(new Error('chunk failed'))))
+            : pages[r] ? () => new Promise((resolve) => waiting.push(() => resolve(pages[r]))) : undefined,
+      });
+      return () => waiting.splice(0).forEach((go) => go());
+    }
+
+    it.each([
+      ['the same page twice while it loads', ['/p/b?id=1', '/p/b?id=1'], ['p/a', 'p/b']],
+      ['the same route with another query', ['/p/b?id=1', '/p/b?id=2'], ['p/a', 'p/b', 'p/b']],
+      ['two different pages', ['/p/b', '/p/c'], ['p/a', 'p/b', 'p/c']],
+    ])('opening %s', async (_name, urls, stack) => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      const arrive = slowLoader();
+      const opened = urls.map((u) => navigateTo(u));
+      arrive();
+      await Promise.all(opened);
+      await flushPromises();
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack);
+    });
+
+    it('opens the page again once the first opening has arrived or failed', async () => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      const arrive = slowLoader();
+      const failed = navigateTo('/p/broken');
+      arrive();
+      await expect(failed).rejects.toThrow('chunk failed');
+      const again = navigateTo('/p/broken');
+      arrive();
+      await expect(again).rejects.toThrow('chunk failed');
+      const first = navigateTo('/p/b');
+      arrive();
+      await first;
+      const second = navigateTo('/p/b');
+      arrive();
+      await second;
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/b', 'p/b']);
+    });
   });
 });

@@ -121,11 +121,21 @@ function syncAddress(mode: 'push' | 'replace'): void {
   }
 }
 
-export async function navigateTo(url: string): Promise<void> {
-  const page = await build(url);
-  callHook(top(), 'hide');
-  hostState.stack.push(page);
-  syncAddress('push');
+// Openings whose page is still being built, by URL: a second tap on the same control while the first
+// page loads joins that opening instead of stacking a copy.
+const opening = new Map<string, Promise<void>>();
+
+export function navigateTo(url: string): Promise<void> {
+  const under = opening.get(url);
+  if (under) return under;
+  const open = (async () => {
+    const page = await build(url);
+    callHook(top(), 'hide');
+    hostState.stack.push(page);
+    syncAddress('push');
+  })().finally(() => opening.delete(url));
+  opening.set(url, open);
+  return open;
 }
 
 export async function redirectTo(url: string): Promise<void> {
@@ -165,13 +175,18 @@ export async function navigateBack(delta = 1): Promise<void> {
 
 /**
  * Goes back after `ms` from the page on top now, unless that page has been left meanwhile: a delayed
- * leave must not close the page the user went on to. `before` runs just before going back.
+ * leave must not close the page the user went on to. `before` (the saved form's promise to the page
+ * it came from, such as a refresh event) runs after `ms` in any case, just before going back.
  */
 export function navigateBackLater(ms: number, before?: () => void): void {
   const asking = top();
   setTimeout(() => {
+    try {
+      before?.();
+    } catch (e) {
+      console.error('[page-host] the step before a delayed leave failed', e);
+    }
     if (!asking || top() !== asking) return;
-    before?.();
     navigateBack().catch((e) => console.warn(`[page-host] could not go back from ${asking.route}`, e));
   }, ms);
 }
@@ -204,6 +219,7 @@ export function listenToHistory(): void {
 }
 
 export function resetPageHost(): void {
+  opening.clear();
   for (const p of hostState.stack.splice(0).reverse()) callHook(p, 'unload');
   historyDepthBase = 0;
   ignorePops = 0;

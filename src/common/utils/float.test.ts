@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floatObj, toFixedFun } from './float';
+import { exactSum, floatObj, toFixedFun } from './float';
 
 describe('floatObj', () => {
   it.each([
@@ -49,6 +49,20 @@ describe('floatObj', () => {
   it('gives the not-a-number text for a zero divisor', () => {
     expect(floatObj.divide(1, 0, 2)).toBe('NaN');
     expect(floatObj.divide(0, '0.00', 2)).toBe('NaN');
+  });
+});
+
+describe('exactSum', () => {
+  it.each<[Array<number | string>, string]>([
+    [[0.125, 0.125], '0.250'],
+    [[0.1, 0.2, '0.7'], '1.0'],
+    [['123456789012.125', 0.005, -0.13], '123456789012.000'],
+    [[-0.5, 0.25], '-0.25'],
+    [['', 3], '3'],
+    [[], '0'],
+    [[1, 'x'], 'NaN'],
+  ])('sums %j to %s', (values, want) => {
+    expect(exactSum(values)).toBe(want);
   });
 });
 

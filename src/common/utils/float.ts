@@ -101,3 +101,22 @@ function divide(a: Decimal, b: Decimal, decimals?: number): string {
 }
 
 export const floatObj = { add, subtract, multiply, divide, toFixedFun };
+
+/**
+ * The exact sum of decimal values, as text with the decimals of its longest operand, so that a
+ * total rounds once at the end (0.125 + 0.125 is "0.250"); a non-numeric operand gives "NaN".
+ */
+export function exactSum(values: readonly Decimal[]): string {
+  const texts = values.map(decimalText);
+  if (texts.some((t) => t === null)) return String(NaN);
+  const parts = texts.map((t) => PLAIN.exec(t as string) ?? []);
+  const places = Math.max(0, ...parts.map(([, , , frac = '']) => frac.length));
+  let total = 0n;
+  for (const [, sign, int = '', frac = ''] of parts) {
+    const magnitude = BigInt((int || '0') + frac.padEnd(places, '0'));
+    total += sign === '-' ? -magnitude : magnitude;
+  }
+  const digits = (total < 0n ? -total : total).toString().padStart(places + 1, '0');
+  const text = places ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
+  return total < 0n ? `-${text}` : text;
+}

@@ -96,19 +96,24 @@ describe('the drawer\'s left button', () => {
 });
 
 describe('what a load sends', () => {
+  const ITEMS = [{ value: '0', text: '全部' }, { value: 101, text: '种植' }, { value: 102, text: '正畸' }, { value: 103, text: '修复' }];
   const search = (chips: Record<string, Array<string | number>>) =>
-    conditionsFrom({
-      period: { start: '2026-05-04', end: '2026-05-10', quick: 2, custom: false },
-      range: ['2026-05-04 00:00:00', '2026-05-10 23:59:59'],
-      labels: ['2026-05-04', '2026-05-10'],
-      chips,
-      fields: { clientName: '李', contactNum: '138', clientCardNo: 'LH', developer: 1001 },
-    });
+    conditionsFrom(
+      {
+        period: { start: '2026-05-04', end: '2026-05-10', quick: 2, custom: false },
+        range: ['2026-05-04 00:00:00', '2026-05-10 23:59:59'],
+        labels: ['2026-05-04', '2026-05-10'],
+        chips,
+        fields: { clientName: '李', contactNum: '138', clientCardNo: 'LH', developer: 1001 },
+      },
+      ITEMS,
+    );
 
   it('a search: its range, texts and developer; client demands joined in list order, empty with 全部 or none', () => {
     expect(search({ times: [2], items: [103, 101] })).toEqual({
-      range: ['2026-05-04 00:00:00', '2026-05-10 23:59:59'], clientName: '李', contactNum: '138', clientCardNo: 'LH', intentionItemId: '103,101', times: 2, developer: 1001,
+      range: ['2026-05-04 00:00:00', '2026-05-10 23:59:59'], clientName: '李', contactNum: '138', clientCardNo: 'LH', intentionItemId: '101,103', times: 2, developer: 1001,
     });
+    expect(search({ times: [2], items: [102, '103', 101] }).intentionItemId).toBe('101,102,103');
     expect(search({ times: [], items: ['0'] })).toMatchObject({ intentionItemId: '', times: '' });
     expect(search({ times: [''], items: [] })).toMatchObject({ intentionItemId: '', times: '' });
   });

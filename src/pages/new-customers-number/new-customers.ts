@@ -1,9 +1,11 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ConsultRecord } from '@/api/client';
+import type { OptionItem } from '@/api/types';
 import { generateAvatarUrl } from '@/common/utils';
 import { periodKeyRange } from '@/common/utils/period';
 import { DAY, chipsAtDefault, chipsValue, quickPeriod, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
 import type { DateRange } from '@/components/quick-date-range';
+import type { Value } from '@/components/multi-select';
 import { afterDayStart } from '@/pages/consult-shared/consult-record';
 import { ALL_ITEMS } from '@/pages/consult-shared/demand-chips';
 import { QUICK_PERIODS } from '@/pages/consult-register/consult-list';
@@ -85,14 +87,23 @@ export function openingOf(info: Record<string, unknown> | null, now: Dayjs = day
   };
 }
 
-/** The conditions a "搜索" applies. */
-export function conditionsFrom(r: DrawerSearch<DrawerFields>): Conditions {
+/** The chosen chips in the order the list shows them, whatever order they were tapped in. */
+function inListOrder(chosen: readonly Value[], options: readonly OptionItem[]): Value[] {
+  const at = (v: Value) => {
+    const i = options.findIndex((o) => String(o.value) === String(v));
+    return i < 0 ? options.length : i;
+  };
+  return [...chosen].sort((a, b) => at(a) - at(b));
+}
+
+/** The conditions a "搜索" applies; `items` are the 咨询项目 chips as the drawer lists them. */
+export function conditionsFrom(r: DrawerSearch<DrawerFields>, items: readonly OptionItem[]): Conditions {
   return {
     range: r.range,
     clientName: r.fields.clientName,
     contactNum: r.fields.contactNum,
     clientCardNo: r.fields.clientCardNo,
-    intentionItemId: chipsValue(r.chips.items ?? [], ALL_ITEMS),
+    intentionItemId: chipsValue(inListOrder(r.chips.items ?? [], items), ALL_ITEMS),
     times: r.chips.times?.[0] ?? '',
     developer: r.fields.developer,
   };

@@ -47,7 +47,7 @@ export function useNewCustomers() {
   }
 
   function search(r: DrawerSearch<DrawerFields>): void {
-    conditions.value = conditionsFrom(r);
+    conditions.value = conditionsFrom(r, items.value);
     inForce = copyState(drawerOf(r));
     void list.refresh();
   }

@@ -75,3 +75,20 @@ describe('saving for today', () => {
     expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(0);
   });
 });
+
+describe('opening with the client and the visit types failing together', () => {
+  it.each<[string, string, { statusCode: number; data: unknown } | { fail: string }]>([
+    ['no answer', '网络异常，请稍后重试', { fail: 'request:fail timeout' }],
+    ['a 500 without words', '网络异常，请稍后重试', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }],
+    ['the sign-in ended', '登录超时,请重新登录', { statusCode: 401, data: { code: 401, msg: '', data: null } }],
+  ])('%s is told once: %s', async (_n, text, reply) => {
+    fakeBackend({
+      'GET /openapi/client/server/client/5301': reply,
+      'GET /openapi/org/server/dicData/v1/type/return_type': reply,
+      'GET /openapi/client/server/typeCategory': ok({ list: [] }),
+    });
+    useReturnVisitAdd().load({ id: '5301' });
+    await flushPromises();
+    expect(feedbackState.toastLog).toEqual([text]);
+  });
+});

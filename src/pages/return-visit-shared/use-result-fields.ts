@@ -42,21 +42,23 @@ export function useResultFields(opts: ResultFieldsOptions) {
   // Answers for a type no longer chosen are dropped.
   let generation = 0;
 
-  /** Resolves whether the templates could be read. */
-  function loadTemplates(): Promise<boolean> {
+  /** Resolves null when the templates were read, else the failure, so the page can tell its reason. */
+  function loadTemplates(): Promise<unknown> {
     return getSecondLevelList({ pageSize: 9999 })
       .then((env) => {
         templates.value = Array.isArray(env.data?.list) ? (env.data.list as typeof templates.value) : [];
-        return true;
+        return null;
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         templates.value = [];
-        return false;
+        return e ?? new Error('templates not read');
       });
   }
 
   /** A configuration request of the current type failed (the form then offers no save). */
   const configFailed = ref(false);
+  /** That request's failure, for the reason the page shows. */
+  const configError = shallowRef<unknown>(null);
 
   function resetLabels(defs: LabelDefinition[]): void {
     labels.value = defs;
@@ -72,6 +74,7 @@ export function useResultFields(opts: ResultFieldsOptions) {
   function loadForType(type: unknown, o: { applyTemplate: boolean; clearPicks: boolean }): Promise<void> {
     const gen = ++generation;
     configFailed.value = false;
+    configError.value = null;
     if (o.applyTemplate) choices.content = templateOf(templates.value, type);
     if (!hasType(type)) return Promise.resolve();
     const t = String(type);
@@ -80,10 +83,11 @@ export function useResultFields(opts: ResultFieldsOptions) {
       .then((env) => {
         if (current()) resetLabels(Array.isArray(env.data) ? (env.data as LabelDefinition[]) : []);
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         if (!current()) return;
         resetLabels([]);
         configFailed.value = true;
+        if (configError.value === null) configError.value = e;
       });
     const fieldLoad = typeProjectMainSelectTypeConfiguration({ type: t })
       .then((env) => {
@@ -91,8 +95,10 @@ export function useResultFields(opts: ResultFieldsOptions) {
         fieldConfig.value = applyFieldConfig(fieldConfig.value, Array.isArray(env.data) ? (env.data as FieldConfigEntry[]) : []);
         if (o.clearPicks) choices.picks = emptyPicks();
       })
-      .catch(() => {
-        if (current()) configFailed.value = true;
+      .catch((e: unknown) => {
+        if (!current()) return;
+        configFailed.value = true;
+        if (configError.value === null) configError.value = e;
       });
     return Promise.all([labelLoad, fieldLoad]).then(() => undefined);
   }
@@ -144,6 +150,7 @@ export function useResultFields(opts: ResultFieldsOptions) {
     choices,
     templates,
     configFailed,
+    configError,
     popup,
     popupLabel,
     loadTemplates,

@@ -124,8 +124,9 @@ export function useVisitForm(opts: VisitFormOptions) {
     lastInfo = info;
     state.loadError = '';
     state.ready = false;
-    if (!revising && !(await results.loadTemplates())) {
-      state.loadError = loadErrorText(null);
+    const templatesFailed = revising ? null : await results.loadTemplates();
+    if (templatesFailed) {
+      state.loadError = loadErrorText(templatesFailed);
       return;
     }
     const r = parseRecord(info);
@@ -144,7 +145,7 @@ export function useVisitForm(opts: VisitFormOptions) {
       return;
     }
     if (results.configFailed.value) {
-      state.loadError = loadErrorText(null);
+      state.loadError = loadErrorText(results.configError.value);
       return;
     }
     state.ready = true;

@@ -123,4 +123,24 @@ describe('customer development board answers', () => {
     expect(be.calls.filter((c) => c.path === `${V}accumulatedDeptAddNumber`)).toHaveLength(1);
     expect(be.calls.some((c) => c.path === '/openapi/org/server/dept/v1/allHospital')).toBe(false);
   });
+
+  it.each<[string, Answer, Answer, string[]]>([
+    ['the new-customer count alone not answered', { fail: 'request:fail timeout' }, ok({ number: 1 }), ['新增客户量接口报错']],
+    ['the current arrivals alone not answered', ok({ number: 1 }), { fail: 'request:fail timeout' }, ['当期初诊上门量接口报错']],
+    ['both not answered: one cause, one toast', { fail: 'request:fail timeout' }, { fail: 'request:fail timeout' }, ['新增客户量接口报错']],
+    ['both ended the sign-in: the layer\'s toast alone', { statusCode: 401, data: { code: 401, msg: '', data: null } }, { statusCode: 401, data: { code: 401, msg: '', data: null } }, ['登录超时,请重新登录']],
+    ['a refusal the layer told', { statusCode: 200, data: { code: 1, msg: '', data: { message: '统计服务维护中' } } }, ok({ number: 1 }), ['统计服务维护中']],
+  ])('a failed count: %s', async (_n, add, current, toasts) => {
+    fakeBackend({
+      [`GET ${V}accumulatedAddNumber`]: add,
+      [`GET ${V}accumulatedFirstVisitNumber`]: current,
+      [`GET ${V}accumulatedPastFirstVisitNumber`]: ok({ number: 0 }),
+      [`GET ${V}accumulatedNumber`]: ok({ number: 0 }),
+      [`GET ${V}accumulatedDeptAddNumber`]: ok([]),
+      [`GET ${V}accumulatedDeptNewVisitNumber`]: ok([]),
+    });
+    await openBoard();
+    expect(feedbackState.toastLog).toEqual(toasts);
+    expect(feedbackState.toast?.title).toBe(toasts.at(-1));
+  });
 });

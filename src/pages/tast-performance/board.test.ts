@@ -50,6 +50,16 @@ describe('department shares', () => {
       { text: '200', grey: false, legend: [['种植科', 100, '50.00']] },
     ],
     [
+      'amounts that each round up, added exactly and rounded once',
+      [{ deptGroupId: 'DE0032', resultSaleAmt: 0.125 }, { deptGroupId: 'DE0032', resultSaleAmt: '0.125' }, { deptGroupId: 'DE0031', resultSaleAmt: 0.005 }],
+      { text: '0.26', grey: false, legend: [['种植科', 0.25, '96.15'], ['正畸科', 0.01, '3.85']] },
+    ],
+    [
+      'two amounts of half a cent',
+      [{ deptGroupId: 'DE0032', resultSaleAmt: 0.125 }, { deptGroupId: 'DE0032', resultSaleAmt: 0.125 }],
+      { text: '0.25', grey: false, legend: [['种植科', 0.25, '100.00']] },
+    ],
+    [
       'a negative total',
       [{ deptGroupId: 'DE0032', resultSaleAmt: 100 }, { deptGroupId: 'DE0031', resultSaleAmt: -300 }],
       { text: '-200', grey: false, legend: [['种植科', 100, '0.00'], ['正畸科', -300, '0.00']] },

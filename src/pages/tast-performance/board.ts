@@ -8,7 +8,7 @@ import {
   type FigureRow,
 } from '@/api/search';
 import type { Envelope } from '@/api/types';
-import { floatObj } from '@/common/utils/float';
+import { exactSum, floatObj, toFixedFun } from '@/common/utils/float';
 import { amountOf, formatNumberWithCommas, share } from '@/common/utils/number';
 import { periodKeyRange, type PeriodKey } from '@/common/utils/period';
 import type { Dayjs } from 'dayjs';
@@ -183,13 +183,10 @@ export function donutOf(kind: BoardKind, rows: readonly FigureRow[]): DonutAnswe
       row.value += n;
     }
   } else {
-    for (const r of rows) {
-      const amt = amountOf(r.resultSaleAmt);
-      total = floatObj.add(total, amt, 2);
-      // A code outside the seven raises the total only.
-      const row = slices.find((s) => s.type === r.deptGroupId);
-      if (row) row.value = Number(floatObj.add(row.value, amt, 2));
-    }
+    // Added exactly and rounded once at the end; a code outside the seven raises the total only.
+    const amounts = rows.map((r) => amountOf(r.resultSaleAmt));
+    total = toFixedFun(exactSum(amounts), 2);
+    for (const s of slices) s.value = Number(toFixedFun(exactSum(amounts.filter((_, i) => rows[i].deptGroupId === s.type)), 2));
   }
   for (const s of slices) {
     s.resultSaleAmt = s.value;
