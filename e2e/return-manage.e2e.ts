@@ -323,13 +323,13 @@ test.describe('return-visit list', () => {
     });
   }
 
-  test('a failed first page shows the empty text and the failure, "--" for the count; a failed later page keeps the cards and the next reach asks again', async ({ page, request }) => {
+  test('a failed first page shows the failure, never the empty text, and "--" for the count; a failed later page keeps the cards and the next reach asks again', async ({ page, request }) => {
     const LIST_URL = /client_return_visit\/v1\?/;
     await page.route(LIST_URL, (route) => route.abort(), { times: 1 });
     await openList(page, request);
     const f = topFrame(page);
-    await expect(f.locator('.van-empty__description')).toHaveText('暂无未回访客户');
     await expect(f.locator('.load-failed')).toContainText('网络异常，请稍后重试');
+    await expect(f.locator('.van-empty__description')).toHaveCount(0);
     await expect(f.locator('.rm-count')).toHaveText('未回访人数：--人');
     await pullDown(page);
     await expect(cards(page)).toHaveCount(20);

@@ -51,5 +51,11 @@ describe('the QR popup when a request fails', () => {
       expect(qr.shown).toBe(false);
       expect(feedbackState.toastLog).toEqual([text]);
     });
+
+    it('a 500 whose message the request layer did not show reads as a network failure', async () => {
+      const qr = await tapQr({ [route]: { statusCode: 500, data: { code: 500, msg: '', data: { message: 'java.lang.IllegalStateException' } } } });
+      expect(qr.shown).toBe(false);
+      expect(feedbackState.toastLog).toEqual(['网络异常，请稍后重试']);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { listConfig } from '@/api/org';
 import { checkCampaign, type CampaignRecord, type CampaignUser } from '@/api/marketing';
-import { toastFailure } from '@/api/request';
+import { NETWORK_TEXT, tellFailure } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { showToast } from '@/platform/feedback';
 import { chooseQrOwner, qrcodeText, type QrChoice } from './qr-code';
@@ -28,7 +28,7 @@ async function linkBase(): Promise<string | null> {
     const env = await listConfig({ configKey: 'qrcode_redirect_url' });
     return Number(env.code) === 0 ? String(env.data?.list?.[0]?.configValue ?? '') : '';
   } catch (e) {
-    toastFailure(e);
+    tellFailure(e, NETWORK_TEXT);
     return null;
   }
 }
@@ -49,7 +49,7 @@ export function useQrPopup() {
           return;
         }
       } catch (e) {
-        toastFailure(e);
+        tellFailure(e, NETWORK_TEXT);
         return;
       }
       const base = await linkBase();
