@@ -262,7 +262,7 @@ test.describe('consultation list', () => {
   test('a failed load says so and is not an empty list; a tap or a pull-down loads again', async ({ page, request }) => {
     await page.route('**/getConsultPageByScopes*', (route) => route.abort());
     await openList(page, request, 'source=home');
-    const failed = topFrame(page).locator('.cr-failed');
+    const failed = topFrame(page).locator('.load-failed');
     await expect(failed).toContainText('网络异常，请稍后重试');
     await expect(topFrame(page).getByText('暂无咨询客户！')).toHaveCount(0);
     await page.unroute('**/getConsultPageByScopes*');
@@ -275,7 +275,7 @@ test.describe('consultation list', () => {
     await expect(failed).toContainText('网络异常，请稍后重试');
     await expect(cards(page)).toHaveCount(20);
     await page.unroute('**/getConsultPageByScopes*');
-    await topFrame(page).getByRole('button', { name: '重新加载' }).click();
+    await topFrame(page).getByRole('button', { name: '重试' }).click();
     await expect(cards(page)).toHaveCount(40);
     await expect(failed).toHaveCount(0);
   });

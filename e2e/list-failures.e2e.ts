@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, topFrame, received, pullDown, openInHarness, failEndpoint, type FailureKind } from './fixtures';
-import { openDrawer, toBottom } from './steps';
+import { openDrawer, recordToasts, toBottom, toastsSeen } from './steps';
 
 // Failed loads of the paged filing lists, as a person sees them: a failed first page says so with a
 // retry, a failed later page keeps the cards and their count, a failed campus list is told once and,
@@ -27,21 +27,6 @@ const LISTS: FilingList[] = [
   { name: 'referral filings', route: 'pages/report-customer/index', path: '/openapi/extraction/server/reg_details/app/select', campusKey: 'customerCompIds', card: '.rc-card', count: '.rc-count', word: '客户报备', total: 21, empty: '暂无报备客户！' },
   { name: 're-consumption filings', route: 'pages/report-reconsumption/index', path: '/openapi/client/customer/consume/app/select', campusKey: 'companyIds', card: '.rr-card', count: '.rr-count', word: '再消费报备', total: 45, empty: '暂无再消费报备客户！' },
 ];
-
-/** Records every toast text as it is painted, so a test can tell how often a failure was told. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    let last: Element | null = null;
-    new MutationObserver(() => {
-      const t = document.querySelector('.fb-toast');
-      if (t && t !== last && t.textContent) seen.push(t.textContent.trim());
-      last = t;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const toastsSeen = (page: Page) => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 
 async function openList(page: Page, request: APIRequestContext, l: FilingList): Promise<void> {
   await recordToasts(page);

@@ -90,3 +90,18 @@ export function boxesOf(el: Locator, piece: string): Promise<Array<{ left: numbe
 export async function leftOf(el: Locator, piece: string): Promise<number> {
   return Math.min(...(await boxesOf(el, piece)).map((b) => b.left));
 }
+
+/** Records every toast text as it is painted, so a test can tell how often a failure was told. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    let last: Element | null = null;
+    new MutationObserver(() => {
+      const t = document.querySelector('.fb-toast');
+      if (t && t !== last && t.textContent) seen.push(t.textContent.trim());
+      last = t;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+export const toastsSeen = (page: Page) => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
