@@ -113,22 +113,39 @@ test.describe('a report request that fails', () => {
 
 test.describe('filter option lists that fail to load', () => {
   const SOURCES = '/openapi/client/server/infoSetting/tree_simple/all';
-  for (const [report, path, label, option] of [
+  // The doctors, assistants and developers come from one path: all three fail, the tap asks for one list.
+  const STAFF = '/openapi/org/server/user/getStaffByCondition';
+  /** The report, the failing path, the field and an option it then offers; how many requests fail; a campus chosen first. */
+  type Row = readonly [report: string, path: string, label: string, option: string, failures?: number, campus?: string];
+  for (const [report, path, label, option, failures = 1, campus] of [
     [CONSULT, '/openapi/org/server/dicData/v1/type/accept_tool', '受理工具', '微信'],
     [BOOKING, '/openapi/booking/server/feeSetting', '挂号费别', '普通号'],
     [REGISTRATION, SOURCES, '信息来源', '网络渠道'],
     [CONSUMPTION, SOURCES, '信息来源', '网络渠道'],
-  ] as const) {
+    [RECEPTION, '/openapi/org/server/dicData/v1/type/admissionState', '就诊状态', '已接诊'],
+    [RECEPTION, '/openapi/org/server/deptgroup', '主诉科室', '正畸科'],
+    [RECEPTION, STAFF, '挂号医生', '王建国', 3],
+    [RECEPTION, SOURCES, '信息来源', '网络渠道'],
+    [SUMMARY, '/openapi/org/server/dicData/v1/type/return_type', '回访类型', '常规回访'],
+    [SUMMARY, '/openapi/org/server/dept', '所属部门', '正畸科', 1, '城东院区'],
+  ] satisfies Row[]) {
     test(`${label} of ${report.split('/')[2]}: the picker says its options failed and opens nothing; a tap asks again, then it opens`, async ({ page, request }) => {
       await openReport(page, request, report);
-      await failEndpoint(request, path, 'status-500', 1);
+      // The report's own requests are answered (the summary asks the visit types too) before any fails.
+      await expect(rows(page).first()).toBeVisible();
+      const before = (await received(request, path)).length;
+      await failEndpoint(request, path, 'status-500', failures);
       await openFilter(page, report);
+      if (campus) {
+        await field(page, '所属院区').click();
+        await pickerChoose(page, campus);
+      }
       const note = field(page, label).locator('.option-note');
       await expect(note).toHaveText('选项加载失败，点击重试');
       await note.click();
       await expect(note).toHaveCount(0);
       await expect(page.locator('.van-popup:visible')).toHaveCount(0);
-      expect(await received(request, path)).toHaveLength(2);
+      expect(await received(request, path)).toHaveLength(before + failures + 1);
       await field(page, label).click();
       await expect(page.locator('.van-popup:visible').getByText(option, { exact: true }).first()).toBeVisible();
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useOptions } from '@/common/use-options';
 import { RequestError } from '@/api/request';
@@ -7,6 +7,8 @@ import CascadeField from './CascadeField.vue';
 import MultiSelectPopup from './MultiSelectPopup.vue';
 import PickerField from './PickerField.vue';
 import SearchPicker from '@/pages/synthesis-report-shared/SearchPicker.vue';
+import { useStaffSearch } from '@/pages/synthesis-report-shared/use-filter';
+import { fakeBackend, ok } from '@/platform/testing/fake-http';
 
 // An option list that failed never reads as "no options": the picker says it failed, opens nothing,
 // and a tap asks again; once the list came the picker opens as usual.
@@ -49,6 +51,39 @@ describe('an option list that fails to load', () => {
     await nextTick();
     await flushPromises();
     expect(document.body.textContent).toContain('微信');
+    w.unmount();
+  });
+
+  it('a remote staff search that fails says so in its popup, offers nothing of the earlier text, and a tap asks the same text again', async () => {
+    document.body.innerHTML = '';
+    const STAFF = '/openapi/org/server/user/v1/getAllInternalStaff';
+    const found = ok({ list: [{ nickName: '林医生', staffCode: 'D01', userId: 7 }] });
+    const replies = [found, { statusCode: 500, data: 'Internal Server Error' }, found];
+    const be = fakeBackend({ [`GET ${STAFF}`]: () => replies.shift()! });
+    const Host = defineComponent(() => {
+      const staff = useStaffSearch();
+      return () => h(SearchPicker, { options: staff.options, optionsLoad: staff.optionsLoad, remote: true, placeholder: '请选择登记人', onSearch: staff.search });
+    });
+    const w = mount(Host, { attachTo: document.body });
+    await w.find('.search-picker').trigger('click');
+    await nextTick();
+    const input = document.querySelector<HTMLInputElement>('.search-picker-popup input')!;
+    const type = async (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await flushPromises();
+    };
+    const failed = () => document.querySelector<HTMLElement>('.search-picker-popup .sp-failed');
+    const rows = () => Array.from(document.querySelectorAll('.search-picker-popup .sp-row'), (r) => r.textContent);
+    await type('林');
+    expect(rows()).toEqual(['林医生(D01)']);
+    await type('林医');
+    expect(failed()?.textContent).toBe('选项加载失败，点击重试');
+    expect([rows(), document.querySelector('.search-picker-popup .sp-empty:not(.sp-failed)')]).toEqual([[], null]);
+    failed()!.click();
+    await flushPromises();
+    expect(be.calls.map((c) => c.query.nickName)).toEqual(['林', '林医', '林医']);
+    expect([failed(), rows()]).toEqual([null, ['林医生(D01)']]);
     w.unmount();
   });
 

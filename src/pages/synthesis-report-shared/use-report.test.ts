@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError } from '@/api/request';
 import type { Envelope } from '@/api/types';
 import { columnsOf } from '@/components/report-table';
-import { feedbackState } from '@/platform/feedback';
+import { feedbackState, showToast } from '@/platform/feedback';
 import { SUMMARY_COLUMNS } from '../synthesis-report/personal-summary/summary';
 import type { Conditions } from './report-conditions';
 import { searchConditions, useReport } from './use-report';
 
-type Answer = Envelope<unknown> | Error;
+/** An answer, or a step that stands for the back end and the request layer at the moment it is asked. */
+type Answer = Envelope<unknown> | Error | (() => Envelope<unknown> | Error);
 const page = (rows: number, total: number, allPage: number): Envelope<unknown> => ({
   code: 0, msg: '成功', data: { total, allPage, list: Array.from({ length: rows }, (_, i) => ({ clientName: `客户${i}` })) },
 });
@@ -21,7 +23,8 @@ function report(answers: Answer[]) {
     conditions: (s) => ({ ...searchConditions(s, 'regCreatedAt'), ...s.highQueryForm }),
     request: async (rec) => {
       sent.push({ ...rec });
-      const a = answers.shift();
+      const next = answers.shift();
+      const a = typeof next === 'function' ? next() : next;
       if (!a || a instanceof Error) throw a ?? new Error('no answer scripted');
       return a;
     },
@@ -68,6 +71,24 @@ describe('report frame', () => {
     expect(sent.map((s) => s.page)).toEqual(pages);
     expect(feedbackState.toastLog).toEqual(toasts);
     expect(r.reportData.value).toHaveLength(rows);
+  });
+
+  it.each<[string, () => Error, string[]]>([
+    ['a 500: the page tells the network text', () => new RequestError({ status: 500 }), ['网络异常，请稍后重试']],
+    // The request layer toasts a refusal's msg itself and marks it shown: the page adds nothing.
+    ['a refusal the request layer told', () => (showToast({ title: '服务繁忙' }), new RequestError({ status: 200, serverText: '服务繁忙', shown: '服务繁忙' })), ['服务繁忙']],
+  ])('a failed page 2 (%s) keeps the 100 rows, told once; the next end reach asks page 2 again', async (_, failure, told) => {
+    const { r, sent } = report([page(100, 250, 3), failure, page(100, 250, 3)]);
+    await r.getReportDataList();
+    r.onReachEnd();
+    await vi.runAllTimersAsync();
+    expect([r.reportData.value.length, r.failedText.value, r.total.value]).toEqual([100, '', 250]);
+    expect(feedbackState.toastLog).toEqual(told);
+    r.onReachEnd();
+    await vi.runAllTimersAsync();
+    expect(sent.map((s) => s.page)).toEqual([1, 2, 2]);
+    expect(r.reportData.value).toHaveLength(200);
+    expect(feedbackState.toastLog).toEqual(told);
   });
 
   it('the end-of-list toast blocks taps behind it, with the default duration', async () => {
