@@ -149,6 +149,9 @@ test.describe('attendance list', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(list(page).getByText('小主，我是有底线的！')).toHaveCount(0);
     await expect(list(page).locator('.pt-summary')).toHaveText('活动数量：0场');
-    expect((await sentKeys(request))[2]).toMatchObject({ campaignName: '没有这一场', campaignUserIdList: '', campaignStatusList: '' });
+    expect((await sentKeys(request))[2]).toStrictEqual({
+      'campaignDate.start': '2026-01-01 00:00:00', 'campaignDate.end': '2026-12-31 23:59:59', embeds: 'participation_status,clock_in', participationStatus: '',
+      page: '1', pageSize: '20', campaignName: '没有这一场', campaignStatusList: '', campaignUserIdList: '',
+    });
   });
 });

@@ -83,7 +83,7 @@ test.describe('first-visit arrival lists', () => {
         await expectTop(page, LISTS[kind].route);
         await expect(title(page)).toHaveText(new RegExp(`^${LISTS[kind].title}\\(\\d+人\\)$`));
         expect(await sent(request, LISTS[kind].path), kind).toEqual([firstQuery(kind, range)]);
-        expect((await sent(request, DEPTS)).at(-1)).toMatchObject({ compId: '', serverDeptId: '', status: '0' });
+        expect((await sent(request, DEPTS)).at(-1)).toStrictEqual({ compId: '', serverDeptId: '', status: '0' });
         // The new-visit list counts what the board's donut counts.
         if (kind === 'newVisit') await expect(title(page)).toHaveText(`新诊上门量(${donut}人)`);
         await back(page);
@@ -189,7 +189,7 @@ test.describe('first-visit arrival lists', () => {
     await openList(page, request, 'newVisit', { id: 'pastcall', dateTime: 'quarter', rangevlue: 201 });
     await expect(title(page)).toHaveText(/^新诊上门量\(\d+人\)$/);
     expect((await sent(request, LISTS.newVisit.path))[0]).toMatchObject({ compIdList: '201' });
-    expect((await sent(request, DEPTS))[0]).toMatchObject({ compId: '201' });
+    expect((await sent(request, DEPTS))[0]).toStrictEqual({ compId: '201', serverDeptId: '', status: '0' });
     const drawer = await openDrawer(page);
     await expect(drawer.locator('.fd-period .fd-title')).toHaveText('初诊上门时间');
     await expect(drawer.locator('[data-chips="status"]')).toHaveCount(0);

@@ -176,7 +176,7 @@ test.describe('channel form', () => {
     await form(page).getByRole('button', { name: '创建渠道' }).click();
     await expect(await toast(page)).toContainText('新增渠道成功');
     const sent = (await received(request, CREATE)).filter((r) => r.method === 'POST').at(-1)!.body as Record<string, unknown>;
-    expect(sent).toMatchObject({
+    expect(sent).toStrictEqual({
       channelType: 21,
       channelName: '鼓楼老年大学',
       channelScale: '1,3',
@@ -190,6 +190,13 @@ test.describe('channel form', () => {
       principalStaffDTOList: [{ staffId: '1001', staffType: 1 }],
       trailblazerStaffDTOList: [{ staffId: '1002', staffType: 2 }],
       externalStaffDTOList: [{ postName: '', staffName: '', phone: '', staffType: '0' }],
+      channelScaleFlow: '',
+      channelValue: '高',
+      cooperationThreshold: '高',
+      cooperationCost: '中',
+      entryDifficulty: '中',
+      principalStaff: [1001],
+      trailblazerStaff: [1002],
     });
     await page.clock.runFor(150);
     await expectTop(page, LIST);

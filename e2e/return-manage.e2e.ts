@@ -305,8 +305,10 @@ test.describe('return-visit list', () => {
     await expect(drawer).toBeHidden();
     await topFrame(page).getByRole('tab', { name: '已回访' }).click();
     await expect.poll(async () => (await sent(request, VISITS)).length).toBe(3);
-    expect((await sent(request, VISITS))[2]).toMatchObject({
-      realReturnVisitStartTime: `${day(0)} 00:00:00`, realReturnVisitEndTime: `${day(3)} 23:59:59`, returnVisitTypeList: '0,2', returnVisitMethod: '2', statusSet: '1,4',
+    expect((await sent(request, VISITS))[2]).toStrictEqual({
+      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '1', statusSet: '1,4', visitTimeType: '1',
+      realReturnVisitStartTime: `${day(0)} 00:00:00`, realReturnVisitEndTime: `${day(3)} 23:59:59`, returnVisitMethod: '2', returnVisitTypeList: '0,2', generatedSource: '',
+      page: '1', pageSize: '20', sorts: '-return_visit_real_date', embeds: 'hide_tel',
     });
   });
 
