@@ -381,7 +381,11 @@ test.describe('pre-visit consultation detail report', () => {
     await confirmFilter(page, CONSULT);
     await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
     const second = (await queries(request, CONSULTS))[1];
-    expect(keysOf(second)).toMatchObject({ intention: '4', consultState: '2', attendActivityName: '', page: '1' });
+    const consultKeys = (clientCardId: string) => ({
+      page: '1', pageSize: '100', clientName: '', clientCardId, 'consultDate.start': `${d} 00:00:00`, 'consultDate.end': `${d} 23:59:59`,
+      acceptTool: '', consultState: '2', intentionItemId: '', intention: '4', attendActivityName: '', bookingCondition: '',
+    });
+    expect(keysOf(second)).toStrictEqual(consultKeys(''));
     expect(second.map(([k]) => k)).not.toContain('infoSourceIds');
 
     await topFrame(page).locator('.rp-search').click();
@@ -389,7 +393,7 @@ test.describe('pre-visit consultation detail report', () => {
     await page.locator('.rp-popup .rp-confirm').click();
     await expect.poll(async () => (await queries(request, CONSULTS)).length).toBe(3);
     const third = (await queries(request, CONSULTS))[2];
-    expect(keysOf(third)).toMatchObject({ clientCardId: 'C100803', intention: '4' });
+    expect(keysOf(third)).toStrictEqual(consultKeys('C100803'));
     expect(third.map(([k]) => k)).not.toContain('infoSourceIds');
     await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
   });
@@ -416,7 +420,10 @@ test.describe('group client consumption report', () => {
     const d = today();
     const first = (await queries(request, CONSUME))[0];
     expect(first.map(([k]) => k)).toEqual(['compId', 'startDate', 'endDate', 'clientName', 'clientCardNo', 'page', 'pageSize', 'sorts', 'no-validTime']);
-    expect(keysOf(first)).toMatchObject({ compId: '201', startDate: `${d} 00:00:00`, endDate: `${d} 23:59:59`, page: '1', pageSize: '100', sorts: '-created_at' });
+    const consumeKeys = (startDate: string, endDate: string) => ({
+      compId: '201', startDate, endDate, clientName: '', clientCardNo: '', page: '1', pageSize: '100', sorts: '-created_at', 'no-validTime': expect.stringMatching(/^\d+$/),
+    });
+    expect(keysOf(first)).toStrictEqual(consumeKeys(`${d} 00:00:00`, `${d} 23:59:59`));
     // The lines show the reception columns.
     expect((await headings(page)).slice(0, 4)).toEqual(['序号', '接待院区', '客户卡号', '客户姓名']);
 
@@ -424,7 +431,7 @@ test.describe('group client consumption report', () => {
     await page.locator('.rp-popup .drf-clear').click();
     await page.locator('.rp-popup .rp-confirm').click();
     await expect(countLine(page)).toHaveText(' 共 48 条记录');
-    expect(keysOf((await queries(request, CONSUME))[1])).toMatchObject({ startDate: '', endDate: '', page: '1' });
+    expect(keysOf((await queries(request, CONSUME))[1])).toStrictEqual(consumeKeys('', ''));
   });
 
   test('the category cascade narrows level 3 and the products; a childless level 2 leaves level 3 empty', async ({ page, request }) => {
@@ -527,7 +534,11 @@ test.describe('return-visit summary report', () => {
     await pickerChoose(page, '满意度回访');
     await confirmFilter(page, SUMMARY);
     await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
-    expect(keysOf((await queries(request, VISITS))[1])).toMatchObject({ compId: '202', deptId: String(list[1].deptId), returnVisitType: '3', planReturnVisitorName: '' });
+    // sent in this key order
+    expect((await queries(request, VISITS))[1]).toStrictEqual(Object.entries({
+      returnVisitStartTime: `${today()} 00:00:00`, returnVisitEndTime: `${today()} 23:59:59`, returnVisitType: '3', compId: '202', deptId: String(list[1].deptId),
+      planReturnVisitorName: '', page: '1', pageSize: '999', 'no-validTime': expect.stringMatching(/^\d+$/),
+    }));
     const shown = await headings(page);
     const foot = topFrame(page).locator('.ct-foot [role="cell"]');
     await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('0%');
