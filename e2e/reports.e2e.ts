@@ -37,6 +37,24 @@ async function queries(request: APIRequestContext, path: string): Promise<Array<
   return (await received(request, path)).map((r) => [...new URL(r.url, 'http://x').searchParams]);
 }
 const keysOf = (q: Array<[string, string]>) => Object.fromEntries(q);
+const blanks = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
+/** The registration report's whole query on today: empty conditions, then the given ones. */
+const registrationKeys = (over: Record<string, string>) => ({
+  page: '1', pageSize: '100', clientName: '', clientCardId: '', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
+  regUserName: '', createdAtRange: `${today()} 00:00:00,${today()} 23:59:59`,
+  ...blanks('devUserId', 'devDeptName', 'firstDoctorId', 'introducerType', 'introducerUserName', 'introducerCardId', 'assistantId', 'customerId', 'infoSourceIds'),
+  ...over,
+});
+/** The reception report's whole query at the user's campus: the empty filter form, then the given values. */
+const receptionKeys = (over: Record<string, unknown>) => ({
+  compId: '201', clientName: '', clientCardId: '', clientTel: '', page: '1', pageSize: '100', sorts: '-created_at',
+  'createdAt.start': `${today()} 00:00:00`, 'createdAt.end': `${today()} 23:59:59`,
+  ...blanks('receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId',
+    'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin',
+    'receiveTimeEnd', 'developer', 'developDept'),
+  'no-validTime': expect.stringMatching(/^\d+$/),
+  ...over,
+});
 
 const headings = (page: Page) => topFrame(page).locator('.ct-head [role="columnheader"]').allTextContents();
 const rows = (page: Page) => topFrame(page).locator('.ct-row');
@@ -200,7 +218,7 @@ test.describe('client registration detail report', () => {
     await confirmFilter(page, REGISTRATION);
     await expect.poll(async () => (await queries(request, REG)).length).toBe(2);
     const second = keysOf((await queries(request, REG))[1]);
-    expect(second).toMatchObject({ page: '1', toRegister: '1', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' });
+    expect(second).toStrictEqual(registrationKeys({ toRegister: '1', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }));
     expect((await queries(request, REG))[1].map(([k]) => k).slice(-6)).toEqual(['toRegister', 'infoSource', 'infoSource2', 'infoSource3', 'infoSource4', 'infoSource5']);
 
     await openFilter(page, REGISTRATION);
@@ -212,7 +230,7 @@ test.describe('client registration detail report', () => {
     await openFilter(page, REGISTRATION);
     await confirmFilter(page, REGISTRATION);
     await expect.poll(async () => (await queries(request, REG)).length).toBe(3);
-    expect(keysOf((await queries(request, REG))[2])).toMatchObject({ toRegister: '', infoSource: '1', infoSource2: '14' });
+    expect(keysOf((await queries(request, REG))[2])).toStrictEqual(registrationKeys({ toRegister: '', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }));
   });
 
   test('the chooser: taps hide and show at once, a drag applies at "确定" once, "取消" keeps it pending', async ({ page, request }) => {
@@ -260,7 +278,7 @@ test.describe('group client reception report', () => {
     const d = today();
     const first = (await queries(request, RECEIVE))[0];
     expect(first.map(([k]) => k)).toEqual(['compId', 'clientName', 'clientCardId', 'clientTel', 'page', 'pageSize', 'sorts', 'createdAt.start', 'createdAt.end', 'receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId', 'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin', 'receiveTimeEnd', 'developer', 'developDept', 'no-validTime']);
-    expect(keysOf(first)).toMatchObject({ compId: '201', page: '1', pageSize: '100', sorts: '-created_at', 'createdAt.start': `${d} 00:00:00`, 'createdAt.end': `${d} 23:59:59` });
+    expect(keysOf(first)).toStrictEqual(receptionKeys({ 'createdAt.start': `${d} 00:00:00`, 'createdAt.end': `${d} 23:59:59` }));
 
     await topFrame(page).locator('.rp-search').click();
     await page.locator('.rp-popup input[placeholder="请输入卡号"]').fill('C10200');
@@ -268,7 +286,7 @@ test.describe('group client reception report', () => {
     await page.locator('.rp-popup .rp-confirm').click();
     await expect(countLine(page)).toHaveText(' 共 9 条记录');
     const second = keysOf((await queries(request, RECEIVE))[1]);
-    expect(second).toMatchObject({ clientCardId: 'C10200', page: '1', 'createdAt.start': '', 'createdAt.end': '' });
+    expect(second).toStrictEqual(receptionKeys({ clientCardId: 'C10200', 'createdAt.start': '', 'createdAt.end': '' }));
     const foot = topFrame(page).locator('.ct-foot [role="cell"]');
     await expect(foot.nth(0)).toHaveText('合计');
     const feeAt = (await headings(page)).indexOf('挂号费用');
@@ -290,7 +308,7 @@ test.describe('group client reception report', () => {
     await confirmFilter(page, RECEPTION);
     await expect.poll(async () => (await queries(request, RECEIVE)).length).toBe(2);
     const sent = keysOf((await queries(request, RECEIVE))[1]);
-    expect(sent).toMatchObject({ receiveCompId: '202', receiveTimeBegin: `${today()} 09:00:00`, receiveTimeEnd: '', compId: '201' });
+    expect(sent).toStrictEqual(receptionKeys({ receiveCompId: '202', receiveTimeBegin: `${today()} 09:00:00`, firstComeDateBegin: '', firstComeDateEnd: '' }));
     expect(sent).not.toHaveProperty('sourceInfo1Id');
   });
 
