@@ -106,7 +106,7 @@ test.describe('stock-count order detail', () => {
     await typeCode(page, ' SC-2003 ');
     await expect(await toast(page)).toHaveText('未找到相关物料!');
     await expect.poll(async () => (await received(request, GOODS)).map((r) => new URL(r.url, 'http://x').searchParams.get('code'))).toEqual([' SC-2003 ']);
-    expect(Object.fromEntries(new URL((await received(request, GOODS))[0].url, 'http://x').searchParams)).toMatchObject({ embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' });
+    expect(Object.fromEntries(new URL((await received(request, GOODS))[0].url, 'http://x').searchParams)).toStrictEqual({ code: ' SC-2003 ', embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' });
 
     await typeCode(page, '   ');
     await expect(await toast(page)).toHaveText('请输入编码精确查找!');

@@ -133,7 +133,9 @@ test.describe('stock-count order list', () => {
     await pick(page, 'shelf', 'C区货架');
     await popup.locator('.it-confirm').click();
     await expectTop(page, DETAIL);
-    expect((await received(request, ORDERS)).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([expect.objectContaining({ storeId: 303, storeShelf: 'C区货架' })]);
+    expect((await received(request, ORDERS)).filter((r) => r.method === 'POST').map((r) => r.body)).toStrictEqual([
+      { orderMan: '林晓雯', orderManId: 1001, supervisor: 1001, type: '1', remark: '', shopId: 201, storeId: 303, storeShelf: 'C区货架' },
+    ]);
   });
 
   test('a card opens its order with the hand-over', async ({ page, request }) => {
