@@ -360,7 +360,11 @@ test.describe('client booking detail report', () => {
     const sent = (await queries(request, MAKE))[1];
     expect(sent[0]).toEqual(['compId', '201']);
     // A start later than the end goes out as picked.
-    expect(keysOf(sent)).toMatchObject({ regCompanyId: '202', bookingCostType: 'F01', bookingType: '1', bookingDeptId: 'DE0032', chargeStatus: '2', bookingTimeStart: '17:00', bookingTimeEnd: '09:00', regUserId: '' });
+    expect(keysOf(sent)).toStrictEqual({
+      compId: '201', page: '1', pageSize: '100', clientName: '', clientCardId: '', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
+      chargeStatus: '2', regUserId: '', regCompanyId: '202', bookingCostType: 'F01', bookingDoctorId: '', bookingTimeStart: '17:00', bookingTimeEnd: '09:00',
+      bookingType: '1', bookingDeptId: 'DE0032', infoSourceIds: '',
+    });
     expect(keysOf(sent)).not.toHaveProperty('infoSource');
     // The user's own campus still bounds the rows: none of them was booked at the other one.
     await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
@@ -492,7 +496,13 @@ test.describe('group client consumption report', () => {
     await confirmFilter(page, CONSUMPTION);
     await expect.poll(async () => (await queries(request, CONSUME)).length).toBe(2);
     const sent = keysOf((await queries(request, CONSUME))[1]);
-    expect(sent).toMatchObject({ sourceInfo2Id: '16', sourceInfo3Id: '', sourceInfo: '', itemTypeName: '优惠券', payCompId: '202', compId: '201' });
+    expect(sent).toStrictEqual({
+      compId: '201', startDate: `${today()} 00:00:00`, endDate: `${today()} 23:59:59`, clientName: '', clientCardNo: '', page: '1', pageSize: '100', sorts: '-created_at',
+      ...blanks('activeAssigneeId', 'activeDeveloperId', 'currDevelopDept', 'introducerCardNo', 'openerId', 'operateTypeName', 'sourceInfo', 'qtyBegin', 'qtyEnd', 'drId',
+        'priceBegin', 'priceEnd', 'amtBegin', 'amtEnd', 'paymentAmtBegin', 'paymentAmtEnd', 'chargeAmtBegin', 'chargeAmtEnd', 'paidAmtBegin', 'paidAmtEnd',
+        'resultSaleAmtBegin', 'resultSaleAmtEnd', 'sourceInfo3Id', 'diagnosesDepartmentId'),
+      sourceInfo2Id: '16', itemTypeName: '优惠券', payCompId: '202', 'no-validTime': expect.stringMatching(/^\d+$/),
+    });
     expect(sent).not.toHaveProperty('paymentDateStart');
     expect(sent).not.toHaveProperty('twoSourceInfo1Id');
   });
