@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, morning, failEndpoint, reLaunchTo, attachmentAnswers } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, morning, failEndpoint, reLaunchTo, attachmentAnswers, BACKEND_FIRST } from './fixtures';
 
 const FORM = 'pages/activity-management/activity/activity-create';
 const PROBE = 'harness/probe';
@@ -223,7 +223,7 @@ test.describe('activity form', () => {
     await form(page).locator('.ac-title').fill('夏日护齿');
     await expect(form(page).locator('.ac-row[data-label="活动主题"] .ac-error')).toHaveCount(0);
 
-    await fillAll(page, { principal: false, campaignType: false, radius: false, amt: '  ' });
+    const { first, last, amtFirst, amtLast } = await fillAll(page, { principal: false, campaignType: false, radius: false, amt: '  ' });
     await expect(form(page).locator('.ac-error')).toHaveCount(0);
     const steps: Array<[string, (() => Promise<void>) | null, string | null]> = [
       ['请选择活动负责人', () => pick(page, '.ac-principal', '林晓雯'), '.ac-principal'],
@@ -241,7 +241,16 @@ test.describe('activity form', () => {
     // The radius at the first position counts as chosen.
     await form(page).locator('.ac-save').click();
     await expect(await toast(page)).toHaveText('✓ 新活动成功');
-    expect((await received(request, CREATE))[0].body).toMatchObject({ rangeSetting: 50, campaignType: '1' });
+    // no daily window and no slot picked: no startTime or endTime, an empty slot list
+    expect(Object.entries((await received(request, CREATE))[0].body as object)).toStrictEqual(Object.entries({
+      channelId: 12, channelGrade: '有合作中价值', campaignDept: 20108, principalId: 1001, campaignType: '1', campaignTitle: '夏日护齿',
+      campaignName: '社区口腔义诊', campaignManagementId: '', phoneAmount: 3, comeAmount: '2', costBudget: 1000,
+      campaignAmtList: [{ amtType: '2', amt: '5000', startDate: `${ymd(amtFirst)} 00:00:00`, endDate: `${ymd(amtLast)} 23:59:59` }],
+      average: '333.33', infoSettingId: 21, channelAddress: '杭州市上城区望江路12号实验小学', rangeSetting: 50, campaignAttachmentDTOList: [],
+      campaignDateStart: `${ymd(first)} 00:00:00`, campaignDateEnd: `${ymd(last)} 23:59:59`,
+      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 3001 }],
+      signInList: [],
+    }));
   });
 
   test('a double tap on 创建活动 posts once; a refusal shows its reason and keeps the form', async ({ page, request }) => {
@@ -291,13 +300,18 @@ test.describe('activity form', () => {
     await expect(await toast(page)).toHaveText('✓ 编辑活动成功');
     const [sent] = await received(request, UPDATE);
     expect(sent.method).toBe('PATCH');
-    expect(sent.body).toMatchObject({
-      campaignManagementId: 3, startTime: '09:00', endTime: '17:30', rangeSetting: 50, campaignType: 0, developerType: 3, principalId: 1001,
-      campaignAmtList: [{ amtType: 2, amt: 50000 }],
-      signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
+    // untouched values go back as the record held them, numbers included
+    expect(Object.entries(sent.body as object)).toStrictEqual(Object.entries({
+      channelId: 13, channelGrade: '未合作高价值', startTime: '09:00', endTime: '17:30', campaignDept: 20108, principalId: 1001, campaignType: 0,
+      campaignTitle: '微笑焕新季', campaignName: '隐形矫正体验日', campaignManagementId: 3, phoneAmount: 40, bigProjectAmount: 10, smallProjectAmount: 30,
+      comeAmount: 20, costBudget: 2000,
+      campaignAmtList: [{ amtType: 2, amt: 50000, startDate: `${ymd(fromToday(7))} 00:00:00`, endDate: `${ymd(fromToday(37))} 23:59:59` }],
+      average: '50.00', developerType: 3, materialBudget: 800, infoSettingId: 23, channelAddress: '杭州市拱墅区湖墅南路5号商场中庭', rangeSetting: 50,
+      campaignAttachmentDTOList: [1, 2, 3].map((n) => ({ url: `${BACKEND_FIRST}/files/poster/activity.svg?poster=${n}`, type: 0 })),
+      campaignDateStart: `${ymd(fromToday(7))} 00:00:00`, campaignDateEnd: `${ymd(fromToday(8))} 23:59:59`,
       campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 1002 }],
-    });
-    expect((sent.body as { campaignAttachmentDTOList: unknown[] }).campaignAttachmentDTOList).toHaveLength(3);
+      signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
+    }));
     await page.clock.runFor(100);
     await expectTop(page, PROBE);
     expect(await refreshed(page)).toBe(1);

@@ -113,9 +113,9 @@ test.describe('attendance list', () => {
       await expect(first.locator('.pt-users')).toHaveText('活动参与人： 林晓雯（城东院区） ， 黄子豪（城东院区） ， 何美玲（城东院区） ');
       await expect(first.locator('.pt-me')).toHaveText('林晓雯（城东院区）');
       const [sent] = await sentKeys(request);
-      expect(sent).toMatchObject({
+      expect(sent).toStrictEqual({
         'campaignDate.start': '2026-02-01 00:00:00', 'campaignDate.end': '2026-02-28 23:59:59', participationStatus: f.participation,
-        embeds: 'participation_status,clock_in', page: '1', campaignStatusList: '', campaignUserIdList: '', campaignName: '',
+        embeds: 'participation_status,clock_in', page: '1', pageSize: '20', campaignStatusList: '', campaignUserIdList: '', campaignName: '',
       });
     });
   }
@@ -137,8 +137,9 @@ test.describe('attendance list', () => {
     await expect(cards(page).first()).toContainText('活动状态：已结束');
     await expect(list(page).locator('.pt-summary')).toHaveText('活动数量：1场');
     await expect(list(page).getByText('小主，我是有底线的！')).toBeVisible();
-    expect((await sentKeys(request))[1]).toMatchObject({
-      'campaignDate.start': '', 'campaignDate.end': '', campaignUserIdList: '3001', campaignStatusList: '2', participationStatus: '', page: '1',
+    expect((await sentKeys(request))[1]).toStrictEqual({
+      'campaignDate.start': '', 'campaignDate.end': '', embeds: 'participation_status,clock_in', campaignUserIdList: '3001', campaignStatusList: '2',
+      participationStatus: '', campaignName: '', page: '1', pageSize: '20',
     });
 
     drawer = await openDrawer(page);
@@ -148,6 +149,9 @@ test.describe('attendance list', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(list(page).getByText('小主，我是有底线的！')).toHaveCount(0);
     await expect(list(page).locator('.pt-summary')).toHaveText('活动数量：0场');
-    expect((await sentKeys(request))[2]).toMatchObject({ campaignName: '没有这一场', campaignUserIdList: '', campaignStatusList: '' });
+    expect((await sentKeys(request))[2]).toStrictEqual({
+      'campaignDate.start': '2026-01-01 00:00:00', 'campaignDate.end': '2026-12-31 23:59:59', embeds: 'participation_status,clock_in', participationStatus: '',
+      page: '1', pageSize: '20', campaignName: '没有这一场', campaignStatusList: '', campaignUserIdList: '',
+    });
   });
 });

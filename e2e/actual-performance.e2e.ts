@@ -117,7 +117,10 @@ test.describe('paid-amount list', () => {
     await pullDown(page);
     await expect.poll(async () => (await received(request, `${V1}clientPerformance`)).length).toBe(before + 1);
     // The date range waits for 搜索; the rest already counts.
-    expect(await last(request, `${V1}clientPerformance`)).toMatchObject({ clientName: '王建华', compIdList: '201', startDate: `${today()} 00:00:00`, endDate: `${today()} 23:59:59` });
+    const asked = (startDate: string, endDate: string) => ({
+      startDate, endDate, compIdList: '201', clientName: '王建华', clientCardNo: '', activeDeveloperId: '', campaignName: '', page: '1', pageSize: '20',
+    });
+    expect(await last(request, `${V1}clientPerformance`)).toStrictEqual(asked(`${today()} 00:00:00`, `${today()} 23:59:59`));
     await expect(cards(page).first().locator('.ap-name')).toHaveText('王建华(LH20230003)');
 
     const again = await openDrawer(page);
@@ -126,7 +129,7 @@ test.describe('paid-amount list', () => {
     await again.locator('.fd-search').click();
     const [first, end] = monthDays();
     await expect(rangeLine(page)).toHaveText(`收款日期：${first} ~ ${end}`);
-    await expect.poll(() => last(request, `${V1}clientPerformance`)).toMatchObject({ startDate: `${first} 00:00:00`, endDate: `${end} 23:59:59`, clientName: '王建华', compIdList: '201', page: '1' });
+    await expect.poll(() => last(request, `${V1}clientPerformance`)).toStrictEqual(asked(`${first} 00:00:00`, `${end} 23:59:59`));
   });
 
   test('a chosen developer shows again in the sheet; 重置 and 搜索 no longer limit to them', async ({ page, request }) => {

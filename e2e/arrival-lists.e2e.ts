@@ -27,6 +27,8 @@ const LAST_MONTH = {
   startDate: `${ymd(new Date(now.getFullYear(), now.getMonth() - 1, 1))} 00:00:00`,
   endDate: `${ymd(new Date(now.getFullYear(), now.getMonth(), 0))} 23:59:59`,
 };
+const quarterStart = new Date(now.getFullYear(), now.getMonth() - (now.getMonth() % 3), 1);
+const QUARTER = { startDate: `${ymd(quarterStart)} 00:00:00`, endDate: `${ymd(new Date(quarterStart.getFullYear(), quarterStart.getMonth() + 3, 0))} 23:59:59` };
 const MONTH = { startDate: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, endDate: `${ymd(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59` };
 
 /** What every first request sends besides its range. */
@@ -83,7 +85,7 @@ test.describe('first-visit arrival lists', () => {
         await expectTop(page, LISTS[kind].route);
         await expect(title(page)).toHaveText(new RegExp(`^${LISTS[kind].title}\\(\\d+人\\)$`));
         expect(await sent(request, LISTS[kind].path), kind).toEqual([firstQuery(kind, range)]);
-        expect((await sent(request, DEPTS)).at(-1)).toMatchObject({ compId: '', serverDeptId: '', status: '0' });
+        expect((await sent(request, DEPTS)).at(-1)).toStrictEqual({ compId: '', serverDeptId: '', status: '0' });
         // The new-visit list counts what the board's donut counts.
         if (kind === 'newVisit') await expect(title(page)).toHaveText(`新诊上门量(${donut}人)`);
         await back(page);
@@ -157,7 +159,7 @@ test.describe('first-visit arrival lists', () => {
     await openList(page, request, 'newVisit', { id: 'pastcall', dateTime: 'lastMonth', rangevlue: '' });
     await searchCampuses(page, ['湖滨院区', '西溪院区']);
     await expect(title(page)).toHaveText('新诊上门量(17人)');
-    expect((await sent(request, LISTS.newVisit.path)).at(-1)).toMatchObject({ compIdList: '206,207', serverDeptIdList: '' });
+    expect((await sent(request, LISTS.newVisit.path)).at(-1)).toStrictEqual(firstQuery('newVisit', LAST_MONTH, '206,207'));
 
     let drawer = await openDrawer(page);
     await expect(chip(drawer, 'campus', '全部')).toHaveAttribute('aria-pressed', 'true');
@@ -169,7 +171,7 @@ test.describe('first-visit arrival lists', () => {
     await chip(drawer, 'campus', '西溪院区').click();
     await expect(drawer.locator('[data-chips="campus"] .fd-on')).toHaveCount(0);
     await drawer.getByRole('button', { name: '搜索' }).click();
-    expect((await asked(request, 'newVisit', 3))[2]).toMatchObject({ compIdList: '' });
+    expect((await asked(request, 'newVisit', 3))[2]).toStrictEqual(firstQuery('newVisit', LAST_MONTH));
 
     await searchCampuses(page, ['湖滨院区']);
     await expect(title(page)).toHaveText('新诊上门量(7人)');
@@ -182,14 +184,14 @@ test.describe('first-visit arrival lists', () => {
     await chip(drawer, 'dept', '全部').click();
     await drawer.getByRole('button', { name: '搜索' }).click();
     const last = (await asked(request, 'newVisit', 6))[5];
-    expect(last).toMatchObject({ serverDeptIdList: '', compIdList: '' });
+    expect(last).toStrictEqual(firstQuery('newVisit', LAST_MONTH));
   });
 
   test('the new-visit list opened for a board campus asks for its arrivals and departments; its chips still open on 全部', async ({ page, request }) => {
     await openList(page, request, 'newVisit', { id: 'pastcall', dateTime: 'quarter', rangevlue: 201 });
     await expect(title(page)).toHaveText(/^新诊上门量\(\d+人\)$/);
-    expect((await sent(request, LISTS.newVisit.path))[0]).toMatchObject({ compIdList: '201' });
-    expect((await sent(request, DEPTS))[0]).toMatchObject({ compId: '201' });
+    expect((await sent(request, LISTS.newVisit.path))[0]).toStrictEqual(firstQuery('newVisit', QUARTER, '201'));
+    expect((await sent(request, DEPTS))[0]).toStrictEqual({ compId: '201', serverDeptId: '', status: '0' });
     const drawer = await openDrawer(page);
     await expect(drawer.locator('.fd-period .fd-title')).toHaveText('初诊上门时间');
     await expect(drawer.locator('[data-chips="status"]')).toHaveCount(0);
@@ -197,7 +199,7 @@ test.describe('first-visit arrival lists', () => {
     // 201 lists 种植科 under two fee settings.
     await expect(drawer.locator('[data-chips="dept"] .fd-chip')).toHaveText(['全部', '种植科', '正畸科', '修复科', '牙周科']);
     await drawer.getByRole('button', { name: '搜索' }).click();
-    expect((await asked(request, 'newVisit', 2))[1]).toMatchObject({ compIdList: '' });
+    expect((await asked(request, 'newVisit', 2))[1]).toStrictEqual(firstQuery('newVisit', QUARTER));
   });
 
   test('the past list asks for 初诊 first; 重置 lights 全部 and 搜索 then sends every status', async ({ page, request }) => {

@@ -27,6 +27,12 @@ async function openList(page: Page, request: APIRequestContext): Promise<void> {
 const list = (page: Page) => topFrame(page);
 const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams);
 const lastQuery = async (request: APIRequestContext) => queryOf((await received(request, PAGE_API)).at(-1)!.url);
+/** The first and last moment of the page's current month, as the list sends them. */
+const monthBounds = (page: Page) => page.evaluate(() => {
+  const now = new Date(Date.now());
+  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return [`${day(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, `${day(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`];
+});
 
 /** Picks an attribute of the form by its label. */
 const pick = (page: Page, field: string, text: string) => choose(page, `[data-field="${field}"] .picker-field`, text);
@@ -41,7 +47,10 @@ test.describe('channel list', () => {
   test('the cooperation condition of each tab and chip', async ({ page, request }) => {
     await openList(page, request);
     await expect(list(page).locator('.cl-card')).toHaveCount(20);
-    expect(await lastQuery(request)).toMatchObject({ cooperationStatusList: '', pageSize: '20', page: '1' });
+    const [monthStart, monthEnd] = await monthBounds(page);
+    expect(Object.entries(await lastQuery(request))).toStrictEqual([
+      ['channelGrade', ''], ['createdAt.start', monthStart], ['createdAt.end', monthEnd], ['channelName', ''], ['principalStaffName', ''], ['cooperationStatusList', ''], ['page', '1'], ['pageSize', '20'],
+    ]);
     for (const [chip, sent] of [['已合作', '已合作,曾经合作'], ['未合作', '未合作'], ['全部', '']] as const) {
       const d = await openDrawer(page);
       await d.locator('.cl-chips').getByText(chip, { exact: true }).click();
@@ -62,11 +71,7 @@ test.describe('channel list', () => {
     const before = (await received(request, PAGE_API)).length;
     await list(page).locator('.segment-tabs').getByText('全部', { exact: true }).click();
     await expect.poll(async () => (await received(request, PAGE_API)).length).toBe(before + 1);
-    const [start, end] = await page.evaluate(() => {
-      const now = new Date(Date.now());
-      const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      return [`${day(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, `${day(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`];
-    });
+    const [start, end] = await monthBounds(page);
     expect(Object.entries(await lastQuery(request))).toEqual([
       ['channelGrade', ''], ['createdAt.start', start], ['createdAt.end', end], ['channelName', ''], ['principalStaffName', ''], ['cooperationStatusList', ''], ['page', '1'], ['pageSize', '20'],
     ]);
@@ -139,7 +144,7 @@ test.describe('channel form', () => {
     await picker.locator('.lp-input').press('Enter');
     await expect(picker.locator('.lp-result')).toHaveCount(3);
     await expect(picker.locator('.lp-result').first()).toContainText('江苏省南京市鼓楼区中山路18号');
-    expect(queryOf((await received(request, PLACES)).at(-1)!.url)).toMatchObject({ keywords: '鼓楼', offset: '20', page: '1', region: '中国', show_fields: 'name,address,location' });
+    expect(queryOf((await received(request, PLACES)).at(-1)!.url)).toStrictEqual({ key: 'sample-web-key', keywords: '鼓楼', offset: '20', page: '1', region: '中国', show_fields: 'name,address,location' });
     await picker.locator('.lp-result', { hasText: '鼓楼商业街' }).click();
     await expect(picker.locator('.lp-address')).toHaveText('鼓楼商业街');
     await picker.getByRole('button', { name: '确认选择' }).click();
@@ -171,7 +176,7 @@ test.describe('channel form', () => {
     await form(page).getByRole('button', { name: '创建渠道' }).click();
     await expect(await toast(page)).toContainText('新增渠道成功');
     const sent = (await received(request, CREATE)).filter((r) => r.method === 'POST').at(-1)!.body as Record<string, unknown>;
-    expect(sent).toMatchObject({
+    expect(sent).toStrictEqual({
       channelType: 21,
       channelName: '鼓楼老年大学',
       channelScale: '1,3',
@@ -185,6 +190,13 @@ test.describe('channel form', () => {
       principalStaffDTOList: [{ staffId: '1001', staffType: 1 }],
       trailblazerStaffDTOList: [{ staffId: '1002', staffType: 2 }],
       externalStaffDTOList: [{ postName: '', staffName: '', phone: '', staffType: '0' }],
+      channelScaleFlow: '',
+      channelValue: '高',
+      cooperationThreshold: '高',
+      cooperationCost: '中',
+      entryDifficulty: '中',
+      principalStaff: [1001],
+      trailblazerStaff: [1002],
     });
     await page.clock.runFor(150);
     await expectTop(page, LIST);

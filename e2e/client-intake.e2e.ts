@@ -109,7 +109,10 @@ test.describe('intake duplicate check', () => {
     expect((await currentPages(page)).map((p) => p.route)).toEqual([INTAKE, CHECK]);
     await expect(topFrame(page).locator('.cl-input')).toHaveValue('13812345001');
     const q = (await asked(request)).at(-1)!;
-    expect(q).toMatchObject({ contactNumFull: '13812345001', page: '1', pageSize: '9999' });
+    expect(q).toStrictEqual({
+      contactNumFull: '13812345001', page: '1', pageSize: '9999',
+      embeds: 'client_expand,client_contact,client_amt,client_area_info,client_assistant,client_source_info,client_show_id_name,hide_tel',
+    });
     expect(q.embeds.split(',')).toEqual(expect.arrayContaining(['client_assistant', 'hide_tel']));
   });
 

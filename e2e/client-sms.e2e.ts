@@ -49,7 +49,7 @@ test('a send from a template: the number fetched with lookType 0, the filter, th
   await send(page);
   await expect(await toast(page)).toHaveText('✓ 短信发送成功！');
   const plain = (await received(request, PLAIN)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
-  expect(plain.at(-1)).toMatchObject({ lookType: '0', menuId: '100' });
+  expect(plain.at(-1)).toStrictEqual({ lookContactNum: expect.stringMatching(/^[0-9a-f]{32}$/), lookType: '0', menuId: '100' });
   expect((await received(request, FILTER)).map((r) => r.body)).toEqual([{ clientIds: ['5001'], content: `【澜岚禾口腔】${BIRTHDAY}` }]);
   expect((await received(request, SEND)).map((r) => r.body)).toEqual([{ clientId: '5001', sendTime: '', destMobiles: '13812345001', content: `【澜岚禾口腔】${BIRTHDAY}` }]);
   await page.clock.runFor(2000);

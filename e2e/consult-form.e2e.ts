@@ -160,14 +160,15 @@ test.describe('client lookup', () => {
     await expect(form.locator('.crf-source')).toHaveText('网络渠道/短视频平台/直播间');
     await saveAndLeave(page);
     const [sent] = await received(request, CREATE);
-    expect(sent.body).toMatchObject({
-      clientId: '',
+    // no area chosen: no areaInfo
+    expect(sent.body).toStrictEqual({
+      clientId: '', intentionItemId: 101, acceptType: '', consultCondition: '', compId: 201, assistantId: 1001, attendActivityId: '', consultTool: '1',
+      quotePriceRangeStart: '', quotePriceRangeEnd: '',
       clientInfo: {
-        clientName: '陈港生', sex: '0', areaInfoArray: [], sourceInfo: 141, sourceInfoArray: [1, 14, 141],
-        clientContacts: [{ contactType: '手机号码', contactNum: '98765432', owner: '本人', areaCode: '+852' }],
+        age: '', areaInfoArray: [], birthday: '', clientContacts: [{ contactType: '手机号码', contactNum: '98765432', owner: '本人', areaCode: '+852' }],
+        clientExpand: { firstComplaint: 101 }, clientName: '陈港生', identityNum: '', identityType: '0', sex: '0', sourceInfo: 141, sourceInfoArray: [1, 14, 141],
       },
     });
-    expect(sent.body).not.toHaveProperty('clientInfo.areaInfo');
   });
 
   test('nobody found by name: the form opens with the name filled in', async ({ page }) => {
@@ -236,7 +237,15 @@ test.describe('consultation form', () => {
     await expectTop(page, LIST);
     const sent = await received(request, CREATE);
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({ clientInfo: { clientName: '林新', sex: '1', areaInfo: '330106002', areaInfoArray: ['330000', '330100', '330106', '330106002'], sourceInfoArray: [3, 31] } });
+    expect(sent[0].body).toStrictEqual({
+      clientId: '', intentionItemId: 108, acceptType: '', consultCondition: '', compId: 201, assistantId: 1001, attendActivityId: '', consultTool: '3',
+      quotePriceRangeStart: '', quotePriceRangeEnd: '',
+      clientInfo: {
+        age: '', areaInfo: '330106002', areaInfoArray: ['330000', '330100', '330106', '330106002'], birthday: '',
+        clientContacts: [{ contactType: '手机号码', contactNum: '13800001111', owner: '本人', areaCode: '+86' }],
+        clientExpand: { firstComplaint: 108 }, clientName: '林新', identityNum: '', identityType: '0', sex: '1', sourceInfo: 31, sourceInfoArray: [3, 31],
+      },
+    });
   });
 
   test('leaving the phone warns when the number is taken, and the save still goes through', async ({ page, request }) => {
@@ -274,7 +283,10 @@ test('the client record starts a consultation for its own client, which its cons
   await choose(page, '.crf-item', '种植牙咨询');
   await topFrame(page).locator('.crf-condition').fill('复诊时顺便咨询种植');
   await saveAndLeave(page);
-  expect((await received(request, CREATE))[0].body).toMatchObject({ clientId: '5001' });
+  expect((await received(request, CREATE))[0].body).toStrictEqual({
+    clientId: '5001', intentionItemId: 101, acceptType: '', consultCondition: '复诊时顺便咨询种植', compId: 201, assistantId: 1001, attendActivityId: '',
+    consultTool: '1', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+  });
   expect((await pages(page)).map((p) => p.route)).toEqual([RECORD, LIST]);
 
   await reLaunchTo(page, `/${RECORD}?id=5001`, RECORD);
@@ -341,8 +353,13 @@ test.describe('new-client form', () => {
     // Checking and building needs the back end for nothing.
     expect((await received(request)).slice(before)).toEqual([]);
     const users = await received(request, '/openapi/org/server/user/v1/list');
-    expect(Object.fromEntries(new URL(users[0].url, 'http://x').searchParams)).toMatchObject({ nickName: '沈佳', page: '1', pageSize: '20' });
+    expect(Object.fromEntries(new URL(users[0].url, 'http://x').searchParams)).toStrictEqual({
+      nickName: '沈佳', page: '1', pageSize: '20', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name',
+    });
     const clients = await received(request, CLIENTS);
-    expect(Object.fromEntries(new URL(clients[0].url, 'http://x').searchParams)).toMatchObject({ contactNum: '13812345001', page: '1', pageSize: '20' });
+    expect(Object.fromEntries(new URL(clients[0].url, 'http://x').searchParams)).toStrictEqual({
+      contactNum: '13812345001', page: '1', pageSize: '20',
+      embeds: 'client_expand,client_contact,client_amt,client_assistant,client_area_info,client_source_info,client_show_id_name,hide_tel',
+    });
   });
 });

@@ -208,7 +208,10 @@ test.describe('consultation list', () => {
     // The reopened drawer kept the period in force.
     await expect(title(page)).toHaveText('咨询(1人)');
     const last = (await sent(request, HOME)).at(-1)!;
-    expect(last).toMatchObject({ 'createdAtRange.start': `${day(-3)} 00:00:00`, clientName: '王建华', intentionItemId: '101,102', page: '1' });
+    expect(last).toStrictEqual({
+      'createdAtRange.start': `${day(-3)} 00:00:00`, 'createdAtRange.end': `${day(0)} 23:59:59`, compId: '201', clientName: '王建华', clientCardNo: '', contactNum: '',
+      times: '', intentionItemId: '101,102', developers: '', page: '1', pageSize: '20', sorts: '-created_at', attendActivityName: '',
+    });
     await expect(cards(page).locator('.cr-name')).toHaveText(['王建华(LH20230003)']);
   });
 

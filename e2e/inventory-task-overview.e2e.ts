@@ -2,6 +2,16 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, refuseWrite, BACKEND_FIRST } from './fixtures';
 import { tableCells, tableHeadings } from './tables';
 
+/** Batches as the saves send them, without their counted quantity. */
+const noClient = { clientId: '', clientName: '', drId: '', drName: '', medicalRecordNo: '' };
+const picked9031 = {
+  batchNumber: '20230901', expirationDate: '2027-02-28', guestId: 2, price: 12.5, productionDate: '2024-03-01', qty: 5,
+  clientId: '5002', clientName: '陈思远', drId: '2001', drName: '王医生', medicalRecordNo: 'BL0001', stockBatchId: 9031,
+};
+const picked9032 = {
+  batchNumber: '20231101', expirationDate: '2027-02-28', guestId: 3, price: 12.5, productionDate: '2024-03-01', qty: 3, ...noClient, stockBatchId: 9032,
+};
+
 const LIST = 'pages/inventory-task/inventory-task';
 const DETAIL = 'pages/inventory-task-overview/inventory-task-overview';
 const COUNT_ORDER = 7149;
@@ -106,7 +116,7 @@ test.describe('stock-count order detail', () => {
     await typeCode(page, ' SC-2003 ');
     await expect(await toast(page)).toHaveText('未找到相关物料!');
     await expect.poll(async () => (await received(request, GOODS)).map((r) => new URL(r.url, 'http://x').searchParams.get('code'))).toEqual([' SC-2003 ']);
-    expect(Object.fromEntries(new URL((await received(request, GOODS))[0].url, 'http://x').searchParams)).toMatchObject({ embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' });
+    expect(Object.fromEntries(new URL((await received(request, GOODS))[0].url, 'http://x').searchParams)).toStrictEqual({ code: ' SC-2003 ', embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' });
 
     await typeCode(page, '   ');
     await expect(await toast(page)).toHaveText('请输入编码精确查找!');
@@ -189,11 +199,16 @@ test.describe('stock-count order detail', () => {
     await expect(await toast(page)).toContainText('保存成功');
     const [body] = await lineSaves(request);
     expect(body.map((l) => [l.goodsId, l.crudType, l.trueQty])).toEqual([[101, 'edit', 10], [103, 'edit', 7], [102, 'delete', 0]]);
-    expect(body[1].stockCheckBatchDTOList).toEqual([
-      expect.objectContaining({ stockBatchId: 9031, trueQty: '3', qty: 5, batchNumber: '20230901', medicalRecordNo: 'BL0001', expirationDate: '2027-02-28' }),
-      expect.objectContaining({ stockBatchId: 9032, trueQty: '4', qty: 3 }),
+    // batches picked from the look-up carry no remark, so none goes out for them
+    expect(body[1].stockCheckBatchDTOList).toStrictEqual([
+      { ...picked9031, trueQty: '3' },
+      { ...picked9032, trueQty: '4' },
     ]);
-    expect(body[0].stockCheckBatchDTOList).toEqual([expect.objectContaining({ stockBatchId: 9001, qty: 6 }), expect.not.objectContaining({ stockBatchId: expect.anything() })]);
+    // a batch without a stock batch id goes out without one
+    expect(body[0].stockCheckBatchDTOList).toStrictEqual([
+      { batchNumber: '20240101', expirationDate: '2026-01-01', guestId: 1, price: 12.5, productionDate: '2024-01-01', qty: 6, remark: '', trueQty: 6, ...noClient, stockBatchId: 9001 },
+      { batchNumber: '20240301', expirationDate: '2026-03-01', guestId: 2, price: 0, productionDate: '2024-03-01', qty: 0, remark: '新到货', trueQty: 4, ...noClient },
+    ]);
     await expectTop(page, DETAIL);
     await page.clock.runFor(2000);
     await expectTop(page, LIST);
@@ -223,7 +238,7 @@ test.describe('stock-count order detail', () => {
     expect(saves[1].map((l) => [l.goodsId, l.crudType])).toEqual([[203, 'edit'], [101, 'edit'], [103, 'edit']]);
     expect(saves[1][0].stockCheckDetailId).toEqual(expect.any(Number));
     for (const s of saves) expect(s.filter((l) => l.crudType !== 'delete').every((l) => Array.isArray(l.stockCheckBatchDTOList))).toBe(true);
-    expect(saves[0][2].stockCheckBatchDTOList).toEqual([expect.objectContaining({ stockBatchId: 9031, trueQty: 5 }), expect.objectContaining({ stockBatchId: 9032, trueQty: 3 })]);
+    expect(saves[0][2].stockCheckBatchDTOList).toStrictEqual([{ ...picked9031, trueQty: 5 }, { ...picked9032, trueQty: 3 }]);
   });
 
   test('a submission sends the line save, the audit and the approval in order, waits for the approval, and leaves 2000 ms later', async ({ page, request }) => {

@@ -7,6 +7,14 @@ const ORDERS = '/openapi/oms/stock_checks/mains';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+/** The list's query with its opening range, this month up to today, and the given patterns. */
+const listQuery = (patterns: { serviceCode?: string; goodsFullName?: string; goodsCode?: string } = {}) => {
+  const now = new Date();
+  return {
+    serviceCode: '', goodsFullName: '', goodsCode: '', ...patterns, shopId: '201', deleted: '0', page: '1', pageSize: '100', sorts: '-created_at',
+    createdStartTime: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, createdEndTime: `${ymd(now)} 23:59:59`,
+  };
+};
 
 async function openList(page: Page, request: APIRequestContext): Promise<void> {
   await presetSignIn(page, request, 'admin');
@@ -37,13 +45,9 @@ test.describe('stock-count order list', () => {
     await page.locator('[data-item="盘点"]').click();
     await expectTop(page, LIST);
     await expect(cards(page)).toHaveCount(100);
-    const now = new Date();
     const sent = await listRequests(request);
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toEqual({
-      serviceCode: '', goodsFullName: '', goodsCode: '', shopId: '201', deleted: '0', page: '1', pageSize: '100', sorts: '-created_at',
-      createdStartTime: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, createdEndTime: `${ymd(now)} 23:59:59`,
-    });
+    expect(sent[0]).toStrictEqual(listQuery());
     // Newest first: the seeded count order on top, the 150 orders' oldest 50 out of reach.
     await expect(cards(page).first()).toHaveAttribute('data-order', '7149');
     await expect(card(page, 7049)).toHaveCount(0);
@@ -67,7 +71,7 @@ test.describe('stock-count order list', () => {
     await drawer.locator('.fd-search').click();
     await expect(drawer).toBeHidden();
     await expect.poll(async () => (await listRequests(request)).length).toBe(2);
-    expect((await listRequests(request))[1]).toMatchObject({ goodsCode: '%A1%', serviceCode: '', goodsFullName: '' });
+    expect((await listRequests(request))[1]).toStrictEqual(listQuery({ goodsCode: '%A1%' }));
     await expect(topFrame(page).locator('.van-empty')).toContainText('暂无盘点单！');
 
     await topFrame(page).locator('.lh-search').click();
@@ -82,7 +86,7 @@ test.describe('stock-count order list', () => {
     await page.evaluate(() => (window as unknown as { harness: { pageHost: { navigateBack(): Promise<void> } } }).harness.pageHost.navigateBack());
     await expectTop(page, LIST);
     await expect.poll(async () => (await listRequests(request)).length).toBe(3);
-    expect((await listRequests(request))[2]).toMatchObject({ goodsCode: '%YC-1003%' });
+    expect((await listRequests(request))[2]).toStrictEqual(listQuery({ goodsCode: '%YC-1003%' }));
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toHaveAttribute('data-order', '7149');
   });
@@ -129,7 +133,9 @@ test.describe('stock-count order list', () => {
     await pick(page, 'shelf', 'C区货架');
     await popup.locator('.it-confirm').click();
     await expectTop(page, DETAIL);
-    expect((await received(request, ORDERS)).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([expect.objectContaining({ storeId: 303, storeShelf: 'C区货架' })]);
+    expect((await received(request, ORDERS)).filter((r) => r.method === 'POST').map((r) => r.body)).toStrictEqual([
+      { orderMan: '林晓雯', orderManId: 1001, supervisor: 1001, type: '1', remark: '', shopId: 201, storeId: 303, storeShelf: 'C区货架' },
+    ]);
   });
 
   test('a card opens its order with the hand-over', async ({ page, request }) => {

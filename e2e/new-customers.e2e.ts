@@ -163,7 +163,9 @@ test.describe('new-customer list', () => {
     await drawer.locator('[data-chips="times"]').getByRole('button', { name: '否' }).click();
     await drawer.getByRole('button', { name: '搜索' }).click();
     await expect.poll(async () => (await sent(request)).length).toBe(3);
-    expect((await sent(request))[2]).toMatchObject({ times: '2', appAssistantlds: ids, 'createdAtRange.start': `${ymd(at(-6))} 00:00:00` });
+    expect((await sent(request))[2]).toStrictEqual({
+      ...firstRequest('day', ids), times: '2', 'createdAtRange.start': `${ymd(at(-6))} 00:00:00`, 'createdAtRange.end': `${TODAY} 23:59:59`,
+    });
     // The board's ids are first consultations: none is a repeat one.
     await expect(topFrame(page).getByText('暂无咨询客户！')).toBeVisible();
     await expect(title(page)).toHaveText('新增客户数量(0人)');

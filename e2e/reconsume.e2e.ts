@@ -48,8 +48,10 @@ test.describe('re-consumption filing list', () => {
     await expect(topFrame(page).locator('.rr-period')).toHaveText(`创建时间：${day()}`);
     await expect(cards(page)).toHaveCount(20);
     const [q] = await sent(request);
-    expect(Object.keys(q)).toEqual(['page', 'pageSize', 'createdAt.start', 'createdAt.end', 'clientName', 'clientNum', 'clientCardId', 'checkStatusList', 'companyIds', 'userId']);
-    expect(q).toMatchObject({ page: '1', pageSize: '20', 'createdAt.start': `${day()} 00:00:00`, 'createdAt.end': `${day()} 23:59:59`, checkStatusList: '', companyIds: '201', userId: '' });
+    expect(Object.entries(q)).toStrictEqual(Object.entries({
+      page: '1', pageSize: '20', 'createdAt.start': `${day()} 00:00:00`, 'createdAt.end': `${day()} 23:59:59`,
+      clientName: '', clientNum: '', clientCardId: '', checkStatusList: '', companyIds: '201', userId: '',
+    }));
     await toBottom(page);
     await expect(cards(page)).toHaveCount(40);
     await toBottom(page);
@@ -224,12 +226,14 @@ test.describe('re-consumption filing form', () => {
     await form(page).getByRole('button', { name: '提交审批' }).click();
     await expect(await lastToast(page)).toHaveText('✓ 报备成功!!');
     const [sentBody] = (await received(request, SUBMIT)).map((r) => r.body as Record<string, unknown>);
-    expect(Object.keys(sentBody)).toEqual(['files', 'companyId', 'clientId', 'bookingDate', 'intentionItemId', 'content', 'bookings', 'consumeReportId', 'bookingEndDate', 'startTime', 'endTime']);
-    expect(sentBody).toMatchObject({
+    expect(Object.entries(sentBody)).toStrictEqual(Object.entries({
+      files: [
+        { filePath: `${BACKEND_FIRST}/files/upload/1-photo.jpg`, fileName: 'photo.jpg' },
+        { filePath: `${BACKEND_FIRST}/files/upload/2-abc.png`, fileName: 'abc.png' },
+      ],
       companyId: 201, clientId: '5001', bookingDate: `${day(-25)} 00:00:00`, intentionItemId: '101,103', content: '客户下月复诊',
       bookings: [{ bookingId: '77002' }], consumeReportId: '', bookingEndDate: `${day(0)} 23:59:59`, startTime: `${day(-8)} 00:00:00`, endTime: `${day(22)} 23:59:59`,
-    });
-    expect((sentBody.files as Array<{ fileName: string }>).map((f) => f.fileName)).toEqual(['photo.jpg', 'abc.png']);
+    }));
     await page.clock.runFor(100);
     await expectTop(page, LIST);
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).refreshed)).toBe(1);

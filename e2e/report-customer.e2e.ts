@@ -61,7 +61,7 @@ test.describe('referral filing list', () => {
 
     const [q] = await sent(request);
     expect(q.map(([k]) => k)).toEqual(['page', 'pageSize', 'regCreatedAt.start', 'regCreatedAt.end', 'clientName', 'contactNum', 'clientCardId', 'regUserIds', 'firstDoctorIds', 'customerIds', 'customerCompIds', 'no-validTime']);
-    expect(keysOf(q)).toMatchObject({
+    expect(keysOf(q)).toStrictEqual({
       page: '1', pageSize: '20', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
       clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: '201', 'no-validTime': expect.stringMatching(/^\d+$/),
     });
@@ -109,7 +109,10 @@ test.describe('referral filing list', () => {
     await drawer.getByRole('button', { name: '搜索' }).click();
     await expect(topFrame(page).locator('.rc-count')).toHaveText('客户报备：25人');
     const last = keysOf((await sent(request)).at(-1)!);
-    expect(last).toMatchObject({ page: '1', customerCompIds: '', 'regCreatedAt.start': `${today()} 00:00:00` });
+    expect(last).toStrictEqual({
+      page: '1', pageSize: '20', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`, clientName: '', contactNum: '',
+      clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: '', 'no-validTime': expect.stringMatching(/^\d+$/),
+    });
   });
 
   test('取消 after changes leaves the conditions in force: the cards stay, a pull-down asks as before', async ({ page, request }) => {

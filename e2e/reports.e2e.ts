@@ -37,6 +37,24 @@ async function queries(request: APIRequestContext, path: string): Promise<Array<
   return (await received(request, path)).map((r) => [...new URL(r.url, 'http://x').searchParams]);
 }
 const keysOf = (q: Array<[string, string]>) => Object.fromEntries(q);
+const blanks = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
+/** The registration report's whole query on today: empty conditions, then the given ones. */
+const registrationKeys = (over: Record<string, string>) => ({
+  page: '1', pageSize: '100', clientName: '', clientCardId: '', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
+  regUserName: '', createdAtRange: `${today()} 00:00:00,${today()} 23:59:59`,
+  ...blanks('devUserId', 'devDeptName', 'firstDoctorId', 'introducerType', 'introducerUserName', 'introducerCardId', 'assistantId', 'customerId', 'infoSourceIds'),
+  ...over,
+});
+/** The reception report's whole query at the user's campus: the empty filter form, then the given values. */
+const receptionKeys = (over: Record<string, unknown>) => ({
+  compId: '201', clientName: '', clientCardId: '', clientTel: '', page: '1', pageSize: '100', sorts: '-created_at',
+  'createdAt.start': `${today()} 00:00:00`, 'createdAt.end': `${today()} 23:59:59`,
+  ...blanks('receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId',
+    'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin',
+    'receiveTimeEnd', 'developer', 'developDept'),
+  'no-validTime': expect.stringMatching(/^\d+$/),
+  ...over,
+});
 
 const headings = (page: Page) => topFrame(page).locator('.ct-head [role="columnheader"]').allTextContents();
 const rows = (page: Page) => topFrame(page).locator('.ct-row');
@@ -217,7 +235,7 @@ test.describe('client registration detail report', () => {
     await confirmFilter(page, REGISTRATION);
     await expect.poll(async () => (await queries(request, REG)).length).toBe(2);
     const second = keysOf((await queries(request, REG))[1]);
-    expect(second).toMatchObject({ page: '1', toRegister: '1', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' });
+    expect(second).toStrictEqual(registrationKeys({ toRegister: '1', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }));
     expect((await queries(request, REG))[1].map(([k]) => k).slice(-6)).toEqual(['toRegister', 'infoSource', 'infoSource2', 'infoSource3', 'infoSource4', 'infoSource5']);
 
     await openFilter(page, REGISTRATION);
@@ -229,7 +247,7 @@ test.describe('client registration detail report', () => {
     await openFilter(page, REGISTRATION);
     await confirmFilter(page, REGISTRATION);
     await expect.poll(async () => (await queries(request, REG)).length).toBe(3);
-    expect(keysOf((await queries(request, REG))[2])).toMatchObject({ toRegister: '', infoSource: '1', infoSource2: '14' });
+    expect(keysOf((await queries(request, REG))[2])).toStrictEqual(registrationKeys({ toRegister: '', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }));
   });
 
   test('the chooser: taps hide and show at once, a drag applies at "确定" once, "取消" keeps it pending', async ({ page, request }) => {
@@ -277,7 +295,7 @@ test.describe('group client reception report', () => {
     const d = today();
     const first = (await queries(request, RECEIVE))[0];
     expect(first.map(([k]) => k)).toEqual(['compId', 'clientName', 'clientCardId', 'clientTel', 'page', 'pageSize', 'sorts', 'createdAt.start', 'createdAt.end', 'receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId', 'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin', 'receiveTimeEnd', 'developer', 'developDept', 'no-validTime']);
-    expect(keysOf(first)).toMatchObject({ compId: '201', page: '1', pageSize: '100', sorts: '-created_at', 'createdAt.start': `${d} 00:00:00`, 'createdAt.end': `${d} 23:59:59` });
+    expect(keysOf(first)).toStrictEqual(receptionKeys({ 'createdAt.start': `${d} 00:00:00`, 'createdAt.end': `${d} 23:59:59` }));
 
     await topFrame(page).locator('.rp-search').click();
     await page.locator('.rp-popup input[placeholder="请输入卡号"]').fill('C10200');
@@ -285,7 +303,7 @@ test.describe('group client reception report', () => {
     await page.locator('.rp-popup .rp-confirm').click();
     await expect(countLine(page)).toHaveText(' 共 9 条记录');
     const second = keysOf((await queries(request, RECEIVE))[1]);
-    expect(second).toMatchObject({ clientCardId: 'C10200', page: '1', 'createdAt.start': '', 'createdAt.end': '' });
+    expect(second).toStrictEqual(receptionKeys({ clientCardId: 'C10200', 'createdAt.start': '', 'createdAt.end': '' }));
     const foot = topFrame(page).locator('.ct-foot [role="cell"]');
     await expect(foot.nth(0)).toHaveText('合计');
     const feeAt = (await headings(page)).indexOf('挂号费用');
@@ -307,7 +325,7 @@ test.describe('group client reception report', () => {
     await confirmFilter(page, RECEPTION);
     await expect.poll(async () => (await queries(request, RECEIVE)).length).toBe(2);
     const sent = keysOf((await queries(request, RECEIVE))[1]);
-    expect(sent).toMatchObject({ receiveCompId: '202', receiveTimeBegin: `${today()} 09:00:00`, receiveTimeEnd: '', compId: '201' });
+    expect(sent).toStrictEqual(receptionKeys({ receiveCompId: '202', receiveTimeBegin: `${today()} 09:00:00`, firstComeDateBegin: '', firstComeDateEnd: '' }));
     expect(sent).not.toHaveProperty('sourceInfo1Id');
   });
 
@@ -359,7 +377,11 @@ test.describe('client booking detail report', () => {
     const sent = (await queries(request, MAKE))[1];
     expect(sent[0]).toEqual(['compId', '201']);
     // A start later than the end goes out as picked.
-    expect(keysOf(sent)).toMatchObject({ regCompanyId: '202', bookingCostType: 'F01', bookingType: '1', bookingDeptId: 'DE0032', chargeStatus: '2', bookingTimeStart: '17:00', bookingTimeEnd: '09:00', regUserId: '' });
+    expect(keysOf(sent)).toStrictEqual({
+      compId: '201', page: '1', pageSize: '100', clientName: '', clientCardId: '', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
+      chargeStatus: '2', regUserId: '', regCompanyId: '202', bookingCostType: 'F01', bookingDoctorId: '', bookingTimeStart: '17:00', bookingTimeEnd: '09:00',
+      bookingType: '1', bookingDeptId: 'DE0032', infoSourceIds: '',
+    });
     expect(keysOf(sent)).not.toHaveProperty('infoSource');
     // The user's own campus still bounds the rows: none of them was booked at the other one.
     await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
@@ -398,7 +420,11 @@ test.describe('pre-visit consultation detail report', () => {
     await confirmFilter(page, CONSULT);
     await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
     const second = (await queries(request, CONSULTS))[1];
-    expect(keysOf(second)).toMatchObject({ intention: '4', consultState: '2', attendActivityName: '', page: '1' });
+    const consultKeys = (clientCardId: string) => ({
+      page: '1', pageSize: '100', clientName: '', clientCardId, 'consultDate.start': `${d} 00:00:00`, 'consultDate.end': `${d} 23:59:59`,
+      acceptTool: '', consultState: '2', intentionItemId: '', intention: '4', attendActivityName: '', bookingCondition: '',
+    });
+    expect(keysOf(second)).toStrictEqual(consultKeys(''));
     expect(second.map(([k]) => k)).not.toContain('infoSourceIds');
 
     await topFrame(page).locator('.rp-search').click();
@@ -406,7 +432,7 @@ test.describe('pre-visit consultation detail report', () => {
     await page.locator('.rp-popup .rp-confirm').click();
     await expect.poll(async () => (await queries(request, CONSULTS)).length).toBe(3);
     const third = (await queries(request, CONSULTS))[2];
-    expect(keysOf(third)).toMatchObject({ clientCardId: 'C100803', intention: '4' });
+    expect(keysOf(third)).toStrictEqual(consultKeys('C100803'));
     expect(third.map(([k]) => k)).not.toContain('infoSourceIds');
     await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
   });
@@ -433,7 +459,10 @@ test.describe('group client consumption report', () => {
     const d = today();
     const first = (await queries(request, CONSUME))[0];
     expect(first.map(([k]) => k)).toEqual(['compId', 'startDate', 'endDate', 'clientName', 'clientCardNo', 'page', 'pageSize', 'sorts', 'no-validTime']);
-    expect(keysOf(first)).toMatchObject({ compId: '201', startDate: `${d} 00:00:00`, endDate: `${d} 23:59:59`, page: '1', pageSize: '100', sorts: '-created_at' });
+    const consumeKeys = (startDate: string, endDate: string) => ({
+      compId: '201', startDate, endDate, clientName: '', clientCardNo: '', page: '1', pageSize: '100', sorts: '-created_at', 'no-validTime': expect.stringMatching(/^\d+$/),
+    });
+    expect(keysOf(first)).toStrictEqual(consumeKeys(`${d} 00:00:00`, `${d} 23:59:59`));
     // The lines show the reception columns.
     expect((await headings(page)).slice(0, 4)).toEqual(['序号', '接待院区', '客户卡号', '客户姓名']);
 
@@ -441,7 +470,7 @@ test.describe('group client consumption report', () => {
     await page.locator('.rp-popup .drf-clear').click();
     await page.locator('.rp-popup .rp-confirm').click();
     await expect(countLine(page)).toHaveText(' 共 48 条记录');
-    expect(keysOf((await queries(request, CONSUME))[1])).toMatchObject({ startDate: '', endDate: '', page: '1' });
+    expect(keysOf((await queries(request, CONSUME))[1])).toStrictEqual(consumeKeys('', ''));
   });
 
   test('the category cascade narrows level 3 and the products; a childless level 2 leaves level 3 empty', async ({ page, request }) => {
@@ -484,7 +513,13 @@ test.describe('group client consumption report', () => {
     await confirmFilter(page, CONSUMPTION);
     await expect.poll(async () => (await queries(request, CONSUME)).length).toBe(2);
     const sent = keysOf((await queries(request, CONSUME))[1]);
-    expect(sent).toMatchObject({ sourceInfo2Id: '16', sourceInfo3Id: '', sourceInfo: '', itemTypeName: '优惠券', payCompId: '202', compId: '201' });
+    expect(sent).toStrictEqual({
+      compId: '201', startDate: `${today()} 00:00:00`, endDate: `${today()} 23:59:59`, clientName: '', clientCardNo: '', page: '1', pageSize: '100', sorts: '-created_at',
+      ...blanks('activeAssigneeId', 'activeDeveloperId', 'currDevelopDept', 'introducerCardNo', 'openerId', 'operateTypeName', 'sourceInfo', 'qtyBegin', 'qtyEnd', 'drId',
+        'priceBegin', 'priceEnd', 'amtBegin', 'amtEnd', 'paymentAmtBegin', 'paymentAmtEnd', 'chargeAmtBegin', 'chargeAmtEnd', 'paidAmtBegin', 'paidAmtEnd',
+        'resultSaleAmtBegin', 'resultSaleAmtEnd', 'sourceInfo3Id', 'diagnosesDepartmentId'),
+      sourceInfo2Id: '16', itemTypeName: '优惠券', payCompId: '202', 'no-validTime': expect.stringMatching(/^\d+$/),
+    });
     expect(sent).not.toHaveProperty('paymentDateStart');
     expect(sent).not.toHaveProperty('twoSourceInfo1Id');
   });
@@ -544,7 +579,11 @@ test.describe('return-visit summary report', () => {
     await pickerChoose(page, '满意度回访');
     await confirmFilter(page, SUMMARY);
     await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
-    expect(keysOf((await queries(request, VISITS))[1])).toMatchObject({ compId: '202', deptId: String(list[1].deptId), returnVisitType: '3', planReturnVisitorName: '' });
+    // sent in this key order
+    expect((await queries(request, VISITS))[1]).toStrictEqual(Object.entries({
+      returnVisitStartTime: `${today()} 00:00:00`, returnVisitEndTime: `${today()} 23:59:59`, returnVisitType: '3', compId: '202', deptId: String(list[1].deptId),
+      planReturnVisitorName: '', page: '1', pageSize: '999', 'no-validTime': expect.stringMatching(/^\d+$/),
+    }));
     const shown = await headings(page);
     const foot = topFrame(page).locator('.ct-foot [role="cell"]');
     await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('0%');

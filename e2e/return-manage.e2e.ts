@@ -107,7 +107,10 @@ test.describe('return-visit client lookup', () => {
     await page.getByRole('dialog').getByRole('button', { name: '新增咨询' }).click();
     await expectTop(page, CONSULT_FORM);
     expect((await routes(page)).at(-1)).toEqual([CONSULT_FORM, {}]);
-    expect((await sent(request, CLIENTS)).at(-1)).toMatchObject({ clientNameFull: '查无此人' });
+    expect((await sent(request, CLIENTS)).at(-1)).toStrictEqual({
+      clientNameFull: '查无此人', page: '1', pageSize: '9999',
+      embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel',
+    });
   });
 });
 
@@ -282,8 +285,10 @@ test.describe('return-visit list', () => {
     await expect(drawer).toBeHidden();
     await expect(topFrame(page).locator('.rm-range-text')).toHaveText(`计划回访时间：${day(0, '/')}~${day(3, '/')}`);
     await expect.poll(async () => (await sent(request, VISITS)).length).toBe(2);
-    expect((await sent(request, VISITS))[1]).toMatchObject({
-      returnVisitStartTime: `${day(0)} 00:00:00`, returnVisitEndTime: `${day(3)} 23:59:59`, returnVisitTypeList: '0,2', returnVisitMethod: '2', generatedSource: '', page: '1',
+    expect((await sent(request, VISITS))[1]).toStrictEqual({
+      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '0', statusSet: '0,3', visitTimeType: '0',
+      returnVisitStartTime: `${day(0)} 00:00:00`, returnVisitEndTime: `${day(3)} 23:59:59`, returnVisitMethod: '2', returnVisitTypeList: '0,2', generatedSource: '',
+      page: '1', pageSize: '20', sorts: '-return_visit_plan_date', embeds: 'hide_tel',
     });
 
     // Opened again: what is in force; 取消 keeps it, and a pull-down still sends it.
@@ -300,8 +305,10 @@ test.describe('return-visit list', () => {
     await expect(drawer).toBeHidden();
     await topFrame(page).getByRole('tab', { name: '已回访' }).click();
     await expect.poll(async () => (await sent(request, VISITS)).length).toBe(3);
-    expect((await sent(request, VISITS))[2]).toMatchObject({
-      realReturnVisitStartTime: `${day(0)} 00:00:00`, realReturnVisitEndTime: `${day(3)} 23:59:59`, returnVisitTypeList: '0,2', returnVisitMethod: '2', statusSet: '1,4',
+    expect((await sent(request, VISITS))[2]).toStrictEqual({
+      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '1', statusSet: '1,4', visitTimeType: '1',
+      realReturnVisitStartTime: `${day(0)} 00:00:00`, realReturnVisitEndTime: `${day(3)} 23:59:59`, returnVisitMethod: '2', returnVisitTypeList: '0,2', generatedSource: '',
+      page: '1', pageSize: '20', sorts: '-return_visit_real_date', embeds: 'hide_tel',
     });
   });
 

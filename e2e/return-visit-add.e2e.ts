@@ -175,7 +175,11 @@ test('a refused patch keeps the new visit: the plan is locked and the next save 
   await expect(row(page, '计划回访人').locator('.rva-planner')).toHaveCount(0);
   // The planner chosen and saved, not the signed-in user.
   await expect(row(page, '计划回访人')).toHaveText(/黄子豪/);
-  expect((await writes(page))[0].body).toMatchObject({ planReturnVisitor: 3001 });
+  expect((await writes(page))[0].body).toStrictEqual({
+    clientId: '5301', planDate: [], planReturnVisitor: 3001, returnType: '0', returnVisitType: '0', returnPurpose: '了解恢复情况', enableNormalStatus: '0',
+    cancelReturnVisitStatus: 0, clientReturnVisitExpandDTO: { returnVisitGrade: '高级' }, returnVisitMethod: '1', remark: '常规回访：了解客户近况。',
+    returnVisitPlanDate: `${dayText(TODAY)} 00:00:00`, returnVisitPlanDateGroup: [], clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
+  });
   // The results still change, and go with the patch.
   await choose(page, '回访方式', '微信');
 
@@ -184,5 +188,8 @@ test('a refused patch keeps the new visit: the plan is locked and the next save 
   const sent = await writes(page);
   expect(sent.map((w) => w.method)).toEqual(['POST', 'PATCH', 'PATCH']);
   expect(sent[2].url).toBe(sent[1].url);
-  expect(sent[2].body).toMatchObject({ returnVisitMethod: '2' });
+  // the id the add answered names the patched visit, as in its path
+  expect(sent[2].body).toStrictEqual({
+    clientReturnVisitId: Number(sent[2].url.split('/').pop()), returnVisitMethod: '2', clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }], remark: '常规回访：了解客户近况。',
+  });
 });

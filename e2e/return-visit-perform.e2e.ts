@@ -225,8 +225,14 @@ test.describe('revising a visit', () => {
     await topFrame(page).locator('.vf-save').click();
     await expect(await toast(page)).toHaveText('✓ 保存成功');
     const [w] = await writes(request);
-    expect(w.body).toMatchObject({ clientReturnVisitId: 90051, returnVisitMethod: '1', remark: '客户恢复良好', clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }] });
-    expect('audioLink' in (w.body as object)).toBe(false);
+    // the record's own values go back as handed; those it lacks, and audioLink, stay out
+    const today = dayText(new Date());
+    expect(w.body).toStrictEqual({
+      clientId: '5301', clientReturnVisitId: 90051, returnPurpose: '术后恢复情况了解', returnVisitType: '0', returnVisitPlanDate: today,
+      returnVisitRealDate: `${today} 11:30:00`, planReturnVisitor: 1001, planReturnVisitorName: '林晓雯', realReturnVisitor: 1001, generatedSource: 0,
+      clientReturnVisitExpandDTO: { clientReturnVisitExpandId: 280051, clientReturnVisitId: 90051, returnVisitGrade: '低级' },
+      returnVisitMethod: '1', remark: '客户恢复良好', clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
+    });
     await page.clock.runFor(2000);
     expect((await currentPages(page)).at(-1)!.options).toEqual({ current: '1' });
   });

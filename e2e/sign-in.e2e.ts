@@ -76,9 +76,10 @@ test.describe('start-up and sign-in', () => {
     await expectTop(page, 'pages/index/index');
     const [login] = await received(request, LOGIN);
     expect(login.headers['content-type']).toContain('application/x-www-form-urlencoded');
-    expect(login.body).toMatchObject({ grant_type: 'password', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
+    // the registration id is a build setting: only its form is fixed
+    expect(login.body).toStrictEqual({ grant_type: 'password', app_id: expect.stringMatching(/^\d{18}$/), login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
     const [info] = await received(request, USER_INFO);
-    expect(info.body).toMatchObject({ tokenType: 'access_token' });
+    expect(info.body).toStrictEqual({ token: expect.stringMatching(/./), tokenType: 'access_token' });
     expect(await stored(page, 'token')).toBe((info.body as { token: string }).token);
     expect(await stored(page, 'user_info')).toMatchObject({ userId: 1001, userName: 'admin' });
     expect(await stored(page, 'institutionCode')).toBe('北澜岚禾口腔');

@@ -142,7 +142,7 @@ describe('client service catalogue', () => {
   it('getBindOrNotPublicAccount lets the caller choose its own app id', async () => {
     const be = fakeBackend({ [`GET ${C}/server/clientAppBind/count`]: ok(1) });
     await api.getBindOrNotPublicAccount({ clientId: 5001, appld: '999' });
-    expect(be.calls[0].query).toMatchObject({ clientId: '5001', appld: '999', delFlag: '0' });
+    expect(be.calls[0].query).toStrictEqual({ clientId: '5001', appld: '999', delFlag: '0' });
   });
 
   it('a failed look-up rejects as the request layer decides', async () => {

@@ -194,8 +194,7 @@ describe('start-up page', () => {
     const be = fakeBackend({ [`GET ${BANNER}`]: ok({ list: [{ content: 'http://img/banner.jpg' }, { content: 'http://img/2.jpg' }] }) });
     await start();
     expect(app!.find('.startup-banner').attributes('src')).toBe('http://img/banner.jpg');
-    expect(be.last(BANNER)!.query).toMatchObject({ appType: 'APP', page: '1', pageSize: '100', type: 'app_banner', sorts: 'sort', embeds: 'app_info', position: '0' });
-    expect(be.last(BANNER)!.query.appId).toMatch(/^\d{18}$/);
+    expect(be.last(BANNER)!.query).toStrictEqual({ appType: 'APP', appId: expect.stringMatching(/^\d{18}$/), page: '1', pageSize: '100', type: 'app_banner', sorts: 'sort', embeds: 'app_info', position: '0' });
     app!.unmount();
     await reLaunch('/pages/login/login');
 

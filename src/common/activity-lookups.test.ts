@@ -49,8 +49,8 @@ describe('useActivityLookups', () => {
     expect(be.calls.map((c) => c.path)).toHaveLength(4);
     await l.whenArrived();
     await vi.waitFor(() => expect(l.employeesList.value).toHaveLength(1));
-    expect(be.last('/openapi/org/server/dept/v1/list/noPermission')!.query).toMatchObject({ ancestors: settings.rootOrgId, pageSize: '1000' });
-    expect(be.last('/openapi/org/server/user/v1/getAllInternalStaff')!.query).toMatchObject({ page: '1', pageSize: '9999' });
+    expect(be.last('/openapi/org/server/dept/v1/list/noPermission')!.query).toStrictEqual({ ancestors: String(settings.rootOrgId), pageSize: '1000' });
+    expect(be.last('/openapi/org/server/user/v1/getAllInternalStaff')!.query).toStrictEqual({ page: '1', pageSize: '9999' });
     expect(l.channelSelectList.value[0]).toEqual({ channelId: 5, channelName: '社区', channelGrade: 'A', channelAddress: '解放路1号', text: '社区', value: 5 });
     expect(l.departmentList.value.map((n) => n.label)).toEqual(['集团']);
     expect(l.departmentList.value[0].children!.map((n) => n.id)).toEqual([201]);
@@ -102,7 +102,7 @@ describe('useActivityLookups', () => {
     const page: Record<string, unknown> = { principalIdIndex: '' };
     const form: Record<string, unknown> = {};
     await l.getUser(20101, { principalId: 8, binding: { index: page, indexKey: 'principalIdIndex', form, formKey: 'principalId' } });
-    expect(be.last()!.query).toMatchObject({ deptIds: '20101', status: '0', page: '1', pageSize: '9999', scopeLimit: '1' });
+    expect(be.last()!.query).toStrictEqual({ deptIds: '20101', status: '0', page: '1', pageSize: '9999', scopeLimit: '1' });
     expect(l.senderList.value.map((s) => s.nickName)).toEqual(['甲', '乙']);
     expect([page.principalIdIndex, form.principalId]).toEqual([1, 8]);
   });

@@ -11,7 +11,7 @@ describe('developer options', () => {
   it('asks for every developer in one page and shows the staff code in parentheses', async () => {
     const be = fakeBackend({ [`GET ${STAFF}`]: ok({ list: [{ userId: 3001, nickName: '黄子豪', staffCode: 'S3001' }], total: 1 }) });
     expect(await loadDeveloperOptions()).toEqual([{ value: 3001, text: '黄子豪 (S3001) ' }]);
-    expect(be.last(STAFF)!.query).toMatchObject({ deptGroupType: '2', page: '1', pageSize: '10000' });
+    expect(be.last(STAFF)!.query).toStrictEqual({ deptGroupType: '2', page: '1', pageSize: '10000' });
   });
 
   it.each([

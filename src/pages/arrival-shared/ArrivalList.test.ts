@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { callHook, reLaunch, topPage } from '@/platform/page-host';
@@ -39,11 +39,17 @@ const settings = (...ids: string[]) => ids.map((serverDeptId, i) => ({ deptSetti
 const failure: Partial<HttpAnswer> = { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } };
 
 beforeEach(() => {
+  // the date ranges sent follow today: only the date is fixed, timers stay real
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-06-10T10:00:00'));
   setStorageSync('token', 't');
   setStorageSync('user_info', { userId: 1001, userName: 'admin', nickName: '林晓雯', companyId: 201, permsSet: [], permsSetAPP: [] });
   installStubPages({ [PAST]: PastList, [NEW_VISIT]: NewVisitList });
 });
-afterEach(() => app?.unmount());
+afterEach(() => {
+  app?.unmount();
+  vi.useRealTimers();
+});
 
 async function open(route: string, info: Record<string, unknown>): Promise<void> {
   app = mount(App, { attachTo: document.body });
@@ -95,7 +101,10 @@ describe('arrival lists: restarts', () => {
     of(VISIT_LIST)[1].answer(ok({ list: rows(11, 10), total: 30 }));
     await flushPromises();
     expect(names()).toEqual(['客户50(K50)']);
-    expect(of(VISIT_LIST)[2].req.query).toMatchObject({ page: '1', compIdList: '' });
+    expect(of(VISIT_LIST)[2].req.query).toStrictEqual({
+      startDate: '2026-06-10 00:00:00', endDate: '2026-06-10 23:59:59', compIdList: '', serverDeptIdList: '', deptDealStatus: '',
+      activeDeveloperId: '', clientName: '', page: '1', pageSize: '10',
+    });
     expect(app.find('.page-footer').exists()).toBe(true);
   });
 
@@ -112,7 +121,10 @@ describe('arrival lists: restarts', () => {
     await flushPromises();
     await app.find('.lf-retry').trigger('click');
     await flushPromises();
-    expect(of(PAST_LIST)[1].req.query).toMatchObject({ page: '1', diagnosesStatusList: '0' });
+    expect(of(PAST_LIST)[1].req.query).toStrictEqual({
+      startDate: '2026-06-01 00:00:00', endDate: '2026-06-30 23:59:59', compIdList: '', serverDeptIdList: '', deptDealStatus: '',
+      diagnosesStatusList: '0', activeDeveloperId: '', clientName: '', page: '1', pageSize: '10',
+    });
     of(PAST_LIST)[1].answer(ok({ list: [], total: 0 }));
     await flushPromises();
     expect(app.text()).toContain('暂无咨询客户！');

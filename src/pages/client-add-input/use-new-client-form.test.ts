@@ -120,7 +120,10 @@ describe('introducer search', () => {
     expect(f.typeTexts.value.doctorIntroducer).toEqual(['姓名', '手机号']);
     Object.assign(f.state.picks.normalIntroducer, { typeIndex: 1, text: '13812345001' });
     await f.startSearch('normalIntroducer');
-    expect(be.last(CLIENTS)?.query).toMatchObject({ contactNum: '13812345001', page: '1', pageSize: '20' });
+    expect(be.last(CLIENTS)?.query).toStrictEqual({
+      contactNum: '13812345001', page: '1', pageSize: '20',
+      embeds: 'client_expand,client_contact,client_amt,client_assistant,client_area_info,client_source_info,client_show_id_name,hide_tel',
+    });
     expect([f.search.open, f.search.title, f.search.rows]).toEqual([true, '客户信息', []]);
 
     Object.assign(f.state.picks.normalIntroducer, { typeIndex: 2, id: '5001', name: '张雅琴' });
@@ -128,7 +131,9 @@ describe('introducer search', () => {
     expect(f.state.picks.normalIntroducer).toEqual({ typeIndex: null, text: '', id: '', name: '' });
     Object.assign(f.state.picks.normalIntroducer, { typeIndex: 1, text: '1381234' });
     await f.startSearch('normalIntroducer');
-    expect(be.last(USERS)?.query).toMatchObject({ phonenumber: '1381234', page: '1', pageSize: '20' });
+    expect(be.last(USERS)?.query).toStrictEqual({
+      phonenumber: '1381234', page: '1', pageSize: '20', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name',
+    });
     expect(f.search.title).toBe('员工信息');
   });
 

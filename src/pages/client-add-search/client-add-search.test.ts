@@ -58,7 +58,7 @@ describe('the intake duplicate check', () => {
     expect((input().element as HTMLInputElement).value).toBe('13812345001');
     expect(input().attributes('placeholder')).toBe('请输入姓名');
     await search('张雅琴');
-    expect(be.last(CLIENTS)?.query).toMatchObject({
+    expect(be.last(CLIENTS)?.query).toStrictEqual({
       clientNameFull: '张雅琴', page: '1', pageSize: '9999',
       embeds: 'client_expand,client_contact,client_amt,client_area_info,client_assistant,client_source_info,client_show_id_name,hide_tel',
     });

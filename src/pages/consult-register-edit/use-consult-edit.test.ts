@@ -45,12 +45,16 @@ describe('filling the edit form', () => {
 
   it('sends back what it read, optional choices only when chosen', () => {
     const f: EditForm = { ...formFrom('7', record, lists), tool: 1, activities: ['2'] };
-    expect(editBody(f, lists)).toEqual({
+    const sent = (over: Partial<EditForm>) => Object.entries(editBody({ ...f, ...over }, lists));
+    expect(sent({})).toStrictEqual(Object.entries({
       consultId: '7', clientId: '5002', intentionItemId: 102, acceptType: 'A', consultCondition: '一二三', attendActivityId: '2', intention: '0',
       consultTool: '2', quotePriceRangeStart: '100', quotePriceRangeEnd: '200',
-    });
+    }));
     expect(editBody({ ...f, intention: null, activities: [] }, lists)).not.toHaveProperty('intention');
-    expect(editBody({ ...f, recommend: 0 }, lists)).toMatchObject({ recommendItemId: 101, attendActivityId: '2' });
+    expect(sent({ recommend: 0 })).toStrictEqual(Object.entries({
+      consultId: '7', clientId: '5002', intentionItemId: 102, acceptType: 'A', consultCondition: '一二三', attendActivityId: '2', intention: '0',
+      recommendItemId: 101, consultTool: '2', quotePriceRangeStart: '100', quotePriceRangeEnd: '200',
+    }));
   });
 });
 

@@ -137,7 +137,7 @@ describe('history pages', () => {
     });
     await open(R.oral, { clientId: 5001 });
     expect(paths(be)).toEqual([`${DICT}treatment_status`, HOSPITALS, '/openapi/diagnoses/server/checkdetail']);
-    expect(be.calls[2].query).toMatchObject({ clientId: '5001', page: '1', pageSize: '200' });
+    expect(be.calls[2].query).toStrictEqual({ clientId: '5001', page: '1', pageSize: '200' });
     expect(tableRows('ro-table').map((r) => [r[0], r[6], r[8]])).toEqual([
       ['城东院区', '治疗中', '王建国'],
       ['-', '-', '-'],
@@ -171,7 +171,7 @@ describe('history pages', () => {
     const be = fakeBackend({ 'GET /openapi/booking/server/booking': page([{ bookingDate: '2024-03-05 00:00:00', status: '9', bookingId: 91001 }, { status: '0' }]) });
     await open(R.booking, { clientId: 5001 });
     expect(be.calls).toHaveLength(1);
-    expect(be.calls[0].query).toMatchObject({ clientIds: '5001', embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date' });
+    expect(be.calls[0].query).toStrictEqual({ clientIds: '5001', embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date' });
     expect(be.calls[0].query.page).toBeUndefined();
     expect(tableRows('ro-table').map((r) => [r[0], r[1], r[4], r[11]])).toEqual([
       ['1', '2024-03-05', '-', '91001'],
@@ -216,14 +216,14 @@ describe('payment details page', () => {
     await open(R.payment, { clientId: 5001, currentTab: 2 });
     // With every cache filled, the campus list is the one look-up asked for.
     expect(paths(be).sort()).toEqual([HOSPITALS, ORDERS, LINES].sort());
-    expect(be.last(LINES)!.query).toMatchObject({ clientId: '5001', page: '1', pageSize: '1000', sorts: '-pay_date' });
+    expect(be.last(LINES)!.query).toStrictEqual({ clientId: '5001', page: '1', pageSize: '1000', sorts: '-pay_date' });
     expect(top().find('.segment-tab.active').text()).toBe('消费明细');
     const lines = tableRows('consumption-table');
     expect(lines.at(-1)!.slice(0, 8)).toEqual(['合计', '', '', '', '', '30.90', '0.00', '0.35']);
 
     await top().findAll('.segment-tab')[1].trigger('click');
     await flushPromises();
-    expect(be.last(SALES)!.query).toMatchObject({ embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt', pageSize: '1000', sorts: '-created_at' });
+    expect(be.last(SALES)!.query).toStrictEqual({ clientId: '5001', embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt', page: '1', pageSize: '1000', sorts: '-created_at' });
     const [sale] = tableRows('sale-table');
     expect([sale[17], sale[18]]).toEqual(['已收费', '29.5']);
     expect(tableRows('execution-table')).toEqual([['暂无数据']]);
@@ -296,7 +296,7 @@ describe('return-visit page', () => {
     const be = fakeBackend({ [`GET ${VISITS}`]: visits });
     await open(R.visits, { clientId: 5001, returnVisitCurrentTab: 1 });
     expect(be.calls.map((c) => c.query.statusSet)).toEqual(['1, 4']);
-    expect(be.calls[0].query).toMatchObject({ clientId: '5001', status: '1', page: '1', pageSize: '999', sorts: '-return_visit_real_date' });
+    expect(be.calls[0].query).toStrictEqual({ clientId: '5001', status: '1', statusSet: '1, 4', page: '1', pageSize: '999', sorts: '-return_visit_real_date' });
     const done = tableRows('done-visit-table');
     expect(done.map((r) => [r[1], r[4], r[9], r[10], r[13]])).toEqual([
       ['已回访', '术后回访', '', '2024-03-05', '手动生成'],

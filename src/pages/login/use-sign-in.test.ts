@@ -9,6 +9,7 @@ import { setDownloadTransport } from '@/platform/http';
 import { setAppUpdateDriver, fakeAppUpdateDriver } from '@/platform/app-update';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { hostConfigs } from '@/config/hosts';
+import { settings } from '@/config/settings';
 import { resetRequestState } from '@/api/request';
 import { getToken, getUserInfo, getUserAccountInfo } from '@/common/user-store';
 import { VERSION_PATH } from '@/common/version-check';
@@ -102,8 +103,10 @@ describe('sign-in page', () => {
     expect(be.calls.map((c) => c.path)).toEqual([VERSION_PATH, LOGIN, USER]);
     const login = be.last(LOGIN)!;
     expect(login.header?.['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(login.data).toMatchObject({ grant_type: 'password', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
-    expect(be.last(USER)!.data).toMatchObject({ token: 'tok-new', tokenType: 'access_token' });
+    // the registration id is a build setting: only its form is fixed
+    expect(settings.appId).toMatch(/^\d{18}$/);
+    expect(login.data).toStrictEqual({ grant_type: 'password', app_id: settings.appId, login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
+    expect(be.last(USER)!.data).toStrictEqual({ token: 'tok-new', tokenType: 'access_token' });
     expect(getToken()).toBe('tok-new');
     expect(getUserInfo()).toEqual(ADMIN);
     expect(getStorageSync('accountInfo')).toEqual({ userName: 'admin' });

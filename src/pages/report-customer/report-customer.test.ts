@@ -21,7 +21,10 @@ describe('filing list conditions', () => {
       clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: 201, 'no-validTime': 7,
     });
     const chosen = { ...defaultFields(null, NOW), customer: { value: 6001, text: '沈佳琪' } };
-    expect(listKeys(chosen, CAMPUSES, 2, 20, 7)).toMatchObject({ page: 2, customerIds: 6001, customerCompIds: '' });
+    expect(listKeys(chosen, CAMPUSES, 2, 20, 7)).toStrictEqual({
+      page: 2, pageSize: 20, 'regCreatedAt.start': '2024-06-12 00:00:00', 'regCreatedAt.end': '2024-06-12 23:59:59',
+      clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: 6001, customerCompIds: '', 'no-validTime': 7,
+    });
   });
 
   it.each([[201, 0], ['202', 1], [999, null], ['', null]] as const)('the own campus %s is at position %s', (companyId, index) => {
@@ -60,12 +63,14 @@ describe('new filing', () => {
       sourcePath: [{ value: 1, text: 'a' }, { value: 14, text: 'b' }, { value: 141, text: 'c' }], areaPath: [], introducerTypeIndex: 1,
       introducer: null, doctor: person(2001), customerService: null, staffFlagIndex: 2, remark: '',
     } as FilingForm;
-    expect(filingBody(form, lists)).toMatchObject({
-      clientName: '秦可欣', age: null, sex: '1', sourceInfoArray: [1, 14, 141], areaInfoArray: [],
+    expect(filingBody(form, lists)).toStrictEqual({
+      clientName: '秦可欣', birthday: '', age: null, sex: '1', sourceInfoArray: [1, 14, 141], areaInfoArray: [], remark: '',
       clientContacts: { contactNum: '91234567', owner: '本人', areaCode: '+852' },
       clientExpand: { introduceDr: 2001, introducerType: '', introducer: '', organizeUser: '3', customerServiceStaff: '' },
     });
-    expect(filingBody({ ...form, introducer: person(1002) }, lists).clientExpand).toMatchObject({ introducerType: '1', introducer: 1002 });
+    expect(filingBody({ ...form, introducer: person(1002) }, lists).clientExpand).toStrictEqual({
+      introduceDr: 2001, introducerType: '1', introducer: 1002, organizeUser: '3', customerServiceStaff: '',
+    });
   });
 });
 

@@ -175,7 +175,7 @@ describe('the form', () => {
     const form = await opened();
     await filled(form);
     await form.send();
-    expect(be.last(P.plain)?.query).toMatchObject({ lookContactNum: 'c2', lookType: '0', menuId: '100' });
+    expect(be.last(P.plain)?.query).toStrictEqual({ lookContactNum: 'c2', lookType: '0', menuId: '100' });
     expect(be.last(P.filter)?.data).toEqual({ clientIds: ['5001'], content: '【乙】生日快乐' });
     expect(be.last(P.send)?.data).toEqual({ clientId: '5001', sendTime: '', destMobiles: '13900000002', content: '【乙】生日快乐' });
     expect(feedbackState.toast).toMatchObject({ title: '短信发送成功！', icon: 'success' });

@@ -54,7 +54,7 @@ describe('report frame', () => {
     const { r, sent } = report([page(0, 0, 0)]);
     r.applySearch([]);
     await vi.runAllTimersAsync();
-    expect(sent[0]).toMatchObject({ 'regCreatedAt.start': '', 'regCreatedAt.end': '' });
+    expect(sent[0]).toStrictEqual({ page: 1, pageSize: 100, clientName: '', clientCardId: '', 'regCreatedAt.start': '', 'regCreatedAt.end': '', regUserName: '' });
   });
 
   it.each([

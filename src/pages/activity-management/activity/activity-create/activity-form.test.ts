@@ -71,18 +71,18 @@ describe('create and update body', () => {
     Object.assign(form, { channelId: 12, channelGrade: 'A', campaignName: 'n', campaignDate: ['2024-05-01', '2024-05-02'], principalStaff: [1001, 3001] });
     form.list[1].signInType = '2';
     const body = campaignBody(form, []);
-    expect(Object.keys(body)).toEqual([
-      'channelId', 'channelGrade', 'campaignName', 'campaignManagementId', 'campaignAmtList', 'campaignAttachmentDTOList',
-      'campaignDateStart', 'campaignDateEnd', 'campaignUserList', 'signInList',
-    ]);
-    expect(body).toMatchObject({
+    expect(Object.entries(body)).toStrictEqual(Object.entries({
+      channelId: 12,
+      channelGrade: 'A',
+      campaignName: 'n',
       campaignManagementId: '',
       campaignAmtList: [{ amt: '', startDate: '', endDate: '' }],
+      campaignAttachmentDTOList: [],
       campaignDateStart: '2024-05-01 00:00:00',
       campaignDateEnd: '2024-05-02 23:59:59',
       campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 3001 }],
       signInList: [{ signInType: '2', startTime: '', endTime: '', photographFlag: 0, signInId: '', campaignManagementId: '' }],
-    });
+    }));
     expect(Object.keys((body.campaignAmtList as object[])[0])).toEqual(['amt', 'startDate', 'endDate']);
 
     const full = campaignBody({ ...form, campaignDept: 1, principalId: 2, campaignType: '0', campaignTitle: 't', phoneAmount: 3, bigProjectAmount: '', smallProjectAmount: '1', comeAmount: '2', costBudget: 1000, amtType: '2', average: '333.33', developerType: '1', materialBudget: '5', infoSettingId: 21, channelAddress: 'x', rangeSetting: 50 }, ['09:00', '18:00']);
@@ -145,7 +145,26 @@ describe('a stored record', () => {
     expect(r.form).toMatchObject({ channelId: 13, channelAddress: '湖墅南路5号', rangeSetting: 50, amtType: 2, principalStaff: [1001, 1002], campaignPoster: ['a', 'b'] });
     expect(r.form.list[2]).toMatchObject({ signInType: 3, signInId: 301 });
     const body = campaignBody(r.form, r.activityDate);
-    expect(body).toMatchObject({ startTime: '09:00', endTime: '17:30', rangeSetting: 50, campaignType: 0, developerType: 3, campaignManagementId: 3, campaignAmtList: [{ amtType: 2, amt: 50000, startDate: '2024-05-08 00:00:00' }] });
+    // untouched values go back as the record held them; keys the record lacks stay out
+    expect(Object.entries(body)).toStrictEqual(Object.entries({
+      channelId: 13,
+      channelGrade: 'A',
+      startTime: '09:00',
+      endTime: '17:30',
+      campaignDept: 20108,
+      campaignType: 0,
+      campaignName: '体验日',
+      campaignManagementId: 3,
+      campaignAmtList: [{ amtType: 2, amt: 50000, startDate: '2024-05-08 00:00:00', endDate: '2024-06-07 23:59:59' }],
+      developerType: 3,
+      channelAddress: '湖墅南路5号',
+      rangeSetting: 50,
+      campaignAttachmentDTOList: [{ url: 'a', type: 0 }, { url: 'b', type: 0 }],
+      campaignDateStart: '2024-05-08 00:00:00',
+      campaignDateEnd: '2024-05-09 23:59:59',
+      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 1002 }],
+      signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
+    }));
   });
 
   it('a channel no longer offered, an unknown amount type and a radius not offered are not preselected', () => {

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { drawerReset, fromDrawer, listKeys, rangeLine, readQuery, startConditions, summary, titleOf } from './participation';
 
 describe('attendance list conditions', () => {
@@ -7,9 +7,15 @@ describe('attendance list conditions', () => {
   ])('%s is titled %s', (t, title) => expect(titleOf(t)).toBe(title));
 
   it('sj starts filtered to 已参与 and sjCount embeds the daily detail', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-15T10:00:00'));
     const q = readQuery({ date: 'month', type: 'sj', statisticalType: 'sjCount' });
     const keys = listKeys(startConditions(q), q, 1, 20);
-    expect(keys).toMatchObject({ participationStatus: '已参与', embeds: 'participation_status,clock_in,clock_in_detail', campaignUserIdList: '' });
+    vi.useRealTimers();
+    expect(keys).toStrictEqual({
+      'campaignDate.start': '2024-05-01 00:00:00', 'campaignDate.end': '2024-05-31 23:59:59', embeds: 'participation_status,clock_in,clock_in_detail',
+      participationStatus: '已参与', page: 1, pageSize: 20, campaignName: '', campaignStatusList: '', campaignUserIdList: '',
+    });
     expect(drawerReset(q).chips.participation).toEqual(['已参与']);
     expect(drawerReset(readQuery({ date: 'week' })).period.quick).toBe(2);
   });
@@ -18,7 +24,10 @@ describe('attendance list conditions', () => {
     const r = { period: { start: '', end: '', quick: null, custom: true }, chips: { state: ['3'], participation: ['未参与'] }, fields: { campaignName: '', users: [1001, 1002] }, range: ['x', 'y'] as [string, string], labels: ['', ''] as [string, string] };
     const c = fromDrawer(r);
     expect(rangeLine(c)).toBe('活动时间：全部');
-    expect(listKeys(c, readQuery({}), 2, 20)).toMatchObject({ 'campaignDate.start': '', 'campaignDate.end': '', participationStatus: '未参与', campaignStatusList: '', campaignUserIdList: '1001,1002', page: 2 });
+    expect(listKeys(c, readQuery({}), 2, 20)).toStrictEqual({
+      'campaignDate.start': '', 'campaignDate.end': '', embeds: 'participation_status,clock_in', participationStatus: '未参与', page: 2, pageSize: 20,
+      campaignName: '', campaignStatusList: '', campaignUserIdList: '1001,1002',
+    });
   });
 
   it.each([

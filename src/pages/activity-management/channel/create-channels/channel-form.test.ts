@@ -50,16 +50,42 @@ describe('save body', () => {
   it('deep-copies the form, builds both staff lists and joins the scale', () => {
     const form = { ...emptyForm(), principalStaff: [1001, ' 3001 ', ''], trailblazerStaff: ['1002'], channelScale: ['1', '3'] };
     const body = channelBody(form, '13');
-    expect(body).toMatchObject({
+    const empty = {
+      channelType: null,
+      channelName: '',
+      externalStaffDTOList: [{ postName: '', staffName: '', phone: '', staffType: '0' }],
+      channelScaleFlow: '',
+      channelAddress: '',
+      latitude: '',
+      longitude: '',
+      cooperationStatus: '',
+      channelValue: '',
+      cooperationThreshold: '',
+      cooperationCost: '',
+      entryDifficulty: '',
+      channelGrade: '',
+      affiliatedUnit: null,
+      commonChannel: '',
+    };
+    expect(body).toStrictEqual({
+      ...empty,
       channelId: '13',
       channelScale: '1,3',
+      principalStaff: [1001, ' 3001 ', ''],
+      trailblazerStaff: ['1002'],
       principalStaffDTOList: [{ staffId: '1001', staffType: 1 }, { staffId: '3001', staffType: 1 }],
       trailblazerStaffDTOList: [{ staffId: '1002', staffType: 2 }],
-      principalStaff: [1001, ' 3001 ', ''],
     });
     (body.externalStaffDTOList as Array<{ phone: string }>)[0].phone = 'changed';
     expect(form.externalStaffDTOList[0].phone).toBe('');
-    expect(channelBody(emptyForm())).toMatchObject({ channelScale: '' });
+    expect(channelBody(emptyForm())).toStrictEqual({
+      ...empty,
+      channelScale: '',
+      principalStaff: [],
+      trailblazerStaff: [],
+      principalStaffDTOList: [],
+      trailblazerStaffDTOList: [],
+    });
     expect(channelBody(emptyForm())).not.toHaveProperty('channelId');
   });
 
