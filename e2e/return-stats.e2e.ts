@@ -74,8 +74,8 @@ test.describe('return-visit statistics', () => {
     ['今日已回访总量', '已回访', '已回访人数：3人'],
   ] as const) test(`"${title}" opens a list that counts the figure's visits`, async ({ page, request }) => {
     const w = await openStats(page, request);
-    const figure = (await w.locator('.tr-item', { hasText: title }).locator('.tr-value').textContent())!.trim();
-    expect(count.endsWith(figure)).toBe(true);
+    // The figure as painted once its answer is in, and the list it opens, read the same number.
+    await expect(w.locator('.tr-item', { hasText: title }).locator('.tr-value')).toHaveText(/\d+人$/.exec(count)![0]);
     await w.getByText(title, { exact: true }).click();
     await expect.poll(async () => (await currentPages(page)).length).toBe(2);
     await expect(topFrame(page).locator('.rm-tabs .active')).toHaveText(tab);
