@@ -218,13 +218,16 @@ test.describe('customer development board', () => {
       ['current', '当期初诊上门量', 'pages/current-period-call/current-period-call'],
       ['past', '往期初诊上门量', 'pages/past-period-call/past-period-call'],
     ] as const) {
-      await expect(figure(f, kind)).toHaveText(/^\d+人$/);
-      const shown = await figure(f, kind).textContent();
+      // The list's title carries its total once its answer is in; the board's figure, once its own
+      // answer for the month is painted, reads the same.
       await f.getByRole('link', { name: title }).click();
       await expectTop(page, route);
-      await expect(topFrame(page).locator('.nav-title')).toHaveText(`${title}(${shown})`);
+      const listTitle = topFrame(page).locator('.nav-title');
+      await expect(listTitle).toHaveText(new RegExp(`^${title}\\(\\d+人\\)$`));
+      const total = /\((\d+人)\)$/.exec((await listTitle.textContent()) ?? '')![1];
       await back(page);
       await expectTop(page, BOARD);
+      await expect(figure(f, kind)).toHaveText(total);
     }
   });
 
