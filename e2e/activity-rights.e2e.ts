@@ -1,17 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, topFrame, openInHarness } from './fixtures';
+import { test, expect, presetSignIn, presetRights, topFrame, openInHarness } from './fixtures';
 
 // The buttons of the activity and channel pages by the page rights the signed-in user holds, the
 // codes written out as the pages know them: the admin's sign-in with only the codes given.
 
 async function signInHolding(page: Page, request: APIRequestContext, codes: string[]): Promise<void> {
   await presetSignIn(page, request);
-  await page.addInitScript((held) => {
-    if (sessionStorage.getItem('rights-done')) return;
-    sessionStorage.setItem('rights-done', '1');
-    const user = JSON.parse(localStorage.getItem('user_info') ?? '{}');
-    localStorage.setItem('user_info', JSON.stringify({ ...user, permsSetAPP: held }));
-  }, codes);
+  await presetRights(page, 'permsSetAPP', codes);
 }
 
 const ROUTES = {

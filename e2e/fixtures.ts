@@ -51,6 +51,22 @@ export async function presetSignIn(page: Page, request: APIRequestContext, userN
   );
 }
 
+/**
+ * Narrows the preset user's rights to `codes` (page rights `permsSetAPP` or button rights `permsSet`),
+ * as the back end would have given them; call it after presetSignIn, whose record it rewrites.
+ */
+export async function presetRights(page: Page, key: 'permsSetAPP' | 'permsSet', codes: string[]): Promise<void> {
+  await page.addInitScript(
+    ([k, held]) => {
+      if (sessionStorage.getItem('rights-done')) return;
+      sessionStorage.setItem('rights-done', '1');
+      const user = JSON.parse(localStorage.getItem('user_info') ?? '{}');
+      localStorage.setItem('user_info', JSON.stringify({ ...user, [k]: held }));
+    },
+    [key, codes] as const,
+  );
+}
+
 /** Every test fails on an uncaught page error, and starts from a freshly seeded back end. */
 export const test = base.extend<{ pageErrors: Error[] }>({
   baseURL: async ({}, use) => use(APP_ORIGIN),

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, pullDown, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, presetRights, expectTop, topFrame, received, toast, openInHarness, currentPages, pullDown, BACKEND_FIRST } from './fixtures';
 import { ADD_LOOKUPS, openDrawer, openEachSheetItem, pickerChoose, toBottom } from './steps';
 
 const LOOKUP = 'pages/return-visit-search/return-visit-search';
@@ -121,14 +121,7 @@ const actionTexts = (page: Page, id: number) => card(page, id).locator('.rv-acti
 /** Signs in as `user`, with only the given button rights when they are named. */
 async function signIn(page: Page, request: APIRequestContext, user = 'admin', rights?: string[]): Promise<void> {
   await presetSignIn(page, request, user);
-  if (rights) {
-    await page.addInitScript((codes) => {
-      if (sessionStorage.getItem('rights-done')) return;
-      sessionStorage.setItem('rights-done', '1');
-      const u = JSON.parse(localStorage.getItem('user_info') ?? '{}');
-      localStorage.setItem('user_info', JSON.stringify({ ...u, permsSet: codes }));
-    }, rights);
-  }
+  if (rights) await presetRights(page, 'permsSet', rights);
 }
 
 async function openList(page: Page, request: APIRequestContext, query = '', user = 'admin', rights?: string[]): Promise<void> {
