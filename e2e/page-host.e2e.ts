@@ -1,4 +1,48 @@
+import type { Locator, Page, APIRequestContext } from '@playwright/test';
 import { test, expect, expectTop, topFrame, presetSignIn, received, morning } from './fixtures';
+
+const WORKBENCH = 'pages/index/index';
+const CONSULTS = 'pages/consult-register/consult-register';
+const CONSULT_DETAIL = 'pages/consult-register-det/consult-register-det';
+
+async function onWorkbench(page: Page, request: APIRequestContext): Promise<void> {
+  await presetSignIn(page, request, 'admin');
+  await page.clock.install({ time: morning() });
+  await page.goto('/');
+  await page.clock.fastForward(2100);
+  await expectTop(page, WORKBENCH);
+}
+
+/** Where a finger taps an element: its middle. */
+async function spot(el: Locator): Promise<{ x: number; y: number }> {
+  const box = (await el.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two taps on one spot `gapMs` apart, as quick fingers give them: straight at the screen, with no waiting for the page. */
+async function doubleTap(page: Page, at: { x: number; y: number }, gapMs: number): Promise<void> {
+  await page.mouse.click(at.x, at.y);
+  await new Promise((r) => setTimeout(r, gapMs));
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Waits until the page on top takes taps again, then a while longer for a page a stray tap might open. */
+async function settled(page: Page): Promise<void> {
+  await expect(topFrame(page)).not.toHaveAttribute('inert');
+  await new Promise((r) => setTimeout(r, 800));
+}
+
+/** The open pages' routes, bottom first, as their frames stand in the document. */
+const stackRoutes = (page: Page) => page.locator('section.page-frame').evaluateAll((fs) => fs.map((f) => (f as HTMLElement).dataset.route));
+
+/** Holds back the page file of a route's page (its main chunk) by `ms`. */
+async function holdPageFile(page: Page, name: string, ms: number): Promise<void> {
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
 
 test.describe('page host in a real browser', () => {
   test('keeps pages below mounted, delivers hooks, and goes back with the browser button', async ({ page }) => {
@@ -58,4 +102,93 @@ test.describe('page host in a real browser', () => {
     await page.goBack();
     await expectTop(page, 'pages/index/index');
   });
+});
+
+test('a navigation a test awaits fails once pending 15 s, naming the route, even with the page clock paused', async ({ page }) => {
+  test.setTimeout(40_000);
+  await page.clock.install({ time: morning() });
+  await page.goto('/harness/index.html');
+  await page.clock.pauseAt(new Date(morning().getTime() + 1000));
+  await page.evaluate(() => (window as any).harness.pageHost.reLaunch('/harness/probe'));
+  await holdPageFile(page, 'tast-door', 17_000);
+  const started = Date.now();
+  const outcome = await page.evaluate(() =>
+    (window as any).harness.pageHost.navigateTo('/pages/tast-door/tast-door?from=1').then(() => 'opened', (e: Error) => e.message),
+  );
+  expect(outcome).toBe('navigateTo("/pages/tast-door/tast-door?from=1") still pending after 15 s');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
+});
+
+test.describe('one tap, one action', () => {
+  // Each opener is opened once first, so its page is up within the 60 ms of a quick double tap.
+  for (const [tile, route] of [
+    ['咨询登记', CONSULTS],
+    ['回访管理', 'pages/return-manage/return-manage'],
+    ['预约管理', 'pages/booking-manage/booking-manage'],
+  ] as const) {
+    for (const gapMs of [60, 250]) test(`a ${gapMs} ms double tap on ${tile}, its page loaded before, leaves its list on top and opens nothing from it`, async ({ page, request }) => {
+      await onWorkbench(page, request);
+      const opener = topFrame(page).locator(`[data-item="${tile}"]`).last();
+      await opener.click();
+      await expectTop(page, route);
+      await page.goBack();
+      await expectTop(page, WORKBENCH);
+      await settled(page);
+      await doubleTap(page, await spot(opener), gapMs);
+      await expectTop(page, route);
+      await settled(page);
+      expect(await stackRoutes(page)).toEqual([WORKBENCH, route]);
+    });
+  }
+
+  test('two taps on a detail page\'s back arrow 60 ms apart go back one page', async ({ page, request }) => {
+    await onWorkbench(page, request);
+    await topFrame(page).locator('[data-item="咨询登记"]').click();
+    await expectTop(page, CONSULTS);
+    await topFrame(page).locator('.cr-detail').first().click();
+    await expectTop(page, CONSULT_DETAIL);
+    await settled(page);
+    await doubleTap(page, await spot(topFrame(page).locator('.nav-back')), 60);
+    await expectTop(page, CONSULTS);
+    await settled(page);
+    expect(await stackRoutes(page)).toEqual([WORKBENCH, CONSULTS]);
+  });
+
+  for (const [gapMs, heldMs] of [[120, 0], [450, 1200]] as const) {
+    test(`上门管理, then 我的客户 ${gapMs} ms later${heldMs ? ` while the first page file is held back ${heldMs} ms` : ''}: one page opens`, async ({ page, request }) => {
+      await onWorkbench(page, request);
+      if (heldMs) await holdPageFile(page, 'door-service-management', heldMs);
+      const first = await spot(topFrame(page).locator('[data-item="上门管理"]'));
+      const second = await spot(topFrame(page).locator('[data-item="我的客户"]'));
+      await page.mouse.click(first.x, first.y);
+      await new Promise((r) => setTimeout(r, gapMs));
+      await page.mouse.click(second.x, second.y);
+      await expectTop(page, 'pages/door-service-management/door-service-management');
+      await settled(page);
+      expect(await stackRoutes(page)).toEqual([WORKBENCH, 'pages/door-service-management/door-service-management']);
+      await topFrame(page).locator('.nav-back').click();
+      await expectTop(page, WORKBENCH);
+    });
+  }
+
+  const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['the bar\'s arrow', (page) => topFrame(page).locator('.nav-back').click({ timeout: 300 })],
+    ['the system back', (page) => page.goBack()],
+  ];
+  for (const [back, press] of backs) {
+    test(`${back} 450 ms after tapping a card whose page file is held back 1200 ms closes the list, and the detail never appears`, async ({ page, request }) => {
+      await onWorkbench(page, request);
+      await topFrame(page).locator('[data-item="咨询登记"]').click();
+      await expectTop(page, CONSULTS);
+      await holdPageFile(page, 'consult-register-det', 1200);
+      await topFrame(page).locator('.cr-detail').first().click();
+      await new Promise((r) => setTimeout(r, 450));
+      await press(page);
+      await expectTop(page, WORKBENCH);
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(await stackRoutes(page)).toEqual([WORKBENCH]);
+      // The browser's history went back with the stack: the workbench's own entry is the current one.
+      expect(await page.evaluate(() => [location.hash, history.state?.depth])).toEqual([`#/${WORKBENCH}`, 1]);
+    });
+  }
 });

@@ -132,7 +132,8 @@ test.describe('performing a visit', () => {
       { clientId: '5301', returnVisitType: '0', cancelReturnVisitStatus: 5, status: '3', clientReturnVisitExpandDTO: { cancelReasonExpand: '客户已在外院治疗', cancelReason: '无需治疗' } },
     ]);
     await page.clock.runFor(2000);
-    expect((await currentPages(page)).map((p) => p.options)).toEqual([{}, {}]);
+    // The list replaces the form once its file has loaded, a moment after the delay.
+    await expect.poll(async () => (await currentPages(page)).map((p) => p.options)).toEqual([{}, {}]);
     await expect(card(page, 90001).locator('.rv-inert')).toHaveText(['新诊预约', '回访', '短信', '发券']);
     await expect(card(page, 90001).locator('.rv-status')).toHaveText('回访状态：取消后续回访审批中');
   });
@@ -150,7 +151,8 @@ test.describe('performing a visit', () => {
     const [w] = await writes(request);
     expect([w.url, w.body]).toEqual([`${VISITS}/clientReturnVisitUpdateType/`, { clientId: '5301', returnVisitType: '0', laterReturnVisitType: 0, normalReturnVisitDay: '5', enableNormalStatus: '1' }]);
     await page.clock.runFor(2000);
-    expect((await currentPages(page)).at(-1)!.options).toEqual({ current: '0' });
+    // The list replaces the form once its file has loaded, a moment after the delay.
+    await expect.poll(async () => (await currentPages(page)).at(-1)!.options).toEqual({ current: '0' });
 
     await card(page, 90006).getByRole('button', { name: '回访', exact: true }).click();
     await expectTop(page, PERFORM);
@@ -234,7 +236,8 @@ test.describe('revising a visit', () => {
       returnVisitMethod: '1', remark: '客户恢复良好', clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
     });
     await page.clock.runFor(2000);
-    expect((await currentPages(page)).at(-1)!.options).toEqual({ current: '1' });
+    // The list replaces the form once its file has loaded, a moment after the delay.
+    await expect.poll(async () => (await currentPages(page)).at(-1)!.options).toEqual({ current: '1' });
   });
 
   test('a 回访方式 no longer offered stays unchosen and stops the save', async ({ page, request }) => {

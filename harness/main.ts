@@ -23,6 +23,7 @@ pageHost.installPageLoader({
   component: (route) => harnessPages.component(route),
 });
 pageHost.listenToHistory();
+pageHost.listenToTaps();
 // Calls are recorded in phone.phoneCallLog; the browser never follows a tel: link here.
 phone.setDialler(() => undefined);
 
@@ -40,25 +41,29 @@ if (widget && widgets[`./widgets/${widget}.vue`]) {
 // The location double answers GCJ-02 positions as given; its state stays on the window for the test.
 const useLocationDouble = (opts: FakeLocationOptions) => Object.assign(window, { locationDouble: fakeLocation(opts) });
 
-// Tests await these navigations through the browser's debugging protocol, which holds a returned
-// promise only weakly: each is kept referenced here until it settles, so a pending one (a page's
-// chunk still loading on a busy machine) cannot be collected under the test's wait.
-const onTheWay = new Set<Promise<unknown>>();
-function held<A extends unknown[], R>(fn: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-  return (...args) => {
-    const p = fn(...args);
-    onTheWay.add(p);
-    const settle = () => onTheWay.delete(p);
-    p.then(settle, settle);
-    return p;
-  };
+// A navigation a test awaits fails it once it has been pending 15 s, naming the route, rather than
+// leaving the test to its own time-out. The wait runs on the browser's real timer, even when the test
+// has installed a fake clock on the page.
+const PENDING_LIMIT_MS = 15_000;
+type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+const realTimers = (): Timers => (window as unknown as { __pwClock?: { builtins: Timers } }).__pwClock?.builtins ?? window;
+
+function timed<A extends unknown[]>(name: string, fn: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  return (...args) =>
+    new Promise<void>((resolve, reject) => {
+      const timers = realTimers();
+      const limit = timers.setTimeout(() => reject(new Error(`${name}(${JSON.stringify(args[0] ?? '')}) still pending after ${PENDING_LIMIT_MS / 1000} s`)), PENDING_LIMIT_MS);
+      fn(...args)
+        .then(resolve, reject)
+        .finally(() => timers.clearTimeout(limit));
+    });
 }
-const heldPageHost = {
+const timedPageHost = {
   ...pageHost,
-  navigateTo: held(pageHost.navigateTo),
-  redirectTo: held(pageHost.redirectTo),
-  reLaunch: held(pageHost.reLaunch),
-  navigateBack: held(pageHost.navigateBack),
+  navigateTo: timed('navigateTo', pageHost.navigateTo),
+  redirectTo: timed('redirectTo', pageHost.redirectTo),
+  reLaunch: timed('reLaunch', pageHost.reLaunch),
+  navigateBack: timed('navigateBack', pageHost.navigateBack),
 };
 
-Object.assign(window, { harness: { pageHost: heldPageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble } });
+Object.assign(window, { harness: { pageHost: timedPageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble } });

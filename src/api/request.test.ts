@@ -211,6 +211,19 @@ describe('returns to login', () => {
     expect(routes()).toEqual([OTHER, WORKBENCH, LOGIN]);
   });
 
+  it('GET 401 opens the login page through a page on its way, which then never opens', async () => {
+    let arrive: () => void = () => {};
+    installPageLoader({ entry, component: (r) => (r === WORKBENCH ? () => new Promise((res) => (arrive = () => res(blank))) : async () => blank) });
+    answer({ statusCode: 401, data: GONE });
+    await settle(getJson(PATH));
+    const opening = navigateTo(`/${WORKBENCH}`);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(routes()).toEqual([OTHER, LOGIN]);
+    arrive();
+    await opening;
+    expect(routes()).toEqual([OTHER, LOGIN]);
+  });
+
   it('merges several sign-in ends in flight: one toast, one login page', async () => {
     answer({ statusCode: 401, data: GONE });
     const all = [getJson(PATH), postJson(PATH), postWithQuery(PATH), patchJson(PATH)].map((p) => p.catch((e: RequestError) => e.shown));

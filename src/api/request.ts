@@ -1,6 +1,6 @@
 import { request, encodeQuery, appendQuery, type HttpAnswer, type HttpFailure, type Method } from '@/platform/http';
 import { feedbackState, showToast, showLoading, hideLoading } from '@/platform/feedback';
-import { getCurrentPages, navigateTo } from '@/platform/page-host';
+import { getCurrentPages, forceNavigateTo } from '@/platform/page-host';
 import { isInstitutionUrl } from '@/config/hosts';
 import { institutionHost } from './institution-host';
 import { getToken, logout } from '@/common/user-store';
@@ -62,7 +62,7 @@ let returning: { text: string } | null = null;
 
 function openLogin(): Promise<void> {
   if (topRoute() === LOGIN_ROUTE) return Promise.resolve();
-  return navigateTo(`/${LOGIN_ROUTE}`).catch((e) => console.error('[request] could not open the login page', e));
+  return forceNavigateTo(`/${LOGIN_ROUTE}`).catch((e) => console.error('[request] could not open the login page', e));
 }
 
 type Variant = 'G' | 'P' | 'W';

@@ -1,7 +1,7 @@
 // The app itself, started by main.ts after the first paint.
 import { createApp } from 'vue';
 import App from './App.vue';
-import { installPageLoader, listenToHistory, reLaunch } from '@/platform/page-host';
+import { installPageLoader, listenToHistory, listenToTaps, reLaunch } from '@/platform/page-host';
 import { afterNextPaint } from '@/platform/frame';
 import { pageLoader, preloadPageFiles, ENTRY_ROUTE } from './pages';
 import { installLifecycle } from './lifecycle';
@@ -9,6 +9,7 @@ import '@/static/base.css';
 
 installPageLoader(pageLoader);
 listenToHistory();
+listenToTaps();
 createApp(App).mount('#app');
 let shown!: () => void;
 installLifecycle(new Promise<void>((r) => (shown = r)));

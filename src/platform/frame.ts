@@ -7,3 +7,39 @@ export function afterNextPaint(): Promise<void> {
     else requestAnimationFrame(() => setTimeout(resolve));
   });
 }
+
+type Later = (ms: number, fn: () => void) => void;
+
+/**
+ * The screen's own clock: the document timeline, which runs on however a test's timer clock is set,
+ * with a timer beside it for a document that draws no frames (hidden, or no animations at all).
+ */
+const screenClock: Later = (ms, fn) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  const root = globalThis.document?.documentElement;
+  if (root && typeof root.animate === 'function') {
+    try {
+      root.animate([], { duration: ms }).finished.then(once, once);
+    } catch {
+      /* no animations here: the timer serves */
+    }
+  }
+  setTimeout(once, ms);
+};
+
+let later: Later = screenClock;
+
+/** Runs `fn` once `ms` have passed on screen. */
+export function afterScreenTime(ms: number, fn: () => void): void {
+  later(ms, fn);
+}
+
+/** Tests: the clock `afterScreenTime` runs on (null: the screen's own). */
+export function setScreenClock(clock: Later | null): void {
+  later = clock ?? screenClock;
+}

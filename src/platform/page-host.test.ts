@@ -5,7 +5,7 @@ import App from '@/app/App.vue';
 import type { PageEntry } from '@/config/page-types';
 import {
   installPageLoader, navigateTo, redirectTo, reLaunch, navigateBack, navigateBackLater, getCurrentPages,
-  onLoad, onShow, onHide, onUnload, parseUrl,
+  onLoad, onShow, onHide, onUnload, parseUrl, forceNavigateTo, listenToTaps, hostState,
 } from './page-host';
 
 const log: string[] = [];
@@ -23,7 +23,7 @@ function probe(name: string) {
 }
 
 const entry = (route: string): PageEntry => ({ index: 1, route, title: route, bar: 'native', pullDown: false, bounce: 'default', buttons: [] });
-const pages: Record<string, ReturnType<typeof probe>> = { 'p/a': probe('a'), 'p/b': probe('b'), 'p/c': probe('c') };
+const pages: Record<string, ReturnType<typeof defineComponent>> = { 'p/a': probe('a'), 'p/b': probe('b'), 'p/c': probe('c') };
 
 beforeEach(() => {
   log.length = 0;
@@ -101,8 +101,8 @@ describe('page host', () => {
     }
   });
 
-  describe('one tap, one page', () => {
-    /** A loader whose page chunks arrive only when the test lets them. */
+  describe('one tap, one action', () => {
+    /** A loader whose page files arrive only when the test lets them, in call order or last first. */
     function slowLoader() {
       const waiting: Array<() => void> = [];
       installPageLoader({
@@ -112,22 +112,64 @@ describe('page host', () => {
             ? () => new Promise((_, reject) => waiting.push(() => reject(new Error('chunk failed'))))
             : pages[r] ? () => new Promise((resolve) => waiting.push(() => resolve(pages[r]))) : undefined,
       });
-      return () => waiting.splice(0).forEach((go) => go());
+      return (lastFirst = false) => (lastFirst ? waiting.splice(0).reverse() : waiting.splice(0)).forEach((go) => go());
     }
 
-    it.each([
-      ['the same page twice while it loads', ['/p/b?id=1', '/p/b?id=1'], ['p/a', 'p/b']],
-      ['the same route with another query', ['/p/b?id=1', '/p/b?id=2'], ['p/a', 'p/b', 'p/b']],
-      ['two different pages', ['/p/b', '/p/c'], ['p/a', 'p/b', 'p/c']],
-    ])('opening %s', async (_name, urls, stack) => {
+    /** What became of each navigation: "done", the rejection's text, or "pending". */
+    function outcomes(promises: Array<Promise<void>>) {
+      const seen = promises.map(() => 'pending');
+      promises.forEach((p, i) => p.then(() => (seen[i] = 'done'), (e: Error) => (seen[i] = e.message)));
+      return seen;
+    }
+
+    const stackNow = () => getCurrentPages().map((p) => `${p.route}${Object.keys(p.options).length ? `?${new URLSearchParams(p.options)}` : ''}`);
+
+    // Each row starts from a > c with b on its way, then does one more thing before any page file arrives.
+    const rows: Array<[string, () => Promise<void>, string[], string[]]> = [
+      ['another page from the same page is dropped', () => navigateTo('/p/a?id=2'), ['p/a', 'p/c', 'p/b'], ['done', 'done']],
+      ['the same URL joins the opening', () => navigateTo('/p/b'), ['p/a', 'p/c', 'p/b'], ['done', 'done']],
+      ['the same route with another query is dropped', () => navigateTo('/p/b?id=2'), ['p/a', 'p/c', 'p/b'], ['done', 'done']],
+      ['a back closes the page shown and cancels the opening', () => navigateBack(), ['p/a'], ['done', 'done']],
+      ['a redirect goes through and cancels the opening', () => redirectTo('/p/a?id=3'), ['p/a', 'p/a?id=3'], ['done', 'done']],
+      ['a relaunch goes through and cancels the opening', () => reLaunch('/p/c?id=4'), ['p/c?id=4'], ['done', 'done']],
+      ['the return to login goes through and cancels the opening', () => forceNavigateTo('/p/a?id=5'), ['p/a', 'p/c', 'p/a?id=5'], ['done', 'done']],
+      ['a back does not cancel the return to login', async () => {
+        const login = forceNavigateTo('/p/a?id=6');
+        await navigateBack();
+        return login;
+      }, ['p/a', 'p/a?id=6'], ['done', 'done']],
+    ];
+    for (const lastFirst of [false, true]) {
+      it.each(rows)(`%s (page files arriving ${lastFirst ? 'last first' : 'in order'})`, async (_name, step, stack, settled) => {
+        mount(App, { attachTo: document.body });
+        await reLaunch('/p/a');
+        await navigateTo('/p/c');
+        const arrive = slowLoader();
+        const seen = outcomes([navigateTo('/p/b'), step()]);
+        await flushPromises();
+        arrive(lastFirst);
+        await flushPromises();
+        arrive(lastFirst);
+        await flushPromises();
+        expect(stackNow()).toEqual(stack);
+        expect(seen).toEqual(settled);
+      });
+    }
+
+    it('a cancelled opening whose page file fails resolves; only a page that cannot be built rejects', async () => {
       mount(App, { attachTo: document.body });
       await reLaunch('/p/a');
+      await navigateTo('/p/c');
       const arrive = slowLoader();
-      const opened = urls.map((u) => navigateTo(u));
+      const seen = outcomes([navigateTo('/p/broken')]);
+      await navigateBack();
       arrive();
-      await Promise.all(opened);
       await flushPromises();
-      expect(getCurrentPages().map((p) => p.route)).toEqual(stack);
+      const failing = outcomes([navigateTo('/p/broken'), navigateTo('/p/nowhere')]);
+      arrive();
+      await flushPromises();
+      expect([...seen, ...failing]).toEqual(['done', 'chunk failed', 'done']);
+      expect(stackNow()).toEqual(['p/a']);
     });
 
     it('opens the page again once the first opening has arrived or failed', async () => {
@@ -137,9 +179,6 @@ describe('page host', () => {
       const failed = navigateTo('/p/broken');
       arrive();
       await expect(failed).rejects.toThrow('chunk failed');
-      const again = navigateTo('/p/broken');
-      arrive();
-      await expect(again).rejects.toThrow('chunk failed');
       const first = navigateTo('/p/b');
       arrive();
       await first;
@@ -147,6 +186,67 @@ describe('page host', () => {
       arrive();
       await second;
       expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/b', 'p/b']);
+    });
+
+    describe('the arrival pause', () => {
+      /** A page whose buttons open a page and go back, as a tile and the bar's arrow do. */
+      const opener = defineComponent({
+        setup: () => () =>
+          h('div', [
+            h('button', { class: 'open', onClick: () => void navigateTo('/p/b').catch(() => undefined) }, 'open'),
+            h('button', { class: 'broken', onClick: () => void navigateTo('/p/nowhere').catch(() => undefined) }, 'broken'),
+            h('button', { class: 'back', onClick: () => void navigateBack() }, 'back'),
+          ]),
+      });
+      let app: ReturnType<typeof mount>;
+      const frames = () => app.findAll('section.page-frame').map((f) => f.element.hasAttribute('inert'));
+      /** Lets the task of the tap end, as the next event would find it. */
+      const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+      beforeEach(() => {
+        listenToTaps();
+        pages['p/opener'] = opener;
+      });
+
+      it.each([
+        ['a tap that opens a page', '.open', ['p/opener', 'p/b']],
+        ['a tap that goes back', '.back', ['p/opener']],
+      ])('%s: no frame takes a tap for 300 ms', async (_name, button, stack) => {
+        app = mount(App, { attachTo: document.body });
+        await reLaunch('/p/opener');
+        await navigateTo('/p/opener?again=1');
+        await nextTask();
+        vi.useFakeTimers();
+        try {
+          (app.findAll(`section.page-frame ${button}`)[1].element as HTMLElement).click();
+          await vi.advanceTimersByTimeAsync(0);
+          expect(getCurrentPages().map((p) => p.route).slice(-stack.length)).toEqual(stack);
+          expect(hostState.arriving).toBe(true);
+          expect(frames().every(Boolean)).toBe(true);
+          await vi.advanceTimersByTimeAsync(299);
+          expect(frames().every(Boolean)).toBe(true);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(frames().some(Boolean)).toBe(false);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it('a failed opening ends the pause at once; navigations with no tap behind them have none', async () => {
+        app = mount(App, { attachTo: document.body });
+        await reLaunch('/p/opener');
+        (app.find('section.page-frame .broken').element as HTMLElement).click();
+        await flushPromises();
+        expect(hostState.arriving).toBe(false);
+        await nextTask();
+        const calls = [navigateTo('/p/b'), redirectTo('/p/c'), forceNavigateTo('/p/a'), navigateBack(), reLaunch('/p/b')];
+        for (const c of calls) {
+          expect(hostState.arriving).toBe(false);
+          await c;
+          await flushPromises();
+        }
+        expect(frames()).toEqual([false]);
+      });
     });
   });
 });

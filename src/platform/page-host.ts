@@ -1,5 +1,6 @@
 import { reactive, markRaw, inject, getCurrentInstance, onUnmounted, type Component, type InjectionKey } from 'vue';
 import type { PageEntry } from '@/config/page-types';
+import { afterScreenTime } from './frame';
 
 // The page stack. Pages below the top stay mounted and keep their state, hidden; they get hide and show.
 
@@ -27,7 +28,8 @@ export interface PageLoader {
   component(route: string): (() => Promise<Component>) | undefined;
 }
 
-export const hostState = reactive({ stack: [] as PageInstance[] });
+/** The open pages, bottom first; `arriving` while the frames take no tap after a tap's navigation. */
+export const hostState = reactive({ stack: [] as PageInstance[], arriving: false });
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 
 let loader: PageLoader | null = null;
@@ -121,43 +123,152 @@ function syncAddress(mode: 'push' | 'replace'): void {
   }
 }
 
-// Openings whose page is still being built, by URL: a second tap on the same control while the first
-// page loads joins that opening instead of stacking a copy.
-const opening = new Map<string, Promise<void>>();
+// ---- one tap, one action ----
+//
+// A native host takes no tap while a page arrives, keeps one opening at a time and lets a back cancel
+// an opening on its way. The same here: an opening is "on its way" from the call until its page file
+// has loaded; every navigation settles, and only a page that cannot be built rejects.
 
+/** How long the page frames take no tap, scroll or key after a tap that opens a page or goes back. */
+export const ARRIVAL_PAUSE_MS = 300;
+
+type Way = 'open' | 'replace' | 'relaunch' | 'over-all';
+interface Opening {
+  url: string;
+  way: Way;
+  cancelled: boolean;
+  settled: Promise<void>;
+}
+
+const onTheWay = new Set<Opening>();
+
+function cancelOpenings(which: (o: Opening) => boolean): void {
+  for (const o of onTheWay) {
+    if (!which(o)) continue;
+    o.cancelled = true;
+    onTheWay.delete(o);
+  }
+}
+
+const everyOpening = () => true;
+// A back closes what the user sees; a relaunch or the return to login goes through whatever comes.
+const byBack = (o: Opening) => o.way === 'open' || o.way === 'replace';
+
+function startOpening(url: string, way: Way, land: (page: PageInstance) => void): Promise<void> {
+  const o: Opening = { url, way, cancelled: false, settled: Promise.resolve() };
+  onTheWay.add(o);
+  o.settled = build(url)
+    .then(
+      (page) => {
+        if (!o.cancelled) land(page);
+      },
+      (e: unknown) => {
+        // A cancelled opening did nothing the caller could act on, whatever became of its page file.
+        if (!o.cancelled) throw e;
+        console.warn(`[page-host] a cancelled opening of ${url} failed`, e);
+      },
+    )
+    .finally(() => onTheWay.delete(o));
+  return o.settled;
+}
+
+// A tap is under way from its event until the end of the task it runs in, through the handlers'
+// microtasks; a navigation started then has a tap behind it. Timers, answers and a test's own calls
+// come in other tasks.
+let tapping = false;
+let tapsHeard = false;
+
+function heardTap(): void {
+  tapping = true;
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(() => (tapping = false));
+    return;
+  }
+  // A message, not a timer: a test's paused clock must not leave the tap on for ever.
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    tapping = false;
+    ch.port1.close();
+  };
+  ch.port2.postMessage(null);
+}
+
+/** Lets the page host tell a tap's navigation from one with no tap behind it. */
+export function listenToTaps(): void {
+  if (tapsHeard) return;
+  tapsHeard = true;
+  for (const type of ['pointerup', 'touchend', 'click', 'keydown']) globalThis.addEventListener?.(type, heardTap, { capture: true });
+}
+
+let pauseSeq = 0;
+
+/** Starts the arrival pause when a tap is behind the navigation under way; answers its number, else 0. */
+function pauseAfterTap(): number {
+  if (!tapping) return 0;
+  const mine = ++pauseSeq;
+  hostState.arriving = true;
+  afterScreenTime(ARRIVAL_PAUSE_MS, () => endPause(mine));
+  return mine;
+}
+
+function endPause(which: number): void {
+  if (which && which === pauseSeq) hostState.arriving = false;
+}
+
+function pushPage(page: PageInstance): void {
+  callHook(top(), 'hide');
+  hostState.stack.push(page);
+  syncAddress('push');
+}
+
+/**
+ * Opens a page on top. While another page is on its way it does nothing (the first tap wins); the
+ * same URL joins the opening under way.
+ */
 export function navigateTo(url: string): Promise<void> {
-  const under = opening.get(url);
-  if (under) return under;
-  const open = (async () => {
-    const page = await build(url);
-    callHook(top(), 'hide');
+  for (const o of onTheWay) if (o.way === 'open' && o.url === url) return o.settled;
+  if (onTheWay.size) return Promise.resolve();
+  const pause = pauseAfterTap();
+  return startOpening(url, 'open', pushPage).catch((e: unknown) => {
+    endPause(pause);
+    throw e;
+  });
+}
+
+/** Opens a page on top whatever is on its way, cancelling it: the return to login when the sign-in ends. */
+export function forceNavigateTo(url: string): Promise<void> {
+  cancelOpenings(everyOpening);
+  return startOpening(url, 'over-all', pushPage);
+}
+
+export function redirectTo(url: string): Promise<void> {
+  cancelOpenings(everyOpening);
+  const pause = pauseAfterTap();
+  return startOpening(url, 'replace', (page) => {
+    callHook(hostState.stack.pop(), 'unload');
     hostState.stack.push(page);
-    syncAddress('push');
-  })().finally(() => opening.delete(url));
-  opening.set(url, open);
-  return open;
+    syncAddress('replace');
+  }).catch((e: unknown) => {
+    endPause(pause);
+    throw e;
+  });
 }
 
-export async function redirectTo(url: string): Promise<void> {
-  const page = await build(url);
-  const old = hostState.stack.pop();
-  callHook(old, 'unload');
-  hostState.stack.push(page);
-  syncAddress('replace');
-}
-
-export async function reLaunch(url: string): Promise<void> {
-  const page = await build(url);
-  const old = hostState.stack.splice(0);
-  for (const p of old.reverse()) callHook(p, 'unload');
-  historyDepthBase = (globalThis.history?.state?.depth ?? 0) as number;
-  hostState.stack.push(page);
-  syncAddress('replace');
-  historyDepthBase -= 1;
-  if (historyDepthBase < 0) historyDepthBase = 0;
+export function reLaunch(url: string): Promise<void> {
+  cancelOpenings(everyOpening);
+  return startOpening(url, 'relaunch', (page) => {
+    const old = hostState.stack.splice(0);
+    for (const p of old.reverse()) callHook(p, 'unload');
+    historyDepthBase = (globalThis.history?.state?.depth ?? 0) as number;
+    hostState.stack.push(page);
+    syncAddress('replace');
+    historyDepthBase -= 1;
+    if (historyDepthBase < 0) historyDepthBase = 0;
+  });
 }
 
 function popPages(delta: number): number {
+  cancelOpenings(byBack);
   const n = Math.min(Math.max(1, delta), hostState.stack.length - 1);
   if (n <= 0) return 0;
   for (let i = 0; i < n; i++) callHook(hostState.stack.pop(), 'unload');
@@ -165,9 +276,12 @@ function popPages(delta: number): number {
   return n;
 }
 
+/** Closes `delta` pages; a page on its way is cancelled, so the page the user sees is the one closed. */
 export async function navigateBack(delta = 1): Promise<void> {
   const n = popPages(delta);
-  if (n > 0 && globalThis.history && typeof globalThis.history.go === 'function') {
+  if (n <= 0) return;
+  pauseAfterTap();
+  if (globalThis.history && typeof globalThis.history.go === 'function') {
     ignorePops += 1;
     globalThis.history.go(-n);
   }
@@ -213,13 +327,18 @@ export function listenToHistory(): void {
     }
     const depth = Number((ev.state as { depth?: number } | null)?.depth ?? 0) - historyDepthBase;
     const have = hostState.stack.length;
+    // A back at the first page closes nothing, yet still cancels a page on its way.
+    if (depth < have) cancelOpenings(byBack);
     if (depth >= 1 && depth < have) popPages(have - depth);
     else syncAddress('push');
   });
 }
 
 export function resetPageHost(): void {
-  opening.clear();
+  cancelOpenings(everyOpening);
+  pauseSeq += 1;
+  hostState.arriving = false;
+  tapping = false;
   for (const p of hostState.stack.splice(0).reverse()) callHook(p, 'unload');
   historyDepthBase = 0;
   ignorePops = 0;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetFeedback } from '../feedback';
 import { resetEvents } from '../events';
 import { resetPageHost } from '../page-host';
+import { setScreenClock } from '../frame';
 import { setTransport, setUploadTransport, setDownloadTransport } from '../http';
 import { setCredentialBackend, memoryCredentials } from '../credentials';
 import { forcePlatform } from '../system';
@@ -20,6 +21,8 @@ import { fakeChartLibrary } from './fake-charts';
 // Every test starts with empty storage, no page open, no toast and no fake back end.
 beforeEach(() => {
   localStorage.clear();
+  // The arrival pause runs on the test's timers, fake or real.
+  setScreenClock((ms, fn) => setTimeout(fn, ms));
   setCredentialBackend(memoryCredentials());
   setFileBackend(memoryFiles());
   // Record numbers only; a test never follows a tel: link.
