@@ -12,6 +12,8 @@ const row = { consultId: 9, complaintDeptName: '种植科', clientInfo: { client
 const today = dayjs().format('YYYY-MM-DD 09:00:00');
 
 describe('consultation detail', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([[undefined], [''], ['{oops'], ['[1]'], ['"text"']])('reads %j as no row', (info) => {
     expect(readInfo(info)).toBeNull();
   });
@@ -92,7 +94,6 @@ describe('consultation detail', () => {
   });
 
   describe('the record and the dictionary are asked for together', () => {
-    afterEach(() => vi.useRealTimers());
     const RECORD_ANSWER = ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } });
 
     it('the record shows as soon as it comes, the tool\'s label when the dictionary comes', async () => {
