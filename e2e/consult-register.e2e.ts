@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, pullDown, morning, openInHarness, currentPages, failEndpoint } from './fixtures';
-import { toBottom, openDrawer, openEachSheetItem } from './steps';
+import { toBottom, openDrawer, openEachSheetItem, recordToasts, toastsSeen } from './steps';
 
 const LIST = 'pages/consult-register/consult-register';
 const DETAIL = 'pages/consult-register-det/consult-register-det';
@@ -326,19 +326,55 @@ test.describe('consultation detail when a read fails', () => {
   const RECORD = '/openapi/client/server/consult/62043';
   const value = (page: Page, key: string) => topFrame(page).locator(`.cd-row[data-row="${key}"] .cd-value`);
 
-  test('a failed tool dictionary: the record still shows with the stored tool, the page says the names failed; 重试 puts them in', async ({ page, request }) => {
-    await failEndpoint(request, DICT, 'status-500', 1);
+  const asked = async (request: APIRequestContext) =>
+    (await received(request)).map((r) => new URL(r.url, 'http://x').pathname).filter((u) => u === DICT || u.startsWith('/openapi/client/server/consult/'));
+
+  for (const kind of ['status-500', 'code-message'] as const) {
+    test(`a tool dictionary answered "${kind}": the record still shows with the stored tool, the page alone says the names failed; 重试 puts them in`, async ({ page, request }) => {
+      await recordToasts(page);
+      await failEndpoint(request, DICT, kind, 1);
+      await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify({ ...ROW, consultId: 62045 }))}`);
+      const f = topFrame(page);
+      await expect(value(page, 'clientName')).toHaveText('李明轩');
+      await expect(value(page, 'consultTool')).toHaveText('5');
+      await expect(f.locator('.cd-tools-failed')).toHaveText('受理工具名称加载失败重试');
+      await expect(f.getByRole('button', { name: '修改咨询' })).toHaveCount(1);
+      await f.locator('.cd-tools-failed').getByRole('button', { name: '重试' }).click();
+      await expect(value(page, 'consultTool')).toHaveText('企业微信');
+      await expect(f.locator('.cd-tools-failed')).toHaveCount(0);
+      expect(await toastsSeen(page)).toEqual([]);
+      // The two reads went out together, in no set order; 重试 asked for the dictionary alone.
+      const paths = await asked(request);
+      expect([[...paths.slice(0, 2)].sort(), paths.slice(2)]).toEqual([['/openapi/client/server/consult/62045', DICT].sort(), [DICT]]);
+    });
+  }
+
+  test('a dictionary that does not answer keeps nothing waiting: the record shows at once, the stored tool once the dictionary gives up', async ({ page, request }) => {
+    await recordToasts(page);
+    await failEndpoint(request, DICT, 'hang');
     await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify({ ...ROW, consultId: 62045 }))}`);
     const f = topFrame(page);
     await expect(value(page, 'clientName')).toHaveText('李明轩');
-    await expect(value(page, 'consultTool')).toHaveText('5');
-    await expect(f.locator('.cd-tools-failed')).toHaveText('受理工具名称加载失败重试');
+    await expect(value(page, 'consultTool')).toHaveText('-');
     await expect(f.getByRole('button', { name: '修改咨询' })).toHaveCount(1);
-    await expect(page.locator('.fb-toast')).toHaveCount(0);
-    await f.locator('.cd-tools-failed').getByRole('button', { name: '重试' }).click();
-    await expect(value(page, 'consultTool')).toHaveText('企业微信');
-    await expect(f.locator('.cd-tools-failed')).toHaveCount(0);
-    expect((await received(request)).map((r) => new URL(r.url, 'http://x').pathname).filter((u) => u === DICT || u.startsWith('/openapi/client/server/consult/'))).toEqual([DICT, '/openapi/client/server/consult/62045', DICT]);
+    await page.clock.runFor(60_000);
+    await expect(f.locator('.cd-tools-failed')).toHaveText('受理工具名称加载失败重试');
+    await expect(value(page, 'consultTool')).toHaveText('5');
+    expect(await toastsSeen(page)).toEqual([]);
+  });
+
+  test('a back end that does not answer is told after the one network time-out', async ({ page, request }) => {
+    await recordToasts(page);
+    await failEndpoint(request, DICT, 'hang');
+    await failEndpoint(request, RECORD, 'hang');
+    await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(ROW))}`);
+    const f = topFrame(page);
+    await expect.poll(async () => (await asked(request)).sort()).toEqual([DICT, RECORD].sort());
+    await page.clock.runFor(60_000);
+    await expect(f.locator('.cd-failed')).toHaveText('网络异常，请稍后重试重试');
+    await expect(f.locator('.cd-row .cd-value')).toHaveText(['-', '-', '-', '-', '种植科', '-', '-', '-', '-', '-', '已上门', '-', '已成交', '-', '-']);
+    await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访']);
+    expect(await toastsSeen(page)).toEqual([]);
   });
 
   for (const [kind, text] of [
@@ -346,7 +382,8 @@ test.describe('consultation detail when a read fails', () => {
     ['code-message', '服务暂不可用'],
     ['status-500-title', '服务器繁忙，请稍后再试'],
   ] as const) {
-    test(`a record read answered "${kind}": the row's own values, "-" elsewhere, "${text}" with 重试, no edit; 重试 shows the record`, async ({ page, request }) => {
+    test(`a record read answered "${kind}": the row's own values, "-" elsewhere, "${text}" with 重试 and no toast, no edit; 重试 shows the record`, async ({ page, request }) => {
+      await recordToasts(page);
       await failEndpoint(request, RECORD, kind, kind === 'drop' ? undefined : 1);
       await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(ROW))}`);
       const f = topFrame(page);
@@ -358,6 +395,7 @@ test.describe('consultation detail when a read fails', () => {
       await expect(value(page, 'consultTool')).toHaveText('9');
       await expect(f.locator('.cd-failed')).toHaveCount(0);
       await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访', '修改咨询']);
+      expect(await toastsSeen(page)).toEqual([]);
     });
   }
 });

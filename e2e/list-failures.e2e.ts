@@ -51,6 +51,9 @@ for (const l of LISTS) {
         await expect(topFrame(page).locator(l.count)).toHaveText(`${l.word}：--人`);
         await expect(topFrame(page).getByText(l.empty)).toHaveCount(0);
         expect(await sent(request, l)).toEqual([]);
+        // The first failure's toast, if any, has run its time: the same words are then painted again.
+        await page.clock.runFor(4000);
+        await expect(page.locator('.fb-toast')).toHaveCount(0);
         const before = (await toastsSeen(page)).length;
 
         await pullDown(page);

@@ -1,5 +1,6 @@
 import { test, expect, expectTop, presetSignIn, received, topFrame, BACKEND_FIRST, BACKEND_SECOND } from './fixtures';
 import type { Page } from '@playwright/test';
+import { recordToasts, toastsSeen } from './steps';
 
 const HOSPITALS = '/openapi/org/server/dept/v1/allHospital';
 const SMS_SEND = '/openapi/common/server/smsSend/singleNotice';
@@ -116,5 +117,30 @@ test.describe('request layer against the sample back ends', () => {
     await expect(page.locator('.fb-loading')).toHaveCount(0);
     await expect(page.locator('.fb-toast')).toHaveText('字典类型不存在: no_such_type');
     await expect(topFrame(page)).toBeVisible();
+  });
+
+  test('reads refused by a busy back end show their words once, for the 4000 ms of the first', async ({ page, request }) => {
+    await page.clock.install();
+    await recordToasts(page);
+    await presetSignIn(page, request);
+    await openProbe(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await request.post(`${BACKEND_FIRST}/__test/fail`, { data: { path: HOSPITALS, kind: 'code-message', message: '服务繁忙' } });
+    const busy = { rejected: '服务繁忙' };
+
+    expect(await Promise.all([call(page, 'getJson', HOSPITALS), call(page, 'getJson', HOSPITALS), call(page, 'getJson', HOSPITALS)])).toEqual([busy, busy, busy]);
+    await expect(page.locator('.fb-toast')).toHaveText('服务繁忙');
+    await page.clock.runFor(3000);
+    expect(await call(page, 'getJson', HOSPITALS)).toEqual(busy);
+    await page.clock.runFor(999);
+    await expect(page.locator('.fb-toast')).toHaveText('服务繁忙');
+    await page.clock.runFor(1);
+    await expect(page.locator('.fb-toast')).toHaveCount(0);
+    expect(await toastsSeen(page)).toEqual(['服务繁忙']);
+    // Once gone, the next refusal is told again.
+    expect(await call(page, 'getJson', HOSPITALS)).toEqual(busy);
+    await expect(page.locator('.fb-toast')).toHaveText('服务繁忙');
+    expect(await toastsSeen(page)).toEqual(['服务繁忙', '服务繁忙']);
+    expect(await received(request, HOSPITALS)).toHaveLength(5);
   });
 });

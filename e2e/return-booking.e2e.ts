@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, openInHarness, currentPages, toast, BACKEND_FIRST } from './fixtures';
-import { choose, pickerChoose } from './steps';
+import { choose, pickerChoose, recordToasts, toastsSeen } from './steps';
 
 // Return visits against the sample back end: the lookup, booking into a chair's free slots (with
 // and without an SMS), and changing a booking on its own slots.
@@ -15,6 +15,40 @@ const SAVE = '/openapi/booking/server/booking/reComeTimeBooking';
 const CHANGE = '/openapi/booking/server/booking/modifyReComeTimeBooking';
 const SEND = '/openapi/common/server/smsSend/singleNotice';
 const DAY_SLOTS = '/openapi/booking/server/bookingDisplay/dr';
+const LOOK = '/openapi/client/server/lookContactNumRecord/getLookHideTel';
+
+/** The next reveal of a masked number is refused with `message`. */
+async function refuseReveal(request: APIRequestContext, message: string): Promise<void> {
+  const res = await request.post(`${BACKEND_FIRST}/__test/fail`, { data: { path: LOOK, kind: 'code-message', message, times: 1 } });
+  expect((await res.json()).code).toBe(0);
+}
+
+/**
+ * With the SMS prepared on a masked number whose reveal is refused with `words`: the save's success
+ * is read for its 2000 ms, then the words, and nothing but one reveal is asked for the SMS.
+ */
+async function saveWithRevealRefused(page: Page, request: APIRequestContext, success: string, words: string): Promise<void> {
+  await expect(topFrame(page).locator('.bs-radio-row').first()).toContainText('*');
+  await topFrame(page).getByRole('radio', { name: '系统模板短信' }).click();
+  await expect(topFrame(page).locator('.bs-content')).toHaveValue(/复诊|预约/);
+  await refuseReveal(request, words);
+  await saveAndRead(page, success, words);
+  expect((await toastsSeen(page)).map((t) => t.replace(/\s+/g, ' '))).toEqual([success, words]);
+  expect((await received(request, LOOK)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))).toEqual([{ lookContactNum: expect.any(String), lookType: '2', menuId: '100' }]);
+  expect(await received(request, SEND)).toHaveLength(0);
+  await expectTop(page, RETURNS);
+}
+
+/** Saves with the time paused and reads the toasts: the success for its 2000 ms, then `then`. */
+async function saveAndRead(page: Page, success: string, then: string): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await topFrame(page).locator('.rbf-save').click();
+  await expect(await toast(page)).toHaveText(success);
+  await page.clock.runFor(1900);
+  await expect(await toast(page)).toHaveText(success);
+  await page.clock.runFor(100);
+  await expect(await toast(page)).toHaveText(then);
+}
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 function day(offset = 0): string {
@@ -163,17 +197,22 @@ test.describe('return-visit booking form', () => {
     expect(preview.body).toStrictEqual({
       smsBelongType: '0', smsTemplateTypeId: '20', smsTemplateId: expect.anything(), s1: '5004', s2: '201', s11: '201', s12: '201', s3: '09:00-10:00', s4: 'F01', s5: '2001', s7: day(0), s9: '1', s30: '3101', 'no-validTime': expect.any(Number),
     });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-    await save(page);
     // The success is read first; the SMS's word follows it.
-    await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
+    await saveAndRead(page, '✓ 新增复诊预约成功', '请选择手机号');
     expect(await received(request, SAVE)).toHaveLength(1);
-    await page.clock.runFor(1900);
-    await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
-    await page.clock.runFor(100);
-    await expect(await toast(page)).toHaveText('请选择手机号');
     await expectTop(page, RETURNS);
     expect(await received(request, SEND)).toHaveLength(0);
+  });
+
+  test('an SMS whose number\'s reveal is refused: the success for its 2000 ms, then the refusal, and nothing sent', async ({ page, request }) => {
+    await recordToasts(page);
+    await formFor(page, request, 'LH20230003');
+    await fillBooking(page);
+    await saveWithRevealRefused(page, request, '✓ 新增复诊预约成功', '服务暂不可用');
+    expect((await received(request, SAVE)).map((r) => r.body)).toEqual([{
+      compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(0), startTime: '09:00', endTime: '10:00',
+      detailType: '1', clientId: '5003', bookingContent: '', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-10',
+    }]);
   });
 });
 
@@ -207,6 +246,17 @@ test.describe('return-visit edit', () => {
     }]);
     await page.clock.runFor(2000);
     await expectTop(page, RETURNS);
+  });
+
+  test('an SMS whose number\'s reveal is refused: "修改成功" for its 2000 ms, then the refusal, and nothing sent', async ({ page, request }) => {
+    await recordToasts(page);
+    await openEdit(page, request);
+    await expect(topFrame(page).locator('.rbf-end')).toHaveText('10:00');
+    await saveWithRevealRefused(page, request, '✓ 修改成功', '查看次数已达上限');
+    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([{
+      bookingId: '94001', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(3), startTime: '09:00', endTime: '10:00',
+      detailType: '1', clientId: '5002', bookingContent: '种植复查', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-2',
+    }]);
   });
 
   test('a change the back end refuses stays on the form with its message', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, refuseWrite, failEndpoint, BACKEND_FIRST, type FailureKind } from './fixtures';
-import { pickerChoose } from './steps';
+import { pickerChoose, recordToasts, toastsSeen } from './steps';
 
 const LIST = 'pages/return-manage/return-manage';
 const PERFORM = 'pages/return-visit-edit/return-visit-edit';
@@ -306,9 +306,12 @@ test.describe('the detail', () => {
 
   for (const [name, path, kind, reason] of [
     ['the detail read', `${VISITS}/90052`, 'code-message', '服务暂不可用'],
+    ['the label definitions', LABEL_DEFS, 'code-message', '服务暂不可用'],
     ['the label definitions', LABEL_DEFS, 'junk', '网络异常，请稍后重试'],
+    ['the result-field configuration', FIELD_CONFIG, 'status-500-title', '服务器繁忙，请稍后再试'],
     ['the result-field configuration', FIELD_CONFIG, 'junk', '网络异常，请稍后重试'],
-  ] as const) test(`${name} failing: the rows from the list stay, the page says the details failed, 重试 reads them`, async ({ page, request }) => {
+  ] as const) test(`${name} answered "${kind}": the rows from the list stay, the page alone says the details failed, 重试 reads them`, async ({ page, request }) => {
+    await recordToasts(page);
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${LIST}?current=1`, LIST, true);
     await failEndpoint(request, path, kind as FailureKind, 1);
@@ -323,6 +326,7 @@ test.describe('the detail', () => {
     await expect(failed).toHaveCount(0);
     await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('出血,疼痛');
     await expect(topFrame(page).locator('.vd-row[data-row="回访价值"] .vd-value')).toHaveText('1');
+    expect(await toastsSeen(page)).toEqual([]);
   });
 });
 

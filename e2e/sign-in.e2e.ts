@@ -1,5 +1,6 @@
 import type { Page, APIRequestContext, Route } from '@playwright/test';
 import { test, expect, expectTop, topFrame, received, presetSignIn, failEndpoint, BACKEND_FIRST, BACKEND_SECOND } from './fixtures';
+import { recordToasts, toastsSeen } from './steps';
 
 const LOGIN = '/openapi/auth/login';
 const USER_INFO = '/openapi/auth/userInfo';
@@ -87,16 +88,40 @@ test.describe('start-up and sign-in', () => {
     expect(await stored(page, 'accountInfo')).toEqual({ userName: 'admin' });
   });
 
-  test('a wrong password shows the server message and keeps the form', async ({ page }) => {
-    await toLogin(page);
-    await pickInstitution(page, '北澜岚禾口腔');
-    await fill(page, 'admin', 'wrong');
-    await tapLogin(page);
-    await expect(toast(page)).toHaveText('账号或密码错误');
-    await expectTop(page, 'pages/login/login');
-    await expect(topFrame(page).getByPlaceholder('请输入密码')).toHaveValue('wrong');
-    expect(await stored(page, 'token')).toBeNull();
-  });
+  // A refusal in the server's words, whatever its status, empties the password for typing again.
+  // The back end still receives the sign-in; only its answer is replaced.
+  const answerLogin = (page: Page, status: number, json: unknown) =>
+    page.route(`**${LOGIN}`, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status, json });
+    }, { times: 1 });
+  const refusedSignIn: Array<[string, (page: Page) => Promise<unknown>, string]> = [
+    // The sample back end refuses a wrong password with HTTP 500 and data.message.
+    ['a wrong password', async () => {}, '账号或密码错误'],
+    ['a 403 with only a msg', (page) => answerLogin(page, 403, { code: 403, msg: '账号已停用', data: null }), '账号已停用'],
+    ['a 400 without words', (page) => answerLogin(page, 400, { code: 400, msg: '', data: null }), '账号或密码错误，请重新输入'],
+  ];
+  for (const [what, breakIt, shown] of refusedSignIn) {
+    test(`${what}: "${shown}" alone, the password emptied, the account kept`, async ({ page, request }) => {
+      await recordToasts(page);
+      await toLogin(page);
+      await breakIt(page);
+      await pickInstitution(page, '北澜岚禾口腔');
+      await fill(page, 'admin', what === 'a wrong password' ? 'wrong' : 'demo123');
+      await tapLogin(page);
+      await expect(toast(page)).toHaveText(shown);
+      await expect(topFrame(page).getByPlaceholder('请输入密码')).toHaveValue('');
+      await expect(topFrame(page).getByPlaceholder('请输入账号')).toHaveValue('admin');
+      await page.clock.fastForward(2500);
+      await expect(toast(page)).toHaveCount(0);
+      expect(await toastsSeen(page)).toEqual([shown]);
+      await expectTop(page, 'pages/login/login');
+      expect(await stored(page, 'token')).toBeNull();
+      expect((await received(request, LOGIN)).map((r) => r.body)).toEqual([
+        { grant_type: 'password', app_id: '100000000000000001', login_id: 'admin', password: what === 'a wrong password' ? 'wrong' : 'demo123', captchacode: '', uuid: '' },
+      ]);
+    });
+  }
 
   test('a user record refused with 401 during sign-in reads as the request layer\'s time-out, once', async ({ page, request }) => {
     await toLogin(page);
@@ -124,6 +149,7 @@ test.describe('start-up and sign-in', () => {
   ];
   for (const [what, breakIt, shown] of failedSignIn) {
     test(`a sign-in answered with ${what} shows "${shown}" alone and keeps the password`, async ({ page, request }) => {
+      await recordToasts(page);
       await toLogin(page);
       await breakIt(page, request);
       await pickInstitution(page, '北澜岚禾口腔');
@@ -134,6 +160,7 @@ test.describe('start-up and sign-in', () => {
       await expectTop(page, 'pages/login/login');
       await expect(page.locator('section.page-frame')).toHaveCount(1);
       await expect(topFrame(page).getByPlaceholder('请输入密码')).toHaveValue('demo123');
+      expect(await toastsSeen(page)).toEqual([shown]);
       expect(await stored(page, 'token')).toBeNull();
       await tapLogin(page);
       await expectTop(page, 'pages/index/index');

@@ -21,8 +21,8 @@ describe('sample back end', () => {
     expect(info.json().data.userName).toBe('admin');
     expect(info.json().data.password).toBeUndefined();
     const bad = await app.inject({ method: 'POST', url: '/openapi/auth/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'grant_type=password&login_id=admin&password=x' });
-    expect(bad.json().code).not.toBe(0);
-    expect(bad.json().data.message).toBeTruthy();
+    // A wrong password is refused as the service does: HTTP 500 with its words in data.message.
+    expect([bad.statusCode, bad.json()]).toStrictEqual([500, { code: 500, msg: '账号或密码错误', data: { message: '账号或密码错误' } }]);
     const anon = await app.inject({ method: 'GET', url: '/openapi/org/server/dept/v1/allHospital' });
     expect(anon.statusCode).toBe(401);
   });

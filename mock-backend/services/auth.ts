@@ -71,7 +71,7 @@ const service: Service = {
       if (b.grant_type !== 'password') return fail(reply, '不支持的授权方式', 400);
       if (!b.login_id || !b.password) return fail(reply, '请输入账号和密码', 400);
       const a = (ctx.db().accounts as Account[]).find((x) => x.userName === b.login_id);
-      if (!a || a.password !== b.password) return fail(reply, '账号或密码错误', 500);
+      if (!a || a.password !== b.password) return fail(reply, '账号或密码错误', 500, 500);
       const token = randomBytes(18).toString('hex');
       ctx.db().tokens.set(token, a.userId);
       return ok({ access_token: token, token_type: 'bearer', expires_in: 43200 });

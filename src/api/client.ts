@@ -1,6 +1,6 @@
 // Client service: clients, phones, labels, remarks, consultations, return visits,
 // the number-source directory used when booking, reports and re-consumption filings.
-import { getJson, postJson, patchJson, deleteJson, type RequestFlags } from './request';
+import { getJson, postJson, patchJson, deleteJson, type ReadFlags, type RequestFlags } from './request';
 import { settings } from '@/config/settings';
 import type { Envelope, PagedList, PageQuery, RequestData, InfoSource, ReportPage } from './types';
 
@@ -277,8 +277,8 @@ export interface LookHideTelParams extends RequestData {
 }
 
 /** Turns a reveal token into the plain number (`data`). */
-export function getLookHideTel(params: LookHideTelParams): Promise<Envelope<string>> {
-  return getJson(`${BASE}/server/lookContactNumRecord/getLookHideTel`, params);
+export function getLookHideTel(params: LookHideTelParams, ...flags: ReadFlags): Promise<Envelope<string>> {
+  return getJson(`${BASE}/server/lookContactNumRecord/getLookHideTel`, params, ...flags);
 }
 
 /** The label check before revealing or dialling: code 0 allows it, any other code carries `data.message`. */
@@ -345,8 +345,8 @@ export function getConsultPageByScopes(params: RequestData): Promise<Envelope<Pa
   return getJson(`${BASE}/server/consult/getConsultPageByScopes`, params);
 }
 
-export function getConsultInfoById(params: RequestData & { id: string | number }): Promise<Envelope<ConsultRecord>> {
-  return getJson(`${BASE}/server/consult/${e(params.id)}`, params);
+export function getConsultInfoById(params: RequestData & { id: string | number }, ...flags: ReadFlags): Promise<Envelope<ConsultRecord>> {
+  return getJson(`${BASE}/server/consult/${e(params.id)}`, params, ...flags);
 }
 
 export function addConsultRecond(params: RequestData, ...flags: RequestFlags): Promise<Envelope> {
@@ -372,8 +372,8 @@ export function getClientReturnVisitList(params: RequestData): Promise<Envelope<
   return getJson(`${BASE}/server/client_return_visit/v1`, params);
 }
 
-export function getClientReturnVisit(record: { clientReturnVisitId: string | number }, params?: RequestData): Promise<Envelope<ReturnVisitRecord>> {
-  return getJson(`${BASE}/server/client_return_visit/v1/${e(record.clientReturnVisitId)}`, params);
+export function getClientReturnVisit(record: { clientReturnVisitId: string | number }, params?: RequestData, ...flags: ReadFlags): Promise<Envelope<ReturnVisitRecord>> {
+  return getJson(`${BASE}/server/client_return_visit/v1/${e(record.clientReturnVisitId)}`, params, ...flags);
 }
 
 export function getClientReturnVisitItemInfo(params: RequestData & { id: string | number }): Promise<Envelope<ReturnVisitRecord>> {
@@ -414,12 +414,12 @@ export function getSecondLevelList(params: RequestData = { pageSize: 9999 }): Pr
   return getJson(`${BASE}/server/typeCategory`, params);
 }
 
-export function getReturnVisitTypeConfigurationList(params: RequestData): Promise<Envelope> {
-  return getJson(`${BASE}/server/returnVisitLabel/returnVisitType`, params);
+export function getReturnVisitTypeConfigurationList(params: RequestData, ...flags: ReadFlags): Promise<Envelope> {
+  return getJson(`${BASE}/server/returnVisitLabel/returnVisitType`, params, ...flags);
 }
 
-export function typeProjectMainSelectTypeConfiguration(params: RequestData): Promise<Envelope> {
-  return getJson(`${BASE}/returnVisit/typeProjectMain/selectTypeConfiguration`, params);
+export function typeProjectMainSelectTypeConfiguration(params: RequestData, ...flags: ReadFlags): Promise<Envelope> {
+  return getJson(`${BASE}/returnVisit/typeProjectMain/selectTypeConfiguration`, params, ...flags);
 }
 
 /* ---------- number sources, registration-style reports, re-consumption filings ---------- */

@@ -1,4 +1,4 @@
-import { getJson } from './request';
+import { getJson, type ReadFlags } from './request';
 import { settings } from '@/config/settings';
 import type { Campus, DeptGroup, DictEntry, Envelope, OrgDept, PagedList, RequestData, ServerSetting, StaffEntry } from './types';
 
@@ -48,8 +48,8 @@ export function getUserProfile(params?: RequestData): Promise<Envelope<UserProfi
 }
 
 /** Entries of one dictionary; dictType travels in the path and as a query key. */
-export function getDicts(params: { dictType: string; [k: string]: unknown }): Promise<Envelope<DictEntry[]>> {
-  return getJson<DictEntry[]>(`/openapi/org/server/dicData/v1/type/${e(params.dictType)}`, params);
+export function getDicts(params: { dictType: string; [k: string]: unknown }, ...flags: ReadFlags): Promise<Envelope<DictEntry[]>> {
+  return getJson<DictEntry[]>(`/openapi/org/server/dicData/v1/type/${e(params.dictType)}`, params, ...flags);
 }
 
 export function getEmployeesList(params: RequestData): Promise<Envelope<PagedList<StaffEntry>>> {

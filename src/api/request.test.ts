@@ -543,14 +543,16 @@ describe('result helpers', () => {
 });
 
 describe('one cause, one toast', () => {
-  it.each<[string, Reply, string]>([
-    ['a refusal', { statusCode: 200, data: env(1, '失败', { message: '审批单不存在' }) }, '审批单不存在'],
-    ['a refusal with only a msg', { statusCode: 200, data: env(1, '服务繁忙') }, '服务繁忙'],
-    ['a 500 with a title', { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, ''],
-  ])('a GET without the layer\'s message leaves %s to the page', async (_n, reply, serverText) => {
+  it.each<[string, Reply, string, string]>([
+    ['a refusal', { statusCode: 200, data: env(1, '失败', { message: '审批单不存在' }) }, '审批单不存在', '审批单不存在'],
+    ['a refusal with only a msg', { statusCode: 200, data: env(1, '服务繁忙') }, '服务繁忙', '服务繁忙'],
+    ['a 500 with a title', { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, '', '内部错误'],
+    ['a refusal without words', { statusCode: 200, data: env(1, '') }, '', NET],
+    ['no answer', { fail: 'request:fail timeout' }, '', NET],
+  ])('a GET without the layer\'s message leaves %s to the page, whose own line reads what the layer held back', async (_n, reply, serverText, line) => {
     answer(reply);
     const e = (await settle(getJson(PATH, undefined, true, false))).error as RequestError;
-    expect([e.serverText, e.shown, toldByLayer(e)]).toEqual([serverText, '', false]);
+    expect([e.serverText, e.shown, toldByLayer(e), loadErrorText(e)]).toEqual([serverText, '', false, line]);
     expect(toasts).toEqual([]);
   });
 
@@ -589,5 +591,42 @@ describe('one cause, one toast', () => {
     await vi.advanceTimersByTimeAsync(2000);
     toastFailure(timedOut);
     expect(toasts).toEqual([[NET, 2000], ['手机号格式不对', 2000], [NET, 2000]]);
+  });
+});
+
+describe('the layer paints the same words once while they are on screen', () => {
+  it.each<[string, Fn, Reply, string, number]>([
+    ['a refused read', getJson, { statusCode: 200, data: env(1, '服务繁忙') }, '服务繁忙', 4000],
+    ['a 500 title', getJson, { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, '内部错误', 2000],
+    ['a write\'s msg', postJson, { statusCode: 200, data: env(0, '已保存') }, '已保存', 3000],
+    ['a PATCH without an answer', patchJson, { fail: 'request:fail timeout' }, NET, 2000],
+    ['a DELETE refused', deleteJson, { statusCode: 400, data: env(400, '', { message: '记录不存在' }) }, '记录不存在', 2000],
+  ])('%s: one toast for requests answered together or while it shows, and it keeps its duration', async (_n, fn, reply, title, ms) => {
+    answer(reply);
+    const together = await Promise.all([settle(fn(PATH)), settle(fn(PATH))]);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    const later = await settle(fn(PATH));
+    expect(toasts).toEqual([[title, ms]]);
+    // Each rejection still counts as told by the layer, so no page adds the words again.
+    for (const out of [...together, later]) if (out.error) expect((out.error as RequestError).shown).toBe(title);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(feedbackState.toast).toBeNull();
+    await settle(fn(PATH));
+    expect(toasts).toEqual([[title, ms], [title, ms]]);
+  });
+
+  it('other words replace the toast, and the first words are painted again after them', async () => {
+    fakeBackend({ '/openapi/a': { statusCode: 200, data: env(1, '服务繁忙') }, '/openapi/b': { statusCode: 200, data: env(1, '查询条件有误') } });
+    await settle(getJson('/openapi/a'));
+    await settle(getJson('/openapi/b'));
+    await settle(getJson('/openapi/a'));
+    expect(toasts).toEqual([['服务繁忙', 4000], ['查询条件有误', 4000], ['服务繁忙', 4000]]);
+  });
+
+  it('a page\'s own toast of the same words is not held back', async () => {
+    answer({ statusCode: 200, data: env(1, '服务繁忙') });
+    await settle(getJson(PATH));
+    showToast({ title: '服务繁忙', icon: 'none', duration: 2000 });
+    expect(toasts).toEqual([['服务繁忙', 4000], ['服务繁忙', 2000]]);
   });
 });

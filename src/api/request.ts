@@ -1,5 +1,5 @@
 import { request, encodeQuery, appendQuery, type HttpAnswer, type HttpFailure, type Method } from '@/platform/http';
-import { feedbackState, showToast, showLoading, hideLoading } from '@/platform/feedback';
+import { feedbackState, showToast as paintToast, showLoading, hideLoading, type ToastOptions } from '@/platform/feedback';
 import { getCurrentPages, forceNavigateTo } from '@/platform/page-host';
 import { isInstitutionUrl } from '@/config/hosts';
 import { institutionHost } from './institution-host';
@@ -11,6 +11,15 @@ const LOGIN_ROUTE = 'pages/login/login';
 const WORKBENCH_ROUTE = 'pages/index/index';
 const TIMEOUT_TEXT = '登录超时,请重新登录';
 const SIGN_IN_OVER = '20240508';
+
+/**
+ * Every toast of this layer passes here. Words still on screen are not painted again: requests
+ * refused together (a busy back end) show one toast, which keeps its own duration.
+ */
+function showToast(o: ToastOptions): void {
+  if (feedbackState.toast?.title === o.title) return;
+  paintToast(o);
+}
 
 /** A full address only when it starts with a scheme; typed text that merely contains "http" is a path. */
 export function resolveUrl(path: string): string {
@@ -38,16 +47,19 @@ export class RequestError extends Error {
   readonly serverText: string;
   /** The toast the request layer itself showed for this failure; '' when it showed none. */
   readonly shown: string;
+  /** The toast the layer would have shown had the caller not turned its messages off; '' otherwise. */
+  readonly withheld: string;
   /** The platform's failure text, for the console only. */
   readonly errMsg: string;
 
-  constructor(o: { status?: number; data?: unknown; serverText?: string; shown?: string; errMsg?: string }) {
+  constructor(o: { status?: number; data?: unknown; serverText?: string; shown?: string; withheld?: string; errMsg?: string }) {
     super(o.serverText || NETWORK_TEXT);
     this.name = 'RequestError';
     this.status = o.status;
     this.data = o.data;
     this.serverText = o.serverText ?? '';
     this.shown = o.shown ?? '';
+    this.withheld = o.withheld ?? '';
     this.errMsg = o.errMsg ?? (o.status === undefined ? '' : `request:fail status ${o.status}`);
   }
 }
@@ -212,16 +224,17 @@ export async function getJson<T = unknown>(path: string, data?: RequestData, use
   if (status === 200) {
     // A refusal: data.message, else a msg of its own ("服务繁忙"), is both its error text and its toast.
     const words = serverWords(status, env);
-    throw new RequestError({ status, data: env, serverText: words, shown: words && useMessage ? toast(words, 4000) : '' });
+    if (!useMessage) throw new RequestError({ status, data: env, serverText: words, withheld: words });
+    throw new RequestError({ status, data: env, serverText: words, shown: words ? toast(words, 4000) : '' });
   }
   let shown = '';
+  let withheld = '';
   if (status === 401) shown = returnToLogin('G', TIMEOUT_TEXT);
   if (isSignInOver(env)) shown = returnToLogin('G', message) || shown;
-  if (status === 500 && useMessage) {
-    const title = (env?.data as { title?: unknown } | undefined)?.title;
-    if (title) shown = toast(String(title), 2000);
-  }
-  throw new RequestError({ status, data: env, serverText: message, shown });
+  const title = status === 500 ? (env?.data as { title?: unknown } | undefined)?.title : undefined;
+  if (title && useMessage) shown = toast(String(title), 2000);
+  else if (title) withheld = String(title);
+  throw new RequestError({ status, data: env, serverText: message, shown, withheld });
 }
 
 async function post<T>(url: string, data: RequestData | undefined, body: unknown, o: Options): Promise<Envelope<T>> {
@@ -348,10 +361,12 @@ export function failureText(e: unknown, fallback = NETWORK_TEXT): string {
 /**
  * The text a read page shows in place of what failed to load (with pull-down or a tap to retry):
  * the toast the request layer showed for this failure ("登录超时,请重新登录", the server's message),
- * else NETWORK_TEXT, so a failed load never reads as an empty result.
+ * or would have shown had the page not turned it off, else NETWORK_TEXT, so a failed load never
+ * reads as an empty result.
  */
 export function loadErrorText(e: unknown): string {
-  return e instanceof RequestError && e.shown ? e.shown : NETWORK_TEXT;
+  if (!(e instanceof RequestError)) return NETWORK_TEXT;
+  return e.shown || e.withheld || NETWORK_TEXT;
 }
 
 /** Whether this layer has told the user of this failure itself (the sign-in end, a refusal's message). */

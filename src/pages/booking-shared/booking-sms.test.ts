@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick, ref } from 'vue';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
@@ -178,11 +178,25 @@ describe('sending', () => {
     expect(be.last(SEND)).toBeUndefined();
   });
 
-  it('a reveal that fails sends nothing and says why', async () => {
-    const { be, sms } = await prepared('firstEdit', { [`GET ${LOOK}`]: { fail: 'request:fail' } });
-    expect(await sms.send()).toBe('revealFailed');
-    expect(be.last(SEND)).toBeUndefined();
-    expect(lastToast()?.title).toBe('网络异常，请稍后重试');
+  describe('a reveal that fails sends nothing and says why, once the form\'s own toast has been read', () => {
+    afterEach(() => vi.useRealTimers());
+    it.each([
+      ['no answer', { fail: 'request:fail' }, '网络异常，请稍后重试'],
+      ['a refusal in words', { statusCode: 200, data: { code: 1, msg: '服务暂不可用', data: { message: '服务暂不可用' } } }, '服务暂不可用'],
+      ['a refusal with only a msg', { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: null } }, '服务繁忙'],
+      ['a refusal without words', { statusCode: 200, data: { code: 1, msg: '', data: null } }, '未能获取手机号，短信未发送'],
+      ['an answer without the number', ok(null), '未能获取手机号，短信未发送'],
+    ])('%s', async (_n, reply, text) => {
+      const { be, sms } = await prepared('firstEdit', { [`GET ${LOOK}`]: reply });
+      vi.useFakeTimers();
+      expect(await sms.send(2000)).toBe('revealFailed');
+      expect(be.last(SEND)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(feedbackState.toastLog).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(feedbackState.toastLog).toEqual([text]);
+      expect(lastToast()).toMatchObject({ title: text, duration: 2000 });
+    });
   });
 
   it('nothing prepared (or cancelled): nothing sent', async () => {

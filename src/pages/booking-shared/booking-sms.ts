@@ -251,8 +251,9 @@ export function useBookingSms(opts: BookingSmsOptions) {
     const num = String(c.contactNum ?? '');
     if (!num.includes('*')) return num;
     try {
-      // Silent: no label check, nothing shown; refusals come back as code 13 of the send.
-      const env = await getLookHideTel(lookRequest(2, '100', { lookContactNum: c.lookContactNum ?? '' }));
+      // No label check (refusals come back as code 13 of the send), and no toast of the request
+      // layer: a refused reveal is told after the form's success, as every outcome of the SMS is.
+      const env = await getLookHideTel(lookRequest(2, '100', { lookContactNum: c.lookContactNum ?? '' }), true, false);
       const plain = env?.data === undefined || env.data === null ? '' : String(env.data);
       if (plain) return plain;
       tell({ title: SMS_TEXTS.revealFailed, icon: 'none', duration: 2000 });

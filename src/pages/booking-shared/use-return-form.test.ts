@@ -143,6 +143,12 @@ describe('after a booking or change with a prepared SMS', () => {
   };
   const SEND = '/openapi/common/server/smsSend/singleNotice';
   const withPhone = { 'GET /openapi/client/server/client/5002': ok({ clientId: '5002', clientName: '周', sex: '0', clientContacts: [{ contactNum: '13800000001', owner: '本人', disable: 0 }] }) };
+  // A masked number, revealed only for the send; the reveal is refused.
+  const LOOK = 'GET /openapi/client/server/lookContactNumRecord/getLookHideTel';
+  const maskedContacts = [{ contactNum: '138****0001', lookContactNum: 'tok-1', owner: '本人', disable: 0 }];
+  const masked = { 'GET /openapi/client/server/client/5002': ok({ clientId: '5002', clientName: '周', sex: '0', clientContacts: maskedContacts }) };
+  const maskedEdit = { [`GET ${B}booking/B7`]: editBooking({ clientVO: { sex: '0', clientContacts: maskedContacts } }) };
+  const refusedReveal = (message: string) => ({ [LOOK]: { statusCode: 200, data: { code: 1, msg: message, data: message ? { message } : null } } });
 
   async function prepared(kind: 'add' | 'edit', over: Record<string, unknown>) {
     if (kind === 'add') return filled({ ...SMS_ROUTES, ...over });
@@ -159,6 +165,10 @@ describe('after a booking or change with a prepared SMS', () => {
     ['a send the back end refuses', 'add', { ...withPhone, [`POST ${SEND}`]: { statusCode: 200, data: { code: 1, msg: '短信通道繁忙', data: null } } }, '✓ 新增复诊预约成功', '短信通道繁忙', 1],
     ['a send that goes', 'add', { ...withPhone, [`POST ${SEND}`]: ok(null) }, '✓ 新增复诊预约成功', '预约短信发送成功', 1],
     ['a change whose send is refused', 'edit', { [`POST ${SEND}`]: { statusCode: 200, data: { code: 13, msg: '', data: { message: '该客户已设置拒收短信' } } } }, '✓ 修改成功', '该客户已设置拒收短信', 1],
+    ['a booking whose number\'s reveal is refused', 'add', { ...masked, ...refusedReveal('服务暂不可用') }, '✓ 新增复诊预约成功', '服务暂不可用', 0],
+    ['a booking whose reveal is refused without words', 'add', { ...masked, ...refusedReveal('') }, '✓ 新增复诊预约成功', '未能获取手机号，短信未发送', 0],
+    ['a booking whose reveal gets no answer', 'add', { ...masked, [LOOK]: { fail: 'request:fail timeout' } }, '✓ 新增复诊预约成功', '网络异常，请稍后重试', 0],
+    ['a change whose number\'s reveal is refused', 'edit', { ...maskedEdit, ...refusedReveal('查看次数已达上限') }, '✓ 修改成功', '查看次数已达上限', 0],
   ])('%s: the success is painted first, then the SMS\'s word', async (_l, kind, over, first, then, sends) => {
     const { f, be } = await prepared(kind, over);
     await f.sms.chooseKind('0');

@@ -52,13 +52,14 @@ describe('remark form', () => {
   });
 
   it.each([
-    { outcome: 'code 0', reply: ok({ clientRemarkId: 9 }), toasts: ['备注保存成功'], leaves: true },
-    // The request layer has toasted the refusal's msg; the page adds no second toast.
-    { outcome: 'a refusal', reply: refused('备注内容不能超过500个字'), toasts: ['备注内容不能超过500个字'], leaves: false },
-    { outcome: 'a refused request', reply: { statusCode: 400, data: { code: 400, msg: '', data: { message: '客户不存在' } } }, toasts: ['客户不存在'], leaves: false },
-    { outcome: 'a 500 without a message', reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, toasts: ['网络异常，请稍后重试'], leaves: false },
-    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toasts: ['网络异常，请稍后重试'], leaves: false },
-  ])('after $outcome: $toasts, leaves the page: $leaves', async ({ reply, toasts, leaves }) => {
+    { outcome: 'code 0', reply: ok({ clientRemarkId: 9 }), toasts: ['备注保存成功'], again: [], leaves: true },
+    // The request layer has toasted the refusal's msg; the page adds no second toast, and the layer
+    // does not paint the same words again while they are still on screen.
+    { outcome: 'a refusal', reply: refused('备注内容不能超过500个字'), toasts: ['备注内容不能超过500个字'], again: [], leaves: false },
+    { outcome: 'a refused request', reply: { statusCode: 400, data: { code: 400, msg: '', data: { message: '客户不存在' } } }, toasts: ['客户不存在'], again: ['客户不存在'], leaves: false },
+    { outcome: 'a 500 without a message', reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, toasts: ['网络异常，请稍后重试'], again: ['网络异常，请稍后重试'], leaves: false },
+    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toasts: ['网络异常，请稍后重试'], again: ['网络异常，请稍后重试'], leaves: false },
+  ])('after $outcome: $toasts, leaves the page: $leaves', async ({ reply, toasts, again, leaves }) => {
     const be = fakeBackend({ [`POST ${REMARK}`]: reply });
     const form = addForm();
     form.input('复诊前电话确认');
@@ -70,7 +71,7 @@ describe('remark form', () => {
     await flushPromises();
     expect(be.calls).toHaveLength(leaves ? 1 : 2);
     expect(be.calls[0].data).toEqual({ clientId: '5001', remark: '复诊前电话确认' });
-    expect(feedbackState.toastLog).toEqual(leaves ? toasts : [...toasts, ...toasts]);
+    expect(feedbackState.toastLog).toEqual([...toasts, ...again]);
     expect(form.state.loading).toBe(false);
     expect(form.state.info.remark).toBe('复诊前电话确认');
     expect(topPage()?.route).toBe(leaves ? 'pages/client-info/client-info' : 'pages/client-info-addremark/client-info-addremark');

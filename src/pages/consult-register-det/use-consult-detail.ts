@@ -2,12 +2,14 @@ import { computed, reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { getConsultInfoById, type ConsultRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
+import type { ReadFlags } from '@/api/request';
 import type { DictEntry } from '@/api/types';
 import { useLoad } from '@/common/use-load';
 import { firstConsultLabel, inEditWindow, orDash } from '@/pages/consult-shared/consult-record';
 
 // One consultation as the detail shows it: three values from the list row it was opened with, the
-// rest from the record reloaded by its id. Each of its two reads can fail and be asked again alone.
+// rest from the record reloaded by its id. Its two reads go out together, each shown as it comes;
+// each can fail and be asked again alone.
 
 export interface DetailValues {
   clientName: string;
@@ -63,7 +65,8 @@ export function toolLabel(tools: readonly DictEntry[], value: unknown): string {
   return tools.find((t) => t.dictValue === value)?.dictLabel ?? text(value);
 }
 
-export function recordValues(r: ConsultRecord, tools: readonly DictEntry[]): Partial<DetailValues> {
+/** `tools` null while the dictionary is still coming: the tool waits for its label. */
+export function recordValues(r: ConsultRecord, tools: readonly DictEntry[] | null): Partial<DetailValues> {
   const c = r.clientInfo;
   const expand = c?.clientExpand ?? undefined;
   return {
@@ -77,12 +80,15 @@ export function recordValues(r: ConsultRecord, tools: readonly DictEntry[]): Par
     consultCondition: text(r.consultCondition),
     consultDate: text(r.consultDate),
     createdBy: text(r.createdBy),
-    consultTool: toolLabel(tools, r.consultTool),
+    consultTool: tools ? toolLabel(tools, r.consultTool) : '',
   };
 }
 
 /** Said under the rows when the tools' names could not be read: the row shows the stored value. */
 export const TOOLS_FAILED_TEXT = '受理工具名称加载失败';
+
+// Both reads write their own failure line, so the request layer's toast is off for them.
+const OWN_LINE: ReadFlags = [true, false];
 
 export function useConsultDetail() {
   const state = reactive({
@@ -92,7 +98,8 @@ export function useConsultDetail() {
     clientId: '' as string,
     editable: false,
   });
-  const tools = ref<DictEntry[]>([]);
+  /** null until the dictionary has answered or failed. */
+  const tools = ref<DictEntry[] | null>(null);
   const record = ref<ConsultRecord | null>(null);
   // Two reads: a failed dictionary still lets the record show (with its raw tool value).
   const toolsLoad = useLoad();
@@ -106,9 +113,14 @@ export function useConsultDetail() {
 
   function loadTools(): Promise<boolean> {
     return toolsLoad.run(
-      () => getDicts({ dictType: 'accept_tool' }),
+      () => getDicts({ dictType: 'accept_tool' }, ...OWN_LINE),
       (env) => {
         tools.value = Array.isArray(env?.data) ? env.data : [];
+        show();
+      },
+      () => {
+        // Without the names the stored value is shown.
+        tools.value ??= [];
         show();
       },
     );
@@ -116,7 +128,7 @@ export function useConsultDetail() {
 
   function loadRecord(): Promise<boolean> {
     return recordLoad.run(
-      () => getConsultInfoById({ id: state.consultId, embeds: 'campaign_name' }),
+      () => getConsultInfoById({ id: state.consultId, embeds: 'campaign_name' }, ...OWN_LINE),
       (env) => {
         const r = env?.data;
         if (!r || typeof r !== 'object') return;
@@ -136,8 +148,7 @@ export function useConsultDetail() {
     state.values = { complaintDeptName: text(row.complaintDeptName), comeStatusS: text(row.comeStatusS), clientDealState: text(row.clientDealState) };
     state.clientId = text((row.clientInfo as { clientId?: unknown } | undefined)?.clientId);
     if (!state.consultId) return;
-    await loadTools();
-    await loadRecord();
+    await Promise.all([loadTools(), loadRecord()]);
   }
 
   const rows = computed(() => DETAIL_ROWS.map(([title, key]) => ({ title, key, value: orDash(state.values[key]) })));

@@ -159,20 +159,26 @@ describe('sign-in page', () => {
     });
   });
 
-  describe('login answer: wrong credentials are told as such, any other failure keeps the password', () => {
+  describe('login answer: the server\'s words empty the password, a failure without them keeps it', () => {
     const NET = '网络异常，请稍后重试';
     it.each<[string, Routes[string], string, string]>([
-      // Refusals of the credentials.
+      // An answer, code other than 0: step 2, the password stays.
       ['a non-zero code shows data.message', { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } }, '账号或密码错误', 'demo123'],
       ['a non-zero code with only a msg shows the msg', { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: null } }, '服务繁忙', 'demo123'],
       ['code "0" (text) is no sign-in', { statusCode: 200, data: { code: '0', msg: '失败', data: { message: '账号已锁定', access_token: 't' } } }, '账号已锁定', 'demo123'],
-      ['a 400 refusal empties it', fail(400, '密码已过期'), '密码已过期', ''],
-      ['a 400 refusal without words shows the sign-in text', { statusCode: 400, data: { code: 400, msg: '', data: null } }, '账号或密码错误，请重新输入', ''],
+      // A refused request with the server's words: shown, and the password is typed again.
+      ['a 500 with data.message (the sample back end\'s wrong password)', fail(500, '账号或密码错误'), '账号或密码错误', ''],
+      ['a 503 with data.message', { statusCode: 503, data: { code: 503, msg: 'Service Unavailable', data: { message: '系统维护中' } } }, '系统维护中', ''],
+      ['a 400 with data.message', fail(400, '密码已过期'), '密码已过期', ''],
+      ['a 403 with only a msg', { statusCode: 403, data: { code: 403, msg: '账号已停用', data: null } }, '账号已停用', ''],
+      // A 4xx in the envelope without words refused the credentials.
+      ['a 400 without words shows the sign-in text', { statusCode: 400, data: { code: 400, msg: '', data: null } }, '账号或密码错误，请重新输入', ''],
+      ['a 400 whose msg is "成功" has no words', { statusCode: 400, data: { code: 400, msg: '成功', data: null } }, '账号或密码错误，请重新输入', ''],
       // No verdict on the credentials.
-      ['a 500 with data.message shows it', fail(500, '系统繁忙'), '系统繁忙', 'demo123'],
-      ['a 500 without data.message', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, NET, 'demo123'],
+      ['a 500 whose msg is only its status text', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, NET, 'demo123'],
       ['an unreadable 200', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, NET, 'demo123'],
       ['an unreadable 400', { statusCode: 400, data: '' }, NET, 'demo123'],
+      ['an unreadable 502', { statusCode: 502, data: '<html>Bad Gateway</html>' }, NET, 'demo123'],
       ['code 0 with null data', ok(null), NET, 'demo123'],
       ['no answer', { fail: 'request:fail timeout' }, NET, 'demo123'],
       // The request layer's toast is the only one.

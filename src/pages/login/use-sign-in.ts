@@ -4,7 +4,7 @@ import { redirectTo } from '@/platform/page-host';
 import { getStorageSync } from '@/platform/storage';
 import { FIRST_INSTITUTION, SECOND_INSTITUTION } from '@/config/hosts';
 import { login, getUserInfo as fetchUserInfo } from '@/api/auth';
-import { NETWORK_TEXT, RequestError, errorText, failureText, isOk, refusalText, serverMessage } from '@/api/request';
+import { NETWORK_TEXT, RequestError, failureText, isOk, refusalText, serverMessage } from '@/api/request';
 import type { UserInfo } from '@/api/types';
 import {
   getUserInfo,
@@ -37,18 +37,20 @@ function isEnvelope(v: unknown): boolean {
 }
 
 /**
- * What a failed login request tells: a 4xx answer in the envelope refused the credentials (its words,
- * else the sign-in text, and the password is typed again); no answer, a 5xx or an unreadable body is
- * no verdict on them: the server's data.message or the network text, and the password stays. A toast
- * the request layer showed ("登录超时,请重新登录" on a 401) is the only one.
+ * What a failed login request tells. The server's own words (data.message, else a msg other than
+ * "成功"; a 5xx msg is only its status text) are shown and the password is typed again, whatever the
+ * status. A 4xx in the envelope without words refused the credentials: the sign-in text, password
+ * emptied. No answer, an unreadable body or a 5xx without words is no verdict on them: the network
+ * text, and the password stays. A toast the request layer showed ("登录超时,请重新登录" on a 401) is
+ * the only one.
  */
 function loginFailure(e: unknown): { text: string; refused: boolean } {
-  if (e instanceof RequestError && e.shown) return { text: '', refused: false };
   if (!(e instanceof RequestError)) return { text: NETWORK_TEXT, refused: false };
+  if (e.shown) return { text: '', refused: false };
+  if (e.serverText) return { text: e.serverText, refused: true };
   const status = e.status ?? 0;
-  if (status >= 400 && status < 500 && isEnvelope(e.data)) return { text: errorText(e, SIGN_IN_FAILED), refused: true };
-  // serverText of a 5xx is its data.message alone; of no answer or an unreadable body, empty.
-  return { text: e.serverText || NETWORK_TEXT, refused: false };
+  if (status >= 400 && status < 500 && isEnvelope(e.data)) return { text: SIGN_IN_FAILED, refused: true };
+  return { text: NETWORK_TEXT, refused: false };
 }
 
 function hasUserId(u: unknown): u is UserInfo {

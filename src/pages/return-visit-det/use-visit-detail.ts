@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { getClientReturnVisit, getReturnVisitTypeConfigurationList, typeProjectMainSelectTypeConfiguration } from '@/api/client';
-import { loadErrorText } from '@/api/request';
+import { loadErrorText, type ReadFlags } from '@/api/request';
 import { openPage } from '@/common/open-page';
 import { applyFieldConfig, emptyFieldConfig, hasType, type FieldConfig, type FieldConfigEntry, type LabelDefinition } from '@/pages/return-visit-shared/result-fields';
 import { actionTarget, currentRights, inReviseWindow, STATUS, ACTION_TEXT, type ActionKey, type LabelledRecord } from '@/pages/return-visit-shared/return-visit-record';
@@ -11,6 +11,9 @@ import { DETAIL_EMBEDS } from '@/pages/return-visit-shared/use-visit-form';
 // client's label answers, and a footer by status and rights.
 
 export const FAILED_PREFIX = '回访详情加载失败：';
+
+// The page's own line tells a failed read, so the request layer's toast is off for these reads.
+const OWN_LINE: ReadFlags = [true, false];
 
 export function useVisitDetail() {
   const record = shallowRef<LabelledRecord | null>(null);
@@ -30,19 +33,19 @@ export function useVisitDetail() {
   function readDetail(r: LabelledRecord): void {
     const gen = ++generation;
     failure.value = '';
-    getClientReturnVisit(r, { embeds: DETAIL_EMBEDS })
+    getClientReturnVisit(r, { embeds: DETAIL_EMBEDS }, ...OWN_LINE)
       .then((env) => {
         if (gen !== generation) return;
         const fresh = (env.data ?? {}) as unknown as Record<string, unknown>;
         if (env.code !== 0 || !hasType(fresh.returnVisitType)) return;
         const type = String(fresh.returnVisitType);
         const chosen = Array.isArray(fresh.clientLabelVOList) ? (fresh.clientLabelVOList as Array<{ labelId?: unknown; labelValueId?: unknown }>) : null;
-        getReturnVisitTypeConfigurationList({ returnVisitTypeList: type })
+        getReturnVisitTypeConfigurationList({ returnVisitTypeList: type }, ...OWN_LINE)
           .then((e) => {
             if (gen === generation && chosen) labels.value = labelRows(Array.isArray(e.data) ? (e.data as LabelDefinition[]) : [], chosen);
           })
           .catch((e) => fail(gen, e));
-        typeProjectMainSelectTypeConfiguration({ type })
+        typeProjectMainSelectTypeConfiguration({ type }, ...OWN_LINE)
           .then((e) => {
             if (gen === generation) config.value = applyFieldConfig(emptyFieldConfig(), Array.isArray(e.data) ? (e.data as FieldConfigEntry[]) : []);
           })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { feedbackState } from '@/platform/feedback';
+import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { phoneCallLog } from '@/platform/phone';
 import type { LabelledRecord } from './return-visit-record';
 import { useVisitForm } from './use-visit-form';
@@ -19,7 +19,8 @@ describe('the call from the perform and revise forms', () => {
   ] as const)('%s', async (_n, reply, toasts, dialled) => {
     const backend = fakeBackend({ [`POST ${CHECK}`]: reply });
     for (const mode of ['perform', 'revise'] as const) {
-      feedbackState.toastLog.splice(0);
+      // Each form starts with no toast on screen.
+      resetFeedback();
       phoneCallLog.splice(0);
       const form = useVisitForm({ mode });
       form.record.value = { clientReturnVisitId: 1, clientId: '5003' } as LabelledRecord;
