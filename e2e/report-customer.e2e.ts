@@ -238,6 +238,36 @@ test.describe('new referral filing', () => {
     expect((last.body as Record<string, unknown>).clientContacts).toEqual({ contactNum: '98760001', owner: '本人', areaCode: '+852' });
   });
 
+  test('typing stops at each field\'s limit, key by key as a person types, and the filing carries what was kept', async ({ page, request }) => {
+    await openForm(page, request);
+    const f = topFrame(page);
+    await f.locator('.nrc-name').fill('秦'.repeat(60));
+    await expect(f.locator('.nrc-name')).toHaveValue('秦'.repeat(50));
+    await f.locator('.nrc-age').pressSequentially('1234');
+    await expect(f.locator('.nrc-age')).toHaveValue('123');
+    await f.locator('.nrc-phone').pressSequentially('138555500019999');
+    await expect(f.locator('.nrc-phone')).toHaveValue('13855550001');
+    // A digit typed in the middle of a full number is not taken, and the caret stays where it was.
+    await f.locator('.nrc-phone').press('Home');
+    await f.locator('.nrc-phone').press('ArrowRight');
+    await f.locator('.nrc-phone').press('9');
+    await f.locator('.nrc-phone').press('Delete');
+    await expect(f.locator('.nrc-phone')).toHaveValue('1855550001');
+    await f.locator('.nrc-phone').press('3');
+    await expect(f.locator('.nrc-phone')).toHaveValue('13855550001');
+    await choose(page, '.nrc-sex', '女');
+    await cascade(page, '.nrc-source', ['转介绍', '老客户介绍']);
+    await f.locator('.nrc-save').click();
+    await page.locator('.fb-modal').getByRole('button', { name: '确认' }).click();
+    await expect(await toast(page)).toHaveText(/保存成功!!$/);
+    const posts = (await received(request, CLIENT)).filter((r) => r.method === 'POST');
+    expect(posts.map((p) => p.body)).toEqual([{
+      clientName: '秦'.repeat(50), birthday: '', age: '123', sex: '1', sourceInfoArray: [3, 31], areaInfoArray: [], remark: '',
+      clientContacts: { contactNum: '13855550001', owner: '本人', areaCode: '+86' },
+      clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: '' },
+    }]);
+  });
+
   test('a save names the missing referral parts, sends once for a double tap and lands on the reloaded list', async ({ page, request }) => {
     await openForm(page, request);
     const f = topFrame(page);

@@ -118,6 +118,22 @@ test('planned for tomorrow after choosing results for today: one add with those 
   });
 });
 
+test('a recall planned years ahead: the years offered run to five years on, and its December is planned and sent', async ({ page }) => {
+  await choose(page, '回访类型', '常规回访');
+  await row(page, '计划回访时间').locator('.day-field').click();
+  const years = Array.from({ length: 6 }, (_, i) => String(TODAY.getFullYear() + i));
+  await expect(page.locator('.van-popup:visible .van-picker-column').nth(0).locator('.van-picker-column__item')).toHaveText(years);
+  await page.locator('.van-popup:visible .van-picker__cancel').click();
+  const last = new Date(TODAY.getFullYear() + 5, 11, 31, 10, 0);
+  await planFor(page, last);
+  await choose(page, '回访等级', '高级');
+  await row(page, '回访目的').locator('textarea').fill('五年复查');
+  await save(page);
+  await leftFor(page, {});
+  const sent = await writes(page);
+  expect(sent.map((w) => [w.method, (w.body as { returnVisitPlanDate: string }).returnVisitPlanDate])).toEqual([['POST', `${dayText(last)} 00:00:00`]]);
+});
+
 test('recorded for today: the add, then the patch to the new visit, then the visited tab', async ({ page }) => {
   await plan(page, '常规回访', TODAY);
   await choose(page, '回访方式', '微信');

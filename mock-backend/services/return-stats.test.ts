@@ -60,6 +60,15 @@ describe('return-visit statistics of the sample back end', () => {
     expect(after.totalNotYetQuantity).toBe(await listTotal(s, 'open', today));
   });
 
+  it('yesterday: a type whose only visit in the range is done still has its row', async () => {
+    const s = await signedIn('admin');
+    const yesterday: [string, string] = [`${day(-1)} 00:00:00`, `${day(-1)} 23:59:59`];
+    const types = await figures(s, yesterday, { personStatus: '1' });
+    expect(types.map((r: Record<string, unknown>) => [r.returnVisitType, r.totalShouldQuantity, r.totalAlreadyQuantity, r.totalNotYetQuantity])).toEqual([
+      ['3', 1, 1, 0], ['4', 1, 1, 0], ['5', 1, 1, 0],
+    ]);
+  });
+
   it('ranks each period with its counts and rate, one period without a grade', async () => {
     const rows = (await (await signedIn('admin')).get('/openapi/search/v1/report/app/returnVisitCountRanking')).json().data;
     expect(rows[0]).toEqual({ timeFrame: '今日', totalShouldQuantity: 48, totalAlreadyQuantity: 3, totalNotYetQuantity: 45, totalReturnVisitRate: '6.25%', showRanking: '第1/8名', ranking: '优秀' });

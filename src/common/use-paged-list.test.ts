@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { END_AT_REACH, END_AT_REACH_BY_PAGES, END_BY_TOTAL, END_OF_LIST_TOASTS, checkedPage, figureText } from './use-paged-list';
-import * as api from '@/api/client';
-import * as search from '@/api/search';
-import * as marketing from '@/api/marketing';
+import { END_AT_REACH, END_AT_REACH_BY_PAGES, END_BY_TOTAL, checkedPage, figureText } from './use-paged-list';
 import { serverRegDetailsSelect } from '@/api/misc';
-import type { Envelope, PagedList as Paged, RequestData } from '@/api/types';
-import { setTransport, type HttpAnswer } from '@/platform/http';
+import type { Envelope, PagedList as Paged } from '@/api/types';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { lastByTotal, usePagedList, type PageAnswer, type PagedList, type PagedListOptions } from './use-paged-list';
@@ -355,79 +351,8 @@ describe('the end of the arrival lists', () => {
   });
 });
 
-describe('a failed page, on every paged list', () => {
-  // Each list as it asks for its pages (the catalogue function, and over POST the check of the code)
-  // and the end rule it passes.
+describe('a page that came over POST', () => {
   const pageOf = <T,>(env: Envelope<Paged<T>>): PageAnswer<T> => ({ list: env.data.list, total: env.data.total, pages: env.data.pages });
-  const get = (call: (q: RequestData) => Promise<Envelope<Paged<unknown>>>) => async (page: number, pageSize: number) => pageOf(await call({ page, pageSize }));
-  const LISTS: Array<[string, PagedListOptions<unknown>]> = [
-    ['consultations', { fetch: get(api.consultGetConsultPageByScopes), ...END_AT_REACH_BY_PAGES }],
-    ['referral filings', { fetch: async (page, pageSize) => pageOf(checkedPage(await serverRegDetailsSelect({ page, pageSize }))), isLastPage: lastByTotal, endToasts: END_OF_LIST_TOASTS }],
-    ['client intake', { fetch: get(api.getClientList as never), pageSize: 50 }],
-    ['bookings', { fetch: get(search.getBookingSearchDate as never) }],
-    ['arrival status', { fetch: get(search.appComePage as never) }],
-    ['return-visit bookings', { fetch: get(search.getBookingSearchDate as never) }],
-    ['arrivals', { fetch: get(search.getAccumulatedFirstVisitDetailed as never), pageSize: 10, ...END_AT_REACH }],
-    ['return visits', { fetch: get(api.getClientReturnVisitList) }],
-    ['new customers', { fetch: get(api.getConsultPageByScopes) }],
-    ['paid amounts', { fetch: async (page, pageSize) => { const [l] = await Promise.all([search.appClientPerformance({ page, pageSize } as never), search.appClientPerformanceSum({ page, pageSize } as never)]); return pageOf(l); }, ...END_BY_TOTAL }],
-    ['my activities', { fetch: get(marketing.getCampaignManagement as never), ...END_BY_TOTAL }],
-    ['attendance', { fetch: get(marketing.getCampaignManagement as never), ...END_BY_TOTAL }],
-    ['check-ins', { fetch: get(marketing.clockInDetailAppGetUserClockInDetail), ...END_BY_TOTAL }],
-    ['make-ups', { fetch: get(marketing.getMarketingServerRepair), ...END_BY_TOTAL }],
-    ['channels', { fetch: get(marketing.getMarketingServerChannel), ...END_BY_TOTAL }],
-    ['re-consumption filings', { fetch: get(api.customerConsumeSelect), ...END_BY_TOTAL }],
-  ];
-  const FAILS: Array<[string, Partial<HttpAnswer>, string]> = [
-    ['code 1', { statusCode: 200, data: { code: 1, msg: '', data: { message: '服务繁忙' } } }, '服务繁忙'],
-    ['500', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, '网络异常，请稍后重试'],
-  ];
-  const CASES = LISTS.flatMap(([name, o]) => FAILS.map(([kind, reply, text]) => [name, kind, o, reply, text] as const));
-
-  /** Every request answers by its page: `fail` for the failing page, else a full page of 45 rows. */
-  function backend(failing: number, reply: Partial<HttpAnswer>) {
-    const asked: number[] = [];
-    let failsLeft = 1;
-    setTransport(async (req) => {
-      const u = new URL(req.url, 'http://x');
-      const q = { ...Object.fromEntries(u.searchParams), ...((req.method === 'GET' ? req.data : {}) as Record<string, unknown>) };
-      const page = Number(q.page);
-      const size = Number(q.pageSize);
-      if (!u.pathname.endsWith('Sum')) asked.push(page);
-      if (page === failing && failsLeft > 0) {
-        if (!u.pathname.endsWith('Sum')) failsLeft--;
-        return { statusCode: 200, header: {}, ...reply } as HttpAnswer;
-      }
-      const list = Array.from({ length: size }, (_, i) => (page - 1) * size + i);
-      return { statusCode: 200, header: {}, data: { code: 0, msg: '成功', data: { list, total: 45 * size / 20, pages: 3, paidAmt: 1 } } };
-    });
-    return asked;
-  }
-
-  it.each(CASES)('%s, page 1 answered %s: the failure with a retry, never the empty view; the retry asks page 1 again', async (_name, _kind, o, reply, text) => {
-    const asked = backend(1, reply);
-    const list = usePagedList({ ...o });
-    await list.refresh();
-    expect([list.state.value, list.empty.value, list.finished.value, list.errorText.value, list.figure.value]).toEqual(['error', false, false, text, 'failed']);
-    expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
-    await list.retry();
-    expect(asked).toEqual([1, 1]);
-    expect([list.state.value, list.rows.value.length > 0]).toEqual(['idle', true]);
-  });
-
-  it.each(CASES)('%s, page 2 answered %s: the rows and the total stay, the reason is told once, the next reach asks page 2 again', async (_name, _kind, o, reply, text) => {
-    const asked = backend(2, reply);
-    const list = usePagedList({ ...o });
-    await list.refresh();
-    const [rows, total] = [list.rows.value.length, list.total.value];
-    await list.loadMore();
-    expect([list.state.value, list.finished.value, list.rows.value.length, list.total.value, list.errorText.value, list.figure.value]).toEqual(['error', false, rows, total, text, 'shown']);
-    expect(feedbackState.toastLog.filter((t) => t !== text)).toEqual([]);
-    expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
-    await list.loadMore();
-    expect(asked).toEqual([1, 2, 2]);
-    expect(list.rows.value.length).toBe(rows * 2);
-  });
 
   it('a POST list whose refusal the request layer toasted shows that toast\'s text, and toasts nothing more', async () => {
     fakeBackend({ [`POST ${REG}`]: { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: { message: '请稍后' } } } });

@@ -25,7 +25,6 @@ export const SEARCH_KEYS: Record<LookupModeValue, string> = { tel: 'contactNumFu
 export const LOOKUP_EMBEDS = 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel';
 export const NOT_FOUND_TEXT = '查无此客户信息,赶快去新增一条吧！';
 export const NONE_CHOSEN_TEXT = '至少选择一条数据';
-export const PHONE_MAX_LENGTH = 11;
 /** Names and card numbers: long enough for any real one, short enough for the search to go through. */
 export const SEARCH_MAX_LENGTH = 100;
 /** The area-code button while the dictionary failed; a tap asks again. */

@@ -11,6 +11,7 @@ describe('date picker bounds', () => {
   it.each([
     ['past', '2022-01-01 00:00:00', '2027-01-01 23:59:59'],
     ['ahead', '2022-01-01 00:00:00', '2028-12-31 23:59:59'],
+    ['plan', '2022-01-01 00:00:00', '2032-12-31 23:59:59'],
   ] as const)('%s: from %s to %s', (reach, min, max) => {
     const b = dateBounds(reach, NOW);
     expect([dayjs(b.min).format('YYYY-MM-DD HH:mm:ss'), dayjs(b.max).format('YYYY-MM-DD HH:mm:ss')]).toStrictEqual([min, max]);
@@ -31,11 +32,13 @@ describe('the shared day pickers reach by what their dates are', () => {
 
   const TODAY_END = new Date(2027, 2, 10, 23, 59, 59, 999);
   const NEXT_YEAR_END = new Date(2028, 11, 31, 23, 59, 59, 999);
+  const FIVE_YEARS_ON_END = new Date(2032, 11, 31, 23, 59, 59, 999);
   const FIVE_YEARS_BACK = new Date(2022, 0, 1);
 
   it.each([
     ['a list of past records (the default)', undefined, TODAY_END],
     ['a list of coming dates', 'ahead' as const, NEXT_YEAR_END],
+    ['a list of planned visits', 'plan' as const, FIVE_YEARS_ON_END],
   ])('the filter drawer\'s custom days of %s', async (_n, reach, max) => {
     const w = mount(FilterDrawer, {
       props: { show: true, openState: () => ({ period: { quick: null, custom: true, start: '2027-03-01', end: '2027-03-10' }, chips: {}, fields: {} }), quickPeriods: [{ label: '今天', range: () => ['', ''] }], reach },
@@ -50,8 +53,9 @@ describe('the shared day pickers reach by what their dates are', () => {
   });
 
   it.each([
-    ['a booking or plan day (the default)', undefined, NEXT_YEAR_END],
+    ['a booking day (the default)', undefined, NEXT_YEAR_END],
     ['a day of past records', 'past' as const, TODAY_END],
+    ['a planned visit\'s day', 'plan' as const, FIVE_YEARS_ON_END],
   ])('a day field for %s', async (_n, reach, max) => {
     const w = mount(DayField, { props: { title: '开始时间', reach }, attachTo: document.body });
     await w.find('.day-field').trigger('click');

@@ -6,6 +6,8 @@ import { checkForm, type FormCheck } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
 import { validPhone } from '@/common/utils/phone';
 import { pathValues, type PathEntry } from '@/components/cascade-path';
+import { SEARCH_MAX_LENGTH } from '@/components/client-lookup';
+import { PHONE_MAX_LENGTH } from '@/components/typed-text';
 import { showToast } from '@/platform/feedback';
 import { dictEntries, sexEntries, sourceTree } from '@/pages/consult-shared/new-client';
 
@@ -133,6 +135,8 @@ export function useNewClientForm() {
     const t = typeOf(kind);
     return t ? `请用介绍人${t.text}搜索` : '请用姓名/卡号/手机号搜索';
   };
+  /** A search by phone takes a whole number; names and card numbers as the client lookup takes them. */
+  const searchLimit = (kind: Kind) => (typeOf(kind)?.value === 'tel' ? PHONE_MAX_LENGTH : SEARCH_MAX_LENGTH);
   const typeTexts = computed(() => ({
     normalIntroducer: typesOf('normalIntroducer').map((t) => t.text),
     doctorIntroducer: typesOf('doctorIntroducer').map((t) => t.text),
@@ -293,7 +297,7 @@ export function useNewClientForm() {
     return state.record;
   }
 
-  return { state, lists, search, typeTexts, placeholderOf, load, setIntroducerType, clearPick, startSearch, nextPage, toggle, confirmPick, save };
+  return { state, lists, search, typeTexts, placeholderOf, searchLimit, load, setIntroducerType, clearPick, startSearch, nextPage, toggle, confirmPick, save };
 }
 
 export type NewClientForm = ReturnType<typeof useNewClientForm>;

@@ -7,6 +7,7 @@ import { getDicts } from '@/api/org';
 import { RequestError, isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
 import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
+import { NAME_MAX, roomFor } from '@/components/typed-text';
 import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';
 import { SEX_LABEL, beforeEditWindow } from '@/pages/consult-shared/consult-record';
@@ -19,11 +20,8 @@ import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 // Loading text shown, the answer's msg not toasted: a refusal reads as its data.message alone.
 const QUIET: RequestFlags = [true, false];
 export const LEAVE_DELAY = 2000;
-/** The longest client name that can be typed; a longer stored name is kept as it came. */
-export const NAME_MAX = 50;
-
 /** The name input's limit: NAME_MAX, or the loaded name's own length when that is longer, so loading cuts nothing. */
-export const nameLimit = (f: Pick<EditForm, 'loadedName'>) => Math.max(NAME_MAX, [...f.loadedName].length);
+export const nameLimit = (f: Pick<EditForm, 'loadedName'>) => roomFor(f.loadedName, NAME_MAX);
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const position = (i: number): number | null => (i < 0 ? null : i);

@@ -35,6 +35,8 @@ export const START_AREA_CODE = '+86';
 /** How long the success toast stands before the form leaves. */
 export const LEAVE_MS = 200;
 export const REMARK_MAX = 500;
+/** An age in years, typed as it is said. */
+export const AGE_MAX = 3;
 
 type Person = SelectorOption | null;
 

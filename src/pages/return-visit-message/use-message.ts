@@ -27,6 +27,8 @@ export const SMS_TYPES = [
 ] as const;
 
 export const DEFAULT_SIGNATURE = '【岚禾口腔】';
+/** What can be typed as the text; a template's longer text is kept whole. */
+export const SMS_MAX = 500;
 export const HISTORY_ROUTE = 'pages/return-visit-checksms/return-visit-checksms';
 export const WORKBENCH_ROUTE = 'pages/index/index';
 export const TEMPLATE_EVENT = 'msgTemplateChange';

@@ -60,6 +60,11 @@ describe('department shares', () => {
       { text: '0.25', grey: false, legend: [['种植科', 0.25, '100.00']] },
     ],
     [
+      'a single 1.005, which a sum of floats reads as 1.00',
+      [{ deptGroupId: 'DE0032', resultSaleAmt: 1.005 }],
+      { text: '1.01', grey: false, legend: [['种植科', 1.01, '100.00']] },
+    ],
+    [
       'a negative total',
       [{ deptGroupId: 'DE0032', resultSaleAmt: 100 }, { deptGroupId: 'DE0031', resultSaleAmt: -300 }],
       { text: '-200', grey: false, legend: [['种植科', 100, '0.00'], ['正畸科', -300, '0.00']] },
