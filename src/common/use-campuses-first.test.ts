@@ -26,9 +26,9 @@ describe('the campuses before a filing list', () => {
       2,
     ],
     [
-      'a later refusal: told by that try\'s toast of the layer, nothing more',
+      'a later refusal: told by the layer alone, which does not repeat the words still on screen',
       [REFUSED, REFUSED],
-      [[false, true, '院区暂不可用', ['院区暂不可用'], []], [true, false, '院区暂不可用', ['院区暂不可用', '院区暂不可用'], []]],
+      [[false, true, '院区暂不可用', ['院区暂不可用'], []], [true, false, '院区暂不可用', ['院区暂不可用'], []]],
       2,
     ],
     [
