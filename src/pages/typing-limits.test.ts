@@ -49,7 +49,7 @@ describe('typing within each field\'s limit', () => {
     ['创建渠道 职务, 50', `${CHANNEL}?type=add`, '[data-contact="0"] input#0', x(60), x(50)],
     ['创建渠道 姓名, 50', `${CHANNEL}?type=add`, '[data-contact="0"] input#1', x(60), x(50)],
     ['创建渠道 手机号, 11', `${CHANNEL}?type=add`, '[data-contact="0"] input#2', digits(15), digits(11)],
-    ['发送短信 短信编辑, 500', `pages/return-visit-message/return-visit-message?info=${INFO}`, '.rvm-text', x(600), x(500)],
+    ['发送短信 短信编辑, past the 500 it counts against, 1000', `pages/return-visit-message/return-visit-message?info=${INFO}`, '.rvm-text', x(1100), x(1000)],
   ])('%s', async (_n, url, selector, typed, kept) => {
     app = await openPage(url);
     await field(selector).setValue(typed);
@@ -60,7 +60,7 @@ describe('typing within each field\'s limit', () => {
 describe('a longer stored value is shown whole, and an edit never cuts it', () => {
   /** Puts a stored value in: by the page's query, its record, or the template page's event. */
   const inEvent = async () => {
-    $emit('msgTemplateChange', { smsSignatureName: '【岚禾口腔】', messageContent: x(600) });
+    $emit('msgTemplateChange', { smsSignatureName: '【岚禾口腔】', messageContent: x(1200) });
     await flushPromises();
   };
   // [field, page, how the value comes, the field, the stored value]
@@ -70,7 +70,7 @@ describe('a longer stored value is shown whole, and an edit never cuts it', () =
     ['创建渠道 职务 of a stored contact', `${CHANNEL}?type=edit&channelId=7`, null, '[data-contact="0"] input#0', x(55, '职')],
     ['创建渠道 姓名 of a stored contact', `${CHANNEL}?type=edit&channelId=7`, null, '[data-contact="0"] input#1', x(60, '王')],
     ['创建渠道 手机号 of a stored contact', `${CHANNEL}?type=edit&channelId=7`, null, '[data-contact="0"] input#2', '0755-123456789'],
-    ['发送短信 短信编辑 from a template', `pages/return-visit-message/return-visit-message?info=${INFO}`, inEvent, '.rvm-text', x(600)],
+    ['发送短信 短信编辑 from a template', `pages/return-visit-message/return-visit-message?info=${INFO}`, inEvent, '.rvm-text', x(1200)],
   ])('%s', async (_n, url, put, selector, stored) => {
     app = await openPage(url);
     await put?.();
@@ -85,6 +85,6 @@ describe('a longer stored value is shown whole, and an edit never cuts it', () =
   it('the SMS counter shows a template\'s longer text as it is', async () => {
     app = await openPage(`pages/return-visit-message/return-visit-message?info=${INFO}`);
     await inEvent();
-    expect(app.find('.rvm-count').text()).toBe('600 / 500');
+    expect(app.find('.rvm-count').text()).toBe('1200 / 500');
   });
 });

@@ -27,8 +27,10 @@ export const SMS_TYPES = [
 ] as const;
 
 export const DEFAULT_SIGNATURE = '【岚禾口腔】';
-/** What can be typed as the text; a template's longer text is kept whole. */
-export const SMS_MAX = 500;
+/** What the counter reads against; it is only shown: a longer text can be typed and sent. */
+export const SMS_COUNTED = 500;
+/** What can be typed as the text, so the field stays bounded; a template's longer text is kept whole. */
+export const SMS_MAX = 1000;
 export const HISTORY_ROUTE = 'pages/return-visit-checksms/return-visit-checksms';
 export const WORKBENCH_ROUTE = 'pages/index/index';
 export const TEMPLATE_EVENT = 'msgTemplateChange';
