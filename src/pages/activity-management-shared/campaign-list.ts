@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DATE_TIME, periodRange, type DateRange } from '@/components/quick-date-range';
+import { DATE_TIME, periodRange, type DateRange } from '@/common/utils/quick-date-range';
 import { DAY, type DrawerPeriod, type QuickPeriod } from '@/components/filter-drawer';
 import { getSignInText } from '@/common/utils';
 import type { CampaignRecord } from '@/api/marketing';

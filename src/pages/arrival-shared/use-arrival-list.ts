@@ -5,7 +5,7 @@ import { loadRegisteredDepartments } from '@/common/registered-departments';
 import { openPage } from '@/common/open-page';
 import { fetchDeveloperOptions } from '@/components/developer-options';
 import type { DrawerSearch } from '@/components/filter-drawer';
-import { periodRange } from '@/components/quick-date-range';
+import { periodRange } from '@/common/utils/quick-date-range';
 import { useNavBar } from '@/platform/nav-bar';
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/page-host';
 import {

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { quickRange, type DateRange } from '@/components/quick-date-range';
+import { quickRange, type DateRange } from '@/common/utils/quick-date-range';
 import { DAY, chipsAtDefault, chipsValue, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
 import type { DictEntry } from '@/api/types';
 import type { RegisteredDept } from '@/api/booking';

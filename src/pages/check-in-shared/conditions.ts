@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { periodRange, quickRange, type DateRange } from '@/components/quick-date-range';
+import { periodRange, quickRange, type DateRange } from '@/common/utils/quick-date-range';
 import { ref } from 'vue';
 import type { DrawerSearch, DrawerState } from '@/components/filter-drawer';
 

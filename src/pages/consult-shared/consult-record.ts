@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME } from '@/components/quick-date-range';
+import { DATE_TIME } from '@/common/utils/quick-date-range';
 
 // What the consultation pages share of a consultation record: its edit window and its labels.
 

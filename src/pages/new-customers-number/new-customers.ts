@@ -4,7 +4,7 @@ import type { OptionItem } from '@/api/types';
 import { generateAvatarUrl } from '@/common/utils';
 import { periodKeyRange } from '@/common/utils/period';
 import { DAY, chipsAtDefault, chipsValue, quickPeriod, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
-import type { DateRange } from '@/components/quick-date-range';
+import type { DateRange } from '@/common/utils/quick-date-range';
 import type { Value } from '@/components/multi-select';
 import { afterDayStart } from '@/pages/consult-shared/consult-record';
 import { ALL_ITEMS } from '@/pages/consult-shared/demand-chips';

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { DictEntry, OptionItem } from '@/api/types';
-import { DATE_TIME, type DateRange } from '@/components/quick-date-range';
+import { DATE_TIME, type DateRange } from '@/common/utils/quick-date-range';
 import { DAY, chipsAtDefault, chipsValue, type DrawerPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
 import type { Value } from '@/components/multi-select';
 

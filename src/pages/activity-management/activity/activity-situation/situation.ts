@@ -1,4 +1,4 @@
-import type { DateRange } from '@/components/quick-date-range';
+import type { DateRange } from '@/common/utils/quick-date-range';
 import { chipsValue, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
 import { checkInUrl, NO_CHECK_IN, signInColor } from '@/components/qr-code';
 import { activityUrl } from '@/pages/activity-management-shared/routes';
