@@ -3,7 +3,7 @@ import { getCouponCouponPersonal } from '@/api/marketing';
 import { acceptedWrite } from '@/api/request';
 import { useSaveLock } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
-import { couponValueText, type ShownCoupon } from '@/components/coupon-kinds';
+import { couponValueText, type ShownCoupon } from '@/common/coupon-kinds';
 import { $emit } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';
