@@ -7,9 +7,6 @@ import { dirname, join, relative, resolve } from 'node:path';
 // imports nothing of the app at all. Tests may mount the app and its pages.
 const src = join(import.meta.dirname, '..');
 
-/** The one file of a shared layer that reads the app: the test pages stand in for the page table's routes. */
-const ALLOWED = ['platform/testing/stub-pages.ts -> app/page-table'];
-
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name);
@@ -44,12 +41,7 @@ describe('layers', () => {
         .filter(above)
         .map((to) => `${relative(src, f)} -> ${(to as string).replace(/\.(ts|vue)$/, '')}`),
     );
-    expect(up.filter((u) => !ALLOWED.includes(u))).toEqual([]);
-  });
-
-  it('the allowed file still reads the app, so the exception is still needed', () => {
-    const [file, to] = ALLOWED[0].split(' -> ');
-    expect(importsOf(readFileSync(join(src, file), 'utf8')).map((spec) => target(join(src, file), spec))).toContain(to);
+    expect(up).toEqual([]);
   });
 
   it('src/config imports only itself', () => {

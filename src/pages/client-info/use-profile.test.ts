@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { answerModal, feedbackState } from '@/platform/feedback';
 import { getCurrentPages, reLaunch, topPage } from '@/platform/page-host';
 import type { ClientContact } from '@/api/client';
