@@ -10,10 +10,10 @@ import { setHomeReadyHandler } from '@/platform/home-ready';
 import type { HttpAnswer } from '@/platform/http';
 import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 import IndexPage from './index.vue';
-import { drawQrcode } from '@/components/qr-draw';
+import { drawQrcode } from '@/components/QrPopup/qr-draw';
 import builtInBanner from './banner.svg';
 
-vi.mock('@/components/qr-draw', () => ({ drawQrcode: vi.fn() }));
+vi.mock('@/components/QrPopup/qr-draw', () => ({ drawQrcode: vi.fn() }));
 vi.mock('@/platform/page-host', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/page-host')>();
   return { ...real, navigateTo: vi.fn(async () => undefined) };

@@ -13,7 +13,7 @@ import { makeTiles, figureValue, requestFigure, type FigureTile } from './figure
 import { FAILED_FIGURE } from '@/common/use-load';
 import { emptyCampaign, type ShownCampaign } from './activity';
 import { checkInUrl, NO_CHECK_IN } from '@/components/qr-code';
-import { useQrPopup } from '@/components/use-qr-popup';
+import { useQrPopup } from '@/components/QrPopup/use-qr-popup';
 import { pageCodes, isPermissionDenied } from './menu';
 import { getDeviceCode } from './device-registration';
 import defaultBanner from './banner.svg';
