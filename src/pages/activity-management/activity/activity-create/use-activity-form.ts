@@ -18,7 +18,7 @@ import { chooseImage, previewImage } from '@/platform/media';
 import { uploadAttachments } from '@/common/attachment-upload';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
 import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
-import type { TreeNode } from '@/components/tree-picker';
+import type { TreeNode } from '@/components/TreePicker/tree-picker';
 import {
   campaignBody,
   emptyForm,
