@@ -8,7 +8,7 @@ import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
 import { PHONE_RULES } from '@/common/utils/phone';
 import { hasGap, pathValues, type PathEntry } from '@/components/cascade-path';
-import { primaryContact } from '@/components/client-lookup';
+import { primaryContact } from '@/components/ClientLookup/client-lookup';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import { pageUrl } from '@/common/open-page';
