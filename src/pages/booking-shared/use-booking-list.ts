@@ -8,7 +8,7 @@ import { getUserInfo } from '@/common/user-store';
 import { generateAvatarUrl } from '@/common/utils';
 import { openPage } from '@/common/open-page';
 import { campusDepartments, loadRegisteredDepartments } from '@/common/registered-departments';
-import { loadDeveloperOptions } from '@/components/developer-options';
+import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
 import type { DrawerSearch } from '@/components/filter-drawer';
 import type { LoadState } from '@/common/use-load';
 import { showActionSheet } from '@/platform/feedback';

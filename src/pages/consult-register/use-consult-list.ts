@@ -5,7 +5,7 @@ import type { Envelope, OptionItem, PagedList, RequestData } from '@/api/types';
 import { END_AT_REACH_BY_PAGES, usePagedList } from '@/common/use-paged-list';
 import { getUserInfo } from '@/common/user-store';
 import { generateAvatarUrl } from '@/common/utils';
-import { loadDeveloperOptions } from '@/components/developer-options';
+import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
 import type { DrawerSearch } from '@/components/filter-drawer';
 import { useNavBar } from '@/platform/nav-bar';
 import { inEditWindow } from '@/pages/consult-shared/consult-record';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { getConsultPageByScopes } from '@/api/client';
 import type { OptionItem } from '@/api/types';
 import { usePagedList } from '@/common/use-paged-list';
-import { loadDeveloperOptions } from '@/components/developer-options';
+import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
 import { copyState, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
 import { useNavBar } from '@/platform/nav-bar';
 import { readInfo } from '@/pages/coupon-shared/coupon-client';
