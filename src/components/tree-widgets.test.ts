@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import TreePicker from './TreePicker';
 import CascadeField from './CascadeField.vue';
 import SourcePicker from './SourcePicker.vue';
-import { pathTo } from './cascade-path';
+import { pathTo } from './shared/cascade-path';
 import { searchTree } from './TreePicker/tree-picker';
 import { buildDeptTree } from '@/common/utils/dept-tree';
 

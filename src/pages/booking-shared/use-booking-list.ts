@@ -9,7 +9,7 @@ import { generateAvatarUrl } from '@/common/utils';
 import { openPage } from '@/common/open-page';
 import { campusDepartments, loadRegisteredDepartments } from '@/common/registered-departments';
 import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
-import type { DrawerSearch } from '@/components/filter-drawer';
+import type { DrawerSearch } from '@/components/shared/filter-drawer';
 import type { LoadState } from '@/common/use-load';
 import { showActionSheet } from '@/platform/feedback';
 import { useNavBar } from '@/platform/nav-bar';

@@ -12,7 +12,7 @@ import {
 import { getLabelTypes, type LabelType } from '@/api/misc';
 import { failureText, isOk, refusalText } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
-import { orDash } from '@/components/readonly-table';
+import { orDash } from '@/components/shared/readonly-table';
 import { FAILED_FIGURE, useLoad } from '@/common/use-load';
 import { showModal, showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';

@@ -7,7 +7,7 @@ import type { ClientDemand, DictEntry, InfoSource, OptionItem, RequestData } fro
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
 import { PHONE_RULES } from '@/common/utils/phone';
-import { hasGap, pathValues, type PathEntry } from '@/components/cascade-path';
+import { hasGap, pathValues, type PathEntry } from '@/components/shared/cascade-path';
 import { primaryContact } from '@/components/ClientLookup/client-lookup';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';

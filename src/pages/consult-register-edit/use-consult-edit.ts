@@ -7,7 +7,7 @@ import { getDicts } from '@/api/org';
 import { RequestError, isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
 import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
-import { NAME_MAX, roomFor } from '@/components/typed-text';
+import { NAME_MAX, roomFor } from '@/components/shared/typed-text';
 import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';
 import { SEX_LABEL, beforeEditWindow } from '@/pages/consult-shared/consult-record';

@@ -6,7 +6,7 @@ import { END_AT_REACH_BY_PAGES, usePagedList } from '@/common/use-paged-list';
 import { getUserInfo } from '@/common/user-store';
 import { generateAvatarUrl } from '@/common/utils';
 import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
-import type { DrawerSearch } from '@/components/filter-drawer';
+import type { DrawerSearch } from '@/components/shared/filter-drawer';
 import { useNavBar } from '@/platform/nav-bar';
 import { inEditWindow } from '@/pages/consult-shared/consult-record';
 import { toastFailure } from '@/api/request';

@@ -12,7 +12,7 @@ import { homeReady } from '@/platform/home-ready';
 import { makeTiles, figureValue, requestFigure, type FigureTile } from './figures';
 import { FAILED_FIGURE } from '@/common/use-load';
 import { emptyCampaign, type ShownCampaign } from './activity';
-import { checkInUrl, NO_CHECK_IN } from '@/components/qr-code';
+import { checkInUrl, NO_CHECK_IN } from '@/components/shared/qr-code';
 import { useQrPopup } from '@/components/QrPopup/use-qr-popup';
 import { pageCodes, isPermissionDenied } from './menu';
 import { getDeviceCode } from './device-registration';

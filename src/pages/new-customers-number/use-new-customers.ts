@@ -4,7 +4,7 @@ import { getConsultPageByScopes } from '@/api/client';
 import type { OptionItem } from '@/api/types';
 import { usePagedList } from '@/common/use-paged-list';
 import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
-import { copyState, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
+import { copyState, type DrawerSearch, type DrawerState } from '@/components/shared/filter-drawer';
 import { useNavBar } from '@/platform/nav-bar';
 import { readInfo } from '@/pages/coupon-shared/coupon-client';
 import { demandChips } from '@/pages/consult-shared/demand-chips';

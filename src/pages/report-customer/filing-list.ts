@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { Campus } from '@/api/types';
 import type { SelectorOption } from '@/components/Field-selector-popup';
 import { periodRange, type DateRange } from '@/common/utils/quick-date-range';
-import type { DrawerState } from '@/components/filter-drawer';
+import type { DrawerState } from '@/components/shared/filter-drawer';
 
 import { quickCodeAmong } from '@/common/list-conditions';
 

@@ -7,7 +7,7 @@ import { feedbackState } from '@/platform/feedback';
 import { $emit } from '@/platform/events';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { setUserInfo } from '@/common/user-store';
-import { fetchPlainNumber, lookRequest } from '@/components/phone-reveal';
+import { fetchPlainNumber, lookRequest } from '@/components/shared/phone-reveal';
 import { FILTER_TEXTS, filterRefusalText, scenariosFor, sendTimeFrom, useMessage } from './use-message';
 
 const PAGE = 'pages/return-visit-message/return-visit-message';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import dayjs from 'dayjs';
-import FilterDrawer from './FilterDrawer.vue';
+import FilterDrawer from '../FilterDrawer.vue';
 import { chipsAtDefault, chipsValue, pickDay, quickPeriod, tapChip, toggleCustom, widen, type DrawerState, type QuickPeriod } from './filter-drawer';
 import { DATE_TIME } from '@/common/utils/quick-date-range';
 
