@@ -6,7 +6,7 @@ import { installStubPages } from '@/app/testing/stub-pages';
 import { answerModal, feedbackState } from '@/platform/feedback';
 import { getCurrentPages, reLaunch, topPage } from '@/platform/page-host';
 import type { ClientContact } from '@/api/client';
-import type { LabelType } from '@/api/misc';
+import type { LabelType } from '@/api/label';
 import { emptySnapshot } from './use-client-record';
 import { buildLabelTree, introduceCountText, useProfile, LAST_PHONE_TEXT } from './use-profile';
 import ProfileTab from './profile-tab.vue';

@@ -9,7 +9,7 @@ import {
   type ClientContact,
   type ClientRemark,
 } from '@/api/client';
-import { getLabelTypes, type LabelType } from '@/api/misc';
+import { getLabelTypes, type LabelType } from '@/api/label';
 import { failureText, isOk, refusalText } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
 import { orDash } from '@/components/shared/readonly-table';

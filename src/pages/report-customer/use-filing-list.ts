@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { serverRegDetailsSelect, type ReferralFiling } from '@/api/misc';
+import { serverRegDetailsSelect, type ReferralFiling } from '@/api/extraction';
 import { useCampusesFirst } from '@/common/use-campuses-first';
 import { checkedPage, lastByTotal, usePagedList } from '@/common/use-paged-list';
 import { generateAvatarUrl } from '@/common/utils';
