@@ -18,6 +18,7 @@ import { failureText, isOk, toastFailure, toastRefusal, serverMessage } from '@/
 import type { Campus, RequestData } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { pageUrl } from '@/common/open-page';
+import { sexText } from '@/common/utils/sex';
 import { showToast } from '@/platform/feedback';
 import { navigateBack, redirectTo } from '@/platform/page-host';
 import { firstVisitFields, useBookingSms, usableContact } from './booking-sms';
@@ -43,11 +44,6 @@ export interface ShownPhone {
   lookContactNum?: string;
   clientId: string;
   isTelShown: boolean;
-}
-
-export function sexLabel(sex: unknown): string {
-  const s = String(sex ?? '');
-  return s === '0' ? '男' : s === '1' ? '女' : '未知';
 }
 
 /** The add form shows the last usable contact owned by "本人", else the first contact. */
@@ -270,7 +266,7 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
     state.clientId = String(c.clientId ?? '');
     state.clientName = String(c.clientName ?? '');
     state.clientCardId = String(c.clientCardId ?? '');
-    state.sexText = sexLabel(c.sex);
+    state.sexText = sexText(c.sex);
     state.consultantName = String(c.clientExpand?.clientConsultantName ?? '');
     const contacts = Array.isArray(c.clientContacts) ? c.clientContacts : [];
     const shown = shownContact(contacts, kind);

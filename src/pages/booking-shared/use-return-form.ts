@@ -19,6 +19,7 @@ import { isOk, toastFailure, toastRefusal, type RequestFlags } from '@/api/reque
 import type { Campus, DictEntry, Envelope, RequestData } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { pageUrl } from '@/common/open-page';
+import { sexText } from '@/common/utils/sex';
 import { showToast } from '@/platform/feedback';
 import { navigateBack, redirectTo } from '@/platform/page-host';
 import { BOOKING_ROUTES } from './booking-record';
@@ -41,11 +42,6 @@ export const COME_TYPE_DICT = 'booking_second_come_type';
 
 type Index = number | null;
 export type ReturnFormKind = 'add' | 'edit';
-
-export function sexLabel(sex: unknown): string {
-  const s = String(sex ?? '');
-  return s === '0' ? '男' : s === '1' ? '女' : '未知';
-}
 
 /** The free-fee switch of a stored booking: on for 1 or "1". */
 export const freeFeeOn = (v: unknown): boolean => v === 1 || v === '1';
@@ -282,7 +278,7 @@ export function useReturnForm(kind: ReturnFormKind) {
     state.clientName = s(fallback.clientName ?? c?.clientName);
     state.clientCardId = s(fallback.clientCardId ?? c?.clientCardId);
     if (!c) return;
-    state.sexText = sexLabel(c.sex);
+    state.sexText = sexText(c.sex);
     state.consultantName = s(c.clientExpand?.clientConsultantName);
     const contacts: ClientContact[] = Array.isArray(c.clientContacts) ? c.clientContacts : [];
     const first = contacts[0];

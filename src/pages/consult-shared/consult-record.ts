@@ -31,8 +31,6 @@ export function firstConsultLabel(times: unknown): '是' | '否' {
   return String(times) === '1' ? '是' : '否';
 }
 
-export const SEX_LABEL = (sex: unknown): string => (String(sex) === '0' ? '男' : String(sex) === '1' ? '女' : '未知');
-
 /** "-" for a value that is missing or empty. */
 export function orDash(v: unknown): string {
   return v === undefined || v === null || v === '' ? '-' : String(v);
