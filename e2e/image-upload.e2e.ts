@@ -76,6 +76,9 @@ async function pickAndQueue(page: Page, files: ReturnType<typeof images>): Promi
   await (await chooser).setFiles(files);
   await expect(frame.locator('.iu-cell:not(.iu-add)')).toHaveCount(files.length);
   await frame.getByRole('button', { name: '上传', exact: true }).click();
+  // Queued, the page hands over to the client's record; a test that opens another page first would
+  // have that page replaced by the record once it is built.
+  await expectTop(page, 'pages/client-info/client-info');
 }
 
 async function openTaskPage(page: Page): Promise<ReturnType<typeof topFrame>> {
@@ -201,7 +204,6 @@ test.describe('clinical images in the background', () => {
     await openUploadPage(page);
     const files = images(5, 30);
     await pickAndQueue(page, files);
-    await expectTop(page, 'pages/client-info/client-info');
 
     // Each restart cuts the uploads the back end is holding; the app takes them up again at launch.
     for (let i = 0; i < 4; i++) {
