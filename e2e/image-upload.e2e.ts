@@ -116,11 +116,13 @@ test.describe('clinical images in the background', () => {
     await presetSignIn(page, request);
     await openUploadPage(page);
     const [file] = images(1, 40);
+    // The record the page hands over to may already show the image, if its list comes after the
+    // upload; the screen opened below then takes it from the browser's memory without a request.
+    const served = page.waitForResponse((r) => r.url().includes('/files/clinical/'));
     await pickAndQueue(page, [file]);
     await expect.poll(async () => (await backend(request)).uploads.length, { timeout: 15_000 }).toBe(1);
 
     // A record screen opened after the upload shows it.
-    const served = page.waitForResponse((r) => r.url().includes('/files/clinical/'));
     await page.evaluate((id) => (window as any).harness.pageHost.reLaunch(`/pages/client-info/client-info?id=${id}&tabIndex=9`), CLIENT);
     await expectTop(page, 'pages/client-info/client-info');
     const tab = topFrame(page).locator('.ci-pane[data-tab="9"]');
