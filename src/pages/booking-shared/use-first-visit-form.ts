@@ -14,9 +14,9 @@ import {
 } from '@/api/booking';
 import { getClientInfoById, type ClientContact, type ClientRecord } from '@/api/client';
 import { getAllHospital } from '@/api/org';
-import { failureText, isOk, toastFailure, toastRefusal, serverMessage } from '@/api/request';
 import type { Campus, RequestData } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { pageUrl } from '@/common/open-page';
 import { showToast } from '@/platform/feedback';
 import { navigateBack, redirectTo } from '@/platform/page-host';
@@ -420,17 +420,7 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
   }
 
   async function saveAdd(): Promise<boolean> {
-    let env;
-    try {
-      env = await submitFirstTimeBooking(body(), true, false);
-    } catch (e) {
-      toastFailure(e);
-      return false;
-    }
-    if (!isOk(env)) {
-      toastRefusal(env);
-      return false;
-    }
+    if (!(await acceptedWrite(() => submitFirstTimeBooking(body(), ...PAGE_TELLS_REFUSAL)))) return false;
     const prepared = sms.prepared.value;
     later(() => {
       showToast({ title: '保存成功', icon: 'success', duration: 2000 });
@@ -441,19 +431,12 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
   }
 
   async function saveEdit(): Promise<boolean> {
-    let env;
-    try {
-      env = await modifyFirstTimeBooking(body() as RequestData & { bookingId: string }, true, false);
-    } catch (e) {
-      const text = failureText(e, NO_SOURCE_TEXT);
-      if (text) showToast({ title: text, icon: 'none', duration: 2000 });
-      return false;
-    }
-    if (!isOk(env)) {
-      // Refused: its reason, and the form stays with what was typed so it can be put right.
-      showToast({ title: serverMessage(env, NO_SOURCE_TEXT), icon: 'none', duration: 2000 });
-      return false;
-    }
+    // Refused: its reason, and the form stays with what was typed so it can be put right.
+    const sent = await acceptedWrite(() => modifyFirstTimeBooking(body() as RequestData & { bookingId: string }, ...PAGE_TELLS_REFUSAL), {
+      refused: NO_SOURCE_TEXT,
+      failed: NO_SOURCE_TEXT,
+    });
+    if (!sent) return false;
     showToast({ title: '修改成功', icon: 'success', duration: 2000 });
     await afterBooked();
     return true;

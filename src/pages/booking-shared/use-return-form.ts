@@ -15,9 +15,9 @@ import {
 } from '@/api/booking';
 import { getClientInfoById, type ClientContact, type ClientRecord } from '@/api/client';
 import { getAllHospital, getDicts } from '@/api/org';
-import { isOk, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
 import type { Campus, DictEntry, Envelope, RequestData } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { pageUrl } from '@/common/open-page';
 import { showToast } from '@/platform/feedback';
 import { navigateBack, redirectTo } from '@/platform/page-host';
@@ -414,19 +414,11 @@ export function useReturnForm(kind: ReturnFormKind) {
   async function save(): Promise<void> {
     await lock.run(async () => {
       if (!checkForm(checks())) return false;
-      // The page names a refusal itself (data.message): the layer's msg toast would make it two.
-      const flags: RequestFlags = [true, false];
-      let env: Envelope;
-      try {
-        env = kind === 'add' ? await submitReTimeBooking(body(), ...flags) : await modifyReComeTimeBooking(body() as RequestData & { bookingId: string }, ...flags);
-      } catch (err) {
-        toastFailure(err, kind === 'edit' ? NO_SOURCE_TEXT : undefined);
-        return false;
-      }
-      if (!isOk(env)) {
-        toastRefusal(env);
-        return false;
-      }
+      const send = () =>
+        kind === 'add'
+          ? submitReTimeBooking(body(), ...PAGE_TELLS_REFUSAL)
+          : modifyReComeTimeBooking(body() as RequestData & { bookingId: string }, ...PAGE_TELLS_REFUSAL);
+      if (!(await acceptedWrite(send, { failed: kind === 'edit' ? NO_SOURCE_TEXT : undefined }))) return false;
       showToast({ title: kind === 'add' ? '新增复诊预约成功' : '修改成功', icon: 'success', duration: SUCCESS_TOAST_MS });
       // Booked: whatever becomes of the SMS, the form leaves on its timer.
       void sms.send(SUCCESS_TOAST_MS).finally(leave);

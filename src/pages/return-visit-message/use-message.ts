@@ -4,8 +4,9 @@ import { getClientInfoById } from '@/api/client';
 import { getSignatureList, getSmsSendList, getSmsTemplateList, sendSingleNotice, taskFilterClients } from '@/api/common';
 import { getDicts } from '@/api/org';
 import { isOk, serverMessage, toastFailure, toastRefusal } from '@/api/request';
-import type { DictEntry, SmsSignature, SmsTemplate } from '@/api/types';
+import type { DictEntry, Envelope, SmsSignature, SmsTemplate } from '@/api/types';
 import { checkForm, useSaveLock } from '@/common/form-check';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { fillOptionCaches } from '@/common/option-caches';
 import { openPage, pageUrl } from '@/common/open-page';
 import { selectDictLabel } from '@/common/utils/dict';
@@ -38,6 +39,13 @@ export const LEAVE_DELAY_MS = 2000;
 export const REFUSED_CODE = 13;
 /** The reveal's refusal notice opens this long after the answer on this page. */
 export const REFUSAL_NOTICE_MS = 500;
+
+/** A number the SMS service refuses (REFUSED_CODE) is told with the server's words, long enough to read. */
+function tellRefusedNumber(env: Envelope): boolean {
+  if (!env || typeof env !== 'object' || Number(env.code) !== REFUSED_CODE) return false;
+  showToast({ title: serverMessage(env), icon: 'none', duration: 8000 });
+  return true;
+}
 
 export const FILTER_TEXTS = {
   both: '该客户短信内容重复发送且该客户有标签为黑名单/纠纷客户/满意度低/离世中的一个或多个，该类客户限制发送短信！',
@@ -364,7 +372,7 @@ export function useMessage(reveal: () => Reveal) {
       const content = `${chosenSignature()}${state.messageContent}`;
       let verdict;
       try {
-        verdict = await taskFilterClients({ clientIds: [clientId], content }, true, false);
+        verdict = await taskFilterClients({ clientIds: [clientId], content }, ...PAGE_TELLS_REFUSAL);
       } catch {
         return false;
       }
@@ -378,21 +386,10 @@ export function useMessage(reveal: () => Reveal) {
         showToast({ title: refusal, icon: 'none', duration: 3000 });
         return false;
       }
-      let env;
-      try {
-        env = await sendSingleNotice({ clientId, sendTime: state.sendDate, destMobiles: plain, content }, true, false);
-      } catch (e) {
-        toastFailure(e);
-        return false;
-      }
-      if (env && typeof env === 'object' && Number(env.code) === REFUSED_CODE) {
-        showToast({ title: serverMessage(env), icon: 'none', duration: 8000 });
-        return false;
-      }
-      if (!isOk(env)) {
-        toastRefusal(env);
-        return false;
-      }
+      const sent = await acceptedWrite(() => sendSingleNotice({ clientId, sendTime: state.sendDate, destMobiles: plain, content }, ...PAGE_TELLS_REFUSAL), {
+        tellRefusal: tellRefusedNumber,
+      });
+      if (!sent) return false;
       showToast({ title: '短信发送成功！', icon: 'success', duration: 2000 });
       leaveLater();
       return true;

@@ -6,18 +6,17 @@ import {
   marketingServerCampaignManagementUpdate,
 } from '@/api/marketing';
 import { toastFailure } from '@/api/request';
-import { sendWrite } from '@/common/form-write';
+import { PAGE_TELLS_REFUSAL, writeThenBack } from '@/common/form-write';
 import type { Envelope } from '@/api/types';
 import { useActivityLookups } from '@/common/activity-lookups';
 import { CHECK_TOAST_MS, checkFields, firstFailure, useSaveLock } from '@/common/form-check';
 import { hasPageRight } from '@/common/user-store';
 import { scrollToField, scrollToFirstError } from '@/common/utils/scroll';
-import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';
 import { chooseImage, previewImage } from '@/platform/media';
 import { uploadAttachments } from '@/common/attachment-upload';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
-import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
+import { usePage, type Query } from '@/platform/page-host';
 import type { TreeNode } from '@/components/tree-picker';
 import {
   campaignBody,
@@ -289,17 +288,8 @@ export function useActivityForm() {
 
   // ---- writes ----
 
-  function leave(text: string): void {
-    showToast({ title: text, icon: 'success' });
-    navigateBackLater(LEAVE_DELAY_MS, () => $emit(REFRESH_EVENT));
-  }
-
   /** One write; on success the form leaves, otherwise it stays as typed. */
-  async function write(send: () => Promise<Envelope>, success: string): Promise<boolean> {
-    if (!(await sendWrite(send))) return false;
-    leave(success);
-    return true;
-  }
+  const write = (send: () => Promise<Envelope>, success: string) => writeThenBack(send, success, REFRESH_EVENT, LEAVE_DELAY_MS);
 
   function runChecks(): boolean {
     state.checked = true;
@@ -321,9 +311,9 @@ export function useActivityForm() {
       if (!runChecks()) return false;
       const body = campaignBody(form(), state.activityDate);
       // The page names a refusal itself (data.message, else msg): the layer's msg toast would make it two.
-      if (state.editingStatus === 'add') return write(() => marketingServerCampaignManagement(body, true, false), '新活动成功');
+      if (state.editingStatus === 'add') return write(() => marketingServerCampaignManagement(body, ...PAGE_TELLS_REFUSAL), '新活动成功');
       const id = form().campaignManagementId ?? '';
-      return write(() => marketingServerCampaignManagementUpdate({ ...body, campaignManagementId: id }, true, false), '编辑活动成功');
+      return write(() => marketingServerCampaignManagementUpdate({ ...body, campaignManagementId: id }, ...PAGE_TELLS_REFUSAL), '编辑活动成功');
     });
   }
 
@@ -333,7 +323,7 @@ export function useActivityForm() {
     if (!answer.confirm) return;
     const id = form().campaignManagementId;
     if (id === undefined || id === '') return;
-    await lock.run(() => write(() => deleteMarketingServerCampaignManagement(id, true, false), '删除成功'));
+    await lock.run(() => write(() => deleteMarketingServerCampaignManagement(id, ...PAGE_TELLS_REFUSAL), '删除成功'));
   }
 
   return {
