@@ -163,6 +163,8 @@ describe('the form', () => {
     ['a repeated text', { [`POST ${P.filter}`]: ok({ repeatClientIds: ['5001'], labeledClientIds: [] }) }, FILTER_TEXTS.repeat, 3000],
     ['code 13', { [`POST ${P.send}`]: { statusCode: 200, data: { code: 13, msg: '失败', data: { message: '已拒收' } } } }, '已拒收', 8000],
     ['another refusal', { [`POST ${P.send}`]: { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '余额不足' } } } }, '余额不足', 2000],
+    ['a filter that gets no answer', { [`POST ${P.filter}`]: { fail: 'request:fail timeout' } }, '网络异常，请稍后重试', 2000],
+    ['a filter answered 500', { [`POST ${P.filter}`]: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error' } } }, '网络异常，请稍后重试', 2000],
   ])('%s shows its message and the page stays as filled', async (_n, over, text, duration) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend(over);

@@ -168,7 +168,9 @@ export function useMessage(reveal: () => Reveal) {
       let verdict;
       try {
         verdict = await taskFilterClients({ clientIds: [clientId], content }, ...PAGE_TELLS_REFUSAL);
-      } catch {
+      } catch (e) {
+        // Nothing was sent: the user must see that the send did not go out.
+        toastFailure(e);
         return false;
       }
       if (!isOk(verdict)) {
