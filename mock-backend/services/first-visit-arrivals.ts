@@ -1,7 +1,7 @@
 import type { Db, Service } from '../core';
 import { ok, paged, query, requireFields } from '../core';
 import type { DevArrival } from './customer-development';
-import type { DeptSetting } from './booking';
+import type { DeptSetting } from '../seed-data/bookings';
 import type { Staff } from './org';
 import { ARRIVAL_CAMPUS_NAMES, VISIT_STATUSES, detailOf, extraDeptSettings, seedListArrivals, type ArrivalDetail } from '../seed-data/first-visit-arrivals';
 

@@ -3,7 +3,9 @@ import type { Db, Service } from '../core';
 import { ok, paged, query, requireFields, list, origin, day } from '../core';
 import { has } from './client';
 import { svg } from './misc';
-import { CAMPUS, FIRST_SOURCE_DAYS, firstPeriods, sourceBase, sourceOffset, type DeptSetting, type DrSettingRow, type FirstPlans } from './booking';
+import { firstPeriods, sourceBase, sourceOffset } from './booking-first';
+import { CAMPUS, type DeptSetting } from '../seed-data/bookings';
+import { FIRST_SOURCE_DAYS, type DrSettingRow, type FirstPlans } from '../seed-data/booking-first';
 import { CAMPUS_ADDRESSES, EXTRA_DEPTS_OF, SIMPLE_EXTRA_DEPT, SOURCE_DEPTS, dayPlan, sourceDoctors, type SourceDoctor } from '../seed-data/number-sources';
 
 // Number sources: the booking campuses, their departments and the doctors with first-visit numbers

@@ -1,6 +1,7 @@
 import type { Service } from '../core';
 import { body, fail, ok, requireFields } from '../core';
-import { CANCEL_REFUSED_ID, bookings } from './booking';
+import { bookings } from './booking';
+import { CANCEL_REFUSED_ID } from '../seed-data/bookings';
 
 // Payment service: the registration return order that cancels a booking. The sample checks what it
 // can (the booking exists and has not arrived); who may cancel is the real service's to check.
