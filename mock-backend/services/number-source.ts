@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, paged, query, requireFields, list, origin, day } from '../core';
 import { has } from './client';
-import { svg } from './misc';
+import { svg } from '../seed-data/files';
 import { firstPeriods, sourceBase, sourceOffset } from './booking-first';
 import { CAMPUS, type DeptSetting } from '../seed-data/bookings';
 import { FIRST_SOURCE_DAYS, type DrSettingRow, type FirstPlans } from '../seed-data/booking-first';
