@@ -1,8 +1,9 @@
 import type { Db, Service } from '../core';
-import { ok, fail, query, body, list, day, dateTime } from '../core';
+import { ok, fail, query, body, list, day, dateTime, paged, requireFields, rowsWith } from '../core';
+import { coupons } from '../seed-data/client-record';
 
-// Coupon stock of the staff, grants from it to clients and returns into it. Client coupons live in
-// the one collection the client record reads ("clientCoupons").
+// Coupon stock of the staff, grants from it to clients and returns into it, and a client's coupons by
+// use. Client coupons live in the one collection the client record reads ("clientCoupons").
 
 export interface StockItem {
   distributionDetailId: number;
@@ -50,8 +51,18 @@ const service: Service = {
     db.couponStock = stock();
     db.clientAppBindings = { ...BINDINGS };
     couponSeq = 0;
+    db.clientCoupons = coupons();
   },
   routes(app, ctx) {
+    for (const [status, used] of [['0', false], ['1', true]] as const) {
+      app.get(`/openapi/marketing/server/coupon/status/${status}`, async (req, reply) => {
+        const q = query(req);
+        if (requireFields(reply, q, ['ownerClientId'])) return reply;
+        const rows = rowsWith(list(ctx.db(), 'clientCoupons'), 'ownerClientId', q.ownerClientId).filter((c) => (c.useState === 1) === used);
+        return ok(paged(rows, { ...q, pageSize: q.pageSize ?? 0 }));
+      });
+    }
+
     app.get('/openapi/marketing/server/coupon/owner/couponSetting', async (req, reply) => {
       const q = query(req);
       if (q.couponOwner === undefined || q.couponOwner === '') return fail(reply, '缺少必填项: couponOwner', 400);

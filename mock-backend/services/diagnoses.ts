@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Service } from '../core';
-import { ok, fail, paged, query, requireFields, origin } from '../core';
+import { ok, fail, paged, query, requireFields, origin, oneIdList } from '../core';
+import { oralChecks, payments, treatments } from '../seed-data/client-record';
 
-// Diagnosis service: the group's price lists by clinical department group, each a picture.
+// Diagnosis service: the group's price lists by clinical department group, each a picture; and a
+// client's oral checks and sale packages and a treatment's items (the client record's tabs).
 
 export interface PriceList {
   productPriceListId: number;
@@ -37,8 +39,15 @@ const url = (req: FastifyRequest, file: string) => `${origin(req)}/files/price-l
 const service: Service = {
   seed(db) {
     db.priceLists = priceLists();
+    db.clientOralChecks = oralChecks();
+    db.clientTreatmentItems = treatments().items;
+    db.clientSalePackages = payments().sales;
   },
   routes(app, ctx) {
+    oneIdList(app, ctx, '/openapi/diagnoses/server/checkdetail', 'clientOralChecks', 'clientId', false);
+    oneIdList(app, ctx, '/openapi/diagnoses/server/doctor_treatment_item/v1', 'clientTreatmentItems', 'doctorTreatmentId', false);
+    oneIdList(app, ctx, '/openapi/diagnoses/server/salepackage', 'clientSalePackages', 'clientId', true);
+
     app.get('/openapi/diagnoses/server/product_price_list', async (req, reply) => {
       const q = query(req);
       if (requireFields(reply, q, ['serverDeptIds'])) return reply;

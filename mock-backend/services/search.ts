@@ -1,11 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, query, requireFields, rng, pickOf, day, paged, sortRows } from '../core';
+import { ok, query, requireFields, rng, pickOf, day, paged, sortRows, oneIdList } from '../core';
 import { embedsOf } from './client';
 import { bookingOut, bookings, developerNameOf, meets } from './booking';
 import { paymentExtras } from '../seed-data/payments';
+import { payments as clientPayments, treatments, triages } from '../seed-data/client-record';
 
-// Search and report service: figures computed over the seeded first consultations (leads) and payments.
+// Search and report service: figures computed over the seeded first consultations (leads) and payments;
+// also a client's triages, treatments and consumption lines (the client record's tabs).
 
 export interface Lead {
   leadId: number;
@@ -122,8 +124,15 @@ const service: Service = {
     db.leads = leads;
     // The paid-amount list's own cases count in the boards' figures too, as the same payments.
     db.payments = [...payments, ...paymentExtras()];
+    db.clientTriages = triages();
+    db.clientTreatments = treatments().treatments;
+    db.clientConsumptions = clientPayments().consumptions;
   },
   routes(app, ctx) {
+    oneIdList(app, ctx, '/openapi/search/v1/diagnosesSearch/receive', 'clientTriages', 'clientId', false);
+    oneIdList(app, ctx, '/openapi/search/v1/diagnosesSearch/doctorTreatment', 'clientTreatments', 'clientId', false);
+    oneIdList(app, ctx, '/openapi/search/v1/report/payment/consumer-detail', 'clientConsumptions', 'clientId', true);
+
     const countLeads = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
       const q = query(req);
       if (requireFields(reply, q, ['campaignDate.start', 'campaignDate.end'])) return reply;
