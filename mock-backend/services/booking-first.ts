@@ -4,7 +4,8 @@ import { accountOf } from './auth';
 import { findClient, has } from './client';
 import { bookings, split } from './booking';
 import { CAMPUS, deptName, type BookingRow, type DeptSetting } from '../seed-data/bookings';
-import { FIRST_PERIODS, FIRST_SOURCE_DAYS, seedDrSettings, seedFeeSettings, type DrSettingRow, type FeeSettingRow, type FirstPeriod, type FirstPlans } from '../seed-data/booking-first';
+import { FIRST_PERIODS, FIRST_SOURCE_DAYS, seedDrSettings, seedFeeSettings, type DrSettingRow, type FeeSettingRow, type FirstPeriod } from '../seed-data/booking-first';
+import { switches } from '../test-switches';
 
 // First-visit bookings of the booking service: fee settings, the doctors each campus, department and
 // fee type offers, the first-visit number sources of the coming 14 days, and the create and change
@@ -19,7 +20,7 @@ const sourceKey = (q: Record<string, unknown>, date: string, start: string) =>
  * ("YYYY-MM-DD"), so a page on a fixed clock meets a schedule of its own days.
  */
 export function sourceBase(db: Db): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fieldText(db.sourceToday));
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fieldText(switches(db).sourceToday));
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date();
 }
 
@@ -54,7 +55,7 @@ export function firstPeriods(db: Db, q: Record<string, unknown>): FirstPeriod[] 
     : list<DrSettingRow>(db, 'drSettings').some((d) => d.compId === fieldText(q.compId) && d.bookingDeptId === fieldText(q.serverDeptId) && d.feeId === fee.feeSettingId && d.drId === fieldText(q.drId));
   if (!offered) return [];
   const taken = takenOf(db);
-  const plan = (db.firstPlans as FirstPlans | undefined)?.[fieldText(q.drId)]?.[offset] ?? FIRST_PERIODS;
+  const plan = switches(db).firstPlans?.[fieldText(q.drId)]?.[offset] ?? FIRST_PERIODS;
   return plan.map((p) => {
     const n = taken[sourceKey(q, date, p.startTime)] ?? 0;
     if (p.firstTotal === undefined || n === 0) return { ...p };

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, requireFields, day, dateTime, num, sortRows, list as rows } from '../core';
 import type { Campaign, ChannelRec, SlotState } from './marketing';
+import { switches } from '../test-switches';
 
 // Check-in: each participant's slots of the day and their check-ins, the daily clock-in rows of an
 // activity, repair applications (补卡) and the map provider's two look-ups with plain map tiles.
@@ -170,7 +171,7 @@ function nearest(db: Db, lng: number, lat: number): { name: string; address: str
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function mapDelay(db: Db): Promise<void> {
-  const ms = num((db.mapService as { delayMs?: number }).delayMs, 0);
+  const ms = num(switches(db).mapService.delayMs, 0);
   if (ms > 0) await wait(ms);
 }
 

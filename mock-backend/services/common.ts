@@ -2,6 +2,7 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, rng, pickOf } from '../core';
 import type { Campus, Staff } from './org';
 import { registerContact, maskNumber } from './client-phone';
+import { switches } from '../test-switches';
 
 // Common service: client demands, SMS templates, signatures, sends and previews; also the
 // information-source tree that the client forms share.
@@ -224,7 +225,7 @@ const service: Service = {
       if (!/^\d{6,15}$/.test(destMobiles)) return fail(reply, '手机号码格式不正确', 400);
       if (!clientKnown(db, b.clientId)) return fail(reply, '客户不存在', 500);
       if (b.sendTime !== undefined && b.sendTime !== '' && !DATE_MINUTE.test(String(b.sendTime))) return fail(reply, '定时发送时间格式应为 YYYY-MM-DD HH:mm', 400);
-      if ((db.smsRefusedNumbers as string[]).includes(destMobiles) || (db.smsRefusedClientIds as string[]).includes(String(b.clientId))) {
+      if (switches(db).smsRefusedNumbers.includes(destMobiles) || switches(db).smsRefusedClientIds.includes(String(b.clientId))) {
         return fail(reply, '该客户已设置拒收短信，无法发送', 13);
       }
       const sends = db.smsSends as SmsSend[];
@@ -260,7 +261,7 @@ const service: Service = {
       const sends = db.smsSends as SmsSend[];
       const sentTo = (id: unknown) => [...history(String(id)), ...sends.filter((s) => s.clientId === String(id))];
       const repeatClientIds = ids.filter((id) => sentTo(id).some((s) => s.content === String(b.content)));
-      const labeledClientIds = ids.filter((id) => (db.smsRefusedClientIds as string[]).includes(String(id)));
+      const labeledClientIds = ids.filter((id) => switches(db).smsRefusedClientIds.includes(String(id)));
       return ok({ repeatClientIds, labeledClientIds });
     });
 

@@ -3,12 +3,12 @@ import type { Db, Service } from '../core';
 import { day, ok, pickOf, query, requireFields, rng } from '../core';
 import type { ConsultRow } from './consult';
 import { isFirstVisit } from './first-visit-arrivals';
+import { switches } from '../test-switches';
 
 // The customer development figures of a staff member: new customers (their first consultations),
 // first-visit arrivals of the period's and of earlier first consultations, and both by department.
-// Test switches through /__test/set:
-//   { devNullPointer: true }   the new-customer count answers code 0 with title "NullPointerException"
-//   { devCustomers: [...] }, { devArrivals: [...] }, { devBase: { userId: n } }   the records counted
+// Its test switches (devNullPointer, and devCustomers, devArrivals and devBase for the records
+// counted) are described in test-switches.ts.
 
 export interface DevCustomer {
   /** The id the new-customer list is limited to: the first consultation's id. */
@@ -121,15 +121,15 @@ const service: Service = {
       if (requireFields(reply, q, ['startDate', 'endDate'])) return reply;
       return h(q, Number(ctx.userId(req)), ctx.db(), [String(q.startDate), String(q.endDate)]);
     };
-    const customers = (db: Db, me: number) => (db.devCustomers as DevCustomer[]).filter((c) => c.userId === me);
-    const arrivals = (db: Db, me: number) => (db.devArrivals as DevArrival[]).filter((a) => a.userId === me);
+    const customers = (db: Db, me: number) => switches(db).devCustomers.filter((c) => c.userId === me);
+    const arrivals = (db: Db, me: number) => switches(db).devArrivals.filter((a) => a.userId === me);
 
     app.get(`${V}accumulatedNumber`, figure((_q, me, db, [, end]) => {
-      const base = Number((db.devBase as Record<string, number>)[me] ?? 0);
+      const base = Number(switches(db).devBase[me] ?? 0);
       return ok({ number: base + customers(db, me).filter((c) => c.consultAt <= end).length });
     }));
     app.get(`${V}accumulatedAddNumber`, figure((_q, me, db, [start, end]) => {
-      if (db.devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
+      if (switches(db).devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
       const rows = customers(db, me).filter((c) => inRange(c.consultAt, start, end));
       return ok({ number: rows.length, appAssistantIds: rows.map((c) => c.assistantId) });
     }));

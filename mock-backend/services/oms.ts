@@ -3,6 +3,7 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, sortRows, requireFields, day } from '../core';
 import { accountOf } from './auth';
 import { lineGoods, longOrderGoods, seededGoods, type GoodsRow } from './gds';
+import { switches } from '../test-switches';
 
 // Stock order service: warehouses and their shelves, stock batches, stock-count orders with their
 // lines and batches, the audit and the WeCom approval of a submitted count.
@@ -378,7 +379,7 @@ const service: Service = {
       if (requireFields(reply, b, ['deptId', 'serviceNo', 'serviceType', 'userId'])) return reply;
       const order = findOrder(db, String(b.serviceNo));
       if (!order || Number(order.auditSign) !== 1) return fail(reply, '盘点单未提交', 500);
-      if (db.wecomAuditFail) return fail(reply, WECOM_FAIL_TEXT, 500);
+      if (switches(db).wecomAuditFail) return fail(reply, WECOM_FAIL_TEXT, 500);
       (db.stockAudits as unknown[]).push({ ...b, at: nowText() });
       return ok(null);
     });
