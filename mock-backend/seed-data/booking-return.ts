@@ -1,5 +1,5 @@
 import { day, dateTime } from '../core';
-import { CLIENT_SEEDS } from '../services/client';
+import { CLIENT_SEEDS } from './clients';
 import { CAMPUS, DOCTORS_OF, FEES, clientOf, deptName, p2, type BookingRow, type Seed } from './bookings';
 
 // The seed of return-visit bookings: every doctor's chair slots of the coming days, and the return

@@ -1,6 +1,6 @@
 import { rng, pickOf, dateTime } from '../core';
-import { CLIENT_SEEDS } from '../services/client';
-import { LOOKUP_CLIENT_SEEDS } from '../services/client-lookup';
+import { CLIENT_SEEDS } from './clients';
+import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
 
 // The seed of the booking store: the campuses, departments, doctors and fee types bookings name, the
 // client record's bookings, the lists' bookings of today and other days, and the registered

@@ -1,5 +1,5 @@
 import { dateTime, day, rng, pickOf } from '../core';
-import { CLIENT_SEEDS, BENCH_CLIENT_ID } from '../services/client';
+import { CLIENT_SEEDS, BENCH_CLIENT_ID } from './clients';
 
 // What the client record screen reads from other services, for every client but 5004: triages,
 // treatments and their items, oral checks, coupons, and orders with their payments, payment lines,
