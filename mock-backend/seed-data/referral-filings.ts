@@ -1,6 +1,6 @@
 import type { Db } from '../core';
 import { dateTime, day, rng, pickOf } from '../core';
-import { staff } from '../services/org';
+import { staff } from './org';
 import { plainContacts } from '../services/client-phone';
 
 // Referral filings of the extraction service: today's at the admin's campus and elsewhere and those

@@ -2,7 +2,7 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, requireFields, day } from '../core';
 import { createClient } from './consult';
 import { findClient, nickName, now } from './client';
-import { staff } from './org';
+import { staff } from '../seed-data/org';
 import { INTRODUCER_TYPES, approvals, detailClient, detailContacts, filings, type Filing } from '../seed-data/referral-filings';
 
 // Referral filings (the extraction service's list) and the new client of the client service, which
