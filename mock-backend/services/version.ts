@@ -1,6 +1,7 @@
 import type { Service, Db } from '../core';
 import { ok, query, requireFields } from '../core';
 import { switches } from '../test-switches';
+import { releases } from '../seed-data/versions';
 
 // The newest app release per platform ("1" Android, "0" the others), and the Android installer.
 // Seeded at the app's own version, so no update is offered until a test sets a newer one (the test
@@ -9,15 +10,6 @@ import { switches } from '../test-switches';
 export interface Release {
   versionId: string;
   logDetail: string;
-}
-
-export const APP_VERSION = '1.8.2';
-
-export function releases(): Record<string, Release> {
-  return {
-    '1': { versionId: APP_VERSION, logDetail: '修复已知问题，提升稳定性' },
-    '0': { versionId: APP_VERSION, logDetail: '修复已知问题，提升稳定性' },
-  };
 }
 
 /** A small installer stand-in: a zip-like header followed by filler bytes. */
