@@ -30,3 +30,6 @@ export function accounts(): Account[] {
     { userId: 1003, userName: 'guest', password: 'demo123', nickName: '访客', phonenumber: '13800001003', companyId: 202, companyName: '北澜岚禾口腔城西院区', belongCompId: 202, permsSet: [], permsSetAPP: [''], avatar: '' },
   ];
 }
+
+/** Demo accounts without a WeCom binding. */
+export const WECOM_UNBOUND = ['1003'];

@@ -1,12 +1,10 @@
 import type { Service } from '../core';
 import { ok, fail } from '../core';
 import type { Staff } from './org';
+import { WECOM_UNBOUND } from '../seed-data/accounts';
 
 // WeCom look-ups of the external service: a staff member's WeCom user and the approval nodes of an
 // approval (the filings' and the re-consumption filings' seeds hold them).
-
-/** Demo accounts without a WeCom binding. */
-export const WECOM_UNBOUND = ['1003'];
 
 const service: Service = {
   routes(app, ctx) {
