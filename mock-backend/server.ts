@@ -99,7 +99,11 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
       const list = q.path ? db.received.filter((r) => r.url.split('?')[0] === q.path) : db.received;
       return { code: 0, msg: '成功', data: list };
     });
-    /** Lets a test change the store directly: { collection, patch } merged into the db. */
+    /**
+     * Sets values of the store: each key of the body replaces the store's value under that name whole
+     * (a collection's rows, or a switch of test-switches.ts); keys not given keep theirs. Nothing is
+     * checked, and a reset brings back the seeded values.
+     */
     app.post('/__test/set', async (req) => {
       const b = req.body as Record<string, unknown>;
       Object.assign(db, b);
