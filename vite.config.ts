@@ -14,8 +14,6 @@ export default defineConfig({
     releaseChecks(),
     launchScreen({
       pageCss: fileURLToPath(new URL('./src/pages/startup/startup.css', import.meta.url)),
-      // The app, started after the first paint, and its first page.
-      preload: [fileURLToPath(new URL('./src/app/boot.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/startup/startup.vue', import.meta.url))],
       // The same rule as the app's settings: an empty setting takes the default.
       texts: (env) => ({
         slogan: env.VITE_SLOGAN || LAUNCH_TEXT_DEFAULTS.slogan,

@@ -78,18 +78,18 @@ test.describe('first-visit arrival lists', () => {
       await expect(board.locator('[data-chart="chartCountT"]')).toHaveAttribute('data-drawn', '');
       await board.locator('[data-row="figures"]').getByRole('button', { name: label }).click();
       await board.locator('[data-row="newVisit"]').getByRole('button', { name: label }).click();
-      await expect(board.locator('[data-chart="chartCountT"]')).toHaveAttribute('aria-label', /^\d+人 新诊客户$/);
-      const donut = Number((await board.locator('[data-chart="chartCountT"]').getAttribute('aria-label'))!.match(/^\d+/)![0]);
       for (const kind of ['current', 'past', 'newVisit'] as const) {
         await topFrame(page).getByRole('link', { name: LISTS[kind].link }).click();
         await expectTop(page, LISTS[kind].route);
         await expect(title(page)).toHaveText(new RegExp(`^${LISTS[kind].title}\\(\\d+人\\)$`));
+        const total = /\((\d+)人\)$/.exec((await title(page).textContent()) ?? '')![1];
         expect(await sent(request, LISTS[kind].path), kind).toEqual([firstQuery(kind, range)]);
         expect((await sent(request, DEPTS)).at(-1)).toStrictEqual({ compId: '', serverDeptId: '', status: '0' });
-        // The new-visit list counts what the board's donut counts.
-        if (kind === 'newVisit') await expect(title(page)).toHaveText(`新诊上门量(${donut}人)`);
         await back(page);
         await expectTop(page, BOARD);
+        // The board's donut, once its own answer for the period is painted, counts what the
+        // new-visit list counts (the donut shows today's figure until then).
+        if (kind === 'newVisit') await expect(board.locator('[data-chart="chartCountT"]')).toHaveAttribute('aria-label', `${total}人 新诊客户`);
       }
     });
   }

@@ -79,6 +79,25 @@ test.describe('the filter refuses and nothing is sent', () => {
   }
 });
 
+test('a filter that fails says so, sends nothing and keeps the form; 发送 again goes out', async ({ page, request }) => {
+  await openSms(page, request);
+  await choose(page, '短信类型', '通知类短信');
+  await choose(page, '短信签名', '【澜岚禾口腔】');
+  await row(page, '短信编辑').locator('textarea').fill('复诊提醒');
+  await failEndpoint(request, FILTER, 'status-500', 1);
+  await send(page);
+  await expect(await toast(page)).toHaveText('网络异常，请稍后重试');
+  expect(await received(request, SEND)).toEqual([]);
+  await expect(row(page, '短信编辑').locator('textarea')).toHaveValue('复诊提醒');
+  await send(page);
+  await expect(await toast(page)).toHaveText('✓ 短信发送成功！');
+  expect((await received(request, FILTER)).map((r) => r.body)).toEqual([
+    { clientIds: ['5001'], content: '【澜岚禾口腔】复诊提醒' },
+    { clientIds: ['5001'], content: '【澜岚禾口腔】复诊提醒' },
+  ]);
+  expect((await received(request, SEND)).map((r) => r.body)).toEqual([{ clientId: '5001', sendTime: '', destMobiles: '13812345001', content: '【澜岚禾口腔】复诊提醒' }]);
+});
+
 test('code 13 for the refused number: its message for 8000 ms and the page stays as filled', async ({ page, request }) => {
   await openSms(page, request);
   await row(page, '发送号码').locator('.rvm-number-text').click();

@@ -50,6 +50,14 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 500);
 }
 
+/**
+ * The save's answer is in once the save button's spinner ends: the back end having the request is
+ * not enough before the page clock moves on, as the form's delays start from that answer.
+ */
+async function answered(page: Page): Promise<void> {
+  await expect(topFrame(page).locator('.fv-save')).not.toHaveClass(/van-button--loading/);
+}
+
 async function openForm(page: Page, clientId: string): Promise<void> {
   await openInHarness(page, `/${FORM}?id=${clientId}`, FORM);
   await expect(row(page, '客户姓名')).not.toHaveText('客户姓名');
@@ -93,6 +101,7 @@ test.describe('first-visit lookup', () => {
 
     await topFrame(page).getByRole('button', { name: '保存' }).last().click();
     await expect.poll(async () => (await received(request, CREATE)).length).toBe(1);
+    await answered(page);
     const [sent] = await received(request, CREATE);
     expect(sent.body).toStrictEqual({
       compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(0), clientId: '5005', bookingContent: '种植面诊', sendSmsFlag: '0', drId: '2001', startTime: '08:30', endTime: '09:00',
@@ -227,6 +236,7 @@ test.describe('booking SMS on the first-visit form', () => {
     await pauseClock(page);
     await f.getByRole('button', { name: '保存' }).last().click();
     await expect.poll(async () => (await received(request, CREATE)).length).toBe(1);
+    await answered(page);
     await page.clock.runFor(1000);
     await expect.poll(async () => (await received(request, SEND)).length).toBe(1);
     const [send] = await received(request, SEND);

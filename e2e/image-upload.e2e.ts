@@ -76,6 +76,9 @@ async function pickAndQueue(page: Page, files: ReturnType<typeof images>): Promi
   await (await chooser).setFiles(files);
   await expect(frame.locator('.iu-cell:not(.iu-add)')).toHaveCount(files.length);
   await frame.getByRole('button', { name: '上传', exact: true }).click();
+  // Queued, the page hands over to the client's record; a test that opens another page first would
+  // have that page replaced by the record once it is built.
+  await expectTop(page, 'pages/client-info/client-info');
 }
 
 async function openTaskPage(page: Page): Promise<ReturnType<typeof topFrame>> {
@@ -113,11 +116,13 @@ test.describe('clinical images in the background', () => {
     await presetSignIn(page, request);
     await openUploadPage(page);
     const [file] = images(1, 40);
+    // The record the page hands over to may already show the image, if its list comes after the
+    // upload; the screen opened below then takes it from the browser's memory without a request.
+    const served = page.waitForResponse((r) => r.url().includes('/files/clinical/'));
     await pickAndQueue(page, [file]);
     await expect.poll(async () => (await backend(request)).uploads.length, { timeout: 15_000 }).toBe(1);
 
     // A record screen opened after the upload shows it.
-    const served = page.waitForResponse((r) => r.url().includes('/files/clinical/'));
     await page.evaluate((id) => (window as any).harness.pageHost.reLaunch(`/pages/client-info/client-info?id=${id}&tabIndex=9`), CLIENT);
     await expectTop(page, 'pages/client-info/client-info');
     const tab = topFrame(page).locator('.ci-pane[data-tab="9"]');
@@ -201,7 +206,6 @@ test.describe('clinical images in the background', () => {
     await openUploadPage(page);
     const files = images(5, 30);
     await pickAndQueue(page, files);
-    await expectTop(page, 'pages/client-info/client-info');
 
     // Each restart cuts the uploads the back end is holding; the app takes them up again at launch.
     for (let i = 0; i < 4; i++) {

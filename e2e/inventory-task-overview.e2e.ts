@@ -227,8 +227,10 @@ test.describe('stock-count order detail', () => {
     await removeLine(page, 102);
     await page.clock.runFor(10 * MINUTE);
     await expect.poll(async () => (await lineSaves(request)).length).toBe(1);
-    // The save reads the lines again, learning the added line's id.
+    // The save reads the lines again, learning the added line's id; its loading text goes once the
+    // page has that answer, and only then is the save over (a tick during it would be skipped).
     await expect.poll(async () => (await received(request, LINES)).filter((r) => r.method === 'GET').length).toBe(2);
+    await expect(page.locator('.fb-loading')).toHaveCount(0);
     await page.clock.runFor(10 * MINUTE);
     await expect.poll(async () => (await lineSaves(request)).length).toBe(2);
     await page.clock.runFor(5 * MINUTE);

@@ -64,6 +64,20 @@ test.describe('start-up page', () => {
     expect(await page.evaluate(() => (window as unknown as { sloganGaps: number }).sloganGaps)).toBe(0);
   });
 
+  test('the app, the start-up page and their styles are asked for only once the launch copy is painted', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('section.page-frame[data-route="pages/startup/startup"]')).toBeAttached();
+    const asked = await page.evaluate(() => {
+      const painted = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const files = performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, at: r.startTime }));
+      // The app's chunk, the start-up page's and every style sheet.
+      const app = files.filter((f) => /^\/assets\/(boot|startup)-[\w-]+\.js$/.test(f.path) || /^\/assets\/.+\.css$/.test(f.path));
+      return { before: app.filter((f) => f.at < painted).map((f) => f.path), after: app.filter((f) => f.at >= painted).map((f) => f.path) };
+    });
+    expect(asked.before).toEqual([]);
+    expect(asked.after).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/boot-/), expect.stringMatching(/^\/assets\/startup-[\w-]+\.js$/), expect.stringMatching(/\.css$/)]));
+  });
+
   test('the start banner shows whole on a tall phone screen, its text included, not cut at its edges', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');

@@ -27,17 +27,44 @@ async function texts(page: Page, selector: string, attr: string): Promise<string
   return bench(page).locator(selector).evaluateAll((els, a) => els.map((e) => e.getAttribute(a) ?? ''), attr);
 }
 
-/** Replays the figure requests the app made, with its own token, and reads what the back end answers. */
-async function answersTo(request: APIRequestContext, path: string): Promise<unknown[]> {
+const p2 = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+
+/** Today's and this month's bounds on the page clock, as each tile asks for them. */
+function periods(): { day: [string, string]; month: [string, string] } {
+  const d = morning();
+  return {
+    day: [`${ymd(d)} 00:00:00`, `${ymd(d)} 23:59:59`],
+    month: [`${ymd(new Date(d.getFullYear(), d.getMonth(), 1))} 00:00:00`, `${ymd(new Date(d.getFullYear(), d.getMonth() + 1, 0))} 23:59:59`],
+  };
+}
+
+const FIGURES = {
+  [LEADS]: { start: 'campaignDate.start', end: 'campaignDate.end' },
+  [REVENUE]: { start: 'campaignDateStart', end: 'campaignDateEnd' },
+} as const;
+
+/**
+ * Waits until the back end has both of a figure's requests, checks they asked for today and this
+ * month (in whichever order they came), and replays each range with the app's own token: the
+ * back end's answers for [today, month].
+ */
+async function answersTo(request: APIRequestContext, path: typeof LEADS | typeof REVENUE): Promise<unknown[]> {
+  const names = FIGURES[path];
+  await expect.poll(async () => (await received(request, path)).length).toBe(2);
   const asked = await received(request, path);
+  const queries = asked.map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
+  const { day, month } = periods();
+  const range = ([start, end]: [string, string]) => ({ [names.start]: start, [names.end]: end });
+  expect(queries).toEqual(expect.arrayContaining([range(day), range(month)]));
+  const authorization = String(asked[0].headers.authorization);
   return Promise.all(
-    asked.map(async (r) => {
-      const res = await request.get(`${BACKEND_FIRST}${r.url}`, { headers: { authorization: String(r.headers.authorization) } });
+    [day, month].map(async (r) => {
+      const res = await request.get(`${BACKEND_FIRST}${path}?${new URLSearchParams(range(r))}`, { headers: { authorization } });
       return (await res.json()).data[0];
     }),
   );
 }
-
 
 const ALL_ITEMS = ['咨询登记', '回访管理', '上门管理', '我的客户', '客户报备', '再消费报备', '查看号源', '预约管理', '复诊预约', '我的业绩', '渠道管理', '活动管理', '活动打卡', '盘点'];
 
@@ -70,7 +97,6 @@ test.describe('workbench', () => {
   test('shows the figures the back end computes for today and this month, and the banners', async ({ page, request }) => {
     await openWorkbench(page, request);
     const tiles = bench(page).locator('.wb-tile-value');
-    await expect(tiles.first()).not.toHaveText('--人');
     const leads = (await answersTo(request, LEADS)) as Array<{ num: number }>;
     const revenue = (await answersTo(request, REVENUE)) as Array<{ paidAmt: number }>;
     const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -124,6 +124,24 @@ export function input(req: FastifyRequest): Record<string, unknown> {
   return { ...query(req), ...body(req) };
 }
 
+/** The rows whose `key` holds `id`, compared as text. */
+export function rowsWith(rows: Array<Record<string, unknown>>, key: string, id: unknown): Array<Record<string, unknown>> {
+  return rows.filter((r) => String(r[key]) === String(id ?? ''));
+}
+
+/**
+ * A list of one record's rows (a client's, a treatment's): the rows of `table` whose `key` is the
+ * query's, paged, in the query's order when `sorted`.
+ */
+export function oneIdList(app: FastifyInstance, ctx: Ctx, path: string, table: string, key: string, sorted: boolean): void {
+  app.get(path, async (req, reply) => {
+    const q = query(req);
+    if (requireFields(reply, q, [key])) return reply;
+    const rows = rowsWith(list(ctx.db(), table), key, q[key]);
+    return ok(paged(sorted ? sortRows(rows, q.sorts) : rows, q));
+  });
+}
+
 /** A missing required field answers the error envelope; returns true when the reply was sent. */
 export function requireFields(reply: FastifyReply, rec: Record<string, unknown>, fields: string[]): boolean {
   const missing = fields.filter((f) => rec[f] === undefined || rec[f] === null || rec[f] === '');

@@ -1,5 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, describe, it, expect, vi } from 'vitest';
 import { buildBackend } from './server';
+import { signedIn } from './testing';
 
 describe('sample back end', () => {
   it('signs in with a form body and answers 401 without a token', async () => {
@@ -47,5 +48,30 @@ describe('sample back end', () => {
     }
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(owners()).toEqual(before);
+  });
+});
+
+describe('the sample back end over midnight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('seeds itself anew for the new day at its first request, as a restart would, and keeps who is signed in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 14, 23, 59, 50));
+    const s = await signedIn();
+    const bookings = () => s.app.db().bookings as Array<{ bookingId: number | string; bookingDate: string }>;
+    const firstOfToday = () => bookings().find((b) => String(b.bookingId) === '93001')?.bookingDate.slice(0, 10);
+    const seeded = bookings().length;
+    expect(firstOfToday()).toBe('2027-03-14');
+    // A write of the day before.
+    bookings().pop();
+
+    vi.setSystemTime(new Date(2027, 2, 14, 23, 59, 59));
+    expect((await s.get('/openapi/org/server/dept/v1/allHospital')).statusCode).toBe(200);
+    expect(bookings()).toHaveLength(seeded - 1);
+
+    vi.setSystemTime(new Date(2027, 2, 15, 0, 0, 1));
+    expect((await s.get('/openapi/org/server/dept/v1/allHospital')).statusCode).toBe(200);
+    expect(firstOfToday()).toBe('2027-03-15');
+    expect(bookings()).toHaveLength(seeded);
   });
 });

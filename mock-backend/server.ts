@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import type { Ctx, Db, Service } from './core';
+import { day, type Ctx, type Db, type Service } from './core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -33,6 +33,17 @@ export interface BackendOptions {
 export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance & { db: () => Db }> {
   const services = await loadServices();
   let db = freshDb(opts.institution, services);
+  let seededOn = day();
+  // The seeds' dates count from the day they were made: the first request of a new day seeds the
+  // store anew for that day, as a restart would, and keeps who is signed in.
+  const followTheDay = () => {
+    const today = day();
+    if (today === seededOn) return;
+    const { tokens } = db;
+    db = freshDb(opts.institution, services);
+    db.tokens = tokens;
+    seededOn = today;
+  };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   await app.register(cors, { origin: true, allowedHeaders: ['content-type', 'authorization', 'cache-control', 'no-validTime'], methods: ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'] });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
@@ -59,6 +70,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
 
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
+    followTheDay();
     if (req.method === 'OPTIONS') return;
     if (!path.startsWith('/__test/')) {
       db.received.push({ method: req.method, url: req.url, body: req.isMultipart() ? '[multipart]' : req.body, headers: { ...req.headers } });
@@ -79,6 +91,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   if (opts.testRoutes) {
     app.post('/__test/reset', async () => {
       db = freshDb(opts.institution, services);
+      seededOn = day();
       return { code: 0, msg: '成功', data: null };
     });
     app.get('/__test/received', async (req) => {
@@ -86,7 +99,11 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
       const list = q.path ? db.received.filter((r) => r.url.split('?')[0] === q.path) : db.received;
       return { code: 0, msg: '成功', data: list };
     });
-    /** Lets a test change the store directly: { collection, patch } merged into the db. */
+    /**
+     * Sets values of the store: each key of the body replaces the store's value under that name whole
+     * (a collection's rows, or a switch of test-switches.ts); keys not given keep theirs. Nothing is
+     * checked, and a reset brings back the seeded values.
+     */
     app.post('/__test/set', async (req) => {
       const b = req.body as Record<string, unknown>;
       Object.assign(db, b);

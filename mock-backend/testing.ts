@@ -11,6 +11,8 @@ export interface Signed {
   token: string;
   get(url: string, token?: string): Promise<Answer>;
   post(url: string, payload?: unknown, token?: string): Promise<Answer>;
+  /** A multipart POST of text fields and one file under "file". */
+  upload(url: string, fields: Record<string, string>, file?: { name: string; bytes: Buffer }): Promise<Answer>;
 }
 
 export async function signedIn(userName = 'admin', institution: 'first' | 'second' = 'first'): Promise<Signed> {
@@ -29,6 +31,10 @@ export async function signedIn(userName = 'admin', institution: 'first' | 'secon
     get: (url, t = token) => app.inject({ method: 'GET', url, headers: auth(t) }),
     post: (url, payload, t = token) =>
       app.inject({ method: 'POST', url, headers: { ...auth(t), 'content-type': 'application/json' }, payload: payload === undefined ? '' : JSON.stringify(payload) }),
+    upload: (url, fields, file) => {
+      const m = multipart(fields, file);
+      return app.inject({ method: 'POST', url, headers: { 'content-type': m.contentType, ...auth(token) }, payload: m.payload });
+    },
   };
 }
 

@@ -12,7 +12,7 @@ import { freePort, median, signInOnLoginPage, withBench } from './bench-kit.mjs'
 
 const runs = Math.max(1, Number(process.argv[process.argv.indexOf('--runs') + 1]) || 9);
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.15;
 const FLOOR_FILE = 'bench-floor.html';
 const APP_SLOGAN = 'section.page-frame .startup-slogan';
 

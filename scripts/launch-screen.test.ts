@@ -28,7 +28,7 @@ describe('launch screen build step', () => {
   const dir = mkdtempSync(join(tmpdir(), 'launch-'));
   const pageCss = join(dir, 'startup.css');
   writeFileSync(pageCss, PAGE_CSS);
-  const plugin = launchScreen({ pageCss, preload: ['/src/app/boot.ts', '/src/pages/startup/startup.vue'], texts: (env) => ({ slogan: env.VITE_SLOGAN ?? '默认', footerText: 'f' }) });
+  const plugin = launchScreen({ pageCss, texts: (env) => ({ slogan: env.VITE_SLOGAN ?? '默认', footerText: 'f' }) });
   (plugin.configResolved as (c: Partial<ResolvedConfig>) => void)({ env: { VITE_SLOGAN: '口号' }, base: '/app/' });
   const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => unknown }).handler;
 
@@ -37,28 +37,21 @@ describe('launch screen build step', () => {
     a: chunk('assets/index.js', { isEntry: true, facadeModuleId: '/index.html' }),
     e: chunk('assets/boot.js', { facadeModuleId: '/src/app/boot.ts', imports: ['assets/index.js', 'assets/runtime.js'], viteMetadata: { importedCss: new Set(['assets/boot.css']) } }),
     b: chunk('assets/startup.js', { facadeModuleId: '/src/pages/startup/startup.vue', imports: ['assets/boot.js', 'assets/runtime.js', 'assets/org.js'], viteMetadata: { importedCss: new Set(['assets/startup.css']) } }),
-    c: chunk('assets/org.js'),
-    d: chunk('assets/login.js', { facadeModuleId: '/src/pages/login/login.vue' }),
   };
 
-  it('puts the slogan in place and preloads the app and the start-up chunk, their imports and styles, each once and not the entry', () => {
-    const out = handler(`<body>${LAUNCH_PLACEHOLDER}<div id="app"></div></body>`, { bundle: bundle as never }) as { html: string; tags: HtmlTagDescriptor[] };
+  // A preloaded chunk is fetched and compiled while the first paint is due: the release build adds
+  // only the copy's own rules, as the dev server does.
+  it.each([
+    ['the release build', { bundle: bundle as never }],
+    ['the dev server', {}],
+  ])('puts the slogan in place with its rules and nothing else in %s', (_, ctx) => {
+    const out = handler(`<body>${LAUNCH_PLACEHOLDER}<div id="app"></div></body>`, ctx) as { html: string; tags: HtmlTagDescriptor[] };
     expect(out.html).toContain('<div class="launch-slogan">口号</div>');
     expect(out.html).not.toContain(LAUNCH_PLACEHOLDER);
-    const links = out.tags.filter((t) => t.tag === 'link').map((t) => [t.attrs?.rel, t.attrs?.href]);
-    expect(links).toEqual([
-      ['modulepreload', '/app/assets/boot.js'],
-      ['modulepreload', '/app/assets/runtime.js'],
-      ['modulepreload', '/app/assets/startup.js'],
-      ['modulepreload', '/app/assets/org.js'],
-      ['preload', '/app/assets/boot.css'],
-      ['preload', '/app/assets/startup.css'],
-    ]);
+    expect(out.tags).toEqual([{ tag: 'style', children: expect.stringContaining('.launch-slogan { color: #4164E1; }'), injectTo: 'head' }]);
   });
 
-  it('leaves a page without the placeholder alone, and the dev server preloads nothing', () => {
+  it('leaves a page without the placeholder alone', () => {
     expect(handler('<body></body>', { bundle: bundle as never })).toBe('<body></body>');
-    const dev = handler(LAUNCH_PLACEHOLDER, {}) as { tags: HtmlTagDescriptor[] };
-    expect(dev.tags.map((t) => t.tag)).toEqual(['style']);
   });
 });

@@ -1,5 +1,5 @@
 import type { DevArrival } from '../services/customer-development';
-import type { DeptSetting } from '../services/booking';
+import type { DeptSetting } from './bookings';
 import { day } from '../core';
 
 // The first-visit arrivals behind the arrival lists. The board's own arrivals (a hundred days at

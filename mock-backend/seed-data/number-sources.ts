@@ -1,5 +1,9 @@
+import { CAMPUS } from './bookings';
+import { FIRST_SOURCE_DAYS, type FirstPlans } from './booking-first';
+import type { CompSettingRow } from '../services/number-source';
+
 // The number-source catalogue: the departments the browser lists, the doctors who hold first-visit
-// number sources (one card each), and what every doctor's days look like.
+// number sources (one card each), what every doctor's days look like, and the booking campuses.
 
 export interface SourceDept {
   deptId: string;
@@ -117,4 +121,20 @@ export function dayPlan(k: number, offset: number): Period[] {
     { startTime: '09:30', endTime: '10:00', firstTotal: 0 },
     { startTime: '14:00', endTime: '14:30', firstTotal: ((k + offset) % 3) + 1 },
   ];
+}
+
+/** Campuses with booking settings; 滨江 holds two settings, so its name stands twice. */
+export function seedCompSettings(): CompSettingRow[] {
+  const rows: CompSettingRow[] = Object.entries(CAMPUS).map(([compId, compName], i) => ({ compSettingId: `CS${i + 1}`, compId: Number(compId), compName }));
+  rows.push({ compSettingId: `CS${rows.length + 1}`, compId: 205, compName: CAMPUS['205'] });
+  return rows;
+}
+
+/** Every doctor's 14 days; a day off has no periods. */
+export function plansOf(rows: readonly SourceDoctor[]): FirstPlans {
+  const plans: FirstPlans = {};
+  rows.forEach((d, k) => {
+    plans[d.drId] = Array.from({ length: FIRST_SOURCE_DAYS }, (_, i) => (d.off.includes(i) ? [] : dayPlan(k, i)));
+  });
+  return plans;
 }

@@ -1,5 +1,5 @@
 import type { Payment } from '../services/search';
-import { CLIENT_SEEDS } from '../services/client';
+import { CLIENT_SEEDS } from './clients';
 import { day } from '../core';
 
 // The client side of the seeded payments (the revenue boards' figures), and the payments added for the

@@ -1,4 +1,5 @@
-import type { ClientSeed, ReturnVisitRow } from '../services/client';
+import type { ReturnVisitRow } from '../services/client';
+import type { ClientSeed } from './clients';
 import { DICTIONARIES } from './dictionaries';
 import { dateTime } from '../core';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
-import { FULL_PERIOD_BOOKING_ID } from './booking';
+import { FULL_PERIOD_BOOKING_ID } from '../seed-data/booking-first';
 
 let s: Signed;
 beforeEach(async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
-import { CROWDED, OWN_SLOTS, RETURN_OWN_ID, SLOT_GONE_TEXT, SLOT_TAKEN_TEXT, NOT_CHANGEABLE_TEXT } from './booking';
+import { CROWDED, OWN_SLOTS, RETURN_OWN_ID } from '../seed-data/booking-return';
+import { SLOT_GONE_TEXT, SLOT_TAKEN_TEXT, NOT_CHANGEABLE_TEXT } from './booking-return';
 
 let s: Signed;
 beforeEach(async () => {

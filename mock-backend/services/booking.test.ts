@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
-import { CANCEL_REFUSED_ID, NO_CLIENT_ID, OWN_CANCELLABLE_ID } from './booking';
+import { CANCEL_REFUSED_ID, NO_CLIENT_ID, OWN_CANCELLABLE_ID } from '../seed-data/bookings';
 
 let s: Signed;
 beforeEach(async () => {

@@ -3,22 +3,10 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, list as rows } from '../core';
 import type { ChannelRec } from './marketing';
 import type { Staff } from './org';
+import { CHANNEL_SOURCES } from '../seed-data/marketing';
 
 // The channel register of the marketing service: the app's paged list, one channel by id, create,
 // update and delete, and the channel sources (the channel types) as a flat list.
-
-/** Roots carry the smallest parentId (0), as the app's tree builder takes it. */
-const SOURCES = [
-  { channelSourceId: 1, channelSourceName: '企业', parentId: 0 },
-  { channelSourceId: 11, channelSourceName: '科技企业', parentId: 1 },
-  { channelSourceId: 12, channelSourceName: '制造企业', parentId: 1 },
-  { channelSourceId: 2, channelSourceName: '社区', parentId: 0 },
-  { channelSourceId: 21, channelSourceName: '老年社区', parentId: 2 },
-  { channelSourceId: 22, channelSourceName: '新建小区', parentId: 2 },
-  { channelSourceId: 3, channelSourceName: '学校', parentId: 0 },
-  { channelSourceId: 31, channelSourceName: '小学', parentId: 3 },
-  { channelSourceId: 4, channelSourceName: '商业体', parentId: 0 },
-];
 
 const REQUIRED: Array<[string, string]> = [
   ['channelType', '渠道类型不能为空'],
@@ -78,7 +66,7 @@ function now(): string {
 
 const service: Service = {
   seed(db) {
-    db.channelSources = structuredClone(SOURCES);
+    db.channelSources = structuredClone(CHANNEL_SOURCES);
     db.lastChannelId = 1000;
   },
   routes(app, ctx) {

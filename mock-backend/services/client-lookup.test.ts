@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signedIn, type Signed } from '../testing';
-import { CROWDED_DISTRICT } from './client-lookup';
+import { CROWDED_DISTRICT } from '../seed-data/client-lookup';
 
 let s: Signed;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import type { Db, Service } from '../core';
 import { ok, fail, query, requireFields, rng } from '../core';
+import { LABEL_REFUSALS, SEED_CONTACTS } from '../seed-data/client-phones';
 
 // Masked phone numbers and their reveal tokens, and the label check that may refuse a reveal or a call.
 
@@ -27,23 +28,6 @@ interface PhoneStore {
   /** Every reveal, as the real service keeps a record of who looked. */
   looks: Array<{ userId: unknown; clientId: string; clientContactId: number; lookType: unknown; menuId: unknown }>;
 }
-
-// The contacts of clients 5001 to 5003 as the client service seeds them (same ids, numbers and owners).
-const SEED_CONTACTS: PhoneEntry[] = [
-  { clientId: '5001', clientContactId: 1, plain: '13812345001', areaCode: '+86', owner: '本人', disable: 0 },
-  { clientId: '5001', clientContactId: 2, plain: '13912345011', areaCode: '+86', owner: '配偶', disable: 0 },
-  { clientId: '5001', clientContactId: 3, plain: '13712345021', areaCode: '+86', owner: '母亲', disable: 1 },
-  { clientId: '5002', clientContactId: 4, plain: '13812345002', areaCode: '+86', owner: '父亲', disable: 0 },
-  { clientId: '5002', clientContactId: 5, plain: '13612345012', areaCode: '+86', owner: '母亲', disable: 1 },
-  { clientId: '5003', clientContactId: 6, plain: '13812345003', areaCode: '+86', owner: '本人', disable: 0 },
-  { clientId: '5003', clientContactId: 7, plain: '61234567', areaCode: '+852', owner: '子女', disable: 0 },
-];
-
-export const REFUSED_CLIENT = '5003';
-export const REFUSAL_TEXT = '该客户有“拒绝联系”标签，确定要查看号码吗？';
-/** A label check answering a code other than 0 and 52. */
-export const OTHER_REFUSED_CLIENT = '5304';
-export const OTHER_REFUSAL_TEXT = '该客户已设置免打扰';
 
 /** "138****5678" for a mainland mobile; shorter numbers keep two digits at each end ("61****67"). */
 export function maskNumber(plain: string): string {
@@ -113,8 +97,7 @@ const service: Service = {
   seed(db) {
     db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
     for (const c of SEED_CONTACTS) registerContact(db, { ...c });
-    store(db).refusals.set(REFUSED_CLIENT, { code: 52, message: REFUSAL_TEXT });
-    store(db).refusals.set(OTHER_REFUSED_CLIENT, { code: 53, message: OTHER_REFUSAL_TEXT });
+    for (const [clientId, refusal] of LABEL_REFUSALS) store(db).refusals.set(clientId, { ...refusal });
   },
   routes(app, ctx) {
     app.get('/openapi/client/server/lookContactNumRecord/getLookHideTel', async (req, reply) => {

@@ -1,7 +1,9 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, rng, pickOf } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, dateTime } from '../core';
 import type { Campus, Staff } from './org';
 import { registerContact, maskNumber } from './client-phone';
+import { switches } from '../test-switches';
+import { SMS_REFUSED_CLIENT_IDS, SMS_REFUSED_NUMBERS, clientDemands, infoSources, signatures, smsHistory, templates } from '../seed-data/common';
 
 // Common service: client demands, SMS templates, signatures, sends and previews; also the
 // information-source tree that the client forms share.
@@ -16,32 +18,10 @@ export interface ClientDemand {
   showPlace: string;
 }
 
-function clientDemands(): ClientDemand[] {
-  const rows: Array<[string, string, string, number, string]> = [
-    ['种植牙咨询', 'DE0032', '种植科', 1, '1'], ['半口/全口种植', 'DE0032', '种植科', 1, '1'],
-    ['牙齿矫正', 'DE0033', '正畸科', 1, '1'], ['隐形矫正', 'DE0033', '正畸科', 1, '1'],
-    ['儿童涂氟', 'DE0034', '儿童口腔科', 1, '0'], ['窝沟封闭', 'DE0034', '儿童口腔科', 1, '0'],
-    ['牙周治疗', 'DE0035', '牙周科', 1, '1'], ['洗牙', 'DE0035', '牙周科', 1, '0'],
-    ['全瓷冠修复', 'DE0036', '修复科', 1, '1'], ['活动义齿', 'DE0036', '修复科', 1, '0'],
-    ['根管治疗', 'DE0037', '牙体牙髓科', 1, '0'], ['补牙', 'DE0037', '牙体牙髓科', 1, '0'],
-    ['拔智齿', 'DE0038', '口腔外科', 1, '0'], ['牙齿美白', 'DE0039', '口腔美学中心', 1, '1'],
-    ['瓷贴面', 'DE0039', '口腔美学中心', 1, '1'], ['旧版种植套餐', 'DE0032', '种植科', 0, '0'],
-  ];
-  return rows.map(([name, deptGroupId, deptGroupName, status, showPlace], i) => ({ clientDemandId: 101 + i, name, deptGroupId, deptGroupName, status, showPlace }));
-}
-
 export interface SmsSignature {
   smsSignatureId: number;
   smsSignature: string;
   status: number;
-}
-
-function signatures(): SmsSignature[] {
-  return [
-    { smsSignatureId: 1, smsSignature: '【澜岚禾口腔】', status: 1 },
-    { smsSignatureId: 2, smsSignature: '【北澜岚禾口腔】', status: 1 },
-    { smsSignatureId: 3, smsSignature: '【澜岚禾儿童口腔】', status: 1 },
-  ];
 }
 
 export interface SmsTemplate {
@@ -56,46 +36,11 @@ export interface SmsTemplate {
   status: number;
 }
 
-function templates(): SmsTemplate[] {
-  const sig = new Map([...signatures().map((s) => [s.smsSignatureId, s.smsSignature] as const), [9, '【澜岚禾旧签名】'] as const]);
-  const rows: Array<[string, number, number, number, number, string, number]> = [
-    ['初诊预约通知', 19, 0, 0, 1, '尊敬的{s2}，您已预约{s7} {s3}到{s11}初诊，请提前10分钟到院，如需改期请致电门诊。', 1],
-    ['复诊预约通知', 20, 0, 0, 1, '尊敬的{s2}，您{s7} {s3}在{s11}的{s9}已预约成功，请按时到院。', 1],
-    ['初诊预约通知（科室）', 19, 0, 1, 2, '{s2}您好，您预约的{s7} {s3}初诊已登记，{s11}期待您的光临。', 1],
-    ['复诊预约通知（科室）', 20, 0, 1, 2, '{s2}您好，您{s7} {s3}的复诊已登记，就诊医生：{s5}。', 1],
-    ['术后回访提醒', 2, 0, 0, 1, '您好，术后请注意口腔卫生，如有不适请及时与我们联系。', 1],
-    ['生日祝福', 3, 1, 0, 1, '祝您生日快乐！凭本短信到院可享口腔检查一次。', 1],
-    ['儿童护牙季邀约', 4, 1, 1, 3, '儿童护牙季开启，涂氟、窝沟封闭限时优惠，欢迎预约。', 1],
-    ['旧版营销模板', 1, 1, 0, 1, '本模板已停用。', 0],
-    // Signed with a signature no longer in the list.
-    ['复查提醒（旧签名）', 2, 0, 1, 9, '您好，您的复查时间快到了，请及时预约。', 1],
-    // No signature and no text: its preview is empty.
-    ['初诊预约通知（待编辑）', 19, 0, 1, 0, '', 1],
-  ];
-  return rows.map(([smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, templateContent, status], i) => ({
-    smsTemplateId: i + 1, smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, smsSignatureName: sig.get(smsSignatureId) ?? '', templateContent, status,
-  }));
-}
-
 export interface InfoSource {
   infoSettingId: number;
   infoName: string;
   parentId: number;
   children?: InfoSource[];
-}
-
-export function infoSources(): InfoSource[] {
-  const node = (infoSettingId: number, infoName: string, parentId: number, children?: InfoSource[]): InfoSource =>
-    children ? { infoSettingId, infoName, parentId, children } : { infoSettingId, infoName, parentId };
-  return [
-    node(1, '网络渠道', 0, [
-      node(11, '搜索推广', 1), node(12, '点评平台', 1), node(13, '团购平台', 1),
-      node(14, '短视频平台', 1, [node(141, '直播间', 14), node(142, '短视频', 14)]), node(15, '生活分享社区', 1),
-    ]),
-    node(2, '线下渠道', 0, [node(21, '社区活动', 2), node(22, '企业体检', 2), node(23, '地推', 2)]),
-    node(3, '转介绍', 0, [node(31, '老客户介绍', 3), node(32, '员工介绍', 3), node(33, '医生介绍', 3)]),
-    node(4, '自然到诊', 0, [node(41, '路过进店', 4), node(42, '电话咨询', 4)]),
-  ];
 }
 
 export interface SmsSend {
@@ -114,23 +59,6 @@ export function clientKnown(db: Db, id: unknown): boolean {
   const clients = db.clients;
   if (Array.isArray(clients)) return clients.some((c: { clientId?: unknown }) => String(c.clientId) === String(id));
   return /^\d+$/.test(String(id ?? ''));
-}
-
-/** Two earlier messages every client has, the same on every start; the older one predates reveal tokens. */
-function history(clientId: string): SmsSend[] {
-  const r = rng(Number(clientId) || 1);
-  const mobile = `13${Math.floor(r() * 10)}${String(Math.floor(r() * 1e8)).padStart(8, '0')}`;
-  const texts = ['【澜岚禾口腔】您好，您的复诊时间已确认，请按时到院。', '【澜岚禾口腔】术后请注意口腔卫生，如有不适请及时与我们联系。', '【澜岚禾口腔】祝您生日快乐！'];
-  return [-20, -6].map((offset, i) => ({
-    smsSendId: Number(clientId) * 10 + i,
-    clientId,
-    destMobiles: mobile,
-    content: pickOf(r, texts),
-    sendTime: null,
-    status: '已发送',
-    createdAt: dateTime(offset, '10:00:00'),
-    createdBy: 1001,
-  }));
 }
 
 /** "138****5678". */
@@ -168,9 +96,9 @@ const service: Service = {
     db.smsTemplates = templates();
     db.smsSends = [];
     db.infoSources = infoSources();
-    /** Sends to these numbers or clients are refused (code 13). */
-    db.smsRefusedNumbers = ['13800000013', '13912345011'];
-    db.smsRefusedClientIds = ['5012'];
+    // Sends to these numbers or clients are refused (code 13).
+    db.smsRefusedNumbers = [...SMS_REFUSED_NUMBERS];
+    db.smsRefusedClientIds = [...SMS_REFUSED_CLIENT_IDS];
   },
   routes(app, ctx) {
     app.get('/openapi/common/server/client_demand/v1', async (req) => {
@@ -202,9 +130,9 @@ const service: Service = {
       const clientId = String(q.clientId);
       if (!clientKnown(db, clientId)) return fail(reply, '客户不存在', 500);
       const own = (db.smsSends as SmsSend[]).filter((s) => s.clientId === clientId);
-      let rows = sortRows([...history(clientId), ...own] as unknown as Record<string, unknown>[], q.sorts) as unknown as SmsSend[];
+      let rows = sortRows([...smsHistory(clientId), ...own] as unknown as Record<string, unknown>[], q.sorts) as unknown as SmsSend[];
       const hide = String(q.embeds ?? '').split(',').includes('hide_tel');
-      const oldest = history(clientId)[0].smsSendId;
+      const oldest = smsHistory(clientId)[0].smsSendId;
       const senderOf = (id: unknown) => (db.accounts as Array<{ userId: unknown; nickName: string }> | undefined)?.find((a) => String(a.userId) === String(id))?.nickName ?? '';
       rows = rows.map((s) => ({ ...s, tel: s.destMobiles, sender: senderOf(s.createdBy) }));
       if (hide) {
@@ -224,7 +152,7 @@ const service: Service = {
       if (!/^\d{6,15}$/.test(destMobiles)) return fail(reply, '手机号码格式不正确', 400);
       if (!clientKnown(db, b.clientId)) return fail(reply, '客户不存在', 500);
       if (b.sendTime !== undefined && b.sendTime !== '' && !DATE_MINUTE.test(String(b.sendTime))) return fail(reply, '定时发送时间格式应为 YYYY-MM-DD HH:mm', 400);
-      if ((db.smsRefusedNumbers as string[]).includes(destMobiles) || (db.smsRefusedClientIds as string[]).includes(String(b.clientId))) {
+      if (switches(db).smsRefusedNumbers.includes(destMobiles) || switches(db).smsRefusedClientIds.includes(String(b.clientId))) {
         return fail(reply, '该客户已设置拒收短信，无法发送', 13);
       }
       const sends = db.smsSends as SmsSend[];
@@ -258,9 +186,9 @@ const service: Service = {
       const db = ctx.db();
       const ids = b.clientIds as unknown[];
       const sends = db.smsSends as SmsSend[];
-      const sentTo = (id: unknown) => [...history(String(id)), ...sends.filter((s) => s.clientId === String(id))];
+      const sentTo = (id: unknown) => [...smsHistory(String(id)), ...sends.filter((s) => s.clientId === String(id))];
       const repeatClientIds = ids.filter((id) => sentTo(id).some((s) => s.content === String(b.content)));
-      const labeledClientIds = ids.filter((id) => (db.smsRefusedClientIds as string[]).includes(String(id)));
+      const labeledClientIds = ids.filter((id) => switches(db).smsRefusedClientIds.includes(String(id)));
       return ok({ repeatClientIds, labeledClientIds });
     });
 

@@ -1,8 +1,10 @@
 import type { Db, Service } from '../core';
-import { ok, fail, query, body, list, day, dateTime } from '../core';
+import { ok, fail, query, body, list, day, dateTime, paged, requireFields, rowsWith } from '../core';
+import { coupons } from '../seed-data/client-record';
+import { BINDINGS, stock } from '../seed-data/coupons';
 
-// Coupon stock of the staff, grants from it to clients and returns into it. Client coupons live in
-// the one collection the client record reads ("clientCoupons").
+// Coupon stock of the staff, grants from it to clients and returns into it, and a client's coupons by
+// use. Client coupons live in the one collection the client record reads ("clientCoupons").
 
 export interface StockItem {
   distributionDetailId: number;
@@ -14,28 +16,6 @@ export interface StockItem {
   couponType: string;
   couponAmt: number;
 }
-
-function stock(): StockItem[] {
-  const rows: Array<[string, number, string, number]> = [
-    ['种植专享代金券', 20, 'voucher', 100],
-    ['洁牙8.5折券', 3, 'discount', 85],
-    ['99元涂氟特价券', 12, 'special', 99],
-    ['满2000减200兑换券', 5, 'item', 200],
-  ];
-  return rows.map(([couponName, unusedTotal, couponType, couponAmt], i) => ({
-    distributionDetailId: 7101 + i,
-    distributionId: 7001,
-    couponSettingId: 7201 + i,
-    couponOwner: 1001,
-    couponName,
-    unusedTotal,
-    couponType,
-    couponAmt,
-  }));
-}
-
-/** Clients bound to the group's official account, with their binding counts. */
-const BINDINGS: Record<string, number> = { '5001': 1 };
 
 type Coupon = Record<string, unknown>;
 
@@ -50,8 +30,18 @@ const service: Service = {
     db.couponStock = stock();
     db.clientAppBindings = { ...BINDINGS };
     couponSeq = 0;
+    db.clientCoupons = coupons();
   },
   routes(app, ctx) {
+    for (const [status, used] of [['0', false], ['1', true]] as const) {
+      app.get(`/openapi/marketing/server/coupon/status/${status}`, async (req, reply) => {
+        const q = query(req);
+        if (requireFields(reply, q, ['ownerClientId'])) return reply;
+        const rows = rowsWith(list(ctx.db(), 'clientCoupons'), 'ownerClientId', q.ownerClientId).filter((c) => (c.useState === 1) === used);
+        return ok(paged(rows, { ...q, pageSize: q.pageSize ?? 0 }));
+      });
+    }
+
     app.get('/openapi/marketing/server/coupon/owner/couponSetting', async (req, reply) => {
       const q = query(req);
       if (q.couponOwner === undefined || q.couponOwner === '') return fail(reply, '缺少必填项: couponOwner', 400);

@@ -1,14 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { day, ok, pickOf, query, requireFields, rng } from '../core';
+import { ok, query, requireFields } from '../core';
 import type { ConsultRow } from './consult';
 import { isFirstVisit } from './first-visit-arrivals';
+import { switches } from '../test-switches';
+import { DEV_BASE, DEV_DEPARTMENTS, seedArrivals } from '../seed-data/customer-development';
 
 // The customer development figures of a staff member: new customers (their first consultations),
 // first-visit arrivals of the period's and of earlier first consultations, and both by department.
-// Test switches through /__test/set:
-//   { devNullPointer: true }   the new-customer count answers code 0 with title "NullPointerException"
-//   { devCustomers: [...] }, { devArrivals: [...] }, { devBase: { userId: n } }   the records counted
+// Its test switches (devNullPointer, and devCustomers, devArrivals and devBase for the records
+// counted) are described in test-switches.ts.
 
 export interface DevCustomer {
   /** The id the new-customer list is limited to: the first consultation's id. */
@@ -32,23 +33,9 @@ export interface DevArrival {
   visitAt: string;
 }
 
-/** Departments in the order the answers list them; the last three are not clinical departments. */
-export const DEV_DEPARTMENTS: ReadonlyArray<[string, string]> = [
-  ['DE0032', '种植科'],
-  ['DE0031', '正畸科'],
-  ['DE0030', '修复科'],
-  ['DE0029', '颌面外科'],
-  ['DE0042', '口腔内科'],
-  ['DE0033', '预防保健科'],
-  ['DE0070', '儿童口腔科'],
-  ['DE0080', '口腔中心'],
-  ['DE0081', '公共'],
-  ['DE0062', '其他'],
-];
 const NOT_CLINICAL = new Set(['口腔中心', '公共', '其他']);
 export const NULL_POINTER_TEXT = '新增客户统计异常，请稍后再试';
 
-const CAMPUSES = [201, 202, 203, 204, 205];
 const inRange = (t: string, start: string, end: string) => t >= start && t <= end;
 
 /** The new customers of these consultations: one per first consultation, under its id. */
@@ -59,33 +46,6 @@ export function customersFrom(consults: readonly ConsultRow[]): DevCustomer[] {
       const [deptId, deptName] = DEV_DEPARTMENTS[c.consultId % DEV_DEPARTMENTS.length];
       return { assistantId: c.consultId, userId: c.assistantId, compId: c.compId, deptId, deptName, consultAt: c.createdAt };
     });
-}
-
-/** A hundred days of first visits for the two developers; some clients first consulted in an earlier period. */
-export function seedArrivals(): DevArrival[] {
-  const r = rng(211);
-  const out: DevArrival[] = [];
-  let client = 7001;
-  for (let offset = -100; offset <= 0; offset++) {
-    for (const userId of [1001, 1002]) {
-      const n = offset === 0 ? 3 : Math.floor(r() * 3);
-      for (let i = 0; i < n; i++) {
-        const [deptId, deptName] = pickOf(r, DEV_DEPARTMENTS);
-        // Today: two clients who first consulted today, one who did so a month and more ago.
-        const back = offset === 0 ? (i < 2 ? 0 : 40) : Math.floor(r() * 45);
-        out.push({
-          clientId: String(client++),
-          userId,
-          compId: offset === 0 ? CAMPUSES[i] : pickOf(r, CAMPUSES),
-          deptId,
-          deptName,
-          consultAt: `${day(offset - back)} 09:00:00`,
-          visitAt: `${day(offset)} ${String(10 + i).padStart(2, '0')}:30:00`,
-        });
-      }
-    }
-  }
-  return out;
 }
 
 /** Department rows of the counted records: only departments with a count; rates among clinical ones. */
@@ -110,7 +70,7 @@ const service: Service = {
     // Seeded after the consultations: the new customers are the first consultations.
     db.devCustomers = customersFrom((db.clientConsults as ConsultRow[] | undefined) ?? []);
     db.devArrivals = seedArrivals();
-    db.devBase = { 1001: 1268, 1002: 342 } as Record<string, number>;
+    db.devBase = { ...DEV_BASE };
     db.devNullPointer = false;
   },
   routes(app, ctx) {
@@ -121,15 +81,15 @@ const service: Service = {
       if (requireFields(reply, q, ['startDate', 'endDate'])) return reply;
       return h(q, Number(ctx.userId(req)), ctx.db(), [String(q.startDate), String(q.endDate)]);
     };
-    const customers = (db: Db, me: number) => (db.devCustomers as DevCustomer[]).filter((c) => c.userId === me);
-    const arrivals = (db: Db, me: number) => (db.devArrivals as DevArrival[]).filter((a) => a.userId === me);
+    const customers = (db: Db, me: number) => switches(db).devCustomers.filter((c) => c.userId === me);
+    const arrivals = (db: Db, me: number) => switches(db).devArrivals.filter((a) => a.userId === me);
 
     app.get(`${V}accumulatedNumber`, figure((_q, me, db, [, end]) => {
-      const base = Number((db.devBase as Record<string, number>)[me] ?? 0);
+      const base = Number(switches(db).devBase[me] ?? 0);
       return ok({ number: base + customers(db, me).filter((c) => c.consultAt <= end).length });
     }));
     app.get(`${V}accumulatedAddNumber`, figure((_q, me, db, [start, end]) => {
-      if (db.devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
+      if (switches(db).devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
       const rows = customers(db, me).filter((c) => inRange(c.consultAt, start, end));
       return ok({ number: rows.length, appAssistantIds: rows.map((c) => c.assistantId) });
     }));

@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Service } from '../core';
-import { ok, fail, paged, query, requireFields, origin } from '../core';
+import { ok, fail, paged, query, requireFields, origin, oneIdList } from '../core';
+import { oralChecks, payments, treatments } from '../seed-data/client-record';
+import { priceLists } from '../seed-data/price-lists';
 
-// Diagnosis service: the group's price lists by clinical department group, each a picture.
+// Diagnosis service: the group's price lists by clinical department group, each a picture; and a
+// client's oral checks and sale packages and a treatment's items (the client record's tabs).
 
 export interface PriceList {
   productPriceListId: number;
@@ -11,19 +14,6 @@ export interface PriceList {
   /** Name of the picture under /files/price-list/. */
   file: string;
   colour: string;
-}
-
-export function priceLists(): PriceList[] {
-  const rows: Array<[string, string, string]> = [
-    ['DE0032', '种植体价格表', '#2F9E8F'],
-    ['DE0032', '种植牙套餐价格表', '#2F9E8F'],
-    ['DE0032', '骨粉骨膜价格表', '#2F9E8F'],
-    ['DE0033', '隐形矫正价格表', '#7A5AE0'],
-    ['DE0033', '传统托槽矫正价格表', '#7A5AE0'],
-    ['DE0034', '儿童涂氟与窝沟封闭价格表', '#F08C3A'],
-    ['DE0036', '全瓷冠价格表', '#4164E1'],
-  ];
-  return rows.map(([serverDeptIds, listName, colour], i) => ({ productPriceListId: 7001 + i, serverDeptIds, listName, file: `${7001 + i}.svg`, colour }));
 }
 
 function picture(p: PriceList): string {
@@ -37,8 +27,15 @@ const url = (req: FastifyRequest, file: string) => `${origin(req)}/files/price-l
 const service: Service = {
   seed(db) {
     db.priceLists = priceLists();
+    db.clientOralChecks = oralChecks();
+    db.clientTreatmentItems = treatments().items;
+    db.clientSalePackages = payments().sales;
   },
   routes(app, ctx) {
+    oneIdList(app, ctx, '/openapi/diagnoses/server/checkdetail', 'clientOralChecks', 'clientId', false);
+    oneIdList(app, ctx, '/openapi/diagnoses/server/doctor_treatment_item/v1', 'clientTreatmentItems', 'doctorTreatmentId', false);
+    oneIdList(app, ctx, '/openapi/diagnoses/server/salepackage', 'clientSalePackages', 'clientId', true);
+
     app.get('/openapi/diagnoses/server/product_price_list', async (req, reply) => {
       const q = query(req);
       if (requireFields(reply, q, ['serverDeptIds'])) return reply;

@@ -1,13 +1,14 @@
 import type { Db, Service } from '../core';
 import { ok, paged, query, requireFields } from '../core';
 import type { DevArrival } from './customer-development';
-import type { DeptSetting } from './booking';
+import type { DeptSetting } from '../seed-data/bookings';
 import type { Staff } from './org';
 import { ARRIVAL_CAMPUS_NAMES, VISIT_STATUSES, detailOf, extraDeptSettings, seedListArrivals, type ArrivalDetail } from '../seed-data/first-visit-arrivals';
+import { switches } from '../test-switches';
 
 // The first-visit arrivals behind the customer development board's figures, one row per arrival:
 // the same records the board counts (devArrivals), with their client, department, deal and
-// developer. Test switch through /__test/set: { arrivalDetails: { [clientId]: {...} } } overrides details.
+// developer. The test switch arrivalDetails (test-switches.ts) lays details over those of a client id.
 
 type Kind = 'current' | 'past' | 'newVisit';
 
@@ -25,7 +26,7 @@ function ofKind(kind: Kind, a: DevArrival, start: string, end: string): boolean 
 
 /** An arrival's details: those of its client id, with the test switch's overrides. */
 export function arrivalDetail(db: Db, a: Pick<DevArrival, 'clientId'>): ArrivalDetail {
-  return { ...detailOf(a), ...((db.arrivalDetails as Record<string, Partial<ArrivalDetail>> | undefined)?.[a.clientId] ?? {}) };
+  return { ...detailOf(a), ...(switches(db).arrivalDetails?.[a.clientId] ?? {}) };
 }
 
 /** A first visit proper (就诊状态 初诊): what the board's first-visit figures and their lists count. */
@@ -109,7 +110,7 @@ const service: Service = {
         const db = ctx.db();
         const me = Number(ctx.userId(req));
         const [start, end] = [String(q.startDate), String(q.endDate)];
-        const rows = (db.devArrivals as DevArrival[])
+        const rows = switches(db).devArrivals
           .filter((a) => a.userId === me && ofKind(kind, a, start, end))
           .map((a) => row(db, kind, a))
           .filter((r) => meets(r, q))

@@ -2,9 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, paged, query, requireFields, list, origin, day } from '../core';
 import { has } from './client';
-import { svg } from './misc';
-import { CAMPUS, FIRST_SOURCE_DAYS, firstPeriods, sourceBase, sourceOffset, type DeptSetting, type DrSettingRow, type FirstPlans } from './booking';
-import { CAMPUS_ADDRESSES, EXTRA_DEPTS_OF, SIMPLE_EXTRA_DEPT, SOURCE_DEPTS, dayPlan, sourceDoctors, type SourceDoctor } from '../seed-data/number-sources';
+import { svg } from '../seed-data/files';
+import { firstPeriods, sourceBase, sourceOffset } from './booking-first';
+import { CAMPUS, type DeptSetting } from '../seed-data/bookings';
+import type { DrSettingRow } from '../seed-data/booking-first';
+import { CAMPUS_ADDRESSES, EXTRA_DEPTS_OF, SIMPLE_EXTRA_DEPT, SOURCE_DEPTS, plansOf, seedCompSettings, sourceDoctors, type SourceDoctor } from '../seed-data/number-sources';
 
 // Number sources: the booking campuses, their departments and the doctors with first-visit numbers
 // over the coming 14 days. A doctor's periods are the booking service's first-visit periods, so a
@@ -18,26 +20,10 @@ export interface CompSettingRow {
   compName: string;
 }
 
-/** Campuses with booking settings; 滨江 holds two settings, so its name stands twice. */
-function seedCompSettings(): CompSettingRow[] {
-  const rows: CompSettingRow[] = Object.entries(CAMPUS).map(([compId, compName], i) => ({ compSettingId: `CS${i + 1}`, compId: Number(compId), compName }));
-  rows.push({ compSettingId: `CS${rows.length + 1}`, compId: 205, compName: CAMPUS['205'] });
-  return rows;
-}
-
 const doctors = (db: Db) => list<SourceDoctor>(db, 'sourceDoctors');
 const deptNameOf = (id: string) => SOURCE_DEPTS.find((d) => d.deptId === id)?.deptName ?? '';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const file = (req: FastifyRequest, name: string) => (name ? `${origin(req)}/files/number-source/${name}` : '');
-
-/** Every doctor's 14 days; a day off has no periods. */
-function plansOf(rows: readonly SourceDoctor[]): FirstPlans {
-  const plans: FirstPlans = {};
-  rows.forEach((d, k) => {
-    plans[d.drId] = Array.from({ length: FIRST_SOURCE_DAYS }, (_, i) => (d.off.includes(i) ? [] : dayPlan(k, i)));
-  });
-  return plans;
-}
 
 const sourceQuery = (d: SourceDoctor, date: string) => ({ compId: d.compId, serverDeptId: d.serverDeptId, drId: d.drId, feeId: d.feeId, sourceDate: date });
 

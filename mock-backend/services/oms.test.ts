@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
-import { COUNT_ORDER_ID, LONG_ORDER_ID, SUBMITTED_ORDER_ID, SUBMITTED_TEXT, WECOM_FAIL_TEXT } from './oms';
+import { SUBMITTED_TEXT, WECOM_FAIL_TEXT } from './oms';
+import { COUNT_ORDER_ID, LONG_ORDER_ID, SUBMITTED_ORDER_ID } from '../seed-data/stock-counts';
 
 let s: Signed;
 beforeEach(async () => {

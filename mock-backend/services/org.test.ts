@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { signedIn, type Signed } from '../testing';
-import { APP_ID } from './org';
+import { APP_ID } from '../seed-data/org';
 
 const TYPES = [
   'sys_user_sex', 'client_contact_owner', 'client_introducer_type', 'phone_area_code', 'sys_idcrad_type', 'customer_query_limit_words',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, type Signed } from '../testing';
-import { FIRST_REPORT_ID, NO_SP_INDEX, TODAY_AT_CAMPUS } from './reconsume';
+import { FIRST_REPORT_ID, NO_SP_INDEX, TODAY_AT_CAMPUS } from '../seed-data/reconsume';
 import { day } from '../core';
 
 const BASE = '/openapi/client/customer/consume';

@@ -1,11 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, query, requireFields, rng, pickOf, day, paged, sortRows } from '../core';
+import { ok, query, requireFields, paged, sortRows, oneIdList } from '../core';
 import { embedsOf } from './client';
 import { bookingOut, bookings, developerNameOf, meets } from './booking';
 import { paymentExtras } from '../seed-data/payments';
+import { GROUPS, seedFigures } from '../seed-data/figures';
+import { payments as clientPayments, treatments, triages } from '../seed-data/client-record';
 
-// Search and report service: figures computed over the seeded first consultations (leads) and payments.
+// Search and report service: figures computed over the seeded first consultations (leads) and payments;
+// also a client's triages, treatments and consumption lines (the client record's tabs).
 
 export interface Lead {
   leadId: number;
@@ -26,58 +29,6 @@ export interface Payment {
   paidAmt: number;
   resultSaleAmt: number;
   campaignManagementId: number | null;
-}
-
-// The seven department groups of the boards, and one code outside them.
-const GROUPS = ['DE0032', 'DE0031', 'DE0030', 'DE0029', 'DE0042', 'DE0033', 'DE0062', 'DE0099'];
-const CAMPUS_OF: Record<number, number> = { 1001: 201, 1002: 202 };
-
-function time(r: () => number): string {
-  const h = 8 + Math.floor(r() * 10);
-  const m = Math.floor(r() * 60);
-  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
-}
-
-/** A hundred days back to today; the first two campaigns gather part of the recent leads and payments. */
-export function seedFigures(): { leads: Lead[]; payments: Payment[] } {
-  const leads: Lead[] = [];
-  const payments: Payment[] = [];
-  seedDays(rng(113), -60, 0, leads, payments);
-  // Older days, so that the current quarter and the whole previous month have daily figures.
-  seedDays(rng(127), -100, -61, leads, payments);
-  return { leads, payments };
-}
-
-function seedDays(r: () => number, from: number, to: number, leads: Lead[], payments: Payment[]): void {
-  for (let offset = from; offset <= to; offset++) {
-    for (const userId of [1001, 1002]) {
-      const n = offset === 0 ? 4 : Math.floor(r() * 4);
-      for (let i = 0; i < n; i++) {
-        leads.push({
-          leadId: leads.length + 1,
-          userId,
-          compId: CAMPUS_OF[userId],
-          deptGroupId: pickOf(r, GROUPS),
-          createdAt: `${day(offset)} ${time(r)}`,
-          campaignManagementId: offset > -10 && r() < 0.5 ? pickOf(r, [1, 2]) : null,
-        });
-      }
-      const p = offset === 0 ? 2 : Math.floor(r() * 3);
-      for (let i = 0; i < p; i++) {
-        const paid = Math.round((200 + r() * 9800) * 100) / 100;
-        payments.push({
-          paymentId: payments.length + 1,
-          userId,
-          compId: CAMPUS_OF[userId],
-          deptGroupId: pickOf(r, GROUPS),
-          payDate: `${day(offset)} ${time(r)}`,
-          paidAmt: paid,
-          resultSaleAmt: Math.round(paid * 1.1 * 100) / 100,
-          campaignManagementId: offset > -10 && r() < 0.5 ? pickOf(r, [1, 2]) : null,
-        });
-      }
-    }
-  }
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -122,8 +73,15 @@ const service: Service = {
     db.leads = leads;
     // The paid-amount list's own cases count in the boards' figures too, as the same payments.
     db.payments = [...payments, ...paymentExtras()];
+    db.clientTriages = triages();
+    db.clientTreatments = treatments().treatments;
+    db.clientConsumptions = clientPayments().consumptions;
   },
   routes(app, ctx) {
+    oneIdList(app, ctx, '/openapi/search/v1/diagnosesSearch/receive', 'clientTriages', 'clientId', false);
+    oneIdList(app, ctx, '/openapi/search/v1/diagnosesSearch/doctorTreatment', 'clientTreatments', 'clientId', false);
+    oneIdList(app, ctx, '/openapi/search/v1/report/payment/consumer-detail', 'clientConsumptions', 'clientId', true);
+
     const countLeads = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
       const q = query(req);
       if (requireFields(reply, q, ['campaignDate.start', 'campaignDate.end'])) return reply;

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Service, Db } from '../core';
 import { ok, fail, requireFields, origin } from '../core';
+import { switches } from '../test-switches';
 
 // The clinical-image upload. Each file is hashed and counted, so a test can tell distinct images
 // and duplicates apart, and its bytes are kept in memory for the link the answer gives: the newest
@@ -48,7 +49,7 @@ function kept(db: Db): Map<string, KeptImage> {
 }
 
 function keep(db: Db, uploadId: string, body: Buffer): void {
-  const limit = db.clinicalImageLimits as typeof KEPT;
+  const limit = switches(db).clinicalImageLimits;
   if (body.length > limit.bytes) return;
   const images = kept(db);
   images.set(uploadId, { type: imageType(body), body });

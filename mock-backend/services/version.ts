@@ -1,22 +1,15 @@
 import type { Service, Db } from '../core';
 import { ok, query, requireFields } from '../core';
+import { switches } from '../test-switches';
+import { releases } from '../seed-data/versions';
 
 // The newest app release per platform ("1" Android, "0" the others), and the Android installer.
-// Seeded at the app's own version, so no update is offered until a test sets a newer one
-// (POST /__test/set with { versions: { "1": {...}, "0": {...} } }).
+// Seeded at the app's own version, so no update is offered until a test sets a newer one (the test
+// switch versions, test-switches.ts).
 
 export interface Release {
   versionId: string;
   logDetail: string;
-}
-
-export const APP_VERSION = '1.8.2';
-
-export function releases(): Record<string, Release> {
-  return {
-    '1': { versionId: APP_VERSION, logDetail: '修复已知问题，提升稳定性' },
-    '0': { versionId: APP_VERSION, logDetail: '修复已知问题，提升稳定性' },
-  };
 }
 
 /** A small installer stand-in: a zip-like header followed by filler bytes. */
@@ -34,7 +27,7 @@ const service: Service = {
     app.get('/openapi/osp/external/api/new-version', async (req, reply) => {
       const q = query(req);
       if (requireFields(reply, q, ['platform', 'appName'])) return reply;
-      const versions = ctx.db().versions as Record<string, Release>;
+      const versions = switches(ctx.db()).versions;
       const release = versions[String(q.platform) === '1' ? '1' : '0'];
       return ok(release ?? null);
     });

@@ -412,25 +412,6 @@ export function toastRefusal(env: Envelope | undefined | null, fallback = 'Êìç‰Ω
   owe(refusalText(env, fallback));
 }
 
-/**
- * Sends one write and answers its envelope when it counts as done (code 0); a failure or a refusal
- * is toasted (once) and answers null.
- */
-export async function acceptedWrite<T>(send: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  let env: Envelope<T>;
-  try {
-    env = await send();
-  } catch (e) {
-    toastFailure(e);
-    return null;
-  }
-  if (!isOk(env)) {
-    toastRefusal(env);
-    return null;
-  }
-  return env;
-}
-
 /** A write counts as done only when its answer's code is the number 0. */
 export function isOk(env: Envelope | undefined | null): boolean {
   return !!env && typeof env === 'object' && env.code === 0;

@@ -80,6 +80,44 @@ describe('ListEnd', () => {
     await w.find('.lf-retry').trigger('click');
     expect(w.emitted('retry')).toHaveLength(1);
   });
+
+  const FOOTER = '小主，我是有底线的！';
+  it.each<['finished' | 'rows' | 'none', ListState, number, string]>([
+    ['rows', 'idle', 3, FOOTER],
+    ['rows', 'loading', 3, FOOTER],
+    ['rows', 'done', 3, FOOTER],
+    ['rows', 'loading', 0, ''],
+    ['rows', 'done', 0, '暂无数据'],
+    ['rows', 'error', 3, '网络异常，请稍后重试重试'],
+    ['finished', 'idle', 3, ''],
+    ['none', 'done', 3, ''],
+    ['none', 'done', 0, '暂无数据'],
+    ['none', 'error', 0, '网络异常，请稍后重试重试'],
+  ])('footer %s: state %s with %s rows shows "%s"', (footer, state, count, shown) => {
+    expect(mount(ListEnd, { props: { state, count, footer } }).text()).toBe(shown);
+  });
+
+  it.each<[ListState, number, string]>([
+    ['loading', 0, '加载更多...'],
+    ['loading', 3, '加载更多...'],
+    ['idle', 3, ''],
+    ['done', 0, '暂无数据'],
+    ['error', 3, '网络异常，请稍后重试重试'],
+  ])('a loading line: state %s with %s rows shows "%s"', (state, count, shown) => {
+    const w = mount(ListEnd, { props: { state, count, footer: 'none', loadingText: '加载更多...', loadingClass: 'ca-more' } });
+    expect(w.text()).toBe(shown);
+    expect(w.find('.ca-more').exists()).toBe(shown === '加载更多...');
+  });
+
+  it.each<[boolean | undefined, number, boolean]>([
+    [undefined, 3, true],
+    [undefined, 0, false],
+    [false, 3, false],
+    [true, 3, true],
+  ])('compactFailure %s with %s rows: a compact failure line is %s', (compactFailure, count, compact) => {
+    const w = mount(ListEnd, { props: { state: 'error', count, compactFailure } });
+    expect(w.find('.load-failed').classes('compact')).toBe(compact);
+  });
 });
 
 describe('LoadFailed', () => {

@@ -1,7 +1,7 @@
 import type { BookingRecord } from '@/api/booking';
 import type { DictEntry, OptionItem } from '@/api/types';
 import { submitCancelBooking } from '@/api/pay';
-import { isOk, toastFailure, toastRefusal } from '@/api/request';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { selectDictLabel } from '@/common/utils';
 import { showModal, showToast } from '@/platform/feedback';
 
@@ -114,16 +114,7 @@ export async function cancelBooking(page: BookingPage, b: Pick<BookingRecord, 'b
   }
   const choice = await showModal({ title: '提示', content: PAGE_RULES[page].dialogText, confirmColor: '#4164E1', cancelColor: '#F05541' });
   if (!choice.confirm) return false;
-  try {
-    const env = await submitCancelBooking({ registerId: b.bookingId }, true, false);
-    if (!isOk(env)) {
-      toastRefusal(env);
-      return false;
-    }
-  } catch (e) {
-    toastFailure(e);
-    return false;
-  }
+  if (!(await acceptedWrite(() => submitCancelBooking({ registerId: b.bookingId }, ...PAGE_TELLS_REFUSAL)))) return false;
   showToast({ title: '保存成功', icon: 'success', duration: 2000 });
   return true;
 }

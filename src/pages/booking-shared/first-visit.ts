@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { FirstSource } from '@/api/booking';
 
 // The first-visit cascade (campus → department → fee type → doctor → day → period) and the
@@ -75,3 +76,42 @@ export function parseHandOver(text: string | undefined): Record<string, unknown>
     return null;
   }
 }
+
+export type FirstVisitKind = 'add' | 'edit';
+type Index = number | null;
+
+export interface ShownPhone {
+  areaCode: string;
+  contactNum: string;
+  lookContactNum?: string;
+  clientId: string;
+  isTelShown: boolean;
+}
+
+/** What the form holds: the client shown, the index chosen at each level, the day and the content. */
+export function emptyFirstVisit() {
+  return {
+    clientId: '',
+    clientName: '',
+    clientCardId: '',
+    sexText: '',
+    consultantName: '',
+    phone: null as ShownPhone | null,
+    bookingId: '',
+    compIndex: null as Index,
+    deptIndex: null as Index,
+    feeIndex: null as Index,
+    doctorIndex: null as Index,
+    bookingDate: '',
+    rangeIndex: null as Index,
+    isDoctorVisible: true,
+    bookingContent: '',
+    startDate: dayjs().format('YYYY-MM-DD'),
+    /** The hand-over's period, chosen again on every period load. */
+    timeperiod: '',
+  };
+}
+
+export type FirstVisitState = ReturnType<typeof emptyFirstVisit>;
+
+export const listOf = <T,>(env: { data?: { list?: T[] } } | undefined): T[] => (Array.isArray(env?.data?.list) ? env.data.list : []);

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import FeedbackLayer from '@/app/shell/FeedbackLayer.vue';
-import { freeFeeOn, returnVisitFields, useReturnForm, type ReturnForm } from './use-return-form';
+import { useReturnForm, type ReturnForm } from './use-return-form';
 
 const B = '/openapi/booking/server/';
 const DAY = `${B}bookingDisplay/dr`;
@@ -220,17 +220,5 @@ describe('return-visit edit', () => {
     expect(lastToast()).toBe('请点击选择挂号医生');
     expect([f.state.doctor, f.state.chair, f.state.start, f.state.end]).toEqual([null, null, null, null]);
     expect([f.state.campus, f.state.dept, f.state.fee, f.state.attending, f.state.date]).toEqual([0, 0, 0, 0, D]);
-  });
-});
-
-describe('values', () => {
-  it.each([[1, true], ['1', true], [0, false], ['0', false], [undefined, false]])('free fee %j is %s', (v, on) => {
-    expect(freeFeeOn(v)).toBe(on);
-  });
-
-  it('the preview fills every field, the slot run and the come type; an empty doctor id is "0"', () => {
-    expect(returnVisitFields({ clientId: 5, compId: 201, start: '09:00', end: '10:00', feeId: 'F01', drId: '', bookingDate: D, serverDeptId: 3101, comeType: '2' })).toEqual({
-      s1: '5', s2: '201', s11: '201', s12: '201', s3: '09:00-10:00', s4: 'F01', s5: '0', s7: D, s9: '2', s30: '3101',
-    });
   });
 });

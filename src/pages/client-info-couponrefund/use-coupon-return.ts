@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { getCouponCouponPersonal } from '@/api/marketing';
-import { acceptedWrite } from '@/api/request';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { useSaveLock } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
 import { couponValueText, type ShownCoupon } from '@/common/coupon-kinds';
@@ -64,7 +64,7 @@ export function useCouponReturn() {
     if (!item || !myself.value || !reminder.confirmActive.value) return;
     await lock.run(async () => {
       const params = { couponIds: item.couponId, ...(reminder.current.value === 1 ? { sendWechatType: PUSH_ON_RETURN } : {}) };
-      if (!(await acceptedWrite(() => getCouponCouponPersonal(params, true, false)))) return false;
+      if (!(await acceptedWrite(() => getCouponCouponPersonal(params, ...PAGE_TELLS_REFUSAL)))) return false;
       showToast({ title: '退券成功', icon: 'success', duration: 2000 });
       reminder.close();
       navigateBackLater(BACK_DELAY_MS);

@@ -2,9 +2,10 @@ import { computed, reactive } from 'vue';
 import { addConsultRecond, getClientInfoById, getClientList, type ClientRecord } from '@/api/client';
 import { getClientDemandList } from '@/api/common';
 import { getTemporaryCampaignList } from '@/api/marketing';
-import { isOk, toastFailure, toastRefusal } from '@/api/request';
+import { isOk } from '@/api/request';
 import type { ClientDemand, DictEntry, InfoSource, OptionItem, RequestData } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { getUserInfo } from '@/common/user-store';
 import { PHONE_RULES } from '@/common/utils/phone';
 import { sexText } from '@/common/utils/sex';
@@ -255,18 +256,7 @@ export function useConsultForm() {
         if (state.mode === 'new') loadClientLists();
         return false;
       }
-      let env;
-      try {
-        // The page names the refusal (data.message): the layer's msg toast would make it two.
-        env = await addConsultRecond(body(), true, false);
-      } catch (e) {
-        toastFailure(e);
-        return false;
-      }
-      if (!isOk(env)) {
-        toastRefusal(env);
-        return false;
-      }
+      if (!(await acceptedWrite(() => addConsultRecond(body(), ...PAGE_TELLS_REFUSAL)))) return false;
       showToast({ title: '保存成功', icon: 'success', duration: 2000 });
       leaveTimer = setTimeout(() => {
         leaveTimer = undefined;

@@ -4,10 +4,11 @@ import { editConsultRecond, getAllSourceInfoList, getConsultInfoById, updateClie
 import { getClientDemandList } from '@/api/common';
 import { getTemporaryCampaignList } from '@/api/marketing';
 import { getDicts } from '@/api/org';
-import { RequestError, isOk, loadErrorText, toastFailure, toastRefusal, type RequestFlags } from '@/api/request';
-import type { ClientDemand, DictEntry, Envelope, InfoSource, OptionItem } from '@/api/types';
+import { RequestError, loadErrorText } from '@/api/request';
+import type { ClientDemand, DictEntry, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { sexText } from '@/common/utils/sex';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { NAME_MAX, roomFor } from '@/components/shared/typed-text';
 import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';
@@ -18,8 +19,6 @@ import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 // edit window, renaming the client of a first consultation first.
 
 
-// Loading text shown, the answer's msg not toasted: a refusal reads as its data.message alone.
-const QUIET: RequestFlags = [true, false];
 export const LEAVE_DELAY = 2000;
 /** The name input's limit: NAME_MAX, or the loaded name's own length when that is longer, so loading cuts nothing. */
 export const nameLimit = (f: Pick<EditForm, 'loadedName'>) => roomFor(f.loadedName, NAME_MAX);
@@ -218,23 +217,12 @@ export function useConsultEdit() {
     form.phone.shown = true;
   }
 
-  /** Sends one write; a refusal or a failure shows why (data.message, as the page names it) and counts as not done. */
-  async function write(send: () => Promise<Envelope>, fallback: string): Promise<boolean> {
-    try {
-      const env = await send();
-      if (isOk(env)) return true;
-      toastRefusal(env, fallback);
-    } catch (e) {
-      toastFailure(e);
-    }
-    return false;
-  }
-
   /** The rename goes first; when it is refused the page says why and sends no change. */
   async function rename(): Promise<boolean> {
     const name = renameTo(form);
     if (name === null) return true;
-    if (!(await write(() => updateClientInfoById(form.clientId, { clientName: name }, ...QUIET), '修改客户姓名失败'))) return false;
+    const renamed = await acceptedWrite(() => updateClientInfoById(form.clientId, { clientName: name }, ...PAGE_TELLS_REFUSAL), { refused: '修改客户姓名失败' });
+    if (!renamed) return false;
     form.name = name;
     form.loadedName = name;
     return true;
@@ -245,7 +233,7 @@ export function useConsultEdit() {
       if (!checkForm(saveChecks(form))) return false;
       const body = editBody(form, lists) as Parameters<typeof editConsultRecond>[0];
       if (!(await rename())) return false;
-      if (!(await write(() => editConsultRecond(body, ...QUIET), '保存失败'))) return false;
+      if (!(await acceptedWrite(() => editConsultRecond(body, ...PAGE_TELLS_REFUSAL), { refused: '保存失败' }))) return false;
       showToast({ title: '保存成功', icon: 'success', duration: 2000 });
       navigateBackLater(LEAVE_DELAY);
       return true;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { clientPatchCoupons, ownerCoupons, type OwnerCoupon } from '@/api/marketing';
-import { acceptedWrite, toastFailure } from '@/api/request';
+import { toastFailure } from '@/api/request';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { CHECK_TOAST_MS, useSaveLock } from '@/common/form-check';
 import { fillOptionCaches } from '@/common/option-caches';
 import { openPage } from '@/common/open-page';
@@ -154,7 +155,7 @@ export function useCouponIssuing(side: IssuingSide) {
         ...(reminder.pushWanted() ? { sendWechatType: 0 } : {}),
       };
       // The page names a refusal itself, once.
-      if (!(await acceptedWrite(() => clientPatchCoupons(body, true, false)))) return false;
+      if (!(await acceptedWrite(() => clientPatchCoupons(body, ...PAGE_TELLS_REFUSAL)))) return false;
       showToast({ title: '发送成功', icon: 'success', duration: 2000 });
       reminder.close();
       state.currentList = [emptyRow(1)];

@@ -2,7 +2,8 @@ import { computed, reactive, ref } from 'vue';
 import dayjs from 'dayjs';
 import { addClientReturnVisit, getClientInfoById, patchClientReturnVisit } from '@/api/client';
 import { getDicts } from '@/api/org';
-import { acceptedWrite, toastFailure } from '@/api/request';
+import { toastFailure } from '@/api/request';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import type { DictEntry } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { pageUrl } from '@/common/open-page';
@@ -161,7 +162,7 @@ export function useReturnVisitAdd() {
       let id = createdId.value;
       if (id === null) {
         // The page names a refusal itself, once.
-        const env = await acceptedWrite(() => addClientReturnVisit(addBody(data.labelData), true, false));
+        const env = await acceptedWrite(() => addClientReturnVisit(addBody(data.labelData), ...PAGE_TELLS_REFUSAL));
         if (!env) return false;
         if (!forToday) {
           leave();
@@ -174,7 +175,7 @@ export function useReturnVisitAdd() {
         }
         createdId.value = id = newId;
       }
-      const patched = await acceptedWrite(() => patchClientReturnVisit(patchBody(id, data.labelData), true, false));
+      const patched = await acceptedWrite(() => patchClientReturnVisit(patchBody(id, data.labelData), ...PAGE_TELLS_REFUSAL));
       if (!patched) return false;
       leave('1');
       return true;

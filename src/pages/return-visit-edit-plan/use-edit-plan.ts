@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import dayjs from 'dayjs';
 import { editClientReturnVisit } from '@/api/client';
-import { acceptedWrite } from '@/api/request';
+import { acceptedWrite } from '@/common/form-write';
 import { checkForm, useSaveLock } from '@/common/form-check';
 import { $emit } from '@/platform/events';
 import { showToast } from '@/platform/feedback';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import dayjs from 'dayjs';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState } from '@/platform/feedback';
@@ -8,7 +7,8 @@ import { $emit } from '@/platform/events';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { setUserInfo } from '@/common/user-store';
 import { fetchPlainNumber, lookRequest } from '@/components/shared/phone-reveal';
-import { FILTER_TEXTS, filterRefusalText, scenariosFor, sendTimeFrom, useMessage } from './use-message';
+import { FILTER_TEXTS } from './sms-message';
+import { useMessage } from './use-message';
 
 const PAGE = 'pages/return-visit-message/return-visit-message';
 const P = {
@@ -28,33 +28,6 @@ const TEMPLATES = [
   { smsTemplateId: 1, smsTemplateName: '生日', smsTemplateTypeId: 3, smsTypeId: 1, smsSignatureId: 2, smsSignatureName: '【乙】', templateContent: '生日快乐' },
   { smsTemplateId: 2, smsTemplateName: '术后', smsTemplateTypeId: 2, smsTypeId: 0, smsSignatureId: 9, smsSignatureName: '【旧】', templateContent: '术后注意' },
 ];
-
-describe('pure rules', () => {
-  it.each<[string, unknown, string]>([
-    ['both lists', { repeatClientIds: [1], labeledClientIds: [1] }, FILTER_TEXTS.both],
-    ['repeat only', { repeatClientIds: [1], labeledClientIds: [] }, FILTER_TEXTS.repeat],
-    ['labelled only', { labeledClientIds: [1] }, FILTER_TEXTS.labelled],
-    ['empty lists', { repeatClientIds: [], labeledClientIds: [] }, ''],
-    ['lists that are not lists', { repeatClientIds: '1', labeledClientIds: null }, ''],
-  ])('the filter verdict for %s', (_n, data, text) => {
-    expect(filterRefusalText(data)).toBe(text);
-  });
-
-  it('offers the scenarios some template belongs to, in dictionary order, each once', () => {
-    const used = [{ smsTemplateTypeId: 3 }, { smsTemplateTypeId: '2' }, { smsTemplateTypeId: 3 }] as never[];
-    expect(scenariosFor(CATEGORIES, used).map((c) => c.dictValue)).toEqual(['2', '3']);
-  });
-
-  const NOW = dayjs('2027-03-10 10:30:40');
-  it.each<[string, string[], string]>([
-    ['a minute already past', ['2027', '03', '10', '10', '29'], '2027-03-10 10:30'],
-    ['the current minute', ['2027', '03', '10', '10', '30'], '2027-03-10 10:30'],
-    ['a later day at an earlier hour', ['2027', '03', '11', '08', '05'], '2027-03-11 08:05'],
-    ['an earlier day', ['2027', '03', '09', '23', '59'], '2027-03-10 10:30'],
-  ])('a send time at %s', (_n, picked, text) => {
-    expect(sendTimeFrom(picked, NOW)).toBe(text);
-  });
-});
 
 describe('the form', () => {
   beforeEach(async () => {
@@ -190,6 +163,8 @@ describe('the form', () => {
     ['a repeated text', { [`POST ${P.filter}`]: ok({ repeatClientIds: ['5001'], labeledClientIds: [] }) }, FILTER_TEXTS.repeat, 3000],
     ['code 13', { [`POST ${P.send}`]: { statusCode: 200, data: { code: 13, msg: '失败', data: { message: '已拒收' } } } }, '已拒收', 8000],
     ['another refusal', { [`POST ${P.send}`]: { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '余额不足' } } } }, '余额不足', 2000],
+    ['a filter that gets no answer', { [`POST ${P.filter}`]: { fail: 'request:fail timeout' } }, '网络异常，请稍后重试', 2000],
+    ['a filter answered 500', { [`POST ${P.filter}`]: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error' } } }, '网络异常，请稍后重试', 2000],
   ])('%s shows its message and the page stays as filled', async (_n, over, text, duration) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend(over);

@@ -7,7 +7,8 @@ import {
   patchClientReturnVisit,
   updateClientReturnVisitType,
 } from '@/api/client';
-import { acceptedWrite, loadErrorText, refusalText } from '@/api/request';
+import { loadErrorText, refusalText } from '@/api/request';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { pageUrl } from '@/common/open-page';
 import { showToast } from '@/platform/feedback';
@@ -237,7 +238,7 @@ export function useVisitForm(opts: VisitFormOptions) {
         labels: data.labelData,
         audioLink: revising && !chosenHere ? undefined : player.audioLink,
       });
-      const env = await acceptedWrite(() => patchClientReturnVisit(body as typeof body & { clientReturnVisitId: string | number }, true, false));
+      const env = await acceptedWrite(() => patchClientReturnVisit(body as typeof body & { clientReturnVisitId: string | number }, ...PAGE_TELLS_REFUSAL));
       if (!env) return false;
       leave('保存成功', '1');
       return true;

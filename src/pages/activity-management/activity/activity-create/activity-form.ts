@@ -90,6 +90,29 @@ export function emptyForm(): ActivityForm {
   return { campaignGiftDTOList: [], campaignPoster: [], channelId: '', channelGrade: '', amt: '', amtTypeIdIndex: null, list: slotRows() };
 }
 
+/** What the page holds beside the record: the daily window, the pickers' positions, the field messages. */
+export function emptyActivityPage() {
+  return {
+    editingStatus: 'add' as 'add' | 'detail',
+    userForm: emptyForm() as ActivityForm,
+    /** The daily window: [start, end] as "HH:mm". */
+    activityDate: [] as string[],
+    channelIdIndex: null as number | null,
+    principalIdIndex: null as number | null,
+    rangeSettingIdIndex: null as number | null,
+    deptPath: '',
+    current: 0,
+    currentTimeSlotIndex: -1,
+    pickerContext: { type: '' as '' | 'other' | 'signIn', index: -1 },
+    /** Messages of the field rules, shown under their items after a refused save. */
+    errors: {} as Record<string, string>,
+    /** A save has run the checks: from then on the field messages follow the fields. */
+    checked: false,
+  };
+}
+
+export type ActivityPageState = ReturnType<typeof emptyActivityPage>;
+
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export function isTicked(row: SlotRow): boolean {

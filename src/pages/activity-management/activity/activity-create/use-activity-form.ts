@@ -6,39 +6,23 @@ import {
   marketingServerCampaignManagementUpdate,
 } from '@/api/marketing';
 import { toastFailure } from '@/api/request';
-import { sendWrite } from '@/common/form-write';
+import { PAGE_TELLS_REFUSAL, writeThenBack } from '@/common/form-write';
 import type { Envelope } from '@/api/types';
 import { useActivityLookups } from '@/common/activity-lookups';
 import { CHECK_TOAST_MS, checkFields, firstFailure, useSaveLock } from '@/common/form-check';
 import { hasPageRight } from '@/common/user-store';
 import { scrollToField, scrollToFirstError } from '@/common/utils/scroll';
-import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';
-import { chooseImage, previewImage } from '@/platform/media';
-import { uploadAttachments } from '@/common/attachment-upload';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
-import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
-import type { TreeNode } from '@/components/TreePicker/tree-picker';
-import {
-  campaignBody,
-  emptyForm,
-  fieldChecks,
-  MAX_POSTERS,
-  perHeadBudget,
-  QR_MODES,
-  RADIUS_OPTIONS,
-  recordToForm,
-  SLOT_KINDS,
-  stepChecks,
-  toggleSlot,
-  togglePhoto,
-  type ActivityForm,
-  type StepCheck,
-} from './activity-form';
+import { usePage, type Query } from '@/platform/page-host';
+import { campaignBody, emptyActivityPage, fieldChecks, recordToForm, SLOT_KINDS, stepChecks, type StepCheck } from './activity-form';
+import { useActivityPlan } from './use-activity-plan';
+import { useActivityPosters } from './use-activity-posters';
+import { useActivityWindows } from './use-activity-windows';
 
-// The activity form: creates an activity, or changes or deletes a planned one. Every write goes
-// through one lock, so a second tap while a request is on its way (or while the page waits to
-// leave) does nothing.
+// The activity form: creates an activity, or changes or deletes a planned one; its plan choices,
+// times and posters are composables beside it. Every write goes through one lock, so a second tap
+// while a request is on its way (or while the page waits to leave) does nothing.
 
 export const REFRESH_EVENT = 'shouldRefreshList';
 const LEAVE_DELAY_MS = 100;
@@ -59,35 +43,15 @@ export function showQrHelp(): void {
   void showModal({ title: '提示', content: QR_HELP.join('\n'), showCancel: false, confirmText: '已了解' });
 }
 
-/** The one time-range picker of the page, as the page needs it. */
-export interface RangePicker {
-  setRange(start: string, end: string): void;
-  open(): void;
-}
-
 export function useActivityForm() {
   const page = usePage();
   const lookups = useActivityLookups();
   const lock = useSaveLock();
-  const state = reactive({
-    editingStatus: 'add' as 'add' | 'detail',
-    userForm: emptyForm() as ActivityForm,
-    /** The daily window: [start, end] as "HH:mm". */
-    activityDate: [] as string[],
-    channelIdIndex: null as number | null,
-    principalIdIndex: null as number | null,
-    rangeSettingIdIndex: null as number | null,
-    deptPath: '',
-    current: 0,
-    currentTimeSlotIndex: -1,
-    pickerContext: { type: '' as '' | 'other' | 'signIn', index: -1 },
-    /** Messages of the field rules, shown under their items after a refused save. */
-    errors: {} as Record<string, string>,
-    /** A save has run the checks: from then on the field messages follow the fields. */
-    checked: false,
-  });
+  const state = reactive(emptyActivityPage());
   const rights = { save: hasPageRight('activity:save'), delete: hasPageRight('activity:delete') };
-  let picker: RangePicker | null = null;
+  const plan = useActivityPlan(state, lookups);
+  const windows = useActivityWindows(state);
+  const posters = useActivityPosters(state);
 
   const form = () => state.userForm;
 
@@ -136,170 +100,10 @@ export function useActivityForm() {
     }
   }
 
-  // ---- 活动计划 ----
-
-  function chooseChannel(i: number): void {
-    const c = lookups.channelSelectList.value[i];
-    if (!c) return;
-    state.channelIdIndex = i;
-    Object.assign(form(), { channelId: c.channelId, channelGrade: c.channelGrade ?? '', channelAddress: c.channelAddress ?? '' });
-  }
-
-  function chooseDepartment(nodes: TreeNode[]): void {
-    const node = nodes[0];
-    if (!node) return;
-    form().campaignDept = node.deptId as string | number;
-    state.deptPath = lookups.findDepartmentById(lookups.departmentList.value, node.deptId);
-    state.principalIdIndex = null;
-    void lookups.getUser(node.deptId as string | number);
-  }
-
-  /** The clear icon: no department and no principals; principalId stays, the checks ask again. */
-  function clearDepartment(): void {
-    form().campaignDept = '';
-    state.deptPath = '';
-    state.principalIdIndex = null;
-    lookups.clearUsers();
-  }
-
-  function choosePrincipal(i: number): void {
-    const p = lookups.senderList.value[i];
-    if (!p) return;
-    state.principalIdIndex = i;
-    form().principalId = p.userId;
-  }
-
-  function chooseAmtType(i: number): void {
-    const t = lookups.campaignAmtType.value[i];
-    if (!t) return;
-    form().amtTypeIdIndex = i;
-    form().amtType = t.dictValue;
-  }
-
-  function chooseQrMode(i: number): void {
-    state.current = i;
-    form().developerType = QR_MODES[i].value;
-  }
-
-  const explainQrMode = showQrHelp;
-
-  function recomputeAverage(): void {
-    form().average = perHeadBudget(form().costBudget, form().phoneAmount);
-  }
-
-  /** Leaving the lead target: kept as a number (a text that is none stays as typed) and the per-head budget follows. */
-  function leaveLeadTarget(text: string): void {
-    const t = text.trim();
-    const n = Number(t);
-    form().phoneAmount = t === '' ? '' : Number.isFinite(n) ? n : text;
-    recomputeAverage();
-  }
-
-  function leaveBudget(text: string): void {
-    const n = Number(text.trim());
-    if (!Number.isFinite(n)) {
-      showToast({ title: '请输入整数哦!', icon: 'none' });
-      form().costBudget = '';
-    } else {
-      form().costBudget = n;
-    }
-    recomputeAverage();
-  }
-
-  // ---- time windows ----
-
-  function bindPicker(p: RangePicker | null): void {
-    picker = p;
-  }
-
-  function openDailyWindow(): void {
-    state.pickerContext = { type: 'other', index: -1 };
-    picker?.setRange('00:00', '24:00');
-    picker?.open();
-  }
-
-  function openSlotWindow(i: number): void {
-    const row = form().list[i];
-    if (!row || row.signInType === '' || row.signInType === undefined || row.signInType === null) {
-      showToast({ title: '请选择打卡时间及活动时间段！', icon: 'none' });
-      return;
-    }
-    state.currentTimeSlotIndex = i;
-    state.pickerContext = { type: 'signIn', index: i };
-    picker?.setRange(row.start, row.end);
-    picker?.open();
-  }
-
-  function confirmWindow([start, end]: [string, string]): void {
-    if (state.pickerContext.type === 'other') state.activityDate = [start, end];
-    else if (state.pickerContext.type === 'signIn') {
-      const row = form().list[state.currentTimeSlotIndex];
-      if (row) Object.assign(row, { startTime: start, endTime: end });
-      state.currentTimeSlotIndex = -1;
-    }
-    state.pickerContext = { type: '', index: -1 };
-  }
-
-  const tickSlot = (i: number) => toggleSlot(form().list[i], i);
-  const tickPhoto = (i: number) => togglePhoto(form().list[i]);
-
-  function chooseRadius(i: number): void {
-    const r = RADIUS_OPTIONS[i];
-    if (!r) return;
-    state.rangeSettingIdIndex = i;
-    form().rangeSetting = r.value;
-  }
-
-  // ---- posters ----
-
-  let uploading = false;
-
-  async function addPosters(): Promise<void> {
-    const room = MAX_POSTERS - form().campaignPoster.length;
-    if (room <= 0 || uploading) return;
-    let paths: string[];
-    try {
-      paths = (await chooseImage({ count: room, sourceType: ['album', 'camera'] })).tempFilePaths;
-    } catch {
-      return; // nothing picked
-    }
-    const id = form().campaignManagementId;
-    const businessId = id === undefined || id === null || id === '' ? '1234' : id;
-    uploading = true;
-    try {
-      const records = await uploadAttachments(paths.slice(0, room), { businessModule: '活动海报', businessId, validTime: true });
-      const list = form().campaignPoster;
-      list.push(...records.map((r) => String(r.accessUrl ?? '')).slice(0, MAX_POSTERS - list.length));
-    } catch {
-      // Told already; the posters stay as they were.
-    } finally {
-      uploading = false;
-    }
-  }
-
-  function previewPoster(i: number): void {
-    const urls = form().campaignPoster;
-    void previewImage({ urls: [...urls], current: i });
-  }
-
-  async function removePoster(i: number): Promise<void> {
-    const answer = await showModal({ title: '提示', content: '您确认要删除该图片吗？', cancelText: '取消', confirmText: '确认' });
-    if (answer.confirm && i >= 0 && i < form().campaignPoster.length) form().campaignPoster.splice(i, 1);
-  }
-
   // ---- writes ----
 
-  function leave(text: string): void {
-    showToast({ title: text, icon: 'success' });
-    navigateBackLater(LEAVE_DELAY_MS, () => $emit(REFRESH_EVENT));
-  }
-
   /** One write; on success the form leaves, otherwise it stays as typed. */
-  async function write(send: () => Promise<Envelope>, success: string): Promise<boolean> {
-    if (!(await sendWrite(send))) return false;
-    leave(success);
-    return true;
-  }
+  const write = (send: () => Promise<Envelope>, success: string) => writeThenBack(send, success, REFRESH_EVENT, LEAVE_DELAY_MS);
 
   function runChecks(): boolean {
     state.checked = true;
@@ -321,9 +125,9 @@ export function useActivityForm() {
       if (!runChecks()) return false;
       const body = campaignBody(form(), state.activityDate);
       // The page names a refusal itself (data.message, else msg): the layer's msg toast would make it two.
-      if (state.editingStatus === 'add') return write(() => marketingServerCampaignManagement(body, true, false), '新活动成功');
+      if (state.editingStatus === 'add') return write(() => marketingServerCampaignManagement(body, ...PAGE_TELLS_REFUSAL), '新活动成功');
       const id = form().campaignManagementId ?? '';
-      return write(() => marketingServerCampaignManagementUpdate({ ...body, campaignManagementId: id }, true, false), '编辑活动成功');
+      return write(() => marketingServerCampaignManagementUpdate({ ...body, campaignManagementId: id }, ...PAGE_TELLS_REFUSAL), '编辑活动成功');
     });
   }
 
@@ -333,7 +137,7 @@ export function useActivityForm() {
     if (!answer.confirm) return;
     const id = form().campaignManagementId;
     if (id === undefined || id === '') return;
-    await lock.run(() => write(() => deleteMarketingServerCampaignManagement(id, true, false), '删除成功'));
+    await lock.run(() => write(() => deleteMarketingServerCampaignManagement(id, ...PAGE_TELLS_REFUSAL), '删除成功'));
   }
 
   return {
@@ -343,25 +147,10 @@ export function useActivityForm() {
     rights,
     kinds: SLOT_KINDS,
     load,
-    chooseChannel,
-    chooseDepartment,
-    clearDepartment,
-    choosePrincipal,
-    chooseAmtType,
-    chooseQrMode,
-    explainQrMode,
-    leaveLeadTarget,
-    leaveBudget,
-    bindPicker,
-    openDailyWindow,
-    openSlotWindow,
-    confirmWindow,
-    tickSlot,
-    tickPhoto,
-    chooseRadius,
-    addPosters,
-    previewPoster,
-    removePoster,
+    ...plan,
+    explainQrMode: showQrHelp,
+    ...windows,
+    ...posters,
     save,
     remove,
   };

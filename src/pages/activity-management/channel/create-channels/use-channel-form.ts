@@ -8,7 +8,7 @@ import {
 } from '@/api/marketing';
 import { getDeptNoPermissionData, getDicts, getEmployeesList } from '@/api/org';
 import { isOk } from '@/api/request';
-import { sendWrite } from '@/common/form-write';
+import { writeThenBack } from '@/common/form-write';
 import type { DictEntry, Envelope, OptionItem } from '@/api/types';
 import { settings } from '@/config/settings';
 import { checkFields, useSaveLock } from '@/common/form-check';
@@ -17,10 +17,9 @@ import { hasPageRight } from '@/common/user-store';
 import { buildDeptTree, findDepartmentById, type DeptNode } from '@/common/utils/dept-tree';
 import { handleTree } from '@/common/utils/tree';
 import type { CascadeNode } from '@/components/shared/cascade-path';
-import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';
 import { useNavBar } from '@/platform/nav-bar';
-import { navigateBackLater, type Query } from '@/platform/page-host';
+import { type Query } from '@/platform/page-host';
 import { LEAVE_DELAY_MS, REFRESH_EVENT } from '@/pages/channel-shared/routes';
 import {
   OWNER_MISSING,
@@ -229,17 +228,8 @@ export function useChannelForm() {
 
   // ---- writes ----
 
-  function leave(text: string): void {
-    showToast({ title: text, icon: 'success' });
-    navigateBackLater(LEAVE_DELAY_MS, () => $emit(REFRESH_EVENT));
-  }
-
   /** One write; on success the form leaves, otherwise it stays as typed. */
-  async function write(send: () => Promise<Envelope>, success: string): Promise<boolean> {
-    if (!(await sendWrite(send))) return false;
-    leave(success);
-    return true;
-  }
+  const write = (send: () => Promise<Envelope>, success: string) => writeThenBack(send, success, REFRESH_EVENT, LEAVE_DELAY_MS);
 
   function submit(): Promise<boolean | undefined> {
     return lock.run(() => {

@@ -1,10 +1,10 @@
-import QRCode from 'qrcode';
-import type { Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, dateTime, day, rng, pickOf, list, origin } from '../core';
-import { CLIENT_SEEDS, BENCH_CLIENT_ID } from './client';
+import { dateTime, day, rng, pickOf } from '../core';
+import { CLIENT_SEEDS, BENCH_CLIENT_ID } from './clients';
 
-// What the client record screen reads from other services: triage, treatments, oral checks, sale packages, coupons, orders and payments, and the
-// activity poster, with the poster's pictures.
+// What the client record screen reads from other services, for every client but 5004: triages,
+// treatments and their items, oral checks, coupons, and orders with their payments, payment lines,
+// sale packages and consumption lines (one random source per client runs through the last five, so
+// they are made together).
 
 type Row = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ function clientIds(): string[] {
   return CLIENT_SEEDS.map((c) => c[0]);
 }
 
-function triages(): Row[] {
+export function triages(): Row[] {
   const rows: Row[] = [];
   for (const clientId of clientIds()) {
     const r = rng(Number(clientId) * 7);
@@ -51,7 +51,7 @@ function triages(): Row[] {
   return rows;
 }
 
-function oralChecks(): Row[] {
+export function oralChecks(): Row[] {
   const rows: Row[] = [];
   for (const clientId of clientIds()) {
     if (clientId === '5004') continue;
@@ -74,7 +74,7 @@ function oralChecks(): Row[] {
   return rows;
 }
 
-function treatments(): { treatments: Row[]; items: Row[] } {
+export function treatments(): { treatments: Row[]; items: Row[] } {
   const list: Row[] = [];
   const items: Row[] = [];
   let id = 81001;
@@ -113,7 +113,7 @@ function treatments(): { treatments: Row[]; items: Row[] } {
   return { treatments: list, items };
 }
 
-function coupons(): Row[] {
+export function coupons(): Row[] {
   const rows: Row[] = [];
   let id = 31001;
   const make = (clientId: string, couponType: string, couponAmt: number, couponName: string, status: 'unused' | 'used' | 'expired', offset: number): Row => ({
@@ -147,7 +147,7 @@ interface Payments {
   consumptions: Row[];
 }
 
-function payments(): Payments {
+export function payments(): Payments {
   const out: Payments = { orders: [], payments: [], lines: [], sales: [], consumptions: [] };
   let orderId = 4100001;
   let paymentId = 4200001;
@@ -277,93 +277,3 @@ function payments(): Payments {
   }
   return out;
 }
-
-function byClient(rows: Row[], key: string, id: unknown): Row[] {
-  return rows.filter((r) => String(r[key]) === String(id ?? ''));
-}
-
-/** [path, table, the query key that picks the rows, whether the query's sorts apply]. */
-const ONE_ID_LISTS: Array<[path: string, table: string, key: string, sorted: boolean]> = [
-  ['/openapi/search/v1/diagnosesSearch/receive', 'clientTriages', 'clientId', false],
-  ['/openapi/search/v1/diagnosesSearch/doctorTreatment', 'clientTreatments', 'clientId', false],
-  ['/openapi/search/v1/report/payment/consumer-detail', 'clientConsumptions', 'clientId', true],
-  ['/openapi/diagnoses/server/checkdetail', 'clientOralChecks', 'clientId', false],
-  ['/openapi/diagnoses/server/doctor_treatment_item/v1', 'clientTreatmentItems', 'doctorTreatmentId', false],
-  ['/openapi/diagnoses/server/salepackage', 'clientSalePackages', 'clientId', true],
-  ['/openapi/pay/server/ordermain', 'clientOrders', 'clientId', false],
-];
-
-function posterSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4164e1"/><stop offset="1" stop-color="#8fb4ff"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><text x="375" y="260" font-size="72" text-anchor="middle" fill="#fff">春季口腔关爱月</text><text x="375" y="360" font-size="36" text-anchor="middle" fill="#fff">扫码报名 免费口腔检查</text></svg>`;
-}
-
-const service: Service = {
-  seed(db) {
-    const t = treatments();
-    const p = payments();
-    db.clientTriages = triages();
-    db.clientOralChecks = oralChecks();
-    db.clientTreatments = t.treatments;
-    db.clientTreatmentItems = t.items;
-    db.clientCoupons = coupons();
-    db.clientOrders = p.orders;
-    db.clientOrderPayments = p.payments;
-    db.clientPaymentLines = p.lines;
-    db.clientSalePackages = p.sales;
-    db.clientConsumptions = p.consumptions;
-  },
-  routes(app, ctx) {
-    // Lists of one client (or one treatment): filtered by that id and paged, some in the query's order.
-    for (const [path, table, key, sorted] of ONE_ID_LISTS) {
-      app.get(path, async (req, reply) => {
-        const q = query(req);
-        if (requireFields(reply, q, [key])) return reply;
-        const rows = byClient(list(ctx.db(), table), key, q[key]);
-        return ok(paged(sorted ? sortRows(rows, q.sorts) : rows, q));
-      });
-    }
-
-    for (const [status, used] of [['0', false], ['1', true]] as const) {
-      app.get(`/openapi/marketing/server/coupon/status/${status}`, async (req, reply) => {
-        const q = query(req);
-        if (requireFields(reply, q, ['ownerClientId'])) return reply;
-        const rows = byClient(list(ctx.db(), 'clientCoupons'), 'ownerClientId', q.ownerClientId).filter((c) => (c.useState === 1) === used);
-        return ok(paged(rows, { ...q, pageSize: q.pageSize ?? 0 }));
-      });
-    }
-
-    app.get('/openapi/pay/server/paymentMain/payinfo/:id', async (req) => {
-      const { id } = req.params as { id: string };
-      return ok(byClient(list(ctx.db(), 'clientOrderPayments'), 'orderMainId', id).map(({ orderMainId: _o, ...rest }) => rest));
-    });
-
-    app.get('/openapi/pay/server/paymentItemMain/byPaymentMainIds', async (req, reply) => {
-      const q = query(req);
-      if (requireFields(reply, q, ['ids'])) return reply;
-      const ids = String(q.ids).split(',');
-      return ok(list(ctx.db(), 'clientPaymentLines').filter((l) => ids.includes(String(l.paymentMainId))));
-    });
-
-    app.post('/openapi/marketing/server/activity-config/qrcode-params/:code', async (req, reply) => {
-      const { code } = req.params as { code: string };
-      const b = body(req);
-      if (requireFields(reply, b, ['clientId', 'sysUserId', 'compId', 'paramType'])) return reply;
-      if (code !== 'ACT-CLIENT-APP') return fail(reply, `活动配置不存在: ${code}`, 500);
-      if (String(b.sysUserId) !== String(ctx.userId(req))) return fail(reply, '只能生成本人的推广码', 403);
-      const host = origin(req);
-      const key = [b.clientId, b.sysUserId, b.compId].map((v) => encodeURIComponent(String(v))).join('-');
-      return ok({ params: { posterUrl: `${host}/files/poster/activity.svg`, qrUrl: `${host}/files/qr/${key}.png`, xAxis: '300', yAxis: 40, qrWid: 120, qrLen: '120' } });
-    });
-
-    app.get('/files/poster/activity.svg', async (_req, reply) => reply.type('image/svg+xml').send(posterSvg()));
-
-    app.get('/files/qr/:file', async (req, reply) => {
-      const { file } = req.params as { file: string };
-      const [clientId = '', userId = '', compId = ''] = file.replace(/\.png$/, '').split('-').map((s) => decodeURIComponent(s));
-      const text = `https://h5.lanlanhe.example.cn/activity/register?clientId=${encodeURIComponent(clientId)}&userId=${encodeURIComponent(userId)}&compId=${encodeURIComponent(compId)}`;
-      return reply.type('image/png').send(await QRCode.toBuffer(text, { margin: 1, width: 240 }));
-    });
-  },
-};
-
-export default service;
