@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { orDash } from '../src/components/readonly-table';
+import { orDash } from '../src/components/shared/readonly-table';
 import { headingsOf, sentField, type ColumnCase } from '../src/pages/landscape-shared/table-cases.fixture';
 
 // Read-only tables as a person reads them: the headings, and the cells under each.

@@ -8,7 +8,13 @@ import type { Envelope } from './types';
 import * as auth from './auth';
 import * as org from './org';
 import * as common from './common';
-import * as misc from './misc';
+import * as file from './file';
+import * as label from './label';
+import * as crm from './crm';
+import * as extraction from './extraction';
+import * as knowledge from './knowledge';
+import * as external from './external';
+import * as goods from './goods';
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json;charset=utf-8';
@@ -112,25 +118,25 @@ const rows: Row[] = [
     url: '/openapi/common/server/task/filterClients', data: { clientIds: [7], content: '您好' }, contentType: JSON_TYPE,
   },
   // small services
-  { name: 'fileAttachmentsUpload', call: () => misc.fileAttachmentsUpload({ a: 1 }), method: 'POST', url: '/openapi/file/api/attachments/upload', data: { a: 1 }, contentType: JSON_TYPE },
+  { name: 'fileAttachmentsUpload', call: () => file.fileAttachmentsUpload({ a: 1 }), method: 'POST', url: '/openapi/file/api/attachments/upload', data: { a: 1 }, contentType: JSON_TYPE },
   {
-    name: 'getLabelTypes', call: () => misc.getLabelTypes({ page: 1, pageSize: 9999, embeds: 'label,value' }), method: 'GET',
+    name: 'getLabelTypes', call: () => label.getLabelTypes({ page: 1, pageSize: 9999, embeds: 'label,value' }), method: 'GET',
     url: '/openapi/label/labeltypes', data: { page: 1, pageSize: 9999, embeds: 'label,value' },
   },
-  { name: 'getSupplierList', call: () => misc.getSupplierList({ page: 1 }), method: 'GET', url: '/openapi/crm/guests', data: { page: 1 } },
+  { name: 'getSupplierList', call: () => crm.getSupplierList({ page: 1 }), method: 'GET', url: '/openapi/crm/guests', data: { page: 1 } },
   {
-    name: 'serverRegDetailsSelect', call: () => misc.serverRegDetailsSelect({ page: 1, pageSize: 100, clientName: '', regUserIds: undefined, 'regCreatedAt.start': '2024-05-01 00:00:00' }),
+    name: 'serverRegDetailsSelect', call: () => extraction.serverRegDetailsSelect({ page: 1, pageSize: 100, clientName: '', regUserIds: undefined, 'regCreatedAt.start': '2024-05-01 00:00:00' }),
     method: 'POST', url: '/openapi/extraction/server/reg_details/app/select?page=1&pageSize=100&clientName=&regCreatedAt.start=2024-05-01%2000%3A00%3A00', data: null, contentType: JSON_TYPE,
   },
-  { name: 'getClientImages', call: () => misc.getClientImages(88), method: 'GET', url: '/openapi/knowledge//server/client-image/88/allImage', data: undefined },
-  { name: 'getUserDingtalkId', call: () => misc.getUserDingtalkId(1001), method: 'GET', url: '/openapi/external/server/wecom/user/info/userId/1001', data: undefined },
-  { name: 'wecomApproveRecord', call: () => misc.wecomApproveRecord('SP-2024 01', {}), method: 'GET', url: '/openapi/external/server/wecom/approve/record/SP-2024%2001', data: {} },
-  { name: 'thirdUploadimage', call: () => misc.thirdUploadimage({ a: 1 }), method: 'POST', url: '/openapi/external/dentist/Link/third/uploadimage', data: { a: 1 }, contentType: JSON_TYPE },
+  { name: 'getClientImages', call: () => knowledge.getClientImages(88), method: 'GET', url: '/openapi/knowledge//server/client-image/88/allImage', data: undefined },
+  { name: 'getUserDingtalkId', call: () => external.getUserDingtalkId(1001), method: 'GET', url: '/openapi/external/server/wecom/user/info/userId/1001', data: undefined },
+  { name: 'wecomApproveRecord', call: () => external.wecomApproveRecord('SP-2024 01', {}), method: 'GET', url: '/openapi/external/server/wecom/approve/record/SP-2024%2001', data: {} },
+  { name: 'thirdUploadimage', call: () => external.thirdUploadimage({ a: 1 }), method: 'POST', url: '/openapi/external/dentist/Link/third/uploadimage', data: { a: 1 }, contentType: JSON_TYPE },
   {
-    name: 'projectList', call: () => misc.projectList({ projectCategoryIds: '1,2', page: 1, pageSize: 9999 }), method: 'GET',
+    name: 'projectList', call: () => goods.projectList({ projectCategoryIds: '1,2', page: 1, pageSize: 9999 }), method: 'GET',
     url: '/openapi/goods/server/project/v1', data: { projectCategoryIds: '1,2', page: 1, pageSize: 9999 },
   },
-  { name: 'getCategoryTree', call: () => misc.getCategoryTree(1), method: 'GET', url: '/openapi/goods/server/category/v1/tree/1', data: undefined },
+  { name: 'getCategoryTree', call: () => goods.getCategoryTree(1), method: 'GET', url: '/openapi/goods/server/category/v1/tree/1', data: undefined },
 ];
 
 let loadingAtSend: Array<string | null>;
@@ -180,7 +186,7 @@ describe('catalogue', () => {
   it('the second institution gets the same paths on its own host', async () => {
     setStorageSync('institutionCode', '002');
     const host = hostConfigs().second.host;
-    const req = await sent({ call: () => misc.getClientImages(88), method: 'GET', url: '/openapi/knowledge//server/client-image/88/allImage' }, host);
+    const req = await sent({ call: () => knowledge.getClientImages(88), method: 'GET', url: '/openapi/knowledge//server/client-image/88/allImage' }, host);
     expect(req.url).toBe(`${host}/openapi/knowledge//server/client-image/88/allImage`);
   });
 });

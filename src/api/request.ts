@@ -3,7 +3,7 @@ import { feedbackState, showToast as paintToast, showLoading, hideLoading, type 
 import { getCurrentPages, forceNavigateTo } from '@/platform/page-host';
 import { isInstitutionUrl } from '@/config/hosts';
 import { institutionHost } from './institution-host';
-import { getToken, logout } from '@/common/user-store';
+import { getToken, logout } from './session';
 import type { Envelope, RequestData } from './types';
 
 const LOADING_TEXT = '网络请求中...';

@@ -1,6 +1,6 @@
 import { uploadFile, type HttpAnswer } from '@/platform/http';
 import { institutionHost } from './institution-host';
-import { getToken } from '@/common/user-store';
+import { getToken } from './session';
 import { settings } from '@/config/settings';
 
 // Multipart uploads to the signed-in institution's back end. Host and token are chosen here only,

@@ -1,16 +1,17 @@
-import { getCurrentPages, redirectTo, reLaunch } from '@/platform/page-host';
+import { getCurrentPages } from '@/platform/page-host';
 import { onVisibilityChange } from '@/platform/app-visibility';
 import { getToken, logout } from '@/common/user-store';
+import { gotoPageLogin, resetLoginRedirect } from '@/common/login-redirect';
 
 // App launch, show and hide. Launch runs once per page load; show runs right after launch and
 // whenever the page is visible again. Hide does nothing: the app has no orderly shutdown.
 
+// The app's method for sending the user to sign in; pages take it from common, where it lives.
+export { gotoPageLogin };
+
 const WORKBENCH_ROUTE = 'pages/index/index';
-const STARTUP_ROUTE = 'pages/startup/startup';
-const LOGIN_URL = '/pages/login/login';
 
 let launched = false;
-let loginArmed = false;
 let unsubscribe: (() => void) | null = null;
 // The upload queue's drain and the version check wait for the first screen, and so does their code:
 // neither is needed to paint it or to take the user on.
@@ -32,27 +33,6 @@ const forget = (e: unknown): never => {
 /** Starts the upload queue silently once the first screen is shown; a start while it drains does nothing. */
 function startQueue(): void {
   later('the upload queue', async () => (await (queueModule ??= import('@/common/upload-queue').catch(forget))).startUploadQueue({ silent: true }));
-}
-
-/**
- * Replaces the top page with the login page 2000 ms from now. Armed at most once per process:
- * later calls do nothing, even after it has fired.
- */
-export function gotoPageLogin(): void {
-  if (loginArmed) return;
-  loginArmed = true;
-  setTimeout(() => {
-    const pages = getCurrentPages();
-    const top = pages.length ? pages[pages.length - 1].route : '';
-    // A login page that is already the only page would only lose what the user typed; a
-    // workbench with a stored token means a sign-in finished meanwhile.
-    if (top === LOGIN_URL.slice(1) && pages.length === 1) return;
-    if (top === WORKBENCH_ROUTE && getToken()) return;
-    // From the start-up page, or with a login page the request layer opened meanwhile: close
-    // everything, so no finished start-up page is left to go back to.
-    const open = top === STARTUP_ROUTE || top === LOGIN_URL.slice(1) ? reLaunch : redirectTo;
-    open(LOGIN_URL).catch((e) => console.error('[lifecycle] could not open the login page', e));
-  }, 2000);
 }
 
 export function onLaunch(): void {
@@ -93,6 +73,6 @@ export function resetLifecycle(): void {
   unsubscribe?.();
   unsubscribe = null;
   launched = false;
-  loginArmed = false;
+  resetLoginRedirect();
   firstScreen = Promise.resolve();
 }

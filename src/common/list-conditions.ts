@@ -1,6 +1,6 @@
 import type { Campus } from '@/api/types';
 import dayjs, { type Dayjs } from 'dayjs';
-import { quickRange, type DateRange } from '@/components/quick-date-range';
+import { quickRange, type DateRange } from '@/common/utils/quick-date-range';
 
 // Conditions several filing lists share: the user's own campus as the start and the header's dates.
 

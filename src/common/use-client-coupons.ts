@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getUseCouponSecondEdition, getUseexpireSecondEdition as fetchUsedOrExpired } from '@/api/marketing';
 import { useLoad } from '@/common/use-load';
-import { withTypeNames, type ShownCoupon } from '@/components/coupon-kinds';
+import { withTypeNames, type ShownCoupon } from './coupon-kinds';
 
 // A client's coupons: those still usable and those used or expired. The client record asks for both
 // at load and again on each "refresh" from the coupon pages; the latest request of a list wins.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { END_AT_REACH, END_AT_REACH_BY_PAGES, END_BY_TOTAL, checkedPage, figureText } from './use-paged-list';
-import { serverRegDetailsSelect } from '@/api/misc';
+import { serverRegDetailsSelect } from '@/api/extraction';
 import type { Envelope, PagedList as Paged } from '@/api/types';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';

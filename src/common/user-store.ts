@@ -5,15 +5,11 @@ import { SECOND_INSTITUTION } from '@/config/hosts';
 
 // Every call reads or writes storage directly, so every page sees the same values at once.
 
+// The token and the sign-out are the request layer's; they are offered here with the rest of the user.
+export { setToken, getToken, logout } from '@/api/session';
+
 const PASSWORD_ENTRY = 'remembered-password';
 
-export function setToken(token: string): void {
-  setStorageSync('token', token);
-}
-export function getToken(): string {
-  const t = getStorageSync<string>('token');
-  return typeof t === 'string' ? t : String(t ?? '');
-}
 export function setUserInfo(info: UserInfo): void {
   setStorageSync('user_info', info);
 }
@@ -69,12 +65,6 @@ export async function getUserAccountInfo(): Promise<AccountInfo | ''> {
 export async function clearUserAccountInfo(): Promise<void> {
   removeStorageSync('accountInfo');
   await credentials.remove(PASSWORD_ENTRY);
-}
-
-export function logout(): void {
-  removeStorageSync('token');
-  removeStorageSync('user_info');
-  removeStorageSync('compOptions');
 }
 
 /** Option caches belong to one back end: a sign-in to another institution clears them. */

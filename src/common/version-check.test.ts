@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState, answerModal } from '@/platform/feedback';
 import { forcePlatform, type PlatformName } from '@/platform/system';
 import { setStorageSync } from '@/platform/storage';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import TreePicker from './TreePicker.vue';
+import TreePicker from './TreePicker';
 import CascadeField from './CascadeField.vue';
 import SourcePicker from './SourcePicker.vue';
-import { pathTo } from './cascade-path';
-import { searchTree } from './tree-picker';
+import { pathTo } from './shared/cascade-path';
+import { searchTree } from './TreePicker/tree-picker';
 import { buildDeptTree } from '@/common/utils/dept-tree';
 
 const DEPTS = buildDeptTree([

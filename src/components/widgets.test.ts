@@ -8,7 +8,7 @@ import LoadFailed from './LoadFailed.vue';
 import AvatarImage from './AvatarImage.vue';
 import PickerField from './PickerField.vue';
 import SourcePicker from './SourcePicker.vue';
-import AreaPicker from './AreaPicker.vue';
+import AreaPicker from './AreaPicker';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import type { ListState } from '@/common/use-paged-list';
 

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-// Settings, hosts and page types sit below everything that reads them: the shared layers never import
-// the app shell (src/app) or a page (src/pages), by the alias or by a relative path, and src/config
-// imports nothing of the app at all. Tests may mount the app and its pages.
+// The layers of src, bottom first. A module imports only its own layer and those below it, by the
+// alias or by a relative path: settings and hosts read nothing of the app, the request layer nothing of
+// the shared modules, a widget nothing of a page, a page nothing of the app shell. src/static holds
+// images and the base stylesheet, which any layer may show. Tests may mount the app and its pages;
+// the helpers they share are modules like any other.
+const ORDER = ['config', 'platform', 'api', 'common', 'components', 'pages', 'app'] as const;
+const ASSETS = 'static';
 const src = join(import.meta.dirname, '..');
-
-/** The one file of a shared layer that reads the app: the test pages stand in for the page table's routes. */
-const ALLOWED = ['platform/testing/stub-pages.ts -> app/page-table'];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -34,22 +35,31 @@ function target(file: string, spec: string): string | null {
   return r.startsWith('..') ? null : r.split('\\').join('/');
 }
 
-const above = (to: string | null) => to !== null && /^(app|pages)(\/|$)/.test(to);
+const layerOf = (path: string) => path.split('/')[0];
+
+/** True when a module of `from` (relative to src) may import `to`. */
+function mayImport(from: string, to: string | null): boolean {
+  if (to === null || layerOf(to) === ASSETS) return true;
+  const own = ORDER.indexOf(layerOf(from) as (typeof ORDER)[number]);
+  const other = ORDER.indexOf(layerOf(to) as (typeof ORDER)[number]);
+  return own >= 0 && other >= 0 && other <= own;
+}
 
 describe('layers', () => {
-  it.each(['platform', 'api', 'common', 'components'])('src/%s imports nothing of src/app or src/pages', (layer) => {
-    const up = sources(join(src, layer)).flatMap((f) =>
-      importsOf(readFileSync(f, 'utf8'))
-        .map((spec) => target(f, spec))
-        .filter(above)
-        .map((to) => `${relative(src, f)} -> ${(to as string).replace(/\.(ts|vue)$/, '')}`),
-    );
-    expect(up.filter((u) => !ALLOWED.includes(u))).toEqual([]);
+  it('every folder of src is a layer or the assets', () => {
+    const folders = readdirSync(src).filter((name) => statSync(join(src, name)).isDirectory());
+    expect(folders.sort()).toEqual([...ORDER, ASSETS].sort());
   });
 
-  it('the allowed file still reads the app, so the exception is still needed', () => {
-    const [file, to] = ALLOWED[0].split(' -> ');
-    expect(importsOf(readFileSync(join(src, file), 'utf8')).map((spec) => target(join(src, file), spec))).toContain(to);
+  it.each(ORDER.slice(1))('src/%s imports only itself and the layers below it', (layer) => {
+    const up = sources(join(src, layer)).flatMap((f) => {
+      const from = relative(src, f).split('\\').join('/');
+      return importsOf(readFileSync(f, 'utf8'))
+        .map((spec) => target(f, spec))
+        .filter((to) => !mayImport(from, to))
+        .map((to) => `${from} -> ${(to as string).replace(/\.(ts|vue)$/, '')}`);
+    });
+    expect(up).toEqual([]);
   });
 
   it('src/config imports only itself', () => {
@@ -59,6 +69,23 @@ describe('layers', () => {
         .map((spec) => `${relative(src, f)} -> ${spec}`),
     );
     expect(out).toEqual([]);
+  });
+
+  // [from the file, what it reaches, allowed]
+  it.each<[string, string | null, boolean]>([
+    ['api/request.ts', 'common/user-store', false],
+    ['common/utils/period.ts', 'components/quick-date-range', false],
+    ['platform/testing/stub-pages.ts', 'app/page-table', false],
+    ['pages/startup/startup.vue', 'app/lifecycle', false],
+    ['components/QrPopup.vue', 'pages/index/index.vue', false],
+    ['common/user-store.ts', 'api/types', true],
+    ['app/lifecycle.ts', 'common/login-redirect', true],
+    ['pages/a/b.vue', 'pages/c/d', true],
+    ['platform/storage.ts', 'config/settings', true],
+    ['common/utils/avatar.ts', 'static/avatar.png', true],
+    ['components/x.ts', null, true],
+  ])('src/%s may import %s: %s', (from, to, allowed) => {
+    expect(mayImport(from, to)).toBe(allowed);
   });
 
   // [import, from the file, what it reaches]

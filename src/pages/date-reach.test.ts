@@ -6,7 +6,7 @@ import FilterDrawer from '@/components/FilterDrawer.vue';
 import DayField from '@/components/DayField.vue';
 import { fakeBackend } from '@/platform/testing/fake-http';
 import { setUserInfo } from '@/common/user-store';
-import { openPage } from './testing/open-page';
+import { openPage } from '@/app/testing/open-page';
 
 // How far each page's day pickers reach, read off the pages as they stand: lists of past records stop
 // at today, bookings and activities reach into next year, planned return visits five years ahead.

@@ -4,7 +4,7 @@ import { setTransport, type HttpAnswer } from '@/platform/http';
 import { feedbackState } from '@/platform/feedback';
 import { setUserInfo } from '@/common/user-store';
 import type { PagedListOptions } from '@/common/use-paged-list';
-import { openPage } from './testing/open-page';
+import { openPage } from '@/app/testing/open-page';
 
 // Every paged list as its own page builds it: the options each page hands to the shared list (its
 // request, its page size, its check of the code, its end rule) are taken from the page as it opens,

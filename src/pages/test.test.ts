@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { reLaunch, navigateTo, navigateBack } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { orientationLog } from '@/platform/orientation';
 import { setCameraPlugin } from '@/platform/tethered-camera';
 import { fakeTetheredCamera } from '@/platform/testing/fake-camera';

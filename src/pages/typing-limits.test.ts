@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { $emit } from '@/platform/events';
 import { setUserInfo } from '@/common/user-store';
-import { openPage } from './testing/open-page';
+import { openPage } from '@/app/testing/open-page';
 
 // What each form's text fields keep of what is typed, and that a longer stored value is shown whole
 // and never cut by an edit.

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME, periodBounds, type DateRange, type Period } from '@/components/quick-date-range';
+import { DATE_TIME, periodBounds, type DateRange, type Period } from './quick-date-range';
 
 // The period buttons of the statistics and the boards, and the keys the drill-down lists accept.
 

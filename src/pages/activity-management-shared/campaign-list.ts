@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { DATE_TIME, periodRange, type DateRange } from '@/components/quick-date-range';
-import { DAY, type DrawerPeriod, type QuickPeriod } from '@/components/filter-drawer';
+import { DATE_TIME, periodRange, type DateRange } from '@/common/utils/quick-date-range';
+import { DAY, type DrawerPeriod, type QuickPeriod } from '@/components/shared/filter-drawer';
 import { getSignInText } from '@/common/utils';
 import type { CampaignRecord } from '@/api/marketing';
 

@@ -11,7 +11,7 @@ import {
 import type { Envelope, PagedList } from '@/api/types';
 import { generateAvatarUrl } from '@/common/utils';
 import { periodKeyRange } from '@/common/utils/period';
-import type { DateRange } from '@/components/quick-date-range';
+import type { DateRange } from '@/common/utils/quick-date-range';
 import type { Dayjs } from 'dayjs';
 
 // The payments behind a revenue figure: which list and sum a source reads, the first range, the

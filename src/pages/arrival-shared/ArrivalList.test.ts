@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { callHook, reLaunch, topPage } from '@/platform/page-host';
 import { setStorageSync } from '@/platform/storage';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import type { HttpAnswer } from '@/platform/http';
 import PastList from '@/pages/past-period-call/past-period-call.vue';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { widen, type DrawerState } from '@/components/filter-drawer';
+import { widen, type DrawerState } from '@/components/shared/filter-drawer';
 import {
   afterPullDown,
   appliedFrom,

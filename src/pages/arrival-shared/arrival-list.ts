@@ -11,8 +11,8 @@ import { settings, type CampusChip } from '@/config/settings';
 import { ALL_DEPTS } from '@/common/registered-departments';
 import { generateAvatarUrl, orDash, shownText } from '@/common/utils';
 import { periodKeyRange } from '@/common/utils/period';
-import { DAY, chipsAtDefault, chipsValue, quickPeriod, type ChipGroup, type DrawerPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
-import { periodRange, type DateRange } from '@/components/quick-date-range';
+import { DAY, chipsAtDefault, chipsValue, quickPeriod, type ChipGroup, type DrawerPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/shared/filter-drawer';
+import { periodRange, type DateRange } from '@/common/utils/quick-date-range';
 
 // The three first-visit arrival lists are one list; this is what each one does differently, and the
 // conditions, drawer and cards they share.

@@ -3,9 +3,9 @@ import type { OptionItem } from '@/api/types';
 import { END_AT_REACH, usePagedList } from '@/common/use-paged-list';
 import { loadRegisteredDepartments } from '@/common/registered-departments';
 import { openPage } from '@/common/open-page';
-import { fetchDeveloperOptions } from '@/components/developer-options';
-import type { DrawerSearch } from '@/components/filter-drawer';
-import { periodRange } from '@/components/quick-date-range';
+import { fetchDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
+import type { DrawerSearch } from '@/components/shared/filter-drawer';
+import { periodRange } from '@/common/utils/quick-date-range';
 import { useNavBar } from '@/platform/nav-bar';
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/page-host';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { widen } from '@/components/filter-drawer';
+import { widen } from '@/components/shared/filter-drawer';
 import { afterTabChange, chipDrawerAtDefault, chipDrawerStart, chipSearch, listKeys, pickerDrawerStart, pickerSearch, startApplied, type Applied, type ListKind } from './booking-list';
 
 const NOW = dayjs('2026-03-10 10:00:00');

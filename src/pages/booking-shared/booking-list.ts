@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { quickRange, type DateRange } from '@/components/quick-date-range';
-import { DAY, chipsAtDefault, chipsValue, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
+import { quickRange, type DateRange } from '@/common/utils/quick-date-range';
+import { DAY, chipsAtDefault, chipsValue, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/shared/filter-drawer';
 import type { DictEntry } from '@/api/types';
 import type { RegisteredDept } from '@/api/booking';
 import { ALL_DEPTS } from '@/common/registered-departments';

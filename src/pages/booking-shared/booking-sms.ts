@@ -4,7 +4,7 @@ import { getSmsTemplateList, previewBookingMessage, sendSingleNotice } from '@/a
 import { failureText, isOk, serverMessage } from '@/api/request';
 import type { RequestData, SmsTemplate } from '@/api/types';
 import type { FormCheck } from '@/common/form-check';
-import { lookRequest } from '@/components/phone-reveal';
+import { lookRequest } from '@/components/shared/phone-reveal';
 import { hideLoading, showLoading, showToast, type ToastOptions } from '@/platform/feedback';
 
 // The optional SMS under a booking form: a kind, a template, the message the back end renders from

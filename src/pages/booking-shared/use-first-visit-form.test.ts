@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState } from '@/platform/feedback';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { useFirstVisitForm } from './use-first-visit-form';

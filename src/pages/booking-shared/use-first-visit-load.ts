@@ -1,6 +1,7 @@
 import { getBookingDateById, getFeeSettingList } from '@/api/booking';
 import { getClientInfoById, type ClientContact, type ClientRecord } from '@/api/client';
 import { getAllHospital } from '@/api/org';
+import { sexText } from '@/common/utils/sex';
 import type { BookingSms } from './booking-sms';
 import { usableContact } from './booking-sms';
 import { indexOfKey, listOf, parseHandOver, type FirstVisitKind, type FirstVisitState } from './first-visit';
@@ -12,11 +13,6 @@ import type { FirstVisitChoices } from './use-first-visit-choices';
 export const CLIENT_EMBEDS =
   'client_show_id_name,client_card,client_contact,client_expand,client_area_info,client_source_info,client_amt,client_recently_come,client_recently_cost,client_cost_total,client_account,client_no_pay,hide_tel';
 export const BOOKING_EMBEDS = 'booking_show_id_name,booking_client,hide_tel';
-
-export function sexLabel(sex: unknown): string {
-  const s = String(sex ?? '');
-  return s === '0' ? '男' : s === '1' ? '女' : '未知';
-}
 
 /** The add form shows the last usable contact owned by "本人", else the first contact. */
 export function shownContact(contacts: readonly ClientContact[], kind: FirstVisitKind): ClientContact | undefined {
@@ -34,7 +30,7 @@ export function useFirstVisitLoad(kind: FirstVisitKind, state: FirstVisitState, 
     state.clientId = String(c.clientId ?? '');
     state.clientName = String(c.clientName ?? '');
     state.clientCardId = String(c.clientCardId ?? '');
-    state.sexText = sexLabel(c.sex);
+    state.sexText = sexText(c.sex);
     state.consultantName = String(c.clientExpand?.clientConsultantName ?? '');
     const contacts = Array.isArray(c.clientContacts) ? c.clientContacts : [];
     const shown = shownContact(contacts, kind);

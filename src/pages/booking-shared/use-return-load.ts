@@ -1,6 +1,7 @@
 import { getBookingDateById, getFeeSettingList, type BookingRecord } from '@/api/booking';
 import { getClientInfoById, type ClientContact, type ClientRecord } from '@/api/client';
 import { getAllHospital, getDicts } from '@/api/org';
+import { sexText } from '@/common/utils/sex';
 import type { BookingSms } from './booking-sms';
 import { hhmm, ownPlace } from './chair-slots';
 import { freeFeeOn, s, type ReturnBookingState, type ReturnFormKind } from './return-booking';
@@ -16,11 +17,6 @@ export const COME_TYPE_DICT = 'booking_second_come_type';
 
 type Index = number | null;
 
-export function sexLabel(sex: unknown): string {
-  const s = String(sex ?? '');
-  return s === '0' ? '男' : s === '1' ? '女' : '未知';
-}
-
 const indexOf = <T>(list: readonly T[], match: (x: T) => boolean): Index => {
   const i = list.findIndex(match);
   return i < 0 ? null : i;
@@ -34,7 +30,7 @@ export function useReturnLoad(kind: ReturnFormKind, state: ReturnBookingState, c
     state.clientName = s(fallback.clientName ?? c?.clientName);
     state.clientCardId = s(fallback.clientCardId ?? c?.clientCardId);
     if (!c) return;
-    state.sexText = sexLabel(c.sex);
+    state.sexText = sexText(c.sex);
     state.consultantName = s(c.clientExpand?.clientConsultantName);
     const contacts: ClientContact[] = Array.isArray(c.clientContacts) ? c.clientContacts : [];
     const first = contacts[0];

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { periodRange, quickRange, type DateRange } from '@/components/quick-date-range';
+import { periodRange, quickRange, type DateRange } from '@/common/utils/quick-date-range';
 import { ref } from 'vue';
-import type { DrawerSearch, DrawerState } from '@/components/filter-drawer';
+import type { DrawerSearch, DrawerState } from '@/components/shared/filter-drawer';
 
 // The check-in lists' conditions: a period (今天, 本周, 本月; 本月 at first) and, on the activity list,
 // a name. The drawer edits a copy; only "搜索" changes the conditions in force.

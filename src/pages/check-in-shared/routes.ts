@@ -8,4 +8,4 @@ export const CHECK_IN_ROUTES = {
 } as const;
 
 // The one place the check-in link is taken from.
-export { checkInUrl } from '@/components/qr-code';
+export { checkInUrl } from '@/components/shared/qr-code';

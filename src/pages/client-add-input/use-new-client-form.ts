@@ -5,9 +5,9 @@ import type { DictEntry, InfoSource, StaffEntry } from '@/api/types';
 import { checkForm, type FormCheck } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
 import { validPhone } from '@/common/utils/phone';
-import { pathValues, type PathEntry } from '@/components/cascade-path';
-import { SEARCH_MAX_LENGTH } from '@/components/client-lookup';
-import { PHONE_MAX_LENGTH } from '@/components/typed-text';
+import { pathValues, type PathEntry } from '@/components/shared/cascade-path';
+import { SEARCH_MAX_LENGTH } from '@/components/ClientLookup/client-lookup';
+import { PHONE_MAX_LENGTH } from '@/components/shared/typed-text';
 import { showToast } from '@/platform/feedback';
 import { dictEntries, sexEntries, sourceTree } from '@/pages/consult-shared/new-client';
 

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/page-host';
 import { answerModal, feedbackState } from '@/platform/feedback';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { setUserInfo } from '@/common/user-store';
 import ClientAddSearch from './client-add-search.vue';

@@ -1,5 +1,5 @@
 import { pageUrl } from '@/common/open-page';
-import { firstAssistantName, type LookupOptions } from '@/components/client-lookup';
+import { firstAssistantName, type LookupOptions } from '@/components/ClientLookup/client-lookup';
 import { CONSULT_ROUTES } from '@/pages/consult-shared/routes';
 import { redirectTo } from '@/platform/page-host';
 

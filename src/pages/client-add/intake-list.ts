@@ -1,7 +1,7 @@
 import type { ClientContact, ClientRecord } from '@/api/client';
 import type { RequestData } from '@/api/types';
-import { primaryContact } from '@/components/client-lookup';
-import type { DrawerState } from '@/components/filter-drawer';
+import { primaryContact } from '@/components/ClientLookup/client-lookup';
+import type { DrawerState } from '@/components/shared/filter-drawer';
 
 // The conditions of the client intake list and what one page asks for.
 

@@ -3,8 +3,8 @@ import { getClientList, type ClientContact, type ClientRecord } from '@/api/clie
 import { usePagedList } from '@/common/use-paged-list';
 import { getUserInfo } from '@/common/user-store';
 import { generateAvatarUrl } from '@/common/utils';
-import type { DrawerSearch } from '@/components/filter-drawer';
-import { revealHandover } from '@/components/phone-reveal';
+import type { DrawerSearch } from '@/components/shared/filter-drawer';
+import { revealHandover } from '@/components/shared/phone-reveal';
 import { useNavBar } from '@/platform/nav-bar';
 import { INTAKE_PAGE_SIZE, NO_CONDITIONS, cardPhone, conditionsOf, drawerOf, intakeQuery, intakeTitle, type IntakeConditions, type IntakeFields } from './intake-list';
 

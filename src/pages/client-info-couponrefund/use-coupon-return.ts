@@ -3,7 +3,7 @@ import { getCouponCouponPersonal } from '@/api/marketing';
 import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { useSaveLock } from '@/common/form-check';
 import { getUserInfo } from '@/common/user-store';
-import { couponValueText, type ShownCoupon } from '@/components/coupon-kinds';
+import { couponValueText, type ShownCoupon } from '@/common/coupon-kinds';
 import { $emit } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState } from '@/platform/feedback';
 import { reLaunch, topPage } from '@/platform/page-host';
 import { addClientRemark, updateClientRemarkById } from '@/api/client';

@@ -4,7 +4,7 @@ import App from '@/app/App.vue';
 import { reLaunch } from '@/platform/page-host';
 import { feedbackState } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { ok } from '@/platform/testing/fake-http';
 import { LOAD_FAILURES, NETWORK } from '@/platform/testing/load-failures';
 import { generateAvatarUrl } from '@/common/utils/avatar';

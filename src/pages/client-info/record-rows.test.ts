@@ -5,8 +5,8 @@ import { processImageData, visibleImages, UNKNOWN_DAY } from './use-images';
 import { couponKind } from './use-coupons';
 import { EXECUTION_TAB_COLUMNS, SALE_TAB_COLUMNS, saleTabRows } from './use-payments';
 import { EXECUTION_COLUMNS, executionRowsOf, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
-import type { Column } from '@/components/table-columns';
-import { cellText } from '@/components/readonly-table';
+import type { Column } from '@/components/shared/table-columns';
+import { cellText } from '@/components/shared/readonly-table';
 
 const tree = [
   { infoSettingId: 1, infoName: '网络渠道', children: [{ infoSettingId: 14, infoName: '短视频平台', children: [{ infoSettingId: 141, infoName: '直播间' }] }] },

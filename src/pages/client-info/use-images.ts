@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { getClientImages } from '@/api/misc';
+import { getClientImages } from '@/api/knowledge';
 import { previewImage } from '@/platform/media';
 import { useLoad } from '@/common/use-load';
 

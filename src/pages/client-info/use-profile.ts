@@ -9,10 +9,10 @@ import {
   type ClientContact,
   type ClientRemark,
 } from '@/api/client';
-import { getLabelTypes, type LabelType } from '@/api/misc';
+import { getLabelTypes, type LabelType } from '@/api/label';
 import { failureText, isOk, refusalText } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
-import { orDash } from '@/components/readonly-table';
+import { orDash } from '@/components/shared/readonly-table';
 import { FAILED_FIGURE, useLoad } from '@/common/use-load';
 import { showModal, showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ok } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { $emit } from '@/platform/events';
 import { answerActionSheet, feedbackState } from '@/platform/feedback';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { getClientList, type ClientContact, type ClientRecord } from '@/api/client';
 import { getDicts } from '@/api/org';
 import { useLoad } from '@/common/use-load';
-import { firstAssistantName } from '@/components/client-lookup';
+import { firstAssistantName } from '@/components/ClientLookup/client-lookup';
 
 // Finding any client of the group by one free text (name, phone or card), under the group's
 // restricted-search rules: a refused text never reaches the back end.

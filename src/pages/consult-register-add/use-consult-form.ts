@@ -8,8 +8,9 @@ import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { getUserInfo } from '@/common/user-store';
 import { PHONE_RULES } from '@/common/utils/phone';
-import { hasGap, pathValues, type PathEntry } from '@/components/cascade-path';
-import { primaryContact } from '@/components/client-lookup';
+import { sexText } from '@/common/utils/sex';
+import { hasGap, pathValues, type PathEntry } from '@/components/shared/cascade-path';
+import { primaryContact } from '@/components/ClientLookup/client-lookup';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import { pageUrl } from '@/common/open-page';
@@ -34,11 +35,6 @@ export interface KnownClient {
   consultantName: string;
   /** The primary phone, masked, with its reveal token; null when no phone is usable. */
   phone: { areaCode: string; contactNum: string; lookContactNum?: string; isTelShown: boolean; clientId: string } | null;
-}
-
-export function sexText(sex: unknown): string {
-  const s = String(sex ?? '');
-  return s === '0' ? '男' : s === '1' ? '女' : '未知';
 }
 
 export function knownClient(c: ClientRecord): KnownClient {

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { reLaunch } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { setUserInfo } from '@/common/user-store';
 import ConsultEdit from './consult-register-edit.vue';

@@ -7,11 +7,12 @@ import { getDicts } from '@/api/org';
 import { RequestError, loadErrorText } from '@/api/request';
 import type { ClientDemand, DictEntry, InfoSource, OptionItem } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
+import { sexText } from '@/common/utils/sex';
 import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
-import { NAME_MAX, roomFor } from '@/components/typed-text';
+import { NAME_MAX, roomFor } from '@/components/shared/typed-text';
 import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';
-import { SEX_LABEL, beforeEditWindow } from '@/pages/consult-shared/consult-record';
+import { beforeEditWindow } from '@/pages/consult-shared/consult-record';
 import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 
 // The consultation edit: loads its choice lists one after another, then the record; saves within the
@@ -111,7 +112,7 @@ export function formFrom(consultId: string, r: ConsultRecord, lists: EditLists):
     identityNum: text(c?.identityNum),
     birthday: text(c?.birthday),
     age: text(c?.age),
-    sexLabel: SEX_LABEL(c?.sex),
+    sexLabel: sexText(c?.sex),
     phone: contact
       ? { contactNum: text(contact.contactNum), owner: text(contact.owner), clientId: text(contact.clientId ?? c?.clientId), lookContactNum: text(contact.lookContactNum), shown: false }
       : emptyForm().phone,

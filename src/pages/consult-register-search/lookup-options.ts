@@ -1,5 +1,5 @@
 import { openPage } from '@/common/open-page';
-import type { LookupOptions } from '@/components/client-lookup';
+import type { LookupOptions } from '@/components/ClientLookup/client-lookup';
 import { CONSULT_ROUTES } from '@/pages/consult-shared/routes';
 
 // The lookup before a consultation: phone (by area-code position) or name; every way on opens the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { QUICK_PERIODS, appliedFrom, drawerAtDefault, drawerReopened, drawerStart, listKeys, sameAsOpened, periodLine, readListQuery, startApplied, titleOf } from './consult-list';
-import { pickDay, quickPeriod, toggleCustom, widen } from '@/components/filter-drawer';
+import { pickDay, quickPeriod, toggleCustom, widen } from '@/components/shared/filter-drawer';
 
 const now = dayjs('2027-03-10 15:00:00');
 

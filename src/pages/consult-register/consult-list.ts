@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME, periodRange, quickRange, type DateRange, type Period } from '@/components/quick-date-range';
-import { DAY, chipsAtDefault, chipsValue, quickPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
+import { DATE_TIME, periodRange, quickRange, type DateRange, type Period } from '@/common/utils/quick-date-range';
+import { DAY, chipsAtDefault, chipsValue, quickPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/shared/filter-drawer';
 import type { OptionItem } from '@/api/types';
 import { ALL_ITEMS } from '@/pages/consult-shared/demand-chips';
 

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { DATE_TIME } from '@/components/quick-date-range';
+import { DATE_TIME } from '@/common/utils/quick-date-range';
 
 // What the consultation pages share of a consultation record: its edit window and its labels.
 
@@ -30,8 +30,6 @@ export function beforeEditWindow(consultDate: unknown, now: Dayjs = dayjs()): bo
 export function firstConsultLabel(times: unknown): '是' | '否' {
   return String(times) === '1' ? '是' : '否';
 }
-
-export const SEX_LABEL = (sex: unknown): string => (String(sex) === '0' ? '男' : String(sex) === '1' ? '女' : '未知');
 
 /** "-" for a value that is missing or empty. */
 export function orDash(v: unknown): string {

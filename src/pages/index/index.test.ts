@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { reLaunch, navigateTo, parseUrl, startPullDownRefresh, topPage } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import { setStorageSync } from '@/platform/storage';
 import { feedbackState } from '@/platform/feedback';
@@ -10,10 +10,10 @@ import { setHomeReadyHandler } from '@/platform/home-ready';
 import type { HttpAnswer } from '@/platform/http';
 import { LOAD_FAILURES } from '@/platform/testing/load-failures';
 import IndexPage from './index.vue';
-import { drawQrcode } from '@/components/qr-draw';
+import { drawQrcode } from '@/components/QrPopup/qr-draw';
 import builtInBanner from './banner.svg';
 
-vi.mock('@/components/qr-draw', () => ({ drawQrcode: vi.fn() }));
+vi.mock('@/components/QrPopup/qr-draw', () => ({ drawQrcode: vi.fn() }));
 vi.mock('@/platform/page-host', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/page-host')>();
   return { ...real, navigateTo: vi.fn(async () => undefined) };

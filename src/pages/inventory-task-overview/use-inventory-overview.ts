@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { Row } from '@/components/table-columns';
+import type { Row } from '@/components/shared/table-columns';
 import { onLoad, onNavigationBarButtonTap, navigateBackLater } from '@/platform/page-host';
 import { showActionSheet, showModal, showToast } from '@/platform/feedback';
 import { scanCode } from '@/platform/scan';

@@ -3,7 +3,7 @@ import { showModal, showToast } from '@/platform/feedback';
 import { navigateBack, navigateBackLater, onUnload } from '@/platform/page-host';
 import { errorText, failureText, isOk, serverMessage, RequestError } from '@/api/request';
 import { getStockCheckItemDetailInfo, submitStockCheck, submitWecomAudit, updateStockCheckItemDetailInfo, type StockCheckLine } from '@/api/oms';
-import { getUserDingtalkId } from '@/api/misc';
+import { getUserDingtalkId } from '@/api/external';
 import { countCheck, learnIds, saveBody, type StockLine, type StockOrder } from '@/pages/inventory-task-shared/stock-count';
 import { SKIPPED, saveQueue } from '@/pages/inventory-task-shared/save-queue';
 

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import dayjs from 'dayjs';
-import { dateBounds } from '@/components/date-bounds';
-import type { DrawerSearch, DrawerState } from '@/components/filter-drawer';
+import { dateBounds } from '@/components/shared/date-bounds';
+import type { DrawerSearch, DrawerState } from '@/components/shared/filter-drawer';
 import { onLoad, onShow } from '@/platform/page-host';
 import { showToast } from '@/platform/feedback';
 import { getUserInfo } from '@/common/user-store';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { quickPeriod, type DrawerState } from '@/components/filter-drawer';
+import { quickPeriod, type DrawerState } from '@/components/shared/filter-drawer';
 import { QUICK_PERIODS, cardOf, conditionsFrom, drawerAtDefault, drawerReset, listKeys, openingOf, titleOf, type DrawerFields } from './new-customers';
 
 const MAY_10 = dayjs('2026-05-10 15:20:00');

@@ -5,7 +5,7 @@ import App from '@/app/App.vue';
 import { callHook, getCurrentPages, reLaunch, topPage } from '@/platform/page-host';
 import { feedbackState } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import SeparateDepartment from '@/pages/separate-department/separate-department.vue';
 import SeparateDepartmentNew from '@/pages/separate-department-new/separate-department-new.vue';

@@ -7,7 +7,7 @@ import { useSourceList } from './source-list';
 import { setSourceClock, type SourceClock } from './clock';
 import { RequestError } from '@/api/request';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { getStorageSync } from '@/platform/storage';
 
 describe('day strip', () => {

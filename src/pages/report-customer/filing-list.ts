@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { Campus } from '@/api/types';
 import type { SelectorOption } from '@/components/Field-selector-popup';
-import { periodRange, type DateRange } from '@/components/quick-date-range';
-import type { DrawerState } from '@/components/filter-drawer';
+import { periodRange, type DateRange } from '@/common/utils/quick-date-range';
+import type { DrawerState } from '@/components/shared/filter-drawer';
 
 import { quickCodeAmong } from '@/common/list-conditions';
 
@@ -12,7 +12,7 @@ export { headerDates, ownCampusIndex } from '@/common/list-conditions';
 
 /** The quick buttons of the registration period: 今天, 本周, 本月. */
 export const FILING_QUICK_CODES = [0, 11, 12];
-export const END_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
+export const END_OF_LIST_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
 
 // A type, not an interface: the drawer takes fields as a record.
 export type FilingFields = {

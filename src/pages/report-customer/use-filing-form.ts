@@ -5,7 +5,7 @@ import type { DictEntry, InfoSource, RequestData } from '@/api/types';
 import { checkFields, useSaveLock, type FormCheck } from '@/common/form-check';
 import { scrollToFirstError } from '@/common/utils';
 import { phoneRuleForCode } from '@/common/utils/phone';
-import { pathValues, type PathEntry } from '@/components/cascade-path';
+import { pathValues, type PathEntry } from '@/components/shared/cascade-path';
 import type { SelectorOption } from '@/components/Field-selector-popup';
 import { $emit } from '@/platform/events';
 import { showModal, showToast } from '@/platform/feedback';

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue';
-import { serverRegDetailsSelect, type ReferralFiling } from '@/api/misc';
+import { serverRegDetailsSelect, type ReferralFiling } from '@/api/extraction';
 import { useCampusesFirst } from '@/common/use-campuses-first';
 import { checkedPage, lastByTotal, usePagedList } from '@/common/use-paged-list';
 import { generateAvatarUrl } from '@/common/utils';
 import { $off, $on } from '@/platform/events';
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh, usePage } from '@/platform/page-host';
-import { END_TOASTS, defaultFields, headerDates, listKeys, type FilingFields } from './filing-list';
+import { END_OF_LIST_TOASTS, defaultFields, headerDates, listKeys, type FilingFields } from './filing-list';
 import { REFRESH_EVENT } from './routes';
 
 export interface FilingCard extends ReferralFiling {
@@ -29,7 +29,7 @@ export function useFilingList() {
   const list = usePagedList<FilingCard>({
     pageSize: 20,
     isLastPage: lastByTotal,
-    endToasts: END_TOASTS,
+    endToasts: END_OF_LIST_TOASTS,
     conditions: () => applied.value,
     async fetch(page, pageSize) {
       const env = checkedPage(await serverRegDetailsSelect(listKeys(applied.value, campuses.value, page, pageSize, Date.now())));

@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { Campus, OptionItem } from '@/api/types';
 import type { SelectorOption } from '@/components/Field-selector-popup';
-import { periodRange, type DateRange } from '@/components/quick-date-range';
-import type { DrawerState } from '@/components/filter-drawer';
+import { periodRange, type DateRange } from '@/common/utils/quick-date-range';
+import type { DrawerState } from '@/components/shared/filter-drawer';
 
 // The re-consumption filing list: statuses with their texts and buttons, the drawer's conditions
 // and the keys of one page request.

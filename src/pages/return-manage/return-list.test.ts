@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { quickPeriod, widen, type DrawerSearch } from '@/components/filter-drawer';
+import { quickPeriod, widen, type DrawerSearch } from '@/components/shared/filter-drawer';
 import { ALL, QUICK_PERIODS, appliedFrom, drawerAtDefault, drawerOpenState, drawerReset, listKeys, rangeText, readOpenQuery, startApplied, typesValue, withAll, type DrawerFields } from './return-list';
 
 const TYPES = withAll([

@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { DictEntry, OptionItem } from '@/api/types';
-import { DATE_TIME, type DateRange } from '@/components/quick-date-range';
-import { DAY, chipsAtDefault, chipsValue, type DrawerPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/filter-drawer';
-import type { Value } from '@/components/multi-select';
+import { DATE_TIME, type DateRange } from '@/common/utils/quick-date-range';
+import { DAY, chipsAtDefault, chipsValue, type DrawerPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/shared/filter-drawer';
+import type { Value } from '@/components/shared/multi-select';
 
 // The return-visit list's conditions: how its query opens it, what each load sends, the range line
 // and the drawer's tables, defaults and what "搜索" puts in force.

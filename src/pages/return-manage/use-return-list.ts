@@ -7,8 +7,8 @@ import type { Campus, DictEntry, OptionItem } from '@/api/types';
 import { openPage } from '@/common/open-page';
 import { usePagedList } from '@/common/use-paged-list';
 import type { LoadState } from '@/common/use-load';
-import { loadDeveloperOptions } from '@/components/developer-options';
-import type { DrawerSearch } from '@/components/filter-drawer';
+import { loadDeveloperOptions } from '@/components/DeveloperPicker/developer-options';
+import type { DrawerSearch } from '@/components/shared/filter-drawer';
 import { showActionSheet } from '@/platform/feedback';
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import {

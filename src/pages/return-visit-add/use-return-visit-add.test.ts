@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState } from '@/platform/feedback';
 import { reLaunch } from '@/platform/page-host';
 import { setUserInfo } from '@/common/user-store';
-import { NO_ID_TEXT, sexText, useReturnVisitAdd } from './use-return-visit-add';
+import { NO_ID_TEXT, useReturnVisitAdd } from './use-return-visit-add';
 
 const VISITS = '/openapi/client/server/client_return_visit/v1';
 const FORM = 'pages/return-visit-add/return-visit-add';
@@ -15,10 +15,6 @@ beforeEach(async () => {
   installStubPages();
   setUserInfo({ userId: 1001, userName: 'admin', nickName: '林晓雯' });
   await reLaunch(`/${FORM}`);
-});
-
-it.each<[unknown, string]>([[0, '男'], ['0', '男'], [1, '女'], ['1', '女'], ['', '未知'], [undefined, '未知'], ['2', '未知']])('sex %j shows %s', (sex, text) => {
-  expect(sexText(sex)).toBe(text);
 });
 
 describe('saving for today', () => {

@@ -8,6 +8,7 @@ import type { DictEntry } from '@/api/types';
 import { checkForm, useSaveLock, type FormCheck } from '@/common/form-check';
 import { pageUrl } from '@/common/open-page';
 import { getUserInfo } from '@/common/user-store';
+import { sexText } from '@/common/utils/sex';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import { RETURN_VISIT_ROUTES } from '@/pages/return-visit-shared/return-visit-record';
@@ -24,11 +25,6 @@ export const GRADES = ['低级', '高级', '中级'] as const;
 export const PURPOSE_MAX = 500;
 export const LEAVE_DELAY_MS = 2000;
 export const NO_ID_TEXT = '保存失败，请稍后重试';
-
-export function sexText(sex: unknown): string {
-  const s = sex === 0 || sex === '0' ? '0' : sex === 1 || sex === '1' ? '1' : '';
-  return s === '0' ? '男' : s === '1' ? '女' : '未知';
-}
 
 const today = () => dayjs().format('YYYY-MM-DD');
 

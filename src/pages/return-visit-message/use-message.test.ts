@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState } from '@/platform/feedback';
 import { $emit } from '@/platform/events';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { setUserInfo } from '@/common/user-store';
-import { fetchPlainNumber, lookRequest } from '@/components/phone-reveal';
+import { fetchPlainNumber, lookRequest } from '@/components/shared/phone-reveal';
 import { FILTER_TEXTS } from './sms-message';
 import { useMessage } from './use-message';
 

@@ -10,7 +10,7 @@ import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { fillOptionCaches } from '@/common/option-caches';
 import { openPage, pageUrl } from '@/common/open-page';
 import { selectDictLabel } from '@/common/utils/dict';
-import { mayRevealPhones } from '@/components/phone-reveal';
+import { mayRevealPhones } from '@/components/shared/phone-reveal';
 import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { reLaunch, redirectTo } from '@/platform/page-host';

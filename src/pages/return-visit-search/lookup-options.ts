@@ -1,5 +1,5 @@
 import { openPage } from '@/common/open-page';
-import type { LookupOptions } from '@/components/client-lookup';
+import type { LookupOptions } from '@/components/ClientLookup/client-lookup';
 import { RETURN_VISIT_ROUTES } from '@/pages/return-visit-shared/return-visit-record';
 
 // The lookup before a new return visit: phone (by area-code position), name or card number; the chosen

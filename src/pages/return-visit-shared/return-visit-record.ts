@@ -4,7 +4,7 @@ import type { Campus } from '@/api/types';
 import { selectDictLabel, selectSingleLabel, type DictLike } from '@/common/utils/dict';
 import { generateAvatarUrl } from '@/common/utils/avatar';
 import { getUserInfo } from '@/common/user-store';
-import { DATE_TIME } from '@/components/quick-date-range';
+import { DATE_TIME } from '@/common/utils/quick-date-range';
 
 // What every return-visit page shares of a record: its labels, the actions its status and the
 // user's rights allow, the revise window and the short client handed to the SMS and coupon pages.

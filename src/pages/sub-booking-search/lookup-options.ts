@@ -1,5 +1,5 @@
 import { openPage } from '@/common/open-page';
-import type { LookupOptions } from '@/components/client-lookup';
+import type { LookupOptions } from '@/components/ClientLookup/client-lookup';
 import { CONSULT_ROUTES } from '@/pages/consult-shared/routes';
 
 export const RETURN_FORM_ROUTE = 'pages/sub-booking-add/sub-booking-add';

@@ -1,4 +1,4 @@
-import type { ColumnSpec } from '@/components/report-table';
+import type { ColumnSpec } from '@/components/shared/report-table';
 
 /** The 28 columns both group reports show (id 28 belongs to 初诊日期, seventh). */
 export const GROUP_COLUMNS: ColumnSpec[] = [

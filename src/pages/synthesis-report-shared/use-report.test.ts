@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/api/request';
 import type { Envelope } from '@/api/types';
-import { columnsOf } from '@/components/report-table';
+import { columnsOf } from '@/components/shared/report-table';
 import { feedbackState, showToast } from '@/platform/feedback';
 import { SUMMARY_COLUMNS } from '../synthesis-report/personal-summary/summary';
 import type { Conditions } from './report-conditions';

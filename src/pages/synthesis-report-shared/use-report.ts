@@ -6,7 +6,7 @@ import { openPage } from '@/common/open-page';
 import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { onLoad, onNavigationBarButtonTap, onUnload } from '@/platform/page-host';
-import { columnsOf, orderedColumns, serialColumn, type ColumnSpec, type ReportColumn, type ReportRow } from '@/components/report-table';
+import { columnsOf, orderedColumns, serialColumn, type ColumnSpec, type ReportColumn, type ReportRow } from '@/components/shared/report-table';
 import { dayEnd, dayStart, mergeConditions, postRecord, splitRange, type Conditions } from './report-conditions';
 
 // The frame every report page shares: range, search, paging by 100, the filter hand-back and column changes.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import type { HttpAnswer } from '@/platform/http';
 import { setStorageSync } from '@/platform/storage';

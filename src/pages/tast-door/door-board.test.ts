@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellText } from '@/components/readonly-table';
+import { cellText } from '@/components/shared/readonly-table';
 import { DEPT_HEADERS, DOOR_PERIODS, doorColumns, doorFigures, doorPeriodLabel, sampleRows } from './door-board';
 
 const lines = (headers: readonly string[]) => {

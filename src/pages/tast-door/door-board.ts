@@ -1,4 +1,4 @@
-import type { Column, Row } from '@/components/table-columns';
+import type { Column, Row } from '@/components/shared/table-columns';
 
 // The arrival-count board: its periods, the titles of its figures and the layout of its two tables.
 // The board has no figures of its own yet: the figures stay 0 and both tables show sample rows.

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { reLaunch, navigateTo, navigateBack, startPullDownRefresh, topPage } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState, answerModal } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
 import { setUploadTransport, type UploadRequest } from '@/platform/http';

@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { reLaunch, getCurrentPages, installPageLoader } from '@/platform/page-host';
 import { PAGE_TABLE } from '@/app/page-table';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { feedbackState, answerModal, answerActionSheet } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
 import { setUploadTransport } from '@/platform/http';

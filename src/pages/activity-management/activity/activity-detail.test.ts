@@ -5,7 +5,7 @@ import { reLaunch } from '@/platform/page-host';
 import { setStorageSync } from '@/platform/storage';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { TEXT_SOURCES } from '@/platform/testing/load-failures';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import Detail from './activity-detail.vue';
 
 const ROUTE = 'pages/activity-management/activity/activity-detail';

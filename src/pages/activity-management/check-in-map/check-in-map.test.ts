@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import App from '@/app/App.vue';
 import { reLaunch } from '@/platform/page-host';
-import { installStubPages } from '@/platform/testing/stub-pages';
+import { installStubPages } from '@/app/testing/stub-pages';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import { fakeLocation } from '@/platform/testing/fake-location';
 import { fakeMap } from '@/platform/testing/fake-map';

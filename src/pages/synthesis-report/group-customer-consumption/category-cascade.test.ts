@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryNode } from '@/api/misc';
+import type { CategoryNode } from '@/api/goods';
 import { categoryLevels, idsBelow } from './category-cascade';
 
 const node = (id: number, ancestors: string | undefined, children?: CategoryNode[]): CategoryNode => ({ projectCategoryId: id, projectCategoryName: `c${id}`, ancestors, ...(children ? { children } : {}) });

@@ -1,4 +1,4 @@
-import type { CategoryNode } from '@/api/misc';
+import type { CategoryNode } from '@/api/goods';
 
 // The product-category cascade of the consumption filter: levels by the length of `ancestors`.
 

@@ -1,7 +1,7 @@
 import type { DictEntry } from '@/api/types';
 import { selectDictLabel } from '@/common/utils/dict';
 import { floatObj } from '@/common/utils/float';
-import { columnTotal, type ColumnSpec, type ReportRow } from '@/components/report-table';
+import { columnTotal, type ColumnSpec, type ReportRow } from '@/components/shared/report-table';
 
 export const SUMMARY_COLUMNS: ColumnSpec[] = [
   ['回访类型', 'returnVisitTypeLabel', 120, 1],

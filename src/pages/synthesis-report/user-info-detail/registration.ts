@@ -1,4 +1,4 @@
-import type { ColumnSpec } from '@/components/report-table';
+import type { ColumnSpec } from '@/components/shared/report-table';
 import type { Conditions } from '../../synthesis-report-shared/report-conditions';
 
 export const REGISTRATION_COLUMNS: ColumnSpec[] = [

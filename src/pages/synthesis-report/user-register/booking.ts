@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { ColumnSpec, ReportRow } from '@/components/report-table';
+import type { ColumnSpec, ReportRow } from '@/components/shared/report-table';
 
 export const BOOKING_COLUMNS: ColumnSpec[] = [
   ['客户姓名', 'clientName', 100, 1, true, true],

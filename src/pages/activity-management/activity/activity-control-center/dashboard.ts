@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { campaignManagementGetNum, reportAppCampaignAmt, type FigureRow } from '@/api/search';
 import type { Envelope } from '@/api/types';
-import { periodRange, type Period } from '@/components/quick-date-range';
+import { periodRange, type Period } from '@/common/utils/quick-date-range';
 import { activityUrl } from '@/pages/activity-management-shared/routes';
 
 // The dashboard's figures: the four tiles, the attendance periods and where each figure leads.

@@ -5,7 +5,7 @@ import { loadErrorText } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
 import { openPage as open } from '@/common/open-page';
-import { checkInUrl, NO_CHECK_IN } from '@/components/qr-code';
+import { checkInUrl, NO_CHECK_IN } from '@/components/shared/qr-code';
 import { FAILED_FIGURE } from '@/common/use-load';
 import { showToast } from '@/platform/feedback';
 import { navigateTo, stopPullDownRefresh, usePage } from '@/platform/page-host';

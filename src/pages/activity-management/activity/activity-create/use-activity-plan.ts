@@ -1,5 +1,5 @@
 import type { ActivityLookups } from '@/common/activity-lookups';
-import type { TreeNode } from '@/components/tree-picker';
+import type { TreeNode } from '@/components/TreePicker/tree-picker';
 import { showToast } from '@/platform/feedback';
 import { QR_MODES, perHeadBudget, type ActivityPageState } from './activity-form';
 

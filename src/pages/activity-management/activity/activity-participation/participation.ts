@@ -1,7 +1,7 @@
-import type { DateRange } from '@/components/quick-date-range';
-import { periodRange, type Period } from '@/components/quick-date-range';
-import { type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
-import type { Value } from '@/components/multi-select';
+import type { DateRange } from '@/common/utils/quick-date-range';
+import { periodRange, type Period } from '@/common/utils/quick-date-range';
+import { type DrawerSearch, type DrawerState } from '@/components/shared/filter-drawer';
+import type { Value } from '@/components/shared/multi-select';
 import type { OptionItem } from '@/api/types';
 import { periodOf, quick } from '@/pages/activity-management-shared/campaign-list';
 

@@ -1,6 +1,6 @@
-import type { DateRange } from '@/components/quick-date-range';
-import { chipsValue, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
-import { checkInUrl, NO_CHECK_IN, signInColor } from '@/components/qr-code';
+import type { DateRange } from '@/common/utils/quick-date-range';
+import { chipsValue, type DrawerSearch, type DrawerState } from '@/components/shared/filter-drawer';
+import { checkInUrl, NO_CHECK_IN, signInColor } from '@/components/shared/qr-code';
 import { activityUrl } from '@/pages/activity-management-shared/routes';
 import { periodOf, quick, type CampaignRow } from '@/pages/activity-management-shared/campaign-list';
 import type { OptionItem } from '@/api/types';

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { getCampaignManagement } from '@/api/marketing';
 import { toastFailure } from '@/api/request';
 import { END_BY_TOTAL, usePagedList } from '@/common/use-paged-list';
-import { widen, type DrawerSearch, type DrawerState } from '@/components/filter-drawer';
+import { widen, type DrawerSearch, type DrawerState } from '@/components/shared/filter-drawer';
 import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { navigateTo, onUnload } from '@/platform/page-host';

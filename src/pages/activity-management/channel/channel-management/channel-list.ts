@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DATE_TIME, type DateRange } from '@/components/quick-date-range';
+import { DATE_TIME, type DateRange } from '@/common/utils/quick-date-range';
 
 // The channel list's conditions: the cooperation condition of the tab and chip, and the checks of
 // the creation range before a search.

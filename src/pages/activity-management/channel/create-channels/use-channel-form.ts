@@ -16,7 +16,7 @@ import { useOptions, type OptionsLoad } from '@/common/use-options';
 import { hasPageRight } from '@/common/user-store';
 import { buildDeptTree, findDepartmentById, type DeptNode } from '@/common/utils/dept-tree';
 import { handleTree } from '@/common/utils/tree';
-import type { CascadeNode } from '@/components/cascade-path';
+import type { CascadeNode } from '@/components/shared/cascade-path';
 import { showModal, showToast } from '@/platform/feedback';
 import { useNavBar } from '@/platform/nav-bar';
 import { type Query } from '@/platform/page-host';

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { OptionItem } from '@/api/types';
 import { toggleExclusive, type Value } from './multi-select';
-import { DATE_TIME, type DateRange } from './quick-date-range';
+import { DATE_TIME, type DateRange } from '@/common/utils/quick-date-range';
 
 // The state and rules of the lists' filter drawer. The drawer edits a copy of these; nothing reaches
 // the list before "搜索" hands the copy over.

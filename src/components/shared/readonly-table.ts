@@ -1,5 +1,5 @@
 import { floatObj } from '@/common/utils/float';
-import type { Column, Row } from '@/components/table-columns';
+import type { Column, Row } from './table-columns';
 import { formatTotal, sumOf } from '@/common/utils/totals';
 
 // Cell texts of the read-only tables: "-" for a missing, empty or zero value, "序号" rows counted

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import ReadonlyTable from './ReadonlyTable.vue';
+import ReadonlyTable from '../ReadonlyTable.vue';
 import { cellText, totalsRow, twoDecimals, formatAsColumn } from './readonly-table';
-import type { Column } from '@/components/table-columns';
+import type { Column } from './table-columns';
 
 const col = (key: string, extra: Partial<Column> = {}): Column => ({ title: key, key, ...extra });
 

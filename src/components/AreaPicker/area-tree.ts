@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { getAreaData, type RegionEntry } from '@/api/client';
-import type { CascadeNode } from './cascade-path';
+import type { CascadeNode } from '../shared/cascade-path';
 
 // The region tree, loaded level by level: the top level (parent 0) at once, a node's children when
 // it is chosen. Level "4" is the last: it loads nothing, and the children of a level-"3" node are

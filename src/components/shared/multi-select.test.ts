@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import MultiSelectPopup from './MultiSelectPopup.vue';
+import MultiSelectPopup from '../MultiSelectPopup.vue';
 import { fieldTags, filterOptions, toggleExclusive, applyExclusive } from './multi-select';
 
 const options = [

@@ -4,7 +4,7 @@ import { checkCampaign, type CampaignRecord, type CampaignUser } from '@/api/mar
 import { NETWORK_TEXT, tellFailure } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { showToast } from '@/platform/feedback';
-import { chooseQrOwner, qrcodeText, type QrChoice } from './qr-code';
+import { chooseQrOwner, qrcodeText, type QrChoice } from '../shared/qr-code';
 
 // The steps before the activity QR popup opens: may the code be shown, the link's base, whose code.
 

@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import dayjs from 'dayjs';
 import { dateBounds } from './date-bounds';
-import FilterDrawer from './FilterDrawer.vue';
-import DayField from './DayField.vue';
+import FilterDrawer from '../FilterDrawer.vue';
+import DayField from '../DayField.vue';
 
 describe('date picker bounds', () => {
   const NOW = dayjs('2027-01-01 10:00:00');

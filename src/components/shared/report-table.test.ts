@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
-import customTable from './customTable.vue';
+import customTable from '../customTable';
 import { cellText, columnTotal, columnsOf, minimumWidth, moveEntry, orderedColumns, serialColumn, type ReportColumn } from './report-table';
 
 describe('cells of the report table', () => {

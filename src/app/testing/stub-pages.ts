@@ -1,6 +1,6 @@
 import { defineComponent, h, type Component } from 'vue';
 import { PAGE_TABLE } from '@/app/page-table';
-import { installPageLoader } from '../page-host';
+import { installPageLoader } from '@/platform/page-host';
 
 /** Every route of the page table opens an empty page, except those given real components. */
 export function installStubPages(real: Record<string, Component> = {}): void {

@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { cellText, SETTINGS_CELL_WIDTH, type ReportColumn, type ReportRow } from './report-table';
+import { cellText, SETTINGS_CELL_WIDTH, type ReportColumn, type ReportRow } from '../shared/report-table';
 
 // One body line of the report table; a component of its own so that appending rows leaves the lines shown untouched.
 export default defineComponent({

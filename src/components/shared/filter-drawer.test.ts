@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import dayjs from 'dayjs';
-import FilterDrawer from './FilterDrawer.vue';
+import FilterDrawer from '../FilterDrawer.vue';
 import { chipsAtDefault, chipsValue, pickDay, quickPeriod, tapChip, toggleCustom, widen, type DrawerState, type QuickPeriod } from './filter-drawer';
-import { DATE_TIME } from './quick-date-range';
+import { DATE_TIME } from '@/common/utils/quick-date-range';
 
 const now = dayjs('2027-03-10 15:30:00');
 const daysBack = (n: number): QuickPeriod['range'] => (t) => [t.startOf('day').subtract(n, 'day').format(DATE_TIME), t.endOf('day').format(DATE_TIME)];
