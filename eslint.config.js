@@ -22,7 +22,10 @@ export default [
     files: ['src/pages/**', 'src/components/**', 'src/api/**', 'src/common/**', 'src/app/**'],
     rules: {
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use platform/storage.' }],
-      'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: ['showToast', 'showLoadingToast', 'closeToast', 'showDialog'], message: 'Use platform/feedback.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', importNames: ['showToast', 'showLoadingToast', 'closeToast', 'showDialog'], message: 'Use platform/feedback.' }] },
+      ],
     },
   },
 ];

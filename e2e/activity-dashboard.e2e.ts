@@ -1,5 +1,19 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect, expectTop, topFrame, received, presetSignIn, failEndpoint, pullDown, reLaunchTo, currentPages, toast, patchActivity, BACKEND_FIRST } from './fixtures';
+import {
+  test,
+  expect,
+  expectTop,
+  topFrame,
+  received,
+  presetSignIn,
+  failEndpoint,
+  pullDown,
+  reLaunchTo,
+  currentPages,
+  toast,
+  patchActivity,
+  BACKEND_FIRST,
+} from './fixtures';
 import { LINK_BASE, drawnLink } from './qr-read';
 
 const DASHBOARD = 'pages/activity-management/activity/activity-control-center';
@@ -12,7 +26,16 @@ const AMOUNTS = '/openapi/search/v1/report/app/campaignAmt';
 /** The admin's activity leads and payments: two leads and 1234.5 today (15 March 2026), one more lead and 11111.1 earlier this month. */
 async function seedFigures(request: APIRequestContext): Promise<void> {
   const lead = (leadId: number, createdAt: string) => ({ leadId, userId: 1001, compId: 201, deptGroupId: 'DE0032', createdAt, campaignManagementId: 1 });
-  const pay = (paymentId: number, payDate: string, paidAmt: number) => ({ paymentId, userId: 1001, compId: 201, deptGroupId: 'DE0032', payDate, paidAmt, resultSaleAmt: paidAmt, campaignManagementId: 1 });
+  const pay = (paymentId: number, payDate: string, paidAmt: number) => ({
+    paymentId,
+    userId: 1001,
+    compId: 201,
+    deptGroupId: 'DE0032',
+    payDate,
+    paidAmt,
+    resultSaleAmt: paidAmt,
+    campaignManagementId: 1,
+  });
   const res = await request.post(`${BACKEND_FIRST}/__test/set`, {
     data: {
       leads: [lead(1, '2026-03-15 09:00:00'), lead(2, '2026-03-15 09:30:00'), lead(3, '2026-03-02 10:00:00')],
@@ -61,7 +84,9 @@ test.describe('activity dashboard', () => {
     const first = await received(request, PARTICIPANTS);
     expect(first).toHaveLength(1);
     expect(first[0].url).toContain(`campaignDate.start=${encodeURIComponent('2026-03-15 00:00:00')}`);
-    const month = (await received(request, AMOUNTS)).map((r) => new URL(r.url, 'http://x').searchParams).find((q) => q.get('campaignDateStart') === '2026-03-01 00:00:00');
+    const month = (await received(request, AMOUNTS))
+      .map((r) => new URL(r.url, 'http://x').searchParams)
+      .find((q) => q.get('campaignDateStart') === '2026-03-01 00:00:00');
     expect(month?.get('campaignDateEnd')).toBe('2026-03-31 23:59:59');
 
     await board(page).getByRole('tab', { name: '上月' }).click();
@@ -162,7 +187,11 @@ test.describe('activity dashboard', () => {
       ['[data-attendance="sj"]', P, { date: 'day', type: 'sj', statisticalType: 'sj' }],
       ['[data-attendance="ycCount"]', P, { date: 'day', type: 'yc', statisticalType: 'ycCount' }],
       ['[data-attendance="sjCount"]', P, { date: 'day', type: 'sj', statisticalType: 'sjCount' }],
-      ['.db-latest .ac-sign-in', 'pages/activity-management/index', { id: '1', latitude: '30.274084', longitude: '120.15507', checkInRadius: '500', channelAddress: '杭州市上城区解放路88号城东社区活动中心' }],
+      [
+        '.db-latest .ac-sign-in',
+        'pages/activity-management/index',
+        { id: '1', latitude: '30.274084', longitude: '120.15507', checkInRadius: '500', channelAddress: '杭州市上城区解放路88号城东社区活动中心' },
+      ],
     ];
     // The check-in page asks for a position; granted, it puts up no permission dialog that would
     // stay over the dashboard once the page is left by the harness rather than by a person.

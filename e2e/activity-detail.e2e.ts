@@ -50,7 +50,13 @@ test.describe('activity detail', () => {
 
   // Every participant has a code in every mode: the tapped one's id, the activity's other keys.
   const modes: Array<[string, number, number, string, string | null]> = [
-    ['mode 1 shows the tapped participant’s line', 1, 1, `${LINK_BASE}&userId=1002&developerType=1&principalId=1001&infoSettingId=21&campaignManagementId=1`, '周明（城西院区）'],
+    [
+      'mode 1 shows the tapped participant’s line',
+      1,
+      1,
+      `${LINK_BASE}&userId=1002&developerType=1&principalId=1001&infoSettingId=21&campaignManagementId=1`,
+      '周明（城西院区）',
+    ],
     ['mode 0 still draws a code', 201, 0, `${LINK_BASE}&userId=1001&developerType=0&principalId=1001&infoSettingId=21&campaignManagementId=201`, null],
   ];
   for (const [title, id, row, link, owner] of modes) {

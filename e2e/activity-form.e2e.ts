@@ -1,5 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, morning, failEndpoint, reLaunchTo, attachmentAnswers, BACKEND_FIRST } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  openInHarness,
+  morning,
+  failEndpoint,
+  reLaunchTo,
+  attachmentAnswers,
+  BACKEND_FIRST,
+} from './fixtures';
 
 const FORM = 'pages/activity-management/activity/activity-create';
 const PROBE = 'harness/probe';
@@ -54,8 +68,14 @@ async function chooseDays(page: Page, field: string, first: Date, last: Date): P
   await form(page).locator(field).click();
   const cal = page.locator('.van-calendar:visible');
   for (const d of [first, last]) {
-    const month = cal.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) });
-    await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d.getDate()}(开始|结束|开始/结束)?$`) }).first().click();
+    const month = cal
+      .locator('.van-calendar__month')
+      .filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) });
+    await month
+      .locator('.van-calendar__day')
+      .filter({ hasText: new RegExp(`^${d.getDate()}(开始|结束|开始/结束)?$`) })
+      .first()
+      .click();
   }
   await cal.locator('.van-calendar__confirm').click();
   await expect(cal).toBeHidden();
@@ -75,7 +95,11 @@ async function chooseDepartment(page: Page, names: string[]): Promise<void> {
   await form(page).locator('.ac-dept-text').click();
   const sheet = page.locator('.tree-picker:visible');
   for (const name of names.slice(0, -1)) await sheet.locator('.tp-row', { hasText: name }).locator('.tp-name').first().click();
-  await sheet.locator('.tp-row').filter({ hasText: new RegExp(`^${names[names.length - 1]}$`) }).locator('.tp-check').click();
+  await sheet
+    .locator('.tp-row')
+    .filter({ hasText: new RegExp(`^${names[names.length - 1]}$`) })
+    .locator('.tp-check')
+    .click();
   await sheet.locator('.tp-confirm').click();
   await expect(sheet).toBeHidden();
 }
@@ -123,7 +147,9 @@ async function fillAll(page: Page, o: FillOptions = {}): Promise<{ first: Date; 
   await form(page).locator('.ac-phone-amount').blur();
   await form(page).locator('.ac-come-amount').fill('2');
   await pick(page, '.ac-amt-type', '定金');
-  await form(page).locator('.ac-amt').fill(o.amt ?? '5000');
+  await form(page)
+    .locator('.ac-amt')
+    .fill(o.amt ?? '5000');
   await chooseDays(page, '.ac-amt-period', amtFirst, amtLast);
   await chooseParticipants(page, ['林晓雯 - (北澜岚禾口腔城东院区)', '黄子豪 - (北澜岚禾口腔城东院区)']);
   await form(page).locator('.ac-cost-budget').fill('1000');
@@ -135,11 +161,14 @@ async function fillAll(page: Page, o: FillOptions = {}): Promise<{ first: Date; 
 
 /** The top of the first element of a selector below the top of the page's visible area (under the navigation bar). */
 async function topOf(page: Page, selector: string): Promise<number> {
-  return form(page).locator(selector).first().evaluate((el) => {
-    let s = el.parentElement;
-    while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
-    return Math.round(el.getBoundingClientRect().top - (s ? s.getBoundingClientRect().top : 0));
-  });
+  return form(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      let s = el.parentElement;
+      while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+      return Math.round(el.getBoundingClientRect().top - (s ? s.getBoundingClientRect().top : 0));
+    });
 }
 
 async function modalButton(page: Page, text: string): Promise<void> {
@@ -151,7 +180,10 @@ test.describe('activity form', () => {
     await presetSignIn(page, request, 'admin');
   });
 
-  test('creates an activity: the channel fills grade and address, the body is the expected one, then back with the refresh event', async ({ page, request }) => {
+  test('creates an activity: the channel fills grade and address, the body is the expected one, then back with the refresh event', async ({
+    page,
+    request,
+  }) => {
     await openForm(page, 'type=add');
     await expect(form(page).locator('.nav-title')).toHaveText('创建活动');
     const { first, last, amtFirst, amtLast } = await fillAll(page);
@@ -177,7 +209,9 @@ test.describe('activity form', () => {
     const uploads = await received(request, UPLOAD);
     expect(uploads).toHaveLength(2);
     expect(uploads.every((u) => u.headers['no-validtime'])).toBe(true);
-    const posters = await form(page).locator('.ac-poster-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const posters = await form(page)
+      .locator('.ac-poster-img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
 
     await holdClock(page);
     await form(page).locator('.ac-save').click();
@@ -185,14 +219,31 @@ test.describe('activity form', () => {
     const sent = await received(request, CREATE);
     expect(sent).toHaveLength(1);
     const expected = {
-      channelId: 12, channelGrade: '有合作中价值', startTime: '09:00', endTime: '18:00', campaignDept: 20108, principalId: 1001,
-      campaignType: '0', campaignTitle: '夏日护齿', campaignName: '社区口腔义诊', campaignManagementId: '', phoneAmount: 3, comeAmount: '2',
+      channelId: 12,
+      channelGrade: '有合作中价值',
+      startTime: '09:00',
+      endTime: '18:00',
+      campaignDept: 20108,
+      principalId: 1001,
+      campaignType: '0',
+      campaignTitle: '夏日护齿',
+      campaignName: '社区口腔义诊',
+      campaignManagementId: '',
+      phoneAmount: 3,
+      comeAmount: '2',
       costBudget: 1000,
       campaignAmtList: [{ amtType: '2', amt: '5000', startDate: `${ymd(amtFirst)} 00:00:00`, endDate: `${ymd(amtLast)} 23:59:59` }],
-      average: '333.33', infoSettingId: 21, channelAddress: '杭州市上城区望江路12号实验小学', rangeSetting: 200,
+      average: '333.33',
+      infoSettingId: 21,
+      channelAddress: '杭州市上城区望江路12号实验小学',
+      rangeSetting: 200,
       campaignAttachmentDTOList: posters.map((url) => ({ url, type: 0 })),
-      campaignDateStart: `${ymd(first)} 00:00:00`, campaignDateEnd: `${ymd(last)} 23:59:59`,
-      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 3001 }],
+      campaignDateStart: `${ymd(first)} 00:00:00`,
+      campaignDateEnd: `${ymd(last)} 23:59:59`,
+      campaignUserList: [
+        { campaignUserId: '', sysUserId: 1001 },
+        { campaignUserId: '', sysUserId: 3001 },
+      ],
       signInList: [
         { signInType: '1', startTime: '08:30', endTime: '10:00', photographFlag: 1, signInId: '', campaignManagementId: '' },
         { signInType: '4', startTime: '', endTime: '', photographFlag: 0, signInId: '', campaignManagementId: '' },
@@ -213,8 +264,18 @@ test.describe('activity form', () => {
     await openForm(page, 'type=add');
     await form(page).locator('.ac-save').click();
     await expect(form(page).locator('.ac-error')).toHaveText([
-      '请选择渠道名称', '请选择活动时间', '请选择所属部门', '请输入活动主题', '请输入活动名称', '请输入活动目标拿电量', '请输入活动目标上门量',
-      '请选择目标业绩计算范围', '请输入目标业绩', '请选择核算业绩周期', '请选择参与人', '请选择信息来源',
+      '请选择渠道名称',
+      '请选择活动时间',
+      '请选择所属部门',
+      '请输入活动主题',
+      '请输入活动名称',
+      '请输入活动目标拿电量',
+      '请输入活动目标上门量',
+      '请选择目标业绩计算范围',
+      '请输入目标业绩',
+      '请选择核算业绩周期',
+      '请选择参与人',
+      '请选择信息来源',
     ]);
     await expect(await toast(page)).toHaveCount(0);
     await expect.poll(() => topOf(page, '.ac-error')).toBe(100);
@@ -242,15 +303,34 @@ test.describe('activity form', () => {
     await form(page).locator('.ac-save').click();
     await expect(await toast(page)).toHaveText('✓ 新活动成功');
     // no daily window and no slot picked: no startTime or endTime, an empty slot list
-    expect(Object.entries((await received(request, CREATE))[0].body as object)).toStrictEqual(Object.entries({
-      channelId: 12, channelGrade: '有合作中价值', campaignDept: 20108, principalId: 1001, campaignType: '1', campaignTitle: '夏日护齿',
-      campaignName: '社区口腔义诊', campaignManagementId: '', phoneAmount: 3, comeAmount: '2', costBudget: 1000,
-      campaignAmtList: [{ amtType: '2', amt: '5000', startDate: `${ymd(amtFirst)} 00:00:00`, endDate: `${ymd(amtLast)} 23:59:59` }],
-      average: '333.33', infoSettingId: 21, channelAddress: '杭州市上城区望江路12号实验小学', rangeSetting: 50, campaignAttachmentDTOList: [],
-      campaignDateStart: `${ymd(first)} 00:00:00`, campaignDateEnd: `${ymd(last)} 23:59:59`,
-      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 3001 }],
-      signInList: [],
-    }));
+    expect(Object.entries((await received(request, CREATE))[0].body as object)).toStrictEqual(
+      Object.entries({
+        channelId: 12,
+        channelGrade: '有合作中价值',
+        campaignDept: 20108,
+        principalId: 1001,
+        campaignType: '1',
+        campaignTitle: '夏日护齿',
+        campaignName: '社区口腔义诊',
+        campaignManagementId: '',
+        phoneAmount: 3,
+        comeAmount: '2',
+        costBudget: 1000,
+        campaignAmtList: [{ amtType: '2', amt: '5000', startDate: `${ymd(amtFirst)} 00:00:00`, endDate: `${ymd(amtLast)} 23:59:59` }],
+        average: '333.33',
+        infoSettingId: 21,
+        channelAddress: '杭州市上城区望江路12号实验小学',
+        rangeSetting: 50,
+        campaignAttachmentDTOList: [],
+        campaignDateStart: `${ymd(first)} 00:00:00`,
+        campaignDateEnd: `${ymd(last)} 23:59:59`,
+        campaignUserList: [
+          { campaignUserId: '', sysUserId: 1001 },
+          { campaignUserId: '', sysUserId: 3001 },
+        ],
+        signInList: [],
+      }),
+    );
   });
 
   test('a double tap on 创建活动 posts once; a refusal shows its reason and keeps the form', async ({ page, request }) => {
@@ -263,10 +343,12 @@ test.describe('activity form', () => {
     await expect(form(page).locator('.ac-name')).toHaveValue('社区口腔义诊');
 
     await holdClock(page);
-    await form(page).locator('.ac-save').evaluate((b: HTMLElement) => {
-      b.click();
-      b.click();
-    });
+    await form(page)
+      .locator('.ac-save')
+      .evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
     await expect(await toast(page)).toHaveText('✓ 新活动成功');
     // While the page waits to leave, a further tap does nothing either.
     await form(page).locator('.ac-save').click();
@@ -301,17 +383,40 @@ test.describe('activity form', () => {
     const [sent] = await received(request, UPDATE);
     expect(sent.method).toBe('PATCH');
     // untouched values go back as the record held them, numbers included
-    expect(Object.entries(sent.body as object)).toStrictEqual(Object.entries({
-      channelId: 13, channelGrade: '未合作高价值', startTime: '09:00', endTime: '17:30', campaignDept: 20108, principalId: 1001, campaignType: 0,
-      campaignTitle: '微笑焕新季', campaignName: '隐形矫正体验日', campaignManagementId: 3, phoneAmount: 40, bigProjectAmount: 10, smallProjectAmount: 30,
-      comeAmount: 20, costBudget: 2000,
-      campaignAmtList: [{ amtType: 2, amt: 50000, startDate: `${ymd(fromToday(7))} 00:00:00`, endDate: `${ymd(fromToday(37))} 23:59:59` }],
-      average: '50.00', developerType: 3, materialBudget: 800, infoSettingId: 23, channelAddress: '杭州市拱墅区湖墅南路5号商场中庭', rangeSetting: 50,
-      campaignAttachmentDTOList: [1, 2, 3].map((n) => ({ url: `${BACKEND_FIRST}/files/poster/activity.svg?poster=${n}`, type: 0 })),
-      campaignDateStart: `${ymd(fromToday(7))} 00:00:00`, campaignDateEnd: `${ymd(fromToday(8))} 23:59:59`,
-      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 1002 }],
-      signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
-    }));
+    expect(Object.entries(sent.body as object)).toStrictEqual(
+      Object.entries({
+        channelId: 13,
+        channelGrade: '未合作高价值',
+        startTime: '09:00',
+        endTime: '17:30',
+        campaignDept: 20108,
+        principalId: 1001,
+        campaignType: 0,
+        campaignTitle: '微笑焕新季',
+        campaignName: '隐形矫正体验日',
+        campaignManagementId: 3,
+        phoneAmount: 40,
+        bigProjectAmount: 10,
+        smallProjectAmount: 30,
+        comeAmount: 20,
+        costBudget: 2000,
+        campaignAmtList: [{ amtType: 2, amt: 50000, startDate: `${ymd(fromToday(7))} 00:00:00`, endDate: `${ymd(fromToday(37))} 23:59:59` }],
+        average: '50.00',
+        developerType: 3,
+        materialBudget: 800,
+        infoSettingId: 23,
+        channelAddress: '杭州市拱墅区湖墅南路5号商场中庭',
+        rangeSetting: 50,
+        campaignAttachmentDTOList: [1, 2, 3].map((n) => ({ url: `${BACKEND_FIRST}/files/poster/activity.svg?poster=${n}`, type: 0 })),
+        campaignDateStart: `${ymd(fromToday(7))} 00:00:00`,
+        campaignDateEnd: `${ymd(fromToday(8))} 23:59:59`,
+        campaignUserList: [
+          { campaignUserId: '', sysUserId: 1001 },
+          { campaignUserId: '', sysUserId: 1002 },
+        ],
+        signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
+      }),
+    );
     await page.clock.runFor(100);
     await expectTop(page, PROBE);
     expect(await refreshed(page)).toBe(1);

@@ -22,8 +22,17 @@ async function daysByPage(request: APIRequestContext): Promise<number[]> {
     form: { grant_type: 'password', app_id: '100000000000000001', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' },
   });
   const token = (await login.json()).data.access_token as string;
-  const q = new URLSearchParams({ 'campaignDate.start': '2026-02-01 00:00:00', 'campaignDate.end': '2026-02-28 23:59:59', participationStatus: '已参与', embeds: 'clock_in', page: '1', pageSize: '41' });
-  const rows = (await (await request.get(`${BACKEND_FIRST}${CAMPAIGNS}?${q}`, { headers: { authorization: `Bearer ${token}` } })).json()).data.list as Array<{ qqNum: number }>;
+  const q = new URLSearchParams({
+    'campaignDate.start': '2026-02-01 00:00:00',
+    'campaignDate.end': '2026-02-28 23:59:59',
+    participationStatus: '已参与',
+    embeds: 'clock_in',
+    page: '1',
+    pageSize: '41',
+  });
+  const rows = (await (await request.get(`${BACKEND_FIRST}${CAMPAIGNS}?${q}`, { headers: { authorization: `Bearer ${token}` } })).json()).data.list as Array<{
+    qqNum: number;
+  }>;
   const upTo = (n: number) => rows.slice(0, n).reduce((s, r) => s + r.qqNum, 0);
   return [upTo(20), upTo(40), upTo(41)];
 }
@@ -57,7 +66,10 @@ test.describe('attendance list', () => {
     const [sent] = await appPages(request);
     const q = new URL(sent.url, 'http://x').searchParams;
     expect([q.get('campaignDate.start'), q.get('campaignDate.end'), q.get('participationStatus'), q.get('embeds')]).toEqual([
-      '2026-02-01 00:00:00', '2026-02-28 23:59:59', '已参与', 'participation_status,clock_in,clock_in_detail',
+      '2026-02-01 00:00:00',
+      '2026-02-28 23:59:59',
+      '已参与',
+      'participation_status,clock_in,clock_in_detail',
     ]);
     await toBottom(page);
     await expect(cards(page)).toHaveCount(40);
@@ -114,8 +126,15 @@ test.describe('attendance list', () => {
       await expect(first.locator('.pt-me')).toHaveText('林晓雯（城东院区）');
       const [sent] = await sentKeys(request);
       expect(sent).toStrictEqual({
-        'campaignDate.start': '2026-02-01 00:00:00', 'campaignDate.end': '2026-02-28 23:59:59', participationStatus: f.participation,
-        embeds: 'participation_status,clock_in', page: '1', pageSize: '20', campaignStatusList: '', campaignUserIdList: '', campaignName: '',
+        'campaignDate.start': '2026-02-01 00:00:00',
+        'campaignDate.end': '2026-02-28 23:59:59',
+        participationStatus: f.participation,
+        embeds: 'participation_status,clock_in',
+        page: '1',
+        pageSize: '20',
+        campaignStatusList: '',
+        campaignUserIdList: '',
+        campaignName: '',
       });
     });
   }
@@ -138,8 +157,15 @@ test.describe('attendance list', () => {
     await expect(list(page).locator('.pt-summary')).toHaveText('活动数量：1场');
     await expect(list(page).getByText('小主，我是有底线的！')).toBeVisible();
     expect((await sentKeys(request))[1]).toStrictEqual({
-      'campaignDate.start': '', 'campaignDate.end': '', embeds: 'participation_status,clock_in', campaignUserIdList: '3001', campaignStatusList: '2',
-      participationStatus: '', campaignName: '', page: '1', pageSize: '20',
+      'campaignDate.start': '',
+      'campaignDate.end': '',
+      embeds: 'participation_status,clock_in',
+      campaignUserIdList: '3001',
+      campaignStatusList: '2',
+      participationStatus: '',
+      campaignName: '',
+      page: '1',
+      pageSize: '20',
     });
 
     drawer = await openDrawer(page);
@@ -150,8 +176,15 @@ test.describe('attendance list', () => {
     await expect(list(page).getByText('小主，我是有底线的！')).toHaveCount(0);
     await expect(list(page).locator('.pt-summary')).toHaveText('活动数量：0场');
     expect((await sentKeys(request))[2]).toStrictEqual({
-      'campaignDate.start': '2026-01-01 00:00:00', 'campaignDate.end': '2026-12-31 23:59:59', embeds: 'participation_status,clock_in', participationStatus: '',
-      page: '1', pageSize: '20', campaignName: '没有这一场', campaignStatusList: '', campaignUserIdList: '',
+      'campaignDate.start': '2026-01-01 00:00:00',
+      'campaignDate.end': '2026-12-31 23:59:59',
+      embeds: 'participation_status,clock_in',
+      participationStatus: '',
+      page: '1',
+      pageSize: '20',
+      campaignName: '没有这一场',
+      campaignStatusList: '',
+      campaignUserIdList: '',
     });
   });
 });

@@ -36,7 +36,9 @@ test.describe('my activities', () => {
     const d = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
     const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
-    await expect(list(page).locator('.st-range')).toHaveText(`活动时间：${d.getFullYear()}-${p(d.getMonth() + 1)}-01-${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(last)}`);
+    await expect(list(page).locator('.st-range')).toHaveText(
+      `活动时间：${d.getFullYear()}-${p(d.getMonth() + 1)}-01-${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(last)}`,
+    );
     await toBottom(page);
     await expect(cards(page)).toHaveCount(23);
     const asked = await received(request, CAMPAIGNS);
@@ -45,13 +47,18 @@ test.describe('my activities', () => {
     await toBottom(page);
     await expect(await toast(page)).toHaveText('没有更多了、已经到底啦...');
     await page.clock.runFor(2600);
-    await list(page).locator('.page-body').evaluate((el) => (el.scrollTop = 0));
+    await list(page)
+      .locator('.page-body')
+      .evaluate((el) => (el.scrollTop = 0));
     await toBottom(page);
     await expect(await toast(page)).toHaveText('程序员说：喵~ 已经到底啦，别刷啦~');
     expect(await received(request, CAMPAIGNS)).toHaveLength(2);
   });
 
-  test('type=2 selects 计划中; the planned card shows targets, refuses a check-in and opens the form, whose save reloads the list under its conditions', async ({ page, request }) => {
+  test('type=2 selects 计划中; the planned card shows targets, refuses a check-in and opens the form, whose save reloads the list under its conditions', async ({
+    page,
+    request,
+  }) => {
     await openList(page, request, '2');
     await expect(cards(page)).toHaveCount(1);
     expect(await sentStates(page, request)).toEqual(['0']);
@@ -126,10 +133,22 @@ test.describe('my activities', () => {
   // The check-in line of a card with slots leads by the activity's state.
   const checkIns: Array<{ name: string; type: string; ended?: number; text: string; color: string; route: string; query: Record<string, string> }> = [
     {
-      name: '春季种植牙公益行', type: '1', text: '已打卡', color: 'rgb(65, 100, 225)', route: 'pages/activity-management/index',
+      name: '春季种植牙公益行',
+      type: '1',
+      text: '已打卡',
+      color: 'rgb(65, 100, 225)',
+      route: 'pages/activity-management/index',
       query: { id: '1', latitude: '30.274084', longitude: '120.15507', checkInRadius: '500', channelAddress: '杭州市上城区解放路88号城东社区活动中心' },
     },
-    { name: '社区口腔筛查第1场', type: 'all', ended: 201, text: '打卡详情', color: 'rgb(124, 124, 124)', route: 'pages/activity-management/activity/activity-signln-detail', query: { id: '201' } },
+    {
+      name: '社区口腔筛查第1场',
+      type: 'all',
+      ended: 201,
+      text: '打卡详情',
+      color: 'rgb(124, 124, 124)',
+      route: 'pages/activity-management/activity/activity-signln-detail',
+      query: { id: '201' },
+    },
   ];
   for (const c of checkIns) {
     test(`a card reading "${c.text}" opens ${c.route}`, async ({ page, request }) => {
@@ -153,20 +172,48 @@ test.describe('my activities', () => {
 
 test.describe('my activities: the QR registration code', () => {
   // Each card's code: whose id it carries by the mode, every value percent-encoded; or why there is none.
-  const cases: Array<{ title: string; type: string; id: number; name: string; patch?: Record<string, unknown>; link?: string; owner?: string; refusal?: string }> = [
+  const cases: Array<{
+    title: string;
+    type: string;
+    id: number;
+    name: string;
+    patch?: Record<string, unknown>;
+    link?: string;
+    owner?: string;
+    refusal?: string;
+  }> = [
     {
-      title: 'mode 2 carries the signed-in user, its values encoded', type: '1', id: 2, name: '儿童护牙进校园', patch: { infoSettingId: '22&from=x' },
+      title: 'mode 2 carries the signed-in user, its values encoded',
+      type: '1',
+      id: 2,
+      name: '儿童护牙进校园',
+      patch: { infoSettingId: '22&from=x' },
       link: `${LINK_BASE}&userId=1001&developerType=2&principalId=1001&infoSettingId=22%26from%3Dx&campaignManagementId=2`,
     },
     {
-      title: 'mode 3 carries the signed-in user beside the principal', type: '1', id: 204, name: '社区口腔筛查第4场', patch: { developerType: 3, principalId: 3002 },
+      title: 'mode 3 carries the signed-in user beside the principal',
+      type: '1',
+      id: 204,
+      name: '社区口腔筛查第4场',
+      patch: { developerType: 3, principalId: 3002 },
       link: `${LINK_BASE}&userId=1001&developerType=3&principalId=3002&infoSettingId=21&campaignManagementId=204`,
     },
     {
-      title: 'mode 1 carries the user’s own entry, listed third', type: '1', id: 203, name: '社区口腔筛查第3场', owner: '林晓雯（城东院区）',
+      title: 'mode 1 carries the user’s own entry, listed third',
+      type: '1',
+      id: 203,
+      name: '社区口腔筛查第3场',
+      owner: '林晓雯（城东院区）',
       link: `${LINK_BASE}&userId=1001&developerType=1&principalId=1001&infoSettingId=21&campaignManagementId=203`,
     },
-    { title: 'mode 1 refuses a user who only leads it', type: '1', id: 206, name: '社区口腔筛查第6场', patch: { developerType: 1, campaignUserList: [he] }, refusal: '您不是该活动的参与人暂无二维码展示！' },
+    {
+      title: 'mode 1 refuses a user who only leads it',
+      type: '1',
+      id: 206,
+      name: '社区口腔筛查第6场',
+      patch: { developerType: 1, campaignUserList: [he] },
+      refusal: '您不是该活动的参与人暂无二维码展示！',
+    },
     { title: 'a check answering isType false shows its title only', type: '2', id: 3, name: '隐形矫正体验日', refusal: '活动尚未开始，暂不能展示二维码' },
   ];
   for (const c of cases) {

@@ -47,7 +47,7 @@ async function typeName(page: Page, name: string) {
 }
 
 test.describe('paid-amount list', () => {
-  test('the board\'s 上月 drill-down lists that month with its sum, the board\'s own figure', async ({ page, request }) => {
+  test("the board's 上月 drill-down lists that month with its sum, the board's own figure", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${BOARD}?type=revenue&source=home&date=day`, BOARD);
     const board = topFrame(page);
@@ -60,7 +60,17 @@ test.describe('paid-amount list', () => {
     const [first, end] = monthDays(1);
     await expect(page.locator('.nav-title:visible')).toHaveText('实收业绩详情');
     await expect(rangeLine(page)).toHaveText(`收款日期：${first} ~ ${end}`);
-    const q = { startDate: `${first} 00:00:00`, endDate: `${end} 23:59:59`, compIdList: '', clientName: '', clientCardNo: '', activeDeveloperId: '', campaignName: '', page: '1', pageSize: '20' };
+    const q = {
+      startDate: `${first} 00:00:00`,
+      endDate: `${end} 23:59:59`,
+      compIdList: '',
+      clientName: '',
+      clientCardNo: '',
+      activeDeveloperId: '',
+      campaignName: '',
+      page: '1',
+      pageSize: '20',
+    };
     await expect.poll(() => last(request, `${V1}clientPerformance`)).toEqual(q);
     expect(await last(request, `${V1}clientPerformanceSum`)).toEqual(q);
 
@@ -118,7 +128,15 @@ test.describe('paid-amount list', () => {
     await expect.poll(async () => (await received(request, `${V1}clientPerformance`)).length).toBe(before + 1);
     // The date range waits for 搜索; the rest already counts.
     const asked = (startDate: string, endDate: string) => ({
-      startDate, endDate, compIdList: '201', clientName: '王建华', clientCardNo: '', activeDeveloperId: '', campaignName: '', page: '1', pageSize: '20',
+      startDate,
+      endDate,
+      compIdList: '201',
+      clientName: '王建华',
+      clientCardNo: '',
+      activeDeveloperId: '',
+      campaignName: '',
+      page: '1',
+      pageSize: '20',
     });
     expect(await last(request, `${V1}clientPerformance`)).toStrictEqual(asked(`${today()} 00:00:00`, `${today()} 23:59:59`));
     await expect(cards(page).first().locator('.ap-name')).toHaveText('王建华(LH20230003)');
@@ -192,27 +210,51 @@ test.describe('paid-amount list', () => {
 });
 
 test.describe('payment breakdown', () => {
-  const record = () => ({ clientId: '5001', clientName: '张雅琴', createdAt: today(), payCompId: 201, payCompName: '北澜岚禾口腔城东院区', activeDeveloperName: '黄子豪', remark: 'a&b=c#d%' });
-  const row = (page: Page, title: string) => topFrame(page).locator('.pdd-row').filter({ has: page.locator('.pdd-title', { hasText: new RegExp(`^${title.replace(/[()]/g, '\\$&')}$`) }) }).locator('.pdd-value');
+  const record = () => ({
+    clientId: '5001',
+    clientName: '张雅琴',
+    createdAt: today(),
+    payCompId: 201,
+    payCompName: '北澜岚禾口腔城东院区',
+    activeDeveloperName: '黄子豪',
+    remark: 'a&b=c#d%',
+  });
+  const row = (page: Page, title: string) =>
+    topFrame(page)
+      .locator('.pdd-row')
+      .filter({ has: page.locator('.pdd-title', { hasText: new RegExp(`^${title.replace(/[()]/g, '\\$&')}$`) }) })
+      .locator('.pdd-value');
 
   test('asks for the payment day at its campus and shows the departments joined', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${BREAKDOWN}?info=${encodeURIComponent(JSON.stringify(record()))}`, BREAKDOWN);
     await expect(page.locator('.nav-title:visible')).toHaveText('明细详情');
     await expect(row(page, '业绩科室')).toHaveText('种植科/修复科');
-    expect(await sent(request, `${V1}activeDeveloperdetail`)).toEqual([{ startDate: `${today()} 00:00:00`, endDate: `${today()} 23:59:59`, clientId: '5001', compId: '201' }]);
+    expect(await sent(request, `${V1}activeDeveloperdetail`)).toEqual([
+      { startDate: `${today()} 00:00:00`, endDate: `${today()} 23:59:59`, clientId: '5001', compId: '201' },
+    ]);
     await expect(topFrame(page).locator('.pdd-row')).toHaveCount(27);
     for (const [title, value] of [
-      ['客户姓名', '张雅琴'], ['实收金额', '12800'], ['营收金额', '13500'], ['预约挂号类型', '初诊'], ['成交日期', today()], ['收款日期', today()],
-      ['收款院区', '北澜岚禾口腔城东院区'], ['开发员', '黄子豪'], ['开发部门', '市场开发部'], ['五级来源', '种植牙'],
-    ]) await expect(row(page, title)).toHaveText(value);
+      ['客户姓名', '张雅琴'],
+      ['实收金额', '12800'],
+      ['营收金额', '13500'],
+      ['预约挂号类型', '初诊'],
+      ['成交日期', today()],
+      ['收款日期', today()],
+      ['收款院区', '北澜岚禾口腔城东院区'],
+      ['开发员', '黄子豪'],
+      ['开发部门', '市场开发部'],
+      ['五级来源', '种植牙'],
+    ])
+      await expect(row(page, title)).toHaveText(value);
   });
 
   test('an unreadable info asks nothing and shows the fallbacks', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${BREAKDOWN}?info=${encodeURIComponent('{not json')}`, BREAKDOWN);
     await expect(topFrame(page).locator('.pdd-row')).toHaveCount(27);
-    for (const title of ['预约挂号类型', '就诊状态', '业绩科室', '业绩人(指零售开单的业绩人)', '开发部门', '开发员']) await expect(row(page, title)).toHaveText('-');
+    for (const title of ['预约挂号类型', '就诊状态', '业绩科室', '业绩人(指零售开单的业绩人)', '开发部门', '开发员'])
+      await expect(row(page, title)).toHaveText('-');
     await expect(row(page, '客户姓名')).toHaveText('');
     expect(await sent(request, `${V1}activeDeveloperdetail`)).toEqual([]);
   });

@@ -15,7 +15,9 @@ type Frame = ReturnType<typeof topFrame>;
 const panel = (f: Frame, name: string) => f.locator(`[data-panel="${name}"]`);
 /** Each figure as read: its title, then its value with the unit. */
 const figureTexts = (f: Frame) =>
-  panel(f, 'figures').locator('.td-figure').evaluateAll((els) => els.map((e) => [...e.children].map((c) => (c.textContent ?? '').trim()).join(' ')));
+  panel(f, 'figures')
+    .locator('.td-figure')
+    .evaluateAll((els) => els.map((e) => [...e.children].map((c) => (c.textContent ?? '').trim()).join(' ')));
 const figuresAt = (label: string) => [`${label}上门量 0人`, `${label}初诊上门量 0人`, `${label}成交量 0人`, `${label}初诊上门率 0%`];
 const active = (f: Frame, row: string) => f.locator(`[data-row="${row}"] .period-button.active`);
 
@@ -88,7 +90,15 @@ test.describe('arrival-count board', () => {
 
   test('a filled campus cache: the picker offers its campuses and nothing is asked', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
-    await page.addInitScript(() => localStorage.setItem('compOptions', JSON.stringify([{ deptId: 901, deptName: '缓存院区甲' }, { deptId: 902, deptName: '缓存院区乙' }])));
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'compOptions',
+        JSON.stringify([
+          { deptId: 901, deptName: '缓存院区甲' },
+          { deptId: 902, deptName: '缓存院区乙' },
+        ]),
+      ),
+    );
     const before = (await received(request)).length;
     const f = await openBoard(page);
     await choose(page, '[data-panel="dept"] [data-field="campus"]', '缓存院区乙');

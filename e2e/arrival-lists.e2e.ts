@@ -10,9 +10,27 @@ const DEVELOPERS = '/openapi/org/server/user/getStaffByCondition';
 
 type Kind = 'current' | 'past' | 'newVisit';
 const LISTS: Record<Kind, { route: string; path: string; title: string; link: string; row: string }> = {
-  current: { route: 'pages/current-period-call/current-period-call', path: `${V1}accumulatedFirstVisitDetailed`, title: '当期初诊上门量', link: '当期初诊上门量', row: 'figures' },
-  past: { route: 'pages/past-period-call/past-period-call', path: `${V1}accumulatedPastFirstVisitDetailed`, title: '往期初诊上门量', link: '往期初诊上门量', row: 'figures' },
-  newVisit: { route: 'pages/pastcall-period-call/pastcall-period-call', path: `${V1}accumulatedDeptNewVisitDetailed`, title: '新诊上门量', link: '新诊上门科室占比>', row: 'newVisit' },
+  current: {
+    route: 'pages/current-period-call/current-period-call',
+    path: `${V1}accumulatedFirstVisitDetailed`,
+    title: '当期初诊上门量',
+    link: '当期初诊上门量',
+    row: 'figures',
+  },
+  past: {
+    route: 'pages/past-period-call/past-period-call',
+    path: `${V1}accumulatedPastFirstVisitDetailed`,
+    title: '往期初诊上门量',
+    link: '往期初诊上门量',
+    row: 'figures',
+  },
+  newVisit: {
+    route: 'pages/pastcall-period-call/pastcall-period-call',
+    path: `${V1}accumulatedDeptNewVisitDetailed`,
+    title: '新诊上门量',
+    link: '新诊上门科室占比>',
+    row: 'newVisit',
+  },
 };
 const INFO_ID: Record<Kind, string> = { current: 'current', past: 'past', newVisit: 'pastcall' };
 
@@ -28,13 +46,27 @@ const LAST_MONTH = {
   endDate: `${ymd(new Date(now.getFullYear(), now.getMonth(), 0))} 23:59:59`,
 };
 const quarterStart = new Date(now.getFullYear(), now.getMonth() - (now.getMonth() % 3), 1);
-const QUARTER = { startDate: `${ymd(quarterStart)} 00:00:00`, endDate: `${ymd(new Date(quarterStart.getFullYear(), quarterStart.getMonth() + 3, 0))} 23:59:59` };
-const MONTH = { startDate: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, endDate: `${ymd(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59` };
+const QUARTER = {
+  startDate: `${ymd(quarterStart)} 00:00:00`,
+  endDate: `${ymd(new Date(quarterStart.getFullYear(), quarterStart.getMonth() + 3, 0))} 23:59:59`,
+};
+const MONTH = {
+  startDate: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`,
+  endDate: `${ymd(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`,
+};
 
 /** What every first request sends besides its range. */
 function firstQuery(kind: Kind, range: { startDate: string; endDate: string }, compIdList = '') {
   return {
-    ...range, compIdList, serverDeptIdList: '', deptDealStatus: '', ...(kind === 'newVisit' ? {} : { diagnosesStatusList: '0' }), activeDeveloperId: '', clientName: '', page: '1', pageSize: '10',
+    ...range,
+    compIdList,
+    serverDeptIdList: '',
+    deptDealStatus: '',
+    ...(kind === 'newVisit' ? {} : { diagnosesStatusList: '0' }),
+    activeDeveloperId: '',
+    clientName: '',
+    page: '1',
+    pageSize: '10',
   };
 }
 
@@ -53,7 +85,8 @@ async function openList(page: Page, request: APIRequestContext, kind: Kind, info
 const title = (page: Page) => topFrame(page).locator('.nav-title');
 const cards = (page: Page) => topFrame(page).locator('.al-card');
 const footer = (page: Page) => topFrame(page).locator('.page-footer');
-const chip = (drawer: ReturnType<typeof topFrame>, group: string, name: string) => drawer.locator(`[data-chips="${group}"]`).getByRole('button', { name, exact: true });
+const chip = (drawer: ReturnType<typeof topFrame>, group: string, name: string) =>
+  drawer.locator(`[data-chips="${group}"]`).getByRole('button', { name, exact: true });
 
 /** Opens the drawer, lights the given campus chips and searches. */
 async function searchCampuses(page: Page, names: string[]) {
@@ -70,7 +103,10 @@ async function asked(request: APIRequestContext, kind: Kind, n: number) {
 }
 
 test.describe('first-visit arrival lists', () => {
-  for (const [label, range] of [['本周', WEEK], ['上月', LAST_MONTH]] as const) {
+  for (const [label, range] of [
+    ['本周', WEEK],
+    ['上月', LAST_MONTH],
+  ] as const) {
     test(`the board's ${label} opens each list on its range`, async ({ page, request }) => {
       await presetSignIn(page, request, 'admin');
       await openInHarness(page, `/${BOARD}`, BOARD);
@@ -126,7 +162,11 @@ test.describe('first-visit arrival lists', () => {
     await toBottom(page);
     await expect(footer(page)).toHaveText('小主，我是有底线的！');
     const pages = (await sent(request, LISTS.newVisit.path)).slice(1);
-    expect(pages.map((q) => [q.page, q.compIdList])).toEqual([['1', '208'], ['2', '208'], ['3', '208']]);
+    expect(pages.map((q) => [q.page, q.compIdList])).toEqual([
+      ['1', '208'],
+      ['2', '208'],
+      ['3', '208'],
+    ]);
   });
 
   test('10 arrivals show no footer until the next bottom reach, which asks for nothing', async ({ page, request }) => {
@@ -155,7 +195,10 @@ test.describe('first-visit arrival lists', () => {
     expect(await sent(request, LISTS.current.path)).toHaveLength(2);
   });
 
-  test('campus chips: two are sent joined, untapping both sends none; 全部 departments send empty; the chips of a campus show each department once', async ({ page, request }) => {
+  test('campus chips: two are sent joined, untapping both sends none; 全部 departments send empty; the chips of a campus show each department once', async ({
+    page,
+    request,
+  }) => {
     await openList(page, request, 'newVisit', { id: 'pastcall', dateTime: 'lastMonth', rangevlue: '' });
     await searchCampuses(page, ['湖滨院区', '西溪院区']);
     await expect(title(page)).toHaveText('新诊上门量(17人)');
@@ -234,7 +277,15 @@ test.describe('first-visit arrival lists', () => {
     await drawer.getByRole('button', { name: '搜索' }).click();
     const searched = (await asked(request, 'current', 2))[1];
     expect(searched).toEqual({
-      ...MONTH, compIdList: '201', serverDeptIdList: '3101', deptDealStatus: '1', diagnosesStatusList: '0', activeDeveloperId: '3001', clientName: '王', page: '1', pageSize: '10',
+      ...MONTH,
+      compIdList: '201',
+      serverDeptIdList: '3101',
+      deptDealStatus: '1',
+      diagnosesStatusList: '0',
+      activeDeveloperId: '3001',
+      clientName: '王',
+      page: '1',
+      pageSize: '10',
     });
     const [depts, developers] = [(await sent(request, DEPTS)).length, (await sent(request, DEVELOPERS)).length];
     await pullDown(page);
@@ -247,7 +298,14 @@ test.describe('first-visit arrival lists', () => {
   test('cards open the client record and the reception details, whose row 9 follows the list', async ({ page, request }) => {
     await openList(page, request, 'newVisit', { id: 'pastcall', dateTime: 'lastMonth', rangevlue: '208' });
     const empty = cards(page).filter({ hasText: 'LH202408301' });
-    await expect(empty.locator('.al-line')).toHaveText(['挂号类型：', '科室成交：已成交', '就诊状态：初诊', /^接待日期：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, '初诊日期：-', '开发员：-']);
+    await expect(empty.locator('.al-line')).toHaveText([
+      '挂号类型：',
+      '科室成交：已成交',
+      '就诊状态：初诊',
+      /^接待日期：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      '初诊日期：-',
+      '开发员：-',
+    ]);
     await expect(empty.locator('[data-line="deptDealStatus"] span')).toHaveCSS('color', 'rgb(65, 100, 225)');
     await expect(cards(page).first()).toContainText('LH202408301');
 
@@ -264,7 +322,14 @@ test.describe('first-visit arrival lists', () => {
     const rows = topFrame(page).locator('.rd-row');
     await expect(rows).toHaveCount(13);
     await expect(rows.nth(8)).toHaveText(`接待时间${info.appReceiveTime}`);
-    for (const [i, label] of [[4, '当日首诊'], [5, '挂号类型'], [6, '初诊主诉'], [9, '初诊时间'], [10, '开发员'], [11, '开发部门']] as const) {
+    for (const [i, label] of [
+      [4, '当日首诊'],
+      [5, '挂号类型'],
+      [6, '初诊主诉'],
+      [9, '初诊时间'],
+      [10, '开发员'],
+      [11, '开发部门'],
+    ] as const) {
       await expect(rows.nth(i), label).toHaveText(`${label}-`);
     }
     await expect(rows.nth(12)).toHaveText('接待院区北澜岚禾口腔临平院区');
@@ -272,7 +337,10 @@ test.describe('first-visit arrival lists', () => {
     await expectTop(page, LISTS.newVisit.route);
   });
 
-  for (const [kind, campus, shown] of [['current', '湖滨院区', '当期初诊上门量(7人)'], ['past', '西溪院区', '往期初诊上门量(10人)']] as const) {
+  for (const [kind, campus, shown] of [
+    ['current', '湖滨院区', '当期初诊上门量(7人)'],
+    ['past', '西溪院区', '往期初诊上门量(10人)'],
+  ] as const) {
     test(`the ${kind} list hands its record on with row 9 reading 咨询时间`, async ({ page, request }) => {
       await openList(page, request, kind, { id: INFO_ID[kind], dateTime: 'lastMonth' });
       await searchCampuses(page, [campus]);

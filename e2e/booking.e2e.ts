@@ -35,8 +35,22 @@ const card = (page: Page, id: string) => topFrame(page).locator(`.bk-card[data-b
 const lineOf = (c: ReturnType<typeof card>, title: string) => c.locator('.bk-line').filter({ hasText: title });
 
 const BASE_KEYS = (tabFlag: string, bookingType: string) => ({
-  tabFlag, 'bookingDate.start': `${day(0)} 00:00:00`, 'bookingDate.end': `${day(0)} 23:59:59`, clientName: '', clientCardId: '', contactNum: '', developDept: '',
-  bookingType, status: '', serverDeptIds: '', developer: '', page: '1', pageSize: '20', embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date,start_time', createdBy: '',
+  tabFlag,
+  'bookingDate.start': `${day(0)} 00:00:00`,
+  'bookingDate.end': `${day(0)} 23:59:59`,
+  clientName: '',
+  clientCardId: '',
+  contactNum: '',
+  developDept: '',
+  bookingType,
+  status: '',
+  serverDeptIds: '',
+  developer: '',
+  page: '1',
+  pageSize: '20',
+  embeds: 'booking_show_id_name,booking_client',
+  sorts: '-booking_date,start_time',
+  createdBy: '',
 });
 
 test.describe('booking list', () => {
@@ -49,7 +63,14 @@ test.describe('booking list', () => {
     expect((await sent(request, REPORT))[0]).toEqual(BASE_KEYS('0', '0'));
     const own = card(page, '93001');
     await expect(own.locator('.bk-name')).toHaveText('李明轩(LH20230002)');
-    await expect(own.locator('.bk-line')).toHaveText(['挂号医院：北澜岚禾口腔城东院区', '挂号科室：种植科', '挂号类型：初诊', '上门状态：已预约', `预约日期：${day(0)}`, '登记人：林晓雯']);
+    await expect(own.locator('.bk-line')).toHaveText([
+      '挂号医院：北澜岚禾口腔城东院区',
+      '挂号科室：种植科',
+      '挂号类型：初诊',
+      '上门状态：已预约',
+      `预约日期：${day(0)}`,
+      '登记人：林晓雯',
+    ]);
     await expect(own.locator('.bk-foot button')).toHaveText(['退号', '修改预约']);
     await expect(topFrame(page).locator('.page-footer')).toHaveCount(0);
     await toBottom(page);
@@ -161,7 +182,8 @@ test.describe('booking details', () => {
     await page.evaluate(() => (window as any).harness.pageHost.navigateBack());
     await expectTop(page, FIRST_DET);
     // The edit form reads the booking too (with masked numbers); the detail's own reads are counted.
-    const detailReads = async () => (await received(request, ONE('93004'))).filter((r) => !new URL(r.url, 'http://x').searchParams.get('embeds')?.includes('hide_tel')).length;
+    const detailReads = async () =>
+      (await received(request, ONE('93004'))).filter((r) => !new URL(r.url, 'http://x').searchParams.get('embeds')?.includes('hide_tel')).length;
     await expect.poll(detailReads).toBe(2);
   });
 
@@ -184,8 +206,20 @@ test.describe('arrival-status list', () => {
     await expect(topFrame(page).locator('.bk-count')).toHaveText(/^未上门客户：\d+$/);
     const first = (await sent(request, COME))[0];
     expect(first).toEqual({
-      'bookingDate.start': `${day(0)} 00:00:00`, 'bookingDate.end': `${day(0)} 23:59:59`, clientName: '', clientCardId: '', contactNum: '', developDept: '', bookingType: '', status: '0',
-      serverDeptIds: '', developer: '', page: '1', pageSize: '20', embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date,start_time',
+      'bookingDate.start': `${day(0)} 00:00:00`,
+      'bookingDate.end': `${day(0)} 23:59:59`,
+      clientName: '',
+      clientCardId: '',
+      contactNum: '',
+      developDept: '',
+      bookingType: '',
+      status: '0',
+      serverDeptIds: '',
+      developer: '',
+      page: '1',
+      pageSize: '20',
+      embeds: 'booking_show_id_name,booking_client',
+      sorts: '-booking_date,start_time',
     });
     const drawer = await openDrawer(page);
     await expect(drawer.locator('[data-chips="statuses"]')).toHaveCount(0);
@@ -206,9 +240,22 @@ test.describe('return-visit booking list', () => {
     await open(page, request, RETURNS);
     await expect(topFrame(page).locator('.nav-title')).toHaveText('复诊预约(37人)');
     expect((await sent(request, REPORT))[0]).toEqual({
-      'bookingDate.start': `${day(0)} 00:00:00`, 'bookingDate.end': `${day(0)} 23:59:59`, clientName: '', clientCardId: '', contactNum: '', compId: '201',
-      serverDeptId: '', detailType: '', status: '', tabFlag: '1', bookingType: '1', page: '1', pageSize: '20', embeds: 'booking_show_id_name,booking_client',
-      sorts: '-booking_date,start_time', createdBy: '',
+      'bookingDate.start': `${day(0)} 00:00:00`,
+      'bookingDate.end': `${day(0)} 23:59:59`,
+      clientName: '',
+      clientCardId: '',
+      contactNum: '',
+      compId: '201',
+      serverDeptId: '',
+      detailType: '',
+      status: '',
+      tabFlag: '1',
+      bookingType: '1',
+      page: '1',
+      pageSize: '20',
+      embeds: 'booking_show_id_name,booking_client',
+      sorts: '-booking_date,start_time',
+      createdBy: '',
     });
     // The departments of the user's campus are asked for at opening, and again when the drawer opens on it.
     const depts = '/openapi/booking/server/deptSetting';

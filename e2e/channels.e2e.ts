@@ -28,11 +28,12 @@ const list = (page: Page) => topFrame(page);
 const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams);
 const lastQuery = async (request: APIRequestContext) => queryOf((await received(request, PAGE_API)).at(-1)!.url);
 /** The first and last moment of the page's current month, as the list sends them. */
-const monthBounds = (page: Page) => page.evaluate(() => {
-  const now = new Date(Date.now());
-  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  return [`${day(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, `${day(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`];
-});
+const monthBounds = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date(Date.now());
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return [`${day(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, `${day(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`];
+  });
 
 /** Picks an attribute of the form by its label. */
 const pick = (page: Page, field: string, text: string) => choose(page, `[data-field="${field}"] .picker-field`, text);
@@ -49,9 +50,20 @@ test.describe('channel list', () => {
     await expect(list(page).locator('.cl-card')).toHaveCount(20);
     const [monthStart, monthEnd] = await monthBounds(page);
     expect(Object.entries(await lastQuery(request))).toStrictEqual([
-      ['channelGrade', ''], ['createdAt.start', monthStart], ['createdAt.end', monthEnd], ['channelName', ''], ['principalStaffName', ''], ['cooperationStatusList', ''], ['page', '1'], ['pageSize', '20'],
+      ['channelGrade', ''],
+      ['createdAt.start', monthStart],
+      ['createdAt.end', monthEnd],
+      ['channelName', ''],
+      ['principalStaffName', ''],
+      ['cooperationStatusList', ''],
+      ['page', '1'],
+      ['pageSize', '20'],
     ]);
-    for (const [chip, sent] of [['已合作', '已合作,曾经合作'], ['未合作', '未合作'], ['全部', '']] as const) {
+    for (const [chip, sent] of [
+      ['已合作', '已合作,曾经合作'],
+      ['未合作', '未合作'],
+      ['全部', ''],
+    ] as const) {
       const d = await openDrawer(page);
       await d.locator('.cl-chips').getByText(chip, { exact: true }).click();
       await d.locator('.fd-search').click();
@@ -62,7 +74,10 @@ test.describe('channel list', () => {
     const d = await openDrawer(page);
     await d.locator('.cl-chips').getByText('未合作', { exact: true }).click();
     await d.locator('.fd-search').click();
-    for (const [tab, sent] of [['已合作', '已合作,曾经合作'], ['未合作', '未合作']] as const) {
+    for (const [tab, sent] of [
+      ['已合作', '已合作,曾经合作'],
+      ['未合作', '未合作'],
+    ] as const) {
       await list(page).locator('.segment-tabs, .seg-tabs').first().getByText(tab, { exact: true }).click();
       await expect.poll(async () => (await lastQuery(request)).cooperationStatusList).toBe(sent);
     }
@@ -73,7 +88,14 @@ test.describe('channel list', () => {
     await expect.poll(async () => (await received(request, PAGE_API)).length).toBe(before + 1);
     const [start, end] = await monthBounds(page);
     expect(Object.entries(await lastQuery(request))).toEqual([
-      ['channelGrade', ''], ['createdAt.start', start], ['createdAt.end', end], ['channelName', ''], ['principalStaffName', ''], ['cooperationStatusList', ''], ['page', '1'], ['pageSize', '20'],
+      ['channelGrade', ''],
+      ['createdAt.start', start],
+      ['createdAt.end', end],
+      ['channelName', ''],
+      ['principalStaffName', ''],
+      ['cooperationStatusList', ''],
+      ['page', '1'],
+      ['pageSize', '20'],
     ]);
     const again = await openDrawer(page);
     await expect(again.locator('.cl-chips .fd-on')).toHaveText('未合作');
@@ -112,7 +134,10 @@ test.describe('channel list', () => {
 
 async function openForm(page: Page, request: APIRequestContext, query: string): Promise<void> {
   await openList(page, request);
-  await page.evaluate((q) => (window as unknown as HarnessWindow).harness.pageHost.navigateTo(`/${'pages/activity-management/channel/create-channels'}?${q}`), query);
+  await page.evaluate(
+    (q) => (window as unknown as HarnessWindow).harness.pageHost.navigateTo(`/${'pages/activity-management/channel/create-channels'}?${q}`),
+    query,
+  );
   await expectTop(page, FORM);
 }
 
@@ -144,7 +169,14 @@ test.describe('channel form', () => {
     await picker.locator('.lp-input').press('Enter');
     await expect(picker.locator('.lp-result')).toHaveCount(3);
     await expect(picker.locator('.lp-result').first()).toContainText('江苏省南京市鼓楼区中山路18号');
-    expect(queryOf((await received(request, PLACES)).at(-1)!.url)).toStrictEqual({ key: 'sample-web-key', keywords: '鼓楼', offset: '20', page: '1', region: '中国', show_fields: 'name,address,location' });
+    expect(queryOf((await received(request, PLACES)).at(-1)!.url)).toStrictEqual({
+      key: 'sample-web-key',
+      keywords: '鼓楼',
+      offset: '20',
+      page: '1',
+      region: '中国',
+      show_fields: 'name,address,location',
+    });
     await picker.locator('.lp-result', { hasText: '鼓楼商业街' }).click();
     await expect(picker.locator('.lp-address')).toHaveText('鼓楼商业街');
     await picker.getByRole('button', { name: '确认选择' }).click();
@@ -159,7 +191,14 @@ test.describe('channel form', () => {
     expect((await received(request, REGEO)).length).toBe(lookups);
     await picker.locator('.lp-head .lp-x').click();
 
-    for (const [field, label] of [['cooperationStatus', '未合作'], ['channelValue', '高'], ['cooperationThreshold', '高'], ['cooperationCost', '中'], ['entryDifficulty', '中']] as const) await pick(page, field, label);
+    for (const [field, label] of [
+      ['cooperationStatus', '未合作'],
+      ['channelValue', '高'],
+      ['cooperationThreshold', '高'],
+      ['cooperationCost', '中'],
+      ['entryDifficulty', '中'],
+    ] as const)
+      await pick(page, field, label);
     await expect(form(page).locator('[data-field="channelGrade"] input')).toHaveValue('未合作高价值');
     await chooseStaff(page, 'principalStaff', '林晓雯');
     await chooseStaff(page, 'trailblazerStaff', '周明');
@@ -241,7 +280,11 @@ test.describe('channel form', () => {
     const asked = async () => Promise.all([STATUS, DEPTS, STAFF].map(async (path) => (await received(request, path)).length));
     const before = await asked();
     for (const path of [STATUS, DEPTS, STAFF]) await failEndpoint(request, path, 'status-500', 1);
-    await page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.navigateTo('/pages/activity-management/channel/create-channels?title=渠道信息&channelId=11&type=edit'));
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).harness.pageHost.navigateTo(
+        '/pages/activity-management/channel/create-channels?title=渠道信息&channelId=11&type=edit',
+      ),
+    );
     await expectTop(page, FORM);
     const FAILED = '选项加载失败，点击重试';
     await expect(form(page).locator('[data-field="cooperationStatus"] .option-note')).toHaveText(FAILED);

@@ -29,7 +29,13 @@ test.describe('check-in list', () => {
     await card(page, '春季种植牙公益行').locator('.sl-go').click();
     await expectTop(page, 'pages/activity-management/index');
     const top = (await currentPages(page)).at(-1)!;
-    expect(top.options).toEqual({ id: '1', latitude: '30.274084', longitude: '120.15507', checkInRadius: '500', channelAddress: '杭州市上城区解放路88号城东社区活动中心' });
+    expect(top.options).toEqual({
+      id: '1',
+      latitude: '30.274084',
+      longitude: '120.15507',
+      checkInRadius: '500',
+      channelAddress: '杭州市上城区解放路88号城东社区活动中心',
+    });
   });
 
   test('a total of exactly 20 ends after one page; the other tab starts at page 1', async ({ page, request }) => {
@@ -37,7 +43,9 @@ test.describe('check-in list', () => {
     // The ended ones end at the start of today, inside the list's default period (this month).
     const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
     for (const id of [41, 42, 43, 44]) {
-      const res = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'campaigns', where: { campaignManagementId: id }, patch: { campaignDateEnd: `${today} 00:00:00` } } });
+      const res = await request.post(`${BACKEND_FIRST}/__test/patch`, {
+        data: { collection: 'campaigns', where: { campaignManagementId: id }, patch: { campaignDateEnd: `${today} 00:00:00` } },
+      });
       expect((await res.json()).data.changed).toBe(1);
     }
     await presetSignIn(page, request);
@@ -75,11 +83,20 @@ function dayRow(id: number, clockInDateStr: string, morning: Slot, evening: Slot
   const today = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   const row: Record<string, unknown> = {
-    clockInDetailId: id, campaignManagementId: 1, campaignName: '春季种植牙公益行', sysUserId: 1001,
+    clockInDetailId: id,
+    campaignManagementId: 1,
+    campaignName: '春季种植牙公益行',
+    sysUserId: 1001,
     // Both inside this month whatever today is; the shown day is the row's own text.
-    clockInDate: `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} 00:00:0${id}`, clockInDateStr,
+    clockInDate: `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} 00:00:0${id}`,
+    clockInDateStr,
   };
-  for (const [prefix, s] of [['morning', morning], ['midday', null], ['afternoon', null], ['evening', evening]] as const) {
+  for (const [prefix, s] of [
+    ['morning', morning],
+    ['midday', null],
+    ['afternoon', null],
+    ['evening', evening],
+  ] as const) {
     row[`${prefix}ClockInStatus`] = s ? s.status : null;
     row[`${prefix}ClockInStatusName`] = s ? s.name : '';
     row[`${prefix}Leave`] = 0;
@@ -131,7 +148,14 @@ test.describe('records to the make-up form', () => {
       await expect(page.locator('.fb-toast')).toHaveText(/提交成功/);
       const sent = (await received(request, REPAIR)).filter((r) => r.method === 'POST');
       expect(sent.map((r) => r.body)).toEqual([
-        { repairDate: '2025-03-05', repairType: want, campaignManagementId: '1', proposerId: 1001, reason: ' 活动现场信号差', campaignName: '春季种植牙公益行' },
+        {
+          repairDate: '2025-03-05',
+          repairType: want,
+          campaignManagementId: '1',
+          proposerId: 1001,
+          reason: ' 活动现场信号差',
+          campaignName: '春季种植牙公益行',
+        },
       ]);
     });
   }

@@ -53,7 +53,11 @@ const map = (page: Page) => topFrame(page).locator('.check-in-map');
 /** The morning slot open again for the demo user, so its photo check-in is due at 10:00. */
 async function morningOpen(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${BACKEND_FIRST}/__test/patch`, {
-    data: { collection: 'campaigns', where: { campaignManagementId: 1 }, patch: { signIns: { 1001: { 1: { signInStatus: false, leaveTag: false }, 4: { signInStatus: false, leaveTag: false } } } } },
+    data: {
+      collection: 'campaigns',
+      where: { campaignManagementId: 1 },
+      patch: { signIns: { 1001: { 1: { signInStatus: false, leaveTag: false }, 4: { signInStatus: false, leaveTag: false } } } },
+    },
   });
   expect((await res.json()).code).toBe(0);
 }

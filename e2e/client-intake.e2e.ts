@@ -23,7 +23,10 @@ async function asked(request: APIRequestContext): Promise<Array<Record<string, s
 /** Holds every client-list request until the test lets it through. */
 async function holdClientList(page: Page): Promise<Route[]> {
   const held: Route[] = [];
-  await page.route((url) => url.pathname === CLIENTS, (route) => void held.push(route));
+  await page.route(
+    (url) => url.pathname === CLIENTS,
+    (route) => void held.push(route),
+  );
   return held;
 }
 
@@ -57,8 +60,13 @@ test.describe('client intake list', () => {
     const q = await asked(request);
     expect(q.map((x) => x.page)).toEqual(['1', '2', '3']);
     expect(q[0]).toEqual({
-      userId: '1001', createdStartAt: '', createdEndAt: '', clientName: '',
-      embeds: 'client_expand,client_contact,client_show_id_name,client_assistant,hide_tel', page: '1', pageSize: '50',
+      userId: '1001',
+      createdStartAt: '',
+      createdEndAt: '',
+      clientName: '',
+      embeds: 'client_expand,client_contact,client_show_id_name,client_assistant,hide_tel',
+      page: '1',
+      pageSize: '50',
     });
 
     const first = cards(page).first();
@@ -110,7 +118,9 @@ test.describe('intake duplicate check', () => {
     await expect(topFrame(page).locator('.cl-input')).toHaveValue('13812345001');
     const q = (await asked(request)).at(-1)!;
     expect(q).toStrictEqual({
-      contactNumFull: '13812345001', page: '1', pageSize: '9999',
+      contactNumFull: '13812345001',
+      page: '1',
+      pageSize: '9999',
       embeds: 'client_expand,client_contact,client_amt,client_area_info,client_assistant,client_source_info,client_show_id_name,hide_tel',
     });
     expect(q.embeds.split(',')).toEqual(expect.arrayContaining(['client_assistant', 'hide_tel']));
@@ -124,7 +134,10 @@ test.describe('intake duplicate check', () => {
     await expect(dialog).toContainText('查无此客户信息,赶快去新增一条吧！');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expectTop(page, FORM);
-    expect((await currentPages(page)).map((p) => [p.route, p.options])).toEqual([[INTAKE, {}], [FORM, { phoneNumber: '13900009999', areaCodeIndex: '0' }]]);
+    expect((await currentPages(page)).map((p) => [p.route, p.options])).toEqual([
+      [INTAKE, {}],
+      [FORM, { phoneNumber: '13900009999', areaCodeIndex: '0' }],
+    ]);
 
     await topFrame(page).locator('.nav-back').click();
     await expectTop(page, INTAKE);

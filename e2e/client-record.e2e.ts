@@ -357,7 +357,10 @@ test.describe('changing the record', () => {
     await page.goto('/harness/index.html');
     // The back end forgets every token: each of the screen's requests is answered 401.
     await request.post(`${BACKEND_FIRST}/__test/reset`);
-    await page.evaluate((url) => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(url), `/${RECORD}?id=5001`);
+    await page.evaluate(
+      (url) => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(url),
+      `/${RECORD}?id=5001`,
+    );
     await expect(page.locator('.fb-toast')).toHaveText('登录超时,请重新登录');
     await page.clock.runFor(5000);
     await expectTop(page, 'pages/login/login');
@@ -402,7 +405,11 @@ test.describe('pages opened from the record', () => {
       ['新增回访', 'pages/return-visit-add/return-visit-add', { id: '5001' }],
       ['新增预约', 'pages/new-booking-add/new-booking-add', { id: '5001' }],
       ['新增咨询', 'pages/consult-register-add/consult-register-add', { id: '5001' }],
-      ['发送短信', 'pages/return-visit-message/return-visit-message', { info: JSON.stringify({ clientId: '5001', clientName: '张雅琴', clientCardId: 'LH20230001,LH20240517', sex: '1' }) }],
+      [
+        '发送短信',
+        'pages/return-visit-message/return-visit-message',
+        { info: JSON.stringify({ clientId: '5001', clientName: '张雅琴', clientCardId: 'LH20230001,LH20240517', sex: '1' }) },
+      ],
       ['上传影像', 'pages/upload/image-upload', { id: '5001', clientCardId: 'LH20230001,LH20240517' }],
     ];
     for (const [item, route, query] of cases) {
@@ -410,7 +417,11 @@ test.describe('pages opened from the record', () => {
       await expect(page.getByRole('menuitem')).toHaveText(cases.map((c) => c[0]));
       await page.getByRole('menuitem', { name: item }).click();
       await expectTop(page, route);
-      const top = await page.evaluate(() => (window as unknown as { harness: { pageHost: { getCurrentPages(): Array<{ route: string; options: unknown }> } } }).harness.pageHost.getCurrentPages().at(-1));
+      const top = await page.evaluate(() =>
+        (window as unknown as { harness: { pageHost: { getCurrentPages(): Array<{ route: string; options: unknown }> } } }).harness.pageHost
+          .getCurrentPages()
+          .at(-1),
+      );
       expect(top).toEqual({ route, options: query });
       // Records travel in memory, never in the address bar.
       expect(page.url()).not.toContain('5001');
@@ -430,13 +441,16 @@ test.describe('pages opened from the record', () => {
     const canvas = topFrame(page).locator('canvas');
     // Dark QR modules inside the code's square (left 40, top = height - 300, 120 wide, in CSS px), none above it.
     const dark = (x: number, y: number, w: number, h: number) =>
-      canvas.evaluate((c: HTMLCanvasElement, r) => {
-        const k = c.width / c.clientWidth;
-        const d = c.getContext('2d')!.getImageData(r.x * k, r.y * k, r.w * k, r.h * k).data;
-        let n = 0;
-        for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) n += 1;
-        return n;
-      }, { x, y, w, h });
+      canvas.evaluate(
+        (c: HTMLCanvasElement, r) => {
+          const k = c.width / c.clientWidth;
+          const d = c.getContext('2d')!.getImageData(r.x * k, r.y * k, r.w * k, r.h * k).data;
+          let n = 0;
+          for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) n += 1;
+          return n;
+        },
+        { x, y, w, h },
+      );
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > c.clientWidth)).toBe(true);
     const height = await canvas.evaluate((c: HTMLCanvasElement) => c.clientHeight);
     await expect.poll(() => dark(40, height - 300, 120, 120)).toBeGreaterThan(500);

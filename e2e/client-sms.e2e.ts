@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, morning, failEndpoint, BACKEND_FIRST } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  openInHarness,
+  currentPages,
+  morning,
+  failEndpoint,
+  BACKEND_FIRST,
+} from './fixtures';
 import { pickerChoose } from './steps';
 
 const SMS = 'pages/return-visit-message/return-visit-message';
@@ -51,7 +64,9 @@ test('a send from a template: the number fetched with lookType 0, the filter, th
   const plain = (await received(request, PLAIN)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
   expect(plain.at(-1)).toStrictEqual({ lookContactNum: expect.stringMatching(/^[0-9a-f]{32}$/), lookType: '0', menuId: '100' });
   expect((await received(request, FILTER)).map((r) => r.body)).toEqual([{ clientIds: ['5001'], content: `【澜岚禾口腔】${BIRTHDAY}` }]);
-  expect((await received(request, SEND)).map((r) => r.body)).toEqual([{ clientId: '5001', sendTime: '', destMobiles: '13812345001', content: `【澜岚禾口腔】${BIRTHDAY}` }]);
+  expect((await received(request, SEND)).map((r) => r.body)).toEqual([
+    { clientId: '5001', sendTime: '', destMobiles: '13812345001', content: `【澜岚禾口腔】${BIRTHDAY}` },
+  ]);
   await page.clock.runFor(2000);
   await expectTop(page, LIST);
   expect((await currentPages(page)).map((p) => [p.route, p.options])).toEqual([[LIST, {}]]);
@@ -62,7 +77,11 @@ test.describe('the filter refuses and nothing is sent', () => {
   const cases: Array<[string, Record<string, unknown>, string]> = [
     ['a repeated text', { smsSends: [{ clientId: '5001', content: `【澜岚禾口腔】${TEXT}` }] }, '短信内容重复发送，请核实短信内容后再次发送！'],
     ['a labelled client', { smsRefusedClientIds: ['5001'] }, '该客户有标签为黑名单/纠纷客户/满意度低/离世中的一个或多个，该类客户限制发送短信！'],
-    ['both', { smsSends: [{ clientId: '5001', content: `【澜岚禾口腔】${TEXT}` }], smsRefusedClientIds: ['5001'] }, '该客户短信内容重复发送且该客户有标签为黑名单/纠纷客户/满意度低/离世中的一个或多个，该类客户限制发送短信！'],
+    [
+      'both',
+      { smsSends: [{ clientId: '5001', content: `【澜岚禾口腔】${TEXT}` }], smsRefusedClientIds: ['5001'] },
+      '该客户短信内容重复发送且该客户有标签为黑名单/纠纷客户/满意度低/离世中的一个或多个，该类客户限制发送短信！',
+    ],
   ];
   for (const [name, store, text] of cases) {
     test(name, async ({ page, request }) => {
@@ -95,7 +114,9 @@ test('a filter that fails says so, sends nothing and keeps the form; 发送 agai
     { clientIds: ['5001'], content: '【澜岚禾口腔】复诊提醒' },
     { clientIds: ['5001'], content: '【澜岚禾口腔】复诊提醒' },
   ]);
-  expect((await received(request, SEND)).map((r) => r.body)).toEqual([{ clientId: '5001', sendTime: '', destMobiles: '13812345001', content: '【澜岚禾口腔】复诊提醒' }]);
+  expect((await received(request, SEND)).map((r) => r.body)).toEqual([
+    { clientId: '5001', sendTime: '', destMobiles: '13812345001', content: '【澜岚禾口腔】复诊提醒' },
+  ]);
 });
 
 test('code 13 for the refused number: its message for 8000 ms and the page stays as filled', async ({ page, request }) => {
@@ -129,7 +150,9 @@ test('a send time at a minute already past becomes now, and is sent', async ({ p
   await row(page, '短信编辑').locator('textarea').fill('定时提醒');
   await send(page);
   await expect(await toast(page)).toHaveText('✓ 短信发送成功！');
-  expect((await received(request, SEND)).map((r) => r.body)).toEqual([{ clientId: '5001', sendTime: minuteText(now), destMobiles: '13812345001', content: '【北澜岚禾口腔】定时提醒' }]);
+  expect((await received(request, SEND)).map((r) => r.body)).toEqual([
+    { clientId: '5001', sendTime: minuteText(now), destMobiles: '13812345001', content: '【北澜岚禾口腔】定时提醒' },
+  ]);
 });
 
 test('a belongs-to clears the typed text and locks the SMS type; its close icon unlocks it', async ({ page, request }) => {
@@ -145,7 +168,7 @@ test('a belongs-to clears the typed text and locks the SMS type; its close icon 
   await choose(page, '短信类型', '通知类短信');
 });
 
-test('the bar\'s 保存 relaunches at the workbench without sending', async ({ page, request }) => {
+test("the bar's 保存 relaunches at the workbench without sending", async ({ page, request }) => {
   await presetSignIn(page, request, 'admin');
   await openInHarness(page, `/${SMS}?info=${encodeURIComponent(JSON.stringify(SUMMARY))}`, SMS, true);
   await page.locator('.nav-button', { hasText: '保存' }).click();
@@ -156,7 +179,10 @@ test('the bar\'s 保存 relaunches at the workbench without sending', async ({ p
 
 test('the template page fills the text and the signature of the SMS page', async ({ page, request }) => {
   await openSms(page, request);
-  await page.evaluate((u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u), '/pages/return-visit-message-template/return-visit-message-template');
+  await page.evaluate(
+    (u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u),
+    '/pages/return-visit-message-template/return-visit-message-template',
+  );
   await expectTop(page, 'pages/return-visit-message-template/return-visit-message-template');
   const block = topFrame(page).locator('.mt-block', { hasText: '儿童护牙季邀约' });
   await expect(block).toContainText('活动邀约');
@@ -178,7 +204,11 @@ for (const [what, path] of [
   test(`the template page whose ${what} fails says so, never an empty list, and a tap on 重试 brings the templates`, async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await failEndpoint(request, path, 'status-500', 1);
-    await openInHarness(page, '/pages/return-visit-message-template/return-visit-message-template', 'pages/return-visit-message-template/return-visit-message-template');
+    await openInHarness(
+      page,
+      '/pages/return-visit-message-template/return-visit-message-template',
+      'pages/return-visit-message-template/return-visit-message-template',
+    );
     const failed = topFrame(page).locator('.mt-failed');
     await expect(failed.locator('.lf-text')).toHaveText('网络异常，请稍后重试');
     await expect(topFrame(page).locator('.mt-block, .mt-empty')).toHaveCount(0);
@@ -214,7 +244,11 @@ test('the history: entries titled by their send time, one open at a time, a numb
 
 test('a refused reveal of the number: its notice opens 500 ms after the answer, and "确认" shows the number', async ({ page, request }) => {
   await presetSignIn(page, request, 'admin');
-  await openInHarness(page, `/${SMS}?info=${encodeURIComponent(JSON.stringify({ clientId: '5003', clientName: '王建华', clientCardId: 'LH20230003', sex: '0' }))}`, SMS);
+  await openInHarness(
+    page,
+    `/${SMS}?info=${encodeURIComponent(JSON.stringify({ clientId: '5003', clientName: '王建华', clientCardId: 'LH20230003', sex: '0' }))}`,
+    SMS,
+  );
   await expect(row(page, '发送号码')).toContainText('138****5003  本人');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const answered = page.waitForResponse((r) => r.url().includes('/label/searchLabel/5003'));

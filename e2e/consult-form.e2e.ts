@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, failEndpoint, BACKEND_FIRST } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  openInHarness,
+  reLaunchTo,
+  currentPages,
+  failEndpoint,
+  BACKEND_FIRST,
+} from './fixtures';
 import { cascade, choose, pickerChoose } from './steps';
 
 const LOOKUP = 'pages/consult-register-search/consult-register-search';
@@ -29,8 +42,23 @@ async function earlierConsultations(page: Page): Promise<void> {
   const p = (n: number) => String(n).padStart(2, '0');
   const at = (t: string) => `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} ${t}`;
   const row = (consultId: number, clientId: string, time: string) => ({
-    consultId, clientId, compId: 201, assistantId: 1001, createdBy: '林晓雯', dutyName: '开发员', deptName: '市场部', createdAt: at(time), consultDate: at(time),
-    times: 2, intentionItemId: 101, attendActivityId: '', consultTool: '1', acceptType: '', consultCondition: '早上来电', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+    consultId,
+    clientId,
+    compId: 201,
+    assistantId: 1001,
+    createdBy: '林晓雯',
+    dutyName: '开发员',
+    deptName: '市场部',
+    createdAt: at(time),
+    consultDate: at(time),
+    times: 2,
+    intentionItemId: 101,
+    attendActivityId: '',
+    consultTool: '1',
+    acceptType: '',
+    consultCondition: '早上来电',
+    quotePriceRangeStart: '',
+    quotePriceRangeEnd: '',
   });
   await page.request.post(`${BACKEND_FIRST}/__test/set`, { data: { clientConsults: [row(61001, '5005', '00:00:00'), row(61002, '5007', '00:00:01')] } });
 }
@@ -102,7 +130,10 @@ test.describe('client lookup', () => {
     await expect(rows.locator('.van-icon-checked')).toHaveCount(1);
     await page.locator('.pick-one').getByRole('button', { name: '确定' }).click();
     await expectTop(page, FORM);
-    expect((await pages(page)).map((p) => [p.route, p.options])).toEqual([[LOOKUP, {}], [FORM, { id: '5102' }]]);
+    expect((await pages(page)).map((p) => [p.route, p.options])).toEqual([
+      [LOOKUP, {}],
+      [FORM, { id: '5102' }],
+    ]);
 
     // The client's basic data are shown, not asked for.
     await expect(row(page, '客户姓名')).toContainText('王芳');
@@ -120,11 +151,22 @@ test.describe('client lookup', () => {
     await saveAndLeave(page);
     const [sent] = await received(request, CREATE);
     expect(sent.body).toEqual({
-      clientId: '5102', intentionItemId: 103, acceptType: '', consultCondition: '想给孩子做矫正', compId: 201, assistantId: 1001,
-      attendActivityId: '', consultTool: '2', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+      clientId: '5102',
+      intentionItemId: 103,
+      acceptType: '',
+      consultCondition: '想给孩子做矫正',
+      compId: 201,
+      assistantId: 1001,
+      attendActivityId: '',
+      consultTool: '2',
+      quotePriceRangeStart: '',
+      quotePriceRangeEnd: '',
     });
     // The form gave way to the list, which shows the new consultation first; the lookup stays below it.
-    expect((await pages(page)).map((p) => [p.route, p.options])).toEqual([[LOOKUP, {}], [LIST, {}]]);
+    expect((await pages(page)).map((p) => [p.route, p.options])).toEqual([
+      [LOOKUP, {}],
+      [LIST, {}],
+    ]);
     const cards = topFrame(page).locator('.cr-card');
     await expect(cards).toHaveCount(3);
     await expect(cards.first().locator('.cr-name')).toHaveText('王芳(LH20240102)');
@@ -162,11 +204,28 @@ test.describe('client lookup', () => {
     const [sent] = await received(request, CREATE);
     // no area chosen: no areaInfo
     expect(sent.body).toStrictEqual({
-      clientId: '', intentionItemId: 101, acceptType: '', consultCondition: '', compId: 201, assistantId: 1001, attendActivityId: '', consultTool: '1',
-      quotePriceRangeStart: '', quotePriceRangeEnd: '',
+      clientId: '',
+      intentionItemId: 101,
+      acceptType: '',
+      consultCondition: '',
+      compId: 201,
+      assistantId: 1001,
+      attendActivityId: '',
+      consultTool: '1',
+      quotePriceRangeStart: '',
+      quotePriceRangeEnd: '',
       clientInfo: {
-        age: '', areaInfoArray: [], birthday: '', clientContacts: [{ contactType: '手机号码', contactNum: '98765432', owner: '本人', areaCode: '+852' }],
-        clientExpand: { firstComplaint: 101 }, clientName: '陈港生', identityNum: '', identityType: '0', sex: '0', sourceInfo: 141, sourceInfoArray: [1, 14, 141],
+        age: '',
+        areaInfoArray: [],
+        birthday: '',
+        clientContacts: [{ contactType: '手机号码', contactNum: '98765432', owner: '本人', areaCode: '+852' }],
+        clientExpand: { firstComplaint: 101 },
+        clientName: '陈港生',
+        identityNum: '',
+        identityType: '0',
+        sex: '0',
+        sourceInfo: 141,
+        sourceInfoArray: [1, 14, 141],
       },
     });
   });
@@ -238,12 +297,29 @@ test.describe('consultation form', () => {
     const sent = await received(request, CREATE);
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toStrictEqual({
-      clientId: '', intentionItemId: 108, acceptType: '', consultCondition: '', compId: 201, assistantId: 1001, attendActivityId: '', consultTool: '3',
-      quotePriceRangeStart: '', quotePriceRangeEnd: '',
+      clientId: '',
+      intentionItemId: 108,
+      acceptType: '',
+      consultCondition: '',
+      compId: 201,
+      assistantId: 1001,
+      attendActivityId: '',
+      consultTool: '3',
+      quotePriceRangeStart: '',
+      quotePriceRangeEnd: '',
       clientInfo: {
-        age: '', areaInfo: '330106002', areaInfoArray: ['330000', '330100', '330106', '330106002'], birthday: '',
+        age: '',
+        areaInfo: '330106002',
+        areaInfoArray: ['330000', '330100', '330106', '330106002'],
+        birthday: '',
         clientContacts: [{ contactType: '手机号码', contactNum: '13800001111', owner: '本人', areaCode: '+86' }],
-        clientExpand: { firstComplaint: 108 }, clientName: '林新', identityNum: '', identityType: '0', sex: '1', sourceInfo: 31, sourceInfoArray: [3, 31],
+        clientExpand: { firstComplaint: 108 },
+        clientName: '林新',
+        identityNum: '',
+        identityType: '0',
+        sex: '1',
+        sourceInfo: 31,
+        sourceInfoArray: [3, 31],
       },
     });
   });
@@ -284,8 +360,16 @@ test('the client record starts a consultation for its own client, which its cons
   await topFrame(page).locator('.crf-condition').fill('复诊时顺便咨询种植');
   await saveAndLeave(page);
   expect((await received(request, CREATE))[0].body).toStrictEqual({
-    clientId: '5001', intentionItemId: 101, acceptType: '', consultCondition: '复诊时顺便咨询种植', compId: 201, assistantId: 1001, attendActivityId: '',
-    consultTool: '1', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+    clientId: '5001',
+    intentionItemId: 101,
+    acceptType: '',
+    consultCondition: '复诊时顺便咨询种植',
+    compId: 201,
+    assistantId: 1001,
+    attendActivityId: '',
+    consultTool: '1',
+    quotePriceRangeStart: '',
+    quotePriceRangeEnd: '',
   });
   expect((await pages(page)).map((p) => p.route)).toEqual([RECORD, LIST]);
 
@@ -354,11 +438,16 @@ test.describe('new-client form', () => {
     expect((await received(request)).slice(before)).toEqual([]);
     const users = await received(request, '/openapi/org/server/user/v1/list');
     expect(Object.fromEntries(new URL(users[0].url, 'http://x').searchParams)).toStrictEqual({
-      nickName: '沈佳', page: '1', pageSize: '20', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name',
+      nickName: '沈佳',
+      page: '1',
+      pageSize: '20',
+      embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name',
     });
     const clients = await received(request, CLIENTS);
     expect(Object.fromEntries(new URL(clients[0].url, 'http://x').searchParams)).toStrictEqual({
-      contactNum: '13812345001', page: '1', pageSize: '20',
+      contactNum: '13812345001',
+      page: '1',
+      pageSize: '20',
       embeds: 'client_expand,client_contact,client_amt,client_assistant,client_area_info,client_source_info,client_show_id_name,hide_tel',
     });
   });

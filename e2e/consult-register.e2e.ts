@@ -54,14 +54,20 @@ async function loadAll(page: Page): Promise<void> {
 }
 
 test.describe('consultation list', () => {
-  test('today\'s consultations: title, period, cards, three pages and the footer', async ({ page, request }) => {
+  test("today's consultations: title, period, cards, three pages and the footer", async ({ page, request }) => {
     await openList(page, request, 'source=home');
     await expect(title(page)).toHaveText('今日咨询(45人)');
     await expect(topFrame(page).locator('.cr-period')).toHaveText(`咨询时间：${day(0)}`);
     await expect(cards(page)).toHaveCount(20);
     const newest = cards(page).first();
     await expect(newest.locator('.cr-name')).toHaveText('李明轩(LH20230002)');
-    await expect(newest.locator('.cr-line')).toHaveText(['首咨：是', '咨询项目：瓷贴面', '咨询情况：洗牙后牙龈出血，想做牙周检查。', `咨询时间：${day(0)} 17:19:00`, '开发员：何美玲']);
+    await expect(newest.locator('.cr-line')).toHaveText([
+      '首咨：是',
+      '咨询项目：瓷贴面',
+      '咨询情况：洗牙后牙龈出血，想做牙周检查。',
+      `咨询时间：${day(0)} 17:19:00`,
+      '开发员：何美玲',
+    ]);
     await expect(topFrame(page).locator('.page-footer')).toHaveCount(0);
 
     await toBottom(page);
@@ -79,8 +85,19 @@ test.describe('consultation list', () => {
     const asked = await sent(request, HOME);
     expect(asked.map((q) => q.page)).toEqual(['1', '2', '3']);
     expect(asked[0]).toEqual({
-      'createdAtRange.start': `${day(0)} 00:00:00`, 'createdAtRange.end': `${day(0)} 23:59:59`, compId: '201', clientName: '', clientCardNo: '', contactNum: '',
-      times: '', intentionItemId: '', developers: '', page: '1', pageSize: '20', sorts: '-created_at', attendActivityName: '',
+      'createdAtRange.start': `${day(0)} 00:00:00`,
+      'createdAtRange.end': `${day(0)} 23:59:59`,
+      compId: '201',
+      clientName: '',
+      clientCardNo: '',
+      contactNum: '',
+      times: '',
+      intentionItemId: '',
+      developers: '',
+      page: '1',
+      pageSize: '20',
+      sorts: '-created_at',
+      attendActivityName: '',
     });
   });
 
@@ -113,7 +130,7 @@ test.describe('consultation list', () => {
     });
   });
 
-  test('the workbench\'s 咨询登记 and 今日拿电量 open their lists', async ({ page, request }) => {
+  test("the workbench's 咨询登记 and 今日拿电量 open their lists", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await page.clock.install({ time: morning() });
     await page.goto('/');
@@ -134,7 +151,10 @@ test.describe('consultation list', () => {
     ['source=homeElectricity&type=electricity&date=day', LEADS, 19],
     ['source=activity&type=electricity&date=month', ACTIVITY, 20],
   ] as const) {
-    test(`a total of ${total}: the footer ${total < 20 ? 'under the first page at once' : 'at the bottom reach after the one page'}`, async ({ page, request }) => {
+    test(`a total of ${total}: the footer ${total < 20 ? 'under the first page at once' : 'at the bottom reach after the one page'}`, async ({
+      page,
+      request,
+    }) => {
       await openList(page, request, query);
       await expect(cards(page)).toHaveCount(total);
       const footer = topFrame(page).locator('.page-footer');
@@ -164,8 +184,19 @@ test.describe('consultation list', () => {
     await expect.poll(async () => (await sent(request, HOME)).length).toBe(2);
     const searched = (await sent(request, HOME))[1];
     expect(searched).toEqual({
-      'createdAtRange.start': `${day(-6)} 00:00:00`, 'createdAtRange.end': `${day(0)} 23:59:59`, compId: '201', clientName: '王', clientCardNo: '', contactNum: '',
-      times: '1', intentionItemId: '', developers: searched.developers, page: '1', pageSize: '20', sorts: '-created_at', attendActivityName: '春季',
+      'createdAtRange.start': `${day(-6)} 00:00:00`,
+      'createdAtRange.end': `${day(0)} 23:59:59`,
+      compId: '201',
+      clientName: '王',
+      clientCardNo: '',
+      contactNum: '',
+      times: '1',
+      intentionItemId: '',
+      developers: searched.developers,
+      page: '1',
+      pageSize: '20',
+      sorts: '-created_at',
+      attendActivityName: '春季',
     });
     expect(searched.developers).not.toBe('');
 
@@ -185,7 +216,7 @@ test.describe('consultation list', () => {
     expect((await sent(request, HOME))[2]).toEqual({ ...searched, clientName: '' });
   });
 
-  test('a drawer search applies its period, texts and items; 修改咨询 only on today\'s cards', async ({ page, request }) => {
+  test("a drawer search applies its period, texts and items; 修改咨询 only on today's cards", async ({ page, request }) => {
     await openList(page, request, 'source=home');
     await expect(cards(page)).toHaveCount(20);
     let drawer = await openDrawer(page);
@@ -209,8 +240,19 @@ test.describe('consultation list', () => {
     await expect(title(page)).toHaveText('咨询(1人)');
     const last = (await sent(request, HOME)).at(-1)!;
     expect(last).toStrictEqual({
-      'createdAtRange.start': `${day(-3)} 00:00:00`, 'createdAtRange.end': `${day(0)} 23:59:59`, compId: '201', clientName: '王建华', clientCardNo: '', contactNum: '',
-      times: '', intentionItemId: '101,102', developers: '', page: '1', pageSize: '20', sorts: '-created_at', attendActivityName: '',
+      'createdAtRange.start': `${day(-3)} 00:00:00`,
+      'createdAtRange.end': `${day(0)} 23:59:59`,
+      compId: '201',
+      clientName: '王建华',
+      clientCardNo: '',
+      contactNum: '',
+      times: '',
+      intentionItemId: '101,102',
+      developers: '',
+      page: '1',
+      pageSize: '20',
+      sorts: '-created_at',
+      attendActivityName: '',
     });
     await expect(cards(page).locator('.cr-name')).toHaveText(['王建华(LH20230003)']);
   });
@@ -285,7 +327,7 @@ test.describe('consultation list', () => {
 });
 
 test.describe('consultation detail', () => {
-  test('shows the reloaded record with the list row\'s own values', async ({ page, request }) => {
+  test("shows the reloaded record with the list row's own values", async ({ page, request }) => {
     await openList(page, request, 'source=home');
     await card(page, 62045).getByText('咨询详情').click();
     await expectTop(page, DETAIL);
@@ -293,8 +335,21 @@ test.describe('consultation detail', () => {
     await expect(f.locator('.nav-title')).toHaveText('咨询详情');
     await expect(f.locator('.cd-row[data-row="createdBy"] .cd-value')).toHaveText('唐静');
     await expect(f.locator('.cd-row')).toHaveText([
-      '客户姓名李明轩', '卡号LH20230002', '首咨是', '咨询项目瓷贴面', '咨询科室-', '推荐项目-', '参加活动春季种植牙公益行,儿童护牙进校园',
-      '咨询情况洗牙后牙龈出血，想做牙周检查。', `咨询时间${day(0)} 17:19:00`, '受理工具企业微信', '上门状态-', `首次上门时间${day(-290)}`, '成交状态-', '开发员何美玲', '登记人唐静',
+      '客户姓名李明轩',
+      '卡号LH20230002',
+      '首咨是',
+      '咨询项目瓷贴面',
+      '咨询科室-',
+      '推荐项目-',
+      '参加活动春季种植牙公益行,儿童护牙进校园',
+      '咨询情况洗牙后牙龈出血，想做牙周检查。',
+      `咨询时间${day(0)} 17:19:00`,
+      '受理工具企业微信',
+      '上门状态-',
+      `首次上门时间${day(-290)}`,
+      '成交状态-',
+      '开发员何美玲',
+      '登记人唐静',
     ]);
     await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访', '修改咨询']);
     const asked = await received(request, '/openapi/client/server/consult/62045');
@@ -305,8 +360,13 @@ test.describe('consultation detail', () => {
   });
 
   for (const [name, row, tool, editable] of [
-    ['a tool the dictionary lacks shows its raw value', { consultId: 62043, complaintDeptName: '种植科', comeStatusS: '已上门', clientDealState: '已成交' }, '9', true],
-    ['yesterday\'s consultation offers no edit', { consultId: 62100 }, '4', false],
+    [
+      'a tool the dictionary lacks shows its raw value',
+      { consultId: 62043, complaintDeptName: '种植科', comeStatusS: '已上门', clientDealState: '已成交' },
+      '9',
+      true,
+    ],
+    ["yesterday's consultation offers no edit", { consultId: 62100 }, '4', false],
   ] as const) {
     test(name, async ({ page, request }) => {
       await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(row))}`);
@@ -330,7 +390,10 @@ test.describe('consultation detail when a read fails', () => {
     (await received(request)).map((r) => new URL(r.url, 'http://x').pathname).filter((u) => u === DICT || u.startsWith('/openapi/client/server/consult/'));
 
   for (const kind of ['status-500', 'code-message'] as const) {
-    test(`a tool dictionary answered "${kind}": the record still shows with the stored tool, the page alone says the names failed; 重试 puts them in`, async ({ page, request }) => {
+    test(`a tool dictionary answered "${kind}": the record still shows with the stored tool, the page alone says the names failed; 重试 puts them in`, async ({
+      page,
+      request,
+    }) => {
       await recordToasts(page);
       await failEndpoint(request, DICT, kind, 1);
       await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify({ ...ROW, consultId: 62045 }))}`);
@@ -349,7 +412,10 @@ test.describe('consultation detail when a read fails', () => {
     });
   }
 
-  test('a dictionary that does not answer keeps nothing waiting: the record shows at once, the stored tool once the dictionary gives up', async ({ page, request }) => {
+  test('a dictionary that does not answer keeps nothing waiting: the record shows at once, the stored tool once the dictionary gives up', async ({
+    page,
+    request,
+  }) => {
     await recordToasts(page);
     await failEndpoint(request, DICT, 'hang');
     await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify({ ...ROW, consultId: 62045 }))}`);
@@ -382,7 +448,10 @@ test.describe('consultation detail when a read fails', () => {
     ['code-message', '服务暂不可用'],
     ['status-500-title', '服务器繁忙，请稍后再试'],
   ] as const) {
-    test(`a record read answered "${kind}": the row's own values, "-" elsewhere, "${text}" with 重试 and no toast, no edit; 重试 shows the record`, async ({ page, request }) => {
+    test(`a record read answered "${kind}": the row's own values, "-" elsewhere, "${text}" with 重试 and no toast, no edit; 重试 shows the record`, async ({
+      page,
+      request,
+    }) => {
       await recordToasts(page);
       await failEndpoint(request, RECORD, kind, kind === 'drop' ? undefined : 1);
       await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(ROW))}`);
@@ -404,7 +473,7 @@ test.describe('consultation edit', () => {
   const CONSULT_PATH = (id: number) => `/openapi/client/server/consult/${id}`;
   const patches = async (request: APIRequestContext) => (await received(request)).filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body]);
 
-  test('loads today\'s record, saves once for a double tap, goes back, and the client record reads the change', async ({ page, request }) => {
+  test("loads today's record, saves once for a double tap, goes back, and the client record reads the change", async ({ page, request }) => {
     await openList(page, request, 'source=home');
     await card(page, 62045).getByRole('button', { name: '修改咨询' }).click();
     await expectTop(page, EDIT);
@@ -426,13 +495,29 @@ test.describe('consultation edit', () => {
     await f.locator('.ce-notes textarea').fill('复查种植牙，预约周六上午');
     await expect(f.locator('.ce-counter')).toHaveText('12 / 500');
     // Two taps in one go, then the bar's 保存 while the page waits to leave.
-    await f.locator('.ce-save').evaluate((b: HTMLElement) => { b.click(); b.click(); });
+    await f.locator('.ce-save').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     await expect(page.locator('.fb-toast')).toHaveText('✓ 保存成功');
     await f.getByRole('button', { name: '保存' }).first().click();
-    expect(await patches(request)).toEqual([[CONSULT_PATH(62045), {
-      consultId: '62045', clientId: '5002', intentionItemId: 115, acceptType: '', consultCondition: '复查种植牙，预约周六上午', attendActivityId: '3',
-      intention: '0', consultTool: '5', quotePriceRangeStart: '', quotePriceRangeEnd: '',
-    }]]);
+    expect(await patches(request)).toEqual([
+      [
+        CONSULT_PATH(62045),
+        {
+          consultId: '62045',
+          clientId: '5002',
+          intentionItemId: 115,
+          acceptType: '',
+          consultCondition: '复查种植牙，预约周六上午',
+          attendActivityId: '3',
+          intention: '0',
+          consultTool: '5',
+          quotePriceRangeStart: '',
+          quotePriceRangeEnd: '',
+        },
+      ],
+    ]);
     await page.clock.fastForward(2000);
     await expectTop(page, LIST);
     // The list keeps what it showed.
@@ -463,7 +548,7 @@ test.describe('consultation edit', () => {
     ['a consultation the clinic has taken on', 62042, null, '该咨询单已接诊，不可修改', [CONSULT_PATH(62042)]],
     ['a refused rename sends no change', 62041, '郑浩然改', '该客户已建档，姓名不可修改', ['/openapi/client/server/client/5010']],
     ['a name of blanks', 62044, '   ', '客户名称不能为空', []],
-    ['yesterday\'s consultation opened by its id', 62100, null, '非当天咨询单不可修改', []],
+    ["yesterday's consultation opened by its id", 62100, null, '非当天咨询单不可修改', []],
     ['a tool the dictionary lacks', 62043, null, '请选择受理工具', []],
   ] as const) {
     test(`refuses ${name} and stays`, async ({ page, request }) => {

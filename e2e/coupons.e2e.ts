@@ -76,7 +76,15 @@ test('a grant from the return-visit side: three rows, 删除, the reminder refus
   await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
   await expect(await toast(page)).toHaveText('✓ 发送成功');
   expect((await received(request, GRANT)).map((r) => r.body)).toEqual([
-    { clientIds: ['5002'], businessId: '', businessType: '', details: [{ detailId: 7101, sendNumber: 2, settingId: 7201, distributionId: 7001 }, { detailId: 7102, sendNumber: 1, settingId: 7202, distributionId: 7001 }] },
+    {
+      clientIds: ['5002'],
+      businessId: '',
+      businessType: '',
+      details: [
+        { detailId: 7101, sendNumber: 2, settingId: 7201, distributionId: 7001 },
+        { detailId: 7102, sendNumber: 1, settingId: 7202, distributionId: 7001 },
+      ],
+    },
   ]);
   await page.clock.runFor(500);
   await expect.poll(async () => (await received(request, STOCK)).length).toBe(2);
@@ -99,7 +107,10 @@ test('the reminder for a bound client sends sendWechatType 0; a count above the 
   await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
   await expect(await toast(page)).toHaveText('✓ 发送成功');
   const bodies = (await received(request, GRANT)).map((r) => r.body as { sendWechatType?: number; details: Array<{ sendNumber: number }> });
-  expect(bodies.map((b) => [b.details[0].sendNumber, b.sendWechatType])).toEqual([[10, 0], [3, 0]]);
+  expect(bodies.map((b) => [b.details[0].sendNumber, b.sendWechatType])).toEqual([
+    [10, 0],
+    [3, 0],
+  ]);
 });
 
 test('a grant from the client record closes the page and the tab shows the new coupon', async ({ page, request }) => {
@@ -156,21 +167,22 @@ test.describe('coupon return', () => {
   for (const [name, fail, text] of [
     ['refused', (r: APIRequestContext) => refuseWrite(r, { method: 'DELETE', path: RETURN, code: 1, message: '该券已核销，不能退回' }), '该券已核销，不能退回'],
     ['answered 500', (r: APIRequestContext) => failEndpoint(r, RETURN, 'status-500', 1), '网络异常，请稍后重试'],
-  ] as const) test(`a return ${name}: the reason once, the popup stays and 确认 sends again`, async ({ page, request }) => {
-    await openCoupon(page, request, '种植专享代金券');
-    await fail(request);
-    await frame(page).locator('.cr-return').click();
-    await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
-    await expect(await toast(page)).toHaveText(text);
-    await expect(popup(page)).toBeVisible();
-    await page.clock.runFor(1500);
-    await expectTop(page, REFUND);
-    await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
-    await expect(await toast(page)).toHaveText('✓ 退券成功');
-    expect((await received(request, RETURN)).map((r) => queryOf(r.url))).toEqual([{ couponIds: expect.any(String) }, { couponIds: expect.any(String) }]);
-  });
+  ] as const)
+    test(`a return ${name}: the reason once, the popup stays and 确认 sends again`, async ({ page, request }) => {
+      await openCoupon(page, request, '种植专享代金券');
+      await fail(request);
+      await frame(page).locator('.cr-return').click();
+      await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
+      await expect(await toast(page)).toHaveText(text);
+      await expect(popup(page)).toBeVisible();
+      await page.clock.runFor(1500);
+      await expectTop(page, REFUND);
+      await popup(page).locator('.cr-confirm:not(.cr-inactive)').click();
+      await expect(await toast(page)).toHaveText('✓ 退券成功');
+      expect((await received(request, RETURN)).map((r) => queryOf(r.url))).toEqual([{ couponIds: expect.any(String) }, { couponIds: expect.any(String) }]);
+    });
 
-  test('another issuer\'s coupon: its details, 8.5折, no button, and the bar\'s 退券 does nothing', async ({ page, request }) => {
+  test("another issuer's coupon: its details, 8.5折, no button, and the bar's 退券 does nothing", async ({ page, request }) => {
     await openCoupon(page, request, '洁牙8.5折券');
     await expect(detail(page, '抵用金额')).toContainText('8.5折');
     await expect(detail(page, '发券人')).toContainText('周明');
@@ -214,7 +226,10 @@ test.describe('the coupon record', () => {
 
   test('a client without coupons reads "暂无发券记录" under both tabs; the active tab in #007aff', async ({ page, request }) => {
     await openRecord(page, request, '5004');
-    for (const [tab, other] of [['未使用', '已使用/过期'], ['已使用/过期', '未使用']] as const) {
+    for (const [tab, other] of [
+      ['未使用', '已使用/过期'],
+      ['已使用/过期', '未使用'],
+    ] as const) {
       await segment(page, tab).click();
       await expect(segment(page, tab)).toHaveAttribute('aria-selected', 'true');
       await expect(segment(page, tab)).toHaveCSS('background-color', 'rgb(0, 122, 255)');

@@ -17,9 +17,7 @@ test('the remembered password is kept encrypted, never in local storage, and sur
           all.onsuccess = () => {
             const dec = new TextDecoder();
             resolve(
-              all.result
-                .map((v: any) => (v?.data instanceof ArrayBuffer ? dec.decode(v.data) : v instanceof CryptoKey ? 'key' : JSON.stringify(v)))
-                .join('|'),
+              all.result.map((v: any) => (v?.data instanceof ArrayBuffer ? dec.decode(v.data) : v instanceof CryptoKey ? 'key' : JSON.stringify(v))).join('|'),
             );
           };
         };

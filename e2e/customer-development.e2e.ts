@@ -1,10 +1,30 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, topFrame, received, openInHarness, currentPages, expectTop, BACKEND_FIRST, failEndpoint, pullDown, toast } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  topFrame,
+  received,
+  openInHarness,
+  currentPages,
+  expectTop,
+  BACKEND_FIRST,
+  failEndpoint,
+  pullDown,
+  toast,
+} from './fixtures';
 
 const BOARD = 'pages/tast-develop-customer/tast-develop-customer';
 const V1 = '/openapi/search/v1/report/app/';
 const HOSPITALS = '/openapi/org/server/dept/v1/allHospital';
-const FIGURES = ['accumulatedNumber', 'accumulatedAddNumber', 'accumulatedFirstVisitNumber', 'accumulatedPastFirstVisitNumber', 'accumulatedDeptAddNumber', 'accumulatedDeptNewVisitNumber'];
+const FIGURES = [
+  'accumulatedNumber',
+  'accumulatedAddNumber',
+  'accumulatedFirstVisitNumber',
+  'accumulatedPastFirstVisitNumber',
+  'accumulatedDeptAddNumber',
+  'accumulatedDeptNewVisitNumber',
+];
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
@@ -25,11 +45,33 @@ async function sent(request: APIRequestContext, name: string): Promise<Array<Rec
 }
 
 const DEPTS: Record<string, string> = {
-  种植科: 'DE0032', 正畸科: 'DE0031', 修复科: 'DE0030', 颌面外科: 'DE0029', 口腔内科: 'DE0042', 预防保健科: 'DE0033', 儿童口腔科: 'DE0070', 口腔中心: 'DE0080', 公共: 'DE0081', 其他: 'DE0062',
+  种植科: 'DE0032',
+  正畸科: 'DE0031',
+  修复科: 'DE0030',
+  颌面外科: 'DE0029',
+  口腔内科: 'DE0042',
+  预防保健科: 'DE0033',
+  儿童口腔科: 'DE0070',
+  口腔中心: 'DE0080',
+  公共: 'DE0081',
+  其他: 'DE0062',
 };
-const customer = (assistantId: number, deptName: string, consultAt = `${today} 09:00:00`) => ({ assistantId, userId: 1001, compId: 201, deptId: DEPTS[deptName], deptName, consultAt });
+const customer = (assistantId: number, deptName: string, consultAt = `${today} 09:00:00`) => ({
+  assistantId,
+  userId: 1001,
+  compId: 201,
+  deptId: DEPTS[deptName],
+  deptName,
+  consultAt,
+});
 const arrival = (clientId: number, deptName: string, consultAt: string, compId = 201) => ({
-  clientId: String(clientId), userId: 1001, compId, deptId: DEPTS[deptName], deptName, consultAt, visitAt: `${today} 10:30:00`,
+  clientId: String(clientId),
+  userId: 1001,
+  compId,
+  deptId: DEPTS[deptName],
+  deptName,
+  consultAt,
+  visitAt: `${today} 10:30:00`,
 });
 
 /** Signs in (the campus cache starts empty) and opens the board on the harness, its donuts drawn. */
@@ -43,7 +85,8 @@ async function openBoard(page: Page, request: APIRequestContext) {
 
 const figure = (f: ReturnType<typeof topFrame>, name: string) => f.locator(`[data-figure="${name}"] .dc-value`);
 const legend = (f: ReturnType<typeof topFrame>, panel: string) => f.locator(`[data-panel="${panel}"] .dc-legend-row`);
-const back = (page: Page) => page.evaluate(() => (window as unknown as { harness: { pageHost: { navigateBack(): Promise<void> } } }).harness.pageHost.navigateBack());
+const back = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harness: { pageHost: { navigateBack(): Promise<void> } } }).harness.pageHost.navigateBack());
 
 test.describe('customer development board', () => {
   test('我的客户 opens the board; an empty campus cache is filled before any figure is asked, and serves the next opening', async ({ page, request }) => {
@@ -65,7 +108,8 @@ test.describe('customer development board', () => {
     expect(paths.indexOf(HOSPITALS)).toBeLessThan(firstFigure);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('compOptions')))!);
     expect(stored.map((c: { deptName: string }) => c.deptName)).toContain('北澜岚禾口腔城西院区');
-    for (const name of FIGURES) expect(await sent(request, name), name).toEqual([name === 'accumulatedDeptNewVisitNumber' ? { ...todayRange, compId: '' } : todayRange]);
+    for (const name of FIGURES)
+      expect(await sent(request, name), name).toEqual([name === 'accumulatedDeptNewVisitNumber' ? { ...todayRange, compId: '' } : todayRange]);
 
     await back(page);
     await expectTop(page, 'pages/index/index');
@@ -167,7 +211,14 @@ test.describe('customer development board', () => {
     const newClient = f.locator('[data-panel="newClient"]');
     await expect(newClient.locator('[data-chart="chartCount"]')).toHaveAttribute('aria-label', '0人 新增客户');
     await expect(newClient.locator('[data-ring]')).toHaveAttribute('data-ring', 'grey');
-    await expect(legend(f, 'newClient')).toHaveText(['种植科：0人，0%', '正畸科：0人，0%', '修复科：0人，0%', '颌面外科：0人，0%', '口腔内科：0人，0%', '预防保健科：0人，0%']);
+    await expect(legend(f, 'newClient')).toHaveText([
+      '种植科：0人，0%',
+      '正畸科：0人，0%',
+      '修复科：0人，0%',
+      '颌面外科：0人，0%',
+      '口腔内科：0人，0%',
+      '预防保健科：0人，0%',
+    ]);
     const newVisit = f.locator('[data-panel="newVisit"]');
     await expect(newVisit.locator('[data-chart="chartCountT"]')).toHaveAttribute('aria-label', '3人 新诊客户');
     await expect(newVisit.locator('[data-ring]')).toHaveAttribute('data-ring', 'grey');
@@ -184,7 +235,11 @@ test.describe('customer development board', () => {
     await expect(f.locator('[data-chart="chartCount"]')).toHaveAttribute('aria-label', '7人 新增客户');
     await expect(legend(f, 'newClient')).toHaveCount(7);
     await expect(legend(f, 'newClient').nth(6)).toHaveText('儿童口腔科：1人，14.29%');
-    const swatch = (i: number) => legend(f, 'newClient').nth(i).locator('.dc-swatch').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const swatch = (i: number) =>
+      legend(f, 'newClient')
+        .nth(i)
+        .locator('.dc-swatch')
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(await swatch(6)).toBe(await swatch(0));
     expect(await swatch(6)).not.toBe(await swatch(5));
     await expect(f.locator('[data-panel="newClient"] [data-ring]')).toHaveAttribute('data-ring', 'palette');
@@ -211,7 +266,7 @@ test.describe('customer development board', () => {
     expect(await sent(request, 'accumulatedDeptAddNumber')).toEqual([todayRange]);
   });
 
-  test('上月\'s first-visit figures read the totals of the lists they open', async ({ page, request }) => {
+  test("上月's first-visit figures read the totals of the lists they open", async ({ page, request }) => {
     const f = await openBoard(page, request);
     await f.locator('[data-row="figures"]').getByRole('button', { name: '上月' }).click();
     for (const [kind, title, route] of [
@@ -238,10 +293,25 @@ test.describe('customer development board', () => {
     await f.locator('[data-row="newVisit"]').getByRole('button', { name: '本季度' }).click();
     await expect(figure(f, 'todayNew')).toHaveText('2人');
     const cases: Array<[string, () => Promise<void>, string, string]> = [
-      ['todayNew', () => f.locator('[data-figure="todayNew"]').click(), 'pages/new-customers-number/new-customers-number', '{"id":"todayNew","dateTime":"week","appAssistantIds":"62001,62008"}'],
-      ['current', () => f.getByRole('link', { name: '当期初诊上门量' }).click(), 'pages/current-period-call/current-period-call', '{"id":"current","dateTime":"week"}'],
+      [
+        'todayNew',
+        () => f.locator('[data-figure="todayNew"]').click(),
+        'pages/new-customers-number/new-customers-number',
+        '{"id":"todayNew","dateTime":"week","appAssistantIds":"62001,62008"}',
+      ],
+      [
+        'current',
+        () => f.getByRole('link', { name: '当期初诊上门量' }).click(),
+        'pages/current-period-call/current-period-call',
+        '{"id":"current","dateTime":"week"}',
+      ],
       ['past', () => f.getByRole('link', { name: '往期初诊上门量' }).click(), 'pages/past-period-call/past-period-call', '{"id":"past","dateTime":"week"}'],
-      ['pastcall', () => f.getByRole('link', { name: '新诊上门科室占比>' }).click(), 'pages/pastcall-period-call/pastcall-period-call', '{"id":"pastcall","dateTime":"quarter","rangevlue":""}'],
+      [
+        'pastcall',
+        () => f.getByRole('link', { name: '新诊上门科室占比>' }).click(),
+        'pages/pastcall-period-call/pastcall-period-call',
+        '{"id":"pastcall","dateTime":"quarter","rangevlue":""}',
+      ],
     ];
     for (const [kind, tap, route, info] of cases) {
       await tap();
@@ -257,9 +327,16 @@ test.describe('customer development board', () => {
     expect((await currentPages(page)).at(-1)!.options).toEqual({ info: '{"id":"pastcall","dateTime":"quarter","rangevlue":202}' });
   });
 
-  test('a campus choice reloads only the new-visit donut, on its own period; a pull-down keeps it, clearing asks for every campus', async ({ page, request }) => {
+  test('a campus choice reloads only the new-visit donut, on its own period; a pull-down keeps it, clearing asks for every campus', async ({
+    page,
+    request,
+  }) => {
     await setDb(request, {
-      devArrivals: [arrival(1, '种植科', `${today} 08:00:00`, 201), arrival(2, '正畸科', `${today} 08:00:00`, 202), arrival(3, '正畸科', `${today} 08:00:00`, 202)],
+      devArrivals: [
+        arrival(1, '种植科', `${today} 08:00:00`, 201),
+        arrival(2, '正畸科', `${today} 08:00:00`, 202),
+        arrival(3, '正畸科', `${today} 08:00:00`, 202),
+      ],
     });
     const f = await openBoard(page, request);
     await f.locator('[data-row="newVisit"]').getByRole('button', { name: '本周' }).click();

@@ -80,7 +80,10 @@ test.describe('first-visit lookup', () => {
     expect((await currentPages(page)).at(-1)?.options).toStrictEqual({});
   });
 
-  test('a client found by phone opens the form with its id; a period refused when full, taken with places; saved, then the booking list', async ({ page, request }) => {
+  test('a client found by phone opens the form with its id; a period refused when full, taken with places; saved, then the booking list', async ({
+    page,
+    request,
+  }) => {
     await openInHarness(page, `/${LOOKUP}`, LOOKUP);
     await search(page, '13812345005');
     await page.locator('.pick-one .po-row').first().click();
@@ -104,7 +107,16 @@ test.describe('first-visit lookup', () => {
     await answered(page);
     const [sent] = await received(request, CREATE);
     expect(sent.body).toStrictEqual({
-      compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(0), clientId: '5005', bookingContent: '种植面诊', sendSmsFlag: '0', drId: '2001', startTime: '08:30', endTime: '09:00',
+      compId: 201,
+      serverDeptId: '3101',
+      feeTypeId: 'F01',
+      bookingDate: dayText(0),
+      clientId: '5005',
+      bookingContent: '种植面诊',
+      sendSmsFlag: '0',
+      drId: '2001',
+      startTime: '08:30',
+      endTime: '09:00',
     });
     await page.clock.runFor(900);
     await expect(page.locator('.fb-toast', { hasText: '保存成功' })).toHaveCount(0);
@@ -117,7 +129,9 @@ test.describe('first-visit lookup', () => {
     expect(await currentPages(page)).toHaveLength(2);
     // The new booking has the highest id the back end has given.
     await expect(topFrame(page).locator('.bk-card').first()).toBeVisible();
-    const ids = await topFrame(page).locator('.bk-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-booking'))));
+    const ids = await topFrame(page)
+      .locator('.bk-card')
+      .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-booking'))));
     const card = topFrame(page).locator(`.bk-card[data-booking="${Math.max(...ids)}"]`);
     await expect(card).toContainText('刘欣怡(LH20230005)');
     await expect(card).toContainText('挂号科室：种植科');
@@ -131,7 +145,18 @@ test.describe('first-visit lookup', () => {
     await choose(page, '.fv-period', '09:00-09:30(剩余3)');
     // Meanwhile two of its places are booked from elsewhere.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-    const elsewhere = (clientId: string) => ({ compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(0), clientId, bookingContent: '', sendSmsFlag: '0', drId: '2001', startTime: '09:00', endTime: '09:30' });
+    const elsewhere = (clientId: string) => ({
+      compId: 201,
+      serverDeptId: '3101',
+      feeTypeId: 'F01',
+      bookingDate: dayText(0),
+      clientId,
+      bookingContent: '',
+      sendSmsFlag: '0',
+      drId: '2001',
+      startTime: '09:00',
+      endTime: '09:30',
+    });
     for (const clientId of ['5006', '5007']) {
       const res = await request.post(`${BACKEND_FIRST}${CREATE}`, { headers: { authorization: `Bearer ${token}` }, data: elsewhere(clientId) });
       expect((await res.json()).code).toBe(0);
@@ -145,7 +170,7 @@ test.describe('first-visit lookup', () => {
     expect((await received(request, CREATE)).map((r) => r.body)).toStrictEqual([elsewhere('5006'), elsewhere('5007'), elsewhere('5005')]);
   });
 
-  test('from a doctor\'s period: the hand-over goes on unchanged and every level comes up chosen; a full remembered period stays unchosen', async ({ page }) => {
+  test("from a doctor's period: the hand-over goes on unchanged and every level comes up chosen; a full remembered period stays unchosen", async ({ page }) => {
     // [period handed over, what the period picker shows]
     const cases: Array<[[string, string], string]> = [
       [['09:00', '09:30'], '09:00-09:30(剩余3)'],
@@ -153,7 +178,14 @@ test.describe('first-visit lookup', () => {
     ];
     let first = true;
     for (const [[startTime, endTime], shown] of cases) {
-      const info = JSON.stringify({ registerList: { startTime, endTime, firstTotal: 3 }, compId: 201, serverDeptId: '3101', feeId: 'F01', drId: '2001', sourceDate: dayText(0) });
+      const info = JSON.stringify({
+        registerList: { startTime, endTime, firstTotal: 3 },
+        compId: 201,
+        serverDeptId: '3101',
+        feeId: 'F01',
+        drId: '2001',
+        sourceDate: dayText(0),
+      });
       const url = `/${LOOKUP}?info=${encodeURIComponent(info)}`;
       if (first) await openInHarness(page, url, LOOKUP);
       else await reLaunchTo(page, url, LOOKUP);
@@ -212,10 +244,36 @@ test.describe('booking SMS on the first-visit form', () => {
       expect(sent).toHaveLength(1);
       const body = sent[0].body as Record<string, unknown>;
       const feeId = { 专家号: 'F02', 普通号: 'F01', '普通门诊（不指定医生）': 'F04' }[fee];
-      expect(Object.keys(body)).toStrictEqual(
-        ['smsBelongType', 'smsTemplateTypeId', 'smsTemplateId', 's1', 's2', 's11', 's12', 's3', 's4', ...(s5 === undefined ? [] : ['s5']), 's7', 's30', 'no-validTime'],
-      );
-      expect(body).toStrictEqual({ smsBelongType: '0', smsTemplateTypeId: '19', smsTemplateId: expect.anything(), s1: '5005', s2: 201, s11: 201, s12: 201, s3: '08:30-09:00', s4: feeId, ...(s5 === undefined ? {} : { s5 }), s7: dayText(0), s30: '3101', 'no-validTime': expect.any(Number) });
+      expect(Object.keys(body)).toStrictEqual([
+        'smsBelongType',
+        'smsTemplateTypeId',
+        'smsTemplateId',
+        's1',
+        's2',
+        's11',
+        's12',
+        's3',
+        's4',
+        ...(s5 === undefined ? [] : ['s5']),
+        's7',
+        's30',
+        'no-validTime',
+      ]);
+      expect(body).toStrictEqual({
+        smsBelongType: '0',
+        smsTemplateTypeId: '19',
+        smsTemplateId: expect.anything(),
+        s1: '5005',
+        s2: 201,
+        s11: 201,
+        s12: 201,
+        s3: '08:30-09:00',
+        s4: feeId,
+        ...(s5 === undefined ? {} : { s5 }),
+        s7: dayText(0),
+        s30: '3101',
+        'no-validTime': expect.any(Number),
+      });
       await expect(f.locator('.bs-cancel')).toBeVisible();
     }
     await choose(page, '.fv-period', '09:00-09:30(剩余3)');
@@ -286,7 +344,17 @@ test.describe('first-visit edit', () => {
     await expect(await toast(page)).toHaveText('✓ 修改成功');
     const [sent] = await received(request, MODIFY);
     expect(sent.body).toStrictEqual({
-      bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: '种植复查', sendSmsFlag: '0', drId: '2001', startTime: '09:30', endTime: '10:00',
+      bookingId: '93900',
+      compId: 201,
+      serverDeptId: '3101',
+      feeTypeId: 'F01',
+      bookingDate: dayText(1),
+      clientId: '5006',
+      bookingContent: '种植复查',
+      sendSmsFlag: '0',
+      drId: '2001',
+      startTime: '09:30',
+      endTime: '10:00',
     });
     await page.clock.runFor(1900);
     await expectTop(page, EDIT);
@@ -314,8 +382,32 @@ test.describe('first-visit edit', () => {
     await expect(await toast(page)).toHaveText('✓ 修改成功');
     const sent = await received(request, MODIFY);
     expect(sent.map((r) => r.body)).toStrictEqual([
-      { bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: typed.slice(0, 150), sendSmsFlag: '0', drId: '2001', startTime: '10:00', endTime: '10:30' },
-      { bookingId: '93900', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', bookingDate: dayText(1), clientId: '5006', bookingContent: typed.slice(0, 150), sendSmsFlag: '0', drId: '2001', startTime: '09:30', endTime: '10:00' },
+      {
+        bookingId: '93900',
+        compId: 201,
+        serverDeptId: '3101',
+        feeTypeId: 'F01',
+        bookingDate: dayText(1),
+        clientId: '5006',
+        bookingContent: typed.slice(0, 150),
+        sendSmsFlag: '0',
+        drId: '2001',
+        startTime: '10:00',
+        endTime: '10:30',
+      },
+      {
+        bookingId: '93900',
+        compId: 201,
+        serverDeptId: '3101',
+        feeTypeId: 'F01',
+        bookingDate: dayText(1),
+        clientId: '5006',
+        bookingContent: typed.slice(0, 150),
+        sendSmsFlag: '0',
+        drId: '2001',
+        startTime: '09:30',
+        endTime: '10:00',
+      },
     ]);
   });
 });

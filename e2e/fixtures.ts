@@ -89,7 +89,7 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const frames = Array.from(document.querySelectorAll<HTMLElement>('section.page-frame'));
     const shown = frames.filter((f) => f.style.display !== 'none');
-    return shown.length ? shown[shown.length - 1].dataset.route ?? null : null;
+    return shown.length ? (shown[shown.length - 1].dataset.route ?? null) : null;
   });
 }
 
@@ -125,7 +125,9 @@ export async function refuseWrite(
   host = BACKEND_FIRST,
 ): Promise<void> {
   const kind = w.message === undefined ? 'code' : 'code-message';
-  const res = await request.post(`${host}/__test/fail`, { data: { path: w.path, kind, times: w.times ?? 1, method: w.method, code: w.code, message: w.message } });
+  const res = await request.post(`${host}/__test/fail`, {
+    data: { path: w.path, kind, times: w.times ?? 1, method: w.method, code: w.code, message: w.message },
+  });
   expect((await res.json()).code).toBe(0);
 }
 
@@ -133,7 +135,11 @@ export async function refuseWrite(
  * How the file service answers the next attachment uploads, one answer each in the order they arrive
  * ("ok", "201", "code-text-0", "junk", "code-empty-msg", "status-500"; `delayMs` holds one back); [] clears.
  */
-export async function attachmentAnswers(request: APIRequestContext, answers: Array<{ kind: AttachmentAnswerKind; delayMs?: number }>, host = BACKEND_FIRST): Promise<void> {
+export async function attachmentAnswers(
+  request: APIRequestContext,
+  answers: Array<{ kind: AttachmentAnswerKind; delayMs?: number }>,
+  host = BACKEND_FIRST,
+): Promise<void> {
   const res = await request.post(`${host}/__test/attachment-upload`, { data: { answers } });
   expect((await res.json()).code).toBe(0);
 }
@@ -168,7 +174,15 @@ export async function pullDown(page: Page): Promise<void> {
     const x = r.left + r.width / 2;
     const fire = (type: string, y: number) => {
       const t = new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
-      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [t],
+          targetTouches: type === 'touchend' ? [] : [t],
+          changedTouches: [t],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
     };
     const y0 = Math.max(r.top, 0) + 20;
     fire('touchstart', y0);
@@ -189,7 +203,9 @@ export function morning(): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0);
 }
 
-type HarnessWindow = { harness: { pageHost: { reLaunch(u: string): Promise<void>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } } };
+type HarnessWindow = {
+  harness: { pageHost: { reLaunch(u: string): Promise<void>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } };
+};
 
 /**
  * Opens a route on the harness with the page clock at `morning()`; with `probe`, routes whose page is
@@ -211,4 +227,3 @@ export async function reLaunchTo(page: Page, url: string, route: string): Promis
 export function currentPages(page: Page) {
   return page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.getCurrentPages());
 }
-

@@ -22,7 +22,12 @@ function png(seed: number, size = 48): Buffer {
   ihdr.set([8, 2, 0, 0, 0], 8);
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [(seed * 70) & 255, (seed * 130 + 40) & 255, 200][i % 3])]);
   const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const images = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ name: `IMG_${from + i}.PNG`, mimeType: 'image/png', buffer: png(from + i) }));
@@ -43,7 +48,9 @@ async function backend(request: APIRequestContext): Promise<Stored> {
 
 const toasts = (page: Page) => page.evaluate(() => [...(window as any).harness.feedback.feedbackState.toastLog] as string[]);
 const queue = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('background_image_upload_queue') ?? '[]') as Array<{ status: string; retryCount: number; lastError?: string }>);
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('background_image_upload_queue') ?? '[]') as Array<{ status: string; retryCount: number; lastError?: string }>,
+  );
 
 /** Stored image copies left in the browser's app file storage. */
 const storedCopies = (page: Page) =>
@@ -104,7 +111,11 @@ test.describe('clinical images in the background', () => {
     expect(uploads.map((u) => u.sha256).sort()).toEqual(files.map((f) => sha(f.buffer)).sort());
     // The browser wrote the multipart type with its boundary; the token went along.
     const sent = await received(request, UPLOAD_PATH);
-    expect(sent.filter((r) => r.method === 'POST').map((r) => [String(r.headers['content-type']).startsWith('multipart/form-data; boundary='), r.headers.authorization?.startsWith('Bearer ')])).toEqual(Array(3).fill([true, true]));
+    expect(
+      sent
+        .filter((r) => r.method === 'POST')
+        .map((r) => [String(r.headers['content-type']).startsWith('multipart/form-data; boundary='), r.headers.authorization?.startsWith('Bearer ')]),
+    ).toEqual(Array(3).fill([true, true]));
 
     await expect.poll(() => toasts(page)).toContain('后台上传完成3张');
     expect(await toasts(page)).toContain('已后台上传(3张)');
@@ -112,7 +123,7 @@ test.describe('clinical images in the background', () => {
     await expect.poll(() => storedCopies(page)).toBe(0);
   });
 
-  test('an uploaded image shows on the client\'s images tab and full screen as the picture that was sent', async ({ page, request }) => {
+  test("an uploaded image shows on the client's images tab and full screen as the picture that was sent", async ({ page, request }) => {
     await presetSignIn(page, request);
     await openUploadPage(page);
     const [file] = images(1, 40);
@@ -160,7 +171,10 @@ test.describe('clinical images in the background', () => {
     // uploads reach the back end again.
     await page.reload();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    expect((await queue(page)).map((t) => [t.status === 'failed', t.retryCount])).toEqual([[false, 0], [false, 0]]);
+    expect((await queue(page)).map((t) => [t.status === 'failed', t.retryCount])).toEqual([
+      [false, 0],
+      [false, 0],
+    ]);
     expect((await backend(request)).attempts).toBe(1);
 
     const frame = await openTaskPage(page);

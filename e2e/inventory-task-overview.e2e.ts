@@ -5,11 +5,28 @@ import { tableCells, tableHeadings } from './tables';
 /** Batches as the saves send them, without their counted quantity. */
 const noClient = { clientId: '', clientName: '', drId: '', drName: '', medicalRecordNo: '' };
 const picked9031 = {
-  batchNumber: '20230901', expirationDate: '2027-02-28', guestId: 2, price: 12.5, productionDate: '2024-03-01', qty: 5,
-  clientId: '5002', clientName: '陈思远', drId: '2001', drName: '王医生', medicalRecordNo: 'BL0001', stockBatchId: 9031,
+  batchNumber: '20230901',
+  expirationDate: '2027-02-28',
+  guestId: 2,
+  price: 12.5,
+  productionDate: '2024-03-01',
+  qty: 5,
+  clientId: '5002',
+  clientName: '陈思远',
+  drId: '2001',
+  drName: '王医生',
+  medicalRecordNo: 'BL0001',
+  stockBatchId: 9031,
 };
 const picked9032 = {
-  batchNumber: '20231101', expirationDate: '2027-02-28', guestId: 3, price: 12.5, productionDate: '2024-03-01', qty: 3, ...noClient, stockBatchId: 9032,
+  batchNumber: '20231101',
+  expirationDate: '2027-02-28',
+  guestId: 3,
+  price: 12.5,
+  productionDate: '2024-03-01',
+  qty: 3,
+  ...noClient,
+  stockBatchId: 9032,
 };
 
 const LIST = 'pages/inventory-task/inventory-task';
@@ -73,11 +90,24 @@ test.describe('stock-count order detail', () => {
   test('shows the order and its lines under their headings, 0 as 0', async ({ page, request }) => {
     await openOrder(page, request);
     const head = topFrame(page).locator('.ov-head');
-    await expect(head.locator('.ov-item')).toHaveText([/院区\s*城东/, /盘点仓库\s*城东主仓/, /盘点仓位\s*A区货架/, /单号\s*PD/, /盘点类型\s*抽盘/, /创建时间/, /创建人\s*林晓雯/, /状态\s*草稿/]);
+    await expect(head.locator('.ov-item')).toHaveText([
+      /院区\s*城东/,
+      /盘点仓库\s*城东主仓/,
+      /盘点仓位\s*A区货架/,
+      /单号\s*PD/,
+      /盘点类型\s*抽盘/,
+      /创建时间/,
+      /创建人\s*林晓雯/,
+      /状态\s*草稿/,
+    ]);
     const table = topFrame(page).locator('.ov-table table');
     expect(await tableHeadings(table)).toEqual(['序号', '物料', '库存', '单位', '盘点数']);
     const cells = await tableCells(table);
-    expect(cells.map((c) => [c[0], c[2], c[3], c[4]])).toEqual([['01', '10', '支', '10'], ['02', '0', '套', '0'], ['03', '8', '盒', '8']]);
+    expect(cells.map((c) => [c[0], c[2], c[3], c[4]])).toEqual([
+      ['01', '10', '支', '10'],
+      ['02', '0', '套', '0'],
+      ['03', '8', '盒', '8'],
+    ]);
     expect(cells[0][1]).toMatch(/^YC-1001（光固化复合树脂）\s*规格：4g\/支\s*型号：A2\s*品牌：齿研\s*厂家：华齿医疗器械厂$/);
     await expect(topFrame(page).locator('.ov-foot')).toContainText('手输编码');
     await expect(topFrame(page).locator('.ov-foot')).toContainText('新增扫描');
@@ -104,7 +134,10 @@ test.describe('stock-count order detail', () => {
   test('an unreadable hand-over says so and goes back', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${LIST}`, LIST);
-    await page.evaluate((u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u), `/${DETAIL}?item=${encodeURIComponent('{not json')}`);
+    await page.evaluate(
+      (u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u),
+      `/${DETAIL}?item=${encodeURIComponent('{not json')}`,
+    );
     await expectTop(page, DETAIL);
     await expect(await toast(page)).toHaveText('参数解析失败');
     await page.clock.runFor(2000);
@@ -116,7 +149,16 @@ test.describe('stock-count order detail', () => {
     await typeCode(page, ' SC-2003 ');
     await expect(await toast(page)).toHaveText('未找到相关物料!');
     await expect.poll(async () => (await received(request, GOODS)).map((r) => new URL(r.url, 'http://x').searchParams.get('code'))).toEqual([' SC-2003 ']);
-    expect(Object.fromEntries(new URL((await received(request, GOODS))[0].url, 'http://x').searchParams)).toStrictEqual({ code: ' SC-2003 ', embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' });
+    expect(Object.fromEntries(new URL((await received(request, GOODS))[0].url, 'http://x').searchParams)).toStrictEqual({
+      code: ' SC-2003 ',
+      embeds: 'stock',
+      storeShopId: '201',
+      storeId: '301',
+      storeShelf: 'A区货架',
+      disabled: 'false',
+      page: '1',
+      pageSize: '99',
+    });
 
     await typeCode(page, '   ');
     await expect(await toast(page)).toHaveText('请输入编码精确查找!');
@@ -154,7 +196,10 @@ test.describe('stock-count order detail', () => {
     await expect(drawer(page).locator('.bd-batch[data-batch="stock"]')).toHaveCount(2);
   });
 
-  test('the drawer sums 3 and 4 to 7 with a red row; "取消" keeps what was typed but not the sum; the check covers the whole table', async ({ page, request }) => {
+  test('the drawer sums 3 and 4 to 7 with a red row; "取消" keeps what was typed but not the sum; the check covers the whole table', async ({
+    page,
+    request,
+  }) => {
     await openOrder(page, request);
     await row(page, 103).click();
     const qty = drawer(page).locator('.bd-batch[data-batch="stock"] [data-field="trueQty"]');
@@ -185,7 +230,10 @@ test.describe('stock-count order detail', () => {
     await expect(row(page, 101)).not.toHaveClass(/ov-tip/);
   });
 
-  test('a draft save sends the lines with their batches and the removed line as "delete", then goes back 2000 ms after "保存成功"', async ({ page, request }) => {
+  test('a draft save sends the lines with their batches and the removed line as "delete", then goes back 2000 ms after "保存成功"', async ({
+    page,
+    request,
+  }) => {
     await openOrder(page, request);
     await removeLine(page, 102);
     await row(page, 103).click();
@@ -198,7 +246,11 @@ test.describe('stock-count order detail', () => {
     await confirmButton(page, '存草稿', '确认保存草稿!');
     await expect(await toast(page)).toContainText('保存成功');
     const [body] = await lineSaves(request);
-    expect(body.map((l) => [l.goodsId, l.crudType, l.trueQty])).toEqual([[101, 'edit', 10], [103, 'edit', 7], [102, 'delete', 0]]);
+    expect(body.map((l) => [l.goodsId, l.crudType, l.trueQty])).toEqual([
+      [101, 'edit', 10],
+      [103, 'edit', 7],
+      [102, 'delete', 0],
+    ]);
     // batches picked from the look-up carry no remark, so none goes out for them
     expect(body[1].stockCheckBatchDTOList).toStrictEqual([
       { ...picked9031, trueQty: '3' },
@@ -206,8 +258,29 @@ test.describe('stock-count order detail', () => {
     ]);
     // a batch without a stock batch id goes out without one
     expect(body[0].stockCheckBatchDTOList).toStrictEqual([
-      { batchNumber: '20240101', expirationDate: '2026-01-01', guestId: 1, price: 12.5, productionDate: '2024-01-01', qty: 6, remark: '', trueQty: 6, ...noClient, stockBatchId: 9001 },
-      { batchNumber: '20240301', expirationDate: '2026-03-01', guestId: 2, price: 0, productionDate: '2024-03-01', qty: 0, remark: '新到货', trueQty: 4, ...noClient },
+      {
+        batchNumber: '20240101',
+        expirationDate: '2026-01-01',
+        guestId: 1,
+        price: 12.5,
+        productionDate: '2024-01-01',
+        qty: 6,
+        remark: '',
+        trueQty: 6,
+        ...noClient,
+        stockBatchId: 9001,
+      },
+      {
+        batchNumber: '20240301',
+        expirationDate: '2026-03-01',
+        guestId: 2,
+        price: 0,
+        productionDate: '2024-03-01',
+        qty: 0,
+        remark: '新到货',
+        trueQty: 4,
+        ...noClient,
+      },
     ]);
     await expectTop(page, DETAIL);
     await page.clock.runFor(2000);
@@ -220,7 +293,10 @@ test.describe('stock-count order detail', () => {
     await expect(row(page, 103).locator('td').nth(4)).toHaveText('7');
   });
 
-  test('left open 25 minutes, an editable order saves twice with batch lists: an added line once as "add", a removed one once as "delete"', async ({ page, request }) => {
+  test('left open 25 minutes, an editable order saves twice with batch lists: an added line once as "add", a removed one once as "delete"', async ({
+    page,
+    request,
+  }) => {
     await openOrder(page, request);
     await typeCode(page, 'SC-2003');
     await expect(row(page, 203)).toBeVisible();
@@ -236,11 +312,23 @@ test.describe('stock-count order detail', () => {
     await page.clock.runFor(5 * MINUTE);
     const saves = await lineSaves(request);
     expect(saves).toHaveLength(2);
-    expect(saves[0].map((l) => [l.goodsId, l.crudType])).toEqual([[203, 'add'], [101, 'edit'], [103, 'edit'], [102, 'delete']]);
-    expect(saves[1].map((l) => [l.goodsId, l.crudType])).toEqual([[203, 'edit'], [101, 'edit'], [103, 'edit']]);
+    expect(saves[0].map((l) => [l.goodsId, l.crudType])).toEqual([
+      [203, 'add'],
+      [101, 'edit'],
+      [103, 'edit'],
+      [102, 'delete'],
+    ]);
+    expect(saves[1].map((l) => [l.goodsId, l.crudType])).toEqual([
+      [203, 'edit'],
+      [101, 'edit'],
+      [103, 'edit'],
+    ]);
     expect(saves[1][0].stockCheckDetailId).toEqual(expect.any(Number));
     for (const s of saves) expect(s.filter((l) => l.crudType !== 'delete').every((l) => Array.isArray(l.stockCheckBatchDTOList))).toBe(true);
-    expect(saves[0][2].stockCheckBatchDTOList).toStrictEqual([{ ...picked9031, trueQty: 5 }, { ...picked9032, trueQty: 3 }]);
+    expect(saves[0][2].stockCheckBatchDTOList).toStrictEqual([
+      { ...picked9031, trueQty: 5 },
+      { ...picked9032, trueQty: 3 },
+    ]);
   });
 
   test('a submission sends the line save, the audit and the approval in order, waits for the approval, and leaves 2000 ms later', async ({ page, request }) => {
@@ -265,13 +353,15 @@ test.describe('stock-count order detail', () => {
     await expect(topFrame(page).locator(`.it-card[data-order="${COUNT_ORDER}"] .it-status`)).toHaveText('已提交');
   });
 
-  test('a refused submission shows the server\'s message once, stays editable and raises no approval', async ({ page, request }) => {
+  test("a refused submission shows the server's message once, stays editable and raises no approval", async ({ page, request }) => {
     await openOrder(page, request);
     await removeLine(page, 102);
     await refuseWrite(request, { method: 'POST', path: AUDIT, code: 1, message: '库存已变动，请重新盘点' });
     await confirmButton(page, '提交', '确认提交盘点单,盘盈的会自动入库,盘亏会确认出库!');
     await expect(await toast(page)).toHaveText('库存已变动，请重新盘点');
-    const told = await page.evaluate(() => [...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog]);
+    const told = await page.evaluate(() => [
+      ...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog,
+    ]);
     expect(told.filter((t) => t === '库存已变动，请重新盘点')).toHaveLength(1);
     await page.clock.runFor(3000);
     await expectTop(page, DETAIL);
@@ -303,8 +393,24 @@ test.describe('stock-count order detail', () => {
   test('without a WeCom identity the page says so at load, and a submission sends nothing', async ({ page, request }) => {
     await presetSignIn(page, request, 'guest');
     await openInHarness(page, `/${LIST}`, LIST);
-    const item = { stockCheckMainId: COUNT_ORDER, auditSign: 0, shopId: 201, compName: '城东院区', storeId: 301, storeName: '城东主仓', storeShelf: 'A区货架', serviceCode: 'PD1', typeLabel: '抽盘', createdAt: '', auditTime: '', createdBy: '林晓雯' };
-    await page.evaluate((u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u), `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(item))}`);
+    const item = {
+      stockCheckMainId: COUNT_ORDER,
+      auditSign: 0,
+      shopId: 201,
+      compName: '城东院区',
+      storeId: 301,
+      storeName: '城东主仓',
+      storeShelf: 'A区货架',
+      serviceCode: 'PD1',
+      typeLabel: '抽盘',
+      createdAt: '',
+      auditTime: '',
+      createdBy: '林晓雯',
+    };
+    await page.evaluate(
+      (u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u),
+      `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(item))}`,
+    );
     await expectTop(page, DETAIL);
     await expect(await toast(page)).toHaveText('用户1003企业微信无配置！请前往Pc端网页绑定,或联系管理员绑定审批手机');
     await expect(rows(page)).toHaveCount(3);
@@ -314,15 +420,19 @@ test.describe('stock-count order detail', () => {
     expect((await received(request)).filter((r) => r.method === 'POST' && r.url.startsWith('/openapi/oms/'))).toEqual([]);
   });
 
-  test('a refused save shows the server\'s message, stays, and keeps the removal for the next save', async ({ page, request }) => {
+  test("a refused save shows the server's message, stays, and keeps the removal for the next save", async ({ page, request }) => {
     await openOrder(page, request);
     await removeLine(page, 102);
-    await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'stockOrders', where: { stockCheckMainId: COUNT_ORDER }, patch: { auditSign: 1 } } });
+    await request.post(`${BACKEND_FIRST}/__test/patch`, {
+      data: { collection: 'stockOrders', where: { stockCheckMainId: COUNT_ORDER }, patch: { auditSign: 1 } },
+    });
     await confirmButton(page, '存草稿', '确认保存草稿!');
     await expect(await toast(page)).toHaveText('盘点单已提交,不能修改');
     await page.clock.runFor(3000);
     await expectTop(page, DETAIL);
-    await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'stockOrders', where: { stockCheckMainId: COUNT_ORDER }, patch: { auditSign: 0 } } });
+    await request.post(`${BACKEND_FIRST}/__test/patch`, {
+      data: { collection: 'stockOrders', where: { stockCheckMainId: COUNT_ORDER }, patch: { auditSign: 0 } },
+    });
     await confirmButton(page, '存草稿', '确认保存草稿!');
     await expect(await toast(page)).toContainText('保存成功');
     const saves = await lineSaves(request);

@@ -11,8 +11,17 @@ const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getD
 const listQuery = (patterns: { serviceCode?: string; goodsFullName?: string; goodsCode?: string } = {}) => {
   const now = new Date();
   return {
-    serviceCode: '', goodsFullName: '', goodsCode: '', ...patterns, shopId: '201', deleted: '0', page: '1', pageSize: '100', sorts: '-created_at',
-    createdStartTime: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`, createdEndTime: `${ymd(now)} 23:59:59`,
+    serviceCode: '',
+    goodsFullName: '',
+    goodsCode: '',
+    ...patterns,
+    shopId: '201',
+    deleted: '0',
+    page: '1',
+    pageSize: '100',
+    sorts: '-created_at',
+    createdStartTime: `${ymd(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`,
+    createdEndTime: `${ymd(now)} 23:59:59`,
   };
 };
 
@@ -39,7 +48,7 @@ async function pick(page: Page, item: 'store' | 'shelf', text: string): Promise<
 }
 
 test.describe('stock-count order list', () => {
-  test('opens from the workbench and asks once for this month\'s orders, showing the 100 newest with their labels', async ({ page, request }) => {
+  test("opens from the workbench and asks once for this month's orders, showing the 100 newest with their labels", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await page.goto('/');
     await page.locator('[data-item="盘点"]').click();
@@ -82,7 +91,9 @@ test.describe('stock-count order list', () => {
     expect(await listRequests(request)).toHaveLength(2);
 
     // The harness shows the list again when the detail goes back.
-    await page.evaluate(() => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo('/pages/test'));
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo('/pages/test'),
+    );
     await page.evaluate(() => (window as unknown as { harness: { pageHost: { navigateBack(): Promise<void> } } }).harness.pageHost.navigateBack());
     await expectTop(page, LIST);
     await expect.poll(async () => (await listRequests(request)).length).toBe(3);

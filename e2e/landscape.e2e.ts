@@ -261,7 +261,7 @@ test('a long table renders the rows near the view, every one of them while scrol
   expect(items.map((r) => r[1])).toEqual([`${seen.get(200)![3]}-一期`, '-']);
 });
 
-test('the record screen\'s landscape icons open the tab\'s table on the segment that was showing', async ({ page }) => {
+test("the record screen's landscape icons open the tab's table on the segment that was showing", async ({ page }) => {
   await page.goto('/harness/index.html?platform=android');
   await page.evaluate((url) => (window as any).harness.pageHost.reLaunch(url), `/${RECORD}?id=${CLIENT}`);
   await expectTop(page, RECORD);

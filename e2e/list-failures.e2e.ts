@@ -24,8 +24,28 @@ interface FilingList {
 }
 
 const LISTS: FilingList[] = [
-  { name: 'referral filings', route: 'pages/report-customer/index', path: '/openapi/extraction/server/reg_details/app/select', campusKey: 'customerCompIds', card: '.rc-card', count: '.rc-count', word: '客户报备', total: 21, empty: '暂无报备客户！' },
-  { name: 're-consumption filings', route: 'pages/report-reconsumption/index', path: '/openapi/client/customer/consume/app/select', campusKey: 'companyIds', card: '.rr-card', count: '.rr-count', word: '再消费报备', total: 45, empty: '暂无再消费报备客户！' },
+  {
+    name: 'referral filings',
+    route: 'pages/report-customer/index',
+    path: '/openapi/extraction/server/reg_details/app/select',
+    campusKey: 'customerCompIds',
+    card: '.rc-card',
+    count: '.rc-count',
+    word: '客户报备',
+    total: 21,
+    empty: '暂无报备客户！',
+  },
+  {
+    name: 're-consumption filings',
+    route: 'pages/report-reconsumption/index',
+    path: '/openapi/client/customer/consume/app/select',
+    campusKey: 'companyIds',
+    card: '.rr-card',
+    count: '.rr-count',
+    word: '再消费报备',
+    total: 45,
+    empty: '暂无再消费报备客户！',
+  },
 ];
 
 async function openList(page: Page, request: APIRequestContext, l: FilingList): Promise<void> {
@@ -43,8 +63,14 @@ const failed = (page: Page) => topFrame(page).locator('.load-failed');
 
 for (const l of LISTS) {
   test.describe(l.name, () => {
-    for (const [kind, text] of [['status-500', NETWORK], ['code-message', REFUSED]] as Array<[FailureKind, string]>) {
-      test(`a campus list answered ${kind}: told, no list asked; a pull-down asks the campuses again, then loads without a campus; later the user's campus`, async ({ page, request }) => {
+    for (const [kind, text] of [
+      ['status-500', NETWORK],
+      ['code-message', REFUSED],
+    ] as Array<[FailureKind, string]>) {
+      test(`a campus list answered ${kind}: told, no list asked; a pull-down asks the campuses again, then loads without a campus; later the user's campus`, async ({
+        page,
+        request,
+      }) => {
         await failEndpoint(request, HOSPITALS, kind, 2);
         await openList(page, request, l);
         await expect(failed(page).locator('.lf-text')).toHaveText(text);
@@ -67,12 +93,18 @@ for (const l of LISTS) {
 
         await pullDown(page);
         await expect.poll(async () => (await sent(request, l)).length).toBe(2);
-        expect((await sent(request, l)).map((q) => [q.page, q[l.campusKey]])).toEqual([['1', ''], ['1', '201']]);
+        expect((await sent(request, l)).map((q) => [q.page, q[l.campusKey]])).toEqual([
+          ['1', ''],
+          ['1', '201'],
+        ]);
         await expect(topFrame(page).locator(l.count)).toHaveText(`${l.word}：${l.total}人`);
       });
     }
 
-    test('a refused first page shows the reason with a retry, not the empty notice; a failed page 2 keeps the cards and the count, and the next reach asks page 2 again', async ({ page, request }) => {
+    test('a refused first page shows the reason with a retry, not the empty notice; a failed page 2 keeps the cards and the count, and the next reach asks page 2 again', async ({
+      page,
+      request,
+    }) => {
       await failEndpoint(request, l.path, 'code-message', 1);
       await openList(page, request, l);
       await expect(failed(page).locator('.lf-text')).toHaveText(REFUSED);

@@ -27,25 +27,107 @@ interface List {
 }
 
 const LISTS: List[] = [
-  { name: 'consultations', url: 'pages/consult-register/consult-register?source=home', path: '/openapi/client/server/consult/app/consult/getConsultPageByScopes', card: '.cr-card', empty: '暂无咨询客户！', rows: 20 },
-  { name: 'referral filings', url: 'pages/report-customer/index', path: '/openapi/extraction/server/reg_details/app/select', card: '.rc-card', empty: '暂无报备客户！', rows: 20 },
+  {
+    name: 'consultations',
+    url: 'pages/consult-register/consult-register?source=home',
+    path: '/openapi/client/server/consult/app/consult/getConsultPageByScopes',
+    card: '.cr-card',
+    empty: '暂无咨询客户！',
+    rows: 20,
+  },
+  {
+    name: 'referral filings',
+    url: 'pages/report-customer/index',
+    path: '/openapi/extraction/server/reg_details/app/select',
+    card: '.rc-card',
+    empty: '暂无报备客户！',
+    rows: 20,
+  },
   { name: 'client intake', url: 'pages/client-add/client-add', path: '/openapi/client/server/client', card: '.ca-card', empty: '暂无报备客户！', rows: 50 },
   { name: 'bookings', url: 'pages/booking-manage/booking-manage', path: BOOKINGS, card: '.bk-card', empty: '暂无预约客户', rows: 20 },
-  { name: 'arrival-status', url: 'pages/door-service-management/door-service-management', path: `${V1}comePage`, card: '.bk-card', empty: '暂无数据', rows: 20 },
-  { name: 'return-visit bookings', url: 'pages/sub-booking-manage/sub-booking-manage', path: BOOKINGS, card: '.bk-card', empty: '暂无预约客户', rows: 20 },
-  { name: 'first-visit arrivals', url: `pages/current-period-call/current-period-call?info=${arrivalInfo}`, path: `${V1}accumulatedFirstVisitDetailed`, card: '.al-card', empty: '暂无咨询客户！', rows: 2 },
-  { name: 'return visits', url: 'pages/return-manage/return-manage', path: '/openapi/client/server/client_return_visit/v1', card: '.rv-card', empty: '暂无数据', rows: 20 },
-  { name: 'new customers', url: 'pages/new-customers-number/new-customers-number', path: '/openapi/client/server/consult/getConsultPageByScopes', card: '.nc-card', empty: '暂无咨询客户！', rows: 20 },
-  { name: 'paid amounts', url: 'pages/actual-performance/actual-performance?source=homePerformance&date=month', path: `${V1}myPerformance`, card: '.ap-card', empty: '暂无数据', rows: 20 },
-  { name: 'my activities', url: 'pages/activity-management/activity/activity-situation?type=1', path: CAMPAIGNS, card: '.ac-card', empty: '暂无数据', rows: 20 },
   {
-    name: 'attendance', url: 'pages/activity-management/activity/activity-participation?date=lastMonth&type=sj&statisticalType=sjCount', path: CAMPAIGNS, card: '.pt-card', empty: '暂无数据', rows: 20,
+    name: 'arrival-status',
+    url: 'pages/door-service-management/door-service-management',
+    path: `${V1}comePage`,
+    card: '.bk-card',
+    empty: '暂无数据',
+    rows: 20,
+  },
+  { name: 'return-visit bookings', url: 'pages/sub-booking-manage/sub-booking-manage', path: BOOKINGS, card: '.bk-card', empty: '暂无预约客户', rows: 20 },
+  {
+    name: 'first-visit arrivals',
+    url: `pages/current-period-call/current-period-call?info=${arrivalInfo}`,
+    path: `${V1}accumulatedFirstVisitDetailed`,
+    card: '.al-card',
+    empty: '暂无咨询客户！',
+    rows: 2,
+  },
+  {
+    name: 'return visits',
+    url: 'pages/return-manage/return-manage',
+    path: '/openapi/client/server/client_return_visit/v1',
+    card: '.rv-card',
+    empty: '暂无数据',
+    rows: 20,
+  },
+  {
+    name: 'new customers',
+    url: 'pages/new-customers-number/new-customers-number',
+    path: '/openapi/client/server/consult/getConsultPageByScopes',
+    card: '.nc-card',
+    empty: '暂无咨询客户！',
+    rows: 20,
+  },
+  {
+    name: 'paid amounts',
+    url: 'pages/actual-performance/actual-performance?source=homePerformance&date=month',
+    path: `${V1}myPerformance`,
+    card: '.ap-card',
+    empty: '暂无数据',
+    rows: 20,
+  },
+  {
+    name: 'my activities',
+    url: 'pages/activity-management/activity/activity-situation?type=1',
+    path: CAMPAIGNS,
+    card: '.ac-card',
+    empty: '暂无数据',
+    rows: 20,
+  },
+  {
+    name: 'attendance',
+    url: 'pages/activity-management/activity/activity-participation?date=lastMonth&type=sj&statisticalType=sjCount',
+    path: CAMPAIGNS,
+    card: '.pt-card',
+    empty: '暂无数据',
+    rows: 20,
     clock: new Date(2026, 2, 15, 10, 0),
   },
   { name: 'check-ins', url: 'pages/activity-management/activity/activity-signIn', path: CAMPAIGNS, card: '.sl-card', empty: '暂无数据', rows: 20 },
-  { name: 'make-ups', url: 'pages/activity-management/activity/replenish-record', path: '/openapi/marketing/server/repair', card: '.rr-card', empty: '暂无打卡记录', rows: 4 },
-  { name: 'channels', url: 'pages/activity-management/channel/channel-management', path: '/openapi/marketing/server/channel/app/getPage', card: '.cl-card', empty: '暂无数据', rows: 20 },
-  { name: 're-consumption filings', url: 'pages/report-reconsumption/index', path: '/openapi/client/customer/consume/app/select', card: '.rr-card', empty: '暂无再消费报备客户！', rows: 20 },
+  {
+    name: 'make-ups',
+    url: 'pages/activity-management/activity/replenish-record',
+    path: '/openapi/marketing/server/repair',
+    card: '.rr-card',
+    empty: '暂无打卡记录',
+    rows: 4,
+  },
+  {
+    name: 'channels',
+    url: 'pages/activity-management/channel/channel-management',
+    path: '/openapi/marketing/server/channel/app/getPage',
+    card: '.cl-card',
+    empty: '暂无数据',
+    rows: 20,
+  },
+  {
+    name: 're-consumption filings',
+    url: 'pages/report-reconsumption/index',
+    path: '/openapi/client/customer/consume/app/select',
+    card: '.rr-card',
+    empty: '暂无再消费报备客户！',
+    rows: 20,
+  },
 ];
 
 interface Failure {
@@ -58,23 +140,38 @@ interface Failure {
 // Both answers come from the sample back end's own reply, so it still records the request and the
 // headers a cross-origin answer needs stay in place.
 const FAILURES: Failure[] = [
-  { name: 'HTTP 500', text: '网络异常，请稍后重试', answer: async (route) => route.fulfill({ response: await route.fetch(), status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) },
-  { name: 'code 1', text: '服务繁忙', answer: async (route) => route.fulfill({ response: await route.fetch(), status: 200, json: { code: 1, msg: '服务繁忙', data: null } }) },
+  {
+    name: 'HTTP 500',
+    text: '网络异常，请稍后重试',
+    answer: async (route) => route.fulfill({ response: await route.fetch(), status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+  },
+  {
+    name: 'code 1',
+    text: '服务繁忙',
+    answer: async (route) => route.fulfill({ response: await route.fetch(), status: 200, json: { code: 1, msg: '服务繁忙', data: null } }),
+  },
 ];
 
 for (const l of LISTS) {
   for (const f of FAILURES) {
-    test(`${l.name}: a first page answered ${f.name} shows the failure with a retry, never the no-data view; the retry brings the rows`, async ({ page, request }) => {
+    test(`${l.name}: a first page answered ${f.name} shows the failure with a retry, never the no-data view; the retry brings the rows`, async ({
+      page,
+      request,
+    }) => {
       // The first page is held until the test has looked at the page while it is in flight.
       let arrived!: () => void;
       let release!: () => void;
       const inFlight = new Promise<void>((r) => (arrived = r));
       const held = new Promise<void>((r) => (release = r));
-      await page.route((url) => url.pathname === l.path, async (route) => {
-        arrived();
-        await held;
-        await f.answer(route);
-      }, { times: 1 });
+      await page.route(
+        (url) => url.pathname === l.path,
+        async (route) => {
+          arrived();
+          await held;
+          await f.answer(route);
+        },
+        { times: 1 },
+      );
       await recordToasts(page);
       await presetSignIn(page, request, 'admin');
       await page.clock.install({ time: l.clock ?? morning() });

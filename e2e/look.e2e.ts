@@ -150,10 +150,12 @@ test.describe('look at 390 × 844, two device pixels per px', () => {
     await page.screenshot({ path: shot('search-long-text') });
   });
 
-  test('the consultation lookup\'s long area code with a direction mark stays beside the input, in its order', async ({ page, request }) => {
+  test("the consultation lookup's long area code with a direction mark stays beside the input, in its order", async ({ page, request }) => {
     const code = `+${'8'.repeat(3000)}`;
     await request.post(`${BACKEND_FIRST}/__test/set`, {
-      data: { dictionaries: { phone_area_code: [{ dictCode: 1, dictSort: 1, dictType: 'phone_area_code', dictValue: code, dictLabel: '\u202e大陆', status: '0' }] } },
+      data: {
+        dictionaries: { phone_area_code: [{ dictCode: 1, dictSort: 1, dictType: 'phone_area_code', dictValue: code, dictLabel: '\u202e大陆', status: '0' }] },
+      },
     });
     await presetSignIn(page, request);
     await page.goto('/harness/index.html');
@@ -211,12 +213,15 @@ test.describe('look at 390 × 844, two device pixels per px', () => {
     expect(size.height).toBe(HEIGHT * 2);
     // The QR code sits where the back end puts it in CSS px: its square starts at (40, height - 300).
     const darkAt = (x: number, y: number, w: number, h: number) =>
-      canvas.evaluate((c: HTMLCanvasElement, r) => {
-        const d = c.getContext('2d')!.getImageData(r.x * 2, r.y * 2, r.w * 2, r.h * 2).data;
-        let n = 0;
-        for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) n += 1;
-        return n;
-      }, { x, y, w, h });
+      canvas.evaluate(
+        (c: HTMLCanvasElement, r) => {
+          const d = c.getContext('2d')!.getImageData(r.x * 2, r.y * 2, r.w * 2, r.h * 2).data;
+          let n = 0;
+          for (let i = 0; i < d.length; i += 4) if (d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) n += 1;
+          return n;
+        },
+        { x, y, w, h },
+      );
     await expect.poll(() => darkAt(40, HEIGHT - 300, 120, 120)).toBeGreaterThan(2000);
     expect(await darkAt(40, HEIGHT - 300 - 130, 120, 120)).toBe(0);
     await page.screenshot({ path: shot('poster') });
@@ -269,7 +274,10 @@ test.describe('look at 390 × 844, two device pixels per px', () => {
     await page.clock.install();
     await page.goto('/harness/index.html');
     const feedback = (call: string, arg?: unknown) =>
-      page.evaluate(([c, a]) => (window as unknown as { harness: { feedback: Record<string, (x?: unknown) => void> } }).harness.feedback[c as string](a), [call, arg] as const);
+      page.evaluate(([c, a]) => (window as unknown as { harness: { feedback: Record<string, (x?: unknown) => void> } }).harness.feedback[c as string](a), [
+        call,
+        arg,
+      ] as const);
     await feedback('showLoading', '网络请求中...');
     await expect(page.locator('.fb-loading')).toBeVisible();
     await feedback('showToast', { title: '字典类型不存在: 一段很长很长的服务端说明文字，足够占满两行甚至三行的提示内容', duration: 3000 });

@@ -31,8 +31,19 @@ const footer = (page: Page) => topFrame(page).locator('.page-footer');
 function firstRequest(key: string, ids: string): Record<string, string> {
   const [s, e] = RANGES[key];
   return {
-    'createdAtRange.start': `${s} 00:00:00`, 'createdAtRange.end': `${e} 23:59:59`, compId: '', clientName: '', clientCardNo: '', contactNum: '',
-    times: '1', intentionItemId: '', developers: '', page: '1', pageSize: '20', sorts: '-created_at', appAssistantlds: ids,
+    'createdAtRange.start': `${s} 00:00:00`,
+    'createdAtRange.end': `${e} 23:59:59`,
+    compId: '',
+    clientName: '',
+    clientCardNo: '',
+    contactNum: '',
+    times: '1',
+    intentionItemId: '',
+    developers: '',
+    page: '1',
+    pageSize: '20',
+    sorts: '-created_at',
+    appAssistantlds: ids,
   };
 }
 
@@ -66,14 +77,24 @@ async function loadAll(page: Page): Promise<void> {
 }
 
 test.describe('new-customer list', () => {
-  for (const [key, button] of [['week', '本周'], ['lastMonth', '上月']] as const) {
-    test(`opened from the board's ${button}: that range's first consultations of the board's ids, its count in the title, pages of 20`, async ({ page, request }) => {
+  for (const [key, button] of [
+    ['week', '本周'],
+    ['lastMonth', '上月'],
+  ] as const) {
+    test(`opened from the board's ${button}: that range's first consultations of the board's ids, its count in the title, pages of 20`, async ({
+      page,
+      request,
+    }) => {
       const { count, ids } = await fromBoard(page, request, button);
       expect(ids.split(',')).toHaveLength(count);
       await expect(title(page)).toHaveText(`新增客户数量(${count}人)`);
       expect(await sent(request)).toEqual([firstRequest(key, ids)]);
       await expect(cards(page)).toHaveCount(Math.min(count, 20));
-      await expect(cards(page).locator('.nc-line').filter({ hasText: /^首咨：/ })).toHaveText(Array(Math.min(count, 20)).fill('首咨：是'));
+      await expect(
+        cards(page)
+          .locator('.nc-line')
+          .filter({ hasText: /^首咨：/ }),
+      ).toHaveText(Array(Math.min(count, 20)).fill('首咨：是'));
 
       // The drawer shows the board's days in the open custom section, no quick button lit.
       const drawer = await openDrawer(page);
@@ -101,7 +122,7 @@ test.describe('new-customer list', () => {
     });
   }
 
-  test('the edit button only after today\'s first second; a card without a client renders; its buttons open their pages', async ({ page, request }) => {
+  test("the edit button only after today's first second; a card without a client renders; its buttons open their pages", async ({ page, request }) => {
     const { count } = await fromBoard(page, request);
     await expect(title(page)).toHaveText(`新增客户数量(${count}人)`);
     const midnight = card(page, 62001);
@@ -137,7 +158,7 @@ test.describe('new-customer list', () => {
     await openEachSheetItem(page, LIST);
   });
 
-  test('a card\'s 新增回访 opens the add form for its client', async ({ page, request }) => {
+  test("a card's 新增回访 opens the add form for its client", async ({ page, request }) => {
     await fromBoard(page, request);
     await card(page, 63001).getByRole('button', { name: '新增回访' }).click();
     await expectTop(page, 'pages/return-visit-add/return-visit-add');
@@ -154,7 +175,9 @@ test.describe('new-customer list', () => {
     await expect(drawer).toBeHidden();
     await expect.poll(async () => (await sent(request)).length).toBe(2);
     expect((await sent(request))[1]).toEqual({
-      ...firstRequest('day', ids), 'createdAtRange.start': `${ymd(at(-6))} 00:00:00`, 'createdAtRange.end': `${TODAY} 23:59:59`,
+      ...firstRequest('day', ids),
+      'createdAtRange.start': `${ymd(at(-6))} 00:00:00`,
+      'createdAtRange.end': `${TODAY} 23:59:59`,
     });
     await expect(title(page)).toHaveText(/^新增客户数量\(\d+人\)$/);
 
@@ -164,7 +187,10 @@ test.describe('new-customer list', () => {
     await drawer.getByRole('button', { name: '搜索' }).click();
     await expect.poll(async () => (await sent(request)).length).toBe(3);
     expect((await sent(request))[2]).toStrictEqual({
-      ...firstRequest('day', ids), times: '2', 'createdAtRange.start': `${ymd(at(-6))} 00:00:00`, 'createdAtRange.end': `${TODAY} 23:59:59`,
+      ...firstRequest('day', ids),
+      times: '2',
+      'createdAtRange.start': `${ymd(at(-6))} 00:00:00`,
+      'createdAtRange.end': `${TODAY} 23:59:59`,
     });
     // The board's ids are first consultations: none is a repeat one.
     await expect(topFrame(page).getByText('暂无咨询客户！')).toBeVisible();
@@ -178,7 +204,10 @@ test.describe('new-customer list', () => {
     expect((await sent(request))[3].times).toBe('');
   });
 
-  test('the drawer edits a draft: what 重置 and 取消 leave applies nothing, and the drawer opens again on the conditions in force', async ({ page, request }) => {
+  test('the drawer edits a draft: what 重置 and 取消 leave applies nothing, and the drawer opens again on the conditions in force', async ({
+    page,
+    request,
+  }) => {
     const { ids } = await fromBoard(page, request);
     await expect(cards(page).first()).toBeVisible();
     let drawer = await openDrawer(page);
@@ -207,7 +236,10 @@ test.describe('new-customer list', () => {
     await expect(drawer.locator('[data-pick="developer"] .dp-placeholder')).toHaveText('请选择开发员');
   });
 
-  test('a failed first page shows the failure with 重试, never the empty view; a failed later page keeps the cards and the next bottom reach asks again', async ({ page, request }) => {
+  test('a failed first page shows the failure with 重试, never the empty view; a failed later page keeps the cards and the next bottom reach asks again', async ({
+    page,
+    request,
+  }) => {
     await page.route(`**${PATH}*`, (route) => route.abort());
     const { count } = await fromBoard(page, request, '上月');
     const failed = topFrame(page).locator('.load-failed');
@@ -229,14 +261,24 @@ test.describe('new-customer list', () => {
     await expect(footer(page)).toBeVisible();
   });
 
-  test('an unreadable info opens today\'s consultations of every kind, not limited to any ids', async ({ page, request }) => {
+  test("an unreadable info opens today's consultations of every kind, not limited to any ids", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${LIST}?info=${encodeURIComponent('{"id":"todayNew",')}`, LIST);
     await expect(title(page)).toHaveText(/^新增客户数量\(\d+人\)$/);
     const [first] = await sent(request);
     expect(first).toEqual({
-      'createdAtRange.start': `${TODAY} 00:00:00`, 'createdAtRange.end': `${TODAY} 23:59:59`, compId: '', clientName: '', clientCardNo: '', contactNum: '',
-      times: '', intentionItemId: '', developers: '', page: '1', pageSize: '20', sorts: '-created_at',
+      'createdAtRange.start': `${TODAY} 00:00:00`,
+      'createdAtRange.end': `${TODAY} 23:59:59`,
+      compId: '',
+      clientName: '',
+      clientCardNo: '',
+      contactNum: '',
+      times: '',
+      intentionItemId: '',
+      developers: '',
+      page: '1',
+      pageSize: '20',
+      sorts: '-created_at',
     });
     const drawer = await openDrawer(page);
     await expect(drawer.locator('.fd-quick [aria-pressed="true"]')).toHaveText('今天');

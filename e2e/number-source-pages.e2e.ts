@@ -46,7 +46,10 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test.describe('doctor details', () => {
-  test('"余号:2个" → the lookup → a client → the form with every level chosen saves; the next details show one left; "已满诊" does nothing', async ({ page, request }) => {
+  test('"余号:2个" → the lookup → a client → the form with every level chosen saves; the next details show one left; "已满诊" does nothing', async ({
+    page,
+    request,
+  }) => {
     await openAt20December(page, infoUrl(DETAILS, DOCTOR), DETAILS);
     const f = topFrame(page);
     await expect(nav(page)).toHaveText('林嘉禾');
@@ -65,7 +68,14 @@ test.describe('doctor details', () => {
 
     await rows.nth(0).getByRole('button', { name: '余号:2个' }).click();
     await expectTop(page, LOOKUP);
-    const handOver = { registerList: { startTime: '08:30', endTime: '09:00', firstTotal: '2' }, compId: 201, serverDeptId: '3102', feeId: 'F01', drId: '2101', sourceDate: '2027-12-20' };
+    const handOver = {
+      registerList: { startTime: '08:30', endTime: '09:00', firstTotal: '2' },
+      compId: 201,
+      serverDeptId: '3102',
+      feeId: 'F01',
+      drId: '2101',
+      sourceDate: '2027-12-20',
+    };
     expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toStrictEqual(handOver);
 
     await topFrame(page).locator('.cl-input').fill('13812345005');
@@ -83,7 +93,16 @@ test.describe('doctor details', () => {
     await form.getByRole('button', { name: '保存' }).last().click();
     await expect.poll(async () => (await received(request, CREATE)).length).toBe(1);
     expect((await received(request, CREATE))[0].body).toStrictEqual({
-      compId: 201, serverDeptId: '3102', feeTypeId: 'F01', bookingDate: '2027-12-20', clientId: '5005', bookingContent: '', sendSmsFlag: '0', drId: '2101', startTime: '08:30', endTime: '09:00',
+      compId: 201,
+      serverDeptId: '3102',
+      feeTypeId: 'F01',
+      bookingDate: '2027-12-20',
+      clientId: '5005',
+      bookingContent: '',
+      sendSmsFlag: '0',
+      drId: '2101',
+      startTime: '08:30',
+      endTime: '09:00',
     });
     await expectTop(page, LIST);
 
@@ -91,31 +110,61 @@ test.describe('doctor details', () => {
     await expect(topFrame(page).locator('.dd-period')).toHaveText(['08:30-09:00余号:1个', '09:00-09:30已满诊', '09:30-10:00已满诊', '14:00-14:30余号:1个']);
   });
 
-  test('a card\'s 4th day opens on 12-23 and asks for it; another day\'s period hands over that day', async ({ page, request }) => {
+  test("a card's 4th day opens on 12-23 and asks for it; another day's period hands over that day", async ({ page, request }) => {
     await openAt20December(page, infoUrl(DETAILS, { ...DOCTOR, indexData: 3 }), DETAILS);
     const f = topFrame(page);
     await expect(f.locator('.ds-day.active')).toHaveText('12-23周四');
     await expect(f.locator('.dd-period').first()).toBeVisible();
-    expect(queryOf((await received(request, SOURCE_DR))[0].url)).toStrictEqual({ drId: '2101', bookingDate: '2027-12-23', compId: '201', serverDeptId: '3102' });
-    expect(queryOf((await received(request, SOURCE_TIME))[0].url)).toStrictEqual({ compId: '201', sourceDate: '2027-12-23', drId: '2101', serverDeptId: '3102', feeId: 'F01' });
+    expect(queryOf((await received(request, SOURCE_DR))[0].url)).toStrictEqual({
+      drId: '2101',
+      bookingDate: '2027-12-23',
+      compId: '201',
+      serverDeptId: '3102',
+    });
+    expect(queryOf((await received(request, SOURCE_TIME))[0].url)).toStrictEqual({
+      compId: '201',
+      sourceDate: '2027-12-23',
+      drId: '2101',
+      serverDeptId: '3102',
+      feeId: 'F01',
+    });
 
     await f.locator('.ds-day', { hasText: '01-02' }).click();
     await expect(f.locator('.ds-day.active')).toHaveText('01-02周日');
     await f.locator('.dd-book').first().click();
     await expectTop(page, LOOKUP);
     expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toStrictEqual({
-      registerList: expect.objectContaining({ startTime: '08:30', endTime: '09:00' }), compId: 201, serverDeptId: '3102', feeId: 'F01', drId: '2101', sourceDate: '2028-01-02',
+      registerList: expect.objectContaining({ startTime: '08:30', endTime: '09:00' }),
+      compId: 201,
+      serverDeptId: '3102',
+      feeId: 'F01',
+      drId: '2101',
+      sourceDate: '2028-01-02',
     });
-    expect(queryOf((await received(request, SOURCE_TIME)).at(-1)!.url)).toStrictEqual({ compId: '201', sourceDate: '2028-01-02', drId: '2101', serverDeptId: '3102', feeId: 'F01' });
+    expect(queryOf((await received(request, SOURCE_TIME)).at(-1)!.url)).toStrictEqual({
+      compId: '201',
+      sourceDate: '2028-01-02',
+      drId: '2101',
+      serverDeptId: '3102',
+      feeId: 'F01',
+    });
   });
 });
 
 test.describe('campus departments and department doctors', () => {
-  test('the third campus → 切换院区: "重置", a tap outside changes nothing, 确定 switches; a department hands the new campus on; its page keeps the 3rd day across a switch', async ({ page, request }) => {
+  test('the third campus → 切换院区: "重置", a tap outside changes nothing, 确定 switches; a department hands the new campus on; its page keeps the 3rd day across a switch', async ({
+    page,
+    request,
+  }) => {
     await openAt20December(page, infoUrl(CAMPUS_PAGE, { title: CITY_SOUTH, compId: 203 }), CAMPUS_PAGE, { title: '城南院区（门诊部）' });
     const f = topFrame(page);
     await expect(nav(page)).toHaveText('城南院区（门诊部）');
-    await expect(f.locator('.dept-card')).toHaveText([/修复科开通挂号医生1人/, /牙周科开通挂号医生0人/, /口腔内科开通挂号医生1人/, /口腔颌面外科开通挂号医生1人/]);
+    await expect(f.locator('.dept-card')).toHaveText([
+      /修复科开通挂号医生1人/,
+      /牙周科开通挂号医生0人/,
+      /口腔内科开通挂号医生1人/,
+      /口腔颌面外科开通挂号医生1人/,
+    ]);
     await f.locator('.nav-button', { hasText: '切换院区' }).click();
     await expect(popup(page).locator('.sp-label')).toHaveText('院区选择');
     await expect(chip(page, 2)).toHaveClass(/active/);
@@ -164,14 +213,18 @@ test.describe('campus departments and department doctors', () => {
     await expect(d.locator('.ds-day.active')).toHaveText('12-22周三');
   });
 
-  test('all campuses: the title from "titlekeshiT", the last of two equal chips; the 3rd day kept across a switch to 口腔内科; a card opens details on that day', async ({ page, request }) => {
+  test('all campuses: the title from "titlekeshiT", the last of two equal chips; the 3rd day kept across a switch to 口腔内科; a card opens details on that day', async ({
+    page,
+    request,
+  }) => {
     await openAt20December(page, infoUrl(DEPT_ALL, { title: '种植科', deptid: '3101' }), DEPT_ALL, { titlekeshiT: '种植科' });
     const f = topFrame(page);
     await expect(nav(page)).toHaveText('种植科');
     await expect(f.locator('.dc-name')).toHaveText(['罗晓东']);
     await f.locator('.ds-day').nth(2).click();
     expect((await received(request, SOURCE_DR)).map((r) => r.url)).toStrictEqual([
-      `${SOURCE_DR}?bookingDate=2027-12-20&serverDeptId=3101`, `${SOURCE_DR}?bookingDate=2027-12-22&serverDeptId=3101`,
+      `${SOURCE_DR}?bookingDate=2027-12-20&serverDeptId=3101`,
+      `${SOURCE_DR}?bookingDate=2027-12-22&serverDeptId=3101`,
     ]);
 
     await f.locator('.nav-button', { hasText: '切换科室' }).click();
@@ -189,13 +242,24 @@ test.describe('campus departments and department doctors', () => {
 
     await f.locator('.doctor-card', { hasText: '邓浩然' }).locator('.dc-body').click();
     await expectTop(page, DETAILS);
-    expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toStrictEqual({ id: '2107', compId: 203, dept_id: '3106', drName: '邓浩然', indexData: 2 });
+    expect(JSON.parse((await currentPages(page)).at(-1)!.options.info)).toStrictEqual({
+      id: '2107',
+      compId: 203,
+      dept_id: '3106',
+      drName: '邓浩然',
+      indexData: 2,
+    });
     await expect(topFrame(page).locator('.ds-day.active')).toHaveText('12-22周三');
     await expect(nav(page)).toHaveText('邓浩然');
   });
 
-  test('an info that does not parse asks for nothing and keeps the route\'s title', async ({ page, request }) => {
-    const cases: Array<[string, string]> = [[DETAILS, '医生详情'], [CAMPUS_PAGE, '院区科室'], [DEPT_ALL, '单独科室'], [DEPT_CAMPUS, '单独科室2']];
+  test("an info that does not parse asks for nothing and keeps the route's title", async ({ page, request }) => {
+    const cases: Array<[string, string]> = [
+      [DETAILS, '医生详情'],
+      [CAMPUS_PAGE, '院区科室'],
+      [DEPT_ALL, '单独科室'],
+      [DEPT_CAMPUS, '单独科室2'],
+    ];
     let first = true;
     for (const [route, title] of cases) {
       const url = `/${route}?info=${encodeURIComponent('{"title":')}`;
@@ -235,20 +299,28 @@ test.describe('long server text at 390 px', () => {
   // [where, the answer changed, the page, the count's box, the server text beside it, the words around the count]
   const cases: Array<[string, string, (rows: Array<Record<string, unknown>>) => void, string, string, string, [string, string]]> = [
     [
-      'the doctor details\' booking button', SOURCE_TIME,
+      "the doctor details' booking button",
+      SOURCE_TIME,
       (rows) => {
         rows[0].firstTotal = LONG;
         rows[3].firstTotal = RTL;
       },
-      infoUrl(DETAILS, DOCTOR), '.dd-book', '.dd-time', ['余号:', '个'],
+      infoUrl(DETAILS, DOCTOR),
+      '.dd-book',
+      '.dd-time',
+      ['余号:', '个'],
     ],
     [
-      'the department page\'s doctor card', SOURCE_DR,
+      "the department page's doctor card",
+      SOURCE_DR,
       (rows) => {
         rows.push({ ...rows[0], drId: '2999', drName: '方向标记', availableTotal: RTL });
         rows[0].availableTotal = LONG;
       },
-      infoUrl(DEPT_ALL, { title: '种植科', deptid: '3101' }), '.dc-left', '.dc-date', ['余号：', '>'],
+      infoUrl(DEPT_ALL, { title: '种植科', deptid: '3101' }),
+      '.dc-left',
+      '.dc-date',
+      ['余号：', '>'],
     ],
   ];
   for (const [where, path, change, url, box, beside, [lead, tail]] of cases) {

@@ -56,7 +56,7 @@ const days = (page: Page) => topFrame(page).locator('.ds-day');
 const cards = (page: Page) => topFrame(page).locator('.doctor-card');
 
 test.describe('the browser', () => {
-  test('the workbench\'s 查看号源 opens it on the campuses with their pictures, doctors and addresses', async ({ page, request }) => {
+  test("the workbench's 查看号源 opens it on the campuses with their pictures, doctors and addresses", async ({ page, request }) => {
     await presetSignIn(page, request);
     await backEndOn20December(request);
     await page.clock.install({ time: DEC20 });
@@ -75,7 +75,7 @@ test.describe('the browser', () => {
     expect(new URL(asked[0].url, BACKEND_FIRST).search).toBe('');
   });
 
-  test('the day strip runs 12-20 to 01-02 and sends the next year\'s dates for January', async ({ page, request }) => {
+  test("the day strip runs 12-20 to 01-02 and sends the next year's dates for January", async ({ page, request }) => {
     await openBrowser(page, request);
     await doctorSegment(page);
     await expect(days(page).locator('.ds-label')).toHaveText(STRIP);
@@ -90,9 +90,14 @@ test.describe('the browser', () => {
     await expect(cards(page).first().locator('.dc-date')).toHaveText(`${YEAR}-12-31`);
     // Tapping the chosen day asks again.
     await days(page).nth(11).click();
-    await expect.poll(async () => (await received(request, DOCTORS)).map((r) => query(r.url).get('bookingDate'))).toEqual([DEC20_TEXT, `${YEAR + 1}-01-02`, `${YEAR}-12-31`, `${YEAR}-12-31`]);
+    await expect
+      .poll(async () => (await received(request, DOCTORS)).map((r) => query(r.url).get('bookingDate')))
+      .toEqual([DEC20_TEXT, `${YEAR + 1}-01-02`, `${YEAR}-12-31`, `${YEAR}-12-31`]);
     // A chosen Sunday is red, an unchosen Saturday red text, a chosen weekday blue.
-    const colour = (i: number) => days(page).nth(i).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    const colour = (i: number) =>
+      days(page)
+        .nth(i)
+        .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
     await days(page).nth(6).click();
     expect(await colour(6)).toEqual(['rgb(240, 85, 65)', 'rgb(255, 255, 255)']);
     expect((await colour(5))[1]).toBe('rgb(240, 85, 65)');
@@ -186,7 +191,7 @@ test.describe('the browser', () => {
     expect(await stored(page, 'title')).toBe('"北澜岚禾口腔城南院区"');
   });
 
-  test('only the latest day\'s doctors are shown; a failed load says so and retries, never 暂无数据', async ({ page, request }) => {
+  test("only the latest day's doctors are shown; a failed load says so and retries, never 暂无数据", async ({ page, request }) => {
     await openBrowser(page, request);
     await doctorSegment(page);
     let release!: () => void;

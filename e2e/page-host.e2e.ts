@@ -43,7 +43,6 @@ async function holdPageFile(page: Page, name: string, ms: number): Promise<void>
   });
 }
 
-
 test.describe('page host in a real browser', () => {
   test('keeps pages below mounted, delivers hooks, and goes back with the browser button', async ({ page }) => {
     await page.goto('/harness/index.html');
@@ -71,13 +70,18 @@ test.describe('page host in a real browser', () => {
     await page.evaluate(() => (window as any).harness.pageHost.reLaunch('/harness/probe'));
     const msgs: string[] = [];
     page.on('console', (m) => msgs.push(m.text()));
-    const err = await page.evaluate(() => (window as any).harness.pageHost.navigateTo('/pages/no-such/page').then(() => 'opened', (e: { errMsg: string }) => e.errMsg));
+    const err = await page.evaluate(() =>
+      (window as any).harness.pageHost.navigateTo('/pages/no-such/page').then(
+        () => 'opened',
+        (e: { errMsg: string }) => e.errMsg,
+      ),
+    );
     expect(err).toContain('navigate:fail');
     expect(msgs.join('\n')).toContain('no route "pages/no-such/page"');
     await expect(page.locator('section.page-frame')).toHaveCount(1);
   });
 
-  test('a 60 ms double tap on the workbench\'s 咨询登记 opens one list, and one back returns to the workbench', async ({ page, request }) => {
+  test("a 60 ms double tap on the workbench's 咨询登记 opens one list, and one back returns to the workbench", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await page.clock.install({ time: morning() });
     await page.goto('/');
@@ -113,7 +117,10 @@ test('a navigation a test awaits fails once pending 15 s, naming the route, even
   await holdPageFile(page, 'tast-door', 17_000);
   const started = Date.now();
   const outcome = await page.evaluate(() =>
-    (window as any).harness.pageHost.navigateTo('/pages/tast-door/tast-door?from=1').then(() => 'opened', (e: Error) => e.message),
+    (window as any).harness.pageHost.navigateTo('/pages/tast-door/tast-door?from=1').then(
+      () => 'opened',
+      (e: Error) => e.message,
+    ),
   );
   expect(outcome).toBe('navigateTo("/pages/tast-door/tast-door?from=1") still pending after 15 s');
   expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
@@ -126,22 +133,23 @@ test.describe('one tap, one action', () => {
     ['回访管理', 'pages/return-manage/return-manage'],
     ['预约管理', 'pages/booking-manage/booking-manage'],
   ] as const) {
-    for (const gapMs of [60, 250]) test(`a ${gapMs} ms double tap on ${tile}, its page loaded before, leaves its list on top and opens nothing from it`, async ({ page, request }) => {
-      await onWorkbench(page, request);
-      const opener = topFrame(page).locator(`[data-item="${tile}"]`).last();
-      await opener.click();
-      await expectTop(page, route);
-      await page.goBack();
-      await expectTop(page, WORKBENCH);
-      await settled(page);
-      await doubleTap(page, await spot(opener), gapMs);
-      await expectTop(page, route);
-      await settled(page);
-      expect(await stackRoutes(page)).toEqual([WORKBENCH, route]);
-    });
+    for (const gapMs of [60, 250])
+      test(`a ${gapMs} ms double tap on ${tile}, its page loaded before, leaves its list on top and opens nothing from it`, async ({ page, request }) => {
+        await onWorkbench(page, request);
+        const opener = topFrame(page).locator(`[data-item="${tile}"]`).last();
+        await opener.click();
+        await expectTop(page, route);
+        await page.goBack();
+        await expectTop(page, WORKBENCH);
+        await settled(page);
+        await doubleTap(page, await spot(opener), gapMs);
+        await expectTop(page, route);
+        await settled(page);
+        expect(await stackRoutes(page)).toEqual([WORKBENCH, route]);
+      });
   }
 
-  test('two taps on a detail page\'s back arrow 60 ms apart go back one page', async ({ page, request }) => {
+  test("two taps on a detail page's back arrow 60 ms apart go back one page", async ({ page, request }) => {
     await onWorkbench(page, request);
     await topFrame(page).locator('[data-item="咨询登记"]').click();
     await expectTop(page, CONSULTS);
@@ -154,8 +162,14 @@ test.describe('one tap, one action', () => {
     expect(await stackRoutes(page)).toEqual([WORKBENCH, CONSULTS]);
   });
 
-  for (const [gapMs, heldMs] of [[120, 0], [450, 1200]] as const) {
-    test(`上门管理, then 我的客户 ${gapMs} ms later${heldMs ? ` while the first page file is held back ${heldMs} ms` : ''}: one page opens`, async ({ page, request }) => {
+  for (const [gapMs, heldMs] of [
+    [120, 0],
+    [450, 1200],
+  ] as const) {
+    test(`上门管理, then 我的客户 ${gapMs} ms later${heldMs ? ` while the first page file is held back ${heldMs} ms` : ''}: one page opens`, async ({
+      page,
+      request,
+    }) => {
       await onWorkbench(page, request);
       if (heldMs) await holdPageFile(page, 'door-service-management', heldMs);
       const first = await spot(topFrame(page).locator('[data-item="上门管理"]'));
@@ -172,11 +186,14 @@ test.describe('one tap, one action', () => {
   }
 
   const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
-    ['the bar\'s arrow', (page) => topFrame(page).locator('.nav-back').click({ timeout: 300 })],
+    ["the bar's arrow", (page) => topFrame(page).locator('.nav-back').click({ timeout: 300 })],
     ['the system back', (page) => page.goBack()],
   ];
   for (const [back, press] of backs) {
-    test(`${back} 450 ms after tapping a card whose page file is held back 1200 ms closes the list, and the detail never appears`, async ({ page, request }) => {
+    test(`${back} 450 ms after tapping a card whose page file is held back 1200 ms closes the list, and the detail never appears`, async ({
+      page,
+      request,
+    }) => {
       await onWorkbench(page, request);
       await topFrame(page).locator('[data-item="咨询登记"]').click();
       await expectTop(page, CONSULTS);

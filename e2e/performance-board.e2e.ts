@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, topFrame, received, openInHarness, reLaunchTo, currentPages, expectTop, BACKEND_FIRST, failEndpoint, pullDown } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  topFrame,
+  received,
+  openInHarness,
+  reLaunchTo,
+  currentPages,
+  expectTop,
+  BACKEND_FIRST,
+  failEndpoint,
+  pullDown,
+} from './fixtures';
 
 const BOARD = 'pages/tast-performance/tast-performance';
 const V1 = '/openapi/search/v1/report/app/';
@@ -21,9 +34,23 @@ async function setDb(request: APIRequestContext, data: Record<string, unknown>) 
 }
 
 const payment = (deptGroupId: string, resultSaleAmt: number, paidAmt = resultSaleAmt) => ({
-  paymentId: Math.random(), userId: 1001, compId: 201, deptGroupId, payDate: todayAt('10:00:00'), paidAmt, resultSaleAmt, campaignManagementId: 1,
+  paymentId: Math.random(),
+  userId: 1001,
+  compId: 201,
+  deptGroupId,
+  payDate: todayAt('10:00:00'),
+  paidAmt,
+  resultSaleAmt,
+  campaignManagementId: 1,
 });
-const lead = (deptGroupId: string) => ({ leadId: Math.random(), userId: 1001, compId: 201, deptGroupId, createdAt: todayAt('09:00:00'), campaignManagementId: 1 });
+const lead = (deptGroupId: string) => ({
+  leadId: Math.random(),
+  userId: 1001,
+  compId: 201,
+  deptGroupId,
+  createdAt: todayAt('09:00:00'),
+  campaignManagementId: 1,
+});
 
 async function openBoard(page: Page, request: APIRequestContext, query: string) {
   await presetSignIn(page, request, 'admin');
@@ -37,7 +64,13 @@ test.describe('performance board', () => {
   test('the three boards: titles, texts and what each panel asks for', async ({ page, request }) => {
     const cases = [
       { query: 'type=revenue&source=homePerformance&date=month', title: '实收业绩', footer: '本月实收业绩', headline: 'clientAmtDetail', report: 'clientAmt' },
-      { query: 'type=revenue&source=activity&date=day', title: '活动实收业绩', footer: '今日活动实收业绩', headline: 'campaignAmtDetail', report: 'campaignAmt' },
+      {
+        query: 'type=revenue&source=activity&date=day',
+        title: '活动实收业绩',
+        footer: '今日活动实收业绩',
+        headline: 'campaignAmtDetail',
+        report: 'campaignAmt',
+      },
       { query: 'type=electricity&source=activity&date=day', title: '活动拿电量', footer: '今日活动拿电量', headline: 'campaignNum', report: 'campaignNum' },
     ];
     await presetSignIn(page, request, 'admin');

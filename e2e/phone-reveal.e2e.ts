@@ -26,7 +26,7 @@ test.describe('phone reveal', () => {
     expect([q.get('lookContactNum'), q.get('lookType'), q.get('menuId')]).toEqual(['9ca0d8604637bbca8ca834f0985ee6dc', '2', '100']);
   });
 
-  test('a client whose labels refuse gets the server\'s notice: 取消 keeps the mask, 确认 reveals', async ({ page, request }) => {
+  test("a client whose labels refuse gets the server's notice: 取消 keeps the mask, 确认 reveals", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await page.goto(HARNESS);
     const row = page.locator('.contact-row[data-client="5003"]');

@@ -42,16 +42,26 @@ const card = (page: Page, id: number) => topFrame(page).locator(`.rr-card[data-i
 const lastToast = async (page: Page) => (await toast(page)).last();
 
 test.describe('re-consumption filing list', () => {
-  test('today at the user\'s campus: 45 filings as 20, 20 and 5, then the end toasts alternate', async ({ page, request }) => {
+  test("today at the user's campus: 45 filings as 20, 20 and 5, then the end toasts alternate", async ({ page, request }) => {
     await openList(page, request);
     await expect(topFrame(page).locator('.rr-count')).toHaveText('再消费报备：45人');
     await expect(topFrame(page).locator('.rr-period')).toHaveText(`创建时间：${day()}`);
     await expect(cards(page)).toHaveCount(20);
     const [q] = await sent(request);
-    expect(Object.entries(q)).toStrictEqual(Object.entries({
-      page: '1', pageSize: '20', 'createdAt.start': `${day()} 00:00:00`, 'createdAt.end': `${day()} 23:59:59`,
-      clientName: '', clientNum: '', clientCardId: '', checkStatusList: '', companyIds: '201', userId: '',
-    }));
+    expect(Object.entries(q)).toStrictEqual(
+      Object.entries({
+        page: '1',
+        pageSize: '20',
+        'createdAt.start': `${day()} 00:00:00`,
+        'createdAt.end': `${day()} 23:59:59`,
+        clientName: '',
+        clientNum: '',
+        clientCardId: '',
+        checkStatusList: '',
+        companyIds: '201',
+        userId: '',
+      }),
+    );
     await toBottom(page);
     await expect(cards(page)).toHaveCount(40);
     await toBottom(page);
@@ -79,7 +89,7 @@ test.describe('re-consumption filing list', () => {
     expect((await sent(request)).map((s) => s.checkStatusList)).toEqual(['', '4,2', '2']);
   });
 
-  test('cards by status; the approval popup\'s nodes; no approval number: a toast and no request', async ({ page, request }) => {
+  test("cards by status; the approval popup's nodes; no approval number: a toast and no request", async ({ page, request }) => {
     await openList(page, request);
     const rejected = card(page, FIRST + 4);
     await expect(rejected.locator('.rr-status')).toHaveText('已驳回');
@@ -98,7 +108,9 @@ test.describe('re-consumption filing list', () => {
     await popup.locator('.af-close').click();
     await expect(popup).toBeHidden();
 
-    await card(page, FIRST + 7).getByRole('button', { name: '审批流程' }).click();
+    await card(page, FIRST + 7)
+      .getByRole('button', { name: '审批流程' })
+      .click();
     await expect(await lastToast(page)).toHaveText('该单据没有审批流程!!');
     await expect(popup).toBeVisible();
     expect((await received(request)).filter((r) => r.url.startsWith(APPROVE)).map((r) => r.url)).toEqual([expect.stringContaining(`SPRC${FIRST + 4}`)]);
@@ -106,13 +118,18 @@ test.describe('re-consumption filing list', () => {
 
   test('a void asks first, then reloads page 1 under the same conditions', async ({ page, request }) => {
     await openList(page, request);
-    await card(page, FIRST + 1).getByRole('button', { name: '作废' }).click();
+    await card(page, FIRST + 1)
+      .getByRole('button', { name: '作废' })
+      .click();
     await expect(page.locator('.fb-modal-content')).toHaveText('确定作废该单据？');
     await page.locator('.fb-modal-buttons button', { hasText: '确定' }).click();
     await expect(await lastToast(page)).toHaveText('操作成功!!');
     await page.clock.runFor(150);
     await expect(card(page, FIRST + 1).locator('.rr-status')).toHaveText('已作废');
-    expect((await sent(request)).map((s) => [s.page, s.companyIds])).toEqual([['1', '201'], ['1', '201']]);
+    expect((await sent(request)).map((s) => [s.page, s.companyIds])).toEqual([
+      ['1', '201'],
+      ['1', '201'],
+    ]);
   });
 
   test('a user whose campus is not among the campuses starts with every campus', async ({ page, request }) => {
@@ -122,7 +139,10 @@ test.describe('re-consumption filing list', () => {
     expect((await sent(request))[0].companyIds).toBe('');
   });
 
-  test('"取消" after changed conditions: a further page keeps the search shown, the next pull-down has today\'s filings everywhere', async ({ page, request }) => {
+  test('"取消" after changed conditions: a further page keeps the search shown, the next pull-down has today\'s filings everywhere', async ({
+    page,
+    request,
+  }) => {
     await openList(page, request);
     const drawer = await openDrawer(page);
     await drawer.getByPlaceholder('请输入客户姓名').fill('张');
@@ -130,10 +150,16 @@ test.describe('re-consumption filing list', () => {
     await expect(drawer).toBeHidden();
     await toBottom(page);
     await expect(cards(page)).toHaveCount(40);
-    await topFrame(page).locator('.page-body').evaluate((el) => el.scrollTo(0, 0));
+    await topFrame(page)
+      .locator('.page-body')
+      .evaluate((el) => el.scrollTo(0, 0));
     await pullDown(page);
     await expect(topFrame(page).locator('.rr-count')).toHaveText('再消费报备：51人');
-    expect((await sent(request)).map((s) => [s.page, s.companyIds, s.clientName])).toEqual([['1', '201', ''], ['2', '201', ''], ['1', '', '']]);
+    expect((await sent(request)).map((s) => [s.page, s.companyIds, s.clientName])).toEqual([
+      ['1', '201', ''],
+      ['2', '201', ''],
+      ['1', '', ''],
+    ]);
   });
 });
 
@@ -149,7 +175,10 @@ async function pickRange(page: Page, from: string, to: string): Promise<void> {
   for (const d of [from, to]) {
     const [y, m, dd] = d.split('-').map(Number);
     const month = cal.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) });
-    await month.locator('.van-calendar__day', { hasText: new RegExp(`^${dd}`) }).first().click();
+    await month
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${dd}`) })
+      .first()
+      .click();
   }
   await cal.locator('.van-calendar__confirm').click();
   await expect(cal).toBeHidden();
@@ -173,7 +202,7 @@ async function pickImages(page: Page, names: string[]): Promise<void> {
 const bookingPopup = (page: Page) => page.locator('.rf-booking-popup');
 
 test.describe('re-consumption filing form', () => {
-  test('the add road: client, range, booking, campus, demands, note and images; the submission\'s body; the list reloads', async ({ page, request }) => {
+  test("the add road: client, range, booking, campus, demands, note and images; the submission's body; the list reloads", async ({ page, request }) => {
     await openList(page, request);
     await openForm(page);
     await page.evaluate(() => {
@@ -226,19 +255,32 @@ test.describe('re-consumption filing form', () => {
     await form(page).getByRole('button', { name: '提交审批' }).click();
     await expect(await lastToast(page)).toHaveText('✓ 报备成功!!');
     const [sentBody] = (await received(request, SUBMIT)).map((r) => r.body as Record<string, unknown>);
-    expect(Object.entries(sentBody)).toStrictEqual(Object.entries({
-      files: [
-        { filePath: `${BACKEND_FIRST}/files/upload/1-photo.jpg`, fileName: 'photo.jpg' },
-        { filePath: `${BACKEND_FIRST}/files/upload/2-abc.png`, fileName: 'abc.png' },
-      ],
-      companyId: 201, clientId: '5001', bookingDate: `${day(-25)} 00:00:00`, intentionItemId: '101,103', content: '客户下月复诊',
-      bookings: [{ bookingId: '77002' }], consumeReportId: '', bookingEndDate: `${day(0)} 23:59:59`, startTime: `${day(-8)} 00:00:00`, endTime: `${day(22)} 23:59:59`,
-    }));
+    expect(Object.entries(sentBody)).toStrictEqual(
+      Object.entries({
+        files: [
+          { filePath: `${BACKEND_FIRST}/files/upload/1-photo.jpg`, fileName: 'photo.jpg' },
+          { filePath: `${BACKEND_FIRST}/files/upload/2-abc.png`, fileName: 'abc.png' },
+        ],
+        companyId: 201,
+        clientId: '5001',
+        bookingDate: `${day(-25)} 00:00:00`,
+        intentionItemId: '101,103',
+        content: '客户下月复诊',
+        bookings: [{ bookingId: '77002' }],
+        consumeReportId: '',
+        bookingEndDate: `${day(0)} 23:59:59`,
+        startTime: `${day(-8)} 00:00:00`,
+        endTime: `${day(22)} 23:59:59`,
+      }),
+    );
     await page.clock.runFor(100);
     await expectTop(page, LIST);
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).refreshed)).toBe(1);
     await expect(topFrame(page).locator('.rr-count')).toHaveText('再消费报备：46人');
-    expect((await sent(request)).map((q) => [q.page, q.companyIds])).toEqual([['1', '201'], ['1', '201']]);
+    expect((await sent(request)).map((q) => [q.page, q.companyIds])).toEqual([
+      ['1', '201'],
+      ['1', '201'],
+    ]);
   });
 
   test('an empty save shows the five messages from 报备院区 on, and sends nothing', async ({ page, request }) => {
@@ -250,7 +292,7 @@ test.describe('re-consumption filing form', () => {
     expect(await received(request, '/openapi/client/customer/consume/add')).toHaveLength(0);
   });
 
-  test('edit mode marks the stored booking and shows the filing\'s own booking range', async ({ page, request }) => {
+  test("edit mode marks the stored booking and shows the filing's own booking range", async ({ page, request }) => {
     await openList(page, request);
     await card(page, FIRST).getByRole('button', { name: '编辑' }).click();
     await expectTop(page, FORM);

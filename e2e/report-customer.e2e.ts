@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, pullDown, openInHarness, currentPages, failEndpoint, BACKEND_FIRST } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  pullDown,
+  openInHarness,
+  currentPages,
+  failEndpoint,
+  BACKEND_FIRST,
+} from './fixtures';
 import { cascade, choose, toBottom } from './steps';
 
 const LIST = 'pages/report-customer/index';
@@ -48,7 +61,7 @@ async function pickPerson(page: Page, field: string, name: string): Promise<void
 }
 
 test.describe('referral filing list', () => {
-  test('the first request asks for today at the user\'s campus; 21 filings come in two pages with the footer from the first', async ({ page, request }) => {
+  test("the first request asks for today at the user's campus; 21 filings come in two pages with the footer from the first", async ({ page, request }) => {
     await openList(page, request);
     await expect(topFrame(page).locator('.rc-count')).toHaveText('客户报备：21人');
     await expect(topFrame(page).locator('.rc-period')).toHaveText(`登记时间：${today()}`);
@@ -60,10 +73,33 @@ test.describe('referral filing list', () => {
     await expect(first.locator('.rc-line').nth(5)).toHaveText(`登记时间：${today()} 17:59:00`);
 
     const [q] = await sent(request);
-    expect(q.map(([k]) => k)).toEqual(['page', 'pageSize', 'regCreatedAt.start', 'regCreatedAt.end', 'clientName', 'contactNum', 'clientCardId', 'regUserIds', 'firstDoctorIds', 'customerIds', 'customerCompIds', 'no-validTime']);
+    expect(q.map(([k]) => k)).toEqual([
+      'page',
+      'pageSize',
+      'regCreatedAt.start',
+      'regCreatedAt.end',
+      'clientName',
+      'contactNum',
+      'clientCardId',
+      'regUserIds',
+      'firstDoctorIds',
+      'customerIds',
+      'customerCompIds',
+      'no-validTime',
+    ]);
     expect(keysOf(q)).toStrictEqual({
-      page: '1', pageSize: '20', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
-      clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: '201', 'no-validTime': expect.stringMatching(/^\d+$/),
+      page: '1',
+      pageSize: '20',
+      'regCreatedAt.start': `${today()} 00:00:00`,
+      'regCreatedAt.end': `${today()} 23:59:59`,
+      clientName: '',
+      contactNum: '',
+      clientCardId: '',
+      regUserIds: '',
+      firstDoctorIds: '',
+      customerIds: '',
+      customerCompIds: '201',
+      'no-validTime': expect.stringMatching(/^\d+$/),
     });
 
     await toBottom(page);
@@ -84,11 +120,13 @@ test.describe('referral filing list', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(footer(page)).toHaveCount(0);
     // Room to scroll, so a finger can reach the bottom again and again.
-    await topFrame(page).locator('.page-body').evaluate((el) => {
-      const room = document.createElement('div');
-      room.style.height = '2000px';
-      el.appendChild(room);
-    });
+    await topFrame(page)
+      .locator('.page-body')
+      .evaluate((el) => {
+        const room = document.createElement('div');
+        room.style.height = '2000px';
+        el.appendChild(room);
+      });
     for (const text of [END_1, END_2, END_1]) {
       await toBottom(page);
       await expect(await toast(page)).toHaveText(text);
@@ -110,8 +148,18 @@ test.describe('referral filing list', () => {
     await expect(topFrame(page).locator('.rc-count')).toHaveText('客户报备：25人');
     const last = keysOf((await sent(request)).at(-1)!);
     expect(last).toStrictEqual({
-      page: '1', pageSize: '20', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`, clientName: '', contactNum: '',
-      clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: '', 'no-validTime': expect.stringMatching(/^\d+$/),
+      page: '1',
+      pageSize: '20',
+      'regCreatedAt.start': `${today()} 00:00:00`,
+      'regCreatedAt.end': `${today()} 23:59:59`,
+      clientName: '',
+      contactNum: '',
+      clientCardId: '',
+      regUserIds: '',
+      firstDoctorIds: '',
+      customerIds: '',
+      customerCompIds: '',
+      'no-validTime': expect.stringMatching(/^\d+$/),
     });
   });
 
@@ -137,7 +185,7 @@ test.describe('referral filing list', () => {
     await expect(drawer.locator('.qdp-active')).toHaveText('今天');
   });
 
-  test('the workbench\'s 客户报备 opens the list', async ({ page, request }) => {
+  test("the workbench's 客户报备 opens the list", async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, '/pages/index/index', 'pages/index/index');
     await topFrame(page).locator('[data-item="客户报备"]').click();
@@ -154,15 +202,25 @@ test.describe('new referral filing', () => {
     await expectTop(page, ADD);
   }
 
-  test('the phone rule follows the area code\'s text', async ({ page, request }) => {
+  test("the phone rule follows the area code's text", async ({ page, request }) => {
     // A fifth area code beyond the four rules, as a dictionary may hold.
-    const dict = (type: string, rows: string[][]) => rows.map(([dictValue, dictLabel], i) => ({ dictCode: i + 1, dictSort: i + 1, dictType: type, dictValue, dictLabel, status: '0' }));
+    const dict = (type: string, rows: string[][]) =>
+      rows.map(([dictValue, dictLabel], i) => ({ dictCode: i + 1, dictSort: i + 1, dictType: type, dictValue, dictLabel, status: '0' }));
     await request.post(`${BACKEND_FIRST}/__test/set`, {
       data: {
         dictionaries: {
           client_contact_owner: dict('client_contact_owner', [['本人', '本人']]),
-          client_introducer_type: dict('client_introducer_type', [['0', '老客户介绍'], ['1', '员工介绍']]),
-          phone_area_code: dict('phone_area_code', [['+86', '中国大陆'], ['+852', '中国香港'], ['+853', '中国澳门'], ['+886', '中国台湾'], ['+81', '日本']]),
+          client_introducer_type: dict('client_introducer_type', [
+            ['0', '老客户介绍'],
+            ['1', '员工介绍'],
+          ]),
+          phone_area_code: dict('phone_area_code', [
+            ['+86', '中国大陆'],
+            ['+852', '中国香港'],
+            ['+853', '中国澳门'],
+            ['+886', '中国台湾'],
+            ['+81', '日本'],
+          ]),
         },
       },
     });
@@ -195,7 +253,10 @@ test.describe('new referral filing', () => {
     expect(await received(request, CLIENT).then((r) => r.filter((x) => x.method === 'POST'))).toEqual([]);
   });
 
-  test('with owner and area-code lists failed: 本人 and +86 still go, a number in use is refused with its reason and the form stays; a tap loads a list', async ({ page, request }) => {
+  test('with owner and area-code lists failed: 本人 and +86 still go, a number in use is refused with its reason and the form stays; a tap loads a list', async ({
+    page,
+    request,
+  }) => {
     for (const type of ['client_contact_owner', 'phone_area_code']) await failEndpoint(request, `/openapi/org/server/dicData/v1/type/${type}`, 'status-500', 1);
     await presetSignIn(page, request, 'admin');
     await openInHarness(page, `/${ADD}`, ADD);
@@ -215,11 +276,19 @@ test.describe('new referral filing', () => {
     await page.locator('.fb-modal').getByRole('button', { name: '确认' }).click();
     await expect(await toast(page)).toHaveText('该手机号码已存在客户档案，请勿重复报备');
     const posts = (await received(request, CLIENT)).filter((r) => r.method === 'POST');
-    expect(posts.map((r) => r.body)).toEqual([{
-      clientName: '秦可欣', birthday: '', age: null, sex: '1', sourceInfoArray: [3, 31], areaInfoArray: [], remark: '',
-      clientContacts: { contactNum: '13812345001', owner: '本人', areaCode: '+86' },
-      clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: '' },
-    }]);
+    expect(posts.map((r) => r.body)).toEqual([
+      {
+        clientName: '秦可欣',
+        birthday: '',
+        age: null,
+        sex: '1',
+        sourceInfoArray: [3, 31],
+        areaInfoArray: [],
+        remark: '',
+        clientContacts: { contactNum: '13812345001', owner: '本人', areaCode: '+86' },
+        clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: '' },
+      },
+    ]);
     await page.clock.runFor(2500);
     await expectTop(page, ADD);
     await expect(f.locator('.nrc-name')).toHaveValue('秦可欣');
@@ -238,7 +307,7 @@ test.describe('new referral filing', () => {
     expect((last.body as Record<string, unknown>).clientContacts).toEqual({ contactNum: '98760001', owner: '本人', areaCode: '+852' });
   });
 
-  test('typing stops at each field\'s limit, key by key as a person types, and the filing carries what was kept', async ({ page, request }) => {
+  test("typing stops at each field's limit, key by key as a person types, and the filing carries what was kept", async ({ page, request }) => {
     await openForm(page, request);
     const f = topFrame(page);
     await f.locator('.nrc-name').fill('秦'.repeat(60));
@@ -261,11 +330,19 @@ test.describe('new referral filing', () => {
     await page.locator('.fb-modal').getByRole('button', { name: '确认' }).click();
     await expect(await toast(page)).toHaveText(/保存成功!!$/);
     const posts = (await received(request, CLIENT)).filter((r) => r.method === 'POST');
-    expect(posts.map((p) => p.body)).toEqual([{
-      clientName: '秦'.repeat(50), birthday: '', age: '123', sex: '1', sourceInfoArray: [3, 31], areaInfoArray: [], remark: '',
-      clientContacts: { contactNum: '13855550001', owner: '本人', areaCode: '+86' },
-      clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: '' },
-    }]);
+    expect(posts.map((p) => p.body)).toEqual([
+      {
+        clientName: '秦'.repeat(50),
+        birthday: '',
+        age: '123',
+        sex: '1',
+        sourceInfoArray: [3, 31],
+        areaInfoArray: [],
+        remark: '',
+        clientContacts: { contactNum: '13855550001', owner: '本人', areaCode: '+86' },
+        clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: '' },
+      },
+    ]);
   });
 
   test('a save names the missing referral parts, sends once for a double tap and lands on the reloaded list', async ({ page, request }) => {
@@ -295,7 +372,13 @@ test.describe('new referral filing', () => {
     const posts = (await received(request, CLIENT)).filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toEqual({
-      clientName: '秦可欣', birthday: '', age: null, sex: '1', sourceInfoArray: [3, 31], areaInfoArray: [], remark: '朋友推荐',
+      clientName: '秦可欣',
+      birthday: '',
+      age: null,
+      sex: '1',
+      sourceInfoArray: [3, 31],
+      areaInfoArray: [],
+      remark: '朋友推荐',
       clientContacts: { contactNum: '13855550001', owner: '本人', areaCode: '+86' },
       clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: 6001 },
     });
@@ -311,7 +394,7 @@ test.describe('new referral filing', () => {
 });
 
 test.describe('referral filing detail', () => {
-  test('a card\'s 报备详情 shows the client\'s rows; the admin reveals the own phone', async ({ page, request }) => {
+  test("a card's 报备详情 shows the client's rows; the admin reveals the own phone", async ({ page, request }) => {
     await openList(page, request);
     await cards(page).first().locator('.rc-detail').click();
     await expectTop(page, DETAIL);
@@ -323,12 +406,48 @@ test.describe('referral filing detail', () => {
     const rows = f.locator('.rd-row');
     const year = new Date().getFullYear() - 29;
     await expect(rows.locator('.rd-label')).toHaveText([
-      '客户姓名', '客户卡号', '生日', '年龄', '性别', '手机号码', '', '转介绍类型', '转介绍人', '转介绍人编码', '报备医生', '报备客服',
-      '区域', '员工标识', '信息来源', '开发部门', '归属院区', '备注', '登记人', '登记时间',
+      '客户姓名',
+      '客户卡号',
+      '生日',
+      '年龄',
+      '性别',
+      '手机号码',
+      '',
+      '转介绍类型',
+      '转介绍人',
+      '转介绍人编码',
+      '报备医生',
+      '报备客服',
+      '区域',
+      '员工标识',
+      '信息来源',
+      '开发部门',
+      '归属院区',
+      '备注',
+      '登记人',
+      '登记时间',
     ]);
     await expect(rows.locator('.rd-value')).toHaveText([
-      '钱思雨', 'LH20234901', `${year}-05-06`, '29', '女', '-', /\*.*点击查看$/, '员工介绍', '唐静', 'LLH5001', '王建国', '沈佳琪',
-      '浙江省-杭州市-西湖区', '--', '老客户转介绍', '市场开发部', '北澜岚禾口腔城东院区', '想做隐形矫正，周末到院11 / 500', '周明', `${today()} 17:59:00`,
+      '钱思雨',
+      'LH20234901',
+      `${year}-05-06`,
+      '29',
+      '女',
+      '-',
+      /\*.*点击查看$/,
+      '员工介绍',
+      '唐静',
+      'LLH5001',
+      '王建国',
+      '沈佳琪',
+      '浙江省-杭州市-西湖区',
+      '--',
+      '老客户转介绍',
+      '市场开发部',
+      '北澜岚禾口腔城东院区',
+      '想做隐形矫正，周末到院11 / 500',
+      '周明',
+      `${today()} 17:59:00`,
     ]);
     await value('contactNum').getByText('点击查看').click();
     await expect(value('contactNum')).toHaveText('13812344902');

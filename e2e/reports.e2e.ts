@@ -17,7 +17,10 @@ const CONSULTS = '/openapi/client/server/consult_details/select';
 const MAKE = '/openapi/client/server/make_details/select';
 const RECEIVE = '/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails';
 const NO_MORE = '没有更多数据了';
-const CAMPUSES = [{ deptId: 201, deptName: '城东院区', shortName: '城东' }, { deptId: 202, deptName: '城西院区', shortName: '城西' }];
+const CAMPUSES = [
+  { deptId: 201, deptName: '城东院区', shortName: '城东' },
+  { deptId: 202, deptName: '城西院区', shortName: '城西' },
+];
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 function today(): string {
@@ -40,18 +43,62 @@ const keysOf = (q: Array<[string, string]>) => Object.fromEntries(q);
 const blanks = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, '']));
 /** The registration report's whole query on today: empty conditions, then the given ones. */
 const registrationKeys = (over: Record<string, string>) => ({
-  page: '1', pageSize: '100', clientName: '', clientCardId: '', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
-  regUserName: '', createdAtRange: `${today()} 00:00:00,${today()} 23:59:59`,
-  ...blanks('devUserId', 'devDeptName', 'firstDoctorId', 'introducerType', 'introducerUserName', 'introducerCardId', 'assistantId', 'customerId', 'infoSourceIds'),
+  page: '1',
+  pageSize: '100',
+  clientName: '',
+  clientCardId: '',
+  'regCreatedAt.start': `${today()} 00:00:00`,
+  'regCreatedAt.end': `${today()} 23:59:59`,
+  regUserName: '',
+  createdAtRange: `${today()} 00:00:00,${today()} 23:59:59`,
+  ...blanks(
+    'devUserId',
+    'devDeptName',
+    'firstDoctorId',
+    'introducerType',
+    'introducerUserName',
+    'introducerCardId',
+    'assistantId',
+    'customerId',
+    'infoSourceIds',
+  ),
   ...over,
 });
 /** The reception report's whole query at the user's campus: the empty filter form, then the given values. */
 const receptionKeys = (over: Record<string, unknown>) => ({
-  compId: '201', clientName: '', clientCardId: '', clientTel: '', page: '1', pageSize: '100', sorts: '-created_at',
-  'createdAt.start': `${today()} 00:00:00`, 'createdAt.end': `${today()} 23:59:59`,
-  ...blanks('receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId',
-    'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin',
-    'receiveTimeEnd', 'developer', 'developDept'),
+  compId: '201',
+  clientName: '',
+  clientCardId: '',
+  clientTel: '',
+  page: '1',
+  pageSize: '100',
+  sorts: '-created_at',
+  'createdAt.start': `${today()} 00:00:00`,
+  'createdAt.end': `${today()} 23:59:59`,
+  ...blanks(
+    'receiveCompId',
+    'ageBegin',
+    'ageEnd',
+    'sex',
+    'diagnosesStatus',
+    'bookingType',
+    'firstComplaint',
+    'firstComplaintDeptId',
+    'serverDeptId',
+    'drId',
+    'triageDoctorId',
+    'triageAssistantId',
+    'bookingFeeBegin',
+    'bookingFeeEnd',
+    'firstVisit',
+    'dealStatus',
+    'deptDealStatus',
+    'returnNumber',
+    'receiveTimeBegin',
+    'receiveTimeEnd',
+    'developer',
+    'developDept',
+  ),
   'no-validTime': expect.stringMatching(/^\d+$/),
   ...over,
 });
@@ -63,7 +110,9 @@ const countLine = (page: Page) => topFrame(page).locator('.rp-count');
 async function cellsUnder(page: Page, heading: string): Promise<string[]> {
   const at = (await headings(page)).indexOf(heading);
   expect(at, heading).toBeGreaterThanOrEqual(0);
-  return rows(page).locator(`[role="cell"]:nth-child(${at + 1})`).allTextContents();
+  return rows(page)
+    .locator(`[role="cell"]:nth-child(${at + 1})`)
+    .allTextContents();
 }
 const field = (page: Page, label: string) => topFrame(page).locator('.rf-row', { has: page.locator('.rf-label', { hasText: new RegExp(`^${label}$`) }) });
 const body = (page: Page) => topFrame(page).locator('.ct-body');
@@ -94,7 +143,14 @@ async function confirmFilter(page: Page, route: string): Promise<void> {
 test.describe('report menu', () => {
   test('lists the six reports, each row opening its page without a query', async ({ page, request }) => {
     await openReport(page, request, MENU);
-    await expect(topFrame(page).locator('.rg-name')).toHaveText(['客户登记明细表', '客户预约明细表', '诊前咨询明细表', '集团客户接待明细表', '集团客户消费明细表', '回访统计表']);
+    await expect(topFrame(page).locator('.rg-name')).toHaveText([
+      '客户登记明细表',
+      '客户预约明细表',
+      '诊前咨询明细表',
+      '集团客户接待明细表',
+      '集团客户消费明细表',
+      '回访统计表',
+    ]);
     await topFrame(page).locator('.rg-row', { hasText: '集团客户消费明细表' }).click();
     await expectTop(page, RECEPTION);
     await expect(page.locator('.nav-title:visible')).toHaveText('集团客户消费明细表');
@@ -119,7 +175,9 @@ test.describe('a report request that fails', () => {
       await expect(topFrame(page).getByText('暂无任何数据')).toHaveCount(0);
       await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
       // A refusal was told by the request layer's toast; a failure without an answer by the page alone.
-      const toasts = await page.evaluate(() => [...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog]);
+      const toasts = await page.evaluate(() => [
+        ...(window as unknown as { harness: { feedback: { feedbackState: { toastLog: string[] } } } }).harness.feedback.feedbackState.toastLog,
+      ]);
       expect(toasts).toEqual(kind === 'code-message' ? [text] : []);
       await failed.getByRole('button', { name: '重试' }).click();
       await expect(rows(page).first()).toBeVisible();
@@ -147,7 +205,10 @@ test.describe('filter option lists that fail to load', () => {
     [SUMMARY, '/openapi/org/server/dicData/v1/type/return_type', '回访类型', '常规回访'],
     [SUMMARY, '/openapi/org/server/dept', '所属部门', '正畸科', 1, '城东院区'],
   ] satisfies Row[]) {
-    test(`${label} of ${report.split('/')[2]}: the picker says its options failed and opens nothing; a tap asks again, then it opens`, async ({ page, request }) => {
+    test(`${label} of ${report.split('/')[2]}: the picker says its options failed and opens nothing; a tap asks again, then it opens`, async ({
+      page,
+      request,
+    }) => {
       await openReport(page, request, report);
       // The report's own requests are answered (the summary asks the visit types too) before any fails.
       await expect(rows(page).first()).toBeVisible();
@@ -178,10 +239,24 @@ test.describe('client registration detail report', () => {
     const q = [...new URL(first.url, 'http://x').searchParams];
     const d = today();
     expect(q).toEqual([
-      ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''],
-      ['regCreatedAt.start', `${d} 00:00:00`], ['regCreatedAt.end', `${d} 23:59:59`],
-      ['regUserName', ''], ['createdAtRange', `${d} 00:00:00,${d} 23:59:59`], ['devUserId', ''], ['devDeptName', ''], ['firstDoctorId', ''],
-      ['introducerType', ''], ['introducerUserName', ''], ['introducerCardId', ''], ['assistantId', ''], ['customerId', ''], ['infoSourceIds', ''], ['toRegister', ''],
+      ['page', '1'],
+      ['pageSize', '100'],
+      ['clientName', ''],
+      ['clientCardId', ''],
+      ['regCreatedAt.start', `${d} 00:00:00`],
+      ['regCreatedAt.end', `${d} 23:59:59`],
+      ['regUserName', ''],
+      ['createdAtRange', `${d} 00:00:00,${d} 23:59:59`],
+      ['devUserId', ''],
+      ['devDeptName', ''],
+      ['firstDoctorId', ''],
+      ['introducerType', ''],
+      ['introducerUserName', ''],
+      ['introducerCardId', ''],
+      ['assistantId', ''],
+      ['customerId', ''],
+      ['infoSourceIds', ''],
+      ['toRegister', ''],
     ]);
     const form = first.body as Record<string, string>;
     expect(Object.keys(form)).toEqual([...q.map(([k]) => k), 'no-validTime']);
@@ -190,7 +265,30 @@ test.describe('client registration detail report', () => {
     expect(first.headers['cache-control']).toBe('no-cache');
     expect(first.headers.authorization).toMatch(/^Bearer \S+/);
     expect(first.headers['no-validtime']).toBe(form['no-validTime']);
-    expect(await headings(page)).toEqual(['序号', '客户姓名', '客户卡号', '性别', '年龄', '转介绍类型', '转介绍人', '介绍人卡号', '医生姓名', '专家助理', '门诊客服', '客户区域', '二级区域', '登记人', '登记时间', '开发员', '开发部门', '归属院区', '信息来源', '二级来源', '三级来源', '咨询登记']);
+    expect(await headings(page)).toEqual([
+      '序号',
+      '客户姓名',
+      '客户卡号',
+      '性别',
+      '年龄',
+      '转介绍类型',
+      '转介绍人',
+      '介绍人卡号',
+      '医生姓名',
+      '专家助理',
+      '门诊客服',
+      '客户区域',
+      '二级区域',
+      '登记人',
+      '登记时间',
+      '开发员',
+      '开发部门',
+      '归属院区',
+      '信息来源',
+      '二级来源',
+      '三级来源',
+      '咨询登记',
+    ]);
     await expect(rows(page).first().locator('[role="cell"]').first()).toHaveText('1');
   });
 
@@ -236,7 +334,14 @@ test.describe('client registration detail report', () => {
     await expect.poll(async () => (await queries(request, REG)).length).toBe(2);
     const second = keysOf((await queries(request, REG))[1]);
     expect(second).toStrictEqual(registrationKeys({ toRegister: '1', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }));
-    expect((await queries(request, REG))[1].map(([k]) => k).slice(-6)).toEqual(['toRegister', 'infoSource', 'infoSource2', 'infoSource3', 'infoSource4', 'infoSource5']);
+    expect((await queries(request, REG))[1].map(([k]) => k).slice(-6)).toEqual([
+      'toRegister',
+      'infoSource',
+      'infoSource2',
+      'infoSource3',
+      'infoSource4',
+      'infoSource5',
+    ]);
 
     await openFilter(page, REGISTRATION);
     await page.locator('.nav-back:visible').click();
@@ -247,7 +352,9 @@ test.describe('client registration detail report', () => {
     await openFilter(page, REGISTRATION);
     await confirmFilter(page, REGISTRATION);
     await expect.poll(async () => (await queries(request, REG)).length).toBe(3);
-    expect(keysOf((await queries(request, REG))[2])).toStrictEqual(registrationKeys({ toRegister: '', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }));
+    expect(keysOf((await queries(request, REG))[2])).toStrictEqual(
+      registrationKeys({ toRegister: '', infoSource: '1', infoSource2: '14', infoSource3: '', infoSource4: '', infoSource5: '' }),
+    );
   });
 
   test('the chooser: taps hide and show at once, a drag applies at "确定" once, "取消" keeps it pending', async ({ page, request }) => {
@@ -294,7 +401,40 @@ test.describe('group client reception report', () => {
     await expect(countLine(page)).toHaveText(`${today()} 共 1000 条记录`);
     const d = today();
     const first = (await queries(request, RECEIVE))[0];
-    expect(first.map(([k]) => k)).toEqual(['compId', 'clientName', 'clientCardId', 'clientTel', 'page', 'pageSize', 'sorts', 'createdAt.start', 'createdAt.end', 'receiveCompId', 'ageBegin', 'ageEnd', 'sex', 'diagnosesStatus', 'bookingType', 'firstComplaint', 'firstComplaintDeptId', 'serverDeptId', 'drId', 'triageDoctorId', 'triageAssistantId', 'bookingFeeBegin', 'bookingFeeEnd', 'firstVisit', 'dealStatus', 'deptDealStatus', 'returnNumber', 'receiveTimeBegin', 'receiveTimeEnd', 'developer', 'developDept', 'no-validTime']);
+    expect(first.map(([k]) => k)).toEqual([
+      'compId',
+      'clientName',
+      'clientCardId',
+      'clientTel',
+      'page',
+      'pageSize',
+      'sorts',
+      'createdAt.start',
+      'createdAt.end',
+      'receiveCompId',
+      'ageBegin',
+      'ageEnd',
+      'sex',
+      'diagnosesStatus',
+      'bookingType',
+      'firstComplaint',
+      'firstComplaintDeptId',
+      'serverDeptId',
+      'drId',
+      'triageDoctorId',
+      'triageAssistantId',
+      'bookingFeeBegin',
+      'bookingFeeEnd',
+      'firstVisit',
+      'dealStatus',
+      'deptDealStatus',
+      'returnNumber',
+      'receiveTimeBegin',
+      'receiveTimeEnd',
+      'developer',
+      'developDept',
+      'no-validTime',
+    ]);
     expect(keysOf(first)).toStrictEqual(receptionKeys({ 'createdAt.start': `${d} 00:00:00`, 'createdAt.end': `${d} 23:59:59` }));
 
     await topFrame(page).locator('.rp-search').click();
@@ -339,16 +479,29 @@ test.describe('group client reception report', () => {
 });
 
 test.describe('client booking detail report', () => {
-  test('every request begins with the user\'s campus; booking days and registration times show in one format', async ({ page, request }) => {
+  test("every request begins with the user's campus; booking days and registration times show in one format", async ({ page, request }) => {
     await openReport(page, request, BOOKING);
     await expect(countLine(page)).toHaveText(`${today()} 共 6 条记录`);
     const first = (await queries(request, MAKE))[0];
     const d = today();
     expect(first).toEqual([
-      ['compId', '201'], ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''],
-      ['regCreatedAt.start', `${d} 00:00:00`], ['regCreatedAt.end', `${d} 23:59:59`],
-      ['chargeStatus', ''], ['regUserId', ''], ['regCompanyId', ''], ['bookingCostType', ''], ['bookingDoctorId', ''],
-      ['bookingTimeStart', ''], ['bookingTimeEnd', ''], ['bookingType', ''], ['bookingDeptId', ''], ['infoSourceIds', ''],
+      ['compId', '201'],
+      ['page', '1'],
+      ['pageSize', '100'],
+      ['clientName', ''],
+      ['clientCardId', ''],
+      ['regCreatedAt.start', `${d} 00:00:00`],
+      ['regCreatedAt.end', `${d} 23:59:59`],
+      ['chargeStatus', ''],
+      ['regUserId', ''],
+      ['regCompanyId', ''],
+      ['bookingCostType', ''],
+      ['bookingDoctorId', ''],
+      ['bookingTimeStart', ''],
+      ['bookingTimeEnd', ''],
+      ['bookingType', ''],
+      ['bookingDeptId', ''],
+      ['infoSourceIds', ''],
     ]);
     expect((await headings(page)).slice(0, 6)).toEqual(['序号', '客户姓名', '客户卡号', '区域', '二级区域', '上门状态']);
     // The back end writes "YYYY-MM-DD 00:00:00" and "YYYY-MM-DDTHH:mm:ss".
@@ -362,11 +515,20 @@ test.describe('client booking detail report', () => {
     await openReport(page, request, BOOKING);
     await expect(countLine(page)).toContainText('共 6 条记录');
     await openFilter(page, BOOKING);
-    for (const [label, text] of [['挂号院区', '城西院区'], ['挂号费别', '普通号'], ['挂号类型', '复诊'], ['挂号科室', '种植科'], ['收费状态', '退号']]) {
+    for (const [label, text] of [
+      ['挂号院区', '城西院区'],
+      ['挂号费别', '普通号'],
+      ['挂号类型', '复诊'],
+      ['挂号科室', '种植科'],
+      ['收费状态', '退号'],
+    ]) {
       await field(page, label).locator('.picker-field').click();
       await pickerChoose(page, text);
     }
-    for (const [cls, hour] of [['.rf-time-begin', '17'], ['.rf-time-end', '09']]) {
+    for (const [cls, hour] of [
+      ['.rf-time-begin', '17'],
+      ['.rf-time-end', '09'],
+    ]) {
       await topFrame(page).locator(cls).click();
       const wheel = page.locator('.van-popup:visible .van-picker');
       await wheel.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: hour }).click();
@@ -378,9 +540,23 @@ test.describe('client booking detail report', () => {
     expect(sent[0]).toEqual(['compId', '201']);
     // A start later than the end goes out as picked.
     expect(keysOf(sent)).toStrictEqual({
-      compId: '201', page: '1', pageSize: '100', clientName: '', clientCardId: '', 'regCreatedAt.start': `${today()} 00:00:00`, 'regCreatedAt.end': `${today()} 23:59:59`,
-      chargeStatus: '2', regUserId: '', regCompanyId: '202', bookingCostType: 'F01', bookingDoctorId: '', bookingTimeStart: '17:00', bookingTimeEnd: '09:00',
-      bookingType: '1', bookingDeptId: 'DE0032', infoSourceIds: '',
+      compId: '201',
+      page: '1',
+      pageSize: '100',
+      clientName: '',
+      clientCardId: '',
+      'regCreatedAt.start': `${today()} 00:00:00`,
+      'regCreatedAt.end': `${today()} 23:59:59`,
+      chargeStatus: '2',
+      regUserId: '',
+      regCompanyId: '202',
+      bookingCostType: 'F01',
+      bookingDoctorId: '',
+      bookingTimeStart: '17:00',
+      bookingTimeEnd: '09:00',
+      bookingType: '1',
+      bookingDeptId: 'DE0032',
+      infoSourceIds: '',
     });
     expect(keysOf(sent)).not.toHaveProperty('infoSource');
     // The user's own campus still bounds the rows: none of them was booked at the other one.
@@ -405,8 +581,19 @@ test.describe('pre-visit consultation detail report', () => {
     await expect(countLine(page)).toHaveText(`${today()} 共 6 条记录`);
     const d = today();
     expect((await queries(request, CONSULTS))[0]).toEqual([
-      ['page', '1'], ['pageSize', '100'], ['clientName', ''], ['clientCardId', ''], ['consultDate.start', `${d} 00:00:00`], ['consultDate.end', `${d} 23:59:59`],
-      ['acceptTool', ''], ['consultState', ''], ['intentionItemId', ''], ['intention', ''], ['attendActivityName', ''], ['bookingCondition', ''], ['infoSourceIds', ''],
+      ['page', '1'],
+      ['pageSize', '100'],
+      ['clientName', ''],
+      ['clientCardId', ''],
+      ['consultDate.start', `${d} 00:00:00`],
+      ['consultDate.end', `${d} 23:59:59`],
+      ['acceptTool', ''],
+      ['consultState', ''],
+      ['intentionItemId', ''],
+      ['intention', ''],
+      ['attendActivityName', ''],
+      ['bookingCondition', ''],
+      ['infoSourceIds', ''],
     ]);
     const shown = await headings(page);
     expect(shown.slice(0, 7)).toEqual(['序号', '客户名称', '客户卡号', '创建日期', '开发员', '开发部门', '咨询状态']);
@@ -421,8 +608,18 @@ test.describe('pre-visit consultation detail report', () => {
     await expect(countLine(page)).toHaveText(`${d} 共 1 条记录`);
     const second = (await queries(request, CONSULTS))[1];
     const consultKeys = (clientCardId: string) => ({
-      page: '1', pageSize: '100', clientName: '', clientCardId, 'consultDate.start': `${d} 00:00:00`, 'consultDate.end': `${d} 23:59:59`,
-      acceptTool: '', consultState: '2', intentionItemId: '', intention: '4', attendActivityName: '', bookingCondition: '',
+      page: '1',
+      pageSize: '100',
+      clientName: '',
+      clientCardId,
+      'consultDate.start': `${d} 00:00:00`,
+      'consultDate.end': `${d} 23:59:59`,
+      acceptTool: '',
+      consultState: '2',
+      intentionItemId: '',
+      intention: '4',
+      attendActivityName: '',
+      bookingCondition: '',
     });
     expect(keysOf(second)).toStrictEqual(consultKeys(''));
     expect(second.map(([k]) => k)).not.toContain('infoSourceIds');
@@ -460,7 +657,15 @@ test.describe('group client consumption report', () => {
     const first = (await queries(request, CONSUME))[0];
     expect(first.map(([k]) => k)).toEqual(['compId', 'startDate', 'endDate', 'clientName', 'clientCardNo', 'page', 'pageSize', 'sorts', 'no-validTime']);
     const consumeKeys = (startDate: string, endDate: string) => ({
-      compId: '201', startDate, endDate, clientName: '', clientCardNo: '', page: '1', pageSize: '100', sorts: '-created_at', 'no-validTime': expect.stringMatching(/^\d+$/),
+      compId: '201',
+      startDate,
+      endDate,
+      clientName: '',
+      clientCardNo: '',
+      page: '1',
+      pageSize: '100',
+      sorts: '-created_at',
+      'no-validTime': expect.stringMatching(/^\d+$/),
     });
     expect(keysOf(first)).toStrictEqual(consumeKeys(`${d} 00:00:00`, `${d} 23:59:59`));
     // The lines show the reception columns.
@@ -514,11 +719,44 @@ test.describe('group client consumption report', () => {
     await expect.poll(async () => (await queries(request, CONSUME)).length).toBe(2);
     const sent = keysOf((await queries(request, CONSUME))[1]);
     expect(sent).toStrictEqual({
-      compId: '201', startDate: `${today()} 00:00:00`, endDate: `${today()} 23:59:59`, clientName: '', clientCardNo: '', page: '1', pageSize: '100', sorts: '-created_at',
-      ...blanks('activeAssigneeId', 'activeDeveloperId', 'currDevelopDept', 'introducerCardNo', 'openerId', 'operateTypeName', 'sourceInfo', 'qtyBegin', 'qtyEnd', 'drId',
-        'priceBegin', 'priceEnd', 'amtBegin', 'amtEnd', 'paymentAmtBegin', 'paymentAmtEnd', 'chargeAmtBegin', 'chargeAmtEnd', 'paidAmtBegin', 'paidAmtEnd',
-        'resultSaleAmtBegin', 'resultSaleAmtEnd', 'sourceInfo3Id', 'diagnosesDepartmentId'),
-      sourceInfo2Id: '16', itemTypeName: '优惠券', payCompId: '202', 'no-validTime': expect.stringMatching(/^\d+$/),
+      compId: '201',
+      startDate: `${today()} 00:00:00`,
+      endDate: `${today()} 23:59:59`,
+      clientName: '',
+      clientCardNo: '',
+      page: '1',
+      pageSize: '100',
+      sorts: '-created_at',
+      ...blanks(
+        'activeAssigneeId',
+        'activeDeveloperId',
+        'currDevelopDept',
+        'introducerCardNo',
+        'openerId',
+        'operateTypeName',
+        'sourceInfo',
+        'qtyBegin',
+        'qtyEnd',
+        'drId',
+        'priceBegin',
+        'priceEnd',
+        'amtBegin',
+        'amtEnd',
+        'paymentAmtBegin',
+        'paymentAmtEnd',
+        'chargeAmtBegin',
+        'chargeAmtEnd',
+        'paidAmtBegin',
+        'paidAmtEnd',
+        'resultSaleAmtBegin',
+        'resultSaleAmtEnd',
+        'sourceInfo3Id',
+        'diagnosesDepartmentId',
+      ),
+      sourceInfo2Id: '16',
+      itemTypeName: '优惠券',
+      payCompId: '202',
+      'no-validTime': expect.stringMatching(/^\d+$/),
     });
     expect(sent).not.toHaveProperty('paymentDateStart');
     expect(sent).not.toHaveProperty('twoSourceInfo1Id');
@@ -528,7 +766,9 @@ test.describe('group client consumption report', () => {
 test.describe('return-visit summary report', () => {
   test('labels come out right when the dictionary answers last; totals are sums and the overall rate; the end asks nothing', async ({ page, request }) => {
     // Yesterday's row of an unknown type and no rate moves to today.
-    const moved = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'reportSummaries', where: { returnVisitType: '9' }, patch: { visitDate: today() } } });
+    const moved = await request.post(`${BACKEND_FIRST}/__test/patch`, {
+      data: { collection: 'reportSummaries', where: { returnVisitType: '9' }, patch: { visitDate: today() } },
+    });
     expect((await moved.json()).data.changed).toBe(1);
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -546,8 +786,15 @@ test.describe('return-visit summary report', () => {
     expect(await cellsUnder(page, '回访完成率')).toEqual(['50%', '90%', '--']);
     const d = today();
     expect((await queries(request, VISITS))[0]).toEqual([
-      ['returnVisitStartTime', `${d} 00:00:00`], ['returnVisitEndTime', `${d} 23:59:59`], ['returnVisitType', ''], ['compId', ''], ['deptId', ''], ['planReturnVisitorName', ''],
-      ['page', '1'], ['pageSize', '999'], ['no-validTime', expect.stringMatching(/^\d+$/) as unknown as string],
+      ['returnVisitStartTime', `${d} 00:00:00`],
+      ['returnVisitEndTime', `${d} 23:59:59`],
+      ['returnVisitType', ''],
+      ['compId', ''],
+      ['deptId', ''],
+      ['planReturnVisitorName', ''],
+      ['page', '1'],
+      ['pageSize', '999'],
+      ['no-validTime', expect.stringMatching(/^\d+$/) as unknown as string],
     ]);
     const shown = await headings(page);
     const foot = topFrame(page).locator('.ct-foot [role="cell"]');
@@ -569,7 +816,7 @@ test.describe('return-visit summary report', () => {
     const answer = page.waitForResponse((r) => r.url().includes('/openapi/org/server/dept?'));
     await field(page, '所属院区').locator('.picker-field').click();
     await pickerChoose(page, '城西院区');
-    const list = ((await (await answer).json()).data.list as Array<{ deptId: number; deptName: string }>);
+    const list = (await (await answer).json()).data.list as Array<{ deptId: number; deptName: string }>;
     expect(list.length).toBeGreaterThan(1);
     expect(new URL((await answer).url()).searchParams.get('hospitalId')).toBe('202');
     await field(page, '所属部门').locator('.picker-field').click();
@@ -580,10 +827,19 @@ test.describe('return-visit summary report', () => {
     await confirmFilter(page, SUMMARY);
     await expect(countLine(page)).toHaveText(`${today()} 共 0 条记录`);
     // sent in this key order
-    expect((await queries(request, VISITS))[1]).toStrictEqual(Object.entries({
-      returnVisitStartTime: `${today()} 00:00:00`, returnVisitEndTime: `${today()} 23:59:59`, returnVisitType: '3', compId: '202', deptId: String(list[1].deptId),
-      planReturnVisitorName: '', page: '1', pageSize: '999', 'no-validTime': expect.stringMatching(/^\d+$/),
-    }));
+    expect((await queries(request, VISITS))[1]).toStrictEqual(
+      Object.entries({
+        returnVisitStartTime: `${today()} 00:00:00`,
+        returnVisitEndTime: `${today()} 23:59:59`,
+        returnVisitType: '3',
+        compId: '202',
+        deptId: String(list[1].deptId),
+        planReturnVisitorName: '',
+        page: '1',
+        pageSize: '999',
+        'no-validTime': expect.stringMatching(/^\d+$/),
+      }),
+    );
     const shown = await headings(page);
     const foot = topFrame(page).locator('.ct-foot [role="cell"]');
     await expect(foot.nth(shown.indexOf('回访完成率'))).toHaveText('0%');

@@ -54,7 +54,9 @@ test.describe('request layer against the sample back ends', () => {
     // The same back end under another host name is not an institution host: no token travels.
     const banner = '/openapi/org/open/app-setting';
     const other = BACKEND_SECOND.replace('127.0.0.1', 'localhost');
-    expect(await call(page, 'getJson', `${other}${banner}`, { appId: '100000000000000001', type: 'app_banner', position: '0' })).toMatchObject({ resolved: { code: 0 } });
+    expect(await call(page, 'getJson', `${other}${banner}`, { appId: '100000000000000001', type: 'app_banner', position: '0' })).toMatchObject({
+      resolved: { code: 0 },
+    });
     const [open] = await received(request, banner, BACKEND_SECOND);
     expect(open.headers.authorization).toBeUndefined();
   });
@@ -62,7 +64,12 @@ test.describe('request layer against the sample back ends', () => {
   test('a form-encoded sign-in sends its fields as a form body and the content type as a header only', async ({ page, request }) => {
     await openProbe(page);
     const out = await call(page, 'postJson', '/openapi/auth/login', {
-      grant_type: 'password', app_id: '100000000000000001', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '',
+      grant_type: 'password',
+      app_id: '100000000000000001',
+      login_id: 'admin',
+      password: 'demo123',
+      captchacode: '',
+      uuid: '',
       'content-type': 'application/x-www-form-urlencoded',
     });
     expect(out).toMatchObject({ resolved: { code: 0, data: { access_token: expect.any(String) } } });
@@ -128,7 +135,11 @@ test.describe('request layer against the sample back ends', () => {
     await request.post(`${BACKEND_FIRST}/__test/fail`, { data: { path: HOSPITALS, kind: 'code-message', message: '服务繁忙' } });
     const busy = { rejected: '服务繁忙' };
 
-    expect(await Promise.all([call(page, 'getJson', HOSPITALS), call(page, 'getJson', HOSPITALS), call(page, 'getJson', HOSPITALS)])).toEqual([busy, busy, busy]);
+    expect(await Promise.all([call(page, 'getJson', HOSPITALS), call(page, 'getJson', HOSPITALS), call(page, 'getJson', HOSPITALS)])).toEqual([
+      busy,
+      busy,
+      busy,
+    ]);
     await expect(page.locator('.fb-toast')).toHaveText('服务繁忙');
     await page.clock.runFor(3000);
     expect(await call(page, 'getJson', HOSPITALS)).toEqual(busy);

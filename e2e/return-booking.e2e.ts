@@ -34,7 +34,9 @@ async function saveWithRevealRefused(page: Page, request: APIRequestContext, suc
   await refuseReveal(request, words);
   await saveAndRead(page, success, words);
   expect((await toastsSeen(page)).map((t) => t.replace(/\s+/g, ' '))).toEqual([success, words]);
-  expect((await received(request, LOOK)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))).toEqual([{ lookContactNum: expect.any(String), lookType: '2', menuId: '100' }]);
+  expect((await received(request, LOOK)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))).toEqual([
+    { lookContactNum: expect.any(String), lookType: '2', menuId: '100' },
+  ]);
   expect(await received(request, SEND)).toHaveLength(0);
   await expectTop(page, RETURNS);
 }
@@ -156,7 +158,12 @@ test.describe('return-visit lookup', () => {
     await expectTop(page, FORM);
     expect((await currentPages(page)).at(-1)?.options).toEqual({ id: '5003' });
     const q = Object.fromEntries(new URL((await received(request, CLIENTS))[0].url, 'http://x').searchParams);
-    expect(q).toStrictEqual({ clientCardId: 'LH20230003', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel', page: '1', pageSize: '9999' });
+    expect(q).toStrictEqual({
+      clientCardId: 'LH20230003',
+      embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel',
+      page: '1',
+      pageSize: '9999',
+    });
   });
 });
 
@@ -173,8 +180,20 @@ test.describe('return-visit booking form', () => {
     await expect(await toast(page)).toHaveText('✓ 新增复诊预约成功');
     const [sent] = await received(request, SAVE);
     expect(sent.body).toEqual({
-      compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(0), startTime: '09:00', endTime: '10:00',
-      detailType: '1', clientId: '5003', bookingContent: '', freeFeeFlag: '0', sendSmsFlag: '0', chairId: 'CH-201-10',
+      compId: 201,
+      serverDeptId: '3101',
+      feeTypeId: 'F01',
+      drId: '2001',
+      attendingDrId: '2002',
+      bookingDate: day(0),
+      startTime: '09:00',
+      endTime: '10:00',
+      detailType: '1',
+      clientId: '5003',
+      bookingContent: '',
+      freeFeeFlag: '0',
+      sendSmsFlag: '0',
+      chairId: 'CH-201-10',
     });
     // A second tap while the form waits to leave books nothing.
     await save(page);
@@ -182,8 +201,12 @@ test.describe('return-visit booking form', () => {
     await expectTop(page, RETURNS);
     expect(await received(request, SAVE)).toHaveLength(1);
     await expect(topFrame(page).locator('.bk-card[data-booking="95001"]')).toBeVisible();
-    const slots = await (await request.get(`${BACKEND_FIRST}${DAY_SLOTS}?drId=2001&sourceDate=${day(0)}`, { headers: { authorization: `Bearer ${await token(page)}` } })).json();
-    const held = (slots.data as Array<{ chairNumber: string; bookingId: string; detailStartDate: string }>).filter((x) => x.chairNumber === '10' && x.bookingId === '95001').map((x) => x.detailStartDate.slice(11, 16));
+    const slots = await (
+      await request.get(`${BACKEND_FIRST}${DAY_SLOTS}?drId=2001&sourceDate=${day(0)}`, { headers: { authorization: `Bearer ${await token(page)}` } })
+    ).json();
+    const held = (slots.data as Array<{ chairNumber: string; bookingId: string; detailStartDate: string }>)
+      .filter((x) => x.chairNumber === '10' && x.bookingId === '95001')
+      .map((x) => x.detailStartDate.slice(11, 16));
     expect(held).toEqual(['09:00', '09:30']);
   });
 
@@ -195,7 +218,20 @@ test.describe('return-visit booking form', () => {
     await expect(topFrame(page).locator('.bs-content')).toHaveValue(/复诊|预约/);
     const [preview] = await received(request, '/openapi/common/server/sms/preview');
     expect(preview.body).toStrictEqual({
-      smsBelongType: '0', smsTemplateTypeId: '20', smsTemplateId: expect.anything(), s1: '5004', s2: '201', s11: '201', s12: '201', s3: '09:00-10:00', s4: 'F01', s5: '2001', s7: day(0), s9: '1', s30: '3101', 'no-validTime': expect.any(Number),
+      smsBelongType: '0',
+      smsTemplateTypeId: '20',
+      smsTemplateId: expect.anything(),
+      s1: '5004',
+      s2: '201',
+      s11: '201',
+      s12: '201',
+      s3: '09:00-10:00',
+      s4: 'F01',
+      s5: '2001',
+      s7: day(0),
+      s9: '1',
+      s30: '3101',
+      'no-validTime': expect.any(Number),
     });
     // The success is read first; the SMS's word follows it.
     await saveAndRead(page, '✓ 新增复诊预约成功', '请选择手机号');
@@ -204,15 +240,29 @@ test.describe('return-visit booking form', () => {
     expect(await received(request, SEND)).toHaveLength(0);
   });
 
-  test('an SMS whose number\'s reveal is refused: the success for its 2000 ms, then the refusal, and nothing sent', async ({ page, request }) => {
+  test("an SMS whose number's reveal is refused: the success for its 2000 ms, then the refusal, and nothing sent", async ({ page, request }) => {
     await recordToasts(page);
     await formFor(page, request, 'LH20230003');
     await fillBooking(page);
     await saveWithRevealRefused(page, request, '✓ 新增复诊预约成功', '服务暂不可用');
-    expect((await received(request, SAVE)).map((r) => r.body)).toEqual([{
-      compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(0), startTime: '09:00', endTime: '10:00',
-      detailType: '1', clientId: '5003', bookingContent: '', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-10',
-    }]);
+    expect((await received(request, SAVE)).map((r) => r.body)).toEqual([
+      {
+        compId: 201,
+        serverDeptId: '3101',
+        feeTypeId: 'F01',
+        drId: '2001',
+        attendingDrId: '2002',
+        bookingDate: day(0),
+        startTime: '09:00',
+        endTime: '10:00',
+        detailType: '1',
+        clientId: '5003',
+        bookingContent: '',
+        freeFeeFlag: '1',
+        sendSmsFlag: '0',
+        chairId: 'CH-201-10',
+      },
+    ]);
   });
 });
 
@@ -224,7 +274,10 @@ test.describe('return-visit edit', () => {
   async function openEdit(page: Page, request: APIRequestContext): Promise<void> {
     await presetSignIn(page, request);
     await openInHarness(page, `/${RETURNS}`, RETURNS);
-    await page.evaluate((u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u), `/${EDIT}?id=94001`);
+    await page.evaluate(
+      (u) => (window as unknown as { harness: { pageHost: { navigateTo(u: string): Promise<void> } } }).harness.pageHost.navigateTo(u),
+      `/${EDIT}?id=94001`,
+    );
     await expectTop(page, EDIT);
   }
 
@@ -240,10 +293,25 @@ test.describe('return-visit edit', () => {
     expect(await offered(page, '.rbf-end', '10:30')).toEqual(['09:30', '10:00', '10:30']);
     await save(page);
     await expect(await toast(page)).toHaveText('✓ 修改成功');
-    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([{
-      bookingId: '94001', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(3), startTime: '09:00', endTime: '10:30',
-      detailType: '1', clientId: '5002', bookingContent: '种植复查', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-2',
-    }]);
+    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([
+      {
+        bookingId: '94001',
+        compId: 201,
+        serverDeptId: '3101',
+        feeTypeId: 'F01',
+        drId: '2001',
+        attendingDrId: '2002',
+        bookingDate: day(3),
+        startTime: '09:00',
+        endTime: '10:30',
+        detailType: '1',
+        clientId: '5002',
+        bookingContent: '种植复查',
+        freeFeeFlag: '1',
+        sendSmsFlag: '0',
+        chairId: 'CH-201-2',
+      },
+    ]);
     await page.clock.runFor(2000);
     await expectTop(page, RETURNS);
   });
@@ -253,10 +321,25 @@ test.describe('return-visit edit', () => {
     await openEdit(page, request);
     await expect(topFrame(page).locator('.rbf-end')).toHaveText('10:00');
     await saveWithRevealRefused(page, request, '✓ 修改成功', '查看次数已达上限');
-    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([{
-      bookingId: '94001', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(3), startTime: '09:00', endTime: '10:00',
-      detailType: '1', clientId: '5002', bookingContent: '种植复查', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-2',
-    }]);
+    expect((await received(request, CHANGE)).map((r) => r.body)).toStrictEqual([
+      {
+        bookingId: '94001',
+        compId: 201,
+        serverDeptId: '3101',
+        feeTypeId: 'F01',
+        drId: '2001',
+        attendingDrId: '2002',
+        bookingDate: day(3),
+        startTime: '09:00',
+        endTime: '10:00',
+        detailType: '1',
+        clientId: '5002',
+        bookingContent: '种植复查',
+        freeFeeFlag: '1',
+        sendSmsFlag: '0',
+        chairId: 'CH-201-2',
+      },
+    ]);
   });
 
   test('a change the back end refuses stays on the form with its message', async ({ page, request }) => {

@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, presetRights, expectTop, topFrame, received, toast, openInHarness, currentPages, pullDown, BACKEND_FIRST } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  presetRights,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  openInHarness,
+  currentPages,
+  pullDown,
+  BACKEND_FIRST,
+} from './fixtures';
 import { ADD_LOOKUPS, openDrawer, openEachSheetItem, pickerChoose, toBottom } from './steps';
 
 const LOOKUP = 'pages/return-visit-search/return-visit-search';
@@ -70,7 +83,10 @@ test.describe('return-visit client lookup', () => {
     expect(Object.keys(add[1] as object)).toEqual(['id']);
     const q = (await sent(request, CLIENTS)).at(-1)!;
     expect(q).toEqual({
-      page: '1', pageSize: '9999', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel', contactNumFull: '13812345001',
+      page: '1',
+      pageSize: '9999',
+      embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel',
+      contactNumFull: '13812345001',
     });
   });
 
@@ -108,7 +124,9 @@ test.describe('return-visit client lookup', () => {
     await expectTop(page, CONSULT_FORM);
     expect((await routes(page)).at(-1)).toEqual([CONSULT_FORM, {}]);
     expect((await sent(request, CLIENTS)).at(-1)).toStrictEqual({
-      clientNameFull: '查无此人', page: '1', pageSize: '9999',
+      clientNameFull: '查无此人',
+      page: '1',
+      pageSize: '9999',
       embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name,hide_tel',
     });
   });
@@ -130,21 +148,42 @@ async function openList(page: Page, request: APIRequestContext, query = '', user
 }
 
 test.describe('return-visit list', () => {
-  test('opened from the workbench: today\'s open visits, the exact first query, three pages of 45 and the footer after the third', async ({ page, request }) => {
+  test("opened from the workbench: today's open visits, the exact first query, three pages of 45 and the footer after the third", async ({ page, request }) => {
     await openList(page, request);
     const f = topFrame(page);
     await expect(cards(page)).toHaveCount(20);
     await expect(f.locator('.rm-range-text')).toHaveText(`计划回访时间：${day(0, '/')}`);
     await expect(f.locator('.rm-count')).toHaveText('未回访人数：45人');
-    expect(await sent(request, VISITS)).toEqual([{
-      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '0', statusSet: '0,3', visitTimeType: '0',
-      returnVisitStartTime: `${day(0)} 00:00:00`, returnVisitEndTime: `${day(0)} 23:59:59`,
-      returnVisitMethod: '', returnVisitTypeList: '', generatedSource: '', page: '1', pageSize: '20', sorts: '-return_visit_plan_date', embeds: 'hide_tel',
-    }]);
+    expect(await sent(request, VISITS)).toEqual([
+      {
+        clientName: '',
+        clientCardId: '',
+        contactNum: '',
+        developer: '',
+        status: '0',
+        statusSet: '0,3',
+        visitTimeType: '0',
+        returnVisitStartTime: `${day(0)} 00:00:00`,
+        returnVisitEndTime: `${day(0)} 23:59:59`,
+        returnVisitMethod: '',
+        returnVisitTypeList: '',
+        generatedSource: '',
+        page: '1',
+        pageSize: '20',
+        sorts: '-return_visit_plan_date',
+        embeds: 'hide_tel',
+      },
+    ]);
     const first = card(page, 90001);
     await expect(first.locator('.lc-name')).toHaveText('秦雨桐(LH20250301)');
     await expect(first.locator('.rv-body > div')).toHaveText([
-      `计划回访时间：${day(0)}`, '计划回访员：林晓雯', /^开发员：/, '回访类型：常规回访', '回访目的：术后恢复情况了解', '生成来源：系统生成', '回访详情',
+      `计划回访时间：${day(0)}`,
+      '计划回访员：林晓雯',
+      /^开发员：/,
+      '回访类型：常规回访',
+      '回访目的：术后恢复情况了解',
+      '生成来源：系统生成',
+      '回访详情',
     ]);
     await expect(actionTexts(page, 90001)).toHaveText(['新诊预约', '回访', '短信', '发券']);
     await expect(f.locator('.page-footer')).toHaveCount(0);
@@ -168,7 +207,7 @@ test.describe('return-visit list', () => {
     await expect(card(page, 90002).locator('.rv-detail')).toBeVisible();
   });
 
-  test('opened with current 1: 已回访 on today\'s actual times; 修改回访 only today and only with the return right', async ({ page, request }) => {
+  test("opened with current 1: 已回访 on today's actual times; 修改回访 only today and only with the return right", async ({ page, request }) => {
     await openList(page, request, 'current=1', 'admin', [RIGHTS.return]);
     const f = topFrame(page);
     await expect(cards(page)).toHaveCount(3);
@@ -176,9 +215,22 @@ test.describe('return-visit list', () => {
     await expect(f.locator('.rm-range-text')).toHaveText(`实际回访时间：${day(0, '/')}`);
     await expect(f.locator('.rm-count')).toHaveText('已回访人数：3人');
     expect((await sent(request, VISITS))[0]).toEqual({
-      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '1', statusSet: '1,4', visitTimeType: '1',
-      realReturnVisitStartTime: `${day(0)} 00:00:00`, realReturnVisitEndTime: `${day(0)} 23:59:59`,
-      returnVisitMethod: '', returnVisitTypeList: '', generatedSource: '', page: '1', pageSize: '20', sorts: '-return_visit_real_date', embeds: 'hide_tel',
+      clientName: '',
+      clientCardId: '',
+      contactNum: '',
+      developer: '',
+      status: '1',
+      statusSet: '1,4',
+      visitTimeType: '1',
+      realReturnVisitStartTime: `${day(0)} 00:00:00`,
+      realReturnVisitEndTime: `${day(0)} 23:59:59`,
+      returnVisitMethod: '',
+      returnVisitTypeList: '',
+      generatedSource: '',
+      page: '1',
+      pageSize: '20',
+      sorts: '-return_visit_real_date',
+      embeds: 'hide_tel',
     });
     await expect(actionTexts(page, 90051)).toHaveText(['修改回访']);
     await expect(card(page, 90051).locator('.rv-body > div').nth(1)).toHaveText(`实际回访时间：${day(0)} 11:30:00`);
@@ -216,28 +268,49 @@ test.describe('return-visit list', () => {
     const c = card(page, 90002);
     // 卫子轩: the first phone disabled, so the summary carries the second.
     const summary = JSON.parse((await open(() => c.getByRole('button', { name: '短信' }).click(), 'pages/return-visit-message/return-visit-message')).info);
-    expect(summary).toEqual({ clientId: '5302', clientName: '卫子轩', clientCardId: 'LH20250302', sex: '0', contactNum: expect.stringMatching(/^136/), lookContactNum: expect.any(String) });
-    const coupon = JSON.parse((await open(() => c.getByRole('button', { name: '发券' }).click(), 'pages/return-visit-issuecoupons/return-visit-issuecoupons')).info);
+    expect(summary).toEqual({
+      clientId: '5302',
+      clientName: '卫子轩',
+      clientCardId: 'LH20250302',
+      sex: '0',
+      contactNum: expect.stringMatching(/^136/),
+      lookContactNum: expect.any(String),
+    });
+    const coupon = JSON.parse(
+      (await open(() => c.getByRole('button', { name: '发券' }).click(), 'pages/return-visit-issuecoupons/return-visit-issuecoupons')).info,
+    );
     expect(coupon).toEqual(summary);
     // 蒋思琪 with every phone disabled: no contact keys.
     await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'clientContacts', where: { clientId: '5303' }, patch: { disable: 1 } } });
     await pullDown(page);
     await expect(card(page, 90003)).toBeVisible();
-    const none = JSON.parse((await open(() => card(page, 90003).getByRole('button', { name: '短信' }).click(), 'pages/return-visit-message/return-visit-message')).info);
+    const none = JSON.parse(
+      (await open(() => card(page, 90003).getByRole('button', { name: '短信' }).click(), 'pages/return-visit-message/return-visit-message')).info,
+    );
     expect(Object.keys(none).sort()).toEqual(['clientCardId', 'clientId', 'clientName', 'sex']);
 
     expect(await open(() => c.locator('.lc-head').click(), 'pages/client-info/client-info')).toEqual({ id: '5302' });
     const detail = JSON.parse((await open(() => c.locator('.rv-detail').click(), 'pages/return-visit-det/return-visit-det')).info);
-    expect(detail).toMatchObject({ clientReturnVisitId: 90002, returnVisitPlanDate: day(0), returnVisitTypeLabel: '术后回访', generatedSourceLabel: '手动生成', generatedCompanyLabel: '' });
+    expect(detail).toMatchObject({
+      clientReturnVisitId: 90002,
+      returnVisitPlanDate: day(0),
+      returnVisitTypeLabel: '术后回访',
+      generatedSourceLabel: '手动生成',
+      generatedCompanyLabel: '',
+    });
   });
 
-  test('admin\'s card actions and the bar glyph\'s sheet open their pages with their queries', async ({ page, request }) => {
+  test("admin's card actions and the bar glyph's sheet open their pages with their queries", async ({ page, request }) => {
     await openList(page, request);
     const c = card(page, 90001);
     await expect(c).toBeVisible();
     const cases: Array<[() => Promise<void>, string, (o: Record<string, string>) => void]> = [
       [() => c.getByRole('button', { name: '新诊预约' }).click(), 'pages/new-booking-add/new-booking-add', (o) => expect(o).toEqual({ id: '5301' })],
-      [() => c.getByRole('button', { name: '回访', exact: true }).click(), 'pages/return-visit-edit/return-visit-edit', (o) => expect(JSON.parse(o.info)).toMatchObject({ clientReturnVisitId: 90001, returnVisitTypeLabel: '常规回访', avatarUrl: expect.any(String) })],
+      [
+        () => c.getByRole('button', { name: '回访', exact: true }).click(),
+        'pages/return-visit-edit/return-visit-edit',
+        (o) => expect(JSON.parse(o.info)).toMatchObject({ clientReturnVisitId: 90001, returnVisitTypeLabel: '常规回访', avatarUrl: expect.any(String) }),
+      ],
     ];
     for (const [tap, route, check] of cases) {
       await tap();
@@ -279,9 +352,22 @@ test.describe('return-visit list', () => {
     await expect(topFrame(page).locator('.rm-range-text')).toHaveText(`计划回访时间：${day(0, '/')}~${day(3, '/')}`);
     await expect.poll(async () => (await sent(request, VISITS)).length).toBe(2);
     expect((await sent(request, VISITS))[1]).toStrictEqual({
-      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '0', statusSet: '0,3', visitTimeType: '0',
-      returnVisitStartTime: `${day(0)} 00:00:00`, returnVisitEndTime: `${day(3)} 23:59:59`, returnVisitMethod: '2', returnVisitTypeList: '0,2', generatedSource: '',
-      page: '1', pageSize: '20', sorts: '-return_visit_plan_date', embeds: 'hide_tel',
+      clientName: '',
+      clientCardId: '',
+      contactNum: '',
+      developer: '',
+      status: '0',
+      statusSet: '0,3',
+      visitTimeType: '0',
+      returnVisitStartTime: `${day(0)} 00:00:00`,
+      returnVisitEndTime: `${day(3)} 23:59:59`,
+      returnVisitMethod: '2',
+      returnVisitTypeList: '0,2',
+      generatedSource: '',
+      page: '1',
+      pageSize: '20',
+      sorts: '-return_visit_plan_date',
+      embeds: 'hide_tel',
     });
 
     // Opened again: what is in force; 取消 keeps it, and a pull-down still sends it.
@@ -299,15 +385,40 @@ test.describe('return-visit list', () => {
     await topFrame(page).getByRole('tab', { name: '已回访' }).click();
     await expect.poll(async () => (await sent(request, VISITS)).length).toBe(3);
     expect((await sent(request, VISITS))[2]).toStrictEqual({
-      clientName: '', clientCardId: '', contactNum: '', developer: '', status: '1', statusSet: '1,4', visitTimeType: '1',
-      realReturnVisitStartTime: `${day(0)} 00:00:00`, realReturnVisitEndTime: `${day(3)} 23:59:59`, returnVisitMethod: '2', returnVisitTypeList: '0,2', generatedSource: '',
-      page: '1', pageSize: '20', sorts: '-return_visit_real_date', embeds: 'hide_tel',
+      clientName: '',
+      clientCardId: '',
+      contactNum: '',
+      developer: '',
+      status: '1',
+      statusSet: '1,4',
+      visitTimeType: '1',
+      realReturnVisitStartTime: `${day(0)} 00:00:00`,
+      realReturnVisitEndTime: `${day(3)} 23:59:59`,
+      returnVisitMethod: '2',
+      returnVisitTypeList: '0,2',
+      generatedSource: '',
+      page: '1',
+      pageSize: '20',
+      sorts: '-return_visit_real_date',
+      embeds: 'hide_tel',
     });
   });
 
   for (const [name, info, tab, keys, line] of [
-    ['notReturnVisit', { initiateTime: `${day(-2)} 08:00:00`, finishTime: `${day(0)} 12:00:00`, notReturnVisit: 'notReturnVisit' }, '未回访', ['returnVisitStartTime', 'returnVisitEndTime'], '计划回访时间：'],
-    ['no notReturnVisit', { initiateTime: `${day(-2)} 08:00:00`, finishTime: `${day(0)} 12:00:00` }, '已回访', ['realReturnVisitStartTime', 'realReturnVisitEndTime'], '实际回访时间：'],
+    [
+      'notReturnVisit',
+      { initiateTime: `${day(-2)} 08:00:00`, finishTime: `${day(0)} 12:00:00`, notReturnVisit: 'notReturnVisit' },
+      '未回访',
+      ['returnVisitStartTime', 'returnVisitEndTime'],
+      '计划回访时间：',
+    ],
+    [
+      'no notReturnVisit',
+      { initiateTime: `${day(-2)} 08:00:00`, finishTime: `${day(0)} 12:00:00` },
+      '已回访',
+      ['realReturnVisitStartTime', 'realReturnVisitEndTime'],
+      '实际回访时间：',
+    ],
   ] as const) {
     test(`opened with info, ${name}: ${tab} on the handed range as handed`, async ({ page, request }) => {
       await openList(page, request, `current=1&info=${encodeURIComponent(JSON.stringify(info))}`);
@@ -323,7 +434,10 @@ test.describe('return-visit list', () => {
     });
   }
 
-  test('a failed first page shows the failure, never the empty text, and "--" for the count; a failed later page keeps the cards and the next reach asks again', async ({ page, request }) => {
+  test('a failed first page shows the failure, never the empty text, and "--" for the count; a failed later page keeps the cards and the next reach asks again', async ({
+    page,
+    request,
+  }) => {
     const LIST_URL = /client_return_visit\/v1\?/;
     await page.route(LIST_URL, (route) => route.abort(), { times: 1 });
     await openList(page, request);

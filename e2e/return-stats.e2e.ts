@@ -1,5 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, presetSignIn, topFrame, received, openInHarness, currentPages, expectTop, failEndpoint, BACKEND_FIRST, type FailureKind } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  topFrame,
+  received,
+  openInHarness,
+  currentPages,
+  expectTop,
+  failEndpoint,
+  BACKEND_FIRST,
+  type FailureKind,
+} from './fixtures';
 
 const LIST = 'pages/return-manage/return-manage';
 const STATS_PAGE = 'pages/tast-return/tast-return';
@@ -18,20 +30,24 @@ async function openStats(page: Page, request: APIRequestContext): Promise<Locato
 }
 
 /** Rows of a table as the texts of their cells. */
-const cells = (table: Locator) => table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => Array.from(r.querySelectorAll('td')).map((td) => td.textContent?.trim() ?? '')));
+const cells = (table: Locator) =>
+  table.locator('tbody tr').evaluateAll((rows) => rows.map((r) => Array.from(r.querySelectorAll('td')).map((td) => td.textContent?.trim() ?? '')));
 
 /** Whether the canvas has any painted pixel. */
 const painted = (chart: Locator) =>
-  chart.locator('canvas').first().evaluate((c: HTMLCanvasElement) => {
-    const ctx = c.getContext('2d');
-    if (!ctx) return false;
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
-    for (let i = 3; i < d.length; i += 4) if (d[i] > 0) return true;
-    return false;
-  });
+  chart
+    .locator('canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d');
+      if (!ctx) return false;
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) return true;
+      return false;
+    });
 
 test.describe('return-visit statistics', () => {
-  test('today\'s figures, the donut drawn at 6.25%, the ranking with its grades and the per-type table', async ({ page, request }) => {
+  test("today's figures, the donut drawn at 6.25%, the ranking with its grades and the per-type table", async ({ page, request }) => {
     const w = await openStats(page, request);
     const fig = (k: string) => w.locator(`[data-figure="${k}"]`);
     await expect(fig('should')).toHaveText('今日计划回访量48人');
@@ -49,7 +65,13 @@ test.describe('return-visit statistics', () => {
     await expect(ranking.locator('thead')).toHaveText(/时间\s*计划回访\s*计划已回访\s*计划未回访\s*回访率\s*部门排名/);
     const ranked = await cells(ranking);
     expect(ranked[0]).toEqual(['今日', '48人', '3人', '45人', '6.25%', '第1/8名优秀']);
-    expect(ranked.map((r) => [r[0], r[5].replace(/^第\d\/8名/, '')])).toEqual([['今日', '优秀'], ['本周', '良好'], ['本月', '一般'], ['上月', '差'], ['本季度', '-']]);
+    expect(ranked.map((r) => [r[0], r[5].replace(/^第\d\/8名/, '')])).toEqual([
+      ['今日', '优秀'],
+      ['本周', '良好'],
+      ['本月', '一般'],
+      ['上月', '差'],
+      ['本季度', '-'],
+    ]);
     await expect(ranking.locator('.grade-good')).toHaveText('良好');
     await expect(ranking.locator('.grade-excellent')).toHaveText('优秀');
 
@@ -72,19 +94,22 @@ test.describe('return-visit statistics', () => {
   for (const [title, tab, count] of [
     ['今日计划未回访量>', '未回访', '未回访人数：45人'],
     ['今日已回访总量', '已回访', '已回访人数：3人'],
-  ] as const) test(`"${title}" opens a list that counts the figure's visits`, async ({ page, request }) => {
-    const w = await openStats(page, request);
-    // The figure as painted once its answer is in, and the list it opens, read the same number.
-    await expect(w.locator('.tr-item', { hasText: title }).locator('.tr-value')).toHaveText(/\d+人$/.exec(count)![0]);
-    await w.getByText(title, { exact: true }).click();
-    await expect.poll(async () => (await currentPages(page)).length).toBe(2);
-    await expect(topFrame(page).locator('.rm-tabs .active')).toHaveText(tab);
-    await expect(topFrame(page).locator('.rm-count')).toHaveText(count);
-  });
+  ] as const)
+    test(`"${title}" opens a list that counts the figure's visits`, async ({ page, request }) => {
+      const w = await openStats(page, request);
+      // The figure as painted once its answer is in, and the list it opens, read the same number.
+      await expect(w.locator('.tr-item', { hasText: title }).locator('.tr-value')).toHaveText(/\d+人$/.exec(count)![0]);
+      await w.getByText(title, { exact: true }).click();
+      await expect.poll(async () => (await currentPages(page)).length).toBe(2);
+      await expect(topFrame(page).locator('.rm-tabs .active')).toHaveText(tab);
+      await expect(topFrame(page).locator('.rm-count')).toHaveText(count);
+    });
 
   test('nothing planned: the figures read 0, the donut 0%, and the per-type table 暂无数据', async ({ page, request }) => {
     // Every visit loses its plan date: no period plans anything.
-    const res = await request.post(`${BACKEND_FIRST}/__test/patch`, { data: { collection: 'clientReturnVisits', where: {}, patch: { returnVisitPlanDate: null } } });
+    const res = await request.post(`${BACKEND_FIRST}/__test/patch`, {
+      data: { collection: 'clientReturnVisits', where: {}, patch: { returnVisitPlanDate: null } },
+    });
     expect((await res.json()).data.changed).toBeGreaterThan(50);
     const w = await openStats(page, request);
     await expect(w.locator('[data-figure="should"]')).toHaveText('今日计划回访量0人');
@@ -119,7 +144,11 @@ test.describe('return-visit statistics', () => {
     const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const last = new Date(now.getFullYear(), now.getMonth(), 0);
     const top = (await currentPages(page)).at(-1)!;
-    expect(JSON.parse(top.options.info)).toEqual({ initiateTime: `${ymd(first)} 00:00:00`, finishTime: `${ymd(last)} 23:59:59`, notReturnVisit: 'notReturnVisit' });
+    expect(JSON.parse(top.options.info)).toEqual({
+      initiateTime: `${ymd(first)} 00:00:00`,
+      finishTime: `${ymd(last)} 23:59:59`,
+      notReturnVisit: 'notReturnVisit',
+    });
     await expect(topFrame(page).locator('.rm-tabs .active')).toHaveText('未回访');
   });
 
@@ -144,7 +173,7 @@ test.describe('the statistics page by its route', () => {
     return topFrame(page).locator('.tast-return');
   }
 
-  test('titled 回访统计, today\'s figures; a help tip hides 2000 ms after the tap that showed it', async ({ page, request }) => {
+  test("titled 回访统计, today's figures; a help tip hides 2000 ms after the tap that showed it", async ({ page, request }) => {
     const w = await openPage(page, request);
     await expect(page.getByRole('heading', { name: '回访统计' })).toBeVisible();
     await expect(w.locator('[data-figure="notYet"]')).toHaveText('今日计划未回访量> 45人');
@@ -174,18 +203,29 @@ test.describe('the statistics page by its route', () => {
   });
 
   for (const [name, path, kind, shown] of [
-    ['the figures and the donut', COUNT, 'code-message', async (w: Locator) => {
-      await expect(w.locator('[data-figure="should"] .tr-value')).toHaveText('--人');
-      await expect(w.locator('[data-chart="chartCount"]')).toHaveAttribute('aria-label', /^-- 回访率$/);
-    }],
-    ['the ranking', RANKING, 'junk', async (w: Locator) => {
-      await expect(w.locator('[data-panel="count"] .load-failed')).toContainText('重试');
-      await expect(w.locator('[data-panel="count"] .tr-empty')).toHaveCount(0);
-    }],
-  ] as const) test(`a failed read of ${name} reads as failed, never as zero or empty`, async ({ page, request }) => {
-    await failEndpoint(request, path, kind as FailureKind);
-    const w = await openPage(page, request);
-    await shown(w);
-    await failEndpoint(request, path, 'none');
-  });
+    [
+      'the figures and the donut',
+      COUNT,
+      'code-message',
+      async (w: Locator) => {
+        await expect(w.locator('[data-figure="should"] .tr-value')).toHaveText('--人');
+        await expect(w.locator('[data-chart="chartCount"]')).toHaveAttribute('aria-label', /^-- 回访率$/);
+      },
+    ],
+    [
+      'the ranking',
+      RANKING,
+      'junk',
+      async (w: Locator) => {
+        await expect(w.locator('[data-panel="count"] .load-failed')).toContainText('重试');
+        await expect(w.locator('[data-panel="count"] .tr-empty')).toHaveCount(0);
+      },
+    ],
+  ] as const)
+    test(`a failed read of ${name} reads as failed, never as zero or empty`, async ({ page, request }) => {
+      await failEndpoint(request, path, kind as FailureKind);
+      const w = await openPage(page, request);
+      await shown(w);
+      await failEndpoint(request, path, 'none');
+    });
 });

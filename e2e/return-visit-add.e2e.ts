@@ -24,9 +24,20 @@ async function planFor(page: Page, d: Date): Promise<void> {
   await row(page, '计划回访时间').locator('.day-field').click();
   const picker = page.locator('.van-popup:visible .van-picker');
   const cols = picker.locator('.van-picker-column');
-  await cols.nth(0).locator('.van-picker-column__item', { hasText: String(d.getFullYear()) }).click();
-  await cols.nth(1).locator('.van-picker-column__item', { hasText: p2(d.getMonth() + 1) }).first().click();
-  await cols.nth(2).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${p2(d.getDate())}$`) }).click();
+  await cols
+    .nth(0)
+    .locator('.van-picker-column__item', { hasText: String(d.getFullYear()) })
+    .click();
+  await cols
+    .nth(1)
+    .locator('.van-picker-column__item', { hasText: p2(d.getMonth() + 1) })
+    .first()
+    .click();
+  await cols
+    .nth(2)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${p2(d.getDate())}$`) })
+    .click();
   await picker.locator('.van-picker__confirm').click();
   await expect(row(page, '计划回访时间')).toContainText(dayText(d));
 }
@@ -192,9 +203,20 @@ test('a refused patch keeps the new visit: the plan is locked and the next save 
   // The planner chosen and saved, not the signed-in user.
   await expect(row(page, '计划回访人')).toHaveText(/黄子豪/);
   expect((await writes(page))[0].body).toStrictEqual({
-    clientId: '5301', planDate: [], planReturnVisitor: 3001, returnType: '0', returnVisitType: '0', returnPurpose: '了解恢复情况', enableNormalStatus: '0',
-    cancelReturnVisitStatus: 0, clientReturnVisitExpandDTO: { returnVisitGrade: '高级' }, returnVisitMethod: '1', remark: '常规回访：了解客户近况。',
-    returnVisitPlanDate: `${dayText(TODAY)} 00:00:00`, returnVisitPlanDateGroup: [], clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
+    clientId: '5301',
+    planDate: [],
+    planReturnVisitor: 3001,
+    returnType: '0',
+    returnVisitType: '0',
+    returnPurpose: '了解恢复情况',
+    enableNormalStatus: '0',
+    cancelReturnVisitStatus: 0,
+    clientReturnVisitExpandDTO: { returnVisitGrade: '高级' },
+    returnVisitMethod: '1',
+    remark: '常规回访：了解客户近况。',
+    returnVisitPlanDate: `${dayText(TODAY)} 00:00:00`,
+    returnVisitPlanDateGroup: [],
+    clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
   });
   // The results still change, and go with the patch.
   await choose(page, '回访方式', '微信');
@@ -206,6 +228,9 @@ test('a refused patch keeps the new visit: the plan is locked and the next save 
   expect(sent[2].url).toBe(sent[1].url);
   // the id the add answered names the patched visit, as in its path
   expect(sent[2].body).toStrictEqual({
-    clientReturnVisitId: Number(sent[2].url.split('/').pop()), returnVisitMethod: '2', clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }], remark: '常规回访：了解客户近况。',
+    clientReturnVisitId: Number(sent[2].url.split('/').pop()),
+    returnVisitMethod: '2',
+    clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
+    remark: '常规回访：了解客户近况。',
   });
 });

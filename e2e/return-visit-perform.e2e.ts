@@ -1,5 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, currentPages, refuseWrite, failEndpoint, BACKEND_FIRST, type FailureKind } from './fixtures';
+import {
+  test,
+  expect,
+  presetSignIn,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  openInHarness,
+  currentPages,
+  refuseWrite,
+  failEndpoint,
+  BACKEND_FIRST,
+  type FailureKind,
+} from './fixtures';
 import { pickerChoose, recordToasts, toastsSeen } from './steps';
 
 const LIST = 'pages/return-manage/return-manage';
@@ -45,7 +59,9 @@ async function byRoute(page: Page, request: APIRequestContext, route: string, in
 
 /** A visit of a client as a caller hands it over: the contact masked, with its reveal token. */
 async function visitInfo(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
-  const res = await request.post(`${BACKEND_FIRST}/openapi/auth/login`, { form: { grant_type: 'password', app_id: '1', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' } });
+  const res = await request.post(`${BACKEND_FIRST}/openapi/auth/login`, {
+    form: { grant_type: 'password', app_id: '1', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' },
+  });
   const token = (await res.json()).data.access_token;
   const env = await (await request.get(`${BACKEND_FIRST}${VISITS}/${id}?embeds=hide_tel`, { headers: { authorization: `Bearer ${token}` } })).json();
   return env.data;
@@ -67,14 +83,15 @@ test.describe('performing a visit', () => {
   for (const [id, text] of [
     [REFUSED_VISIT, '该客户有“拒绝联系”标签，确定要查看号码吗？'],
     [OTHER_CODE_VISIT, '该客户已设置免打扰'],
-  ] as const) test(`the label check refusing visit ${id} shows its message and places no call`, async ({ page, request }) => {
-    const info = await visitInfo(request, id);
-    await byRoute(page, request, PERFORM, info);
-    await expect(row(page, '联系电话')).toContainText('****');
-    await row(page, '联系电话').getByRole('button', { name: '拨打电话' }).click();
-    await expect(await toast(page)).toHaveText(text);
-    expect(await calls(page)).toEqual([]);
-  });
+  ] as const)
+    test(`the label check refusing visit ${id} shows its message and places no call`, async ({ page, request }) => {
+      const info = await visitInfo(request, id);
+      await byRoute(page, request, PERFORM, info);
+      await expect(row(page, '联系电话')).toContainText('****');
+      await row(page, '联系电话').getByRole('button', { name: '拨打电话' }).click();
+      await expect(await toast(page)).toHaveText(text);
+      expect(await calls(page)).toEqual([]);
+    });
 
   test('a recording chosen under 电话, then the exact save, then 已回访 after 2000 ms', async ({ page, request }) => {
     await fromList(page, request, 90001, '回访');
@@ -111,11 +128,14 @@ test.describe('performing a visit', () => {
     });
     await page.clock.runFor(2000);
     await expectTop(page, LIST);
-    expect((await currentPages(page)).map((p) => [p.route, p.options])).toEqual([[LIST, {}], [LIST, { current: '1' }]]);
+    expect((await currentPages(page)).map((p) => [p.route, p.options])).toEqual([
+      [LIST, {}],
+      [LIST, { current: '1' }],
+    ]);
     await expect(card(page, 90001).getByRole('button', { name: '修改回访' })).toBeVisible();
   });
 
-  test('a cancel of later visits turns that type\'s open cards grey', async ({ page, request }) => {
+  test("a cancel of later visits turns that type's open cards grey", async ({ page, request }) => {
     await fromList(page, request, 90001, '回访');
     await topFrame(page).locator('.vf-cancel').click();
     const popup = page.getByTestId('popup-cancel');
@@ -129,7 +149,13 @@ test.describe('performing a visit', () => {
     const [w] = await writes(request);
     expect([w.url, w.body]).toEqual([
       `${VISITS}/cancelReturnVisit`,
-      { clientId: '5301', returnVisitType: '0', cancelReturnVisitStatus: 5, status: '3', clientReturnVisitExpandDTO: { cancelReasonExpand: '客户已在外院治疗', cancelReason: '无需治疗' } },
+      {
+        clientId: '5301',
+        returnVisitType: '0',
+        cancelReturnVisitStatus: 5,
+        status: '3',
+        clientReturnVisitExpandDTO: { cancelReasonExpand: '客户已在外院治疗', cancelReason: '无需治疗' },
+      },
     ]);
     await page.clock.runFor(2000);
     // The list replaces the form once its file has loaded, a moment after the delay.
@@ -149,7 +175,10 @@ test.describe('performing a visit', () => {
     await page.getByTestId('popup-category').getByText('确定').click();
     await expect(await toast(page)).toHaveText('✓ 提交成功');
     const [w] = await writes(request);
-    expect([w.url, w.body]).toEqual([`${VISITS}/clientReturnVisitUpdateType/`, { clientId: '5301', returnVisitType: '0', laterReturnVisitType: 0, normalReturnVisitDay: '5', enableNormalStatus: '1' }]);
+    expect([w.url, w.body]).toEqual([
+      `${VISITS}/clientReturnVisitUpdateType/`,
+      { clientId: '5301', returnVisitType: '0', laterReturnVisitType: 0, normalReturnVisitDay: '5', enableNormalStatus: '1' },
+    ]);
     await page.clock.runFor(2000);
     // The list replaces the form once its file has loaded, a moment after the delay.
     await expect.poll(async () => (await currentPages(page)).at(-1)!.options).toEqual({ current: '0' });
@@ -159,7 +188,7 @@ test.describe('performing a visit', () => {
     await expect(topFrame(page).locator('.vf-footer .van-button')).toHaveText(['取消后续回访', '保存回访']);
   });
 
-  test('a refused save shows the server\'s message and keeps the form', async ({ page, request }) => {
+  test("a refused save shows the server's message and keeps the form", async ({ page, request }) => {
     await fromList(page, request, 90001, '回访');
     await choose(page, '回访方式', '微信');
     await choose(page, '到院意向', '考虑中');
@@ -198,22 +227,23 @@ test.describe('performing with a configuration that fails to load', () => {
     ['the content templates', TEMPLATES, '-'],
     ['the label definitions', LABEL_DEFS, '秦雨桐'],
     ['the result-field configuration', FIELD_CONFIG, '秦雨桐'],
-  ] as const) test(`${name}: the failure with a retry and no save, then the form after 重试`, async ({ page, request }) => {
-    await failEndpoint(request, path, 'junk', 1);
-    await fromList(page, request, 90001, '回访');
-    await expectTop(page, PERFORM);
-    const failed = topFrame(page).locator('.vf-failed');
-    await expect(failed).toContainText('网络异常，请稍后重试');
-    await expect(row(page, '客户姓名')).toHaveText(`客户姓名${clientName}`);
-    await expect(topFrame(page).locator('.vf-footer')).toHaveCount(0);
-    await page.locator('.nav-button', { hasText: '保存' }).click();
-    await failed.getByRole('button', { name: '重试' }).click();
-    await expect(failed).toHaveCount(0);
-    await expect(row(page, '回访内容').locator('textarea')).toHaveValue('常规回访：了解客户近况。');
-    await expect(row(page, '客户姓名')).toContainText('秦雨桐');
-    await expect(row(page, '到院意向')).toBeVisible();
-    expect(await writes(request)).toEqual([]);
-  });
+  ] as const)
+    test(`${name}: the failure with a retry and no save, then the form after 重试`, async ({ page, request }) => {
+      await failEndpoint(request, path, 'junk', 1);
+      await fromList(page, request, 90001, '回访');
+      await expectTop(page, PERFORM);
+      const failed = topFrame(page).locator('.vf-failed');
+      await expect(failed).toContainText('网络异常，请稍后重试');
+      await expect(row(page, '客户姓名')).toHaveText(`客户姓名${clientName}`);
+      await expect(topFrame(page).locator('.vf-footer')).toHaveCount(0);
+      await page.locator('.nav-button', { hasText: '保存' }).click();
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(row(page, '回访内容').locator('textarea')).toHaveValue('常规回访：了解客户近况。');
+      await expect(row(page, '客户姓名')).toContainText('秦雨桐');
+      await expect(row(page, '到院意向')).toBeVisible();
+      expect(await writes(request)).toEqual([]);
+    });
 });
 
 test.describe('revising a visit', () => {
@@ -230,10 +260,20 @@ test.describe('revising a visit', () => {
     // the record's own values go back as handed; those it lacks, and audioLink, stay out
     const today = dayText(new Date());
     expect(w.body).toStrictEqual({
-      clientId: '5301', clientReturnVisitId: 90051, returnPurpose: '术后恢复情况了解', returnVisitType: '0', returnVisitPlanDate: today,
-      returnVisitRealDate: `${today} 11:30:00`, planReturnVisitor: 1001, planReturnVisitorName: '林晓雯', realReturnVisitor: 1001, generatedSource: 0,
+      clientId: '5301',
+      clientReturnVisitId: 90051,
+      returnPurpose: '术后恢复情况了解',
+      returnVisitType: '0',
+      returnVisitPlanDate: today,
+      returnVisitRealDate: `${today} 11:30:00`,
+      planReturnVisitor: 1001,
+      planReturnVisitorName: '林晓雯',
+      realReturnVisitor: 1001,
+      generatedSource: 0,
       clientReturnVisitExpandDTO: { clientReturnVisitExpandId: 280051, clientReturnVisitId: 90051, returnVisitGrade: '低级' },
-      returnVisitMethod: '1', remark: '客户恢复良好', clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
+      returnVisitMethod: '1',
+      remark: '客户恢复良好',
+      clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
     });
     await page.clock.runFor(2000);
     // The list replaces the form once its file has loaded, a moment after the delay.
@@ -270,7 +310,22 @@ test.describe('the detail', () => {
     await openInHarness(page, `/${LIST}`, LIST, true);
     await card(page, 90001).locator('.rv-detail').click();
     await expectTop(page, DETAIL);
-    await expect(rows(page).locator('.vd-title')).toHaveText(['客户姓名', '卡号', '开发员', '计划回访时间', '计划回访员', '回访类型', '回访目的', '生成来源', '回访等级', '计划回访员所属院区', '最近分诊专家助理', '主诊医生', '执行医生', '最近上门日期']);
+    await expect(rows(page).locator('.vd-title')).toHaveText([
+      '客户姓名',
+      '卡号',
+      '开发员',
+      '计划回访时间',
+      '计划回访员',
+      '回访类型',
+      '回访目的',
+      '生成来源',
+      '回访等级',
+      '计划回访员所属院区',
+      '最近分诊专家助理',
+      '主诊医生',
+      '执行医生',
+      '最近上门日期',
+    ]);
     await expect(foot(page)).toHaveText(['新诊预约', '回访', '短信', '发券']);
     await foot(page).nth(1).click();
     await expectTop(page, PERFORM);
@@ -295,14 +350,15 @@ test.describe('the detail', () => {
   for (const [user, buttons] of [
     ['visitor', ['短信', '发券']],
     ['listener', []],
-  ] as const) test(`${user} sees the footer ${buttons.join(' ') || 'empty'}`, async ({ page, request }) => {
-    await presetSignIn(page, request, user);
-    await openInHarness(page, `/${LIST}`, LIST, true);
-    await card(page, 90001).locator('.rv-detail').click();
-    await expectTop(page, DETAIL);
-    await expect(rows(page).first()).toContainText('秦雨桐');
-    await expect(foot(page)).toHaveText([...buttons]);
-  });
+  ] as const)
+    test(`${user} sees the footer ${buttons.join(' ') || 'empty'}`, async ({ page, request }) => {
+      await presetSignIn(page, request, user);
+      await openInHarness(page, `/${LIST}`, LIST, true);
+      await card(page, 90001).locator('.rv-detail').click();
+      await expectTop(page, DETAIL);
+      await expect(rows(page).first()).toContainText('秦雨桐');
+      await expect(foot(page)).toHaveText([...buttons]);
+    });
 
   for (const [name, path, kind, reason] of [
     ['the detail read', `${VISITS}/90052`, 'code-message', '服务暂不可用'],
@@ -310,41 +366,52 @@ test.describe('the detail', () => {
     ['the label definitions', LABEL_DEFS, 'junk', '网络异常，请稍后重试'],
     ['the result-field configuration', FIELD_CONFIG, 'status-500-title', '服务器繁忙，请稍后再试'],
     ['the result-field configuration', FIELD_CONFIG, 'junk', '网络异常，请稍后重试'],
-  ] as const) test(`${name} answered "${kind}": the rows from the list stay, the page alone says the details failed, 重试 reads them`, async ({ page, request }) => {
-    await recordToasts(page);
-    await presetSignIn(page, request, 'admin');
-    await openInHarness(page, `/${LIST}?current=1`, LIST, true);
-    await failEndpoint(request, path, kind as FailureKind, 1);
-    await card(page, 90052).locator('.rv-detail').click();
-    await expectTop(page, DETAIL);
-    const failed = topFrame(page).locator('.vd-failed');
-    await expect(failed).toContainText(`回访详情加载失败：${reason}`);
-    await expect(topFrame(page).locator('.vd-row[data-row="客户姓名"] .vd-value')).toHaveText('卫子轩');
-    await expect(topFrame(page).locator('.vd-row[data-row="实际回访员"] .vd-value')).toHaveText('林晓雯');
-    await expect(foot(page)).toHaveText(['新诊预约', '修改回访', '短信', '发券']);
-    await failed.getByRole('button', { name: '重试' }).click();
-    await expect(failed).toHaveCount(0);
-    await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('出血,疼痛');
-    await expect(topFrame(page).locator('.vd-row[data-row="回访价值"] .vd-value')).toHaveText('1');
-    expect(await toastsSeen(page)).toEqual([]);
-  });
+  ] as const)
+    test(`${name} answered "${kind}": the rows from the list stay, the page alone says the details failed, 重试 reads them`, async ({ page, request }) => {
+      await recordToasts(page);
+      await presetSignIn(page, request, 'admin');
+      await openInHarness(page, `/${LIST}?current=1`, LIST, true);
+      await failEndpoint(request, path, kind as FailureKind, 1);
+      await card(page, 90052).locator('.rv-detail').click();
+      await expectTop(page, DETAIL);
+      const failed = topFrame(page).locator('.vd-failed');
+      await expect(failed).toContainText(`回访详情加载失败：${reason}`);
+      await expect(topFrame(page).locator('.vd-row[data-row="客户姓名"] .vd-value')).toHaveText('卫子轩');
+      await expect(topFrame(page).locator('.vd-row[data-row="实际回访员"] .vd-value')).toHaveText('林晓雯');
+      await expect(foot(page)).toHaveText(['新诊预约', '修改回访', '短信', '发券']);
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(topFrame(page).locator('.vd-row[data-row="不适症状"] .vd-value')).toHaveText('出血,疼痛');
+      await expect(topFrame(page).locator('.vd-row[data-row="回访价值"] .vd-value')).toHaveText('1');
+      expect(await toastsSeen(page)).toEqual([]);
+    });
 });
 
 /** Opens the re-plan form by route over the list, counting the "refreshData" events in `window.refreshed`. */
 async function openPlan(page: Page, request: APIRequestContext, info: Record<string, unknown>): Promise<void> {
   await presetSignIn(page, request, 'admin');
   await openInHarness(page, `/${LIST}`, LIST, true);
-  await page.evaluate((u) => {
-    const w = window as any;
-    w.refreshed = 0;
-    w.harness.events.$on('refreshData', () => (w.refreshed += 1));
-    return w.harness.pageHost.navigateTo(u);
-  }, `/${PLAN}?info=${encodeURIComponent(JSON.stringify(info))}`);
+  await page.evaluate(
+    (u) => {
+      const w = window as any;
+      w.refreshed = 0;
+      w.harness.events.$on('refreshData', () => (w.refreshed += 1));
+      return w.harness.pageHost.navigateTo(u);
+    },
+    `/${PLAN}?info=${encodeURIComponent(JSON.stringify(info))}`,
+  );
   await expectTop(page, PLAN);
 }
 
 test('re-planning by route: the batch change, "refreshData", then back', async ({ page, request }) => {
-  await openPlan(page, request, { clientReturnVisitId: 90002, clientId: '5302', planReturnVisitorName: '林晓雯', returnVisitTypeLabel: '术后回访', returnPurpose: '旧目的', clientVO: { clientName: '卫子轩', clientCardId: 'LH20250302', clientContacts: [{ contactNum: '137****5303', lookContactNum: 'x', disable: 1 }] } });
+  await openPlan(page, request, {
+    clientReturnVisitId: 90002,
+    clientId: '5302',
+    planReturnVisitorName: '林晓雯',
+    returnVisitTypeLabel: '术后回访',
+    returnPurpose: '旧目的',
+    clientVO: { clientName: '卫子轩', clientCardId: 'LH20250302', clientContacts: [{ contactNum: '137****5303', lookContactNum: 'x', disable: 1 }] },
+  });
   await expect(row(page, '手机号码')).toContainText('137****5303');
   await expect(row(page, '回访目的').locator('textarea')).toHaveValue('');
   await topFrame(page).locator('.ep-save').click();
@@ -363,25 +430,30 @@ test('re-planning by route: the batch change, "refreshData", then back', async (
 });
 
 for (const [name, fail, text] of [
-  ['refused', (r: APIRequestContext) => refuseWrite(r, { method: 'PATCH', path: `${VISITS}/batch`, code: 1, message: '该回访已完成，不能改约' }), '该回访已完成，不能改约'],
+  [
+    'refused',
+    (r: APIRequestContext) => refuseWrite(r, { method: 'PATCH', path: `${VISITS}/batch`, code: 1, message: '该回访已完成，不能改约' }),
+    '该回访已完成，不能改约',
+  ],
   ['answered 500', (r: APIRequestContext) => failEndpoint(r, `${VISITS}/batch`, 'status-500', 1), '网络异常，请稍后重试'],
-] as const) test(`a re-plan ${name}: the reason once, the form kept, no "refreshData" and no going back`, async ({ page, request }) => {
-  await openPlan(page, request, { clientReturnVisitId: 90002, clientId: '5302', clientVO: { clientName: '卫子轩', clientContacts: [] } });
-  await fail(request);
-  await row(page, '计划回访时间').locator('.day-field').click();
-  await page.locator('.van-popup:visible .van-picker__confirm').click();
-  await row(page, '回访目的').locator('textarea').fill('改约下周');
-  await topFrame(page).locator('.ep-save').click();
-  await expect(await toast(page)).toHaveText(text);
-  await page.clock.runFor(2500);
-  await expectTop(page, PLAN);
-  await expect(row(page, '回访目的').locator('textarea')).toHaveValue('改约下周');
-  await expect(row(page, '计划回访时间')).toContainText(dayText(new Date()));
-  expect(await page.evaluate(() => (window as any).refreshed)).toBe(0);
-  await topFrame(page).locator('.ep-save').click();
-  await expect(await toast(page)).toHaveText('✓ 修改成功');
-  expect((await writes(request)).map((w) => w.body)).toEqual([
-    [{ clientReturnVisitId: 90002, returnVisitPlanDate: dayText(new Date()), returnPurpose: '改约下周' }],
-    [{ clientReturnVisitId: 90002, returnVisitPlanDate: dayText(new Date()), returnPurpose: '改约下周' }],
-  ]);
-});
+] as const)
+  test(`a re-plan ${name}: the reason once, the form kept, no "refreshData" and no going back`, async ({ page, request }) => {
+    await openPlan(page, request, { clientReturnVisitId: 90002, clientId: '5302', clientVO: { clientName: '卫子轩', clientContacts: [] } });
+    await fail(request);
+    await row(page, '计划回访时间').locator('.day-field').click();
+    await page.locator('.van-popup:visible .van-picker__confirm').click();
+    await row(page, '回访目的').locator('textarea').fill('改约下周');
+    await topFrame(page).locator('.ep-save').click();
+    await expect(await toast(page)).toHaveText(text);
+    await page.clock.runFor(2500);
+    await expectTop(page, PLAN);
+    await expect(row(page, '回访目的').locator('textarea')).toHaveValue('改约下周');
+    await expect(row(page, '计划回访时间')).toContainText(dayText(new Date()));
+    expect(await page.evaluate(() => (window as any).refreshed)).toBe(0);
+    await topFrame(page).locator('.ep-save').click();
+    await expect(await toast(page)).toHaveText('✓ 修改成功');
+    expect((await writes(request)).map((w) => w.body)).toEqual([
+      [{ clientReturnVisitId: 90002, returnVisitPlanDate: dayText(new Date()), returnPurpose: '改约下周' }],
+      [{ clientReturnVisitId: 90002, returnVisitPlanDate: dayText(new Date()), returnPurpose: '改约下周' }],
+    ]);
+  });

@@ -78,7 +78,14 @@ test.describe('start-up and sign-in', () => {
     const [login] = await received(request, LOGIN);
     expect(login.headers['content-type']).toContain('application/x-www-form-urlencoded');
     // the registration id is a build setting: only its form is fixed
-    expect(login.body).toStrictEqual({ grant_type: 'password', app_id: expect.stringMatching(/^\d{18}$/), login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
+    expect(login.body).toStrictEqual({
+      grant_type: 'password',
+      app_id: expect.stringMatching(/^\d{18}$/),
+      login_id: 'admin',
+      password: 'demo123',
+      captchacode: '',
+      uuid: '',
+    });
     const [info] = await received(request, USER_INFO);
     expect(info.body).toStrictEqual({ token: expect.stringMatching(/./), tokenType: 'access_token' });
     expect(await stored(page, 'token')).toBe((info.body as { token: string }).token);
@@ -91,10 +98,14 @@ test.describe('start-up and sign-in', () => {
   // A refusal in the server's words, whatever its status, empties the password for typing again.
   // The back end still receives the sign-in; only its answer is replaced.
   const answerLogin = (page: Page, status: number, json: unknown) =>
-    page.route(`**${LOGIN}`, async (route) => {
-      await route.fetch();
-      await route.fulfill({ status, json });
-    }, { times: 1 });
+    page.route(
+      `**${LOGIN}`,
+      async (route) => {
+        await route.fetch();
+        await route.fulfill({ status, json });
+      },
+      { times: 1 },
+    );
   const refusedSignIn: Array<[string, (page: Page) => Promise<unknown>, string]> = [
     // The sample back end refuses a wrong password with HTTP 500 and data.message.
     ['a wrong password', async () => {}, '账号或密码错误'],
@@ -118,12 +129,19 @@ test.describe('start-up and sign-in', () => {
       await expectTop(page, 'pages/login/login');
       expect(await stored(page, 'token')).toBeNull();
       expect((await received(request, LOGIN)).map((r) => r.body)).toEqual([
-        { grant_type: 'password', app_id: '100000000000000001', login_id: 'admin', password: what === 'a wrong password' ? 'wrong' : 'demo123', captchacode: '', uuid: '' },
+        {
+          grant_type: 'password',
+          app_id: '100000000000000001',
+          login_id: 'admin',
+          password: what === 'a wrong password' ? 'wrong' : 'demo123',
+          captchacode: '',
+          uuid: '',
+        },
       ]);
     });
   }
 
-  test('a user record refused with 401 during sign-in reads as the request layer\'s time-out, once', async ({ page, request }) => {
+  test("a user record refused with 401 during sign-in reads as the request layer's time-out, once", async ({ page, request }) => {
     await toLogin(page);
     await page.route(`**${USER_INFO}`, (route) => route.fulfill({ status: 401, json: { code: 401, msg: '认证失败', data: { message: '认证失败' } } }));
     await pickInstitution(page, '北澜岚禾口腔');
@@ -145,7 +163,12 @@ test.describe('start-up and sign-in', () => {
     ['status 500', (_p, request) => failEndpoint(request, LOGIN, 'status-500', 1), NETWORK],
     ['an unreadable body', (_p, request) => failEndpoint(request, LOGIN, 'junk', 1), NETWORK],
     ['null data', (page) => page.route(`**${LOGIN}`, (route) => route.fulfill({ json: { code: 0, msg: '成功', data: null } }), { times: 1 }), NETWORK],
-    ['status 401', (page) => page.route(`**${LOGIN}`, (route) => route.fulfill({ status: 401, json: { code: 401, msg: '认证失败', data: { message: '认证失败' } } }), { times: 1 }), '登录超时,请重新登录'],
+    [
+      'status 401',
+      (page) =>
+        page.route(`**${LOGIN}`, (route) => route.fulfill({ status: 401, json: { code: 401, msg: '认证失败', data: { message: '认证失败' } } }), { times: 1 }),
+      '登录超时,请重新登录',
+    ],
   ];
   for (const [what, breakIt, shown] of failedSignIn) {
     test(`a sign-in answered with ${what} shows "${shown}" alone and keeps the password`, async ({ page, request }) => {
@@ -165,7 +188,14 @@ test.describe('start-up and sign-in', () => {
       await tapLogin(page);
       await expectTop(page, 'pages/index/index');
       // The kept password is what the second tap sent.
-      expect((await received(request, LOGIN)).at(-1)!.body).toEqual({ grant_type: 'password', app_id: '100000000000000001', login_id: 'admin', password: 'demo123', captchacode: '', uuid: '' });
+      expect((await received(request, LOGIN)).at(-1)!.body).toEqual({
+        grant_type: 'password',
+        app_id: '100000000000000001',
+        login_id: 'admin',
+        password: 'demo123',
+        captchacode: '',
+        uuid: '',
+      });
     });
   }
 

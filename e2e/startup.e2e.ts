@@ -75,7 +75,13 @@ test.describe('start-up page', () => {
       return { before: app.filter((f) => f.at < painted).map((f) => f.path), after: app.filter((f) => f.at >= painted).map((f) => f.path) };
     });
     expect(asked.before).toEqual([]);
-    expect(asked.after).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/boot-/), expect.stringMatching(/^\/assets\/startup-[\w-]+\.js$/), expect.stringMatching(/\.css$/)]));
+    expect(asked.after).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/assets\/boot-/),
+        expect.stringMatching(/^\/assets\/startup-[\w-]+\.js$/),
+        expect.stringMatching(/\.css$/),
+      ]),
+    );
   });
 
   test('the start banner shows whole on a tall phone screen, its text included, not cut at its edges', async ({ page }) => {
@@ -87,38 +93,41 @@ test.describe('start-up page', () => {
 
     // Where the banner's colour is on the screenshot, read back in the page from a data address.
     const shot = (await page.screenshot()).toString('base64');
-    const drawn = await page.evaluate(async ([png, rgb]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const px = g.getImageData(0, 0, img.width, img.height).data;
-      const near = (i: number, c: readonly number[]) => Math.abs(px[i] - c[0]) + Math.abs(px[i + 1] - c[1]) + Math.abs(px[i + 2] - c[2]) <= 12;
-      let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
-      for (let y = 0; y < img.height; y++) {
-        for (let x = 0; x < img.width; x++) {
-          if (!near((y * img.width + x) * 4, rgb)) continue;
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-          top = Math.min(top, y);
-          bottom = Math.max(bottom, y);
+    const drawn = await page.evaluate(
+      async ([png, rgb]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const px = g.getImageData(0, 0, img.width, img.height).data;
+        const near = (i: number, c: readonly number[]) => Math.abs(px[i] - c[0]) + Math.abs(px[i + 1] - c[1]) + Math.abs(px[i + 2] - c[2]) <= 12;
+        let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
+        for (let y = 0; y < img.height; y++) {
+          for (let x = 0; x < img.width; x++) {
+            if (!near((y * img.width + x) * 4, rgb)) continue;
+            left = Math.min(left, x);
+            right = Math.max(right, x);
+            top = Math.min(top, y);
+            bottom = Math.max(bottom, y);
+          }
         }
-      }
-      // The picture's white text: the columns inside the picture where any of it is drawn.
-      let [textLeft, textRight] = [Infinity, -1];
-      for (let y = top; y <= bottom; y++) {
-        for (let x = left; x <= right; x++) {
-          if (!near((y * img.width + x) * 4, [255, 255, 255])) continue;
-          textLeft = Math.min(textLeft, x);
-          textRight = Math.max(textRight, x);
+        // The picture's white text: the columns inside the picture where any of it is drawn.
+        let [textLeft, textRight] = [Infinity, -1];
+        for (let y = top; y <= bottom; y++) {
+          for (let x = left; x <= right; x++) {
+            if (!near((y * img.width + x) * 4, [255, 255, 255])) continue;
+            textLeft = Math.min(textLeft, x);
+            textRight = Math.max(textRight, x);
+          }
         }
-      }
-      return { width: right - left + 1, height: bottom - top + 1, screen: [img.width, img.height], text: [textLeft - left, right - textRight] };
-    }, [shot, BANNER.rgb] as const);
+        return { width: right - left + 1, height: bottom - top + 1, screen: [img.width, img.height], text: [textLeft - left, right - textRight] };
+      },
+      [shot, BANNER.rgb] as const,
+    );
 
     // The whole picture keeps its shape: as wide as the screen, shorter than it, nothing cut off.
     expect(drawn.width).toBe(drawn.screen[0]);

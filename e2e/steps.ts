@@ -5,20 +5,22 @@ import { currentPages, expect, expectTop, topFrame } from './fixtures';
 
 /** Scrolls the page to its end as a finger does: through the rows above first, so the page sees it reach the bottom. */
 export async function toBottom(page: Page): Promise<void> {
-  await topFrame(page).locator('.page-body').evaluate(async (el) => {
-    const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
-    const max = el.scrollHeight - el.clientHeight;
-    if (max <= 0) return;
-    const above = Math.max(0, max - 200);
-    if (Math.abs(el.scrollTop - above) > 1) {
+  await topFrame(page)
+    .locator('.page-body')
+    .evaluate(async (el) => {
+      const scrolled = () => new Promise<void>((r) => el.addEventListener('scroll', () => r(), { once: true }));
+      const max = el.scrollHeight - el.clientHeight;
+      if (max <= 0) return;
+      const above = Math.max(0, max - 200);
+      if (Math.abs(el.scrollTop - above) > 1) {
+        const s = scrolled();
+        el.scrollTop = above;
+        await s;
+      }
       const s = scrolled();
-      el.scrollTop = above;
+      el.scrollTop = el.scrollHeight;
       await s;
-    }
-    const s = scrolled();
-    el.scrollTop = el.scrollHeight;
-    await s;
-  });
+    });
 }
 
 /** Chooses an entry of the open bottom picker by its text and confirms. */

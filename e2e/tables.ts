@@ -13,7 +13,8 @@ export function tableHeadings(table: Locator): Promise<string[]> {
   return table.locator('thead th').evaluateAll((ths) => ths.map((th) => th.textContent?.trim() ?? ''));
 }
 
-const valueAt = (row: unknown, path: string[]) => path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), row);
+const valueAt = (row: unknown, path: string[]) =>
+  path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), row);
 
 /**
  * The table's headings are the cases' in order, and each row the back end sent shows, under each

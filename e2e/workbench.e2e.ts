@@ -24,7 +24,9 @@ async function openWorkbench(page: Page, request: APIRequestContext, user = 'adm
 const bench = (page: Page) => topFrame(page);
 
 async function texts(page: Page, selector: string, attr: string): Promise<string[]> {
-  return bench(page).locator(selector).evaluateAll((els, a) => els.map((e) => e.getAttribute(a) ?? ''), attr);
+  return bench(page)
+    .locator(selector)
+    .evaluateAll((els, a) => els.map((e) => e.getAttribute(a) ?? ''), attr);
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -66,7 +68,22 @@ async function answersTo(request: APIRequestContext, path: typeof LEADS | typeof
   );
 }
 
-const ALL_ITEMS = ['咨询登记', '回访管理', '上门管理', '我的客户', '客户报备', '再消费报备', '查看号源', '预约管理', '复诊预约', '我的业绩', '渠道管理', '活动管理', '活动打卡', '盘点'];
+const ALL_ITEMS = [
+  '咨询登记',
+  '回访管理',
+  '上门管理',
+  '我的客户',
+  '客户报备',
+  '再消费报备',
+  '查看号源',
+  '预约管理',
+  '复诊预约',
+  '我的业绩',
+  '渠道管理',
+  '活动管理',
+  '活动打卡',
+  '盘点',
+];
 
 test.describe('workbench', () => {
   for (const [user, cards, items, figures, activity] of [
@@ -156,7 +173,12 @@ test.describe('workbench', () => {
     await openWorkbench(page, request);
     await expect(bench(page).locator('.wb-activity')).toBeVisible();
     const count = async (path: string) => (await received(request, path)).length;
-    const before = { campaigns: await count(CAMPAIGNS), leads: await count(LEADS), revenue: await count(REVENUE), banners: await count('/openapi/org/appSetting') };
+    const before = {
+      campaigns: await count(CAMPAIGNS),
+      leads: await count(LEADS),
+      revenue: await count(REVENUE),
+      banners: await count('/openapi/org/appSetting'),
+    };
     expect(before).toEqual({ campaigns: 1, leads: 2, revenue: 2, banners: 1 });
     await pullDown(page);
     await expect.poll(() => count(REVENUE)).toBe(4);
@@ -183,7 +205,7 @@ test.describe('workbench', () => {
     await expectTop(page, WORKBENCH);
   });
 
-  test('the avatar opens the settings page, which reads the user\'s profile', async ({ page, request }) => {
+  test("the avatar opens the settings page, which reads the user's profile", async ({ page, request }) => {
     await openWorkbench(page, request);
     await bench(page).locator('.wb-user').click();
     await expectTop(page, 'pages/home/home');
@@ -213,7 +235,11 @@ test.describe('item price list', () => {
   test('opens on the first department group, switches groups and shows a list full screen', async ({ page, request }) => {
     await presetSignIn(page, request, 'admin');
     await page.goto('/harness/index.html');
-    await page.evaluate(() => (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch('/pages/item-price-report/item-price-report'));
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pageHost: { reLaunch(u: string): Promise<void> } } }).harness.pageHost.reLaunch(
+        '/pages/item-price-report/item-price-report',
+      ),
+    );
     await expectTop(page, 'pages/item-price-report/item-price-report');
     const f = topFrame(page);
     await expect(f.locator('.nav-title')).toHaveText('项目价格表');

@@ -52,7 +52,10 @@ function timed<A extends unknown[]>(name: string, fn: (...args: A) => Promise<vo
   return (...args) =>
     new Promise<void>((resolve, reject) => {
       const timers = realTimers();
-      const limit = timers.setTimeout(() => reject(new Error(`${name}(${JSON.stringify(args[0] ?? '')}) still pending after ${PENDING_LIMIT_MS / 1000} s`)), PENDING_LIMIT_MS);
+      const limit = timers.setTimeout(
+        () => reject(new Error(`${name}(${JSON.stringify(args[0] ?? '')}) still pending after ${PENDING_LIMIT_MS / 1000} s`)),
+        PENDING_LIMIT_MS,
+      );
       fn(...args)
         .then(resolve, reject)
         .finally(() => timers.clearTimeout(limit));
@@ -66,4 +69,6 @@ const timedPageHost = {
   navigateBack: timed('navigateBack', pageHost.navigateBack),
 };
 
-Object.assign(window, { harness: { pageHost: timedPageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble } });
+Object.assign(window, {
+  harness: { pageHost: timedPageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble },
+});

@@ -7,7 +7,15 @@ import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onN
 import type { PageEntry } from '@/config/page-types';
 
 // Harness routes: a probe page that records its hooks, beside the app's own routes.
-const probeEntry: PageEntry = { index: 900, route: 'harness/probe', title: '探针', bar: 'native', pullDown: true, bounce: 'default', buttons: [{ text: '保存', kind: 'D', fontSize: 16, color: '#4164E1', width: 50 }] };
+const probeEntry: PageEntry = {
+  index: 900,
+  route: 'harness/probe',
+  title: '探针',
+  bar: 'native',
+  pullDown: true,
+  bounce: 'default',
+  buttons: [{ text: '保存', kind: 'D', fontSize: 16, color: '#4164E1', width: 50 }],
+};
 
 const Probe: Component = defineComponent({
   setup() {
@@ -29,7 +37,10 @@ const Probe: Component = defineComponent({
       h('div', { class: 'probe' }, [
         h('input', { class: 'probe-input', placeholder: 'state' }),
         h('button', { class: 'probe-count', onClick: () => count.value++ }, `count ${count.value}`),
-        h('ul', events.value.map((e) => h('li', e))),
+        h(
+          'ul',
+          events.value.map((e) => h('li', e)),
+        ),
         h('div', { style: 'height:2000px' }),
       ]);
   },

@@ -23,7 +23,10 @@ export function num(v: unknown, fallback: number): number {
 /** Applies "sorts" ("-a,b") to a copy of the rows. */
 export function sortRows<T extends Record<string, unknown>>(rows: T[], sorts: unknown): T[] {
   if (!sorts || typeof sorts !== 'string') return rows;
-  const keys = sorts.split(',').filter(Boolean).map((s) => ({ desc: s.startsWith('-'), key: camel(s.replace(/^-/, '')) }));
+  const keys = sorts
+    .split(',')
+    .filter(Boolean)
+    .map((s) => ({ desc: s.startsWith('-'), key: camel(s.replace(/^-/, '')) }));
   return [...rows].sort((a, b) => {
     for (const { desc, key } of keys) {
       const x = a[key] as string | number | undefined;

@@ -21,7 +21,12 @@ describe('sample back end', () => {
     });
     expect(info.json().data.userName).toBe('admin');
     expect(info.json().data.password).toBeUndefined();
-    const bad = await app.inject({ method: 'POST', url: '/openapi/auth/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'grant_type=password&login_id=admin&password=x' });
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/openapi/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'grant_type=password&login_id=admin&password=x',
+    });
     // A wrong password is refused as the service does: HTTP 500 with its words in data.message.
     expect([bad.statusCode, bad.json()]).toStrictEqual([500, { code: 500, msg: '账号或密码错误', data: { message: '账号或密码错误' } }]);
     const anon = await app.inject({ method: 'GET', url: '/openapi/org/server/dept/v1/allHospital' });
@@ -37,13 +42,21 @@ describe('sample back end', () => {
 
   it('changes only the rows a test names, until the next reset', async () => {
     const app = await buildBackend({ institution: 'first', testRoutes: true });
-    const owners = () => (app.db().clientContacts as Array<{ clientId: string; clientContactId: number; owner: string }>).filter((c) => c.clientId === '5001').map((c) => c.owner);
+    const owners = () =>
+      (app.db().clientContacts as Array<{ clientId: string; clientContactId: number; owner: string }>).filter((c) => c.clientId === '5001').map((c) => c.owner);
     const before = owners();
     const id = (app.db().clientContacts as Array<{ clientId: string; clientContactId: number }>).find((c) => c.clientId === '5001')!.clientContactId;
-    const res = await app.inject({ method: 'POST', url: '/__test/patch', payload: { collection: 'clientContacts', where: { clientContactId: id }, patch: { owner: '表姐' } } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/patch',
+      payload: { collection: 'clientContacts', where: { clientContactId: id }, patch: { owner: '表姐' } },
+    });
     expect(res.json().data).toEqual({ changed: 1 });
     expect(owners()).toEqual(['表姐', ...before.slice(1)]);
-    for (const payload of [{ collection: 'noSuchRows', where: {}, patch: {} }, { collection: 'clientContacts', patch: { owner: 'x' } }]) {
+    for (const payload of [
+      { collection: 'noSuchRows', where: {}, patch: {} },
+      { collection: 'clientContacts', patch: { owner: 'x' } },
+    ]) {
       expect((await app.inject({ method: 'POST', url: '/__test/patch', payload })).statusCode).toBe(400);
     }
     await app.inject({ method: 'POST', url: '/__test/reset' });
@@ -59,7 +72,10 @@ describe('the sample back end over midnight', () => {
     vi.setSystemTime(new Date(2027, 2, 14, 23, 59, 50));
     const s = await signedIn();
     const bookings = () => s.app.db().bookings as Array<{ bookingId: number | string; bookingDate: string }>;
-    const firstOfToday = () => bookings().find((b) => String(b.bookingId) === '93001')?.bookingDate.slice(0, 10);
+    const firstOfToday = () =>
+      bookings()
+        .find((b) => String(b.bookingId) === '93001')
+        ?.bookingDate.slice(0, 10);
     const seeded = bookings().length;
     expect(firstOfToday()).toBe('2027-03-14');
     // A write of the day before.

@@ -9,11 +9,24 @@ import { day, type Ctx, type Db, type Service } from './core';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Paths that answer without a token. */
-const OPEN = [/^\/openapi\/auth\/login$/, /^\/openapi\/org\/open\//, /^\/openapi\/auth\/userInfo$/, /^\/openapi\/osp\/external\/api\/new-version/, /^\/__test\//, /^\/download\//, /^\/files\//, /^\/v3\/geocode\//, /^\/v5\/place\//, /^\/map-tiles\//];
+const OPEN = [
+  /^\/openapi\/auth\/login$/,
+  /^\/openapi\/org\/open\//,
+  /^\/openapi\/auth\/userInfo$/,
+  /^\/openapi\/osp\/external\/api\/new-version/,
+  /^\/__test\//,
+  /^\/download\//,
+  /^\/files\//,
+  /^\/v3\/geocode\//,
+  /^\/v5\/place\//,
+  /^\/map-tiles\//,
+];
 
 async function loadServices(): Promise<Service[]> {
   const dir = join(here, 'services');
-  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
   const mods = await Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href)));
   return mods.map((m) => m.default as Service);
 }
@@ -45,7 +58,11 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
     seededOn = today;
   };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
-  await app.register(cors, { origin: true, allowedHeaders: ['content-type', 'authorization', 'cache-control', 'no-validTime'], methods: ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'] });
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['content-type', 'authorization', 'cache-control', 'no-validTime'],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'],
+  });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
   // Form bodies (sign-in) and JSON bodies that may be empty (DELETE with a JSON content type).

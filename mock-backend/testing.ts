@@ -30,7 +30,12 @@ export async function signedIn(userName = 'admin', institution: 'first' | 'secon
     token,
     get: (url, t = token) => app.inject({ method: 'GET', url, headers: auth(t) }),
     post: (url, payload, t = token) =>
-      app.inject({ method: 'POST', url, headers: { ...auth(t), 'content-type': 'application/json' }, payload: payload === undefined ? '' : JSON.stringify(payload) }),
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...auth(t), 'content-type': 'application/json' },
+        payload: payload === undefined ? '' : JSON.stringify(payload),
+      }),
     upload: (url, fields, file) => {
       const m = multipart(fields, file);
       return app.inject({ method: 'POST', url, headers: { 'content-type': m.contentType, ...auth(token) }, payload: m.payload });
@@ -44,7 +49,9 @@ export function multipart(fields: Record<string, string>, file?: { name: string;
   const parts: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`),
+    );
     parts.push(file.bytes, Buffer.from('\r\n'));
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));

@@ -56,7 +56,13 @@ async function openBoard({ url, answers, charts: ids, labelled }) {
   return performance.now() - t0;
 }
 
-const scripts = (page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+const scripts = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
 
 async function main() {
   const base = process.env.BENCH_BASE ? Number(process.env.BENCH_BASE) : null;

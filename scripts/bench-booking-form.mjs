@@ -100,7 +100,9 @@ async function main() {
     for (let i = 0; i < RUNS; i++) firstVisit.push(await firstVisitOnce(page));
     const ms = (v) => `${Math.round(v)} ms`;
     console.log(`return-visit form, ${CHAIRS} chairs x 30 slots (${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}; first run in brackets):`);
-    console.log(`  day chosen to the chair list: ${ms(median(runs.map((r) => r.chairs)))} (${ms(first.chairs)}); runs ${runs.map((r) => ms(r.chairs)).join(', ')}`);
+    console.log(
+      `  day chosen to the chair list: ${ms(median(runs.map((r) => r.chairs)))} (${ms(first.chairs)}); runs ${runs.map((r) => ms(r.chairs)).join(', ')}`,
+    );
     console.log(`  start chosen to the ends:     ${ms(median(runs.map((r) => r.ends)))} (${ms(first.ends)}); runs ${runs.map((r) => ms(r.ends)).join(', ')}`);
     console.log('first-visit form:');
     console.log(`  day chosen to its periods:    ${ms(median(firstVisit))} (${ms(firstVisitFirst)}); runs ${firstVisit.map(ms).join(', ')}`);

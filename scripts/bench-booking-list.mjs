@@ -24,11 +24,30 @@ function store() {
   for (let i = 0; i < BOOKINGS; i++) {
     const minutes = 8 * 60 + (i % 20) * 30;
     bookings.push({
-      bookingId: String(800001 + i), clientId: CLIENTS[i % CLIENTS.length], clientName: `客户${i}`, clientCardId: `LHB${800001 + i}`, bookingType: '0', status: String(i % 4),
-      detailType: '', paymentStatus: '0', compId: '201', compName: '北澜岚禾口腔城东院区', serverDeptId: '3101', serverDeptName: '种植科', feeTypeId: 'F01', feeType: '普通号',
-      drId: '2001', drName: '王建国', bookingDate: `${today()} 00:00:00`, startTime: `${p2(Math.floor(minutes / 60))}:${p2(minutes % 60)}`,
-      endTime: `${p2(Math.floor((minutes + 30) / 60))}:${p2((minutes + 30) % 60)}`, bookingContent: '种植面诊', operateStatus: '', sendSmsFlag: '0',
-      createdBy: i % 2 ? '周明' : '林晓雯', createdAt: `${today()} 08:00:00`,
+      bookingId: String(800001 + i),
+      clientId: CLIENTS[i % CLIENTS.length],
+      clientName: `客户${i}`,
+      clientCardId: `LHB${800001 + i}`,
+      bookingType: '0',
+      status: String(i % 4),
+      detailType: '',
+      paymentStatus: '0',
+      compId: '201',
+      compName: '北澜岚禾口腔城东院区',
+      serverDeptId: '3101',
+      serverDeptName: '种植科',
+      feeTypeId: 'F01',
+      feeType: '普通号',
+      drId: '2001',
+      drName: '王建国',
+      bookingDate: `${today()} 00:00:00`,
+      startTime: `${p2(Math.floor(minutes / 60))}:${p2(minutes % 60)}`,
+      endTime: `${p2(Math.floor((minutes + 30) / 60))}:${p2((minutes + 30) % 60)}`,
+      bookingContent: '种植面诊',
+      operateStatus: '',
+      sendSmsFlag: '0',
+      createdBy: i % 2 ? '周明' : '林晓雯',
+      createdAt: `${today()} 08:00:00`,
     });
   }
   return { bookings };
@@ -80,7 +99,9 @@ async function main() {
     const ms = (v) => `${Math.round(v)} ms`;
     console.log(`booking list: ${BOOKINGS} bookings today, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}`);
     console.log(`  opening to the first cards: ${ms(median(runs.map((r) => r.open)))} (${runs.map((r) => ms(r.open)).join(', ')})`);
-    console.log(`  bottom reach at 400 cards to the next 20: ${ms(median(runs.map((r) => r.next)))} (${runs.map((r) => ms(r.next)).join(', ')}); DOM changes in the cards shown: ${runs.map((r) => r.changes).join(', ')}`);
+    console.log(
+      `  bottom reach at 400 cards to the next 20: ${ms(median(runs.map((r) => r.next)))} (${runs.map((r) => ms(r.next)).join(', ')}); DOM changes in the cards shown: ${runs.map((r) => r.changes).join(', ')}`,
+    );
     await page.context().close();
   });
 }

@@ -26,7 +26,9 @@ async function main() {
     console.log(`client ${CLIENT}: ${runs[0].payments} payment orders, ${runs[0].visits} open return visits shown`);
     console.log(`  first opening (option caches empty): ${ms(first.total)}`);
     for (const [, name] of TABS) console.log(`  ${name.padEnd(6, '　')} first rows at ${ms(median(runs.map((r) => r.at[name])))}`);
-    console.log(`client record: every tab's first rows shown ${ms(median(runs.map((r) => r.total)))} after opening (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slow-down)`);
+    console.log(
+      `client record: every tab's first rows shown ${ms(median(runs.map((r) => r.total)))} after opening (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slow-down)`,
+    );
     await page.context().close();
   });
 }

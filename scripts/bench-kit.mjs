@@ -48,7 +48,16 @@ export async function startBackend(portFirst, portSecond) {
     }
   };
   try {
-    await until('the sample back end', () => fetch(`${first}/__test/received`).then((r) => r.ok, () => false), 60_000, 250);
+    await until(
+      'the sample back end',
+      () =>
+        fetch(`${first}/__test/received`).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      60_000,
+      250,
+    );
   } catch (e) {
     // Nobody gets a handle to stop it then.
     stop();
@@ -75,7 +84,15 @@ export async function startApp(backend, port, outDir, { harness = true } = {}) {
 export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
 
@@ -128,15 +145,23 @@ export function benchTools() {
 
 export async function signedInPage(browser, backend, userName = 'admin') {
   const { access_token: token } = await post(`${backend.first}/openapi/auth/login`, {
-    grant_type: 'password', app_id: '100000000000000001', login_id: userName, password: 'demo123', captchacode: '', uuid: '',
+    grant_type: 'password',
+    app_id: '100000000000000001',
+    login_id: userName,
+    password: 'demo123',
+    captchacode: '',
+    uuid: '',
   });
   const user = await post(`${backend.first}/openapi/auth/userInfo`, { token, tokenType: 'access_token' });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   await context.addInitScript(benchTools);
-  await context.addInitScript(([t, u]) => {
-    localStorage.setItem('token', JSON.stringify(t));
-    localStorage.setItem('user_info', JSON.stringify(u));
-  }, [token, user]);
+  await context.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('user_info', JSON.stringify(u));
+    },
+    [token, user],
+  );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return page;

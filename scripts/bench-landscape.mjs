@@ -77,7 +77,10 @@ const uploadHeap = {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('menuitem', { name: '从相册选择' }).click();
       await (await chooser).setFiles(files);
-      await frame.locator('.iu-cell:not(.iu-add)').nth(UPLOAD_COUNT - 1).waitFor();
+      await frame
+        .locator('.iu-cell:not(.iu-add)')
+        .nth(UPLOAD_COUNT - 1)
+        .waitFor();
 
       const sampler = await heapSampler(page);
       const started = Date.now();
@@ -90,10 +93,12 @@ const uploadHeap = {
         },
         180_000,
       );
-      await until('the queue to empty', () => page.evaluate(() => {
-        const q = window.harness.storage.getStorageSync('background_image_upload_queue');
-        return Array.isArray(q) && q.length === 0;
-      }));
+      await until('the queue to empty', () =>
+        page.evaluate(() => {
+          const q = window.harness.storage.getStorageSync('background_image_upload_queue');
+          return Array.isArray(q) && q.length === 0;
+        }),
+      );
       const seconds = (Date.now() - started) / 1000;
       const peak = await sampler.stop();
       const bytes = received.reduce((s, u) => s + u.size, 0);
@@ -120,15 +125,72 @@ function paymentRows(clientId, n) {
   for (let i = 0; i < n; i++) {
     const amt = Math.round(((i * 37) % 5000) * 10) / 10 + 0.5;
     const day = `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
-    orders.push({ orderMainId: 7100000 + i, clientId, operateType: String((i % 5) + 1), compId: 201 + (i % 3), createdAt: `${day} 15:00:00`, orderChargeAmt: amt, payableAmt: amt, paidAmt: i % 3 ? amt : 0, noPayAmt: i % 3 ? 0 : amt, createdBy: '林晓雯' });
-    sales.push({
-      salePackageId: 7300000 + i, clientId, compId: 201 + (i % 3), toothPosition: '36', treatPlanVO: i % 2 ? null : { treatPlanName: '综合治疗方案' }, itemName: '根管治疗',
-      treatmentStatus: '治疗中', projectVO: { diagnosesDepartmentId: 'DE0032' }, chargeDate: `${day} 10:00:00`, createdAt: `${day} 10:00:00`, qty: 1 + (i % 3), price: amt,
-      itemGold: i % 4 ? 0 : 20, itemTicket: i % 5 ? 0 : 50, allowanceAmt: i % 2 ? 10.5 : null, discountLoanAmt: 0, discount: '9折', chargeAmt: amt, payableAmt: amt,
-      paidAmt: Math.round(amt * 5) / 10, chargeStatus: String(i % 3), refundStatus: '', refundAmt: 0, createdBy: '周明',
-      salePackageDetailVO: [{ executeProjectVOS: { executeProjectName: '根管-一期', executeDepartmentId: 'DE0032' }, chargeAmt: amt, payableAmt: amt, paidAmt: 0, refundAmt: 0, qty: 1, residueQty: 1, chargeStatus: 1 }],
+    orders.push({
+      orderMainId: 7100000 + i,
+      clientId,
+      operateType: String((i % 5) + 1),
+      compId: 201 + (i % 3),
+      createdAt: `${day} 15:00:00`,
+      orderChargeAmt: amt,
+      payableAmt: amt,
+      paidAmt: i % 3 ? amt : 0,
+      noPayAmt: i % 3 ? 0 : amt,
+      createdBy: '林晓雯',
     });
-    consumptions.push({ clientId, companyName: '北澜岚禾口腔城东院区', payDate: `${day} 16:30:00`, toothPosition: '11', itemName: '洁治', paymentAmt: amt, cashAmt: amt, cardAmt: 0, transferAmt: 0, medicalInsuranceAmt: 15.55, prestoreAmt: 0, discountLoanAmt: 0, ticketAmt: 0, allowanceAmt: null });
+    sales.push({
+      salePackageId: 7300000 + i,
+      clientId,
+      compId: 201 + (i % 3),
+      toothPosition: '36',
+      treatPlanVO: i % 2 ? null : { treatPlanName: '综合治疗方案' },
+      itemName: '根管治疗',
+      treatmentStatus: '治疗中',
+      projectVO: { diagnosesDepartmentId: 'DE0032' },
+      chargeDate: `${day} 10:00:00`,
+      createdAt: `${day} 10:00:00`,
+      qty: 1 + (i % 3),
+      price: amt,
+      itemGold: i % 4 ? 0 : 20,
+      itemTicket: i % 5 ? 0 : 50,
+      allowanceAmt: i % 2 ? 10.5 : null,
+      discountLoanAmt: 0,
+      discount: '9折',
+      chargeAmt: amt,
+      payableAmt: amt,
+      paidAmt: Math.round(amt * 5) / 10,
+      chargeStatus: String(i % 3),
+      refundStatus: '',
+      refundAmt: 0,
+      createdBy: '周明',
+      salePackageDetailVO: [
+        {
+          executeProjectVOS: { executeProjectName: '根管-一期', executeDepartmentId: 'DE0032' },
+          chargeAmt: amt,
+          payableAmt: amt,
+          paidAmt: 0,
+          refundAmt: 0,
+          qty: 1,
+          residueQty: 1,
+          chargeStatus: 1,
+        },
+      ],
+    });
+    consumptions.push({
+      clientId,
+      companyName: '北澜岚禾口腔城东院区',
+      payDate: `${day} 16:30:00`,
+      toothPosition: '11',
+      itemName: '洁治',
+      paymentAmt: amt,
+      cashAmt: amt,
+      cardAmt: 0,
+      transferAmt: 0,
+      medicalInsuranceAmt: 15.55,
+      prestoreAmt: 0,
+      discountLoanAmt: 0,
+      ticketAmt: 0,
+      allowanceAmt: null,
+    });
   }
   return { clientOrders: orders, clientSalePackages: sales, clientConsumptions: consumptions };
 }
@@ -156,23 +218,34 @@ const paymentTable = {
   async run({ browser }) {
     await fetch(`${BACKEND_FIRST}/__test/reset`, { method: 'POST' });
     // Test-only: the client's payments replaced by TABLE_ROWS of each kind.
-    await fetch(`${BACKEND_FIRST}/__test/set`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(paymentRows(TABLE_CLIENT, TABLE_ROWS)) });
+    await fetch(`${BACKEND_FIRST}/__test/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(paymentRows(TABLE_CLIENT, TABLE_ROWS)),
+    });
     const page = await signedInPage(browser);
     await openRoute(page, '/harness/probe');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const route = (tab) => `/pages/payment-details-landscape/payment-details-landscape?info=${encodeURIComponent(JSON.stringify({ clientId: TABLE_CLIENT, currentTab: tab }))}`;
+    const route = (tab) =>
+      `/pages/payment-details-landscape/payment-details-landscape?info=${encodeURIComponent(JSON.stringify({ clientId: TABLE_CLIENT, currentTab: tab }))}`;
     const figures = { open: [], ordersRender: [], salesTap: [], salesRender: [] };
     // The first opening fills the option caches; the measured ones find them filled.
     for (let run = 0; run <= TABLE_RUNS; run++) {
-      const opened = await page.evaluate(async ([url, painted]) => {
-        performance.clearResourceTimings();
-        const t0 = performance.now();
-        await window.harness.pageHost.navigateTo(url);
-        const shown = await new Function(`return (${painted})`)()(['order-table', 20]);
-        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/openapi/pay/server/ordermain')).at(-1);
-        return { open: shown - t0, render: shown - answer.responseEnd };
-      }, [route(0), rowsPainted.toString()]);
+      const opened = await page.evaluate(
+        async ([url, painted]) => {
+          performance.clearResourceTimings();
+          const t0 = performance.now();
+          await window.harness.pageHost.navigateTo(url);
+          const shown = await new Function(`return (${painted})`)()(['order-table', 20]);
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/openapi/pay/server/ordermain'))
+            .at(-1);
+          return { open: shown - t0, render: shown - answer.responseEnd };
+        },
+        [route(0), rowsPainted.toString()],
+      );
       const tapped = await page.evaluate(async (painted) => {
         performance.clearResourceTimings();
         const frames = [...document.querySelectorAll('section.page-frame')].filter((f) => f.style.display !== 'none');
@@ -180,7 +253,10 @@ const paymentTable = {
         const t0 = performance.now();
         tab.click();
         const shown = await new Function(`return (${painted})`)()(['sale-table', 20]);
-        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/openapi/diagnoses/server/salepackage')).at(-1);
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/openapi/diagnoses/server/salepackage'))
+          .at(-1);
         return { tap: shown - t0, render: shown - answer.responseEnd };
       }, rowsPainted.toString());
       await page.evaluate(() => window.harness.pageHost.navigateBack());
@@ -193,7 +269,9 @@ const paymentTable = {
     const ms = (xs) => `${Math.round(median(xs))} ms`;
     console.log(`  orders (9 columns): open to the table painted ${ms(figures.open)}, of which after the answer ${ms(figures.ordersRender)}`);
     console.log(`  sale packages (23 columns): tab tap to the table painted ${ms(figures.salesTap)}, of which after the answer ${ms(figures.salesRender)}`);
-    console.log(`table: ${TABLE_ROWS}-row payment table rendered in ${ms(figures.ordersRender)} (orders) and ${ms(figures.salesRender)} (sale packages) at ${CPU_SLOWDOWN}x CPU slow-down`);
+    console.log(
+      `table: ${TABLE_ROWS}-row payment table rendered in ${ms(figures.ordersRender)} (orders) and ${ms(figures.salesRender)} (sale packages) at ${CPU_SLOWDOWN}x CPU slow-down`,
+    );
     await page.context().close();
     await fetch(`${BACKEND_FIRST}/__test/reset`, { method: 'POST' });
   },

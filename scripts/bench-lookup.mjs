@@ -18,13 +18,37 @@ function store() {
   for (let i = 0; i < CLIENTS; i++) {
     const clientId = String(90001 + i);
     clients.push({
-      clientId, clientName: NAME, clientCardId: `LHB${clientId}`, clientCards: [{ clientCardId: `LHB${clientId}` }], fileNo: '', sex: String(i % 2), age: 20 + (i % 50),
-      identityType: '0', identityNum: '', areaInfoNameArray: ['浙江省', '杭州市', '上城区'], sourceInfoArray: [1, 14, 141], createdAt: '2024-01-01 09:00:00',
-      consumptionAmount: 0, homeAddress: '', noPayAmt: 0, introducer: '', createdBy: 1001,
-      clientExpand: { clientConsultantName: '唐静', developDept: '市场开发部', developerName: '黄子豪' }, clientAmtVO: {}, customerServiceStaffs: [], clientAssistants: [],
+      clientId,
+      clientName: NAME,
+      clientCardId: `LHB${clientId}`,
+      clientCards: [{ clientCardId: `LHB${clientId}` }],
+      fileNo: '',
+      sex: String(i % 2),
+      age: 20 + (i % 50),
+      identityType: '0',
+      identityNum: '',
+      areaInfoNameArray: ['浙江省', '杭州市', '上城区'],
+      sourceInfoArray: [1, 14, 141],
+      createdAt: '2024-01-01 09:00:00',
+      consumptionAmount: 0,
+      homeAddress: '',
+      noPayAmt: 0,
+      introducer: '',
+      createdBy: 1001,
+      clientExpand: { clientConsultantName: '唐静', developDept: '市场开发部', developerName: '黄子豪' },
+      clientAmtVO: {},
+      customerServiceStaffs: [],
+      clientAssistants: [],
     });
     for (let k = 0; k < 2; k++) {
-      clientContacts.push({ clientContactId: 200001 + i * 2 + k, clientId, contactNum: `139${String(i * 2 + k).padStart(8, '0')}`, areaCode: '+86', owner: k ? '配偶' : '本人', disable: 0 });
+      clientContacts.push({
+        clientContactId: 200001 + i * 2 + k,
+        clientId,
+        contactNum: `139${String(i * 2 + k).padStart(8, '0')}`,
+        areaCode: '+86',
+        owner: k ? '配偶' : '本人',
+        disable: 0,
+      });
     }
   }
   return { clients, clientContacts };
@@ -72,7 +96,9 @@ async function main() {
     console.log(`lookup by name: ${CLIENTS} clients, ${runs[0].phones} phone lines in the popup`);
     console.log(`  first search: ${ms(first.ms)}`);
     console.log(`  each run: ${runs.map((r) => ms(r.ms)).join(', ')}`);
-    console.log(`client lookup: 下一步 to the popup's ${CLIENTS} rows painted in ${ms(median(runs.map((r) => r.ms)))} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slow-down)`);
+    console.log(
+      `client lookup: 下一步 to the popup's ${CLIENTS} rows painted in ${ms(median(runs.map((r) => r.ms)))} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slow-down)`,
+    );
     await page.context().close();
   });
 }

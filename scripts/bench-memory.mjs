@@ -79,10 +79,15 @@ async function main() {
     // No request in flight for a while, and the app's short delays run out.
     const settle = async () => {
       let quietSince = Date.now();
-      await until('the page to settle', async () => {
-        if ((await page.evaluate(() => window.__inFlight)) > 0) quietSince = Date.now();
-        return Date.now() - quietSince >= 400;
-      }, 60_000, 50);
+      await until(
+        'the page to settle',
+        async () => {
+          if ((await page.evaluate(() => window.__inFlight)) > 0) quietSince = Date.now();
+          return Date.now() - quietSince >= 400;
+        },
+        60_000,
+        50,
+      );
     };
     const closeToWorkbench = async () => {
       // A dialog a page left open is answered first (its first button), as a person would before leaving.
@@ -102,7 +107,12 @@ async function main() {
     };
     const openRecord = async (after = '') => {
       await page.evaluate(openRecordAndWalk, [`/${RECORD_ROUTE}?id=${CLIENT}`, RECORD_TABS, 'navigateTo']).catch(async (e) => {
-        const stack = await page.evaluate(() => window.harness.pageHost.getCurrentPages().map((p) => p.route).join(' > '));
+        const stack = await page.evaluate(() =>
+          window.harness.pageHost
+            .getCurrentPages()
+            .map((p) => p.route)
+            .join(' > '),
+        );
         throw new Error(`the client record did not come up${after ? ` after ${after}` : ''} (pages: ${stack}): ${e.message}`);
       });
       await settle();
@@ -118,7 +128,9 @@ async function main() {
 
     // Every page's code, loaded once as it is when first opened.
     const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8'));
-    const chunks = Object.entries(manifest).filter(([src]) => src.startsWith('src/pages/') && src.endsWith('.vue')).map(([, c]) => `/${c.file}`);
+    const chunks = Object.entries(manifest)
+      .filter(([src]) => src.startsWith('src/pages/') && src.endsWith('.vue'))
+      .map(([, c]) => `/${c.file}`);
     await page.evaluate((files) => Promise.all(files.map((f) => import(f))), chunks);
 
     const others = builtRoutes().filter((r) => r !== RECORD_ROUTE);
@@ -146,7 +158,9 @@ async function main() {
     const last = await measure();
     const ratio = last.heap / first.heap;
     failed = ratio > LIMIT;
-    console.log(`opened and closed: the client record screen (client ${CLIENT}, all tabs) ${OPENINGS} times; once each, between those: ${opened.length} other pages`);
+    console.log(
+      `opened and closed: the client record screen (client ${CLIENT}, all tabs) ${OPENINGS} times; once each, between those: ${opened.length} other pages`,
+    );
     console.log(`  ${opened.join(', ')}`);
     console.log(`after the first close: JS heap ${(first.heap / MB).toFixed(2)} MB, ${first.nodes} DOM nodes, ${first.listeners} JS event listeners`);
     console.log(`after the last close:  JS heap ${(last.heap / MB).toFixed(2)} MB, ${last.nodes} DOM nodes, ${last.listeners} JS event listeners`);

@@ -26,9 +26,18 @@ function store() {
   for (let i = 0; i < DOCTORS; i++) {
     const drId = String(30001 + i);
     const d = {
-      drId, drName: `医生${i + 1}`, compId: CAMPUSES[i % CAMPUSES.length], serverDeptId: DEPTS[i % DEPTS.length], feeId: 'F01',
-      picture: i % 2 ? '' : `doctor-${drId}.svg`, labelArr: LABELS.slice(0, i % 6), speciality: '牙体牙髓病、牙周病的诊断与治疗，美学修复',
-      introduction: '', firstFee: 20, off: [], fullAs: '已满诊',
+      drId,
+      drName: `医生${i + 1}`,
+      compId: CAMPUSES[i % CAMPUSES.length],
+      serverDeptId: DEPTS[i % DEPTS.length],
+      feeId: 'F01',
+      picture: i % 2 ? '' : `doctor-${drId}.svg`,
+      labelArr: LABELS.slice(0, i % 6),
+      speciality: '牙体牙髓病、牙周病的诊断与治疗，美学修复',
+      introduction: '',
+      firstFee: 20,
+      off: [],
+      fullAs: '已满诊',
     };
     sourceDoctors.push(d);
     drSettings.push({ drSettingId: String(i + 1), compId: d.compId, bookingDeptId: d.serverDeptId, feeId: 'F01', drId, drName: d.drName, status: '0' });

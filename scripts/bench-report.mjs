@@ -106,10 +106,14 @@ async function main() {
     };
     console.log(`reception report: 1000 rows of 28 columns today, ${CPU_SLOWDOWN}x CPU slow-down, ${RUNS} runs`);
     console.log(`  opening to the first 100 rows: ${ms(median(runs.map((r) => r.open)))} (${runs.map((r) => ms(r.open)).join(', ')})`);
-    console.log(`  slowest append of pages 2 to 10: ${ms(median(runs.map((r) => Math.max(...r.appends))))} (${runs.map((r) => ms(Math.max(...r.appends))).join(', ')}); DOM changes in the rows shown: ${runs.map((r) => r.changes).join(', ')}`);
+    console.log(
+      `  slowest append of pages 2 to 10: ${ms(median(runs.map((r) => Math.max(...r.appends))))} (${runs.map((r) => ms(Math.max(...r.appends))).join(', ')}); DOM changes in the rows shown: ${runs.map((r) => r.changes).join(', ')}`,
+    );
     console.log(`  frame times scrolling down 1000 rows: ${frameLine('down')}`);
     console.log(`  frame times panning sideways: ${frameLine('sideways')}`);
-    console.log(`  applying a reorder ("确定" to the header redrawn, the app's 300 ms wait included): ${ms(median(runs.map((r) => r.reorder)))} (${runs.map((r) => ms(r.reorder)).join(', ')})`);
+    console.log(
+      `  applying a reorder ("确定" to the header redrawn, the app's 300 ms wait included): ${ms(median(runs.map((r) => r.reorder)))} (${runs.map((r) => ms(r.reorder)).join(', ')})`,
+    );
     await page.context().close();
   });
 }

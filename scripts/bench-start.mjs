@@ -22,9 +22,13 @@ function installMarks(appSlogan) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp ??= e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  addEventListener('click', (ev) => {
-    if (ev.target instanceof Element && ev.target.closest('.login-button')) marks.tap = performance.now();
-  }, true);
+  addEventListener(
+    'click',
+    (ev) => {
+      if (ev.target instanceof Element && ev.target.closest('.login-button')) marks.tap = performance.now();
+    },
+    true,
+  );
   new MutationObserver(() => {
     if (marks.appSeen === undefined && document.querySelector(appSlogan)) {
       marks.appSeen = 0;

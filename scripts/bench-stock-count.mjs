@@ -11,8 +11,18 @@ const LINES = 300;
 const OUT_DIR = 'dist-e2e-bench-stock-count';
 const DETAIL = 'pages/inventory-task-overview/inventory-task-overview';
 const ORDER = {
-  stockCheckMainId: 7120, auditSign: 0, shopId: 201, compName: '城东院区', storeId: 302, storeName: '城东耗材仓', storeShelf: '',
-  serviceCode: 'PD-LONG', typeLabel: '全盘', createdAt: '', auditTime: '', createdBy: '林晓雯',
+  stockCheckMainId: 7120,
+  auditSign: 0,
+  shopId: 201,
+  compName: '城东院区',
+  storeId: 302,
+  storeName: '城东耗材仓',
+  storeShelf: '',
+  serviceCode: 'PD-LONG',
+  typeLabel: '全盘',
+  createdAt: '',
+  auditTime: '',
+  createdBy: '林晓雯',
 };
 
 /** In the page: one opening, one drawer confirmed, one draft saved. */
@@ -59,7 +69,10 @@ async function countOnce([url, lines]) {
     scroller.scrollTop += scroller.clientHeight;
     scroller.dispatchEvent(new Event('scroll'));
     await painted();
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && !rowsOf(frame).some((r) => r.querySelector('td')?.textContent.trim() === last)) {
+    if (
+      scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 &&
+      !rowsOf(frame).some((r) => r.querySelector('td')?.textContent.trim() === last)
+    ) {
       await painted();
     }
   }
@@ -72,7 +85,10 @@ async function countOnce([url, lines]) {
   const row = rowsOf(frame)[1];
   const openRedraws = await rowsRedrawn(frame, async () => {
     row.click();
-    await waitFor(() => [...document.querySelectorAll('.batch-drawer')].find((d) => getComputedStyle(d).display !== 'none' && d.querySelectorAll('.bd-batch').length === 3), 'the drawer');
+    await waitFor(
+      () => [...document.querySelectorAll('.batch-drawer')].find((d) => getComputedStyle(d).display !== 'none' && d.querySelectorAll('.bd-batch').length === 3),
+      'the drawer',
+    );
   });
   const drawer = [...document.querySelectorAll('.batch-drawer')].find((d) => getComputedStyle(d).display !== 'none');
   const input = drawer.querySelector('[data-field="trueQty"]');
@@ -91,7 +107,10 @@ async function countOnce([url, lines]) {
 
   // The draft save: from the dialog's confirmation to the success toast.
   [...document.querySelectorAll('.nav-button')].find((b) => b.textContent.trim() === '存草稿').click();
-  const ok = await waitFor(() => [...document.querySelectorAll('.fb-modal')].find((m) => m.textContent.includes('确认保存草稿!'))?.querySelector('.fb-confirm'), 'the dialog');
+  const ok = await waitFor(
+    () => [...document.querySelectorAll('.fb-modal')].find((m) => m.textContent.includes('确认保存草稿!'))?.querySelector('.fb-confirm'),
+    'the dialog',
+  );
   const log = window.harness.feedback.feedbackState.toastLog;
   const shown = log.length;
   const s0 = performance.now();

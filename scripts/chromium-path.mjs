@@ -11,5 +11,5 @@ export function chromiumPath() {
       /* next */
     }
   }
-  throw new Error('No chromium on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }

@@ -47,7 +47,11 @@ function copyFor(index) {
 }
 
 for (let i = 0; i < workers; i++) {
-  const server = await preview({ build: { outDir: copyFor(i) }, preview: { port: workerPorts(i, base).app, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+  const server = await preview({
+    build: { outDir: copyFor(i) },
+    preview: { port: workerPorts(i, base).app, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
   server.printUrls();
 }
 console.log(`e2e app servers ready (${workers})`);

@@ -35,8 +35,16 @@ describe('launch screen build step', () => {
   const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk', fileName, isEntry: false, imports: [], facadeModuleId: null, ...extra });
   const bundle = {
     a: chunk('assets/index.js', { isEntry: true, facadeModuleId: '/index.html' }),
-    e: chunk('assets/boot.js', { facadeModuleId: '/src/app/boot.ts', imports: ['assets/index.js', 'assets/runtime.js'], viteMetadata: { importedCss: new Set(['assets/boot.css']) } }),
-    b: chunk('assets/startup.js', { facadeModuleId: '/src/pages/startup/startup.vue', imports: ['assets/boot.js', 'assets/runtime.js', 'assets/org.js'], viteMetadata: { importedCss: new Set(['assets/startup.css']) } }),
+    e: chunk('assets/boot.js', {
+      facadeModuleId: '/src/app/boot.ts',
+      imports: ['assets/index.js', 'assets/runtime.js'],
+      viteMetadata: { importedCss: new Set(['assets/boot.css']) },
+    }),
+    b: chunk('assets/startup.js', {
+      facadeModuleId: '/src/pages/startup/startup.vue',
+      imports: ['assets/boot.js', 'assets/runtime.js', 'assets/org.js'],
+      viteMetadata: { importedCss: new Set(['assets/startup.css']) },
+    }),
   };
 
   // A preloaded chunk is fetched and compiled while the first paint is due: the release build adds

@@ -21,7 +21,10 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
  * renamed "launch", so the copy looks the same and yet no locator of the app's page finds it.
  */
 export function launchScreenHtml(pageCss: string, texts: LaunchTexts): { style: string; markup: string } {
-  const rules = pageCss.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\.startup\b/g, '.launch').replace(/\s*\n\s*/g, '');
+  const rules = pageCss
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\.startup\b/g, '.launch')
+    .replace(/\s*\n\s*/g, '');
   return {
     // Above the app's root until its first page has mounted.
     style: `${rules}#launch{z-index:9999}`,

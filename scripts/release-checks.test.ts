@@ -24,7 +24,13 @@ describe('release build warnings', () => {
     vi.stubEnv('VITE_HOST_SET', 'product');
     try {
       // A build of nothing: the warning comes from the resolved settings, before any module is read.
-      await build({ configFile: false, logLevel: 'silent', customLogger: logger, plugins: [releaseChecks()], build: { write: false, lib: { entry: 'data:text/javascript,export{}', formats: ['es'] } } }).catch(() => undefined);
+      await build({
+        configFile: false,
+        logLevel: 'silent',
+        customLogger: logger,
+        plugins: [releaseChecks()],
+        build: { write: false, lib: { entry: 'data:text/javascript,export{}', formats: ['es'] } },
+      }).catch(() => undefined);
     } finally {
       vi.unstubAllEnvs();
     }

@@ -40,7 +40,8 @@ export function seedDrSettings(): DrSettingRow[] {
   for (const [compId, depts] of Object.entries(DEPTS_OF)) {
     for (const dept of new Set(depts)) {
       for (const feeId of ['F01', 'F02']) {
-        for (const [drId, drName] of DOCTORS_OF[compId]) rows.push({ drSettingId: String(id++), compId, bookingDeptId: dept, feeId, drId, drName, status: '0' });
+        for (const [drId, drName] of DOCTORS_OF[compId])
+          rows.push({ drSettingId: String(id++), compId, bookingDeptId: dept, feeId, drId, drName, status: '0' });
       }
     }
   }
@@ -69,6 +70,16 @@ export type FirstPlans = Record<string, FirstPeriod[][]>;
 export function fullPeriodBooking(): BookingRow {
   const r = rng(4107);
   const row = make(r, { id: FULL_PERIOD_BOOKING_ID, clientId: '5006', type: '0', status: '0', compId: '201', offset: 1, k: 0, createdBy: '林晓雯' });
-  Object.assign(row, { serverDeptId: '3101', serverDeptName: deptName('3101'), feeTypeId: 'F01', feeType: '普通号', drId: '2001', drName: '王建国', startTime: '09:30', endTime: '10:00', bookingContent: '种植复查' });
+  Object.assign(row, {
+    serverDeptId: '3101',
+    serverDeptName: deptName('3101'),
+    feeTypeId: 'F01',
+    feeType: '普通号',
+    drId: '2001',
+    drName: '王建国',
+    startTime: '09:30',
+    endTime: '10:00',
+    bookingContent: '种植复查',
+  });
   return row;
 }

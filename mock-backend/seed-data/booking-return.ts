@@ -66,7 +66,9 @@ export function seedChairSlots(): ChairSlotRow[] {
         }
         const own = drId === OWN_SLOTS.drId && offset === OWN_SLOTS.offset;
         rows.push(...chairRun(drId, compId, offset, '10', '09:00', ['', '', HELD_ID, '']));
-        rows.push(...chairRun(drId, compId, offset, '2', own ? '09:00' : '08:00', own ? [RETURN_OWN_ID, RETURN_OWN_ID, '', HELD_ID, ''] : ['', '', '', '', '', '']));
+        rows.push(
+          ...chairRun(drId, compId, offset, '2', own ? '09:00' : '08:00', own ? [RETURN_OWN_ID, RETURN_OWN_ID, '', HELD_ID, ''] : ['', '', '', '', '', '']),
+        );
         rows.push(...chairRun(drId, compId, offset, 'B', '08:00', [HELD_ID, HELD_ID]));
         rows.push(...chairRun(drId, compId, offset, '02', '14:00', ['', '', '', '']));
       }

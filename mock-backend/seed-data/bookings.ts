@@ -69,13 +69,34 @@ export const DEPTS_OF: Record<string, string[]> = {
   '205': ['3102', '3103'],
 };
 export const DOCTORS_OF: Record<string, Array<[string, string]>> = {
-  '201': [['2001', '王建国'], ['2002', '李慧敏'], ['2011', '钱文斌']],
-  '202': [['2003', '陈志远'], ['2004', '刘雅琴'], ['2012', '冯雪梅']],
-  '203': [['2005', '张海涛'], ['2006', '赵丽娟']],
-  '204': [['2007', '孙晓峰'], ['2008', '周婷婷']],
-  '205': [['2009', '吴宏伟'], ['2010', '郑佳怡']],
+  '201': [
+    ['2001', '王建国'],
+    ['2002', '李慧敏'],
+    ['2011', '钱文斌'],
+  ],
+  '202': [
+    ['2003', '陈志远'],
+    ['2004', '刘雅琴'],
+    ['2012', '冯雪梅'],
+  ],
+  '203': [
+    ['2005', '张海涛'],
+    ['2006', '赵丽娟'],
+  ],
+  '204': [
+    ['2007', '孙晓峰'],
+    ['2008', '周婷婷'],
+  ],
+  '205': [
+    ['2009', '吴宏伟'],
+    ['2010', '郑佳怡'],
+  ],
 };
-export const FEES: Array<[string, string]> = [['F01', '普通号'], ['F02', '专家号'], ['F03', '免费复诊']];
+export const FEES: Array<[string, string]> = [
+  ['F01', '普通号'],
+  ['F02', '专家号'],
+  ['F03', '免费复诊'],
+];
 const REGISTRANTS = ['林晓雯', '周明', '黄子豪', '何美玲'];
 const CONTENTS = ['种植面诊', '矫正复诊', '戴冠', '洁牙', '拆线复查', ''];
 /** Not arrived, arrived, cancelled, missed, overdue: every status of the dictionary. */
@@ -159,7 +180,16 @@ function recordBookings(r: () => number): BookingRow[] {
   for (const [clientId] of CLIENT_SEEDS) {
     if (clientId === '5004') continue;
     for (let i = 0; i < 4; i++) {
-      const row = make(r, { id: String(id++), clientId, type: String(i % 2), status: String(i % 4), compId: campuses[i % 3], offset: 7 - i * 14, k: i, createdBy: ['林晓雯', '周明'][i % 2] });
+      const row = make(r, {
+        id: String(id++),
+        clientId,
+        type: String(i % 2),
+        status: String(i % 4),
+        compId: campuses[i % 3],
+        offset: 7 - i * 14,
+        k: i,
+        createdBy: ['林晓雯', '周明'][i % 2],
+      });
       Object.assign(row, {
         startTime: ['09:00', '10:30', '14:00', '15:30'][i],
         serverDeptName: ['种植科', '正畸科', '修复科', '牙周科'][i],

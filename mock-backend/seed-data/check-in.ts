@@ -12,13 +12,17 @@ type SlotDay = { status?: number; name?: string; leave?: boolean; time?: string;
 /** A daily row; slots not given carry empty fields (an activity without that slot). */
 function dayRow(id: number, c: { id: number; name: string }, userId: number, offset: number, slots: Record<number, SlotDay & { window: string }>): ClockInRow {
   const row: ClockInRow = {
-    clockInDetailId: id, campaignManagementId: c.id, campaignName: c.name, sysUserId: userId,
-    clockInDate: `${day(offset)} 00:00:00`, clockInDateStr: day(offset),
+    clockInDetailId: id,
+    campaignManagementId: c.id,
+    campaignName: c.name,
+    sysUserId: userId,
+    clockInDate: `${day(offset)} 00:00:00`,
+    clockInDateStr: day(offset),
   };
   PREFIXES.forEach((p, i) => {
     const s = slots[i + 1];
-    row[`${p}ClockInStatus`] = s ? (s.leave ? 1 : s.status ?? null) : null;
-    row[`${p}ClockInStatusName`] = s ? (s.leave ? '请假' : s.name ?? '') : '';
+    row[`${p}ClockInStatus`] = s ? (s.leave ? 1 : (s.status ?? null)) : null;
+    row[`${p}ClockInStatusName`] = s ? (s.leave ? '请假' : (s.name ?? '')) : '';
     row[`${p}Leave`] = s?.leave ? 1 : 0;
     row[`${p}SignTime`] = s ? s.window : '';
     row[`${p}Time`] = s?.time ?? '';
@@ -41,9 +45,19 @@ export function seedRows(): ClockInRow[] {
 
 export function seedRepairs(): Repair[] {
   const r = (clockInRepairId: number, approvalStatus: number, created: number, repairDay: number, repairType: string, reason: string): Repair => ({
-    clockInRepairId, approvalStatus, createdAt: dateTime(created, '09:30:00'), repairDate: `${day(repairDay)} 00:00:00`, repairType,
-    repairTypeName: repairType.split(',').map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`).join(','),
-    campaignName: '春季种植牙公益行', campaignManagementId: 1, proposerId: 1001, reason,
+    clockInRepairId,
+    approvalStatus,
+    createdAt: dateTime(created, '09:30:00'),
+    repairDate: `${day(repairDay)} 00:00:00`,
+    repairType,
+    repairTypeName: repairType
+      .split(',')
+      .map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`)
+      .join(','),
+    campaignName: '春季种植牙公益行',
+    campaignManagementId: 1,
+    proposerId: 1001,
+    reason,
   });
   return [
     r(901, 0, -1, -1, '4', '晚上在活动现场忘记打卡'),

@@ -15,7 +15,11 @@ export function seededImages(clientId: string): ClientImage[] {
   const n = Number(clientId) || 0;
   if (n % 4 === 3) return [];
   const at = (i: number, offset: number, time: string, sourceType: string, file: number): ClientImage => ({
-    imageId: `${clientId}-s${i}`, clientId, url: `client-image/${file}.svg`, createdAt: dateTime(offset, time), sourceType,
+    imageId: `${clientId}-s${i}`,
+    clientId,
+    url: `client-image/${file}.svg`,
+    createdAt: dateTime(offset, time),
+    sourceType,
   });
   return [
     at(1, -30, '09:12:00', 'dental_link', 1),

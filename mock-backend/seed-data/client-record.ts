@@ -183,7 +183,17 @@ export function payments(): Payments {
         // The first payment was paid partly by card; the second has no card amount at all.
         if (k === 0) info['刷卡'] = 1000.5;
         if (k === 1) info['医保统筹'] = 88.8;
-        out.payments.push({ orderMainId: id, paymentMainVO: { paymentMainId: pid, compId: String(compId), createdAt: dateTime(-i - 1, `16:0${k}:00`), createdBy: '收费员-何丽', paymentAmt: 1550.5 + k * 100 }, itemInfo: info });
+        out.payments.push({
+          orderMainId: id,
+          paymentMainVO: {
+            paymentMainId: pid,
+            compId: String(compId),
+            createdAt: dateTime(-i - 1, `16:0${k}:00`),
+            createdBy: '收费员-何丽',
+            paymentAmt: 1550.5 + k * 100,
+          },
+          itemInfo: info,
+        });
         const amounts = k === 0 ? [10.6, 20.3] : [500, 750.25];
         amounts.forEach((chargeAmt, j) =>
           out.lines.push({
@@ -248,7 +258,16 @@ export function payments(): Payments {
           i % 3 === 2
             ? null
             : [
-                { executeProjectVOS: { executeProjectName: `${ITEMS[i % ITEMS.length]}-一期`, executeDepartmentId: 'DE0032' }, chargeAmt: payable / 2, payableAmt: payable / 2, paidAmt: paidAmt / 2, refundAmt: 0, qty: 1, residueQty: 1, chargeStatus: 1 },
+                {
+                  executeProjectVOS: { executeProjectName: `${ITEMS[i % ITEMS.length]}-一期`, executeDepartmentId: 'DE0032' },
+                  chargeAmt: payable / 2,
+                  payableAmt: payable / 2,
+                  paidAmt: paidAmt / 2,
+                  refundAmt: 0,
+                  qty: 1,
+                  residueQty: 1,
+                  chargeStatus: 1,
+                },
                 { executeProjectVOS: null, chargeAmt: payable / 2, payableAmt: payable / 2, paidAmt: 0, refundAmt: 0, qty: 1, residueQty: 0, chargeStatus: 0 },
               ],
       });

@@ -7,9 +7,18 @@ import { RETURN_VISIT_CLIENT_SEEDS, NO_EXPAND_CLIENTS } from './return-visits';
 // remarks and return visits, the clients made for the lookups and the return-visit list, the admin's
 // intake clients, and each demo account's data scope.
 
-export type ScopeFlag = 'oralCheckScope' | 'returnVisitScope' | 'reviewBookingScope' | 'saleDetailScope' | 'treatRecordScope' | 'reviewConsultScope' | 'clientImageScope';
+export type ScopeFlag =
+  'oralCheckScope' | 'returnVisitScope' | 'reviewBookingScope' | 'saleDetailScope' | 'treatRecordScope' | 'reviewConsultScope' | 'clientImageScope';
 
-export const SCOPE_FLAGS: ScopeFlag[] = ['reviewConsultScope', 'oralCheckScope', 'saleDetailScope', 'treatRecordScope', 'reviewBookingScope', 'returnVisitScope', 'clientImageScope'];
+export const SCOPE_FLAGS: ScopeFlag[] = [
+  'reviewConsultScope',
+  'oralCheckScope',
+  'saleDetailScope',
+  'treatRecordScope',
+  'reviewBookingScope',
+  'returnVisitScope',
+  'clientImageScope',
+];
 
 /** The data scope of each demo account: admin sees everything, staff only part, guest nothing. */
 export function dataScopes(): Record<string, Record<ScopeFlag, boolean>> {
@@ -28,26 +37,102 @@ export const BENCH_CLIENT_ID = '5009';
 export type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
 
 export const CLIENT_SEEDS: ClientSeed[] = [
-  ['5001', '张雅琴', '1', 34, ['LH20230001', 'LH20240517'], [['13812345001', '本人', 0], ['13912345011', '配偶', 0], ['13712345021', '母亲', 1]], ''],
-  ['5002', '李明轩', '0', 8, ['LH20230002'], [['13812345002', '父亲', 0], ['13612345012', '母亲', 1]], '5001'],
-  ['5003', '王建华', '0', 62, ['LH20230003'], [['13812345003', '本人', 0], ['61234567', '子女', 0, '+852']], '5001'],
+  [
+    '5001',
+    '张雅琴',
+    '1',
+    34,
+    ['LH20230001', 'LH20240517'],
+    [
+      ['13812345001', '本人', 0],
+      ['13912345011', '配偶', 0],
+      ['13712345021', '母亲', 1],
+    ],
+    '',
+  ],
+  [
+    '5002',
+    '李明轩',
+    '0',
+    8,
+    ['LH20230002'],
+    [
+      ['13812345002', '父亲', 0],
+      ['13612345012', '母亲', 1],
+    ],
+    '5001',
+  ],
+  [
+    '5003',
+    '王建华',
+    '0',
+    62,
+    ['LH20230003'],
+    [
+      ['13812345003', '本人', 0],
+      ['61234567', '子女', 0, '+852'],
+    ],
+    '5001',
+  ],
   ['5004', '陈思远', '0', 28, ['LH20230004'], [], '5001'],
   ['5005', '刘欣怡', '1', 25, ['LH20230005'], [['13812345005', '本人', 0]], ''],
-  ['5006', '赵子涵', '1', 6, ['LH20230006'], [['13812345006', '母亲', 0], ['13512345016', '父亲', 0]], ''],
+  [
+    '5006',
+    '赵子涵',
+    '1',
+    6,
+    ['LH20230006'],
+    [
+      ['13812345006', '母亲', 0],
+      ['13512345016', '父亲', 0],
+    ],
+    '',
+  ],
   ['5007', '孙丽娟', '1', 45, ['LH20230007'], [['13812345007', '本人', 0]], '5005'],
   ['5008', '周文博', '2', undefined, ['LH20230008'], [['13812345008', '本人', 0]], ''],
-  ['5009', '吴晓燕', '1', 39, ['LH20230009'], [['13812345009', '本人', 0], ['13312345019', '配偶', 0]], ''],
+  [
+    '5009',
+    '吴晓燕',
+    '1',
+    39,
+    ['LH20230009'],
+    [
+      ['13812345009', '本人', 0],
+      ['13312345019', '配偶', 0],
+    ],
+    '',
+  ],
   ['5010', '郑浩然', '0', 51, ['LH20230010'], [['13812345010', '本人', 0]], ''],
   ['5011', '黄诗涵', '1', 19, ['LH20230011'], [['0912345678', '本人', 0, '+886']], ''],
   ['5012', '张伟', '0', 40, ['LH20230012'], [['13812345012', '本人', 0]], ''],
 ];
 
-const AREAS = [['浙江省', '杭州市', '上城区'], ['浙江省', '杭州市', '西湖区'], ['浙江省', '宁波市', '鄞州区'], ['江苏省', '苏州市', '姑苏区']];
+const AREAS = [
+  ['浙江省', '杭州市', '上城区'],
+  ['浙江省', '杭州市', '西湖区'],
+  ['浙江省', '宁波市', '鄞州区'],
+  ['江苏省', '苏州市', '姑苏区'],
+];
 // Paths of the information-source tree of the common service; the second one skips a level on purpose.
-const SOURCES = [[1, 14, 141], [3, 31], [2, 99, 21], [4, 42], [1, 12]];
+const SOURCES = [
+  [1, 14, 141],
+  [3, 31],
+  [2, 99, 21],
+  [4, 42],
+  [1, 12],
+];
 const ASSISTANTS = ['唐静', '许诺', '邓雨欣', '曹磊', '彭丽'];
-const DEVELOPERS = [['黄子豪', '市场开发部'], ['何美玲', '网络开发部'], ['罗俊杰', '市场开发部'], ['高欣怡', '网络开发部']];
-const SERVICE_STAFF = [[6001, '沈佳琪', '北澜岚禾口腔城东院区'], [6002, '蒋文静', '北澜岚禾口腔城西院区'], [6003, '杜晓燕', '北澜岚禾口腔城南院区']] as const;
+const DEVELOPERS = [
+  ['黄子豪', '市场开发部'],
+  ['何美玲', '网络开发部'],
+  ['罗俊杰', '市场开发部'],
+  ['高欣怡', '网络开发部'],
+];
+const SERVICE_STAFF = [
+  [6001, '沈佳琪', '北澜岚禾口腔城东院区'],
+  [6002, '蒋文静', '北澜岚禾口腔城西院区'],
+  [6003, '杜晓燕', '北澜岚禾口腔城南院区'],
+] as const;
 
 /** Every seeded client: the record screen's own, then those made for the lookups. */
 const ALL_SEEDS = (): ClientSeed[] => [...CLIENT_SEEDS, ...LOOKUP_CLIENT_SEEDS, ...RETURN_VISIT_CLIENT_SEEDS];
@@ -169,7 +254,8 @@ export function contactRows(): ContactRow[] {
   for (const [clientId, , , , , phones] of ALL_SEEDS()) {
     for (const [contactNum, owner, disable, areaCode = '+86'] of phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode, owner, disable });
   }
-  for (const [clientId, contactNum, owner, disable] of intakeClients().phones) rows.push({ clientContactId: id++, clientId, contactNum, areaCode: '+86', owner, disable });
+  for (const [clientId, contactNum, owner, disable] of intakeClients().phones)
+    rows.push({ clientContactId: id++, clientId, contactNum, areaCode: '+86', owner, disable });
   return rows;
 }
 
@@ -186,7 +272,13 @@ export function clientLabels(): ClientLabelRow[] {
 
 export function remarks(): RemarkRow[] {
   const row = (clientRemarkId: number, clientId: string, remark: string, offset: number, createdBy: string, updatedBy = createdBy): RemarkRow => ({
-    clientRemarkId, clientId, remark, createdBy, createdAt: dateTime(offset, '11:20:00'), updatedBy, updatedAt: dateTime(offset + 1, '15:05:00'),
+    clientRemarkId,
+    clientId,
+    remark,
+    createdBy,
+    createdAt: dateTime(offset, '11:20:00'),
+    updatedBy,
+    updatedAt: dateTime(offset + 1, '15:05:00'),
   });
   return [
     row(1, '5001', '客户对种植方案比较关心价格，建议下次带家属一起来面诊。', -30, '林晓雯', '周明'),

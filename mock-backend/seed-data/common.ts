@@ -6,16 +6,31 @@ import type { ClientDemand, InfoSource, SmsSend, SmsSignature, SmsTemplate } fro
 
 export function clientDemands(): ClientDemand[] {
   const rows: Array<[string, string, string, number, string]> = [
-    ['种植牙咨询', 'DE0032', '种植科', 1, '1'], ['半口/全口种植', 'DE0032', '种植科', 1, '1'],
-    ['牙齿矫正', 'DE0033', '正畸科', 1, '1'], ['隐形矫正', 'DE0033', '正畸科', 1, '1'],
-    ['儿童涂氟', 'DE0034', '儿童口腔科', 1, '0'], ['窝沟封闭', 'DE0034', '儿童口腔科', 1, '0'],
-    ['牙周治疗', 'DE0035', '牙周科', 1, '1'], ['洗牙', 'DE0035', '牙周科', 1, '0'],
-    ['全瓷冠修复', 'DE0036', '修复科', 1, '1'], ['活动义齿', 'DE0036', '修复科', 1, '0'],
-    ['根管治疗', 'DE0037', '牙体牙髓科', 1, '0'], ['补牙', 'DE0037', '牙体牙髓科', 1, '0'],
-    ['拔智齿', 'DE0038', '口腔外科', 1, '0'], ['牙齿美白', 'DE0039', '口腔美学中心', 1, '1'],
-    ['瓷贴面', 'DE0039', '口腔美学中心', 1, '1'], ['旧版种植套餐', 'DE0032', '种植科', 0, '0'],
+    ['种植牙咨询', 'DE0032', '种植科', 1, '1'],
+    ['半口/全口种植', 'DE0032', '种植科', 1, '1'],
+    ['牙齿矫正', 'DE0033', '正畸科', 1, '1'],
+    ['隐形矫正', 'DE0033', '正畸科', 1, '1'],
+    ['儿童涂氟', 'DE0034', '儿童口腔科', 1, '0'],
+    ['窝沟封闭', 'DE0034', '儿童口腔科', 1, '0'],
+    ['牙周治疗', 'DE0035', '牙周科', 1, '1'],
+    ['洗牙', 'DE0035', '牙周科', 1, '0'],
+    ['全瓷冠修复', 'DE0036', '修复科', 1, '1'],
+    ['活动义齿', 'DE0036', '修复科', 1, '0'],
+    ['根管治疗', 'DE0037', '牙体牙髓科', 1, '0'],
+    ['补牙', 'DE0037', '牙体牙髓科', 1, '0'],
+    ['拔智齿', 'DE0038', '口腔外科', 1, '0'],
+    ['牙齿美白', 'DE0039', '口腔美学中心', 1, '1'],
+    ['瓷贴面', 'DE0039', '口腔美学中心', 1, '1'],
+    ['旧版种植套餐', 'DE0032', '种植科', 0, '0'],
   ];
-  return rows.map(([name, deptGroupId, deptGroupName, status, showPlace], i) => ({ clientDemandId: 101 + i, name, deptGroupId, deptGroupName, status, showPlace }));
+  return rows.map(([name, deptGroupId, deptGroupName, status, showPlace], i) => ({
+    clientDemandId: 101 + i,
+    name,
+    deptGroupId,
+    deptGroupName,
+    status,
+    showPlace,
+  }));
 }
 
 export function signatures(): SmsSignature[] {
@@ -43,7 +58,15 @@ export function templates(): SmsTemplate[] {
     ['初诊预约通知（待编辑）', 19, 0, 1, 0, '', 1],
   ];
   return rows.map(([smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, templateContent, status], i) => ({
-    smsTemplateId: i + 1, smsTemplateName, smsTemplateTypeId, smsTypeId, smsBelongType, smsSignatureId, smsSignatureName: sig.get(smsSignatureId) ?? '', templateContent, status,
+    smsTemplateId: i + 1,
+    smsTemplateName,
+    smsTemplateTypeId,
+    smsTypeId,
+    smsBelongType,
+    smsSignatureId,
+    smsSignatureName: sig.get(smsSignatureId) ?? '',
+    templateContent,
+    status,
   }));
 }
 
@@ -52,8 +75,11 @@ export function infoSources(): InfoSource[] {
     children ? { infoSettingId, infoName, parentId, children } : { infoSettingId, infoName, parentId };
   return [
     node(1, '网络渠道', 0, [
-      node(11, '搜索推广', 1), node(12, '点评平台', 1), node(13, '团购平台', 1),
-      node(14, '短视频平台', 1, [node(141, '直播间', 14), node(142, '短视频', 14)]), node(15, '生活分享社区', 1),
+      node(11, '搜索推广', 1),
+      node(12, '点评平台', 1),
+      node(13, '团购平台', 1),
+      node(14, '短视频平台', 1, [node(141, '直播间', 14), node(142, '短视频', 14)]),
+      node(15, '生活分享社区', 1),
     ]),
     node(2, '线下渠道', 0, [node(21, '社区活动', 2), node(22, '企业体检', 2), node(23, '地推', 2)]),
     node(3, '转介绍', 0, [node(31, '老客户介绍', 3), node(32, '员工介绍', 3), node(33, '医生介绍', 3)]),
@@ -65,7 +91,11 @@ export function infoSources(): InfoSource[] {
 export function smsHistory(clientId: string): SmsSend[] {
   const r = rng(Number(clientId) || 1);
   const mobile = `13${Math.floor(r() * 10)}${String(Math.floor(r() * 1e8)).padStart(8, '0')}`;
-  const texts = ['【澜岚禾口腔】您好，您的复诊时间已确认，请按时到院。', '【澜岚禾口腔】术后请注意口腔卫生，如有不适请及时与我们联系。', '【澜岚禾口腔】祝您生日快乐！'];
+  const texts = [
+    '【澜岚禾口腔】您好，您的复诊时间已确认，请按时到院。',
+    '【澜岚禾口腔】术后请注意口腔卫生，如有不适请及时与我们联系。',
+    '【澜岚禾口腔】祝您生日快乐！',
+  ];
   return [-20, -6].map((offset, i) => ({
     smsSendId: Number(clientId) * 10 + i,
     clientId,

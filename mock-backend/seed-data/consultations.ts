@@ -68,7 +68,10 @@ export function seedConsults(): ConsultRow[] {
   const rows: ConsultRow[] = [];
   // The history the client record screen has always shown: one early consultation per client, three for 5001.
   let id = 61001;
-  const history: Array<[string, number]> = [['5001', 3], ...['5002', '5003', '5005', '5006', '5007', '5008', '5009', '5010', '5011', '5012'].map((c) => [c, 1] as [string, number])];
+  const history: Array<[string, number]> = [
+    ['5001', 3],
+    ...['5002', '5003', '5005', '5006', '5007', '5008', '5009', '5010', '5011', '5012'].map((c) => [c, 1] as [string, number]),
+  ];
   for (const [clientId, count] of history) {
     for (let i = 0; i < count; i++) {
       rows.push(
@@ -117,7 +120,13 @@ export function seedConsults(): ConsultRow[] {
       const offset = k % 3 === 2 ? -2 : 0;
       rows.push(
         row(other++, TODAY_CLIENTS[(k + compId) % TODAY_CLIENTS.length], `${day(offset)} ${clock(9 * 60 + k * 31)}`, k, {
-          compId, assistantId, createdBy, dutyName: '专家助理', deptName: '客服部', times: k % 2 ? 2 : 1, attendActivityId: k === 0 ? '1' : '',
+          compId,
+          assistantId,
+          createdBy,
+          dutyName: '专家助理',
+          deptName: '客服部',
+          times: k % 2 ? 2 : 1,
+          attendActivityId: k === 0 ? '1' : '',
         }),
       );
     }

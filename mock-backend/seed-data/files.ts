@@ -9,9 +9,11 @@ export function svg(text: string, colour: string, w = 750, h = 320): string {
   // An eighth of the height, but never wider than four fifths of the picture (a character is about
   // one font size wide), so a tall picture does not cut its text at both edges.
   const size = Math.floor(Math.min(h / 8, (w * 0.8) / Math.max(1, [...text].length)));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-    + `<rect width="100%" height="100%" fill="${colour}"/>`
-    + `<text x="50%" y="50%" fill="#fff" font-size="${size}" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${text}</text></svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="${colour}"/>` +
+    `<text x="50%" y="50%" fill="#fff" font-size="${size}" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${text}</text></svg>`
+  );
 }
 
 export function seedFiles(): Record<string, StoredFile> {

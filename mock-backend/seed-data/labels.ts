@@ -2,7 +2,9 @@
 
 export function labelTypes() {
   const label = (labelId: number, labelName: string, values: string[]) => ({
-    labelId, labelName, labelValue: values.map((valueName, i) => ({ valueId: labelId * 10 + i + 1, valueName })),
+    labelId,
+    labelName,
+    labelValue: values.map((valueName, i) => ({ valueId: labelId * 10 + i + 1, valueName })),
   });
   return [
     { labelTypeId: 1, labelTypeName: '客户属性', parentId: 0, labels: [label(11, '消费能力', ['高', '中', '低']), label(12, '客户等级', ['VIP', '普通'])] },

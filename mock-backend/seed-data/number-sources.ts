@@ -82,7 +82,13 @@ const ROWS: Row[] = [
   ['2114', '薛子涵', '205', '3102', 'F01', false, 0, 0],
 ];
 
-const SPECIALITIES = ['复杂病例的综合治疗与美学修复', '青少年及成人错颌畸形矫治', '牙周炎系统治疗与牙周手术', '儿童龋齿防治及早期矫治', '根管治疗、显微根管再治疗'];
+const SPECIALITIES = [
+  '复杂病例的综合治疗与美学修复',
+  '青少年及成人错颌畸形矫治',
+  '牙周炎系统治疗与牙周手术',
+  '儿童龋齿防治及早期矫治',
+  '根管治疗、显微根管再治疗',
+];
 
 export function sourceDoctors(): SourceDoctor[] {
   return ROWS.map(([drId, drName, compId, serverDeptId, feeId, picture, n, fullAs], k) => ({

@@ -43,25 +43,71 @@ export function orgTree(): OrgDept[] {
     { deptId: 101, parentId: ROOT_ORG_ID, deptName: '集团运营中心', hospitalId: null, ancestors: `0,${ROOT_ORG_ID}`, orderNum: 9, status: '0' },
   ];
   for (const c of campuses()) {
-    rows.push({ deptId: c.deptId, parentId: ROOT_ORG_ID, deptName: c.deptName, hospitalId: c.deptId, ancestors: c.ancestors, orderNum: c.orderNum, status: '0' });
+    rows.push({
+      deptId: c.deptId,
+      parentId: ROOT_ORG_ID,
+      deptName: c.deptName,
+      hospitalId: c.deptId,
+      ancestors: c.ancestors,
+      orderNum: c.orderNum,
+      status: '0',
+    });
     CAMPUS_DEPTS.forEach((name, i) =>
-      rows.push({ deptId: deptIdOf(c.deptId, name), parentId: c.deptId, deptName: name, hospitalId: c.deptId, ancestors: `0,${ROOT_ORG_ID},${c.deptId}`, orderNum: i + 1, status: '0' }),
+      rows.push({
+        deptId: deptIdOf(c.deptId, name),
+        parentId: c.deptId,
+        deptName: name,
+        hospitalId: c.deptId,
+        ancestors: `0,${ROOT_ORG_ID},${c.deptId}`,
+        orderNum: i + 1,
+        status: '0',
+      }),
     );
   }
   // A campus closed for good: the app's settings leave its departments out of its department trees.
   rows.push(
-    { deptId: CLOSED_HOSPITAL_ID, parentId: ROOT_ORG_ID, deptName: '北澜岚禾口腔老城院区（已停诊）', hospitalId: CLOSED_HOSPITAL_ID, ancestors: `0,${ROOT_ORG_ID}`, orderNum: 20, status: '0' },
-    { deptId: CLOSED_HOSPITAL_ID * 100 + 1, parentId: CLOSED_HOSPITAL_ID, deptName: '综合门诊部', hospitalId: CLOSED_HOSPITAL_ID, ancestors: `0,${ROOT_ORG_ID},${CLOSED_HOSPITAL_ID}`, orderNum: 1, status: '0' },
+    {
+      deptId: CLOSED_HOSPITAL_ID,
+      parentId: ROOT_ORG_ID,
+      deptName: '北澜岚禾口腔老城院区（已停诊）',
+      hospitalId: CLOSED_HOSPITAL_ID,
+      ancestors: `0,${ROOT_ORG_ID}`,
+      orderNum: 20,
+      status: '0',
+    },
+    {
+      deptId: CLOSED_HOSPITAL_ID * 100 + 1,
+      parentId: CLOSED_HOSPITAL_ID,
+      deptName: '综合门诊部',
+      hospitalId: CLOSED_HOSPITAL_ID,
+      ancestors: `0,${ROOT_ORG_ID},${CLOSED_HOSPITAL_ID}`,
+      orderNum: 1,
+      status: '0',
+    },
     // The group's outreach team still hangs below the closed campus's clinic, though it belongs to no campus.
-    { deptId: 102, parentId: CLOSED_HOSPITAL_ID * 100 + 1, deptName: '社区拓展组', hospitalId: null, ancestors: `0,${ROOT_ORG_ID},${CLOSED_HOSPITAL_ID},${CLOSED_HOSPITAL_ID * 100 + 1}`, orderNum: 1, status: '0' },
+    {
+      deptId: 102,
+      parentId: CLOSED_HOSPITAL_ID * 100 + 1,
+      deptName: '社区拓展组',
+      hospitalId: null,
+      ancestors: `0,${ROOT_ORG_ID},${CLOSED_HOSPITAL_ID},${CLOSED_HOSPITAL_ID * 100 + 1}`,
+      orderNum: 1,
+      status: '0',
+    },
   );
   return rows;
 }
 
 export function deptGroups(): DeptGroup[] {
   const clinical: Array<[string, string]> = [
-    ['DE0032', '种植科'], ['DE0033', '正畸科'], ['DE0034', '儿童口腔科'], ['DE0035', '牙周科'],
-    ['DE0036', '修复科'], ['DE0037', '牙体牙髓科'], ['DE0038', '口腔外科'], ['DE0039', '口腔美学中心'],
+    ['DE0032', '种植科'],
+    ['DE0033', '正畸科'],
+    ['DE0034', '儿童口腔科'],
+    ['DE0035', '牙周科'],
+    ['DE0036', '修复科'],
+    ['DE0037', '牙体牙髓科'],
+    ['DE0038', '口腔外科'],
+    ['DE0039', '口腔美学中心'],
   ];
   return [
     ...clinical.map(([deptGroupId, deptGroupName]) => ({ deptGroupId, deptGroupName, deptGroupType: 1, status: 0 })),
@@ -74,21 +120,43 @@ export function deptGroups(): DeptGroup[] {
 
 // [userId, name, campus, department, group]
 const DOCTORS: Array<[number, string, number, string, string]> = [
-  [2001, '王建国', 201, '种植科', 'DE0032'], [2002, '李慧敏', 201, '正畸科', 'DE0033'], [2011, '钱文斌', 201, '修复科', 'DE0036'],
-  [2003, '陈志远', 202, '种植科', 'DE0032'], [2004, '刘雅琴', 202, '儿童口腔科', 'DE0034'], [2012, '冯雪梅', 202, '正畸科', 'DE0033'],
-  [2005, '张海涛', 203, '修复科', 'DE0036'], [2006, '赵丽娟', 203, '牙周科', 'DE0035'],
-  [2007, '孙晓峰', 204, '牙体牙髓科', 'DE0037'], [2008, '周婷婷', 204, '种植科', 'DE0038'],
-  [2009, '吴宏伟', 205, '正畸科', 'DE0033'], [2010, '郑佳怡', 205, '修复科', 'DE0039'],
+  [2001, '王建国', 201, '种植科', 'DE0032'],
+  [2002, '李慧敏', 201, '正畸科', 'DE0033'],
+  [2011, '钱文斌', 201, '修复科', 'DE0036'],
+  [2003, '陈志远', 202, '种植科', 'DE0032'],
+  [2004, '刘雅琴', 202, '儿童口腔科', 'DE0034'],
+  [2012, '冯雪梅', 202, '正畸科', 'DE0033'],
+  [2005, '张海涛', 203, '修复科', 'DE0036'],
+  [2006, '赵丽娟', 203, '牙周科', 'DE0035'],
+  [2007, '孙晓峰', 204, '牙体牙髓科', 'DE0037'],
+  [2008, '周婷婷', 204, '种植科', 'DE0038'],
+  [2009, '吴宏伟', 205, '正畸科', 'DE0033'],
+  [2010, '郑佳怡', 205, '修复科', 'DE0039'],
 ];
 const DEVELOPERS: Array<[number, string, number, string]> = [
-  [1001, '林晓雯', 201, 'DE0101'], [3001, '黄子豪', 201, 'DE0101'], [3002, '何美玲', 201, 'DE0102'], [3003, '罗俊杰', 202, 'DE0101'],
-  [3004, '高欣怡', 202, 'DE0102'], [3005, '梁伟', 203, 'DE0101'], [3006, '宋佳', 204, 'DE0101'], [3007, '谢明轩', 205, 'DE0102'], [3008, '韩露', 203, 'DE0102'],
+  [1001, '林晓雯', 201, 'DE0101'],
+  [3001, '黄子豪', 201, 'DE0101'],
+  [3002, '何美玲', 201, 'DE0102'],
+  [3003, '罗俊杰', 202, 'DE0101'],
+  [3004, '高欣怡', 202, 'DE0102'],
+  [3005, '梁伟', 203, 'DE0101'],
+  [3006, '宋佳', 204, 'DE0101'],
+  [3007, '谢明轩', 205, 'DE0102'],
+  [3008, '韩露', 203, 'DE0102'],
 ];
 const ASSISTANTS: Array<[number, string, number]> = [
-  [1002, '周明', 202], [5001, '唐静', 201], [5002, '许诺', 201], [5003, '邓雨欣', 203], [5004, '曹磊', 204], [5005, '彭丽', 205],
+  [1002, '周明', 202],
+  [5001, '唐静', 201],
+  [5002, '许诺', 201],
+  [5003, '邓雨欣', 203],
+  [5004, '曹磊', 204],
+  [5005, '彭丽', 205],
 ];
 const SERVICE: Array<[number, string, number]> = [
-  [1003, '访客', 202], [6001, '沈佳琪', 201], [6002, '蒋文静', 202], [6003, '杜晓燕', 203],
+  [1003, '访客', 202],
+  [6001, '沈佳琪', 201],
+  [6002, '蒋文静', 202],
+  [6003, '杜晓燕', 203],
 ];
 
 export function staff(): Staff[] {
@@ -134,7 +202,15 @@ export function serverSettings(): ServerSetting[] {
 
 export function appSettings(): AppSetting[] {
   const row = (appSettingId: number, position: string, sort: number, title: string, file: string, disabled = 0): AppSetting => ({
-    appSettingId, appId: APP_ID, appType: 'APP', type: 'app_banner', position, sort, disabled, title, content: `/files/banner/${file}.svg`,
+    appSettingId,
+    appId: APP_ID,
+    appType: 'APP',
+    type: 'app_banner',
+    position,
+    sort,
+    disabled,
+    title,
+    content: `/files/banner/${file}.svg`,
   });
   return [
     row(1, '0', 1, '启动页', 'start'),
@@ -147,8 +223,26 @@ export function appSettings(): AppSetting[] {
 
 export function notices(): Notice[] {
   return [
-    { noticeId: 1, noticeTitle: '五一假期门诊排班调整通知', noticeContent: '各院区五一期间正常接诊，排班详见附件。', noticeType: '1', createdAt: dateTime(-12, '09:00:00') },
-    { noticeId: 2, noticeTitle: '关于规范客户信息录入的通知', noticeContent: '请各院区客服按新版规范录入客户来源与联系人。', noticeType: '1', createdAt: dateTime(-3, '10:30:00') },
-    { noticeId: 3, noticeTitle: '新版员工应用已上线', noticeContent: '新版应用支持后台上传影像，请及时更新。', noticeType: '2', createdAt: dateTime(-1, '08:15:00') },
+    {
+      noticeId: 1,
+      noticeTitle: '五一假期门诊排班调整通知',
+      noticeContent: '各院区五一期间正常接诊，排班详见附件。',
+      noticeType: '1',
+      createdAt: dateTime(-12, '09:00:00'),
+    },
+    {
+      noticeId: 2,
+      noticeTitle: '关于规范客户信息录入的通知',
+      noticeContent: '请各院区客服按新版规范录入客户来源与联系人。',
+      noticeType: '1',
+      createdAt: dateTime(-3, '10:30:00'),
+    },
+    {
+      noticeId: 3,
+      noticeTitle: '新版员工应用已上线',
+      noticeContent: '新版应用支持后台上传影像，请及时更新。',
+      noticeType: '2',
+      createdAt: dateTime(-1, '08:15:00'),
+    },
   ];
 }

@@ -37,7 +37,11 @@ export const DEPARTMENT_OF: Record<string, string> = {
 
 /** Developers the seeded payments take by turns (staff of department-group type "2"). */
 export const PAYMENT_DEVELOPERS = [3001, 3002, 3003, 3004, 1001];
-const SOURCES = [['网络', '百度', '搜索推广', '', ''], ['转介绍', '老客户', '', '', ''], ['地推', '社区活动', '老年大学', '城东街道', '重阳节专场']];
+const SOURCES = [
+  ['网络', '百度', '搜索推广', '', ''],
+  ['转介绍', '老客户', '', '', ''],
+  ['地推', '社区活动', '老年大学', '城东街道', '重阳节专场'],
+];
 
 /** The client side of a payment: its own where it names its client, else one of the record screen's clients by its id. */
 export function detailOf(p: SeededPayment): PaymentDetail {
@@ -100,29 +104,87 @@ export function paymentExtras(now = new Date()): SeededPayment[] {
   }
   // A refund this month.
   add(0, '11:00:00', {
-    clientId: '5003', clientName: '王建华', clientCardNo: 'LH20230003', sex: '0', age: 62,
-    compId: 201, deptGroupId: 'DE0099', paidAmt: -200, campaignManagementId: 1, activeDeveloperId: 3004,
-    departments: [], bookingType: '', diagnosesStatus: '',
+    clientId: '5003',
+    clientName: '王建华',
+    clientCardNo: 'LH20230003',
+    sex: '0',
+    age: 62,
+    compId: 201,
+    deptGroupId: 'DE0099',
+    paidAmt: -200,
+    campaignManagementId: 1,
+    activeDeveloperId: 3004,
+    departments: [],
+    bookingType: '',
+    diagnosesStatus: '',
   });
   // Two departments in one payment.
   add(0, '09:30:00', {
-    clientId: '5001', clientName: '张雅琴', clientCardNo: 'LH20230001', sex: '1', age: 34,
-    compId: 201, deptGroupId: 'DE0032', paidAmt: 12800, resultSaleAmt: 13500, campaignManagementId: 2, activeDeveloperId: 3001,
-    departments: ['种植科', '修复科'], bookingType: '初诊', diagnosesStatus: '已就诊', sources: ['网络', '百度', '搜索推广', '品牌词', '种植牙'],
+    clientId: '5001',
+    clientName: '张雅琴',
+    clientCardNo: 'LH20230001',
+    sex: '1',
+    age: 34,
+    compId: 201,
+    deptGroupId: 'DE0032',
+    paidAmt: 12800,
+    resultSaleAmt: 13500,
+    campaignManagementId: 2,
+    activeDeveloperId: 3001,
+    departments: ['种植科', '修复科'],
+    bookingType: '初诊',
+    diagnosesStatus: '已就诊',
+    sources: ['网络', '百度', '搜索推广', '品牌词', '种植牙'],
   });
   // An empty sex (read as male) and none at all (unknown).
   add(0, '10:20:00', {
-    clientId: '5006', clientName: '赵子涵', clientCardNo: 'LH20230006', sex: '', age: 6,
-    compId: 202, deptGroupId: 'DE0031', paidAmt: 0, campaignManagementId: null, activeDeveloperId: 3003,
+    clientId: '5006',
+    clientName: '赵子涵',
+    clientCardNo: 'LH20230006',
+    sex: '',
+    age: 6,
+    compId: 202,
+    deptGroupId: 'DE0031',
+    paidAmt: 0,
+    campaignManagementId: null,
+    activeDeveloperId: 3003,
   });
   add(0, '10:40:00', {
-    clientId: '5008', clientName: '周文博', clientCardNo: 'LH20230008',
-    compId: 203, deptGroupId: 'DE0030', paidAmt: 880, campaignManagementId: 1, activeDeveloperId: 3005,
+    clientId: '5008',
+    clientName: '周文博',
+    clientCardNo: 'LH20230008',
+    compId: 203,
+    deptGroupId: 'DE0030',
+    paidAmt: 880,
+    campaignManagementId: 1,
+    activeDeveloperId: 3005,
   });
   // Last month at the other campuses, with other developers.
   const lastMonth = -daysIn - 3;
   add(lastMonth, '14:00:00', { ...PAGED_CLIENT, compId: 204, deptGroupId: 'DE0042', paidAmt: 1560, campaignManagementId: 4, activeDeveloperId: 3006 });
-  add(lastMonth, '15:30:00', { clientId: '5010', clientName: '郑浩然', clientCardNo: 'LH20230010', sex: '0', age: 51, compId: 205, deptGroupId: 'DE0029', paidAmt: 4200, campaignManagementId: null, activeDeveloperId: 3007 });
-  add(lastMonth - 1, '16:10:00', { clientId: '5007', clientName: '孙丽娟', clientCardNo: 'LH20230007', sex: '1', age: 45, compId: 203, deptGroupId: 'DE0033', paidAmt: 640, campaignManagementId: 4, activeDeveloperId: 3008 });
+  add(lastMonth, '15:30:00', {
+    clientId: '5010',
+    clientName: '郑浩然',
+    clientCardNo: 'LH20230010',
+    sex: '0',
+    age: 51,
+    compId: 205,
+    deptGroupId: 'DE0029',
+    paidAmt: 4200,
+    campaignManagementId: null,
+    activeDeveloperId: 3007,
+  });
+  add(lastMonth - 1, '16:10:00', {
+    clientId: '5007',
+    clientName: '孙丽娟',
+    clientCardNo: 'LH20230007',
+    sex: '1',
+    age: 45,
+    compId: 203,
+    deptGroupId: 'DE0033',
+    paidAmt: 640,
+    campaignManagementId: 4,
+    activeDeveloperId: 3008,
+  });
   return out;
 }

@@ -17,14 +17,23 @@ export const STATUS_CYCLE = [2, 4, 5, 0, 6, -1, 9] as const;
 export const NO_SP_INDEX = 7;
 /** Per campus, who serves the client there. */
 export const SERVICE_STAFF: Record<string, string> = { '201': '沈佳琪', '202': '唐静', '203': '许诺' };
-const APPLICANTS: Array<[number, string]> = [[1001, '林晓雯'], [1002, '周明'], [3001, '黄子豪'], [0, '']];
+const APPLICANTS: Array<[number, string]> = [
+  [1001, '林晓雯'],
+  [1002, '周明'],
+  [3001, '黄子豪'],
+  [0, ''],
+];
 const CLIENT_IDS = ['5001', '5002', '5003', '5005', '5006', '5007', '5009', '5010'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function bookingsSeed(): ConsumeBooking[] {
   const b = (bookingId: string, clientId: string, offset: number, serverDeptName: string, createdBy: string): ConsumeBooking => ({
-    bookingId, clientId, bookingDate: `${day(offset)} 09:30:00`, serverDeptName, createdBy,
+    bookingId,
+    clientId,
+    bookingDate: `${day(offset)} 09:30:00`,
+    serverDeptName,
+    createdBy,
   });
   // Client 5003 has none.
   return [

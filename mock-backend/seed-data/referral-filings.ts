@@ -37,7 +37,11 @@ export interface Filing extends ClientLike {
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡'];
 const GIVEN = ['子涵', '欣怡', '浩然', '梓萱', '宇轩', '雨桐', '俊熙', '诗涵', '一诺', '思远', '嘉怡', '明哲'];
 /** The codes of the dictionary "client_introducer_type": "0" a client introducer, "1" a staff member. */
-export const INTRODUCER_TYPES: Array<[string, string]> = [['0', '老客户介绍'], ['1', '员工介绍'], ['2', '医生介绍']];
+export const INTRODUCER_TYPES: Array<[string, string]> = [
+  ['0', '老客户介绍'],
+  ['1', '员工介绍'],
+  ['2', '医生介绍'],
+];
 /** The campus of the admin's own customer-service staff: today 21 filings name one of them. */
 export const FILING_CAMPUS = 201;
 export const TODAY_AT_CAMPUS = 21;
@@ -92,7 +96,15 @@ export function filings(db: Db): Filing[] {
   const total = TODAY_AT_CAMPUS + TODAY_ELSEWHERE + EARLIER;
   const clients = filingClients(db, r, total);
   const detail = (db.clients as Array<Record<string, unknown>> | undefined)?.find((c) => c.clientId === DETAIL_CLIENT_ID);
-  if (detail) clients[0] = { clientId: DETAIL_CLIENT_ID, clientName: String(detail.clientName), clientCardId: String(detail.clientCardId), sex: String(detail.sex), age: Number(detail.age), contactNum: '13812344902' };
+  if (detail)
+    clients[0] = {
+      clientId: DETAIL_CLIENT_ID,
+      clientName: String(detail.clientName),
+      clientCardId: String(detail.clientCardId),
+      sex: String(detail.sex),
+      age: Number(detail.age),
+      contactNum: '13812344902',
+    };
   const rows = clients.map((c, i) => {
     const [introducerType, introducerTypeS] = pickOf(r, INTRODUCER_TYPES);
     const today = i < TODAY_AT_CAMPUS + TODAY_ELSEWHERE;

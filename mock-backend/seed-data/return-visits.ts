@@ -8,9 +8,31 @@ import { dateTime } from '../core';
 
 /** [id, name, sex, age, cards, phones [number, owner, disabled], referrer] */
 export const RETURN_VISIT_CLIENT_SEEDS: ClientSeed[] = [
-  ['5301', '秦雨桐', '1', 33, ['LH20250301'], [['13812345301', '本人', 0], ['13912345302', '配偶', 0]], ''],
+  [
+    '5301',
+    '秦雨桐',
+    '1',
+    33,
+    ['LH20250301'],
+    [
+      ['13812345301', '本人', 0],
+      ['13912345302', '配偶', 0],
+    ],
+    '',
+  ],
   // The first phone is disabled, the second usable.
-  ['5302', '卫子轩', '0', 10, ['LH20250302'], [['13712345303', '本人', 1], ['13612345304', '母亲', 0]], ''],
+  [
+    '5302',
+    '卫子轩',
+    '0',
+    10,
+    ['LH20250302'],
+    [
+      ['13712345303', '本人', 1],
+      ['13612345304', '母亲', 0],
+    ],
+    '',
+  ],
   // Every phone disabled.
   ['5303', '蒋思琪', '1', 66, ['LH20250303'], [['13512345305', '本人', 1]], ''],
   ['5304', '尤浩宇', '0', undefined, ['LH20250304'], [['13812345306', '本人', 0]], ''],
@@ -84,8 +106,12 @@ export function adminReturnVisits(): ReturnVisitRow[] {
   for (let i = 0; i < OPEN_TODAY; i++) rows.push(visit(id++, i, i % 9 === 8 ? 3 : 0, 0, `${pad(17 - Math.floor(i / 6))}:${pad(59 - i)}:00`));
   [1, 1, 2, 5, 20].forEach((offset, k) => rows.push(visit(id++, k, 0, offset, '09:00:00')));
   const performed: Array<[number, number, string]> = [
-    [1, 0, '11:30:00'], [1, 0, '10:30:00'], [4, 0, '09:30:00'],
-    [1, -1, '16:30:00'], [1, -1, '15:30:00'], [4, -1, '14:30:00'],
+    [1, 0, '11:30:00'],
+    [1, 0, '10:30:00'],
+    [4, 0, '09:30:00'],
+    [1, -1, '16:30:00'],
+    [1, -1, '15:30:00'],
+    [4, -1, '14:30:00'],
   ];
   // Each planned for the day it was performed, so the statistics count it as planned and done.
   performed.forEach(([status, offset, time], k) => rows.push(visit(id++, k, status, offset, '09:00:00', [offset, time])));
@@ -97,7 +123,12 @@ export function adminReturnVisits(): ReturnVisitRow[] {
   Object.assign(byId(PERFORMED_TODAY + 1), {
     returnVisitMethod: '9',
     stoodMeUp: '2',
-    clientLabelVOList: [{ labelId: 31, labelValueId: 311 }, { labelId: 32, labelValueId: 323 }, { labelId: 32, labelValueId: 321 }, { labelId: 33, labelValueId: 339 }],
+    clientLabelVOList: [
+      { labelId: 31, labelValueId: 311 },
+      { labelId: 32, labelValueId: 323 },
+      { labelId: 32, labelValueId: 321 },
+      { labelId: 33, labelValueId: 339 },
+    ],
   });
   return rows;
 }
@@ -106,8 +137,16 @@ export function adminReturnVisits(): ReturnVisitRow[] {
 
 type Option = { dictValue: string; dictLabel: string };
 const dict = (type: string): Option[] => DICTIONARIES[type].map(({ dictValue, dictLabel }) => ({ dictValue, dictLabel }));
-const VALUES: Option[] = [{ dictValue: '1', dictLabel: '有价值' }, { dictValue: '2', dictLabel: '一般' }, { dictValue: '3', dictLabel: '无价值' }];
-const EFFECT: Option[] = [{ dictValue: '1', dictLabel: '有效沟通' }, { dictValue: '2', dictLabel: '未接通' }, { dictValue: '3', dictLabel: '拒接' }];
+const VALUES: Option[] = [
+  { dictValue: '1', dictLabel: '有价值' },
+  { dictValue: '2', dictLabel: '一般' },
+  { dictValue: '3', dictLabel: '无价值' },
+];
+const EFFECT: Option[] = [
+  { dictValue: '1', dictLabel: '有效沟通' },
+  { dictValue: '2', dictLabel: '未接通' },
+  { dictValue: '3', dictLabel: '拒接' },
+];
 
 export interface FieldConfigRow {
   returnVisitProjectType: string;
@@ -130,7 +169,13 @@ const field = (returnVisitProjectType: string, requiredFlag: number | string, op
  */
 export const FIELD_CONFIG: Record<string, FieldConfigRow[]> = {
   '0': [field('return_way', 1, dict('return_way')), field('remark', 0)],
-  '1': [field('return_way', 1, dict('return_way')), field('return_value', 1, VALUES), field('return_communication_effectiveness', 1, EFFECT), field('stood_me_up', 1, dict('stood_me_up')), field('remark', 1)],
+  '1': [
+    field('return_way', 1, dict('return_way')),
+    field('return_value', 1, VALUES),
+    field('return_communication_effectiveness', 1, EFFECT),
+    field('stood_me_up', 1, dict('stood_me_up')),
+    field('remark', 1),
+  ],
   '2': [field('remark', 0)],
   '3': [field('return_way', '1', dict('return_way')), field('return_value', 1)],
   '4': [field('stood_me_up', 1, dict('stood_me_up')), field('return_way', 0, dict('return_way'))],
@@ -157,7 +202,11 @@ const label = (labelId: number, name: string, allowMultiple: '0' | '1', required
 
 export const LABELS: Record<string, LabelDefinitionRow[]> = {
   '0': [label(34, '到院意向', '0', '1', ['有意向', '考虑中', '无意向'])],
-  '1': [label(31, '恢复情况', '0', '1', ['良好', '一般', '较差']), label(32, '不适症状', '1', '1', ['疼痛', '肿胀', '出血']), label(33, '满意程度', '0', '0', ['满意', '不满意'])],
+  '1': [
+    label(31, '恢复情况', '0', '1', ['良好', '一般', '较差']),
+    label(32, '不适症状', '1', '1', ['疼痛', '肿胀', '出血']),
+    label(33, '满意程度', '0', '0', ['满意', '不满意']),
+  ],
   '3': [label(35, '关注点', '1', '0', ['价格', '服务', '环境'])],
 };
 

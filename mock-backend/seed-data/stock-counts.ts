@@ -23,7 +23,17 @@ export const GUESTS = [
   { guestId: 3, guestName: '远景义齿加工中心' },
 ];
 
-function goods(goodsId: number, code: string, name: string, spec: string, model: string, unit: string, factoryId: number, partBrandId: number, batchInfoRequired = '0'): GoodsRow {
+function goods(
+  goodsId: number,
+  code: string,
+  name: string,
+  spec: string,
+  model: string,
+  unit: string,
+  factoryId: number,
+  partBrandId: number,
+  batchInfoRequired = '0',
+): GoodsRow {
   return { goodsId, code, name, aliasName: name, spec, model, unit, multiUnitSign: 0, factoryId, partBrandId, batchInfoRequired, disabled: false };
 }
 
@@ -45,7 +55,9 @@ export function seededGoods(): GoodsRow[] {
 
 /** The 300 goods of the long order. */
 export function longOrderGoods(n = 300): GoodsRow[] {
-  return Array.from({ length: n }, (_, i) => goods(1000 + i, `LG-${String(i + 1).padStart(4, '0')}`, `盘点耗材${i + 1}号`, `${(i % 5) + 1}ml`, `M-${i % 7}`, '个', (i % 3) + 1, 11 + (i % 3)));
+  return Array.from({ length: n }, (_, i) =>
+    goods(1000 + i, `LG-${String(i + 1).padStart(4, '0')}`, `盘点耗材${i + 1}号`, `${(i % 5) + 1}ml`, `M-${i % 7}`, '个', (i % 3) + 1, 11 + (i % 3)),
+  );
 }
 
 /** The record a stock-count line embeds for its goods item. */
@@ -83,11 +95,31 @@ export function stores(): StoreRow[] {
   ];
 }
 
-function batch(stockBatchId: number, goodsId: number, storeId: number, storeShelf: string, batchNumber: string, unitOutableQty: number, guestId = 1): StockBatchRow {
+function batch(
+  stockBatchId: number,
+  goodsId: number,
+  storeId: number,
+  storeShelf: string,
+  batchNumber: string,
+  unitOutableQty: number,
+  guestId = 1,
+): StockBatchRow {
   return {
-    stockBatchId, goodsId, storeId, storeShelf, batchNumber, unitOutableQty,
-    productionDate: '2024-03-01 00:00:00', expirationDate: '2027-02-28 00:00:00', guestId, price: 12.5,
-    clientId: '', clientName: '', drId: '', drName: '', medicalRecordNo: '',
+    stockBatchId,
+    goodsId,
+    storeId,
+    storeShelf,
+    batchNumber,
+    unitOutableQty,
+    productionDate: '2024-03-01 00:00:00',
+    expirationDate: '2027-02-28 00:00:00',
+    guestId,
+    price: 12.5,
+    clientId: '',
+    clientName: '',
+    drId: '',
+    drName: '',
+    medicalRecordNo: '',
   };
 }
 
@@ -95,7 +127,14 @@ export function stockBatches(): StockBatchRow[] {
   return [
     batch(9001, 101, 301, 'A区货架', '20240101', 6),
     // 印模材料: two batches counted on the phone, one used up (never offered).
-    { ...batch(9031, 103, 301, 'A区货架', '20230901', 5, 2), clientId: '5002', clientName: '陈思远', drId: '2001', drName: '王医生', medicalRecordNo: 'BL0001' },
+    {
+      ...batch(9031, 103, 301, 'A区货架', '20230901', 5, 2),
+      clientId: '5002',
+      clientName: '陈思远',
+      drId: '2001',
+      drName: '王医生',
+      medicalRecordNo: 'BL0001',
+    },
     batch(9032, 103, 301, 'A区货架', '20231101', 3, 3),
     batch(9033, 103, 301, 'A区货架', '20220101', 0),
     batch(9201, 201, 301, 'A区货架', 'GF2401', 7),
@@ -128,9 +167,17 @@ export function orders(): OrderRow[] {
     const auditSign = i % 4 === 1 ? 1 : 0;
     const createdAt = times[i];
     list.push({
-      stockCheckMainId: 7000 + i, auditSign, type: i % 3 === 0 ? '0' : '1', shopId: ADMIN_CAMPUS, storeId, storeShelf,
+      stockCheckMainId: 7000 + i,
+      auditSign,
+      type: i % 3 === 0 ? '0' : '1',
+      shopId: ADMIN_CAMPUS,
+      storeId,
+      storeShelf,
       serviceCode: `PD${createdAt.slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
-      createdAt, createdBy: CREATORS[i % CREATORS.length], auditTime: auditSign ? `${createdAt.slice(0, 10)} 18:30:00` : '', deleted: 0,
+      createdAt,
+      createdBy: CREATORS[i % CREATORS.length],
+      auditTime: auditSign ? `${createdAt.slice(0, 10)} 18:30:00` : '',
+      deleted: 0,
     });
   }
   const at = (id: number) => list.find((o) => o.stockCheckMainId === id)!;
@@ -141,25 +188,73 @@ export function orders(): OrderRow[] {
   // Last month's orders (outside the list's first range) and another campus's.
   for (let k = 0; k < 6; k++) {
     const createdAt = `${day(-(new Date().getDate() + 3 + k))} 09:00:00`;
-    list.push({ stockCheckMainId: 6990 + k, auditSign: 1, type: '1', shopId: ADMIN_CAMPUS, storeId: 301, storeShelf: 'A区货架', serviceCode: `PD${createdAt.slice(0, 10).replace(/-/g, '')}9${k}`, createdAt, createdBy: '唐静', auditTime: `${createdAt.slice(0, 10)} 17:00:00`, deleted: 0 });
+    list.push({
+      stockCheckMainId: 6990 + k,
+      auditSign: 1,
+      type: '1',
+      shopId: ADMIN_CAMPUS,
+      storeId: 301,
+      storeShelf: 'A区货架',
+      serviceCode: `PD${createdAt.slice(0, 10).replace(/-/g, '')}9${k}`,
+      createdAt,
+      createdBy: '唐静',
+      auditTime: `${createdAt.slice(0, 10)} 17:00:00`,
+      deleted: 0,
+    });
   }
   for (let k = 0; k < 3; k++) {
-    list.push({ stockCheckMainId: 8000 + k, auditSign: 0, type: '1', shopId: 202, storeId: 304, storeShelf: '默认仓位', serviceCode: `PDXY${day(0).replace(/-/g, '')}${k}`, createdAt: `${day(0)} 09:0${k}:00`, createdBy: '周明', auditTime: '', deleted: 0 });
+    list.push({
+      stockCheckMainId: 8000 + k,
+      auditSign: 0,
+      type: '1',
+      shopId: 202,
+      storeId: 304,
+      storeShelf: '默认仓位',
+      serviceCode: `PDXY${day(0).replace(/-/g, '')}${k}`,
+      createdAt: `${day(0)} 09:0${k}:00`,
+      createdBy: '周明',
+      auditTime: '',
+      deleted: 0,
+    });
   }
   return list;
 }
 
-function savedBatch(stockCheckBatchId: number, b: Partial<StockBatchRow> & { qty: number; trueQty: number | string; remark?: string }): Record<string, unknown> {
+function savedBatch(
+  stockCheckBatchId: number,
+  b: Partial<StockBatchRow> & { qty: number; trueQty: number | string; remark?: string },
+): Record<string, unknown> {
   return {
-    stockCheckBatchId, batchNumber: '', guestId: '', productionDate: '', expirationDate: '', remark: '', price: 0,
-    clientId: '', clientName: '', drId: '', drName: '', medicalRecordNo: '', ...b,
+    stockCheckBatchId,
+    batchNumber: '',
+    guestId: '',
+    productionDate: '',
+    expirationDate: '',
+    remark: '',
+    price: 0,
+    clientId: '',
+    clientName: '',
+    drId: '',
+    drName: '',
+    medicalRecordNo: '',
+    ...b,
   };
 }
 
 function line(id: number, g: GoodsRow, sysQty: number, trueQty: number, storeId: number, storeShelf: string, batches?: Array<Record<string, unknown>>): Line {
   const l: Line = {
-    stockCheckDetailId: id, goodsId: g.goodsId, goodsCode: g.code, goodsFullName: g.name, goods: lineGoods(g),
-    sysQty, trueQty, unit: g.unit, basicUnit: g.unit, storeId, storeShelf, remark: '',
+    stockCheckDetailId: id,
+    goodsId: g.goodsId,
+    goodsCode: g.code,
+    goodsFullName: g.name,
+    goods: lineGoods(g),
+    sysQty,
+    trueQty,
+    unit: g.unit,
+    basicUnit: g.unit,
+    storeId,
+    storeShelf,
+    remark: '',
   };
   if (batches) l.stockCheckBatchVOList = batches;
   return l;
@@ -170,8 +265,25 @@ export function orderLines(): Record<string, Line[]> {
   const lines: Record<string, Line[]> = {
     [COUNT_ORDER_ID]: [
       line(50001, g.get(101)!, 10, 10, 301, 'A区货架', [
-        savedBatch(60001, { stockBatchId: 9001, batchNumber: '20240101', qty: 6, trueQty: 6, guestId: 1, productionDate: '2024-01-01 00:00:00', expirationDate: '2026-01-01 00:00:00', price: 12.5 }),
-        savedBatch(60002, { batchNumber: '20240301', qty: 0, trueQty: 4, guestId: 2, productionDate: '2024-03-01 00:00:00', expirationDate: '2026-03-01 00:00:00', remark: '新到货' }),
+        savedBatch(60001, {
+          stockBatchId: 9001,
+          batchNumber: '20240101',
+          qty: 6,
+          trueQty: 6,
+          guestId: 1,
+          productionDate: '2024-01-01 00:00:00',
+          expirationDate: '2026-01-01 00:00:00',
+          price: 12.5,
+        }),
+        savedBatch(60002, {
+          batchNumber: '20240301',
+          qty: 0,
+          trueQty: 4,
+          guestId: 2,
+          productionDate: '2024-03-01 00:00:00',
+          expirationDate: '2026-03-01 00:00:00',
+          remark: '新到货',
+        }),
       ]),
       line(50002, g.get(102)!, 0, 0, 301, 'A区货架', []),
       line(50003, g.get(103)!, 8, 8, 301, 'A区货架'),
@@ -181,7 +293,17 @@ export function orderLines(): Record<string, Line[]> {
     ],
   };
   lines[LONG_ORDER_ID] = longOrderGoods().map((x, i) =>
-    line(70000 + i, x, 9, 9, 302, '', [0, 1, 2].map((k) => savedBatch(800000 + i * 3 + k, { stockBatchId: 900000 + i * 3 + k, batchNumber: `LB${i + 1}-${k + 1}`, qty: 3, trueQty: 3, guestId: 1 }))),
+    line(
+      70000 + i,
+      x,
+      9,
+      9,
+      302,
+      '',
+      [0, 1, 2].map((k) =>
+        savedBatch(800000 + i * 3 + k, { stockBatchId: 900000 + i * 3 + k, batchNumber: `LB${i + 1}-${k + 1}`, qty: 3, trueQty: 3, guestId: 1 }),
+      ),
+    ),
   );
   return lines;
 }

@@ -19,14 +19,19 @@ const service: Service = {
       if (String(b.sysUserId) !== String(ctx.userId(req))) return fail(reply, '只能生成本人的推广码', 403);
       const host = origin(req);
       const key = [b.clientId, b.sysUserId, b.compId].map((v) => encodeURIComponent(String(v))).join('-');
-      return ok({ params: { posterUrl: `${host}/files/poster/activity.svg`, qrUrl: `${host}/files/qr/${key}.png`, xAxis: '300', yAxis: 40, qrWid: 120, qrLen: '120' } });
+      return ok({
+        params: { posterUrl: `${host}/files/poster/activity.svg`, qrUrl: `${host}/files/qr/${key}.png`, xAxis: '300', yAxis: 40, qrWid: 120, qrLen: '120' },
+      });
     });
 
     app.get('/files/poster/activity.svg', async (_req, reply) => reply.type('image/svg+xml').send(posterSvg()));
 
     app.get('/files/qr/:file', async (req, reply) => {
       const { file } = req.params as { file: string };
-      const [clientId = '', userId = '', compId = ''] = file.replace(/\.png$/, '').split('-').map((s) => decodeURIComponent(s));
+      const [clientId = '', userId = '', compId = ''] = file
+        .replace(/\.png$/, '')
+        .split('-')
+        .map((s) => decodeURIComponent(s));
       const text = `https://h5.lanlanhe.example.cn/activity/register?clientId=${encodeURIComponent(clientId)}&userId=${encodeURIComponent(userId)}&compId=${encodeURIComponent(compId)}`;
       return reply.type('image/png').send(await QRCode.toBuffer(text, { margin: 1, width: 240 }));
     });

@@ -47,9 +47,15 @@ describe('the app list of activities with the attendance conditions', () => {
     const s = await signedIn('admin');
     const counts = (await s.get(`${M}/campaignManagement/app/myCampaign`)).json().data;
     expect(counts).toMatchObject({ underwayNum: 23, planNum: 1 });
-    const fig = (await s.get(`${M}/clockInDetail/app/getParticipantDetail?campaignDate.start=${encodeURIComponent(lastStart)}&campaignDate.end=${encodeURIComponent(lastEnd)}&sysUserIdList=1001`)).json().data;
+    const fig = (
+      await s.get(
+        `${M}/clockInDetail/app/getParticipantDetail?campaignDate.start=${encodeURIComponent(lastStart)}&campaignDate.end=${encodeURIComponent(lastEnd)}&sysUserIdList=1001`,
+      )
+    ).json().data;
     expect(fig).toMatchObject({ yc: 41, sj: 41, percentage: 100, ycCount: 82, sjCount: 61 });
-    const none = (await s.get(`${M}/clockInDetail/app/getParticipantDetail?campaignDate.start=2000-01-01%2000:00:00&campaignDate.end=2000-01-02%2000:00:00`)).json().data;
+    const none = (
+      await s.get(`${M}/clockInDetail/app/getParticipantDetail?campaignDate.start=2000-01-01%2000:00:00&campaignDate.end=2000-01-02%2000:00:00`)
+    ).json().data;
     expect(none).toEqual({ yc: 0, sj: 0, percentage: 0, ycCount: 0, sjCount: 0, countPercentage: 0 });
   });
 });

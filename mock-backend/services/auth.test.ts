@@ -4,7 +4,7 @@ import { signedIn } from '../testing';
 const PATH = '/openapi/auth/staffMobileCount';
 
 describe('device registration of the sample back end', () => {
-  it('registers the signed-in user\'s device from the query alone, once per device', async () => {
+  it("registers the signed-in user's device from the query alone, once per device", async () => {
     const s = await signedIn();
     const first = (await s.post(`${PATH}?staffId=1001&ipAddr=dev-a&type=ANDROID`, {})).json();
     expect(first).toMatchObject({ code: 0, data: { count: 1 } });

@@ -19,10 +19,25 @@ async function periods(keys: Record<string, string>) {
 }
 
 const patch = (payload: unknown) =>
-  s.app.inject({ method: 'PATCH', url: `${B}booking/modifyFirstTimeBooking`, headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+  s.app.inject({
+    method: 'PATCH',
+    url: `${B}booking/modifyFirstTimeBooking`,
+    headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
 
 const booking = (over: Record<string, unknown> = {}) => ({
-  compId: '201', serverDeptId: '3101', feeTypeId: 'F01', bookingDate: tomorrow, clientId: '5002', bookingContent: '', sendSmsFlag: '0', drId: '2001', startTime: '09:00', endTime: '09:30', ...over,
+  compId: '201',
+  serverDeptId: '3101',
+  feeTypeId: 'F01',
+  bookingDate: tomorrow,
+  clientId: '5002',
+  bookingContent: '',
+  sendSmsFlag: '0',
+  drId: '2001',
+  startTime: '09:00',
+  endTime: '09:30',
+  ...over,
 });
 
 describe('first-visit sources', () => {
@@ -50,9 +65,20 @@ describe('first-visit bookings', () => {
     expect(env.code).toBe(0);
     expect((await periods({ ...at201, sourceDate: `${tomorrow} 00:00:00` }))[1].firstTotal).toBe(2);
     const made = (await s.get(`${B}booking/${env.data}?embeds=booking_show_id_name`)).json().data;
-    expect(made).toMatchObject({ bookingType: '0', status: '0', createdBy: expect.any(String), drName: '王建国', bookingDate: `${tomorrow} 00:00:00`, startTime: '09:00' });
+    expect(made).toMatchObject({
+      bookingType: '0',
+      status: '0',
+      createdBy: expect.any(String),
+      drName: '王建国',
+      bookingDate: `${tomorrow} 00:00:00`,
+      startTime: '09:00',
+    });
     expect(made.createdBy).not.toBe('');
-    for (const [startTime, endTime] of [['09:30', '10:00'], ['10:00', '10:30'], ['10:30', '11:00']]) {
+    for (const [startTime, endTime] of [
+      ['09:30', '10:00'],
+      ['10:00', '10:30'],
+      ['10:30', '11:00'],
+    ]) {
       const refused = (await s.post(`${B}booking/firstTimeBooking`, booking({ startTime, endTime }))).json();
       expect(refused.code, startTime).not.toBe(0);
       expect(refused.data.message).toBe('该时段新诊号源已约满，请重新选择');

@@ -4,7 +4,15 @@ import { accountOf } from './auth';
 import { findClient, has } from './client';
 import { bookings, split } from './booking';
 import { CAMPUS, deptName, type BookingRow, type DeptSetting } from '../seed-data/bookings';
-import { FIRST_PERIODS, FIRST_SOURCE_DAYS, seedDrSettings, seedFeeSettings, type DrSettingRow, type FeeSettingRow, type FirstPeriod } from '../seed-data/booking-first';
+import {
+  FIRST_PERIODS,
+  FIRST_SOURCE_DAYS,
+  seedDrSettings,
+  seedFeeSettings,
+  type DrSettingRow,
+  type FeeSettingRow,
+  type FirstPeriod,
+} from '../seed-data/booking-first';
 import { switches } from '../test-switches';
 
 // First-visit bookings of the booking service: fee settings, the doctors each campus, department and
@@ -41,7 +49,8 @@ export function registeredAt(db: Db, compId: unknown, deptId: unknown): boolean 
   return list<DeptSetting>(db, 'deptSettings').some((d) => d.compId === fieldText(compId) && d.serverDeptId === fieldText(deptId));
 }
 
-const registeredName = (db: Db, deptId: string) => deptName(deptId) || (list<DeptSetting>(db, 'deptSettings').find((d) => d.serverDeptId === deptId)?.serverDeptName ?? '');
+const registeredName = (db: Db, deptId: string) =>
+  deptName(deptId) || (list<DeptSetting>(db, 'deptSettings').find((d) => d.serverDeptId === deptId)?.serverDeptName ?? '');
 
 /** The day's periods with what is left of each; an unknown doctor or campus has none. */
 export function firstPeriods(db: Db, q: Record<string, unknown>): FirstPeriod[] {
@@ -50,9 +59,13 @@ export function firstPeriods(db: Db, q: Record<string, unknown>): FirstPeriod[] 
   const date = day(offset, sourceBase(db));
   const fee = list<FeeSettingRow>(db, 'feeSettings').find((f) => f.feeSettingId === fieldText(q.feeId ?? q.feeTypeId));
   if (!fee) return [];
-  const offered = fee.assignDrFlag === '0'
-    ? fieldText(q.drId) === '' && registeredAt(db, q.compId, q.serverDeptId)
-    : list<DrSettingRow>(db, 'drSettings').some((d) => d.compId === fieldText(q.compId) && d.bookingDeptId === fieldText(q.serverDeptId) && d.feeId === fee.feeSettingId && d.drId === fieldText(q.drId));
+  const offered =
+    fee.assignDrFlag === '0'
+      ? fieldText(q.drId) === '' && registeredAt(db, q.compId, q.serverDeptId)
+      : list<DrSettingRow>(db, 'drSettings').some(
+          (d) =>
+            d.compId === fieldText(q.compId) && d.bookingDeptId === fieldText(q.serverDeptId) && d.feeId === fee.feeSettingId && d.drId === fieldText(q.drId),
+        );
   if (!offered) return [];
   const taken = takenOf(db);
   const plan = switches(db).firstPlans?.[fieldText(q.drId)]?.[offset] ?? FIRST_PERIODS;
@@ -99,7 +112,8 @@ function firstVisitOf(db: Db, b: Record<string, unknown>, ignoreKey?: string): {
   return { key, fields };
 }
 
-const heldKey = (b: BookingRow) => sourceKey({ compId: b.compId, serverDeptId: b.serverDeptId, drId: b.drId ?? '', feeId: b.feeTypeId }, b.bookingDate.slice(0, 10), b.startTime);
+const heldKey = (b: BookingRow) =>
+  sourceKey({ compId: b.compId, serverDeptId: b.serverDeptId, drId: b.drId ?? '', feeId: b.feeTypeId }, b.bookingDate.slice(0, 10), b.startTime);
 
 const service: Service = {
   seed(db) {
@@ -160,7 +174,10 @@ const service: Service = {
         createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
         ...made.fields,
       } as BookingRow;
-      if (row.drId === undefined) { delete row.drId; delete row.drName; }
+      if (row.drId === undefined) {
+        delete row.drId;
+        delete row.drName;
+      }
       rows.push(row);
       const taken = takenOf(db);
       taken[made.key] = (taken[made.key] ?? 0) + 1;
@@ -184,7 +201,10 @@ const service: Service = {
         taken[made.key] = (taken[made.key] ?? 0) + 1;
       }
       Object.assign(row, made.fields);
-      if (made.fields.drId === undefined) { delete row.drId; delete row.drName; }
+      if (made.fields.drId === undefined) {
+        delete row.drId;
+        delete row.drName;
+      }
       return ok(null);
     });
   },

@@ -20,12 +20,29 @@ const at = (x: Slot) => x.detailStartDate.slice(11, 16);
 const held = (list: Slot[], chair: string) => list.filter((x) => x.chairNumber === chair && x.bookingId).map(at);
 
 const visit = (over: Record<string, unknown> = {}) => ({
-  compId: '201', serverDeptId: '3101', feeTypeId: 'F01', drId: '2001', attendingDrId: '2002', bookingDate: day(1),
-  startTime: '09:00', endTime: '10:00', detailType: '1', clientId: '5003', bookingContent: '', freeFeeFlag: '1', sendSmsFlag: '0', chairId: 'CH-201-10',
+  compId: '201',
+  serverDeptId: '3101',
+  feeTypeId: 'F01',
+  drId: '2001',
+  attendingDrId: '2002',
+  bookingDate: day(1),
+  startTime: '09:00',
+  endTime: '10:00',
+  detailType: '1',
+  clientId: '5003',
+  bookingContent: '',
+  freeFeeFlag: '1',
+  sendSmsFlag: '0',
+  chairId: 'CH-201-10',
   ...over,
 });
 const patch = (payload: unknown) =>
-  s.app.inject({ method: 'PATCH', url: '/openapi/booking/server/booking/modifyReComeTimeBooking', headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+  s.app.inject({
+    method: 'PATCH',
+    url: '/openapi/booking/server/booking/modifyReComeTimeBooking',
+    headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
 
 describe('chair slots of a doctor day', () => {
   it('answers the chairs as met 10, 2, B, 02 with chair 10 free, free, taken, free', async () => {
@@ -63,7 +80,8 @@ describe('return-visit booking', () => {
 });
 
 describe('return-visit change', () => {
-  const own = (over: Record<string, unknown> = {}) => visit({ bookingId: RETURN_OWN_ID, clientId: '5002', bookingDate: day(OWN_SLOTS.offset), chairId: 'CH-201-2', ...over });
+  const own = (over: Record<string, unknown> = {}) =>
+    visit({ bookingId: RETURN_OWN_ID, clientId: '5002', bookingDate: day(OWN_SLOTS.offset), chairId: 'CH-201-2', ...over });
 
   it('grows into the free slot after its own and frees what it held when it moves', async () => {
     expect((await patch(own({ endTime: '10:30' }))).json().code).toBe(0);
@@ -81,7 +99,9 @@ describe('return-visit change', () => {
   });
 
   it('a booking not in status "0" refuses changes', async () => {
-    const all = (await s.get('/openapi/search/v1/report/app/bookingPage?page=1&pageSize=1000&bookingType=1&status=1')).json().data.list as Array<{ bookingId: string }>;
+    const all = (await s.get('/openapi/search/v1/report/app/bookingPage?page=1&pageSize=1000&bookingType=1&status=1')).json().data.list as Array<{
+      bookingId: string;
+    }>;
     const env = (await patch(own({ bookingId: all[0].bookingId }))).json();
     expect(env.data.message).toBe(NOT_CHANGEABLE_TEXT);
   });

@@ -37,7 +37,19 @@ function takeRun(db: Db, b: Record<string, unknown>, bookingId: string): string 
   return null;
 }
 
-const RETURN_FIELDS = ['compId', 'serverDeptId', 'feeTypeId', 'drId', 'attendingDrId', 'bookingDate', 'startTime', 'endTime', 'detailType', 'clientId', 'chairId'];
+const RETURN_FIELDS = [
+  'compId',
+  'serverDeptId',
+  'feeTypeId',
+  'drId',
+  'attendingDrId',
+  'bookingDate',
+  'startTime',
+  'endTime',
+  'detailType',
+  'clientId',
+  'chairId',
+];
 
 function returnFields(b: Record<string, unknown>): Partial<BookingRow> {
   const t = (k: string) => String(b[k] ?? '');

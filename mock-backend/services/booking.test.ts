@@ -37,7 +37,11 @@ describe('booking reports', () => {
   it('seeds every type in every status, today and on past and coming days', async () => {
     const all = (await report(REPORT, {})).list;
     for (const type of ['0', '1', '2']) {
-      for (const status of ['0', '1', '2', '3', '4']) expect(all.some((b) => b.bookingType === type && b.status === status), `${type}/${status}`).toBe(true);
+      for (const status of ['0', '1', '2', '3', '4'])
+        expect(
+          all.some((b) => b.bookingType === type && b.status === status),
+          `${type}/${status}`,
+        ).toBe(true);
     }
     const dates = new Set(all.map((b) => b.bookingDate.slice(0, 10)));
     expect([...dates].some((d) => d < today) && [...dates].some((d) => d > day(60))).toBe(true);
@@ -74,7 +78,7 @@ describe('booking reports', () => {
     expect(phone.list.every((b) => b.clientId === '5102')).toBe(true);
   });
 
-  it('the arrival report ignores tab and registrant and names each row\'s developer', async () => {
+  it("the arrival report ignores tab and registrant and names each row's developer", async () => {
     const all = await report(COME, todayRange);
     const tabbed = await report(COME, { ...todayRange, tabFlag: '0', createdBy: '周明' });
     expect(tabbed.total).toBe(all.total);
@@ -99,14 +103,17 @@ describe('booking reports', () => {
 
 describe('one booking and the registered departments', () => {
   it('answers one booking by id, without clientVO when its client is unknown, and refuses an unknown id', async () => {
-    expect((await s.get(`/openapi/booking/server/booking/${NO_CLIENT_ID}?embeds=${EMBEDS}`)).json().data).toMatchObject({ bookingId: NO_CLIENT_ID, bookingType: '1' });
+    expect((await s.get(`/openapi/booking/server/booking/${NO_CLIENT_ID}?embeds=${EMBEDS}`)).json().data).toMatchObject({
+      bookingId: NO_CLIENT_ID,
+      bookingType: '1',
+    });
     expect((await s.get(`/openapi/booking/server/booking/${NO_CLIENT_ID}?embeds=${EMBEDS}`)).json().data.clientVO).toBeUndefined();
     const missing = (await s.get('/openapi/booking/server/booking/1')).json();
     expect(missing.code).not.toBe(0);
     expect(missing.data.message).toMatch(/预约不存在/);
   });
 
-  it('lists a campus\'s departments with one listed twice, and all campuses for an empty compId', async () => {
+  it("lists a campus's departments with one listed twice, and all campuses for an empty compId", async () => {
     const one = (await s.get('/openapi/booking/server/deptSetting?compId=201&serverDeptId=&status=0')).json().data.list as Array<{ serverDeptId: string }>;
     const ids = one.map((d) => d.serverDeptId);
     expect(ids.length).toBeGreaterThan(new Set(ids).size);
@@ -114,7 +121,7 @@ describe('one booking and the registered departments', () => {
     expect(new Set(all.map((d) => d.compId)).size).toBeGreaterThan(1);
   });
 
-  it('keeps the client record\'s four bookings per client', async () => {
+  it("keeps the client record's four bookings per client", async () => {
     const rows = (await s.get(`/openapi/booking/server/booking?clientIds=5001&embeds=${EMBEDS}&sorts=-booking_date`)).json().data.list as Row[];
     expect(rows.map((r) => r.status)).toEqual(['0', '1', '2', '3']);
   });

@@ -10,7 +10,11 @@ import { fullPeriodBooking } from '../seed-data/booking-first';
 // and the registered departments of each campus. First and return visits are booked and changed in
 // booking-first.ts and booking-return.ts.
 
-export const split = (v: unknown) => String(v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+export const split = (v: unknown) =>
+  String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 /** Whether a booking meets a report query's conditions; `keys` are the conditions this report honours. */
 export function meets(db: Db, b: BookingRow, q: Record<string, unknown>, keys: ReadonlySet<string>): boolean {

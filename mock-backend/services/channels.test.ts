@@ -36,9 +36,18 @@ describe('channel register', () => {
   it('creates with the required fields and the owner, deletes only a stored "未合作" channel', async () => {
     const s = await signedIn();
     const body = {
-      channelType: 21, channelName: '新渠道', channelAddress: '某处', cooperationStatus: '未合作', channelValue: '高', cooperationThreshold: '高',
-      cooperationCost: '中', entryDifficulty: '中', principalStaffDTOList: [{ staffId: '1001', staffType: 1 }], trailblazerStaffDTOList: [{ staffId: '1002', staffType: 2 }],
-      affiliatedUnit: null, commonChannel: '1',
+      channelType: 21,
+      channelName: '新渠道',
+      channelAddress: '某处',
+      cooperationStatus: '未合作',
+      channelValue: '高',
+      cooperationThreshold: '高',
+      cooperationCost: '中',
+      entryDifficulty: '中',
+      principalStaffDTOList: [{ staffId: '1001', staffType: 1 }],
+      trailblazerStaffDTOList: [{ staffId: '1002', staffType: 2 }],
+      affiliatedUnit: null,
+      commonChannel: '1',
     };
     expect((await s.post(`${M}/channel`, { ...body, channelName: '' })).json().data.message).toBe('渠道名称不能为空');
     expect((await s.post(`${M}/channel`, { ...body, commonChannel: '0' })).json().code).not.toBe(0);

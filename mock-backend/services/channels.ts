@@ -45,9 +45,24 @@ function principalsOf(c: ChannelRec): string[] {
 
 /** The fields a body may set; anything else the app sends along is ignored. */
 const WRITABLE = [
-  'channelType', 'channelName', 'externalStaffDTOList', 'channelScale', 'channelScaleFlow', 'channelAddress', 'latitude', 'longitude',
-  'cooperationStatus', 'channelValue', 'cooperationThreshold', 'cooperationCost', 'entryDifficulty', 'channelGrade',
-  'principalStaffDTOList', 'trailblazerStaffDTOList', 'affiliatedUnit', 'commonChannel',
+  'channelType',
+  'channelName',
+  'externalStaffDTOList',
+  'channelScale',
+  'channelScaleFlow',
+  'channelAddress',
+  'latitude',
+  'longitude',
+  'cooperationStatus',
+  'channelValue',
+  'cooperationThreshold',
+  'cooperationCost',
+  'entryDifficulty',
+  'channelGrade',
+  'principalStaffDTOList',
+  'trailblazerStaffDTOList',
+  'affiliatedUnit',
+  'commonChannel',
 ];
 
 function stored(db: Db, b: Record<string, unknown>, base: Partial<ChannelRec>): ChannelRec {
@@ -73,7 +88,10 @@ const service: Service = {
     app.get('/openapi/marketing/server/channel/app/getPage', async (req) => {
       const q = query(req);
       const text = (k: string) => String(q[k] ?? '').trim();
-      const statuses = text('cooperationStatusList').split(',').map((s) => s.trim()).filter(Boolean);
+      const statuses = text('cooperationStatusList')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       const [from, to] = [text('createdAt.start'), text('createdAt.end')];
       const found = rows<ChannelRec>(ctx.db(), 'channels')
         .filter((c) => !text('channelGrade') || c.channelGrade === text('channelGrade'))
@@ -85,7 +103,14 @@ const service: Service = {
       const page = paged(found, q);
       return ok({
         ...page,
-        list: page.list.map(({ channelId, channelName, cooperationStatus, principalName, channelGrade, createdAt }) => ({ channelId, channelName, cooperationStatus, principalName, channelGrade, createdAt })),
+        list: page.list.map(({ channelId, channelName, cooperationStatus, principalName, channelGrade, createdAt }) => ({
+          channelId,
+          channelName,
+          cooperationStatus,
+          principalName,
+          channelGrade,
+          createdAt,
+        })),
       });
     });
 

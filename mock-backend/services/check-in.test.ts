@@ -9,14 +9,24 @@ async function clock(s: Signed, time: string | null) {
 }
 
 async function patch(s: Signed, url: string, payload: unknown) {
-  return (await s.app.inject({ method: 'PATCH', url, headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+  return (
+    await s.app.inject({
+      method: 'PATCH',
+      url,
+      headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    })
+  ).json();
 }
 
 describe('slots and check-ins', () => {
-  it('answers the user\'s slots in the order of the day, with their photo flag and state', async () => {
+  it("answers the user's slots in the order of the day, with their photo flag and state", async () => {
     const s = await signedIn();
     const slots = (await s.get(`${M}/signIn/list?campaignManagementId=1`)).json().data;
-    expect(slots.map((x: { signInType: number; photographFlag: number; signInStatus: boolean }) => [x.signInType, x.photographFlag, x.signInStatus])).toEqual([[1, 1, true], [4, 0, false]]);
+    expect(slots.map((x: { signInType: number; photographFlag: number; signInStatus: boolean }) => [x.signInType, x.photographFlag, x.signInStatus])).toEqual([
+      [1, 1, true],
+      [4, 0, false],
+    ]);
   });
 
   it.each([
@@ -31,10 +41,11 @@ describe('slots and check-ins', () => {
     expect(due?.signInType ?? null).toBe(want);
   });
 
-  it('records a check-in for the token\'s user and refuses a second one with data.message', async () => {
+  it("records a check-in for the token's user and refuses a second one with data.message", async () => {
     const s = await signedIn();
     await clock(s, '19:00');
-    const send = () => s.post(`${M}/clockIn`, { campaignManagementId: 1, sysUserId: 9999, realClockInAddress: '现场', clockInAddress: '渠道', photographUrl: '' });
+    const send = () =>
+      s.post(`${M}/clockIn`, { campaignManagementId: 1, sysUserId: 9999, realClockInAddress: '现场', clockInAddress: '渠道', photographUrl: '' });
     expect((await send()).json().code).toBe(0);
     const again = (await send()).json();
     expect(again.code).not.toBe(0);
@@ -51,7 +62,11 @@ describe('slots and check-ins', () => {
   ])('refuses a check-in when %s', async (_n, time, opts, message) => {
     const s = await signedIn();
     await clock(s, time);
-    if ('setMorningOpen' in opts) (s.app.db().campaigns as Array<{ campaignManagementId: number; signIns: Record<string, Record<number, unknown>> }>)[0].signIns['1001'][1] = { signInStatus: false, leaveTag: false };
+    if ('setMorningOpen' in opts)
+      (s.app.db().campaigns as Array<{ campaignManagementId: number; signIns: Record<string, Record<number, unknown>> }>)[0].signIns['1001'][1] = {
+        signInStatus: false,
+        leaveTag: false,
+      };
     const r = (await s.post(`${M}/clockIn`, { campaignManagementId: 1, photographUrl: '' })).json();
     expect(r.data.message).toBe(message);
   });
@@ -65,12 +80,18 @@ describe('ended activities and daily rows', () => {
     expect(list.find((r: { clockInStatusName: string }) => r.clockInStatusName === '有旷工').text).toBe('缺卡2次，请及时补卡');
   });
 
-  it('answers the user\'s rows of an activity newest first, within the dates', async () => {
+  it("answers the user's rows of an activity newest first, within the dates", async () => {
     const s = await signedIn();
-    const all = (await s.get(`${M}/clockInDetail/app/getUserClockInDetail?campaignManagementId=1&sysUserIdList=1001&sorts=-clock_in_date&page=1&pageSize=20`)).json().data;
+    const all = (
+      await s.get(`${M}/clockInDetail/app/getUserClockInDetail?campaignManagementId=1&sysUserIdList=1001&sorts=-clock_in_date&page=1&pageSize=20`)
+    ).json().data;
     expect(all.list.map((r: { clockInDateStr: string }) => r.clockInDateStr)).toEqual([day(0), day(-1), day(-2)]);
     const q = encodeURIComponent;
-    const one = (await s.get(`${M}/clockInDetail/app/getUserClockInDetail?campaignManagementId=1&sysUserIdList=1001&clockInDate.start=${q(`${day(-1)} 00:00:00`)}&clockInDate.end=${q(`${day(-1)} 23:59:59`)}`)).json().data;
+    const one = (
+      await s.get(
+        `${M}/clockInDetail/app/getUserClockInDetail?campaignManagementId=1&sysUserIdList=1001&clockInDate.start=${q(`${day(-1)} 00:00:00`)}&clockInDate.end=${q(`${day(-1)} 23:59:59`)}`,
+      )
+    ).json().data;
     expect(one.total).toBe(1);
     expect(one.list[0].morningClockInStatus).toBe(99);
   });
@@ -79,7 +100,7 @@ describe('ended activities and daily rows', () => {
 describe('repair applications', () => {
   const filing = { repairDate: day(-1), repairType: '3,1', campaignManagementId: 1, proposerId: 1001, reason: ' 忘记了', campaignName: '春季种植牙公益行' };
 
-  it('files one for the token\'s user, refuses a repeat of a slot of that day, and lists it first', async () => {
+  it("files one for the token's user, refuses a repeat of a slot of that day, and lists it first", async () => {
     const s = await signedIn();
     expect((await s.post(`${M}/repair`, filing)).json().code).toBe(0);
     const repeat = (await s.post(`${M}/repair`, { ...filing, repairType: '1' })).json();
@@ -100,7 +121,7 @@ describe('repair applications', () => {
     else expect(r.data.message).toBe(want);
   });
 
-  it('shows nobody else\'s applications', async () => {
+  it("shows nobody else's applications", async () => {
     const s = await signedIn('staff');
     expect((await s.get(`${M}/repair`)).json().data.total).toBe(0);
   });

@@ -51,8 +51,12 @@ function ensureEnded(db: Db): void {
   if (!model) return;
   VERDICTS.forEach((v, i) => {
     campaignsOf(db).push({
-      ...structuredClone(model), campaignManagementId: v.id, campaignName: v.name, status: 2,
-      campaignDateStart: `${day(-40 - i * 10)} 00:00:00`, campaignDateEnd: `${day(-35 - i * 10)} 23:59:59`,
+      ...structuredClone(model),
+      campaignManagementId: v.id,
+      campaignName: v.name,
+      status: 2,
+      campaignDateStart: `${day(-40 - i * 10)} 00:00:00`,
+      campaignDateEnd: `${day(-35 - i * 10)} 23:59:59`,
       signInList: v.verdict === '无需打卡' ? [] : model.signInList.map((s) => ({ ...s, campaignManagementId: v.id })),
       signIns: {},
     });
@@ -84,8 +88,15 @@ function slotsOf(c: Campaign, userId: string) {
     .map((s) => {
       const st = own[s.signInType] ?? { signInStatus: false, leaveTag: false };
       return {
-        signInId: s.signInId, campaignManagementId: s.campaignManagementId, signInType: s.signInType, startTime: s.startTime, endTime: s.endTime,
-        photographFlag: s.photographFlag, signInStatus: !!st.signInStatus, leaveTag: !!st.leaveTag, clockInDate: st.signInStatus ? st.clockInDate ?? null : null,
+        signInId: s.signInId,
+        campaignManagementId: s.campaignManagementId,
+        signInType: s.signInType,
+        startTime: s.startTime,
+        endTime: s.endTime,
+        photographFlag: s.photographFlag,
+        signInStatus: !!st.signInStatus,
+        leaveTag: !!st.leaveTag,
+        clockInDate: st.signInStatus ? (st.clockInDate ?? null) : null,
       };
     });
 }
@@ -192,15 +203,22 @@ const service: Service = {
       const at = `${day(0)} ${hhmm(db)}:00`;
       ownStates(c, user)[due.signInType] = { signInStatus: true, leaveTag: false, clockInDate: at };
       (db.clockIns as unknown[]).push({
-        campaignManagementId: c.campaignManagementId, sysUserId: Number(user), signInType: due.signInType, clockInDate: at,
-        realClockInAddress: String(b.realClockInAddress ?? ''), clockInAddress: String(b.clockInAddress ?? ''), photographUrl: String(b.photographUrl ?? ''),
+        campaignManagementId: c.campaignManagementId,
+        sysUserId: Number(user),
+        signInType: due.signInType,
+        clockInDate: at,
+        realClockInAddress: String(b.realClockInAddress ?? ''),
+        clockInAddress: String(b.clockInAddress ?? ''),
+        photographUrl: String(b.photographUrl ?? ''),
       });
       return ok(null);
     });
 
     app.get('/openapi/marketing/server/clockInDetail/app/getUserClockInDetail', async (req) => {
       const q = query(req);
-      const users = String(q.sysUserIdList ?? '').split(',').filter(Boolean);
+      const users = String(q.sysUserIdList ?? '')
+        .split(',')
+        .filter(Boolean);
       const start = String(q['clockInDate.start'] ?? '');
       const end = String(q['clockInDate.end'] ?? '');
       const found = (db: Db) =>
@@ -231,18 +249,28 @@ const service: Service = {
       const user = Number(me(ctx.userId(req)));
       const dayText = String(b.repairDate).slice(0, 10);
       const repeat = repairsOf(db).some(
-        (r) => r.proposerId === user && r.campaignManagementId === c.campaignManagementId && r.repairDate.slice(0, 10) === dayText &&
-          (r.approvalStatus === 0 || r.approvalStatus === 1) && r.repairType.split(',').some((t) => types.includes(t)),
+        (r) =>
+          r.proposerId === user &&
+          r.campaignManagementId === c.campaignManagementId &&
+          r.repairDate.slice(0, 10) === dayText &&
+          (r.approvalStatus === 0 || r.approvalStatus === 1) &&
+          r.repairType.split(',').some((t) => types.includes(t)),
       );
       if (repeat) return fail(reply, '该日期的场次已提交过补卡申请', 400);
       const id = (db.lastRepairId = (db.lastRepairId as number) + 1);
       const d = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
       repairsOf(db).push({
-        clockInRepairId: id, approvalStatus: 0, createdAt: `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
-        repairDate: dayText.length === 10 ? `${dayText} 00:00:00` : String(b.repairDate), repairType: types.join(','),
-        repairTypeName: types.map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`).join(','), campaignName: c.campaignName,
-        campaignManagementId: c.campaignManagementId, proposerId: user, reason: String(b.reason),
+        clockInRepairId: id,
+        approvalStatus: 0,
+        createdAt: `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
+        repairDate: dayText.length === 10 ? `${dayText} 00:00:00` : String(b.repairDate),
+        repairType: types.join(','),
+        repairTypeName: types.map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`).join(','),
+        campaignName: c.campaignName,
+        campaignManagementId: c.campaignManagementId,
+        proposerId: user,
+        reason: String(b.reason),
       });
       for (const r of rows<ClockInRow>(db, 'clockInDetails')) {
         if (r.sysUserId === user && r.campaignManagementId === c.campaignManagementId && r.clockInDateStr === dayText) {
@@ -268,7 +296,9 @@ const service: Service = {
       const q = query(req);
       await mapDelay(ctx.db());
       if (!q.key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
-      const [lng, lat] = String(q.location ?? '').split(',').map(Number);
+      const [lng, lat] = String(q.location ?? '')
+        .split(',')
+        .map(Number);
       if (!Number.isFinite(lng) || !Number.isFinite(lat)) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
       const p = nearest(ctx.db(), lng, lat);
       return { status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: p ? p.address : [] } };

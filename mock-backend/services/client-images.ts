@@ -23,7 +23,11 @@ const service: Service = {
       const uploaded = ((db.clinicalUploads as ClinicalUpload[] | undefined) ?? [])
         .filter((u) => u.clientId === clientId)
         .map((u): ClientImage => ({
-          imageId: u.uploadId, clientId, url: `clinical/${u.uploadId}.${u.ext}`, createdAt: `${u.studydatetime} ${timeOf(u.receivedAt)}`, sourceType: 'app_upload',
+          imageId: u.uploadId,
+          clientId,
+          url: `clinical/${u.uploadId}.${u.ext}`,
+          createdAt: `${u.studydatetime} ${timeOf(u.receivedAt)}`,
+          sourceType: 'app_upload',
         }));
       return ok([...seededImages(clientId), ...uploaded].map((i) => ({ ...i, url: absolute(req, i.url) })));
     });

@@ -34,7 +34,10 @@ describe('clients for the lookups', () => {
 
   it('masks every number under "hide_tel", disabled ones too, each with its reveal token', async () => {
     const [c] = (await data(`/openapi/client/server/client?clientNameFull=${encodeURIComponent('林志强')}&embeds=${EMBEDS}`)).list;
-    expect(c.clientContacts.map((x: { contactNum: string; disable: number }) => [x.contactNum, x.disable])).toEqual([['138****5106', 1], ['139****5107', 1]]);
+    expect(c.clientContacts.map((x: { contactNum: string; disable: number }) => [x.contactNum, x.disable])).toEqual([
+      ['138****5106', 1],
+      ['139****5107', 1],
+    ]);
     expect(c.clientContacts.every((x: { lookContactNum?: string }) => !!x.lookContactNum)).toBe(true);
     const hk = (await data(`/openapi/client/server/client?contactNumFull=91234567&embeds=${EMBEDS}`)).list[0].clientContacts[0];
     expect([hk.contactNum, hk.areaCode]).toEqual(['91****67', '+852']);
@@ -42,7 +45,11 @@ describe('clients for the lookups', () => {
 });
 
 describe('area tree', () => {
-  const level = async (parentId: string, pageSize = 99) => (await data(`/openapi/client/server/areaSetting?page=1&pageSize=${pageSize}&parentId=${parentId}`)) as { list: Array<{ areaCode: string; areaLevel: string }>; total: number };
+  const level = async (parentId: string, pageSize = 99) =>
+    (await data(`/openapi/client/server/areaSetting?page=1&pageSize=${pageSize}&parentId=${parentId}`)) as {
+      list: Array<{ areaCode: string; areaLevel: string }>;
+      total: number;
+    };
 
   it('goes four levels deep from parent 0', async () => {
     let parent = '0';
@@ -65,8 +72,21 @@ describe('area tree', () => {
 it('a new client created with a consultation gets the names of its area path', async () => {
   const env = (
     await s.post('/openapi/client/server/consult', {
-      clientId: '', intentionItemId: 101, consultTool: '1', assistantId: '', compId: 201, attendActivityId: '', acceptType: '', consultCondition: '',
-      clientInfo: { clientName: '区域客户', sex: '1', clientContacts: [{ contactType: '手机号码', contactNum: '13800002222', owner: '本人', areaCode: '+86' }], sourceInfoArray: [1, 14, 141], areaInfoArray: ['330000', '330100', '330106', '330106002'] },
+      clientId: '',
+      intentionItemId: 101,
+      consultTool: '1',
+      assistantId: '',
+      compId: 201,
+      attendActivityId: '',
+      acceptType: '',
+      consultCondition: '',
+      clientInfo: {
+        clientName: '区域客户',
+        sex: '1',
+        clientContacts: [{ contactType: '手机号码', contactNum: '13800002222', owner: '本人', areaCode: '+86' }],
+        sourceInfoArray: [1, 14, 141],
+        areaInfoArray: ['330000', '330100', '330106', '330106002'],
+      },
     })
   ).json();
   expect(env.code).toBe(0);

@@ -18,7 +18,10 @@ describe('client phones in the sample back end', () => {
     const { a, db } = await app();
     const [first] = maskedContacts(db, 5001);
     expect(first).toMatchObject({ clientId: '5001', contactNum: '138****5001', owner: '本人', disable: 0 });
-    const res = await a.inject({ method: 'GET', url: `/openapi/client/server/lookContactNumRecord/getLookHideTel?lookContactNum=${first.lookContactNum}&lookType=2&menuId=100` });
+    const res = await a.inject({
+      method: 'GET',
+      url: `/openapi/client/server/lookContactNumRecord/getLookHideTel?lookContactNum=${first.lookContactNum}&lookType=2&menuId=100`,
+    });
     expect(res.json()).toEqual({ code: 0, msg: '成功', data: '13812345001' });
     expect((db.phoneStore as { looks: unknown[] }).looks).toEqual([{ userId: 1001, clientId: '5001', clientContactId: 1, lookType: '2', menuId: '100' }]);
   });

@@ -45,7 +45,10 @@ function store(db: Db): PhoneStore {
 function tokenFor(clientContactId: number): string {
   const r = rng(0x5eed ^ Math.imul(clientContactId, 2654435761));
   let t = '';
-  for (let i = 0; i < 4; i++) t += Math.floor(r() * 0xffffffff).toString(16).padStart(8, '0');
+  for (let i = 0; i < 4; i++)
+    t += Math.floor(r() * 0xffffffff)
+      .toString(16)
+      .padStart(8, '0');
   return t;
 }
 
@@ -105,7 +108,13 @@ const service: Service = {
       if (requireFields(reply, q, ['lookContactNum', 'menuId'])) return reply;
       const entry = store(ctx.db()).tokens.get(String(q.lookContactNum));
       if (!entry) return fail(reply, '号码不存在或已失效', 500);
-      store(ctx.db()).looks.push({ userId: ctx.userId(req), clientId: entry.clientId, clientContactId: entry.clientContactId, lookType: q.lookType, menuId: q.menuId });
+      store(ctx.db()).looks.push({
+        userId: ctx.userId(req),
+        clientId: entry.clientId,
+        clientContactId: entry.clientContactId,
+        lookType: q.lookType,
+        menuId: q.menuId,
+      });
       return ok(entry.plain);
     });
 

@@ -11,14 +11,26 @@ async function signedIn(user = 'admin') {
   });
   const headers = { authorization: `Bearer ${login.json().data.access_token}`, 'content-type': 'application/json' };
   const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json();
-  const send = async (method: 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown) => (await app.inject({ method, url, headers, payload: body === undefined ? '' : JSON.stringify(body) })).json();
+  const send = async (method: 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown) =>
+    (await app.inject({ method, url, headers, payload: body === undefined ? '' : JSON.stringify(body) })).json();
   return { get, send };
 }
 
 describe('client service of the sample back end', () => {
   it.each([
     ['admin', { reviewConsultScope: true, oralCheckScope: true, saleDetailScope: true, clientImageScope: true }],
-    ['staff', { reviewConsultScope: true, oralCheckScope: false, saleDetailScope: false, treatRecordScope: true, reviewBookingScope: false, returnVisitScope: true, clientImageScope: false }],
+    [
+      'staff',
+      {
+        reviewConsultScope: true,
+        oralCheckScope: false,
+        saleDetailScope: false,
+        treatRecordScope: true,
+        reviewBookingScope: false,
+        returnVisitScope: true,
+        clientImageScope: false,
+      },
+    ],
     ['guest', { reviewConsultScope: false, treatRecordScope: false }],
   ])('answers the data scope of %s', async (user, flags) => {
     const { get } = await signedIn(user);
@@ -65,7 +77,9 @@ describe('client service of the sample back end', () => {
     expect((await send('POST', '/openapi/client/server/remark', { clientId: '5001', remark: ' 新备注 ' })).code).toBe(0);
     const remarks = (await get('/openapi/client/server/remark?clientId=5001&pageSize=0')).data.list;
     expect(remarks[0]).toMatchObject({ remark: '新备注', createdBy: '林晓雯' });
-    expect((await send('POST', '/openapi/client/server/clientContact', { clientId: '5004', areaCode: '+852', contactNum: '51234567', owner: '本人' })).code).toBe(0);
+    expect(
+      (await send('POST', '/openapi/client/server/clientContact', { clientId: '5004', areaCode: '+852', contactNum: '51234567', owner: '本人' })).code,
+    ).toBe(0);
     expect((await get('/openapi/client/server/client/5004?embeds=client_contact')).data.clientContacts).toHaveLength(1);
   });
 
@@ -83,7 +97,11 @@ describe('client service of the sample back end', () => {
     const INTAKE = '/openapi/client/server/client?userId=1001&embeds=client_expand,client_contact,client_show_id_name,client_assistant,hide_tel&pageSize=50';
     const pages = [];
     for (const page of [1, 2, 3]) pages.push((await get(`${INTAKE}&page=${page}`)).data);
-    expect(pages.map((p) => [p.list.length, p.total, p.pages])).toEqual([[50, 120, 3], [50, 120, 3], [20, 120, 3]]);
+    expect(pages.map((p) => [p.list.length, p.total, p.pages])).toEqual([
+      [50, 120, 3],
+      [50, 120, 3],
+      [20, 120, 3],
+    ]);
     const ids = pages.flatMap((p) => p.list.map((c: { clientId: string }) => c.clientId));
     expect(new Set(ids).size).toBe(120);
     const first = pages[0].list[0];
@@ -101,6 +119,8 @@ describe('client service of the sample back end', () => {
     const named = (await get(`${INTAKE}&page=1&clientName=${encodeURIComponent(first.clientName)}`)).data;
     expect(named.list.map((c: { clientId: string }) => c.clientId)).toEqual([first.clientId]);
     // Another user's registrations are not the admin's.
-    expect((await get('/openapi/client/server/client?userId=1002&pageSize=200')).data.list.map((c: { clientId: string }) => c.clientId)).not.toContain(first.clientId);
+    expect((await get('/openapi/client/server/client?userId=1002&pageSize=200')).data.list.map((c: { clientId: string }) => c.clientId)).not.toContain(
+      first.clientId,
+    );
   });
 });

@@ -119,7 +119,12 @@ export function has(v: unknown): boolean {
 }
 
 export function embedsOf(q: Record<string, unknown>): Set<string> {
-  return new Set(String(q.embeds ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+  return new Set(
+    String(q.embeds ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
 }
 
 export function nickName(db: Db, userId: unknown): string {
@@ -135,7 +140,14 @@ export function now(): string {
 /** With "hide_tel" the number is masked and carries the reveal token of the phone service. */
 function contactOut(db: Db, c: ContactRow, hide: boolean) {
   if (!hide) return { ...c };
-  return registerContact(db, { clientId: c.clientId, clientContactId: c.clientContactId, plain: c.contactNum, areaCode: c.areaCode, owner: c.owner, disable: c.disable });
+  return registerContact(db, {
+    clientId: c.clientId,
+    clientContactId: c.clientContactId,
+    plain: c.contactNum,
+    areaCode: c.areaCode,
+    owner: c.owner,
+    disable: c.disable,
+  });
 }
 
 /** A client record as the embeds ask for it. */
@@ -156,7 +168,10 @@ export function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
     ...(c.remark === undefined ? {} : { remark: c.remark }),
   };
   if (embeds.has('client_card')) out.clientCards = c.clientCards;
-  if (embeds.has('client_contact')) out.clientContacts = list<ContactRow>(db, 'clientContacts').filter((x) => x.clientId === c.clientId).map((x) => contactOut(db, x, hide));
+  if (embeds.has('client_contact'))
+    out.clientContacts = list<ContactRow>(db, 'clientContacts')
+      .filter((x) => x.clientId === c.clientId)
+      .map((x) => contactOut(db, x, hide));
   if (embeds.has('client_expand') && c.clientExpand) out.clientExpand = c.clientExpand;
   if (embeds.has('client_area_info')) out.areaInfoNameArray = c.areaInfoNameArray;
   if (embeds.has('client_source_info')) out.sourceInfoArray = c.sourceInfoArray;
@@ -198,7 +213,9 @@ const service: Service = {
       let rows = list<ClientRow>(db, 'clients');
       if (has(q.unionSearch)) {
         const t = text(q.unionSearch).trim();
-        rows = rows.filter((c) => c.clientName.includes(t) || c.clientCards.some((k) => k.clientCardId === t) || (/^\d{4,}$/.test(t) && phonesOf(c).some((p) => p.includes(t))));
+        rows = rows.filter(
+          (c) => c.clientName.includes(t) || c.clientCards.some((k) => k.clientCardId === t) || (/^\d{4,}$/.test(t) && phonesOf(c).some((p) => p.includes(t))),
+        );
       }
       if (has(q.clientName)) rows = rows.filter((c) => c.clientName.includes(text(q.clientName)));
       if (has(q.clientCardId)) rows = rows.filter((c) => c.clientCards.some((k) => k.clientCardId === text(q.clientCardId)));

@@ -25,7 +25,8 @@ describe('common service of the sample back end', () => {
     [1, 19, 2],
     [1, 20, 1],
   ])('has an active booking template of belong type %s and scenario %s (%s in all)', async (belong, type, count) => {
-    const { list } = (await json(s.get(`/openapi/common/server/smsTemplate?smsBelongType=${belong}&smsTemplateTypeId=${type}&status=1&page=1&pageSize=9999`))).data;
+    const { list } = (await json(s.get(`/openapi/common/server/smsTemplate?smsBelongType=${belong}&smsTemplateTypeId=${type}&status=1&page=1&pageSize=9999`)))
+      .data;
     expect(list).toHaveLength(count);
     expect(list[0]).toMatchObject({ smsBelongType: belong, smsTemplateTypeId: type, status: 1, templateContent: expect.stringContaining('{s7}') });
   });
@@ -41,12 +42,16 @@ describe('common service of the sample back end', () => {
     expect(list[0]).toEqual(expect.objectContaining({ smsSignatureId: 1, smsSignature: '【澜岚禾口腔】' }));
   });
 
-  it('records a send, which then appears in the client\'s list masked with a reveal token', async () => {
-    const sent = await json(s.post('/openapi/common/server/smsSend/singleNotice', { clientId: 5001, destMobiles: '13812345678', content: '【澜岚禾口腔】复诊提醒' }));
+  it("records a send, which then appears in the client's list masked with a reveal token", async () => {
+    const sent = await json(
+      s.post('/openapi/common/server/smsSend/singleNotice', { clientId: 5001, destMobiles: '13812345678', content: '【澜岚禾口腔】复诊提醒' }),
+    );
     expect(sent.code).toBe(0);
     const { list } = (await json(s.get('/openapi/common/server/smsSendList?clientId=5001&sorts=-created_at&embeds=hide_tel'))).data;
     expect(list[0]).toMatchObject({ content: '【澜岚禾口腔】复诊提醒', destMobiles: '138****5678' });
-    const plain = await json(s.get(`/openapi/client/server/lookContactNumRecord/getLookHideTel?lookContactNum=${list[0].lookContactNum}&lookType=2&menuId=100`));
+    const plain = await json(
+      s.get(`/openapi/client/server/lookContactNumRecord/getLookHideTel?lookContactNum=${list[0].lookContactNum}&lookType=2&menuId=100`),
+    );
     expect(plain.data).toBe('13812345678');
     expect(list.every((m: { destMobiles: string }) => m.destMobiles.includes('****'))).toBe(true);
   });
@@ -64,9 +69,23 @@ describe('common service of the sample back end', () => {
   });
 
   it('renders a booking preview with campus and doctor names, and refuses an unknown template', async () => {
-    const res = await json(s.post('/openapi/common/server/sms/preview', {
-      smsBelongType: '0', smsTemplateTypeId: '19', smsTemplateId: 1, s1: 5001, s2: '张三', s11: 201, s12: 201, s3: '09:00-09:30', s4: 1, s5: '0', s7: '2024-05-01', s30: 20101, 'no-validTime': 1,
-    }));
+    const res = await json(
+      s.post('/openapi/common/server/sms/preview', {
+        smsBelongType: '0',
+        smsTemplateTypeId: '19',
+        smsTemplateId: 1,
+        s1: 5001,
+        s2: '张三',
+        s11: 201,
+        s12: 201,
+        s3: '09:00-09:30',
+        s4: 1,
+        s5: '0',
+        s7: '2024-05-01',
+        s30: 20101,
+        'no-validTime': 1,
+      }),
+    );
     expect(res.data).toBe('【澜岚禾口腔】尊敬的张三，您已预约2024-05-01 09:00-09:30到北澜岚禾口腔城东院区初诊，请提前10分钟到院，如需改期请致电门诊。');
     const doctor = await json(s.post('/openapi/common/server/sms/preview', { smsTemplateId: 4, s2: '张三', s5: 2001, s7: '2024-05-01', s3: '10:00-10:30' }));
     expect(doctor.data).toContain('就诊医生：王建国');

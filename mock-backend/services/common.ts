@@ -70,7 +70,14 @@ export const mask = maskNumber;
  */
 export function revealToken(db: Db, mobile: string, clientId: string | number = ''): string {
   const digits = mobile.replace(/\D/g, '');
-  const c = registerContact(db, { clientId: String(clientId), clientContactId: -Number(digits || 0), plain: mobile, areaCode: '+86', owner: '本人', disable: 0 });
+  const c = registerContact(db, {
+    clientId: String(clientId),
+    clientContactId: -Number(digits || 0),
+    plain: mobile,
+    areaCode: '+86',
+    owner: '本人',
+    disable: 0,
+  });
   return String(c.lookContactNum);
 }
 
@@ -120,7 +127,12 @@ const service: Service = {
 
     app.get('/openapi/common/server/signature', async (req) => {
       const q = query(req);
-      return ok(paged((ctx.db().smsSignatures as SmsSignature[]).filter((s) => s.status === 1), q));
+      return ok(
+        paged(
+          (ctx.db().smsSignatures as SmsSignature[]).filter((s) => s.status === 1),
+          q,
+        ),
+      );
     });
 
     app.get('/openapi/common/server/smsSendList', async (req, reply) => {
@@ -131,9 +143,12 @@ const service: Service = {
       if (!clientKnown(db, clientId)) return fail(reply, '客户不存在', 500);
       const own = (db.smsSends as SmsSend[]).filter((s) => s.clientId === clientId);
       let rows = sortRows([...smsHistory(clientId), ...own] as unknown as Record<string, unknown>[], q.sorts) as unknown as SmsSend[];
-      const hide = String(q.embeds ?? '').split(',').includes('hide_tel');
+      const hide = String(q.embeds ?? '')
+        .split(',')
+        .includes('hide_tel');
       const oldest = smsHistory(clientId)[0].smsSendId;
-      const senderOf = (id: unknown) => (db.accounts as Array<{ userId: unknown; nickName: string }> | undefined)?.find((a) => String(a.userId) === String(id))?.nickName ?? '';
+      const senderOf = (id: unknown) =>
+        (db.accounts as Array<{ userId: unknown; nickName: string }> | undefined)?.find((a) => String(a.userId) === String(id))?.nickName ?? '';
       rows = rows.map((s) => ({ ...s, tel: s.destMobiles, sender: senderOf(s.createdBy) }));
       if (hide) {
         rows = rows.map((s) => {
@@ -151,7 +166,8 @@ const service: Service = {
       const destMobiles = String(b.destMobiles);
       if (!/^\d{6,15}$/.test(destMobiles)) return fail(reply, '手机号码格式不正确', 400);
       if (!clientKnown(db, b.clientId)) return fail(reply, '客户不存在', 500);
-      if (b.sendTime !== undefined && b.sendTime !== '' && !DATE_MINUTE.test(String(b.sendTime))) return fail(reply, '定时发送时间格式应为 YYYY-MM-DD HH:mm', 400);
+      if (b.sendTime !== undefined && b.sendTime !== '' && !DATE_MINUTE.test(String(b.sendTime)))
+        return fail(reply, '定时发送时间格式应为 YYYY-MM-DD HH:mm', 400);
       if (switches(db).smsRefusedNumbers.includes(destMobiles) || switches(db).smsRefusedClientIds.includes(String(b.clientId))) {
         return fail(reply, '该客户已设置拒收短信，无法发送', 13);
       }
@@ -197,7 +213,11 @@ const service: Service = {
     // The same sources as one flat list, parents before their children.
     app.get('/openapi/client/server/infoSetting', async (req) => {
       const flat: InfoSource[] = [];
-      const walk = (nodes: InfoSource[]) => nodes.forEach(({ children, ...n }) => { flat.push(n); if (children) walk(children); });
+      const walk = (nodes: InfoSource[]) =>
+        nodes.forEach(({ children, ...n }) => {
+          flat.push(n);
+          if (children) walk(children);
+        });
       walk(ctx.db().infoSources as InfoSource[]);
       return ok(paged(flat, query(req)));
     });

@@ -17,18 +17,40 @@ function monthBounds(): [string, string] {
 const TODAY: [string, string] = [`${day(0)} 00:00:00`, `${day(0)} 23:59:59`];
 
 function url(path: string, keys: Record<string, string | number>, [start, end] = TODAY): string {
-  const q = new URLSearchParams({ 'createdAtRange.start': start, 'createdAtRange.end': end, compId: '201', sorts: '-created_at', pageSize: '20', ...Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, String(v)])) });
+  const q = new URLSearchParams({
+    'createdAtRange.start': start,
+    'createdAtRange.end': end,
+    compId: '201',
+    sorts: '-created_at',
+    pageSize: '20',
+    ...Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, String(v)])),
+  });
   return `${path}?${q}`;
 }
 
 async function patch(s: Signed, path: string, payload: unknown) {
-  return (await s.app.inject({ method: 'PATCH', url: path, headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+  return (
+    await s.app.inject({
+      method: 'PATCH',
+      url: path,
+      headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    })
+  ).json();
 }
 
-const editBody = (consultId: number, extra: Record<string, unknown> = {}) => ({ consultId, intentionItemId: 103, consultTool: '2', consultCondition: '改过的咨询情况', attendActivityId: '', acceptType: '', ...extra });
+const editBody = (consultId: number, extra: Record<string, unknown> = {}) => ({
+  consultId,
+  intentionItemId: 103,
+  consultTool: '2',
+  consultCondition: '改过的咨询情况',
+  attendActivityId: '',
+  acceptType: '',
+  ...extra,
+});
 
 describe('consultation lists of the sample back end', () => {
-  it('pages the 45 consultations of today at the admin\'s campus, newest first, midnight last', async () => {
+  it("pages the 45 consultations of today at the admin's campus, newest first, midnight last", async () => {
     const s = await signedIn('admin');
     const pages = [];
     for (const page of [1, 2, 3]) pages.push((await s.get(url(LIST, { page }))).json().data);
@@ -44,8 +66,8 @@ describe('consultation lists of the sample back end', () => {
   });
 
   it.each([
-    ['today\'s leads', LEADS, { times: 1 }, TODAY, 19],
-    ['this month\'s activity leads', ACTIVITY, { times: 1 }, monthBounds(), 20],
+    ["today's leads", LEADS, { times: 1 }, TODAY, 19],
+    ["this month's activity leads", ACTIVITY, { times: 1 }, monthBounds(), 20],
     ['a name', LIST, { clientName: '李明轩' }, TODAY, 5],
     ['a card number', LIST, { clientCardNo: 'LH20230003' }, TODAY, 4],
     ['a phone number', LIST, { contactNum: '13812345005' }, TODAY, 4],
@@ -59,7 +81,7 @@ describe('consultation lists of the sample back end', () => {
     expect(data.total).toBe(total);
   });
 
-  it('counts more leads this month than today, and yesterday\'s last second is not today', async () => {
+  it("counts more leads this month than today, and yesterday's last second is not today", async () => {
     const s = await signedIn('admin');
     const month = (await s.get(url(LEADS, { times: 1 }, monthBounds()))).json().data.total;
     expect(month).toBeGreaterThan(19);
@@ -80,7 +102,18 @@ describe('consultation lists of the sample back end', () => {
 describe('consultation writes of the sample back end', () => {
   it('creates for a known client with the registrant taken from the token', async () => {
     const s = await signedIn('admin');
-    const env = (await s.post('/openapi/client/server/consult', { clientId: '5002', intentionItemId: 101, consultTool: '1', compId: 201, assistantId: 1001, attendActivityId: '', acceptType: '', consultCondition: '新登记' })).json();
+    const env = (
+      await s.post('/openapi/client/server/consult', {
+        clientId: '5002',
+        intentionItemId: 101,
+        consultTool: '1',
+        compId: 201,
+        assistantId: 1001,
+        attendActivityId: '',
+        acceptType: '',
+        consultCondition: '新登记',
+      })
+    ).json();
     expect(env.code).toBe(0);
     const r = (await s.get(`/openapi/client/server/consult/${env.data.consultId}`)).json().data;
     expect(r).toMatchObject({ clientId: '5002', times: 2, createdBy: '林晓雯', assistantId: 1001, intentionItemName: '种植牙咨询' });
@@ -91,7 +124,15 @@ describe('consultation writes of the sample back end', () => {
 
   it('creates a new client with its first consultation', async () => {
     const s = await signedIn('admin');
-    const clientInfo = { clientName: '新客户', sex: '1', age: 30, clientContacts: [{ contactType: '手机号码', contactNum: '51234567', owner: '本人', areaCode: '+852' }], sourceInfoArray: [1, 14, 141], sourceInfo: 141, areaInfoArray: [] };
+    const clientInfo = {
+      clientName: '新客户',
+      sex: '1',
+      age: 30,
+      clientContacts: [{ contactType: '手机号码', contactNum: '51234567', owner: '本人', areaCode: '+852' }],
+      sourceInfoArray: [1, 14, 141],
+      sourceInfo: 141,
+      areaInfoArray: [],
+    };
     const env = (await s.post('/openapi/client/server/consult', { clientId: '', clientInfo, intentionItemId: 102, consultTool: '3' })).json();
     expect(env.code).toBe(0);
     const r = (await s.get(`/openapi/client/server/consult/${env.data.consultId}`)).json().data;
@@ -102,7 +143,11 @@ describe('consultation writes of the sample back end', () => {
     ['another user as registrant', { clientId: '5002', assistantId: 1002 }, '登记人须为当前登录用户'],
     ['no client at all', { clientId: '' }, '获取客户基本信息错误'],
     ['an unknown client', { clientId: '9999' }, '客户不存在'],
-    ['a new client with a bad Hong Kong number', { clientId: '', clientInfo: { clientName: '甲', sex: '0', clientContacts: [{ contactNum: '71234567', areaCode: '+852' }], sourceInfoArray: [4] } }, '手机号码格式不正确'],
+    [
+      'a new client with a bad Hong Kong number',
+      { clientId: '', clientInfo: { clientName: '甲', sex: '0', clientContacts: [{ contactNum: '71234567', areaCode: '+852' }], sourceInfoArray: [4] } },
+      '手机号码格式不正确',
+    ],
     ['a new client without a name', { clientId: '', clientInfo: { clientName: '  ', sex: '0' } }, '客户姓名不能为空'],
   ])('refuses a create with %s', async (_name, extra, message) => {
     const s = await signedIn('admin');
@@ -115,11 +160,17 @@ describe('consultation writes of the sample back end', () => {
     const before = (await s.get('/openapi/client/server/consult/62002')).json().data;
     expect((await patch(s, '/openapi/client/server/consult/62002', editBody(62002))).code).toBe(0);
     const after = (await s.get('/openapi/client/server/consult/62002')).json().data;
-    expect(after).toMatchObject({ intentionItemId: 103, consultTool: '2', consultCondition: '改过的咨询情况', intention: before.intention, consultDate: before.consultDate });
+    expect(after).toMatchObject({
+      intentionItemId: 103,
+      consultTool: '2',
+      consultCondition: '改过的咨询情况',
+      intention: before.intention,
+      consultDate: before.consultDate,
+    });
   });
 
   it.each([
-    ['yesterday\'s last second', 62100, {}, OUT_OF_DAY_TEXT],
+    ["yesterday's last second", 62100, {}, OUT_OF_DAY_TEXT],
     ['a locked consultation', LOCKED_CONSULT_ID, {}, LOCKED_CONSULT_TEXT],
     ['a body naming another consultation', 62002, { consultId: 62003 }, '咨询单编号不一致'],
     ['no acceptance tool', 62002, { consultTool: '' }, '缺少必填项: consultTool'],

@@ -113,7 +113,10 @@ export function listHandler(ctx: { db(): Db }, source: Source, keep: (r: Consult
     const q = query(req);
     const start = text(q['createdAtRange.start']);
     const end = text(q['createdAtRange.end']);
-    const items = text(q.intentionItemId).split(',').map((s) => s.trim()).filter(Boolean);
+    const items = text(q.intentionItemId)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     let rows = consults(db).filter((r) => {
       if (start && r.createdAt < start) return false;
       if (end && r.createdAt > end) return false;
@@ -194,7 +197,14 @@ export function createClient(db: Db, info: Record<string, unknown>, userId: numb
     clientAssistants: [],
   });
   const contacts = list<ContactRow>(db, 'clientContacts');
-  contacts.push({ clientContactId: nextId(contacts as unknown as Array<{ [k: string]: unknown }>, 'clientContactId', 0), clientId, contactNum, areaCode, owner: text(contact?.owner), disable: 0 });
+  contacts.push({
+    clientContactId: nextId(contacts as unknown as Array<{ [k: string]: unknown }>, 'clientContactId', 0),
+    clientId,
+    contactNum,
+    areaCode,
+    owner: text(contact?.owner),
+    disable: 0,
+  });
   return { clientId };
 }
 
@@ -321,7 +331,12 @@ const service: Service = {
       if (requireFields(reply, q, ['clientId'])) return reply;
       const rows = consults(db)
         .filter((r) => r.clientId === String(q.clientId))
-        .map((r) => ({ ...consultOut(db, r, { hideTel: true, activityNames: true }), compName: campusName(db, r.compId), dutyName: r.dutyName ?? '', deptName: r.deptName ?? '' }));
+        .map((r) => ({
+          ...consultOut(db, r, { hideTel: true, activityNames: true }),
+          compName: campusName(db, r.compId),
+          dutyName: r.dutyName ?? '',
+          deptName: r.deptName ?? '',
+        }));
       return ok(paged(rows, q).list);
     });
   },

@@ -8,11 +8,33 @@ beforeEach(async () => {
 
 const json = async (res: ReturnType<Signed['get']>) => (await res).json();
 const M = '/openapi/marketing/server/coupon';
-const stock = async () => (await json(s.get(`${M}/owner/couponSetting?couponOwner=1001&limit=1&pageSize=999`))).data as Array<{ distributionDetailId: number; couponName: string; unusedTotal: number; couponSettingId: number; distributionId: number }>;
-const unused = async (clientId: string) => (await json(s.get(`${M}/status/0?ownerClientId=${clientId}`))).data.list as Array<{ couponId: number; createdBy: string; couponSettingVO: { couponName: string } }>;
+const stock = async () =>
+  (await json(s.get(`${M}/owner/couponSetting?couponOwner=1001&limit=1&pageSize=999`))).data as Array<{
+    distributionDetailId: number;
+    couponName: string;
+    unusedTotal: number;
+    couponSettingId: number;
+    distributionId: number;
+  }>;
+const unused = async (clientId: string) =>
+  (await json(s.get(`${M}/status/0?ownerClientId=${clientId}`))).data.list as Array<{
+    couponId: number;
+    createdBy: string;
+    couponSettingVO: { couponName: string };
+  }>;
 const grant = (detailId: number, sendNumber: number, clientId = '5002') =>
-  json(s.post(`${M}/owner/batch`, { clientIds: [clientId], businessId: '', businessType: '', details: [{ detailId, sendNumber, settingId: 0, distributionId: 0 }] }));
-const giveBack = (couponId: number, token?: string) => s.app.inject({ method: 'DELETE', url: `${M}/owner-return?couponIds=${couponId}`, headers: { authorization: `Bearer ${token ?? s.token}` } }).then((r) => r.json());
+  json(
+    s.post(`${M}/owner/batch`, {
+      clientIds: [clientId],
+      businessId: '',
+      businessType: '',
+      details: [{ detailId, sendNumber, settingId: 0, distributionId: 0 }],
+    }),
+  );
+const giveBack = (couponId: number, token?: string) =>
+  s.app
+    .inject({ method: 'DELETE', url: `${M}/owner-return?couponIds=${couponId}`, headers: { authorization: `Bearer ${token ?? s.token}` } })
+    .then((r) => r.json());
 
 describe('coupon stock, grants and returns', () => {
   it('a grant creates the coupons and lowers the stock; a return removes one and restores it', async () => {

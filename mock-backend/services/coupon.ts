@@ -33,7 +33,10 @@ const service: Service = {
     db.clientCoupons = coupons();
   },
   routes(app, ctx) {
-    for (const [status, used] of [['0', false], ['1', true]] as const) {
+    for (const [status, used] of [
+      ['0', false],
+      ['1', true],
+    ] as const) {
       app.get(`/openapi/marketing/server/coupon/status/${status}`, async (req, reply) => {
         const q = query(req);
         if (requireFields(reply, q, ['ownerClientId'])) return reply;
@@ -112,7 +115,9 @@ const service: Service = {
       coupons.splice(i, 1);
       const setting = c.couponSettingVO as { couponName?: string } | undefined;
       const item = list<StockItem>(db, 'couponStock').find((s) =>
-        c.distributionDetailId !== undefined ? s.distributionDetailId === c.distributionDetailId : s.couponName === setting?.couponName && String(s.couponOwner) === String(ctx.userId(req)),
+        c.distributionDetailId !== undefined
+          ? s.distributionDetailId === c.distributionDetailId
+          : s.couponName === setting?.couponName && String(s.couponOwner) === String(ctx.userId(req)),
       );
       if (item) item.unusedTotal += 1;
       return ok(null);

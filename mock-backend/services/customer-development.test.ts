@@ -25,7 +25,12 @@ describe('customer development figures of the sample back end', () => {
   it('answers the new-customer count with title "NullPointerException" while switched', async () => {
     const admin = await signedIn('admin');
     admin.app.db().devNullPointer = true;
-    expect((await admin.get(`${V}accumulatedAddNumber?${today}`)).json()).toEqual({ code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null });
+    expect((await admin.get(`${V}accumulatedAddNumber?${today}`)).json()).toEqual({
+      code: 0,
+      msg: NULL_POINTER_TEXT,
+      title: 'NullPointerException',
+      data: null,
+    });
   });
 
   it('limits the new-visit departments to one campus when asked', async () => {

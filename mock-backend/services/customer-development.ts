@@ -84,31 +84,47 @@ const service: Service = {
     const customers = (db: Db, me: number) => switches(db).devCustomers.filter((c) => c.userId === me);
     const arrivals = (db: Db, me: number) => switches(db).devArrivals.filter((a) => a.userId === me);
 
-    app.get(`${V}accumulatedNumber`, figure((_q, me, db, [, end]) => {
-      const base = Number(switches(db).devBase[me] ?? 0);
-      return ok({ number: base + customers(db, me).filter((c) => c.consultAt <= end).length });
-    }));
-    app.get(`${V}accumulatedAddNumber`, figure((_q, me, db, [start, end]) => {
-      if (switches(db).devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
-      const rows = customers(db, me).filter((c) => inRange(c.consultAt, start, end));
-      return ok({ number: rows.length, appAssistantIds: rows.map((c) => c.assistantId) });
-    }));
+    app.get(
+      `${V}accumulatedNumber`,
+      figure((_q, me, db, [, end]) => {
+        const base = Number(switches(db).devBase[me] ?? 0);
+        return ok({ number: base + customers(db, me).filter((c) => c.consultAt <= end).length });
+      }),
+    );
+    app.get(
+      `${V}accumulatedAddNumber`,
+      figure((_q, me, db, [start, end]) => {
+        if (switches(db).devNullPointer) return { code: 0, msg: NULL_POINTER_TEXT, title: 'NullPointerException', data: null };
+        const rows = customers(db, me).filter((c) => inRange(c.consultAt, start, end));
+        return ok({ number: rows.length, appAssistantIds: rows.map((c) => c.assistantId) });
+      }),
+    );
     // The two first-visit counts take 初诊 visits only, as the lists they open show them.
-    app.get(`${V}accumulatedFirstVisitNumber`, figure((_q, me, db, [start, end]) => {
-      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && inRange(a.consultAt, start, end) && isFirstVisit(db, a));
-      return ok({ number: rows.length });
-    }));
-    app.get(`${V}accumulatedPastFirstVisitNumber`, figure((_q, me, db, [start, end]) => {
-      const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && a.consultAt < start && isFirstVisit(db, a));
-      return ok({ number: rows.length });
-    }));
-    app.get(`${V}accumulatedDeptAddNumber`, figure((_q, me, db, [start, end]) =>
-      ok(deptRows(customers(db, me).filter((c) => inRange(c.consultAt, start, end)))),
-    ));
-    app.get(`${V}accumulatedDeptNewVisitNumber`, figure((q, me, db, [start, end]) => {
-      const compId = q.compId === undefined || q.compId === '' ? null : Number(q.compId);
-      return ok(deptRows(arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && (compId === null || a.compId === compId))));
-    }));
+    app.get(
+      `${V}accumulatedFirstVisitNumber`,
+      figure((_q, me, db, [start, end]) => {
+        const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && inRange(a.consultAt, start, end) && isFirstVisit(db, a));
+        return ok({ number: rows.length });
+      }),
+    );
+    app.get(
+      `${V}accumulatedPastFirstVisitNumber`,
+      figure((_q, me, db, [start, end]) => {
+        const rows = arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && a.consultAt < start && isFirstVisit(db, a));
+        return ok({ number: rows.length });
+      }),
+    );
+    app.get(
+      `${V}accumulatedDeptAddNumber`,
+      figure((_q, me, db, [start, end]) => ok(deptRows(customers(db, me).filter((c) => inRange(c.consultAt, start, end))))),
+    );
+    app.get(
+      `${V}accumulatedDeptNewVisitNumber`,
+      figure((q, me, db, [start, end]) => {
+        const compId = q.compId === undefined || q.compId === '' ? null : Number(q.compId);
+        return ok(deptRows(arrivals(db, me).filter((a) => inRange(a.visitAt, start, end) && (compId === null || a.compId === compId))));
+      }),
+    );
   },
 };
 

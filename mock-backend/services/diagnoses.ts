@@ -17,9 +17,11 @@ export interface PriceList {
 }
 
 function picture(p: PriceList): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" viewBox="0 0 750 1100">`
-    + `<rect width="100%" height="100%" fill="#fff"/><rect width="100%" height="140" fill="${p.colour}"/>`
-    + `<text x="375" y="85" fill="#fff" font-size="44" text-anchor="middle" font-family="sans-serif">${p.listName}</text></svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" viewBox="0 0 750 1100">` +
+    `<rect width="100%" height="100%" fill="#fff"/><rect width="100%" height="140" fill="${p.colour}"/>` +
+    `<text x="375" y="85" fill="#fff" font-size="44" text-anchor="middle" font-family="sans-serif">${p.listName}</text></svg>`
+  );
 }
 
 const url = (req: FastifyRequest, file: string) => `${origin(req)}/files/price-list/${file}`;

@@ -46,7 +46,8 @@ describe('failures made on purpose by the sample back end', () => {
   });
   afterAll(() => app.close());
 
-  const setFailure = (body: unknown) => call(`${base}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const setFailure = (body: unknown) =>
+    call(`${base}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const get = (path = HOSPITALS, signal?: AbortSignal) => call(`${base}${path}?x=1`, { headers: { authorization: `Bearer ${token}` }, signal });
   const received = async () => ((await call(`${base}/__test/received?path=${encodeURIComponent(HOSPITALS)}`)).json().data as unknown[]).length;
 
@@ -83,7 +84,13 @@ describe('failures made on purpose by the sample back end', () => {
     await setFailure({ path: HOSPITALS, kind: 'hang', times: 1 });
     const ctrl = new AbortController();
     const hung = get(HOSPITALS, ctrl.signal);
-    const outcome = await Promise.race([hung.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    const outcome = await Promise.race([
+      hung.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
     expect(outcome).toBe('waiting');
     ctrl.abort();
     await expect(hung).rejects.toThrow();
@@ -92,7 +99,11 @@ describe('failures made on purpose by the sample back end', () => {
   });
 
   it('refuses an unknown kind, a path without "/" and a count that is no positive whole number', async () => {
-    for (const body of [{ path: HOSPITALS, kind: 'explode' }, { path: 'openapi', kind: 'drop' }, { path: HOSPITALS, kind: 'drop', times: 0 }]) {
+    for (const body of [
+      { path: HOSPITALS, kind: 'explode' },
+      { path: 'openapi', kind: 'drop' },
+      { path: HOSPITALS, kind: 'drop', times: 0 },
+    ]) {
       expect((await setFailure(body)).json().code, JSON.stringify(body)).not.toBe(0);
     }
     expect((await get()).json().code).toBe(0);

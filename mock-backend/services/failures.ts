@@ -94,7 +94,8 @@ const service: Service = {
       if (!FAILURE_KINDS.includes(b.kind as FailureKind)) return fail(reply, `kind 须为 none、${FAILURE_KINDS.join('、')} 之一`, 400);
       const times = b.times === undefined || b.times === null ? null : Number(b.times);
       if (times !== null && !(Number.isInteger(times) && times > 0)) return fail(reply, 'times 须为正整数', 400);
-      if (b.code !== undefined && (b.code === 0 || b.code === '0' || b.code === '' || b.code === null || typeof b.code === 'object')) return fail(reply, 'code 须为非零的代码', 400);
+      if (b.code !== undefined && (b.code === 0 || b.code === '0' || b.code === '' || b.code === null || typeof b.code === 'object'))
+        return fail(reply, 'code 须为非零的代码', 400);
       if (b.message !== undefined && typeof b.message !== 'string') return fail(reply, 'message 须为文字', 400);
       list.push({
         path: b.path,

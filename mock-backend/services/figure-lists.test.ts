@@ -28,8 +28,18 @@ const PAIRS: Pair[] = [
     count: (d) => (d as { number: number }).number,
     list: (r, d) =>
       `/openapi/client/server/consult/getConsultPageByScopes?${qs({
-        'createdAtRange.start': r.startDate, 'createdAtRange.end': r.endDate, compId: '', clientName: '', clientCardNo: '', contactNum: '',
-        times: 1, intentionItemId: '', developers: '', page: 1, pageSize: 20, sorts: '-created_at',
+        'createdAtRange.start': r.startDate,
+        'createdAtRange.end': r.endDate,
+        compId: '',
+        clientName: '',
+        clientCardNo: '',
+        contactNum: '',
+        times: 1,
+        intentionItemId: '',
+        developers: '',
+        page: 1,
+        pageSize: 20,
+        sorts: '-created_at',
         appAssistantlds: ((d as { appAssistantIds?: number[] }).appAssistantIds ?? []).join(','),
       })}`,
   },
@@ -63,10 +73,13 @@ async function agree(user: Signed, pair: Pair, period: string): Promise<[number,
 }
 
 describe('figures of the boards and the lists they open', () => {
-  it.each(PAIRS.flatMap((p) => ['admin', 'staff'].map((u) => [p.figure, u, p] as const)))('%s of %s: the list counts what the figure counts', async (_f, userName, pair) => {
-    const user = await signedIn(userName);
-    const counted = await Promise.all(PERIODS.map((p) => agree(user, pair, p)));
-    expect(counted.map(([, listed]) => listed)).toEqual(counted.map(([figure]) => figure));
-    if (userName === 'admin') expect(counted.some(([figure]) => figure > 0)).toBe(true);
-  });
+  it.each(PAIRS.flatMap((p) => ['admin', 'staff'].map((u) => [p.figure, u, p] as const)))(
+    '%s of %s: the list counts what the figure counts',
+    async (_f, userName, pair) => {
+      const user = await signedIn(userName);
+      const counted = await Promise.all(PERIODS.map((p) => agree(user, pair, p)));
+      expect(counted.map(([, listed]) => listed)).toEqual(counted.map(([figure]) => figure));
+      if (userName === 'admin') expect(counted.some(([figure]) => figure > 0)).toBe(true);
+    },
+  );
 });

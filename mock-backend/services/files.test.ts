@@ -10,11 +10,12 @@ beforeEach(async () => {
 
 const json = async (res: ReturnType<Signed['get']>) => (await res).json();
 
-
 describe('file service of the sample back end', () => {
   it('stores an attachment and serves it back at its accessUrl', async () => {
     const bytes = Buffer.from('poster-bytes');
-    const res = (await s.upload('/openapi/file/api/attachments/upload', { businessModule: '活动海报', businessId: '1234' }, { name: '海报.png', bytes })).json();
+    const res = (
+      await s.upload('/openapi/file/api/attachments/upload', { businessModule: '活动海报', businessId: '1234' }, { name: '海报.png', bytes })
+    ).json();
     expect(res.data).toMatchObject({ originalFileName: '海报.png', accessUrl: expect.stringMatching(/^http:\/\/.+\/files\/upload\//) });
     const back = await s.app.inject({ method: 'GET', url: new URL(res.data.accessUrl).pathname });
     expect(back.rawPayload.equals(bytes)).toBe(true);
@@ -47,7 +48,14 @@ describe('file service of the sample back end', () => {
       }
       seen.push([res.statusCode, body]);
     }
-    expect(seen).toEqual([[201, 0], [200, '0'], [200, 'no json'], [200, 1], [500, 500], [200, 0]]);
+    expect(seen).toEqual([
+      [201, 0],
+      [200, '0'],
+      [200, 'no json'],
+      [200, 1],
+      [500, 500],
+      [200, 0],
+    ]);
     const empty = (await s.upload('/openapi/file/api/attachments/upload', fields, file)).json();
     expect(empty.code).toBe(0);
     expect((await s.post('/__test/attachment-upload', { answers: [{ kind: 'late' }] })).json().code).not.toBe(0);

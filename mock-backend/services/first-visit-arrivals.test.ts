@@ -51,17 +51,29 @@ describe('first-visit arrivals of the sample back end', () => {
     const admin = await signedIn('admin');
     const [startDate, endDate] = lastMonth();
     const first = async (kind: keyof typeof LISTS) =>
-      ((await admin.get(`${V}${LISTS[kind]}?${qs({ startDate, endDate, compIdList: '208', clientName: '8301', page: 1, pageSize: 10 })}`)).json().data.list as Array<Record<string, unknown>>)[0];
+      (
+        (await admin.get(`${V}${LISTS[kind]}?${qs({ startDate, endDate, compIdList: '208', clientName: '8301', page: 1, pageSize: 10 })}`)).json().data
+          .list as Array<Record<string, unknown>>
+      )[0];
     const [current, visit] = [await first('current'), await first('newVisit')];
     expect(current.appReceiveTime).not.toBe(visit.appReceiveTime);
     expect(visit.appReceiveTime).toBe(current.visitAt);
-    expect(visit).toMatchObject({ firstVisit: '', developDept: '', appFirstComeDate: '', developerName: '', diagnosesStatus: '初诊', compName: '北澜岚禾口腔临平院区' });
+    expect(visit).toMatchObject({
+      firstVisit: '',
+      developDept: '',
+      appFirstComeDate: '',
+      developerName: '',
+      diagnosesStatus: '初诊',
+      compName: '北澜岚禾口腔临平院区',
+    });
   });
 
   it('lists department settings per campus, a serverDeptId repeated, several campuses joined by ","', async () => {
     const admin = await signedIn('admin');
     const ids = async (compId: string) =>
-      ((await admin.get(`/openapi/booking/server/deptSetting?compId=${compId}&serverDeptId=&status=0`)).json().data.list as Array<{ serverDeptId: string }>).map((d) => d.serverDeptId);
+      (
+        (await admin.get(`/openapi/booking/server/deptSetting?compId=${compId}&serverDeptId=&status=0`)).json().data.list as Array<{ serverDeptId: string }>
+      ).map((d) => d.serverDeptId);
     expect(await ids('206')).toEqual(['3101', '3102', '3102']);
     expect(await ids('206,207')).toEqual(['3101', '3102', '3102', '3103', '3105']);
   });

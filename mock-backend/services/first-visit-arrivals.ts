@@ -14,7 +14,11 @@ type Kind = 'current' | 'past' | 'newVisit';
 
 const DEALS: Record<string, string> = { 1: '已成交', 0: '未成交' };
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
-const split = (v: unknown) => String(v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const split = (v: unknown) =>
+  String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 /** Whether an arrival belongs to a list: visited in the range, first consulted in it or before it. */
 function ofKind(kind: Kind, a: DevArrival, start: string, end: string): boolean {
@@ -40,9 +44,10 @@ function row(db: Db, kind: Kind, a: DevArrival) {
   const settings = (db.deptSettings as DeptSetting[]).filter((s) => s.compId === String(a.compId));
   const dept = settings.find((s) => s.serverDeptId === d.serverDeptId) ?? settings[n % Math.max(1, settings.length)];
   const developers = (db.staff as Staff[]).filter((s) => s.deptGroupType === '2');
-  const developer = d.developerId === '' || (d.developerId === undefined && n % 7 === 0)
-    ? undefined
-    : developers.find((s) => s.userId === d.developerId) ?? developers[n % developers.length];
+  const developer =
+    d.developerId === '' || (d.developerId === undefined && n % 7 === 0)
+      ? undefined
+      : (developers.find((s) => s.userId === d.developerId) ?? developers[n % developers.length]);
   return {
     clientId: a.clientId,
     clientName: d.clientName,
@@ -110,8 +115,8 @@ const service: Service = {
         const db = ctx.db();
         const me = Number(ctx.userId(req));
         const [start, end] = [String(q.startDate), String(q.endDate)];
-        const rows = switches(db).devArrivals
-          .filter((a) => a.userId === me && ofKind(kind, a, start, end))
+        const rows = switches(db)
+          .devArrivals.filter((a) => a.userId === me && ofKind(kind, a, start, end))
           .map((a) => row(db, kind, a))
           .filter((r) => meets(r, q))
           .sort((x, y) => (x.visitAt === y.visitAt ? x.clientId.localeCompare(y.clientId) : x.visitAt < y.visitAt ? 1 : -1));

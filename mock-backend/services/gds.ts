@@ -55,7 +55,12 @@ const service: Service = {
       // The long order's goods are not in the scan catalogue but have suppliers all the same.
       if (!g && !/^1\d{3}$/.test(goodsId)) return fail(reply, '物料不存在', 500);
       const id = Number(goodsId);
-      return ok(paged(GUESTS.filter((_, i) => i <= id % 3), query(req)));
+      return ok(
+        paged(
+          GUESTS.filter((_, i) => i <= id % 3),
+          query(req),
+        ),
+      );
     });
 
     app.get('/openapi/gds/factory/dict', async () => ok(FACTORIES));

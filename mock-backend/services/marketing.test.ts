@@ -6,24 +6,74 @@ import { RADII } from './marketing';
 const BASE = '/openapi/marketing/server/campaignManagement';
 
 const BY_ID_KEYS = [
-  'campaignManagementId', 'campaignStatus', 'campaignName', 'campaignTitle', 'campaignType', 'channelId', 'channelGrade',
-  'campaignDateStart', 'campaignDateEnd', 'startTime', 'endTime', 'campaignDept', 'principalId', 'phoneAmount',
-  'bigProjectAmount', 'smallProjectAmount', 'comeAmount', 'campaignAmtList', 'costBudget', 'average', 'materialBudget',
-  'developerType', 'infoSettingId', 'rangeSetting', 'campaignUserList', 'signInList', 'campaignAttachmentDTOList',
-  'campaignGiftDTOList', 'campaignDeptAncestors', 'infoSettingIdAncestors', 'createdAt', 'createdBy', 'updatedAt',
-  'updatedBy', 'delFlag', 'deptId', 'userId', 'campaignPoster',
+  'campaignManagementId',
+  'campaignStatus',
+  'campaignName',
+  'campaignTitle',
+  'campaignType',
+  'channelId',
+  'channelGrade',
+  'campaignDateStart',
+  'campaignDateEnd',
+  'startTime',
+  'endTime',
+  'campaignDept',
+  'principalId',
+  'phoneAmount',
+  'bigProjectAmount',
+  'smallProjectAmount',
+  'comeAmount',
+  'campaignAmtList',
+  'costBudget',
+  'average',
+  'materialBudget',
+  'developerType',
+  'infoSettingId',
+  'rangeSetting',
+  'campaignUserList',
+  'signInList',
+  'campaignAttachmentDTOList',
+  'campaignGiftDTOList',
+  'campaignDeptAncestors',
+  'infoSettingIdAncestors',
+  'createdAt',
+  'createdBy',
+  'updatedAt',
+  'updatedBy',
+  'delFlag',
+  'deptId',
+  'userId',
+  'campaignPoster',
 ];
 
 /** A create body as the activity form sends it, dates relative to today. */
 function createBody(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    channelId: 12, channelGrade: '有合作中价值', startTime: '09:00', endTime: '18:00', campaignDept: 20108, principalId: 1001,
-    campaignType: '0', campaignTitle: '夏日护齿', campaignName: '社区义诊', campaignManagementId: '', phoneAmount: 3, comeAmount: '2',
-    costBudget: 1000, campaignAmtList: [{ amtType: '2', amt: '5000', startDate: `${day(3)} 00:00:00`, endDate: `${day(9)} 23:59:59` }],
-    average: '333.33', infoSettingId: 21, channelAddress: '别处', rangeSetting: 100,
+    channelId: 12,
+    channelGrade: '有合作中价值',
+    startTime: '09:00',
+    endTime: '18:00',
+    campaignDept: 20108,
+    principalId: 1001,
+    campaignType: '0',
+    campaignTitle: '夏日护齿',
+    campaignName: '社区义诊',
+    campaignManagementId: '',
+    phoneAmount: 3,
+    comeAmount: '2',
+    costBudget: 1000,
+    campaignAmtList: [{ amtType: '2', amt: '5000', startDate: `${day(3)} 00:00:00`, endDate: `${day(9)} 23:59:59` }],
+    average: '333.33',
+    infoSettingId: 21,
+    channelAddress: '别处',
+    rangeSetting: 100,
     campaignAttachmentDTOList: [{ url: 'http://x/a.png', type: 0 }],
-    campaignDateStart: `${day(3)} 00:00:00`, campaignDateEnd: `${day(4)} 23:59:59`,
-    campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 3001 }],
+    campaignDateStart: `${day(3)} 00:00:00`,
+    campaignDateEnd: `${day(4)} 23:59:59`,
+    campaignUserList: [
+      { campaignUserId: '', sysUserId: 1001 },
+      { campaignUserId: '', sysUserId: 3001 },
+    ],
     signInList: [
       { signInType: '3', startTime: '14:00', endTime: '15:30', photographFlag: 1, signInId: '', campaignManagementId: '' },
       { signInType: '1', startTime: '', endTime: '', photographFlag: 0, signInId: '', campaignManagementId: '' },
@@ -50,7 +100,10 @@ describe('campaign records of the sample back end', () => {
     for (const c of seeded) expect(Object.keys(c).sort()).toEqual([...BY_ID_KEYS].sort());
 
     const planned = seeded[2];
-    expect(planned).toMatchObject({ rangeSetting: 50, signInList: [{ signInId: 301, signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1 }] });
+    expect(planned).toMatchObject({
+      rangeSetting: 50,
+      signInList: [{ signInId: 301, signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1 }],
+    });
     expect(planned.campaignAttachmentDTOList.map((a: { url: string }) => new URL(a.url).pathname)).toEqual(Array(3).fill('/files/poster/activity.svg'));
     expect(planned.campaignGiftDTOList.length).toBeGreaterThan(0);
     expect(seeded[0].signInList.map((x: { signInType: number }) => x.signInType)).toEqual([4, 1]);
@@ -72,13 +125,24 @@ describe('campaign records of the sample back end', () => {
     const res = (await s.post(BASE, createBody())).json();
     expect(res.code).toBe(0);
     const c = await byId(s, res.data.campaignManagementId);
-    expect(c).toMatchObject({ campaignStatus: '计划中', campaignType: 0, developerType: 0, channelGrade: '有合作中价值', average: '333.33', bigProjectAmount: null });
+    expect(c).toMatchObject({
+      campaignStatus: '计划中',
+      campaignType: 0,
+      developerType: 0,
+      channelGrade: '有合作中价值',
+      average: '333.33',
+      bigProjectAmount: null,
+    });
     expect(c.campaignUserList.map((u: { userName: string }) => u.userName)).toEqual(['林晓雯', '黄子豪']);
     expect(c.signInList.map((x: { signInType: number }) => x.signInType)).toEqual([1, 3]);
-    expect(c.signInList.every((x: { signInId: number; campaignManagementId: number }) => x.signInId > 0 && x.campaignManagementId === res.data.campaignManagementId)).toBe(true);
+    expect(
+      c.signInList.every((x: { signInId: number; campaignManagementId: number }) => x.signInId > 0 && x.campaignManagementId === res.data.campaignManagementId),
+    ).toBe(true);
     const listed = (await s.get(`${BASE}/app/getPage?campaignStatusList=0`)).json().data.list;
     expect(listed.find((x: { campaignManagementId: number }) => x.campaignManagementId === res.data.campaignManagementId)).toMatchObject({
-      channelAddress: '杭州市上城区望江路12号实验小学', latitude: 30.2601, longitude: 120.1622,
+      channelAddress: '杭州市上城区望江路12号实验小学',
+      latitude: 30.2601,
+      longitude: 120.1622,
     });
     const running = (await s.post(BASE, createBody({ campaignDateStart: `${day(0)} 00:00:00` }))).json();
     expect((await byId(s, running.data.campaignManagementId)).campaignStatus).toBe('执行中');

@@ -140,7 +140,12 @@ function mine(c: Campaign, userId: string): boolean {
 }
 
 const slotOut = ({ signInId, campaignManagementId, signInType, startTime, endTime, photographFlag }: StoredSlot) => ({
-  signInId, campaignManagementId, signInType, startTime, endTime, photographFlag,
+  signInId,
+  campaignManagementId,
+  signInType,
+  startTime,
+  endTime,
+  photographFlag,
 });
 
 function absolute(req: FastifyRequest, url: string): string {
@@ -171,7 +176,12 @@ function listView(db: Db, c: Campaign, userId: string, embeds: string[]) {
   }
   if (embeds.includes('target_rate')) {
     const t = campaignTotals(db, c.campaignManagementId);
-    Object.assign(rec, { realPhoneAmount: t.leads, phoneAmountRate: rate(t.leads, c.phoneAmount), realAmt: t.paid, amtRate: rate(t.paid, Number(c.campaignAmtList[0]?.amt ?? 0)) });
+    Object.assign(rec, {
+      realPhoneAmount: t.leads,
+      phoneAmountRate: rate(t.leads, c.phoneAmount),
+      realAmt: t.paid,
+      amtRate: rate(t.paid, Number(c.campaignAmtList[0]?.amt ?? 0)),
+    });
   }
   return rec;
 }
@@ -262,7 +272,10 @@ function amount(v: unknown): number | string | null {
   return Number.isFinite(n) ? n : String(v);
 }
 
-type Written = Omit<Campaign, 'campaignManagementId' | 'status' | 'campaignGiftDTOList' | 'createdAt' | 'createdBy' | 'updatedAt' | 'updatedBy' | 'signIns' | 'signInList'> & {
+type Written = Omit<
+  Campaign,
+  'campaignManagementId' | 'status' | 'campaignGiftDTOList' | 'createdAt' | 'createdBy' | 'updatedAt' | 'updatedBy' | 'signIns' | 'signInList'
+> & {
   slots: Array<Omit<StoredSlot, 'signInId' | 'campaignManagementId'> & { signInId: string }>;
 };
 
@@ -271,7 +284,20 @@ type Written = Omit<Campaign, 'campaignManagementId' | 'status' | 'campaignGiftD
  * answers the refusal's text when it does not pass.
  */
 function readBody(db: Db, b: Record<string, unknown>, reply: FastifyReply): Written | FastifyReply {
-  const required = ['channelId', 'campaignDateStart', 'campaignDateEnd', 'campaignDept', 'principalId', 'campaignType', 'campaignTitle', 'campaignName', 'phoneAmount', 'comeAmount', 'infoSettingId', 'rangeSetting'];
+  const required = [
+    'channelId',
+    'campaignDateStart',
+    'campaignDateEnd',
+    'campaignDept',
+    'principalId',
+    'campaignType',
+    'campaignTitle',
+    'campaignName',
+    'phoneAmount',
+    'comeAmount',
+    'infoSettingId',
+    'rangeSetting',
+  ];
   if (requireFields(reply, b, required)) return reply;
   const refuse = (m: string) => fail(reply, m, 400);
   const channel = rows<ChannelRec>(db, 'channels').find((c) => String(c.channelId) === String(b.channelId));
@@ -281,7 +307,8 @@ function readBody(db: Db, b: Record<string, unknown>, reply: FastifyReply): Writ
   if (!DATE_TIME.test(start) || !DATE_TIME.test(end)) return refuse('活动时间格式不正确');
   if (end < start) return refuse('活动结束时间不能早于开始时间');
   const [startTime, endTime] = [b.startTime, b.endTime];
-  if (has(startTime) !== has(endTime) || (has(startTime) && (!HH_MM.test(String(startTime)) || !HH_MM.test(String(endTime))))) return refuse('活动时间段不正确');
+  if (has(startTime) !== has(endTime) || (has(startTime) && (!HH_MM.test(String(startTime)) || !HH_MM.test(String(endTime)))))
+    return refuse('活动时间段不正确');
   const dept = rows<OrgDept>(db, 'orgDepts').find((d) => String(d.deptId) === String(b.campaignDept));
   if (!dept) return refuse('所属部门不存在');
   const staff = rows<Staff>(db, 'staff');
@@ -302,7 +329,8 @@ function readBody(db: Db, b: Record<string, unknown>, reply: FastifyReply): Writ
   for (const u of users as Array<Record<string, unknown>>) {
     const s = staff.find((x) => String(x.userId) === String(u?.sysUserId));
     if (!s) return refuse(`参与人不存在: ${String(u?.sysUserId ?? '')}`);
-    if (!participants.some((p) => p.userId === s.userId)) participants.push({ userId: s.userId, userName: s.nickName, compName: s.compName.replace('北澜岚禾口腔', ''), companyId: s.companyId });
+    if (!participants.some((p) => p.userId === s.userId))
+      participants.push({ userId: s.userId, userName: s.nickName, compName: s.compName.replace('北澜岚禾口腔', ''), companyId: s.companyId });
   }
   const slots = Array.isArray(b.signInList) ? (b.signInList as Array<Record<string, unknown>>) : [];
   const kinds = new Set<number>();
@@ -313,7 +341,13 @@ function readBody(db: Db, b: Record<string, unknown>, reply: FastifyReply): Writ
     kinds.add(kind);
     const [st, et] = [String(s.startTime ?? ''), String(s.endTime ?? '')];
     if ((st || et) && (!HH_MM.test(st) || !HH_MM.test(et))) return refuse('打卡时段不正确');
-    readSlots.push({ signInType: kind, startTime: st, endTime: et, photographFlag: Number(s.photographFlag) === 1 ? 1 : 0, signInId: String(s.signInId ?? '') });
+    readSlots.push({
+      signInType: kind,
+      startTime: st,
+      endTime: et,
+      photographFlag: Number(s.photographFlag) === 1 ? 1 : 0,
+      signInId: String(s.signInId ?? ''),
+    });
   }
   readSlots.sort((x, y) => x.signInType - y.signInType);
   const posters = Array.isArray(b.campaignAttachmentDTOList) ? (b.campaignAttachmentDTOList as Array<Record<string, unknown>>) : [];
@@ -340,7 +374,14 @@ function readBody(db: Db, b: Record<string, unknown>, reply: FastifyReply): Writ
     bigProjectAmount: amount(b.bigProjectAmount),
     smallProjectAmount: amount(b.smallProjectAmount),
     comeAmount: amount(b.comeAmount) ?? '',
-    campaignAmtList: [{ amtType: Number.isFinite(Number(a.amtType)) ? Number(a.amtType) : String(a.amtType), amt: amount(a.amt) ?? '', startDate: String(a.startDate), endDate: String(a.endDate) }],
+    campaignAmtList: [
+      {
+        amtType: Number.isFinite(Number(a.amtType)) ? Number(a.amtType) : String(a.amtType),
+        amt: amount(a.amt) ?? '',
+        startDate: String(a.startDate),
+        endDate: String(a.endDate),
+      },
+    ],
     costBudget: amount(b.costBudget),
     average: has(b.average) ? String(b.average) : null,
     materialBudget: amount(b.materialBudget),
@@ -427,7 +468,11 @@ export function attendanceEmbeds(c: Campaign, userId: string, embeds: string[]):
   return out;
 }
 
-const listOf = (v: unknown) => String(v ?? '').split(',').map((x) => x.trim()).filter(Boolean);
+const listOf = (v: unknown) =>
+  String(v ?? '')
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
 
 /** The app list's conditions besides the state: overlapping period, participation, participants. */
 export function meetsAttendanceQuery(c: Campaign, q: Record<string, unknown>, userId: string): boolean {
@@ -445,7 +490,10 @@ const percent = (part: number, whole: number) => (whole > 0 ? Math.round((part /
 
 /** The dashboard's attendance figures over the activities of the period the users take part in. */
 export function participantFigures(list: Campaign[], userIds: string[], start: string, end: string) {
-  let yc = 0, sj = 0, ycCount = 0, sjCount = 0;
+  let yc = 0,
+    sj = 0,
+    ycCount = 0,
+    sjCount = 0;
   for (const c of list) {
     if ((start && c.campaignDateEnd < start) || (end && c.campaignDateStart > end)) continue;
     for (const u of userIds) {
@@ -470,7 +518,14 @@ function attendanceRoutes(app: Parameters<Service['routes']>[0], ctx: Parameters
   app.get('/openapi/marketing/server/clockInDetail/app/getParticipantDetail', async (req) => {
     const q = query(req);
     const users = listOf(q.sysUserIdList);
-    return ok(participantFigures(all(ctx.db()), users.length ? users : [String(ctx.userId(req))], String(q['campaignDate.start'] ?? ''), String(q['campaignDate.end'] ?? '')));
+    return ok(
+      participantFigures(
+        all(ctx.db()),
+        users.length ? users : [String(ctx.userId(req))],
+        String(q['campaignDate.start'] ?? ''),
+        String(q['campaignDate.end'] ?? ''),
+      ),
+    );
   });
 }
 
@@ -486,8 +541,13 @@ const service: Service = {
     app.get('/openapi/marketing/server/campaignManagement/app/getPage', async (req) => {
       const q = query(req);
       const me = String(ctx.userId(req));
-      const statuses = String(q.campaignStatusList ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-      const embeds = String(q.embeds ?? '').split(',').map((s) => s.trim());
+      const statuses = String(q.campaignStatusList ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      const embeds = String(q.embeds ?? '')
+        .split(',')
+        .map((s) => s.trim());
       const name = String(q.campaignName ?? '');
       const found = all(ctx.db())
         .filter((c) => mine(c, me))
@@ -525,9 +585,16 @@ const service: Service = {
       const who = writer(db, ctx.userId(req));
       const at = now();
       const c: Campaign = {
-        ...fields, campaignManagementId: id, status: stateOf(fields.campaignDateStart, fields.campaignDateEnd),
-        signInList: storeSlots(db, id, slots, []), campaignGiftDTOList: [], signIns: {},
-        createdAt: at, createdBy: who, updatedAt: at, updatedBy: who,
+        ...fields,
+        campaignManagementId: id,
+        status: stateOf(fields.campaignDateStart, fields.campaignDateEnd),
+        signInList: storeSlots(db, id, slots, []),
+        campaignGiftDTOList: [],
+        signIns: {},
+        createdAt: at,
+        createdBy: who,
+        updatedAt: at,
+        updatedBy: who,
       };
       all(db).push(c);
       return ok({ campaignManagementId: id });
@@ -565,12 +632,24 @@ const service: Service = {
 
     // Activities a consultation may name: those running or about to start.
     app.get('/openapi/marketing/server/campaignManagement/getTemporaryCampaignList', async () =>
-      ok(all(ctx.db()).filter((c) => c.status !== 2).sort(byOrder).map((c) => ({ campaignManagementId: c.campaignManagementId, campaignName: c.campaignName }))),
+      ok(
+        all(ctx.db())
+          .filter((c) => c.status !== 2)
+          .sort(byOrder)
+          .map((c) => ({ campaignManagementId: c.campaignManagementId, campaignName: c.campaignName })),
+      ),
     );
 
     // Every channel, for the activity form's channel choice.
     app.get('/openapi/marketing/server/channel/getChannel', async () =>
-      ok(rows<ChannelRec>(ctx.db(), 'channels').map(({ channelId, channelName, channelGrade, channelAddress }) => ({ channelId, channelName, channelGrade, channelAddress }))),
+      ok(
+        rows<ChannelRec>(ctx.db(), 'channels').map(({ channelId, channelName, channelGrade, channelAddress }) => ({
+          channelId,
+          channelName,
+          channelGrade,
+          channelAddress,
+        })),
+      ),
     );
   },
 };

@@ -44,7 +44,10 @@ describe('the new-customer list of the sample back end', () => {
     expect(appAssistantIds).toEqual(expect.arrayContaining([SECOND_AFTER_MIDNIGHT_ID, NO_CLIENT_ID]));
     const mine = await page(admin, RANGES.today, { appAssistantlds: appAssistantIds.join(',') });
     expect(mine.list.find((r) => r.consultId === NO_CLIENT_ID)).not.toHaveProperty('clientInfo');
-    expect(mine.list.find((r) => r.consultId === SECOND_AFTER_MIDNIGHT_ID)).toMatchObject({ consultDate: `${day(0)} 00:00:01`, clientInfo: { clientId: '5008' } });
+    expect(mine.list.find((r) => r.consultId === SECOND_AFTER_MIDNIGHT_ID)).toMatchObject({
+      consultDate: `${day(0)} 00:00:01`,
+      clientInfo: { clientId: '5008' },
+    });
 
     const everyone = await page(admin, RANGES.today);
     expect(everyone.total).toBeGreaterThan(mine.total);

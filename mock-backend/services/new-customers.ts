@@ -12,7 +12,10 @@ export const NEW_CUSTOMERS_PATH = '/openapi/client/server/consult/getConsultPage
 
 function byIds(r: ConsultRow, q: Record<string, unknown>): boolean {
   if (!('appAssistantlds' in q)) return true;
-  const ids = String(q.appAssistantlds ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const ids = String(q.appAssistantlds ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return ids.includes(String(r.consultId));
 }
 

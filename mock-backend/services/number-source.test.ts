@@ -8,7 +8,16 @@ beforeEach(async () => {
 });
 
 const C = '/openapi/client/app/common/';
-type Card = { drId: string; drName: string; compId: number; serverDeptId: string; drPicUrl: string; labelArr: string[]; availableTotal: unknown; sourceDate: string };
+type Card = {
+  drId: string;
+  drName: string;
+  compId: number;
+  serverDeptId: string;
+  drPicUrl: string;
+  labelArr: string[];
+  availableTotal: unknown;
+  sourceDate: string;
+};
 
 async function data<T = unknown>(url: string): Promise<T> {
   const env = (await s.get(url)).json();
@@ -29,7 +38,7 @@ describe('campuses and departments', () => {
     expect(list.reduce((n, c) => n + c.compDoctorNum, 0)).toBeGreaterThanOrEqual(all.length);
   });
 
-  it('eight departments with counts, a campus\'s own, and a simple list holding one name twice', async () => {
+  it("eight departments with counts, a campus's own, and a simple list holding one name twice", async () => {
     const eight = await data<Array<{ deptName: string; doctorNum: number }>>(`${C}dept`);
     expect(eight).toHaveLength(8);
     expect(eight.every((d) => typeof d.doctorNum === 'number')).toBe(true);
@@ -89,11 +98,25 @@ describe('doctor cards of a day', () => {
   });
 });
 
-describe('a doctor\'s details and periods', () => {
+describe("a doctor's details and periods", () => {
   const doctor = { drId: '2101', compId: '201', serverDeptId: '3102' };
-  const periods = async (date: string) => data<Array<{ startTime: string; endTime: string; firstTotal: unknown }>>(`${C}source/time?${new URLSearchParams({ ...doctor, feeId: 'F01', sourceDate: date })}`);
+  const periods = async (date: string) =>
+    data<Array<{ startTime: string; endTime: string; firstTotal: unknown }>>(
+      `${C}source/time?${new URLSearchParams({ ...doctor, feeId: 'F01', sourceDate: date })}`,
+    );
   const book = (startTime: string, endTime: string) =>
-    s.post('/openapi/booking/server/booking/firstTimeBooking', { compId: 201, serverDeptId: '3102', feeTypeId: 'F01', drId: '2101', bookingDate: day(0), clientId: '5002', bookingContent: '', sendSmsFlag: '0', startTime, endTime });
+    s.post('/openapi/booking/server/booking/firstTimeBooking', {
+      compId: 201,
+      serverDeptId: '3102',
+      feeTypeId: 'F01',
+      drId: '2101',
+      bookingDate: day(0),
+      clientId: '5002',
+      bookingContent: '',
+      sendSmsFlag: '0',
+      startTime,
+      endTime,
+    });
 
   it('details carry the fee type the periods are asked with', async () => {
     const [d] = await data<Array<Record<string, unknown>>>(`${C}source/dr?${new URLSearchParams({ ...doctor, bookingDate: day(0) })}`);
@@ -115,7 +138,20 @@ describe('a doctor\'s details and periods', () => {
   });
 
   it('a booking at a department only the number sources register', async () => {
-    const env = (await s.post('/openapi/booking/server/booking/firstTimeBooking', { compId: 203, serverDeptId: '3106', feeTypeId: 'F01', drId: '2107', bookingDate: day(0), clientId: '5002', bookingContent: '', sendSmsFlag: '0', startTime: '08:30', endTime: '09:00' })).json();
+    const env = (
+      await s.post('/openapi/booking/server/booking/firstTimeBooking', {
+        compId: 203,
+        serverDeptId: '3106',
+        feeTypeId: 'F01',
+        drId: '2107',
+        bookingDate: day(0),
+        clientId: '5002',
+        bookingContent: '',
+        sendSmsFlag: '0',
+        startTime: '08:30',
+        endTime: '09:00',
+      })
+    ).json();
     expect(env.code).toBe(0);
     expect((await data<{ serverDeptName: string }>(`/openapi/booking/server/booking/${env.data}?embeds=booking_show_id_name`)).serverDeptName).toBe('口腔内科');
   });

@@ -6,7 +6,16 @@ import { svg } from '../seed-data/files';
 import { firstPeriods, sourceBase, sourceOffset } from './booking-first';
 import { CAMPUS, type DeptSetting } from '../seed-data/bookings';
 import type { DrSettingRow } from '../seed-data/booking-first';
-import { CAMPUS_ADDRESSES, EXTRA_DEPTS_OF, SIMPLE_EXTRA_DEPT, SOURCE_DEPTS, plansOf, seedCompSettings, sourceDoctors, type SourceDoctor } from '../seed-data/number-sources';
+import {
+  CAMPUS_ADDRESSES,
+  EXTRA_DEPTS_OF,
+  SIMPLE_EXTRA_DEPT,
+  SOURCE_DEPTS,
+  plansOf,
+  seedCompSettings,
+  sourceDoctors,
+  type SourceDoctor,
+} from '../seed-data/number-sources';
 
 // Number sources: the booking campuses, their departments and the doctors with first-visit numbers
 // over the coming 14 days. A doctor's periods are the booking service's first-visit periods, so a
@@ -50,7 +59,11 @@ function baseCard(req: FastifyRequest, d: SourceDoctor) {
 const worksOn = (d: SourceDoctor, offset: number) => offset >= 0 && !(d.off ?? []).includes(offset);
 
 function campusDepts(db: Db, compId: string) {
-  const registered = new Set(list<DeptSetting>(db, 'deptSettings').filter((s) => s.compId === compId).map((s) => s.serverDeptId));
+  const registered = new Set(
+    list<DeptSetting>(db, 'deptSettings')
+      .filter((s) => s.compId === compId)
+      .map((s) => s.serverDeptId),
+  );
   return SOURCE_DEPTS.filter((d) => registered.has(d.deptId)).map((d) => ({
     deptId: d.deptId,
     deptName: d.deptName,
@@ -71,10 +84,13 @@ const service: Service = {
     }
     const drs = list<DrSettingRow>(db, 'drSettings');
     let n = drs.length + 1;
-    for (const d of rows) drs.push({ drSettingId: String(n++), compId: d.compId, bookingDeptId: d.serverDeptId, feeId: d.feeId, drId: d.drId, drName: d.drName, status: '0' });
+    for (const d of rows)
+      drs.push({ drSettingId: String(n++), compId: d.compId, bookingDeptId: d.serverDeptId, feeId: d.feeId, drId: d.drId, drName: d.drName, status: '0' });
   },
   routes(app, ctx) {
-    app.get('/openapi/booking/server/compSetting', async (req) => ok(paged(list<CompSettingRow>(ctx.db(), 'compSettings'), { ...query(req), pageSize: query(req).pageSize ?? 0 })));
+    app.get('/openapi/booking/server/compSetting', async (req) =>
+      ok(paged(list<CompSettingRow>(ctx.db(), 'compSettings'), { ...query(req), pageSize: query(req).pageSize ?? 0 })),
+    );
 
     app.get('/openapi/client/app/common/company', async (req) => {
       const db = ctx.db();
@@ -94,7 +110,8 @@ const service: Service = {
       const db = ctx.db();
       const q = query(req);
       if ('compId' in q) return ok(campusDepts(db, text(q.compId)));
-      if (text(q.embeds).split(',').includes('dept_simple')) return ok([...SOURCE_DEPTS, SIMPLE_EXTRA_DEPT].map((d) => ({ deptId: d.deptId, deptName: d.deptName })));
+      if (text(q.embeds).split(',').includes('dept_simple'))
+        return ok([...SOURCE_DEPTS, SIMPLE_EXTRA_DEPT].map((d) => ({ deptId: d.deptId, deptName: d.deptName })));
       return ok(SOURCE_DEPTS.map((d) => ({ ...d, doctorNum: doctors(db).filter((x) => x.serverDeptId === d.deptId).length })));
     });
 
@@ -106,11 +123,16 @@ const service: Service = {
       const offset = sourceOffset(db, q.bookingDate);
       const date = offset < 0 ? text(q.bookingDate).slice(0, 10) : day(offset, sourceBase(db));
       if (has(q.drId)) {
-        const d = doctors(db).find((x) => x.drId === text(q.drId) && (!has(q.compId) || x.compId === text(q.compId)) && (!has(q.serverDeptId) || x.serverDeptId === text(q.serverDeptId)));
+        const d = doctors(db).find(
+          (x) =>
+            x.drId === text(q.drId) && (!has(q.compId) || x.compId === text(q.compId)) && (!has(q.serverDeptId) || x.serverDeptId === text(q.serverDeptId)),
+        );
         if (!d) return ok([]);
         return ok([{ ...baseCard(req, d), firstFee: d.firstFee, introduction: d.introduction, feeId: d.feeId, sourceDate: date }]);
       }
-      const rows = doctors(db).filter((d) => worksOn(d, offset) && (!has(q.compId) || d.compId === text(q.compId)) && (!has(q.serverDeptId) || d.serverDeptId === text(q.serverDeptId)));
+      const rows = doctors(db).filter(
+        (d) => worksOn(d, offset) && (!has(q.compId) || d.compId === text(q.compId)) && (!has(q.serverDeptId) || d.serverDeptId === text(q.serverDeptId)),
+      );
       return ok(rows.map((d) => ({ ...baseCard(req, d), sourceDate: date, availableTotal: availableOf(db, d, date) })));
     });
 
@@ -122,7 +144,13 @@ const service: Service = {
 
     app.get('/openapi/client/app/common/dr', async (req) => {
       const name = text(query(req).drName).trim();
-      return ok(name ? doctors(ctx.db()).filter((d) => d.drName.includes(name)).map((d) => baseCard(req, d)) : []);
+      return ok(
+        name
+          ? doctors(ctx.db())
+              .filter((d) => d.drName.includes(name))
+              .map((d) => baseCard(req, d))
+          : [],
+      );
     });
 
     // Pictures of campuses and doctors, drawn for any name asked.

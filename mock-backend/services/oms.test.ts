@@ -19,7 +19,7 @@ const listOf = async (params: Record<string, string>) =>
   (await json(s.get(`${MAINS}?${new URLSearchParams({ shopId: '201', deleted: '0', page: '1', pageSize: '100', sorts: '-created_at', ...params })}`))).data;
 
 describe('stock-count orders of the sample back end', () => {
-  it('lists the campus\'s 150 orders of this month newest first, 100 a page, filtered by contains patterns and both ranges', async () => {
+  it("lists the campus's 150 orders of this month newest first, 100 a page, filtered by contains patterns and both ranges", async () => {
     const month = { createdStartTime: `${monthStart()} 00:00:00`, createdEndTime: `${day(0)} 23:59:59` };
     const all = await listOf(month);
     expect(all.total).toBe(150);
@@ -30,7 +30,10 @@ describe('stock-count orders of the sample back end', () => {
 
     const code = all.list[3].serviceCode as string;
     expect((await listOf({ ...month, serviceCode: `%${code.slice(-6)}%` })).list.map((o: { serviceCode: string }) => o.serviceCode)).toEqual([code]);
-    expect((await listOf({ ...month, goodsCode: '%YC-100%' })).list.map((o: { stockCheckMainId: number }) => o.stockCheckMainId)).toEqual([COUNT_ORDER_ID, SUBMITTED_ORDER_ID]);
+    expect((await listOf({ ...month, goodsCode: '%YC-100%' })).list.map((o: { stockCheckMainId: number }) => o.stockCheckMainId)).toEqual([
+      COUNT_ORDER_ID,
+      SUBMITTED_ORDER_ID,
+    ]);
     expect((await listOf({ ...month, goodsFullName: '%印模%' })).total).toBe(1);
     // An empty condition filters nothing; a submission range leaves drafts out.
     expect((await listOf({ ...month, serviceCode: '', goodsCode: '' })).total).toBe(150);
@@ -39,7 +42,7 @@ describe('stock-count orders of the sample back end', () => {
     expect(submitted.list.every((o: { auditSign: number }) => o.auditSign === 1)).toBe(true);
   });
 
-  it('creates a spot count for the token\'s user and campus, with the shelf a warehouse with shelves needs', async () => {
+  it("creates a spot count for the token's user and campus, with the shelf a warehouse with shelves needs", async () => {
     const base = { orderMan: '林晓雯', orderManId: 1001, supervisor: 1001, type: '1', remark: '', shopId: 201 };
     expect((await json(s.post(MAINS, { ...base, storeId: 301 }))).data.message).toBe('请选择盘点仓库的仓位');
     expect((await json(s.post(MAINS, { ...base, shopId: 202, storeId: 304, storeShelf: '默认仓位' }))).code).not.toBe(0);
@@ -57,13 +60,23 @@ describe('stock-count orders of the sample back end', () => {
     expect(empty.stockCheckBatchVOList).toEqual([]);
     expect(without).not.toHaveProperty('stockCheckBatchVOList');
 
-    const added = { crudType: 'add', goodsId: 203, goodsCode: 'SC-2003', goodsFullName: '金属正畸托槽', sysQty: 0, trueQty: 2, stockCheckBatchDTOList: [{ batchNumber: '1', guestId: 1, trueQty: 2, qty: 0 }] };
-    const answer = await json(s.post(path, [
-      { ...withBatches, crudType: 'edit', trueQty: 12 },
-      { ...empty, crudType: 'delete' },
-      { ...without, crudType: 'edit', stockCheckBatchDTOList: [{ stockBatchId: 9031, trueQty: 5, qty: 5 }] },
-      added,
-    ]));
+    const added = {
+      crudType: 'add',
+      goodsId: 203,
+      goodsCode: 'SC-2003',
+      goodsFullName: '金属正畸托槽',
+      sysQty: 0,
+      trueQty: 2,
+      stockCheckBatchDTOList: [{ batchNumber: '1', guestId: 1, trueQty: 2, qty: 0 }],
+    };
+    const answer = await json(
+      s.post(path, [
+        { ...withBatches, crudType: 'edit', trueQty: 12 },
+        { ...empty, crudType: 'delete' },
+        { ...without, crudType: 'edit', stockCheckBatchDTOList: [{ stockBatchId: 9031, trueQty: 5, qty: 5 }] },
+        added,
+      ]),
+    );
     expect(answer.code).toBe(0);
     const after = (await json(s.get(path))).data;
     expect(after.map((l: { goodsId: number }) => l.goodsId)).toEqual([101, 103, 203]);
@@ -92,11 +105,19 @@ describe('stock-count orders of the sample back end', () => {
   });
 
   it('answers goods by exact code with their stock, and batches of a warehouse and shelf', async () => {
-    const goods = async (code: string) => (await json(s.get(`/openapi/gds/goods?${new URLSearchParams({ code, embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' })}`))).data.list;
+    const goods = async (code: string) =>
+      (
+        await json(
+          s.get(
+            `/openapi/gds/goods?${new URLSearchParams({ code, embeds: 'stock', storeShopId: '201', storeId: '301', storeShelf: 'A区货架', disabled: 'false', page: '1', pageSize: '99' })}`,
+          ),
+        )
+      ).data.list;
     expect((await goods('SC-2001'))[0]).toMatchObject({ goodsId: 201, storeNum: 12, factoryId: 1, partBrandId: 11 });
     expect(await goods(' SC-2001')).toEqual([]);
     expect(await goods('SC-2004')).toEqual([]);
-    const batches = async (goodsId: number) => (await json(s.get(`/openapi/oms/shops/stockbatchs?storeId=301&storeShelf=A区货架&goodsId=${goodsId}&page=1&pageSize=9999`))).data.list;
+    const batches = async (goodsId: number) =>
+      (await json(s.get(`/openapi/oms/shops/stockbatchs?storeId=301&storeShelf=A区货架&goodsId=${goodsId}&page=1&pageSize=9999`))).data.list;
     expect((await batches(202)).map((b: { unitOutableQty: number }) => b.unitOutableQty)).toEqual([0, 0]);
     expect(await batches(203)).toEqual([]);
   });

@@ -105,14 +105,59 @@ function findOrder(db: Db, id: string): OrderRow | undefined {
 function savedBatches(db: Db, sent: unknown): Array<Record<string, unknown>> {
   return (sent as Array<Record<string, unknown>>).map((b) => {
     db.stockSeq = (db.stockSeq as number) + 1;
-    const { batchNumber = '', expirationDate = '', guestId = '', price = 0, productionDate = '', qty = 0, remark = '', trueQty = '', clientId = '', clientName = '', drId = '', drName = '', medicalRecordNo = '', stockBatchId } = b;
-    const rec: Record<string, unknown> = { stockCheckBatchId: db.stockSeq, batchNumber, expirationDate, guestId, price, productionDate, qty, remark, trueQty, clientId, clientName, drId, drName, medicalRecordNo };
+    const {
+      batchNumber = '',
+      expirationDate = '',
+      guestId = '',
+      price = 0,
+      productionDate = '',
+      qty = 0,
+      remark = '',
+      trueQty = '',
+      clientId = '',
+      clientName = '',
+      drId = '',
+      drName = '',
+      medicalRecordNo = '',
+      stockBatchId,
+    } = b;
+    const rec: Record<string, unknown> = {
+      stockCheckBatchId: db.stockSeq,
+      batchNumber,
+      expirationDate,
+      guestId,
+      price,
+      productionDate,
+      qty,
+      remark,
+      trueQty,
+      clientId,
+      clientName,
+      drId,
+      drName,
+      medicalRecordNo,
+    };
     if (stockBatchId !== undefined && stockBatchId !== '') rec.stockBatchId = stockBatchId;
     return rec;
   });
 }
 
-const LINE_FIELDS = ['goodsId', 'goodsCode', 'goodsFullName', 'goods', 'sysQty', 'trueQty', 'unit', 'basicUnit', 'multiUnitSign', 'unitNum', 'qty', 'storeId', 'storeShelf', 'remark'];
+const LINE_FIELDS = [
+  'goodsId',
+  'goodsCode',
+  'goodsFullName',
+  'goods',
+  'sysQty',
+  'trueQty',
+  'unit',
+  'basicUnit',
+  'multiUnitSign',
+  'unitNum',
+  'qty',
+  'storeId',
+  'storeShelf',
+  'remark',
+];
 
 /** Applies a line save; answers the refusal's text, or '' when every entry was applied. */
 function saveLines(db: Db, order: OrderRow, sent: unknown): string {
@@ -175,7 +220,9 @@ const service: Service = {
   routes(app, ctx) {
     app.get('/openapi/oms/stores', async (req) => {
       const q = query(req);
-      const rows = (ctx.db().stores as StoreRow[]).filter((s) => String(s.deleted) === String(q.deleted ?? 0)).map(({ storeId, name, shopId }) => ({ storeId, name, shopId }));
+      const rows = (ctx.db().stores as StoreRow[])
+        .filter((s) => String(s.deleted) === String(q.deleted ?? 0))
+        .map(({ storeId, name, shopId }) => ({ storeId, name, shopId }));
       return ok(paged(rows, q));
     });
 
@@ -215,9 +262,21 @@ const service: Service = {
       db.stockSeq = (db.stockSeq as number) + 1;
       const createdAt = nowText();
       const order: OrderRow = {
-        stockCheckMainId: db.stockSeq as number, auditSign: 0, type: String(b.type), shopId: Number(b.shopId), storeId: store.storeId, storeShelf: shelf,
-        serviceCode: `PD${createdAt.slice(0, 10).replace(/-/g, '')}N${db.stockSeq}`, createdAt, createdBy: user.nickName, auditTime: '',
-        orderMan: String(b.orderMan ?? ''), orderManId: Number(b.orderManId), supervisor: Number(b.supervisor), remark: String(b.remark ?? ''), deleted: 0,
+        stockCheckMainId: db.stockSeq as number,
+        auditSign: 0,
+        type: String(b.type),
+        shopId: Number(b.shopId),
+        storeId: store.storeId,
+        storeShelf: shelf,
+        serviceCode: `PD${createdAt.slice(0, 10).replace(/-/g, '')}N${db.stockSeq}`,
+        createdAt,
+        createdBy: user.nickName,
+        auditTime: '',
+        orderMan: String(b.orderMan ?? ''),
+        orderManId: Number(b.orderManId),
+        supervisor: Number(b.supervisor),
+        remark: String(b.remark ?? ''),
+        deleted: 0,
       };
       (db.stockOrders as OrderRow[]).push(order);
       (db.stockLines as Record<string, Line[]>)[order.stockCheckMainId] = [];

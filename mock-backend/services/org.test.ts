@@ -3,11 +3,36 @@ import { signedIn, type Signed } from '../testing';
 import { APP_ID } from '../seed-data/org';
 
 const TYPES = [
-  'sys_user_sex', 'client_contact_owner', 'client_introducer_type', 'phone_area_code', 'sys_idcrad_type', 'customer_query_limit_words',
-  'treatment_status', 'payment_order_operate_type', 'develop_dept', 'admissionState', 'accept_tool', 'return_type', 'return_way',
-  'stood_me_up', 'booking_type', 'booking_status', 'booking_pay_status', 'booking_second_come_type', 'sms_category', 'sms_template_type',
-  'sms_type', 'campaign_amt_type', 'channel_grade', 'channel_cooperation_status', 'channel_cooperation_cost', 'channel_cooperation_threshold',
-  'channel_value', 'channel_entry_difficulty', 'channel_scale', 'channel_scale_flow',
+  'sys_user_sex',
+  'client_contact_owner',
+  'client_introducer_type',
+  'phone_area_code',
+  'sys_idcrad_type',
+  'customer_query_limit_words',
+  'treatment_status',
+  'payment_order_operate_type',
+  'develop_dept',
+  'admissionState',
+  'accept_tool',
+  'return_type',
+  'return_way',
+  'stood_me_up',
+  'booking_type',
+  'booking_status',
+  'booking_pay_status',
+  'booking_second_come_type',
+  'sms_category',
+  'sms_template_type',
+  'sms_type',
+  'campaign_amt_type',
+  'channel_grade',
+  'channel_cooperation_status',
+  'channel_cooperation_cost',
+  'channel_cooperation_threshold',
+  'channel_value',
+  'channel_entry_difficulty',
+  'channel_scale',
+  'channel_scale_flow',
 ];
 
 let s: Signed;
@@ -68,12 +93,20 @@ describe('organisation service of the sample back end', () => {
     expect(total).toBeGreaterThan(3);
     for (const e of list) {
       expect(e.deptGroupType).toBe(type);
-      expect(e).toMatchObject({ userId: expect.any(Number), nickName: expect.any(String), staffCode: expect.any(String), compName: expect.any(String), deptName: expect.any(String) });
+      expect(e).toMatchObject({
+        userId: expect.any(Number),
+        nickName: expect.any(String),
+        staffCode: expect.any(String),
+        compName: expect.any(String),
+        deptName: expect.any(String),
+      });
     }
   });
 
   it('narrows staff by department groups and typed name, and by chosen departments', async () => {
-    const implant = await data(`/openapi/org/server/user/getStaffByCondition?nickName=${encodeURIComponent('王')}&deptGroupIds=DE0032,DE0036&page=1&pageSize=100`);
+    const implant = await data(
+      `/openapi/org/server/user/getStaffByCondition?nickName=${encodeURIComponent('王')}&deptGroupIds=DE0032,DE0036&page=1&pageSize=100`,
+    );
     expect(implant.list.map((e: { nickName: string }) => e.nickName)).toEqual(['王建国']);
     const campus = await data('/openapi/org/server/user/getStaffByCondition?deptIds=203&status=0&scopeLimit=1&page=1&pageSize=9999');
     expect(campus.list.length).toBeGreaterThan(0);
@@ -130,8 +163,13 @@ describe('organisation service of the sample back end', () => {
   });
 
   it('answers the start banner without a sign-in, and the workbench banners only signed in, enabled and sorted', async () => {
-    const open = await s.get(`/openapi/org/open/app-setting?appType=APP&appId=${APP_ID}&page=1&pageSize=100&type=app_banner&sorts=sort&embeds=app_info&position=0`, '');
-    expect(open.json().data.list).toEqual([expect.objectContaining({ position: '0', content: expect.stringMatching(/^http:\/\/.+\/files\/banner\/start\.svg$/) })]);
+    const open = await s.get(
+      `/openapi/org/open/app-setting?appType=APP&appId=${APP_ID}&page=1&pageSize=100&type=app_banner&sorts=sort&embeds=app_info&position=0`,
+      '',
+    );
+    expect(open.json().data.list).toEqual([
+      expect.objectContaining({ position: '0', content: expect.stringMatching(/^http:\/\/.+\/files\/banner\/start\.svg$/) }),
+    ]);
 
     const path = `/openapi/org/appSetting?page=1&pageSize=100&type=app_banner&sorts=sort&embeds=app_info&disabled=0&appId=${APP_ID}&position=2`;
     expect((await s.get(path, '')).statusCode).toBe(401);
@@ -153,7 +191,10 @@ describe('organisation service of the sample back end', () => {
     const profile = await data('/openapi/org/server/user/v1/profile');
     expect(profile).toMatchObject({ sysUserBO: { userId: 1001, dept: { deptName: '市场部' } }, postGroup: '开发员' });
     const staff = await signedIn('staff');
-    expect((await staff.get('/openapi/org/server/user/v1/profile')).json().data).toMatchObject({ sysUserBO: { userId: 1002, dept: { deptName: '客服部' } }, postGroup: '专家助理' });
+    expect((await staff.get('/openapi/org/server/user/v1/profile')).json().data).toMatchObject({
+      sysUserBO: { userId: 1002, dept: { deptName: '客服部' } },
+      postGroup: '专家助理',
+    });
   });
 
   it('answers a staff member by id with developDept, and refuses an unknown one', async () => {

@@ -88,7 +88,10 @@ const POSTS: Record<string, string> = { '2': '开发员', '1': '医生', '5': '�
 
 /** A comma list of ids as texts. */
 function ids(v: unknown): string[] {
-  return String(v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 function has(v: unknown): boolean {
@@ -137,7 +140,7 @@ const service: Service = {
       const dept = s ? { deptId: s.deptId, deptName: s.deptName, parentId: s.compId } : { deptId: account.companyId, deptName: account.companyName };
       return ok({
         sysUserBO: { userId: account.userId, userName: account.userName, nickName: account.nickName, phonenumber: account.phonenumber, dept },
-        postGroup: s ? POSTS[s.deptGroupType] ?? '' : '',
+        postGroup: s ? (POSTS[s.deptGroupType] ?? '') : '',
         roleGroup: account.userName === 'admin' ? '系统管理员' : '普通员工',
       });
     });
@@ -153,7 +156,15 @@ const service: Service = {
       const q = query(req);
       const rows = list<Staff>(ctx.db(), 'staff')
         .filter((s) => contains(s.nickName, q.nickName) && (!has(q.compId) || String(s.compId) === String(q.compId)))
-        .map(({ userId, nickName, staffCode, companyId, companyName, deptName, phonenumber }) => ({ userId, nickName, staffCode, companyId, companyName, deptName, phonenumber }));
+        .map(({ userId, nickName, staffCode, companyId, companyName, deptName, phonenumber }) => ({
+          userId,
+          nickName,
+          staffCode,
+          companyId,
+          companyName,
+          deptName,
+          phonenumber,
+        }));
       return ok(paged(rows, q));
     });
 
@@ -161,7 +172,15 @@ const service: Service = {
       const q = query(req);
       const rows = list<Staff>(ctx.db(), 'staff')
         .filter((s) => contains(s.nickName, q.nickName) && contains(s.phonenumber, q.phonenumber))
-        .map((s) => ({ userId: s.userId, userName: s.userName, nickName: s.nickName, phonenumber: s.phonenumber, staffCode: s.staffCode, dept: { deptId: s.deptId, deptName: s.deptName }, companyName: s.companyName }));
+        .map((s) => ({
+          userId: s.userId,
+          userName: s.userName,
+          nickName: s.nickName,
+          phonenumber: s.phonenumber,
+          staffCode: s.staffCode,
+          dept: { deptId: s.deptId, deptName: s.deptName },
+          companyName: s.companyName,
+        }));
       return ok(paged(rows, q));
     });
 

@@ -36,7 +36,8 @@ describe('payments of the paid-amount list', () => {
   it('honours campus, developer, card and activity name, and keeps activity lines to the activity list', async () => {
     const s = await signedIn('admin');
     const month = { ...monthRange(), ...blank };
-    const list = async (path: string, q: Record<string, string>) => (await s.get(`${V1}${path}?${qs({ ...month, ...q, page: 1, pageSize: 100 })}`)).json().data.list as Array<Record<string, unknown>>;
+    const list = async (path: string, q: Record<string, string>) =>
+      (await s.get(`${V1}${path}?${qs({ ...month, ...q, page: 1, pageSize: 100 })}`)).json().data.list as Array<Record<string, unknown>>;
     const byCampus = await list('myPerformance', { compIdList: '202' });
     expect(byCampus.length).toBeGreaterThan(0);
     expect(new Set(byCampus.map((r) => r.payCompName))).toEqual(new Set(['北澜岚禾口腔城西院区']));
@@ -51,11 +52,15 @@ describe('payments of the paid-amount list', () => {
 
   it('hands out a refund, an empty sex and an absent one as they are', async () => {
     const s = await signedIn('admin');
-    const rows = (await s.get(`${V1}clientPerformance?${qs({ ...monthRange(), ...blank, page: 1, pageSize: 500 })}`)).json().data.list as Array<Record<string, unknown>>;
+    const rows = (await s.get(`${V1}clientPerformance?${qs({ ...monthRange(), ...blank, page: 1, pageSize: 500 })}`)).json().data.list as Array<
+      Record<string, unknown>
+    >;
     expect(rows.find((r) => r.clientName === '王建华' && r.paidAmt === -200)).toBeTruthy();
     expect(rows.find((r) => r.clientName === '赵子涵')).toMatchObject({ sex: '' });
     expect('sex' in rows.find((r) => r.clientName === '周文博')!).toBe(false);
-    const last = (await s.get(`${V1}myPerformance?${qs({ ...monthRange(1), ...blank, page: 1, pageSize: 500 })}`)).json().data.list as Array<Record<string, unknown>>;
+    const last = (await s.get(`${V1}myPerformance?${qs({ ...monthRange(1), ...blank, page: 1, pageSize: 500 })}`)).json().data.list as Array<
+      Record<string, unknown>
+    >;
     expect(new Set(last.map((r) => r.payCompName))).toContain('北澜岚禾口腔滨江院区');
   });
 });

@@ -17,7 +17,9 @@ const contains = (text: unknown, needle: unknown) => !has(needle) || String(text
 function names(db: Db) {
   const campus = new Map(list<Campus>(db, 'campuses').map((c) => [c.deptId, c.deptName]));
   const staff = new Map(list<Staff>(db, 'staff').map((s) => [s.userId, s]));
-  const campaigns = new Map(((db.campaigns ?? []) as Array<{ campaignManagementId: number; campaignName: string }>).map((c) => [c.campaignManagementId, c.campaignName]));
+  const campaigns = new Map(
+    ((db.campaigns ?? []) as Array<{ campaignManagementId: number; campaignName: string }>).map((c) => [c.campaignManagementId, c.campaignName]),
+  );
   return { campus, staff, campaigns };
 }
 
@@ -76,7 +78,8 @@ const service: Service = {
         .map(({ r }) => (fromCampaign ? r : { ...r, campaignName: '', amtDate: '' }));
     };
     const pageOf = (fromCampaign: boolean) => async (req: FastifyRequest) => ok(paged(chosen(req, fromCampaign), query(req)));
-    const sumOf = (fromCampaign: boolean) => async (req: FastifyRequest) => ok({ paidAmt: round2(chosen(req, fromCampaign).reduce((s, r) => s + r.paidAmt, 0)) });
+    const sumOf = (fromCampaign: boolean) => async (req: FastifyRequest) =>
+      ok({ paidAmt: round2(chosen(req, fromCampaign).reduce((s, r) => s + r.paidAmt, 0)) });
 
     app.get(`${V1}campaignPerformance`, pageOf(true));
     app.get(`${V1}campaignPerformanceSum`, sumOf(true));

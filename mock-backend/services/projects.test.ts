@@ -16,6 +16,13 @@ describe('goods catalogue of the sample back end', () => {
     expect(tree[0]).toMatchObject({ categoryName: '种植', ancestors: '0,1', children: [expect.objectContaining({ ancestors: '0,1,11' }), expect.anything()] });
     expect((await json(s.get('/openapi/goods/server/category/v1/tree/999'))).data.message).toBe('分类不存在');
     const { list } = (await json(s.get('/openapi/goods/server/project/v1?projectCategoryIds=12,141&page=1&pageSize=9999'))).data;
-    expect(list.map((p: { projectName: string }) => p.projectName)).toEqual(['金属托槽矫正', '陶瓷托槽矫正', '隐形矫正（标准）', '隐形矫正（轻度）', '超声波洁治', '喷砂抛光']);
+    expect(list.map((p: { projectName: string }) => p.projectName)).toEqual([
+      '金属托槽矫正',
+      '陶瓷托槽矫正',
+      '隐形矫正（标准）',
+      '隐形矫正（轻度）',
+      '超声波洁治',
+      '喷砂抛光',
+    ]);
   });
 });

@@ -14,7 +14,10 @@ function findCategory(nodes: Category[], id: string): Category | undefined {
 }
 
 function ids(v: unknown): string[] {
-  return String(v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 const service: Service = {

@@ -14,8 +14,18 @@ const today = (t: string) => encodeURIComponent(`${day(0)} ${t}`);
 const TODAY = `createdAt.start=${today('00:00:00')}&createdAt.end=${today('23:59:59')}`;
 
 const draft = (over: Record<string, unknown> = {}) => ({
-  files: [], companyId: '201', clientId: '5001', bookingDate: `${day(-30)} 00:00:00`, intentionItemId: '101', content: '再次到院',
-  bookings: [{ bookingId: '77002' }], consumeReportId: '', bookingEndDate: `${day(0)} 23:59:59`, startTime: `${day(-8)} 00:00:00`, endTime: `${day(22)} 23:59:59`, ...over,
+  files: [],
+  companyId: '201',
+  clientId: '5001',
+  bookingDate: `${day(-30)} 00:00:00`,
+  intentionItemId: '101',
+  content: '再次到院',
+  bookings: [{ bookingId: '77002' }],
+  consumeReportId: '',
+  bookingEndDate: `${day(0)} 23:59:59`,
+  startTime: `${day(-8)} 00:00:00`,
+  endTime: `${day(22)} 23:59:59`,
+  ...over,
 });
 
 describe('re-consumption filings', () => {
@@ -71,8 +81,11 @@ describe('re-consumption filings', () => {
     expect([first.clientName, first.checkStatus, first.nickName]).toEqual(['张雅琴', 2, '林晓雯']);
   });
 
-  it('the summary names the campus\'s staff; bookings by range; no approval number on one filing', async () => {
-    expect((await env('/openapi/client/server/client_expand/v1/expand/5001?compId=201')).data).toMatchObject({ customerServiceStaffName: '沈佳琪', clientType: 1 });
+  it("the summary names the campus's staff; bookings by range; no approval number on one filing", async () => {
+    expect((await env('/openapi/client/server/client_expand/v1/expand/5001?compId=201')).data).toMatchObject({
+      customerServiceStaffName: '沈佳琪',
+      clientType: 1,
+    });
     expect((await env('/openapi/client/server/client_expand/v1/expand/5001?compId=202')).data.customerServiceStaffName).toBe('唐静');
     const b = await env(`/openapi/search/v2/customer/performance/bookings/5001?startTime=${day(-10)}&endTime=${day(0)}`);
     expect(b.data.map((x: { bookingId: string }) => x.bookingId)).toEqual(['77002']);

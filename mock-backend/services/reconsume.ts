@@ -98,7 +98,11 @@ function recordOut(req: FastifyRequest, r: ConsumeReport, embeds: Set<string>) {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const ids = (v: unknown) => text(v).split(',').map((s) => s.trim()).filter(Boolean);
+const ids = (v: unknown) =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 export function selectReports(rows: readonly ConsumeReport[], q: Record<string, unknown>): ConsumeReport[] {
   const start = text(q['createdAt.start']);
@@ -187,10 +191,28 @@ const service: Service = {
       if (!r) {
         r = {
           consumeReportId: String(FIRST_REPORT_ID + rows.length + 1000),
-          clientId: '', clientName: '', clientCardId: '', clientNum: '', sex: client.sex, age: client.age ?? 30,
-          userId: me, nickName: account?.nickName ?? '', companyId: 0, checkStatus: 2, createdAt: stamp,
-          submitDate: '', spNo: '', startTime: '', endTime: '', bookingDate: '', bookingEndDate: '', intentionItemId: '',
-          content: '', bookings: [], files: [], bare: false,
+          clientId: '',
+          clientName: '',
+          clientCardId: '',
+          clientNum: '',
+          sex: client.sex,
+          age: client.age ?? 30,
+          userId: me,
+          nickName: account?.nickName ?? '',
+          companyId: 0,
+          checkStatus: 2,
+          createdAt: stamp,
+          submitDate: '',
+          spNo: '',
+          startTime: '',
+          endTime: '',
+          bookingDate: '',
+          bookingEndDate: '',
+          intentionItemId: '',
+          content: '',
+          bookings: [],
+          files: [],
+          bare: false,
         };
         rows.unshift(r);
       }

@@ -13,19 +13,39 @@ const json = async (res: ReturnType<Signed['get']>) => (await res).json();
 const REG = '/openapi/extraction/server/reg_details/app/select';
 
 describe('referral filings and new clients of the sample back end', () => {
-  const todayKeys = (extra: Record<string, string> = {}) => new URLSearchParams({
-    page: '1', pageSize: '20', 'regCreatedAt.start': `${day(0)} 00:00:00`, 'regCreatedAt.end': `${day(0)} 23:59:59`,
-    clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: '', 'no-validTime': '1', ...extra,
-  });
+  const todayKeys = (extra: Record<string, string> = {}) =>
+    new URLSearchParams({
+      page: '1',
+      pageSize: '20',
+      'regCreatedAt.start': `${day(0)} 00:00:00`,
+      'regCreatedAt.end': `${day(0)} 23:59:59`,
+      clientName: '',
+      contactNum: '',
+      clientCardId: '',
+      regUserIds: '',
+      firstDoctorIds: '',
+      customerIds: '',
+      customerCompIds: '',
+      'no-validTime': '1',
+      ...extra,
+    });
 
-  it('answers today\'s referral filings newest first: 21 at the admin\'s campus in pages of 20 and 1, 25 over all campuses', async () => {
+  it("answers today's referral filings newest first: 21 at the admin's campus in pages of 20 and 1, 25 over all campuses", async () => {
     const res = await json(s.post(`${REG}?${todayKeys({ customerCompIds: '201' })}`));
     expect(res.data).toMatchObject({ total: 21, pages: 2 });
     const times = res.data.list.map((f: { regCreatedAt: string }) => f.regCreatedAt);
     expect(times).toEqual([...times].sort().reverse());
     expect(res.data.list[0]).toMatchObject({
-      clientId: '4901', clientName: '钱思雨', clientCardId: 'LH20234901', introducerTypeS: expect.any(String), customerCompId: 201,
-      introducerUserName: expect.any(String), firstDoctorName: expect.any(String), customerName: expect.any(String), regUserName: expect.any(String), createdAt: expect.any(String),
+      clientId: '4901',
+      clientName: '钱思雨',
+      clientCardId: 'LH20234901',
+      introducerTypeS: expect.any(String),
+      customerCompId: 201,
+      introducerUserName: expect.any(String),
+      firstDoctorName: expect.any(String),
+      customerName: expect.any(String),
+      regUserName: expect.any(String),
+      createdAt: expect.any(String),
     });
     expect((await json(s.post(`${REG}?${todayKeys({ customerCompIds: '201', page: '2' })}`))).data.list).toHaveLength(1);
     expect((await json(s.post(`${REG}?${todayKeys()}`))).data.total).toBe(25);
@@ -36,9 +56,12 @@ describe('referral filings and new clients of the sample back end', () => {
     expect(new Set(all.map((f) => f.regCreatedAt.slice(0, 10))).size).toBeGreaterThan(5);
   });
 
-  it('answers the newest filing\'s client with two phones, the second its own with an unknown area code', async () => {
+  it("answers the newest filing's client with two phones, the second its own with an unknown area code", async () => {
     const c = (await json(s.get('/openapi/client/server/client/4901?embeds=client_contact,client_expand,client_area_info,hide_tel'))).data;
-    expect(c.clientContacts.map((x: { owner: string; areaCode: string }) => [x.owner, x.areaCode])).toEqual([['母亲', '+86'], ['本人', '+81']]);
+    expect(c.clientContacts.map((x: { owner: string; areaCode: string }) => [x.owner, x.areaCode])).toEqual([
+      ['母亲', '+86'],
+      ['本人', '+81'],
+    ]);
     expect(c.clientContacts[1].contactNum).not.toBe('13812344902');
     expect(c).toMatchObject({ compId: 201, createdBy: '周明', remark: expect.any(String), clientExpand: { introducerType: '1', organizeUser: 4 } });
   });
@@ -46,7 +69,13 @@ describe('referral filings and new clients of the sample back end', () => {
   describe('new client with its filing', () => {
     const CLIENT = '/openapi/client/server/client';
     const valid = () => ({
-      clientName: '秦可欣', birthday: '', age: null, sex: '1', sourceInfoArray: [1, 14, 141], areaInfoArray: [], remark: '朋友推荐',
+      clientName: '秦可欣',
+      birthday: '',
+      age: null,
+      sex: '1',
+      sourceInfoArray: [1, 14, 141],
+      areaInfoArray: [],
+      remark: '朋友推荐',
       clientContacts: { contactNum: '13855550001', owner: '本人', areaCode: '+86' },
       clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: 6001 },
     });
@@ -55,10 +84,21 @@ describe('referral filings and new clients of the sample back end', () => {
       const res = await json(s.post(CLIENT, valid()));
       expect(res.code).toBe(0);
       const client = (await json(s.get(`${CLIENT}/${res.data.clientId}?embeds=client_contact,client_expand`))).data;
-      expect(client).toMatchObject({ clientName: '秦可欣', sex: '1', remark: '朋友推荐', clientContacts: [{ contactNum: '13855550001', owner: '本人', areaCode: '+86' }] });
+      expect(client).toMatchObject({
+        clientName: '秦可欣',
+        sex: '1',
+        remark: '朋友推荐',
+        clientContacts: [{ contactNum: '13855550001', owner: '本人', areaCode: '+86' }],
+      });
       const first = (await json(s.post(`${REG}?${todayKeys({ customerCompIds: '201' })}`))).data;
       expect(first.total).toBe(22);
-      expect(first.list[0]).toMatchObject({ clientId: res.data.clientId, clientName: '秦可欣', regUserName: '林晓雯', customerName: '沈佳琪', regCreatedAt: expect.stringMatching(new RegExp(`^${day(0)} `)) });
+      expect(first.list[0]).toMatchObject({
+        clientId: res.data.clientId,
+        clientName: '秦可欣',
+        regUserName: '林晓雯',
+        customerName: '沈佳琪',
+        regCreatedAt: expect.stringMatching(new RegExp(`^${day(0)} `)),
+      });
     });
 
     it.each([

@@ -15,13 +15,16 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Why a new client's body is refused, or '' when it may be created. */
 export function newClientRefusal(db: Db, b: Record<string, unknown>): string {
-  const contact = b.clientContacts && typeof b.clientContacts === 'object' && !Array.isArray(b.clientContacts) ? (b.clientContacts as Record<string, unknown>) : null;
+  const contact =
+    b.clientContacts && typeof b.clientContacts === 'object' && !Array.isArray(b.clientContacts) ? (b.clientContacts as Record<string, unknown>) : null;
   const missing = [
     ['clientName', text(b.clientName).trim()],
     ['sex', text(b.sex)],
     ['clientContacts.contactNum', text(contact?.contactNum)],
     ['sourceInfoArray', Array.isArray(b.sourceInfoArray) && b.sourceInfoArray.length ? 'x' : ''],
-  ].filter(([, v]) => v === '').map(([k]) => k);
+  ]
+    .filter(([, v]) => v === '')
+    .map(([k]) => k);
   if (missing.length) return `缺少必填项: ${missing.join(', ')}`;
   const num = text(contact?.contactNum);
   const inUse = ((db.clientContacts as Array<{ contactNum: string; disable: number }> | undefined) ?? []).some((c) => c.contactNum === num);
@@ -29,7 +32,10 @@ export function newClientRefusal(db: Db, b: Record<string, unknown>): string {
 }
 
 function ids(v: unknown): string[] {
-  return String(v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return String(v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 function selectFilings(rows: Filing[], q: Record<string, unknown>): Filing[] {

@@ -11,7 +11,12 @@ const today = day(0);
 const yesterday = day(-1);
 
 async function form(url: string, fields: Record<string, string | number>) {
-  const res = await s.app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+  const res = await s.app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
   return res.json().data;
 }
 
@@ -42,13 +47,23 @@ describe('report service of the sample back end', () => {
     const data = (await (await s.get(`/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails?${q}`)).json()).data;
     expect(data).toMatchObject({ total: 1000, allPage: 10 });
     expect(data.list).toHaveLength(100);
-    const first = (await (await s.get(`/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails?${q.replace('page=10', 'page=1')}`)).json()).data.list;
+    const first = (await (await s.get(`/openapi/search/v1/report/baseSearch/groupCustomerReceptionDetails?${q.replace('page=10', 'page=1')}`)).json()).data
+      .list;
     expect(first[0].createdAt >= first[99].createdAt).toBe(true);
   });
 
   it('answers the return-visit summary as a list, and the category tree with the filter names and a childless level 2', async () => {
-    const rows = (await (await s.get(`/openapi/client/server/client_return_visit/v1/personalReturnVisitSummary?returnVisitStartTime=${today}%2000:00:00&returnVisitEndTime=${today}%2023:59:59&page=1&pageSize=999`)).json()).data;
-    expect(rows.map((r: { shouldQuantity: number; alreadyQuantity: number }) => [r.shouldQuantity, r.alreadyQuantity])).toEqual([[2, 1], [10, 9]]);
+    const rows = (
+      await (
+        await s.get(
+          `/openapi/client/server/client_return_visit/v1/personalReturnVisitSummary?returnVisitStartTime=${today}%2000:00:00&returnVisitEndTime=${today}%2023:59:59&page=1&pageSize=999`,
+        )
+      ).json()
+    ).data;
+    expect(rows.map((r: { shouldQuantity: number; alreadyQuantity: number }) => [r.shouldQuantity, r.alreadyQuantity])).toEqual([
+      [2, 1],
+      [10, 9],
+    ]);
     const tree = (await (await s.get('/openapi/goods/server/category/v1/tree/1')).json()).data;
     expect(tree[0]).toMatchObject({ projectCategoryId: 11, projectCategoryName: '种植', ancestors: '0,1' });
     expect(tree.find((n: { projectCategoryId: number }) => n.projectCategoryId === 16).children).toBeUndefined();

@@ -50,7 +50,11 @@ const service: Service = {
       const q = form(req);
       let rows = within(ctx.db().reportRegistrations as Row[], 'regCreatedAt', q['regCreatedAt.start'], q['regCreatedAt.end']);
       rows = contains(rows, { clientName: 'clientName', clientCardId: 'clientCardId', regUserName: 'regUserName' }, q);
-      rows = matching(rows, { devUserId: 'devUserId', toRegister: 'toRegister', introducerType: 'introducerType', infoSource: 'infoSource', infoSource2: 'infoSource2' }, q);
+      rows = matching(
+        rows,
+        { devUserId: 'devUserId', toRegister: 'toRegister', introducerType: 'introducerType', infoSource: 'infoSource', infoSource2: 'infoSource2' },
+        q,
+      );
       return ok(page(rows, q));
     });
 
@@ -58,7 +62,19 @@ const service: Service = {
       const q = form(req);
       let rows = within(ctx.db().reportBookings as Row[], 'createdAt', q['regCreatedAt.start'], q['regCreatedAt.end']);
       rows = contains(rows, { clientName: 'clientName', clientCardId: 'clientCardId' }, q);
-      rows = matching(rows, { compId: 'compId', chargeStatus: 'chargeStatus', bookingType: 'bookingType', regCompanyId: 'regCompanyId', bookingCostType: 'bookingCostType', bookingDeptId: 'bookingDeptId', infoSource: 'infoSource' }, q);
+      rows = matching(
+        rows,
+        {
+          compId: 'compId',
+          chargeStatus: 'chargeStatus',
+          bookingType: 'bookingType',
+          regCompanyId: 'regCompanyId',
+          bookingCostType: 'bookingCostType',
+          bookingDeptId: 'bookingDeptId',
+          infoSource: 'infoSource',
+        },
+        q,
+      );
       return ok(page(rows, q));
     });
 
@@ -66,7 +82,11 @@ const service: Service = {
       const q = form(req);
       let rows = within(ctx.db().reportConsults as Row[], 'consultDateTime', q['consultDate.start'], q['consultDate.end']);
       rows = contains(rows, { clientName: 'clientName', clientCardId: 'clientCardId', attendActivityName: 'attendActivityName' }, q);
-      rows = matching(rows, { consultState: 'consultState', intention: 'intention', acceptTool: 'acceptTool', bookingCondition: 'bookingCondition', infoSource: 'infoSource' }, q);
+      rows = matching(
+        rows,
+        { consultState: 'consultState', intention: 'intention', acceptTool: 'acceptTool', bookingCondition: 'bookingCondition', infoSource: 'infoSource' },
+        q,
+      );
       return ok(page(rows, q));
     });
 
@@ -74,7 +94,11 @@ const service: Service = {
       const q = query(req);
       let rows = within(ctx.db().reportReceptions as Row[], 'createdAt', q['createdAt.start'], q['createdAt.end']);
       rows = contains(rows, { clientName: 'clientName', clientCardId: 'clientCardId', clientTel: 'clientTel' }, q);
-      rows = matching(rows, { compId: 'compId', serverDeptId: 'serverDeptId', drId: 'drId', sourceInfo1Id: 'sourceInfo1Id', sourceInfo2Id: 'sourceInfo2Id' }, q);
+      rows = matching(
+        rows,
+        { compId: 'compId', serverDeptId: 'serverDeptId', drId: 'drId', sourceInfo1Id: 'sourceInfo1Id', sourceInfo2Id: 'sourceInfo2Id' },
+        q,
+      );
       if (text(q.bookingFeeBegin)) rows = rows.filter((row) => num(row.bookingFee, 0) >= num(q.bookingFeeBegin, 0));
       if (text(q.receiveTimeBegin)) rows = rows.filter((row) => text(row.receiveAt) >= text(q.receiveTimeBegin));
       if (text(q.receiveTimeEnd)) rows = rows.filter((row) => text(row.receiveAt) <= text(q.receiveTimeEnd));

@@ -25,9 +25,10 @@ async function figures(s: Signed, [start, end]: [string, string], extra: Record<
 
 /** The total the return-visit list shows on a tab for the range, as the statistics' shortcuts open it. */
 async function listTotal(s: Signed, tab: 'open' | 'done', [start, end]: [string, string]): Promise<number> {
-  const keys: Record<string, string> = tab === 'open'
-    ? { statusSet: '0,3', status: '0', visitTimeType: '0', returnVisitStartTime: start, returnVisitEndTime: end }
-    : { statusSet: '1,4', status: '1', visitTimeType: '1', realReturnVisitStartTime: start, realReturnVisitEndTime: end };
+  const keys: Record<string, string> =
+    tab === 'open'
+      ? { statusSet: '0,3', status: '0', visitTimeType: '0', returnVisitStartTime: start, returnVisitEndTime: end }
+      : { statusSet: '1,4', status: '1', visitTimeType: '1', realReturnVisitStartTime: start, realReturnVisitEndTime: end };
   return (await s.get(`${LIST}?${qs({ ...keys, page: '1', pageSize: '20' })}`)).json().data.total;
 }
 
@@ -47,7 +48,12 @@ describe('return-visit statistics of the sample back end', () => {
     expect(await figures(s, today)).toEqual([{ totalShouldQuantity: 48, totalAlreadyQuantity: 3, totalNotYetQuantity: 45, totalAlreadyQuantityOverall: 3 }]);
     const types = await figures(s, today, { personStatus: '1' });
     expect(types.map((r: Record<string, unknown>) => [r.returnVisitType, r.totalShouldQuantity, r.totalAlreadyQuantity, r.totalNotYetQuantity])).toEqual([
-      ['0', 9, 1, 8], ['1', 9, 1, 8], ['2', 9, 1, 8], ['3', 7, 0, 7], ['4', 7, 0, 7], ['5', 7, 0, 7],
+      ['0', 9, 1, 8],
+      ['1', 9, 1, 8],
+      ['2', 9, 1, 8],
+      ['3', 7, 0, 7],
+      ['4', 7, 0, 7],
+      ['5', 7, 0, 7],
     ]);
     await s.app.inject({
       method: 'PATCH',
@@ -65,14 +71,30 @@ describe('return-visit statistics of the sample back end', () => {
     const yesterday: [string, string] = [`${day(-1)} 00:00:00`, `${day(-1)} 23:59:59`];
     const types = await figures(s, yesterday, { personStatus: '1' });
     expect(types.map((r: Record<string, unknown>) => [r.returnVisitType, r.totalShouldQuantity, r.totalAlreadyQuantity, r.totalNotYetQuantity])).toEqual([
-      ['3', 1, 1, 0], ['4', 1, 1, 0], ['5', 1, 1, 0],
+      ['3', 1, 1, 0],
+      ['4', 1, 1, 0],
+      ['5', 1, 1, 0],
     ]);
   });
 
   it('ranks each period with its counts and rate, one period without a grade', async () => {
     const rows = (await (await signedIn('admin')).get('/openapi/search/v1/report/app/returnVisitCountRanking')).json().data;
-    expect(rows[0]).toEqual({ timeFrame: '今日', totalShouldQuantity: 48, totalAlreadyQuantity: 3, totalNotYetQuantity: 45, totalReturnVisitRate: '6.25%', showRanking: '第1/8名', ranking: '优秀' });
-    expect(rows.map((r: { timeFrame: string; ranking?: string }) => [r.timeFrame, r.ranking ?? null])).toEqual([['今日', '优秀'], ['本周', '良好'], ['本月', '一般'], ['上月', '差'], ['本季度', null]]);
+    expect(rows[0]).toEqual({
+      timeFrame: '今日',
+      totalShouldQuantity: 48,
+      totalAlreadyQuantity: 3,
+      totalNotYetQuantity: 45,
+      totalReturnVisitRate: '6.25%',
+      showRanking: '第1/8名',
+      ranking: '优秀',
+    });
+    expect(rows.map((r: { timeFrame: string; ranking?: string }) => [r.timeFrame, r.ranking ?? null])).toEqual([
+      ['今日', '优秀'],
+      ['本周', '良好'],
+      ['本月', '一般'],
+      ['上月', '差'],
+      ['本季度', null],
+    ]);
     expect(rows[4].showRanking).toBeUndefined();
   });
 

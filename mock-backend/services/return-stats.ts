@@ -27,7 +27,8 @@ function bounds(p: Period): [string, string] {
   return [now.startOf(p).format(F), now.endOf(p).format(F)];
 }
 
-const planned = (db: Db, statusSet: string, [start, end]: [string, string]) => filterVisits(db, { statusSet, returnVisitStartTime: start, returnVisitEndTime: end });
+const planned = (db: Db, statusSet: string, [start, end]: [string, string]) =>
+  filterVisits(db, { statusSet, returnVisitStartTime: start, returnVisitEndTime: end });
 
 function counts(db: Db, range: [string, string]): Counts {
   const open = planned(db, OPEN, range).length;

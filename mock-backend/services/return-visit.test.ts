@@ -16,11 +16,23 @@ async function page(s: Signed, q: Record<string, string | number>) {
   return res.json().data as { list: Array<Record<string, any>>; total: number; pages: number };
 }
 
-const OPEN = { statusSet: '0,3', status: 0, visitTimeType: '0', returnVisitStartTime: TODAY[0], returnVisitEndTime: TODAY[1], sorts: '-return_visit_plan_date' };
+const OPEN = {
+  statusSet: '0,3',
+  status: 0,
+  visitTimeType: '0',
+  returnVisitStartTime: TODAY[0],
+  returnVisitEndTime: TODAY[1],
+  sorts: '-return_visit_plan_date',
+};
 const DONE = { statusSet: '1,4', status: 1, visitTimeType: '1', sorts: '-return_visit_real_date' };
 
 function patch(s: Signed, url: string, payload: unknown) {
-  return s.app.inject({ method: 'PATCH', url, headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+  return s.app.inject({
+    method: 'PATCH',
+    url,
+    headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
 }
 
 describe('the return-visit list', () => {
@@ -28,7 +40,11 @@ describe('the return-visit list', () => {
     const s = await signedIn();
     const pages = [];
     for (const p of [1, 2, 3]) pages.push(await page(s, { ...OPEN, page: p }));
-    expect(pages.map((p) => [p.list.length, p.total, p.pages])).toEqual([[20, 45, 3], [20, 45, 3], [5, 45, 3]]);
+    expect(pages.map((p) => [p.list.length, p.total, p.pages])).toEqual([
+      [20, 45, 3],
+      [20, 45, 3],
+      [5, 45, 3],
+    ]);
     const all = pages.flatMap((p) => p.list);
     const times = all.map((r) => r.returnVisitPlanDate);
     expect(times).toEqual([...times].sort().reverse());
@@ -73,7 +89,10 @@ describe('the result configuration', () => {
   it('answers the fields, labels and templates of a type, type 0 included', async () => {
     const s = await signedIn();
     const fields = (await s.get('/openapi/client/returnVisit/typeProjectMain/selectTypeConfiguration?type=3')).json().data;
-    expect(fields.map((f: Record<string, unknown>) => [f.returnVisitProjectType, f.requiredFlag, 'projectOptions' in f])).toEqual([['return_way', '1', true], ['return_value', 1, false]]);
+    expect(fields.map((f: Record<string, unknown>) => [f.returnVisitProjectType, f.requiredFlag, 'projectOptions' in f])).toEqual([
+      ['return_way', '1', true],
+      ['return_value', 1, false],
+    ]);
     const labels = (await s.get('/openapi/client/server/returnVisitLabel/returnVisitType?returnVisitTypeList=0')).json().data;
     expect(labels[0]).toMatchObject({ name: '到院意向', allowMultiple: '0', requiredFields: '1' });
     const templates = (await s.get('/openapi/client/server/typeCategory?pageSize=9999')).json().data.list;
@@ -83,9 +102,19 @@ describe('the result configuration', () => {
 
 describe('adding a visit and recording its result', () => {
   const ADD = {
-    clientId: '5301', planDate: [], planReturnVisitor: 1001, returnType: '0', returnVisitType: '0', returnPurpose: '了解近况', enableNormalStatus: '0',
-    cancelReturnVisitStatus: 0, clientReturnVisitExpandDTO: { returnVisitGrade: '低级' }, remark: '', returnVisitPlanDate: `${day(0)} 00:00:00`,
-    returnVisitPlanDateGroup: [], clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
+    clientId: '5301',
+    planDate: [],
+    planReturnVisitor: 1001,
+    returnType: '0',
+    returnVisitType: '0',
+    returnPurpose: '了解近况',
+    enableNormalStatus: '0',
+    cancelReturnVisitStatus: 0,
+    clientReturnVisitExpandDTO: { returnVisitGrade: '低级' },
+    remark: '',
+    returnVisitPlanDate: `${day(0)} 00:00:00`,
+    returnVisitPlanDateGroup: [],
+    clientLabelDTOList: [{ delFlag: '0', clientId: '5301', labelId: 34, labelValueId: 341 }],
   };
 
   it.each(['clientId', 'planReturnVisitor', 'returnVisitType', 'returnVisitPlanDate', 'returnPurpose'])('refuses an add without %s', async (key) => {
@@ -103,9 +132,19 @@ describe('adding a visit and recording its result', () => {
     const open = (await page(s, { ...OPEN, pageSize: 99 })).list.find((r) => r.clientReturnVisitId === id)!;
     expect(open).toMatchObject({ status: 0, generatedSource: 1, returnVisitGrade: '低级', companyId: 201, planReturnVisitorName: '林晓雯' });
     expect((await patch(s, `${LIST}/${id + 1}`, { clientReturnVisitId: id })).json().code).not.toBe(0);
-    expect((await patch(s, `${LIST}/${id}`, { clientReturnVisitId: id, returnVisitMethod: '1', remark: '已联系', clientLabelDTOList: ADD.clientLabelDTOList })).json().code).toBe(0);
+    expect(
+      (
+        await patch(s, `${LIST}/${id}`, { clientReturnVisitId: id, returnVisitMethod: '1', remark: '已联系', clientLabelDTOList: ADD.clientLabelDTOList })
+      ).json().code,
+    ).toBe(0);
     const one = (await s.get(`${LIST}/${id}?embeds=${encodeURIComponent('hide_tel, member_label_show')}`)).json().data;
-    expect(one).toMatchObject({ status: 1, returnVisitMethod: '1', remark: '已联系', realReturnVisitorName: '林晓雯', clientLabelVOList: [{ labelId: 34, labelValueId: 341 }] });
+    expect(one).toMatchObject({
+      status: 1,
+      returnVisitMethod: '1',
+      remark: '已联系',
+      realReturnVisitorName: '林晓雯',
+      clientLabelVOList: [{ labelId: 34, labelValueId: 341 }],
+    });
   });
 
   it('answers a chosen code to the next write of one method to a path, and only that one', async () => {
@@ -134,9 +173,15 @@ describe('performing, cancelling, category and re-plan writes', () => {
     if (code === 0) expect(await visit(s, id)).toMatchObject({ status: 1, realReturnVisitor: 1001, realReturnVisitorName: '林晓雯', remark: '好' });
   });
 
-  it('a cancel turns the client\'s open visits of the type to 3, then refuses for want of any', async () => {
+  it("a cancel turns the client's open visits of the type to 3, then refuses for want of any", async () => {
     const s = await signedIn();
-    const body = { clientId: '5301', returnVisitType: '0', cancelReturnVisitStatus: 5, status: '3', clientReturnVisitExpandDTO: { cancelReason: '已故', cancelReasonExpand: 'x' } };
+    const body = {
+      clientId: '5301',
+      returnVisitType: '0',
+      cancelReturnVisitStatus: 5,
+      status: '3',
+      clientReturnVisitExpandDTO: { cancelReason: '已故', cancelReasonExpand: 'x' },
+    };
     expect((await patch(s, `${LIST}/cancelReturnVisit`, body)).json().code).toBe(0);
     expect((await Promise.all([90001, 90031, 90046].map((id) => visit(s, id)))).map((v) => v.status)).toEqual([3, 3, 3]);
     expect((await patch(s, `${LIST}/cancelReturnVisit`, body)).json().data.message).toBe('该客户没有该类型的未回访记录');

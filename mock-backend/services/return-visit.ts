@@ -48,7 +48,9 @@ export function filterVisits(db: Db, q: Row): ReturnVisitRow[] {
   if (has(q.clientId)) rows = rows.filter((r) => r.clientId === text(q.clientId));
   // A status set wins over a single status.
   if (has(q.statusSet)) {
-    const set = text(q.statusSet).split(',').map((s) => s.trim());
+    const set = text(q.statusSet)
+      .split(',')
+      .map((s) => s.trim());
     rows = rows.filter((r) => set.includes(String(r.status)));
   } else if (has(q.status)) rows = rows.filter((r) => String(r.status) === text(q.status));
   if (has(q.generatedSource)) rows = rows.filter((r) => String(r.generatedSource) === text(q.generatedSource));
@@ -120,8 +122,20 @@ function recordingsOf(req: FastifyRequest, clientId: string): Row[] {
   if (clientId === NO_RECORDING_CLIENT) return [];
   const today = day(0);
   return [
-    { callType: '呼出', startTime: `${today} 09:12:05`, endTime: `${today} 09:12:40`, duration: 35, erpUrl: `${origin(req)}/files/recordings/${clientId}-1.wav` },
-    { callType: '呼入', startTime: `${today} 08:01:00`, endTime: `${today} 08:03:05`, duration: 125, erpUrl: `${origin(req)}/files/recordings/${clientId}-2.wav` },
+    {
+      callType: '呼出',
+      startTime: `${today} 09:12:05`,
+      endTime: `${today} 09:12:40`,
+      duration: 35,
+      erpUrl: `${origin(req)}/files/recordings/${clientId}-1.wav`,
+    },
+    {
+      callType: '呼入',
+      startTime: `${today} 08:01:00`,
+      endTime: `${today} 08:03:05`,
+      duration: 125,
+      erpUrl: `${origin(req)}/files/recordings/${clientId}-2.wav`,
+    },
   ];
 }
 
@@ -135,7 +149,9 @@ function writable(r: ReturnVisitRow): string {
 
 /** The client's open visits of one type, which a cancel or a category change applies to. */
 function openOfType(db: Db, clientId: unknown, type: unknown): ReturnVisitRow[] {
-  return list<ReturnVisitRow>(db, 'clientReturnVisits').filter((r) => r.clientId === String(clientId ?? '') && String(r.returnVisitType) === String(type ?? '') && r.status === 0);
+  return list<ReturnVisitRow>(db, 'clientReturnVisits').filter(
+    (r) => r.clientId === String(clientId ?? '') && String(r.returnVisitType) === String(type ?? '') && r.status === 0,
+  );
 }
 
 const NO_OPEN_VISIT = '该客户没有该类型的未回访记录';
@@ -148,7 +164,12 @@ const service: Service = {
     app.get(BASE, async (req) => {
       const db = ctx.db();
       const q = input(req);
-      const embeds = new Set(String(q.embeds ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+      const embeds = new Set(
+        String(q.embeds ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      );
       const rows = sortRows(filterVisits(db, q) as unknown as Row[], q.sorts) as unknown as ReturnVisitRow[];
       const page = paged(rows, q);
       return ok({ ...page, list: page.list.map((r) => visitOut(db, r, embeds)) });
@@ -159,7 +180,12 @@ const service: Service = {
       const { id } = req.params as { id: string };
       const r = list<ReturnVisitRow>(db, 'clientReturnVisits').find((x) => String(x.clientReturnVisitId) === id);
       if (!r) return fail(reply, '回访记录不存在', 500);
-      const embeds = new Set(String(query(req).embeds ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+      const embeds = new Set(
+        String(query(req).embeds ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
+      );
       return ok(visitOut(db, r, embeds));
     });
 
@@ -169,7 +195,9 @@ const service: Service = {
       if (requireFields(reply, b, ['clientId', 'planReturnVisitor', 'returnVisitType', 'returnVisitPlanDate', 'returnPurpose', 'returnType'])) return reply;
       const client = findClient(db, b.clientId);
       if (!client) return fail(reply, '客户不存在', 500);
-      const planner = accountOf(db, b.planReturnVisitor) ?? list<{ userId: number; nickName: string; compId: number }>(db, 'staff').find((s) => String(s.userId) === String(b.planReturnVisitor));
+      const planner =
+        accountOf(db, b.planReturnVisitor) ??
+        list<{ userId: number; nickName: string; compId: number }>(db, 'staff').find((s) => String(s.userId) === String(b.planReturnVisitor));
       if (!planner) return fail(reply, '计划回访人不存在', 500);
       if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(b.returnVisitPlanDate))) return fail(reply, '计划回访时间格式错误', 400);
       if (String(b.returnPurpose).length > 500) return fail(reply, '回访目的不能超过500个字', 400);

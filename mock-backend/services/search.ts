@@ -47,7 +47,15 @@ function daysBetween(start: string, end: string): string[] {
 }
 
 /** Rows of a figure: one for the period, one per department group (checkType 1) or one per day (checkType 2). */
-function figureRows<T>(rows: T[], checkType: unknown, group: (r: T) => string, dayOf: (r: T) => string, sum: (rs: T[]) => Record<string, number>, start: string, end: string) {
+function figureRows<T>(
+  rows: T[],
+  checkType: unknown,
+  group: (r: T) => string,
+  dayOf: (r: T) => string,
+  sum: (rs: T[]) => Record<string, number>,
+  start: string,
+  end: string,
+) {
   if (String(checkType ?? '') === '1') {
     return GROUPS.map((deptGroupId) => ({ deptGroupId, ...sum(rows.filter((r) => group(r) === deptGroupId)) }));
   }
@@ -90,7 +98,17 @@ const service: Service = {
       const rows = (ctx.db().leads as Lead[]).filter(
         (l) => l.userId === me && inRange(l.createdAt, start, end) && (!fromCampaign || l.campaignManagementId !== null),
       );
-      return ok(figureRows(rows, q.checkType, (l) => l.deptGroupId, (l) => l.createdAt.slice(0, 10), (rs) => ({ num: rs.length }), start, end));
+      return ok(
+        figureRows(
+          rows,
+          q.checkType,
+          (l) => l.deptGroupId,
+          (l) => l.createdAt.slice(0, 10),
+          (rs) => ({ num: rs.length }),
+          start,
+          end,
+        ),
+      );
     };
     const sumPayments = (fromCampaign: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
       const q = query(req);
@@ -104,7 +122,17 @@ const service: Service = {
         paidAmt: round2(rs.reduce((s, p) => s + p.paidAmt, 0)),
         resultSaleAmt: round2(rs.reduce((s, p) => s + p.resultSaleAmt, 0)),
       });
-      return ok(figureRows(rows, q.checkType, (p) => p.deptGroupId, (p) => p.payDate.slice(0, 10), sum, start, end));
+      return ok(
+        figureRows(
+          rows,
+          q.checkType,
+          (p) => p.deptGroupId,
+          (p) => p.payDate.slice(0, 10),
+          sum,
+          start,
+          end,
+        ),
+      );
     };
     app.get('/openapi/search/v1/report/app/clientNum', countLeads(false));
     app.get('/openapi/search/v1/report/app/campaignNum', countLeads(true));
@@ -120,7 +148,13 @@ const service: Service = {
           .filter((p) => p.userId === me && inRange(p.payDate, String(q.startDate), String(q.endDate)) && (!fromCampaign || p.campaignManagementId !== null))
           .reduce((a, p) => a + p.paidAmt, 0),
       );
-      return ok({ paidAmt: paid, chargeAmt: round2(paid * 0.8), repairAmt: round2(paid * 0.2), backInfoAmt: round2(paid * 0.03), noPayInfoAmt: round2(paid * 0.05) });
+      return ok({
+        paidAmt: paid,
+        chargeAmt: round2(paid * 0.8),
+        repairAmt: round2(paid * 0.2),
+        backInfoAmt: round2(paid * 0.03),
+        noPayInfoAmt: round2(paid * 0.05),
+      });
     };
     app.get('/openapi/search/v1/report/app/clientAmtDetail', amountDetail(false));
     app.get('/openapi/search/v1/report/app/campaignAmtDetail', amountDetail(true));

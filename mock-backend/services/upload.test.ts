@@ -75,7 +75,10 @@ describe('clinical image upload of the sample back end', () => {
     token = await signIn(app);
     await app.inject({ method: 'POST', url: '/__test/upload-control', payload: { mode: 'refuse', count: 2 } });
     const refused = [await send(FIELDS), await send(FIELDS)];
-    expect(refused.map((r) => [r.statusCode, r.json().code])).toEqual([[200, 500], [200, 500]]);
+    expect(refused.map((r) => [r.statusCode, r.json().code])).toEqual([
+      [200, 500],
+      [200, 500],
+    ]);
     expect(refused[0].json().msg).toBeTruthy();
     expect((await send(FIELDS)).json().code).toBe(0);
 
@@ -98,7 +101,12 @@ describe('uploaded clinical images kept and served', () => {
   let token: string;
   const send = (bytes: Buffer, ext = 'png', declared = 'image/png') => {
     const m = multipart({ ...FIELDS, ext }, { name: `a.${ext}`, bytes }, declared);
-    return app.inject({ method: 'POST', url: CLINICAL_IMAGE_PATH, headers: { 'content-type': m.contentType, authorization: `Bearer ${token}` }, payload: m.payload });
+    return app.inject({
+      method: 'POST',
+      url: CLINICAL_IMAGE_PATH,
+      headers: { 'content-type': m.contentType, authorization: `Bearer ${token}` },
+      payload: m.payload,
+    });
   };
   const fetchLink = async (url: string) => app.inject({ method: 'GET', url: new URL(url).pathname });
 
@@ -162,7 +170,12 @@ describe('a slowed upload whose sender hangs up', () => {
     await app.inject({ method: 'POST', url: '/__test/upload-delay', payload: { ms: 400 } });
     const post = (signal?: AbortSignal) => {
       const m = multipart(FIELDS, IMAGE);
-      return fetch(`${base}${CLINICAL_IMAGE_PATH}`, { method: 'POST', headers: { 'content-type': m.contentType, authorization: `Bearer ${token}` }, body: m.payload, signal });
+      return fetch(`${base}${CLINICAL_IMAGE_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': m.contentType, authorization: `Bearer ${token}` },
+        body: m.payload,
+        signal,
+      });
     };
     const state = async () => (await app.inject({ method: 'GET', url: '/__test/uploads' })).json().data;
     const ctrl = new AbortController();

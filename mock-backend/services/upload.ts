@@ -159,7 +159,8 @@ const service: Service = {
             hash.update(chunk as Buffer);
             if (!file) chunks.push(chunk as Buffer);
           }
-          if (part.fieldname === 'file' && !file) file = { fileName: part.filename, mimetype: part.mimetype, size, sha256: hash.digest('hex'), body: Buffer.concat(chunks) };
+          if (part.fieldname === 'file' && !file)
+            file = { fileName: part.filename, mimetype: part.mimetype, size, sha256: hash.digest('hex'), body: Buffer.concat(chunks) };
         }
       } catch (e) {
         const tooLarge = (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';

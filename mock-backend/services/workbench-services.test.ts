@@ -6,7 +6,7 @@ const enc = encodeURIComponent;
 const today = [`${day(0)} 00:00:00`, `${day(0)} 23:59:59`];
 
 describe('figures of the sample back end', () => {
-  it('counts the signed-in user\'s leads and payments of today, each endpoint with its own bound names', async () => {
+  it("counts the signed-in user's leads and payments of today, each endpoint with its own bound names", async () => {
     const s = await signedIn('admin');
     const num = await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(today[0])}&campaignDate.end=${enc(today[1])}`);
     expect(num.json().data).toEqual([{ num: 4 }]);
@@ -21,9 +21,13 @@ describe('figures of the sample back end', () => {
   it('splits a period per department group or per day', async () => {
     const s = await signedIn('admin');
     const start = `${day(-6)} 00:00:00`;
-    const whole = (await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(start)}&campaignDate.end=${enc(today[1])}`)).json().data[0].num;
-    const byDay = (await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(start)}&campaignDate.end=${enc(today[1])}&checkType=2`)).json().data;
-    const byGroup = (await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(start)}&campaignDate.end=${enc(today[1])}&checkType=1`)).json().data;
+    const whole = (await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(start)}&campaignDate.end=${enc(today[1])}`)).json().data[0]
+      .num;
+    const byDay = (await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(start)}&campaignDate.end=${enc(today[1])}&checkType=2`)).json()
+      .data;
+    const byGroup = (
+      await s.get(`/openapi/search/v1/report/app/clientNum?campaignDate.start=${enc(start)}&campaignDate.end=${enc(today[1])}&checkType=1`)
+    ).json().data;
     expect(byDay.map((r: { dayDate: string }) => r.dayDate)).toEqual([-6, -5, -4, -3, -2, -1, 0].map((o) => day(o)));
     const total = (rows: Array<{ num: number }>) => rows.reduce((a, r) => a + r.num, 0);
     expect(total(byDay)).toBe(whole);
@@ -32,14 +36,17 @@ describe('figures of the sample back end', () => {
 });
 
 describe('activities of the sample back end', () => {
-  it('lists the running activities a user takes part in, with the user\'s own windows and the target rates', async () => {
+  it("lists the running activities a user takes part in, with the user's own windows and the target rates", async () => {
     const admin = await signedIn('admin');
-    const list = (await admin.get('/openapi/marketing/server/campaignManagement/app/getPage?page=1&pageSize=5&campaignStatusList=1&embeds=sign_in,target_rate')).json().data;
+    const list = (
+      await admin.get('/openapi/marketing/server/campaignManagement/app/getPage?page=1&pageSize=5&campaignStatusList=1&embeds=sign_in,target_rate')
+    ).json().data;
     expect(list.list[0].campaignName).toBe('春季种植牙公益行');
     expect(list.total).toBe(23);
     const first = list.list[0];
     expect(first).toMatchObject({
-      campaignStatus: '执行中', developerType: 1,
+      campaignStatus: '执行中',
+      developerType: 1,
       signInList: [
         { signInType: 4, startTime: '18:00', endTime: '21:00', signInStatus: false, leaveTag: false },
         { signInType: 1, startTime: '08:30', endTime: '11:00', signInStatus: true, leaveTag: false },
@@ -48,7 +55,8 @@ describe('activities of the sample back end', () => {
     expect(first.phoneAmountRate).toBe(Math.round((first.realPhoneAmount / first.phoneAmount) * 10000) / 100);
     const plain = (await admin.get('/openapi/marketing/server/campaignManagement/app/getPage?campaignStatusList=1')).json().data.list[0];
     expect(plain.signInList).toBeUndefined();
-    const staff = (await (await signedIn('staff')).get('/openapi/marketing/server/campaignManagement/app/getPage?campaignStatusList=1&embeds=sign_in')).json().data.list;
+    const staff = (await (await signedIn('staff')).get('/openapi/marketing/server/campaignManagement/app/getPage?campaignStatusList=1&embeds=sign_in')).json()
+      .data.list;
     expect(staff.map((c: { campaignManagementId: number }) => c.campaignManagementId)).toEqual([1]);
     const guest = (await (await signedIn('guest')).get('/openapi/marketing/server/campaignManagement/app/getPage?campaignStatusList=1')).json().data;
     expect(guest.list).toEqual([]);
@@ -65,7 +73,7 @@ describe('activities of the sample back end', () => {
 });
 
 describe('price lists of the sample back end', () => {
-  it('lists a group\'s pictures by address, and serves each picture without a token', async () => {
+  it("lists a group's pictures by address, and serves each picture without a token", async () => {
     const s = await signedIn('admin');
     const lists = (await s.get('/openapi/diagnoses/server/product_price_list?serverDeptIds=DE0032&page=1&pageSize=100')).json().data.list;
     expect(lists.map((l: { listName: string }) => l.listName)).toEqual(['种植体价格表', '种植牙套餐价格表', '骨粉骨膜价格表']);

@@ -290,7 +290,9 @@ export function getLabelByClientId(params: RequestData & { id: string | number }
   return getJson(`${BASE}/server/label/getLabelByClientId/${e(params.id)}`, params);
 }
 
-export function setClientLabels(params: RequestData & { clientId: string | number; labelId: string | number; labelValueId: string | number }): Promise<Envelope> {
+export function setClientLabels(
+  params: RequestData & { clientId: string | number; labelId: string | number; labelValueId: string | number },
+): Promise<Envelope> {
   return postJson(`${BASE}/server/label`, params);
 }
 
@@ -372,7 +374,11 @@ export function getClientReturnVisitList(params: RequestData): Promise<Envelope<
   return getJson(`${BASE}/server/client_return_visit/v1`, params);
 }
 
-export function getClientReturnVisit(record: { clientReturnVisitId: string | number }, params?: RequestData, ...flags: ReadFlags): Promise<Envelope<ReturnVisitRecord>> {
+export function getClientReturnVisit(
+  record: { clientReturnVisitId: string | number },
+  params?: RequestData,
+  ...flags: ReadFlags
+): Promise<Envelope<ReturnVisitRecord>> {
   return getJson(`${BASE}/server/client_return_visit/v1/${e(record.clientReturnVisitId)}`, params, ...flags);
 }
 

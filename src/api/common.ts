@@ -47,6 +47,9 @@ export function previewBookingMessage(params: RequestData, ...flags: RequestFlag
   return postJson<string>('/openapi/common/server/sms/preview', params, ...flags);
 }
 
-export function taskFilterClients(params: { clientIds: Array<string | number>; content: string; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope<FilterClientsAnswer>> {
+export function taskFilterClients(
+  params: { clientIds: Array<string | number>; content: string; [k: string]: unknown },
+  ...flags: RequestFlags
+): Promise<Envelope<FilterClientsAnswer>> {
   return postJson<FilterClientsAnswer>('/openapi/common/server/task/filterClients', params, ...flags);
 }

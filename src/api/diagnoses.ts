@@ -18,7 +18,12 @@ export interface PriceList {
 }
 
 /** Price lists of a department group (serverDeptIds = its deptGroupId). */
-export function getItemPriceList(params: { serverDeptIds: Id; page?: number; pageSize?: number; [k: string]: unknown }): Promise<Envelope<PagedList<PriceList>>> {
+export function getItemPriceList(params: {
+  serverDeptIds: Id;
+  page?: number;
+  pageSize?: number;
+  [k: string]: unknown;
+}): Promise<Envelope<PagedList<PriceList>>> {
   return getJson<PagedList<PriceList>>(`${D}product_price_list`, params);
 }
 
@@ -33,6 +38,11 @@ export function getConsumeDetailData(params: { clientId: Id; [k: string]: unknow
 }
 
 /** The items carried out in one treatment. */
-export function getExecuteProjectData(params: { doctorTreatmentId: Id; page?: number; pageSize?: number; [k: string]: unknown }): Promise<Envelope<PagedList<Row>>> {
+export function getExecuteProjectData(params: {
+  doctorTreatmentId: Id;
+  page?: number;
+  pageSize?: number;
+  [k: string]: unknown;
+}): Promise<Envelope<PagedList<Row>>> {
   return getJson<PagedList<Row>>(`${D}doctor_treatment_item/v1`, params);
 }

@@ -300,14 +300,17 @@ export function clockInAppCheckClockIn(params: { campaignManagementId: Id; [k: s
   return getJson<ClockInCheck | null>(`${M}clockIn/app/checkClockIn`, params);
 }
 
-export function marketinGserverClockIn(params: {
-  campaignManagementId: Id;
-  sysUserId: Id;
-  realClockInAddress: string;
-  clockInAddress: string;
-  photographUrl: string;
-  [k: string]: unknown;
-}, ...flags: RequestFlags): Promise<Envelope> {
+export function marketinGserverClockIn(
+  params: {
+    campaignManagementId: Id;
+    sysUserId: Id;
+    realClockInAddress: string;
+    clockInAddress: string;
+    photographUrl: string;
+    [k: string]: unknown;
+  },
+  ...flags: RequestFlags
+): Promise<Envelope> {
   return postJson(`${M}clockIn`, params, ...flags);
 }
 
@@ -325,16 +328,19 @@ export function clockInDetailAppGetUserClockInDetail(params: RequestData): Promi
 }
 
 /** Files a check-in repair application. */
-export function marketingServerRepair(params: {
-  repairDate: string;
-  /** Slot numbers joined by ",". */
-  repairType: string;
-  campaignManagementId: Id;
-  proposerId: Id;
-  reason: string;
-  campaignName: string;
-  [k: string]: unknown;
-}, ...flags: RequestFlags): Promise<Envelope> {
+export function marketingServerRepair(
+  params: {
+    repairDate: string;
+    /** Slot numbers joined by ",". */
+    repairType: string;
+    campaignManagementId: Id;
+    proposerId: Id;
+    reason: string;
+    campaignName: string;
+    [k: string]: unknown;
+  },
+  ...flags: RequestFlags
+): Promise<Envelope> {
   return postJson(`${M}repair`, params, ...flags);
 }
 

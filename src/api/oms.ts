@@ -52,7 +52,10 @@ export function submitStockCheck(_params: unknown, id: Id, ...flags: RequestFlag
 }
 
 /** Opens the WeCom approval of a submitted order. */
-export function submitWecomAudit(params: { deptId: Id; userId: Id; serviceNo: Id; serviceType: string; [k: string]: unknown }, ...flags: RequestFlags): Promise<Envelope> {
+export function submitWecomAudit(
+  params: { deptId: Id; userId: Id; serviceNo: Id; serviceType: string; [k: string]: unknown },
+  ...flags: RequestFlags
+): Promise<Envelope> {
   return postJson(`${O}wecom/audit`, params, ...flags);
 }
 

@@ -9,8 +9,23 @@ import type { HttpAnswer } from '@/platform/http';
 import { hostConfigs } from '@/config/hosts';
 import { getToken, getUserInfo } from '@/common/user-store';
 import {
-  getJson, postJson, patchJson, deleteJson, postWithQuery, postNotice, resetRequestState,
-  isOk, serverMessage, errorText, failureText, loadErrorText, refusalText, RequestError, tellFailure, toastFailure, toldByLayer,
+  getJson,
+  postJson,
+  patchJson,
+  deleteJson,
+  postWithQuery,
+  postNotice,
+  resetRequestState,
+  isOk,
+  serverMessage,
+  errorText,
+  failureText,
+  loadErrorText,
+  refusalText,
+  RequestError,
+  tellFailure,
+  toastFailure,
+  toldByLayer,
 } from './request';
 import type { Envelope, RequestData } from './types';
 
@@ -63,7 +78,10 @@ function answer(reply: Reply) {
 
 async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
   const out: { value?: T; error?: unknown } = {};
-  p.then((v) => (out.value = v), (e) => (out.error = e));
+  p.then(
+    (v) => (out.value = v),
+    (e) => (out.error = e),
+  );
   await vi.advanceTimersByTimeAsync(0);
   return out;
 }
@@ -96,52 +114,332 @@ const fails = (status: number | undefined, message: string, shown = '') => ({ st
 const cases: Case[] = [
   // GET
   { name: 'GET 200 code 0', fn: getJson, reply: { statusCode: 200, data: OK_ENV }, resolves: true, toasts: [], cleared: 'never', login: false },
-  { name: 'GET 200 code "0" (text)', fn: getJson, reply: { statusCode: 200, data: env('0', '成功') }, resolves: true, toasts: [], cleared: 'never', login: false },
+  {
+    name: 'GET 200 code "0" (text)',
+    fn: getJson,
+    reply: { statusCode: 200, data: env('0', '成功') },
+    resolves: true,
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
   { name: 'GET 200 code ""', fn: getJson, reply: { statusCode: 200, data: env('', '') }, resolves: true, toasts: [], cleared: 'never', login: false },
-  { name: 'GET 200 code 0 with a message', fn: getJson, reply: { statusCode: 200, data: env(0, '已同步') }, resolves: true, toasts: [['已同步', 3000]], cleared: 'never', login: false },
-  { name: 'GET noShowMsg has no effect', fn: getJson, data: { noShowMsg: true }, reply: { statusCode: 200, data: env(0, '已同步') }, resolves: true, toasts: [['已同步', 3000]], cleared: 'never', login: false },
-  { name: 'GET 200 code 1', fn: getJson, reply: { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) }, rejects: fails(200, '查询条件有误', '查询条件有误'), toasts: [['查询条件有误', 4000]], cleared: 'never', login: false },
-  { name: 'GET 200 code 1 with only a msg', fn: getJson, reply: { statusCode: 200, data: env(1, '服务繁忙') }, rejects: fails(200, '服务繁忙', '服务繁忙'), toasts: [['服务繁忙', 4000]], cleared: 'never', login: false },
-  { name: 'GET 200 code 1 with msg "成功" and no message', fn: getJson, reply: { statusCode: 200, data: env(1, '成功') }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 200 code 1 without any words', fn: getJson, reply: { statusCode: 200, data: env(1, '') }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 200 unreadable body', fn: getJson, reply: { statusCode: 200, data: '<html>' }, rejects: fails(200, NET), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 200 code 20240508 is only a failure', fn: getJson, reply: { statusCode: 200, data: ELSEWHERE }, rejects: fails(200, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 4000]], cleared: 'never', login: false },
-  { name: 'GET 500', fn: getJson, reply: { statusCode: 500, data: env(500, 'err', { message: '服务异常', title: '内部错误' }) }, rejects: fails(500, '服务异常', '内部错误'), toasts: [['内部错误', 2000]], cleared: 'never', login: false },
-  { name: 'GET 500 without message or title', fn: getJson, reply: { statusCode: 500, data: env(500, 'Internal Server Error') }, rejects: fails(500, NET), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 404 without a message', fn: getJson, reply: { statusCode: 404, data: '' }, rejects: fails(404, NET), toasts: [], cleared: 'never', login: false },
-  { name: 'GET 401', fn: getJson, reply: { statusCode: 401, data: GONE }, rejects: fails(401, '登录状态已过期', TIMEOUT), toasts: [[TIMEOUT, 2000]], cleared: 'later', login: true },
-  { name: 'GET 400 code 20240508', fn: getJson, reply: { statusCode: 400, data: ELSEWHERE }, rejects: fails(400, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'later', login: true },
+  {
+    name: 'GET 200 code 0 with a message',
+    fn: getJson,
+    reply: { statusCode: 200, data: env(0, '已同步') },
+    resolves: true,
+    toasts: [['已同步', 3000]],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET noShowMsg has no effect',
+    fn: getJson,
+    data: { noShowMsg: true },
+    reply: { statusCode: 200, data: env(0, '已同步') },
+    resolves: true,
+    toasts: [['已同步', 3000]],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 200 code 1',
+    fn: getJson,
+    reply: { statusCode: 200, data: env(1, '失败', { message: '查询条件有误' }) },
+    rejects: fails(200, '查询条件有误', '查询条件有误'),
+    toasts: [['查询条件有误', 4000]],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 200 code 1 with only a msg',
+    fn: getJson,
+    reply: { statusCode: 200, data: env(1, '服务繁忙') },
+    rejects: fails(200, '服务繁忙', '服务繁忙'),
+    toasts: [['服务繁忙', 4000]],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 200 code 1 with msg "成功" and no message',
+    fn: getJson,
+    reply: { statusCode: 200, data: env(1, '成功') },
+    rejects: fails(200, NET),
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 200 code 1 without any words',
+    fn: getJson,
+    reply: { statusCode: 200, data: env(1, '') },
+    rejects: fails(200, NET),
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 200 unreadable body',
+    fn: getJson,
+    reply: { statusCode: 200, data: '<html>' },
+    rejects: fails(200, NET),
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 200 code 20240508 is only a failure',
+    fn: getJson,
+    reply: { statusCode: 200, data: ELSEWHERE },
+    rejects: fails(200, '账号已在其他设备登录', '账号已在其他设备登录'),
+    toasts: [['账号已在其他设备登录', 4000]],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 500',
+    fn: getJson,
+    reply: { statusCode: 500, data: env(500, 'err', { message: '服务异常', title: '内部错误' }) },
+    rejects: fails(500, '服务异常', '内部错误'),
+    toasts: [['内部错误', 2000]],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 500 without message or title',
+    fn: getJson,
+    reply: { statusCode: 500, data: env(500, 'Internal Server Error') },
+    rejects: fails(500, NET),
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 404 without a message',
+    fn: getJson,
+    reply: { statusCode: 404, data: '' },
+    rejects: fails(404, NET),
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
+  {
+    name: 'GET 401',
+    fn: getJson,
+    reply: { statusCode: 401, data: GONE },
+    rejects: fails(401, '登录状态已过期', TIMEOUT),
+    toasts: [[TIMEOUT, 2000]],
+    cleared: 'later',
+    login: true,
+  },
+  {
+    name: 'GET 400 code 20240508',
+    fn: getJson,
+    reply: { statusCode: 400, data: ELSEWHERE },
+    rejects: fails(400, '账号已在其他设备登录', '账号已在其他设备登录'),
+    toasts: [['账号已在其他设备登录', 2000]],
+    cleared: 'later',
+    login: true,
+  },
   { name: 'GET no answer', fn: getJson, reply: { fail: 'request:fail timeout' }, rejects: fails(undefined, NET), toasts: [], cleared: 'never', login: false },
   // POST through postJson and postWithQuery
-  ...[['postJson', postJson], ['postWithQuery', postWithQuery]].flatMap(([n, fn]): Case[] => [
-    { name: `${n} 200 with a failure code still resolves`, fn: fn as Fn, reply: { statusCode: 200, data: env(5, '名额已满') }, resolves: true, toasts: [['名额已满', 3000]], cleared: 'never', login: false },
+  ...[
+    ['postJson', postJson],
+    ['postWithQuery', postWithQuery],
+  ].flatMap(([n, fn]): Case[] => [
+    {
+      name: `${n} 200 with a failure code still resolves`,
+      fn: fn as Fn,
+      reply: { statusCode: 200, data: env(5, '名额已满') },
+      resolves: true,
+      toasts: [['名额已满', 3000]],
+      cleared: 'never',
+      login: false,
+    },
     { name: `${n} 201`, fn: fn as Fn, reply: { statusCode: 201, data: OK_ENV }, resolves: true, toasts: [], cleared: 'never', login: false },
-    { name: `${n} noShowMsg`, fn: fn as Fn, data: { noShowMsg: true }, reply: { statusCode: 200, data: env(0, '已保存') }, resolves: true, toasts: [], cleared: 'never', login: false },
-    { name: `${n} 400 with data.message`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '参数错误', { message: '手机号格式不对' }) }, rejects: fails(400, '手机号格式不对'), toasts: [], cleared: 'never', login: false },
-    { name: `${n} 400 with msg only`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '参数错误') }, rejects: fails(400, '参数错误'), toasts: [], cleared: 'never', login: false },
-    { name: `${n} 500 with the status text as msg`, fn: fn as Fn, reply: { statusCode: 500, data: env(500, 'Internal Server Error') }, rejects: fails(500, NET), toasts: [], cleared: 'never', login: false },
-    { name: `${n} 502 with no envelope`, fn: fn as Fn, reply: { statusCode: 502, data: '' }, rejects: fails(502, NET), toasts: [], cleared: 'never', login: false },
-    { name: `${n} 401`, fn: fn as Fn, reply: { statusCode: 401, data: GONE }, rejects: fails(401, '登录状态已过期', TIMEOUT), toasts: [[TIMEOUT, 2000]], cleared: 'now', login: true },
-    { name: `${n} 403 code 20240508`, fn: fn as Fn, reply: { statusCode: 403, data: ELSEWHERE }, rejects: fails(403, '账号已在其他设备登录', '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
+    {
+      name: `${n} noShowMsg`,
+      fn: fn as Fn,
+      data: { noShowMsg: true },
+      reply: { statusCode: 200, data: env(0, '已保存') },
+      resolves: true,
+      toasts: [],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 400 with data.message`,
+      fn: fn as Fn,
+      reply: { statusCode: 400, data: env(400, '参数错误', { message: '手机号格式不对' }) },
+      rejects: fails(400, '手机号格式不对'),
+      toasts: [],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 400 with msg only`,
+      fn: fn as Fn,
+      reply: { statusCode: 400, data: env(400, '参数错误') },
+      rejects: fails(400, '参数错误'),
+      toasts: [],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 500 with the status text as msg`,
+      fn: fn as Fn,
+      reply: { statusCode: 500, data: env(500, 'Internal Server Error') },
+      rejects: fails(500, NET),
+      toasts: [],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 502 with no envelope`,
+      fn: fn as Fn,
+      reply: { statusCode: 502, data: '' },
+      rejects: fails(502, NET),
+      toasts: [],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 401`,
+      fn: fn as Fn,
+      reply: { statusCode: 401, data: GONE },
+      rejects: fails(401, '登录状态已过期', TIMEOUT),
+      toasts: [[TIMEOUT, 2000]],
+      cleared: 'now',
+      login: true,
+    },
+    {
+      name: `${n} 403 code 20240508`,
+      fn: fn as Fn,
+      reply: { statusCode: 403, data: ELSEWHERE },
+      rejects: fails(403, '账号已在其他设备登录', '账号已在其他设备登录'),
+      toasts: [['账号已在其他设备登录', 2000]],
+      cleared: 'now',
+      login: true,
+    },
     { name: `${n} no answer`, fn: fn as Fn, reply: { fail: 'request:fail abort' }, rejects: fails(undefined, NET), toasts: [], cleared: 'never', login: false },
   ]),
   // PATCH and DELETE
-  ...[['patchJson', patchJson], ['deleteJson', deleteJson]].flatMap(([n, fn]): Case[] => [
-    { name: `${n} 200`, fn: fn as Fn, reply: { statusCode: 200, data: env(0, '已更新') }, resolves: true, toasts: [['已更新', 3000]], cleared: 'never', login: false },
-    { name: `${n} 200 code 20240508 resolves, then ends the sign-in`, fn: fn as Fn, reply: { statusCode: 200, data: ELSEWHERE }, resolves: true, toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
-    { name: `${n} 204`, fn: fn as Fn, reply: { statusCode: 204, data: env(0, '', { message: '无内容' }) }, rejects: fails(204, '无内容', '无内容'), toasts: [['无内容', 2000]], cleared: 'never', login: false },
-    { name: `${n} 202 without message`, fn: fn as Fn, reply: { statusCode: 202, data: '' }, rejects: fails(202, NET, NET), toasts: [[NET, 2000]], cleared: 'never', login: false },
-    { name: `${n} 400 code 105`, fn: fn as Fn, reply: { statusCode: 400, data: env(105, '', { message: '令牌失效' }) }, rejects: fails(400, '令牌失效', '令牌失效'), toasts: [['令牌失效', 2000]], cleared: 'now', login: true },
-    { name: `${n} 401 code 401`, fn: fn as Fn, reply: { statusCode: 401, data: GONE }, rejects: fails(401, '登录状态已过期', '登录状态已过期'), toasts: [['登录状态已过期', 2000]], cleared: 'now', login: true },
-    { name: `${n} 401 code "401" (text) keeps the sign-in`, fn: fn as Fn, reply: { statusCode: 401, data: env('401', 'x') }, rejects: fails(401, 'x'), toasts: [], cleared: 'never', login: false },
-    { name: `${n} 400 code 400`, fn: fn as Fn, reply: { statusCode: 400, data: env(400, '', { message: '记录不存在' }) }, rejects: fails(400, '记录不存在', '记录不存在'), toasts: [['记录不存在', 2000]], cleared: 'never', login: false },
-    { name: `${n} no answer`, fn: fn as Fn, reply: { fail: 'request:fail timeout' }, rejects: fails(undefined, NET, NET), toasts: [[NET, 2000]], cleared: 'never', login: false },
+  ...[
+    ['patchJson', patchJson],
+    ['deleteJson', deleteJson],
+  ].flatMap(([n, fn]): Case[] => [
+    {
+      name: `${n} 200`,
+      fn: fn as Fn,
+      reply: { statusCode: 200, data: env(0, '已更新') },
+      resolves: true,
+      toasts: [['已更新', 3000]],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 200 code 20240508 resolves, then ends the sign-in`,
+      fn: fn as Fn,
+      reply: { statusCode: 200, data: ELSEWHERE },
+      resolves: true,
+      toasts: [['账号已在其他设备登录', 2000]],
+      cleared: 'now',
+      login: true,
+    },
+    {
+      name: `${n} 204`,
+      fn: fn as Fn,
+      reply: { statusCode: 204, data: env(0, '', { message: '无内容' }) },
+      rejects: fails(204, '无内容', '无内容'),
+      toasts: [['无内容', 2000]],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 202 without message`,
+      fn: fn as Fn,
+      reply: { statusCode: 202, data: '' },
+      rejects: fails(202, NET, NET),
+      toasts: [[NET, 2000]],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 400 code 105`,
+      fn: fn as Fn,
+      reply: { statusCode: 400, data: env(105, '', { message: '令牌失效' }) },
+      rejects: fails(400, '令牌失效', '令牌失效'),
+      toasts: [['令牌失效', 2000]],
+      cleared: 'now',
+      login: true,
+    },
+    {
+      name: `${n} 401 code 401`,
+      fn: fn as Fn,
+      reply: { statusCode: 401, data: GONE },
+      rejects: fails(401, '登录状态已过期', '登录状态已过期'),
+      toasts: [['登录状态已过期', 2000]],
+      cleared: 'now',
+      login: true,
+    },
+    {
+      name: `${n} 401 code "401" (text) keeps the sign-in`,
+      fn: fn as Fn,
+      reply: { statusCode: 401, data: env('401', 'x') },
+      rejects: fails(401, 'x'),
+      toasts: [],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} 400 code 400`,
+      fn: fn as Fn,
+      reply: { statusCode: 400, data: env(400, '', { message: '记录不存在' }) },
+      rejects: fails(400, '记录不存在', '记录不存在'),
+      toasts: [['记录不存在', 2000]],
+      cleared: 'never',
+      login: false,
+    },
+    {
+      name: `${n} no answer`,
+      fn: fn as Fn,
+      reply: { fail: 'request:fail timeout' },
+      rejects: fails(undefined, NET, NET),
+      toasts: [[NET, 2000]],
+      cleared: 'never',
+      login: false,
+    },
   ]),
   // postNotice
   { name: 'postNotice 200', fn: postNotice, reply: { statusCode: 200, data: OK_ENV }, resolves: true, toasts: [], cleared: 'never', login: false },
-  { name: 'postNotice 215', fn: postNotice, reply: { statusCode: 215, data: env(1, '') }, rejects: fails(215, NET, TIMEOUT), toasts: [[TIMEOUT, 2000]], cleared: 'now', login: true },
-  { name: 'postNotice 400 code 20240508', fn: postNotice, reply: { statusCode: 400, data: ELSEWHERE }, rejects: fails(400, NET, '账号已在其他设备登录'), toasts: [['账号已在其他设备登录', 2000]], cleared: 'now', login: true },
-  { name: 'postNotice 500', fn: postNotice, reply: { statusCode: 500, data: env(500, '', { message: 'x', title: 'y' }) }, rejects: fails(500, NET), toasts: [], cleared: 'never', login: false },
+  {
+    name: 'postNotice 215',
+    fn: postNotice,
+    reply: { statusCode: 215, data: env(1, '') },
+    rejects: fails(215, NET, TIMEOUT),
+    toasts: [[TIMEOUT, 2000]],
+    cleared: 'now',
+    login: true,
+  },
+  {
+    name: 'postNotice 400 code 20240508',
+    fn: postNotice,
+    reply: { statusCode: 400, data: ELSEWHERE },
+    rejects: fails(400, NET, '账号已在其他设备登录'),
+    toasts: [['账号已在其他设备登录', 2000]],
+    cleared: 'now',
+    login: true,
+  },
+  {
+    name: 'postNotice 500',
+    fn: postNotice,
+    reply: { statusCode: 500, data: env(500, '', { message: 'x', title: 'y' }) },
+    rejects: fails(500, NET),
+    toasts: [],
+    cleared: 'never',
+    login: false,
+  },
   { name: 'postNotice no answer', fn: postNotice, reply: { fail: 'request:fail' }, rejects: fails(undefined, NET), toasts: [], cleared: 'never', login: false },
 ];
 
@@ -264,7 +562,10 @@ describe('returns to login', () => {
     expect(routes()).toEqual([OTHER, LOGIN]);
     // That return is over: the next sign-in end is told again.
     await settle(postJson(PATH));
-    expect(toasts).toEqual([[TIMEOUT, 2000], [TIMEOUT, 2000]]);
+    expect(toasts).toEqual([
+      [TIMEOUT, 2000],
+      [TIMEOUT, 2000],
+    ]);
   });
 
   it('401 together with code 20240508 is one return to login: one toast, one login page', async () => {
@@ -400,9 +701,18 @@ describe('headers and where the data goes', () => {
 describe('postWithQuery query string', () => {
   it('leaves out nulls, writes lists and records as JSON text, encodes names and values, sends no body', async () => {
     const back = fakeBackend({ [PATH]: ok(null) });
-    await settle(postWithQuery(PATH, {
-      page: 1, gone: null, missing: undefined, ids: [3, 4], range: { start: 'a' }, 'regCreatedAt.start': '2024-01-01 00:00:00', clientName: '张 三&', empty: '',
-    }));
+    await settle(
+      postWithQuery(PATH, {
+        page: 1,
+        gone: null,
+        missing: undefined,
+        ids: [3, 4],
+        range: { start: 'a' },
+        'regCreatedAt.start': '2024-01-01 00:00:00',
+        clientName: '张 三&',
+        empty: '',
+      }),
+    );
     const url = back.last()!.url;
     expect(url.slice(url.indexOf('?') + 1)).toBe(
       'page=1&ids=%5B3%2C4%5D&range=%7B%22start%22%3A%22a%22%7D&regCreatedAt.start=2024-01-01%2000%3A00%3A00&clientName=%E5%BC%A0%20%E4%B8%89%26&empty=',
@@ -496,7 +806,14 @@ describe('result helpers', () => {
 
   it.each([
     // [case, request, reply, errorText, failureText (what a save page still shows), loadErrorText]
-    ['a POST refused with data.message', postJson, { statusCode: 400, data: env(400, '错误', { message: '手机号格式不对' }) }, '手机号格式不对', '手机号格式不对', NET],
+    [
+      'a POST refused with data.message',
+      postJson,
+      { statusCode: 400, data: env(400, '错误', { message: '手机号格式不对' }) },
+      '手机号格式不对',
+      '手机号格式不对',
+      NET,
+    ],
     ['a POST timed out', postJson, { fail: 'request:fail timeout' }, NET, NET, NET],
     ['a POST 500 with only the status text', postJson, { statusCode: 500, data: 'Internal Server Error' }, NET, NET, NET],
     ['a PATCH refused with data.message', patchJson, { statusCode: 400, data: env(400, '错误', { message: '记录不存在' }) }, '记录不存在', '', '记录不存在'],
@@ -522,12 +839,12 @@ describe('result helpers', () => {
     expect(loadErrorText(e)).toBe(NET);
   });
 
-  it('errorText falls back to the caller\'s text only for an answer without words, never for no answer', async () => {
+  it("errorText falls back to the caller's text only for an answer without words, never for no answer", async () => {
     expect(errorText(await rejection(postJson, { statusCode: 400, data: '' }), '账号或密码错误，请重新输入')).toBe('账号或密码错误，请重新输入');
     expect(errorText(await rejection(postJson, { fail: 'request:fail timeout' }), '账号或密码错误，请重新输入')).toBe(NET);
   });
 
-  it('refusalText is empty when the finish step already showed the msg, else the server\'s message', async () => {
+  it("refusalText is empty when the finish step already showed the msg, else the server's message", async () => {
     const shown = env(500, '该客户已有此手机号码', { message: '该客户已有此手机号码' });
     answer({ statusCode: 200, data: shown });
     const a = (await settle(postJson(PATH))).value!;
@@ -549,14 +866,14 @@ describe('one cause, one toast', () => {
     ['a 500 with a title', { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, '', '内部错误'],
     ['a refusal without words', { statusCode: 200, data: env(1, '') }, '', NET],
     ['no answer', { fail: 'request:fail timeout' }, '', NET],
-  ])('a GET without the layer\'s message leaves %s to the page, whose own line reads what the layer held back', async (_n, reply, serverText, line) => {
+  ])("a GET without the layer's message leaves %s to the page, whose own line reads what the layer held back", async (_n, reply, serverText, line) => {
     answer(reply);
     const e = (await settle(getJson(PATH, undefined, true, false))).error as RequestError;
     expect([e.serverText, e.shown, toldByLayer(e), loadErrorText(e)]).toEqual([serverText, '', false, line]);
     expect(toasts).toEqual([]);
   });
 
-  it('a GET without the layer\'s message still tells a sign-in end itself', async () => {
+  it("a GET without the layer's message still tells a sign-in end itself", async () => {
     answer({ statusCode: 401, data: GONE });
     const e = (await settle(getJson(PATH, undefined, true, false))).error;
     expect(toldByLayer(e)).toBe(true);
@@ -573,9 +890,27 @@ describe('one cause, one toast', () => {
 
   it.each<[string, Reply, Reply, Array<string | undefined>, Array<[string, number]>]>([
     ['no answer to either: the network text once', { fail: 'request:fail timeout' }, { fail: 'request:fail abort' }, [undefined, undefined], [[NET, 2000]]],
-    ['no answer to either, each with its own text: the first', { fail: 'request:fail timeout' }, { fail: 'request:fail timeout' }, ['新增客户量接口报错', '当期初诊上门量接口报错'], [['新增客户量接口报错', 2000]]],
-    ['an unreadable answer and no answer: the network text once', { statusCode: 502, data: '' }, { fail: 'request:fail timeout' }, [undefined, undefined], [[NET, 2000]]],
-    ['both ended the sign-in: the layer\'s toast alone', { statusCode: 401, data: GONE }, { statusCode: 401, data: GONE }, ['新增客户量接口报错', '当期初诊上门量接口报错'], [[TIMEOUT, 2000]]],
+    [
+      'no answer to either, each with its own text: the first',
+      { fail: 'request:fail timeout' },
+      { fail: 'request:fail timeout' },
+      ['新增客户量接口报错', '当期初诊上门量接口报错'],
+      [['新增客户量接口报错', 2000]],
+    ],
+    [
+      'an unreadable answer and no answer: the network text once',
+      { statusCode: 502, data: '' },
+      { fail: 'request:fail timeout' },
+      [undefined, undefined],
+      [[NET, 2000]],
+    ],
+    [
+      "both ended the sign-in: the layer's toast alone",
+      { statusCode: 401, data: GONE },
+      { statusCode: 401, data: GONE },
+      ['新增客户量接口报错', '当期初诊上门量接口报错'],
+      [[TIMEOUT, 2000]],
+    ],
   ])('two loads that failed together: %s', async (_n, a, b, texts, told) => {
     const errors = await twoFailures(a, b);
     errors.forEach((e, i) => tellFailure(e, texts[i]));
@@ -587,10 +922,17 @@ describe('one cause, one toast', () => {
     toastFailure(timedOut);
     await vi.advanceTimersByTimeAsync(500);
     toastFailure(refused);
-    expect(toasts).toEqual([[NET, 2000], ['手机号格式不对', 2000]]);
+    expect(toasts).toEqual([
+      [NET, 2000],
+      ['手机号格式不对', 2000],
+    ]);
     await vi.advanceTimersByTimeAsync(2000);
     toastFailure(timedOut);
-    expect(toasts).toEqual([[NET, 2000], ['手机号格式不对', 2000], [NET, 2000]]);
+    expect(toasts).toEqual([
+      [NET, 2000],
+      ['手机号格式不对', 2000],
+      [NET, 2000],
+    ]);
   });
 });
 
@@ -598,7 +940,7 @@ describe('the layer paints the same words once while they are on screen', () => 
   it.each<[string, Fn, Reply, string, number]>([
     ['a refused read', getJson, { statusCode: 200, data: env(1, '服务繁忙') }, '服务繁忙', 4000],
     ['a 500 title', getJson, { statusCode: 500, data: env(500, '', { title: '内部错误' }) }, '内部错误', 2000],
-    ['a write\'s msg', postJson, { statusCode: 200, data: env(0, '已保存') }, '已保存', 3000],
+    ["a write's msg", postJson, { statusCode: 200, data: env(0, '已保存') }, '已保存', 3000],
     ['a PATCH without an answer', patchJson, { fail: 'request:fail timeout' }, NET, 2000],
     ['a DELETE refused', deleteJson, { statusCode: 400, data: env(400, '', { message: '记录不存在' }) }, '记录不存在', 2000],
   ])('%s: one toast for requests answered together or while it shows, and it keeps its duration', async (_n, fn, reply, title, ms) => {
@@ -612,7 +954,10 @@ describe('the layer paints the same words once while they are on screen', () => 
     await vi.advanceTimersByTimeAsync(1);
     expect(feedbackState.toast).toBeNull();
     await settle(fn(PATH));
-    expect(toasts).toEqual([[title, ms], [title, ms]]);
+    expect(toasts).toEqual([
+      [title, ms],
+      [title, ms],
+    ]);
   });
 
   it('other words replace the toast, and the first words are painted again after them', async () => {
@@ -620,13 +965,20 @@ describe('the layer paints the same words once while they are on screen', () => 
     await settle(getJson('/openapi/a'));
     await settle(getJson('/openapi/b'));
     await settle(getJson('/openapi/a'));
-    expect(toasts).toEqual([['服务繁忙', 4000], ['查询条件有误', 4000], ['服务繁忙', 4000]]);
+    expect(toasts).toEqual([
+      ['服务繁忙', 4000],
+      ['查询条件有误', 4000],
+      ['服务繁忙', 4000],
+    ]);
   });
 
-  it('a page\'s own toast of the same words is not held back', async () => {
+  it("a page's own toast of the same words is not held back", async () => {
     answer({ statusCode: 200, data: env(1, '服务繁忙') });
     await settle(getJson(PATH));
     showToast({ title: '服务繁忙', icon: 'none', duration: 2000 });
-    expect(toasts).toEqual([['服务繁忙', 4000], ['服务繁忙', 2000]]);
+    expect(toasts).toEqual([
+      ['服务繁忙', 4000],
+      ['服务繁忙', 2000],
+    ]);
   });
 });

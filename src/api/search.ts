@@ -269,9 +269,7 @@ export function appMyPerformanceSum(params: PerformanceQuery): Promise<Envelope<
 }
 
 /** One client's payment breakdown of one day at the paying campus (first entry of data). */
-export function getActiveDeveloperdetail(
-  params: DateRange & { clientId: string | number; compId: string | number },
-): Promise<Envelope<DeveloperDayDetail[]>> {
+export function getActiveDeveloperdetail(params: DateRange & { clientId: string | number; compId: string | number }): Promise<Envelope<DeveloperDayDetail[]>> {
   return getJson<DeveloperDayDetail[]>(`${V1}report/app/activeDeveloperdetail`, params);
 }
 

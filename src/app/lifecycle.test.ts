@@ -175,7 +175,14 @@ describe('start-up page', () => {
 
   it.each([
     ['token and user record, token works', true, true, ok([]), ['pages/index/index'], 'tok-1'],
-    ['token and user record, token rejected', true, true, { statusCode: 401, data: { code: 401, msg: '', data: { message: '过期' } } }, ['pages/login/login'], ''],
+    [
+      'token and user record, token rejected',
+      true,
+      true,
+      { statusCode: 401, data: { code: 401, msg: '', data: { message: '过期' } } },
+      ['pages/login/login'],
+      '',
+    ],
     ['a token without a user record', true, false, ok([]), ['pages/login/login'], ''],
     ['no token', false, false, ok([]), ['pages/login/login'], ''],
   ])('%s', async (_n, token, user, probe, after, tokenAfter) => {
@@ -194,7 +201,16 @@ describe('start-up page', () => {
     const be = fakeBackend({ [`GET ${BANNER}`]: ok({ list: [{ content: 'http://img/banner.jpg' }, { content: 'http://img/2.jpg' }] }) });
     await start();
     expect(app!.find('.startup-banner').attributes('src')).toBe('http://img/banner.jpg');
-    expect(be.last(BANNER)!.query).toStrictEqual({ appType: 'APP', appId: expect.stringMatching(/^\d{18}$/), page: '1', pageSize: '100', type: 'app_banner', sorts: 'sort', embeds: 'app_info', position: '0' });
+    expect(be.last(BANNER)!.query).toStrictEqual({
+      appType: 'APP',
+      appId: expect.stringMatching(/^\d{18}$/),
+      page: '1',
+      pageSize: '100',
+      type: 'app_banner',
+      sorts: 'sort',
+      embeds: 'app_info',
+      position: '0',
+    });
     app!.unmount();
     await reLaunch('/pages/login/login');
 

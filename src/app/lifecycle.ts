@@ -18,9 +18,7 @@ let unsubscribe: (() => void) | null = null;
 let firstScreen: Promise<unknown> = Promise.resolve();
 
 function later(what: string, task: () => Promise<unknown>): void {
-  void firstScreen
-    .then(task)
-    .catch((e) => console.error(`[lifecycle] ${what} could not start`, e));
+  void firstScreen.then(task).catch((e) => console.error(`[lifecycle] ${what} could not start`, e));
 }
 
 let queueModule: Promise<typeof import('@/common/upload-queue')> | null = null;

@@ -11,7 +11,13 @@ describe('page table', () => {
   });
 
   it.each([
-    ['pages/inventory-task-overview/inventory-task-overview', [['存草稿', 54], ['提交', undefined]]],
+    [
+      'pages/inventory-task-overview/inventory-task-overview',
+      [
+        ['存草稿', 54],
+        ['提交', undefined],
+      ],
+    ],
     ['pages/client-info/client-info', [['\ue409', 40]]],
     ['pages/upload/image-upload', [['横竖屏', 50]]],
   ] as const)('declares the bar buttons of %s with their widths', (route, buttons) => {

@@ -13,8 +13,14 @@ const SENDERS = 'GET /openapi/org/server/user/getStaffByCondition';
 const refused = (message: string) => ({ statusCode: 200, data: { code: 500, msg: message, data: { message } } });
 
 describe('initPickerValue', () => {
-  const amtTypes = [{ dictValue: '1', dictLabel: '免费' }, { dictValue: '2', dictLabel: '定金' }];
-  const channels = [{ channelId: 5, channelName: '社区' }, { channelId: 6, channelName: '商场' }];
+  const amtTypes = [
+    { dictValue: '1', dictLabel: '免费' },
+    { dictValue: '2', dictLabel: '定金' },
+  ];
+  const channels = [
+    { channelId: 5, channelName: '社区' },
+    { channelId: 6, channelName: '商场' },
+  ];
 
   it.each<[string, Record<string, unknown>[], unknown, string, number]>([
     ['amtType 2 turned into text matches "2"', amtTypes, String(2), 'dictValue', 1],
@@ -36,11 +42,13 @@ describe('useActivityLookups', () => {
     settings.excludedHospitalIds = ['209'];
     const be = fakeBackend({
       [CHANNELS]: ok([{ channelId: 5, channelName: '社区', channelGrade: 'A', channelAddress: '解放路1号' }]),
-      [DEPTS]: ok({ list: [
-        { deptId: 100, parentId: 0, deptName: '集团' },
-        { deptId: 209, parentId: 100, deptName: '停用院区', hospitalId: 209 },
-        { deptId: 201, parentId: 100, deptName: '城东', hospitalId: 201 },
-      ] }),
+      [DEPTS]: ok({
+        list: [
+          { deptId: 100, parentId: 0, deptName: '集团' },
+          { deptId: 209, parentId: 100, deptName: '停用院区', hospitalId: 209 },
+          { deptId: 201, parentId: 100, deptName: '城东', hospitalId: 201 },
+        ],
+      }),
       [STAFF]: ok({ list: [{ userId: 1001, nickName: '林晓雯', companyName: '城东院区' }] }),
       [AMT]: ok([{ dictValue: '2', dictLabel: '定金' }]),
     });
@@ -97,7 +105,14 @@ describe('useActivityLookups', () => {
   });
 
   it('loads the principals of a department and preselects the stored one', async () => {
-    const be = fakeBackend({ [SENDERS]: ok({ list: [{ userId: 7, nickName: '甲' }, { userId: 8, nickName: '乙' }] }) });
+    const be = fakeBackend({
+      [SENDERS]: ok({
+        list: [
+          { userId: 7, nickName: '甲' },
+          { userId: 8, nickName: '乙' },
+        ],
+      }),
+    });
     const l = useActivityLookups();
     const page: Record<string, unknown> = { principalIdIndex: '' };
     const form: Record<string, unknown> = {};

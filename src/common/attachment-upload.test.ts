@@ -25,7 +25,11 @@ function fakeUploads(answer: (req: UploadRequest) => Answer | Promise<Answer>) {
 
 describe('uploadAttachment', () => {
   it.each<[string, Answer, unknown]>([
-    ['200 with code 0', { data: env(0, '成功', { accessUrl: 'http://f/1.png', originalFileName: 'a.png', size: 3 }) }, { accessUrl: 'http://f/1.png', originalFileName: 'a.png', size: 3 }],
+    [
+      '200 with code 0',
+      { data: env(0, '成功', { accessUrl: 'http://f/1.png', originalFileName: 'a.png', size: 3 }) },
+      { accessUrl: 'http://f/1.png', originalFileName: 'a.png', size: 3 },
+    ],
     ['201 counts as success', { statusCode: 201, data: env(0, '', { accessUrl: 'http://f/2.png' }) }, { accessUrl: 'http://f/2.png' }],
     ['code "0" counts as success', { data: env('0', '', { accessUrl: 'http://f/3.png' }) }, { accessUrl: 'http://f/3.png' }],
     ['a body that is no JSON', { data: '<html>502</html>' }, '解析响应数据失败'],

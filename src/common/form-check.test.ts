@@ -51,8 +51,12 @@ describe('checkForm', () => {
 describe('checkFields', () => {
   it.each([
     ['all pass', good, {}, undefined],
-    ['each failing field with its first message', { name: '', phone: '', sex: '' },
-      { name: '请输入客户名称', sex: '请选择性别', phone: '请输入手机号码' }, 'name'],
+    [
+      'each failing field with its first message',
+      { name: '', phone: '', sex: '' },
+      { name: '请输入客户名称', sex: '请选择性别', phone: '请输入手机号码' },
+      'name',
+    ],
     ['a later field first when earlier ones pass', { ...good, phone: '12' }, { phone: '手机号码格式不正确' }, 'phone'],
   ])('%s', (_name, form, errors, first) => {
     const result = checkFields(rules(form));
@@ -65,7 +69,10 @@ describe('useSaveLock', () => {
   const deferred = () => {
     let resolve!: (v: boolean) => void;
     let reject!: (e: unknown) => void;
-    const promise = new Promise<boolean>((res, rej) => { resolve = res; reject = rej; });
+    const promise = new Promise<boolean>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
     return { promise, resolve, reject };
   };
 
@@ -73,7 +80,10 @@ describe('useSaveLock', () => {
     const lock = useSaveLock();
     const d = deferred();
     let calls = 0;
-    const save = () => { calls++; return d.promise; };
+    const save = () => {
+      calls++;
+      return d.promise;
+    };
     const first = lock.run(save);
     expect(lock.busy.value).toBe(true);
     expect(await lock.run(save)).toBeUndefined();

@@ -51,9 +51,9 @@ describe('acceptedWrite', () => {
   it.each<[string, object, WriteTexts, Array<[string, number]>]>([
     ['a refusal with its reason', { statusCode: 200, data: refused({ message: '号源已满' }) }, {}, [['号源已满', 2000]]],
     ['a refusal with no reason', { statusCode: 200, data: refused(null, '成功') }, {}, [['操作失败', 2000]]],
-    ['a refusal with no reason, in the page\'s words', { statusCode: 200, data: refused(null, '成功') }, { refused: '保存失败' }, [['保存失败', 2000]]],
+    ["a refusal with no reason, in the page's words", { statusCode: 200, data: refused(null, '成功') }, { refused: '保存失败' }, [['保存失败', 2000]]],
     ['a 500 with no words', { statusCode: 500, data: {} }, {}, [['网络异常，请稍后重试', 2000]]],
-    ['a 500 with no words, in the page\'s words', { statusCode: 500, data: {} }, { failed: '号源不足' }, [['号源不足', 2000]]],
+    ["a 500 with no words, in the page's words", { statusCode: 500, data: {} }, { failed: '号源不足' }, [['号源不足', 2000]]],
     ['no answer at all, whatever the page would say', { fail: 'request:fail timeout' }, { failed: '号源不足' }, [['网络异常，请稍后重试', 2000]]],
   ])('%s: null and one toast', async (_name, reply, texts, shown) => {
     fakeBackend({ [PATH]: reply });

@@ -36,10 +36,12 @@ function finished(task: DownloadTask): Promise<Result> {
     };
     arm();
     task.onProgressUpdate(arm);
-    task.done.then(
-      (r) => resolve(r),
-      () => resolve(null),
-    ).finally(() => clearTimeout(stall));
+    task.done
+      .then(
+        (r) => resolve(r),
+        () => resolve(null),
+      )
+      .finally(() => clearTimeout(stall));
   });
 }
 

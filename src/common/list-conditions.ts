@@ -20,8 +20,10 @@ export function headerDates(range: DateRange): string {
 
 /** The quick button (among `codes`) whose range the period is, to highlight it again; null for a custom range. */
 export function quickCodeAmong(codes: readonly number[], range: DateRange, now: Dayjs = dayjs()): number | null {
-  return codes.find((code) => {
-    const [s, e] = quickRange(code, now);
-    return s === range[0] && e === range[1];
-  }) ?? null;
+  return (
+    codes.find((code) => {
+      const [s, e] = quickRange(code, now);
+      return s === range[0] && e === range[1];
+    }) ?? null
+  );
 }

@@ -22,7 +22,8 @@ describe('fillOptionCaches', () => {
     const pending: Array<() => void> = [];
     const be = fakeBackend({
       [`GET ${DICT}return_way`]: () => new Promise((res) => pending.push(() => res(ok([entry('2', '微信')])))),
-      'GET /openapi/org/server/deptgroup': () => new Promise((res) => pending.push(() => res(ok({ list: [{ deptGroupId: 'DE1', deptGroupName: '正畸科' }], total: 1 })))),
+      'GET /openapi/org/server/deptgroup': () =>
+        new Promise((res) => pending.push(() => res(ok({ list: [{ deptGroupId: 'DE1', deptGroupName: '正畸科' }], total: 1 })))),
     });
     const done = fillOptionCaches(['returnWayOptions', 'deptGroupOptions']);
     await vi.waitFor(() => expect(pending).toHaveLength(2));
@@ -54,7 +55,17 @@ describe('fillOptionCaches', () => {
       'GET /openapi/org/server/deptgroup': ok({ list: [], total: 0 }),
     });
     be.on('GET /openapi/org/server/dicData/v1/type/sys_user_sex', ok([]));
-    for (const t of ['client_contact_owner', 'treatment_status', 'return_type', 'return_way', 'booking_pay_status', 'booking_type', 'booking_second_come_type', 'booking_status', 'payment_order_operate_type'])
+    for (const t of [
+      'client_contact_owner',
+      'treatment_status',
+      'return_type',
+      'return_way',
+      'booking_pay_status',
+      'booking_type',
+      'booking_second_come_type',
+      'booking_status',
+      'payment_order_operate_type',
+    ])
       be.on(`GET ${DICT}${t}`, ok([entry('1', t)]));
     const lists = await fillOptionCaches(ALL_OPTION_CACHES);
     expect(be.calls).toHaveLength(13);

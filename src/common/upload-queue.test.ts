@@ -268,7 +268,10 @@ describe('paths', () => {
 describe('limits', () => {
   it('refuses a batch that would pass 100 tasks before copying anything, and takes exactly 100', async () => {
     fakeUploads().hold = true;
-    setStorageSync(QUEUE_KEY, Array.from({ length: 95 }, (_, i) => storedTask({ id: `image_old_${i}`, status: 'failed', retryCount: 3 })));
+    setStorageSync(
+      QUEUE_KEY,
+      Array.from({ length: 95 }, (_, i) => storedTask({ id: `image_old_${i}`, status: 'failed', retryCount: 3 })),
+    );
     await expect(enqueueImageUpload({ clientId: 1, filePaths: picks(6) })).rejects.toThrow('后台上传队列最多保留100张，请先处理失败任务');
     expect(disk.entries.size).toBe(0);
     await enqueueImageUpload({ clientId: 1, filePaths: picks(5) });
@@ -290,10 +293,10 @@ describe('limits', () => {
   const failedOwn = (over: Partial<UploadTask> = {}) => storedTask({ status: 'failed', retryCount: 3, ...over });
 
   it.each([
-    ['another account\'s waiting tasks fill the count', () => many(96, () => other()), 5, 100, TEXT.othersHold],
-    ['clearing one\'s own failed tasks would make room', () => [...many(50, () => failedOwn()), ...many(46, () => other())], 5, 100, TEXT.full],
-    ['another account\'s waiting images fill the bytes', () => [other({ fileSize: MAX_SIZE - 100 })], 1, 101, TEXT.othersHold],
-    ['one\'s own failed images fill the bytes', () => [failedOwn({ fileSize: MAX_SIZE - 200 }), other({ fileSize: 100 })], 1, 101, TEXT.tooBig],
+    ["another account's waiting tasks fill the count", () => many(96, () => other()), 5, 100, TEXT.othersHold],
+    ["clearing one's own failed tasks would make room", () => [...many(50, () => failedOwn()), ...many(46, () => other())], 5, 100, TEXT.full],
+    ["another account's waiting images fill the bytes", () => [other({ fileSize: MAX_SIZE - 100 })], 1, 101, TEXT.othersHold],
+    ["one's own failed images fill the bytes", () => [failedOwn({ fileSize: MAX_SIZE - 200 }), other({ fileSize: 100 })], 1, 101, TEXT.tooBig],
   ])('counts every task on the device: refuses when %s, and keeps no copy', async (_t, queued, n, size, message) => {
     fakeUploads().hold = true;
     setStorageSync(QUEUE_KEY, queued());
@@ -306,7 +309,7 @@ describe('limits', () => {
     ['the count', 4, 1, ['f10', 'f11', 'f12']],
     // 96 such tasks hold all but 32 bytes of the bound; one image of 100 bytes needs one of them gone.
     ['the bytes', 1, Math.floor(MAX_SIZE / 96), ['f10']],
-  ])('makes room at %s by dropping other accounts\' oldest failed tasks with their copies, and nothing else', async (_t, n, eachSize, dropped) => {
+  ])("makes room at %s by dropping other accounts' oldest failed tasks with their copies, and nothing else", async (_t, n, eachSize, dropped) => {
     fakeUploads().hold = true;
     // Older than every failed task of the other account: one's own failed task and the other's waiting
     // ones. The failed ones are stored out of their age order.
@@ -314,14 +317,21 @@ describe('limits', () => {
     const queued = [
       failedOwn({ id: 'own', createdAt: 0, fileSize: 0 }),
       ...many(2, (i) => other({ id: `w${i}`, createdAt: 1, fileSize: 0 })),
-      ...many(96, (i) => other({ id: `f${age(i)}`, status: 'failed', retryCount: 3, createdAt: age(i), filePath: `saved://f${age(i)}.jpg`, fileSize: eachSize })),
+      ...many(96, (i) =>
+        other({ id: `f${age(i)}`, status: 'failed', retryCount: 3, createdAt: age(i), filePath: `saved://f${age(i)}.jpg`, fileSize: eachSize }),
+      ),
     ];
     setStorageSync(QUEUE_KEY, queued);
     for (const t of queued) disk.entries.set(t.filePath, { blob: imageBlob(1), name: 'a.jpg', size: 1 });
     const res = await enqueueImageUpload({ clientId: 1, filePaths: picks(n, 100) });
     expect(res.count).toBe(n);
     const ids = new Set(stored().map((t) => t.id));
-    expect(queued.filter((t) => !ids.has(t.id)).map((t) => t.id).sort()).toEqual(dropped);
+    expect(
+      queued
+        .filter((t) => !ids.has(t.id))
+        .map((t) => t.id)
+        .sort(),
+    ).toEqual(dropped);
     await settle();
     expect(dropped.every((id) => !disk.entries.has(`saved://${id}.jpg`))).toBe(true);
     expect(queued.filter((t) => ids.has(t.id)).every((t) => disk.entries.has(t.filePath))).toBe(true);
@@ -350,7 +360,10 @@ describe('across restarts', () => {
     forgetUploadQueue();
     const up2 = fakeUploads();
     expect(getQueueOverview()).toMatchObject({ pending: 2, uploading: 0 });
-    expect(stored().map((t) => [t.status, t.retryCount])).toEqual([['pending', 0], ['pending', 0]]);
+    expect(stored().map((t) => [t.status, t.retryCount])).toEqual([
+      ['pending', 0],
+      ['pending', 0],
+    ]);
     startUploadQueue({ silent: true });
     await drained();
     expect(up2.calls.map((c) => c.file)).toHaveLength(2);
@@ -359,7 +372,11 @@ describe('across restarts', () => {
     expect(feedbackState.toastLog).toEqual([]);
   });
 
-  it.each([['text', 'nonsense'], ['record', { a: 1 }], ['list with junk', [null, 3, 'x']]])('reads a stored %s as an empty queue', (_t, value) => {
+  it.each([
+    ['text', 'nonsense'],
+    ['record', { a: 1 }],
+    ['list with junk', [null, 3, 'x']],
+  ])('reads a stored %s as an empty queue', (_t, value) => {
     setStorageSync(QUEUE_KEY, value);
     expect(getQueueOverview().total).toBe(0);
   });
@@ -508,7 +525,7 @@ describe('starting', () => {
 });
 
 describe('the user who queued', () => {
-  it('keeps another user\'s tasks waiting and hidden until that user signs in again to the same institution', async () => {
+  it("keeps another user's tasks waiting and hidden until that user signs in again to the same institution", async () => {
     const up = fakeUploads();
     signIn(1001, '');
     await enqueueImageUpload({ clientId: 1, filePaths: picks(1) });

@@ -156,7 +156,12 @@ function save(): boolean {
 
 /** " / " becomes "/", every "JPG" becomes "jpg", blanks at both ends go. */
 export function normalizePath(path: unknown): string {
-  return String(path ?? '').split(' / ').join('/').split('JPG').join('jpg').trim();
+  return String(path ?? '')
+    .split(' / ')
+    .join('/')
+    .split('JPG')
+    .join('jpg')
+    .trim();
 }
 
 /** The file type sent with an image, from its path. */

@@ -57,8 +57,14 @@ describe('useLoad', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     const taken: string[] = [];
-    const a = load.run(() => first.promise, (v) => taken.push(v));
-    const b = load.run(() => second.promise, (v) => taken.push(v));
+    const a = load.run(
+      () => first.promise,
+      (v) => taken.push(v),
+    );
+    const b = load.run(
+      () => second.promise,
+      (v) => taken.push(v),
+    );
     second.resolve('new');
     first.reject(new Error('late'));
     expect([await a, await b]).toEqual([false, true]);
@@ -66,7 +72,10 @@ describe('useLoad', () => {
     expect(load.state.value).toBe('done');
 
     const third = deferred<string>();
-    const c = load.run(() => third.promise, (v) => taken.push(v));
+    const c = load.run(
+      () => third.promise,
+      (v) => taken.push(v),
+    );
     load.settle();
     third.resolve('dropped');
     expect(await c).toBe(false);

@@ -52,7 +52,11 @@ describe('usePagedList', () => {
     const third = list.loadMore();
     calls[2].resolve({ list: rowsOf(3, 1), total: 5, pages: 3 });
     await third;
-    expect(calls.map((c) => [c.page, c.pageSize])).toEqual([[1, 2], [2, 2], [3, 2]]);
+    expect(calls.map((c) => [c.page, c.pageSize])).toEqual([
+      [1, 2],
+      [2, 2],
+      [3, 2],
+    ]);
     expect(list.rows.value).toEqual([100, 101, 200, 201, 300]);
     expect(list.state.value).toBe('done');
     expect(list.finished.value).toBe(true);
@@ -84,7 +88,14 @@ describe('usePagedList', () => {
   });
 
   it.each([
-    ['21 rows in pages of 20', [[20, 21], [1, 21]], ['idle', 'done']],
+    [
+      '21 rows in pages of 20',
+      [
+        [20, 21],
+        [1, 21],
+      ],
+      ['idle', 'done'],
+    ],
     ['no match', [[0, 0]], ['done']],
     ['exactly one page', [[20, 20]], ['done']],
   ] as const)('lastByTotal: finished when the rows reach the total (%s)', async (_n, answers, states) => {
@@ -117,7 +128,11 @@ describe('usePagedList', () => {
       await list.loadMore();
       seeToast();
     }
-    expect(toasts()).toEqual([['A', 'none', 2500], ['B', 'none', 2500], ['A', 'none', 2500]]);
+    expect(toasts()).toEqual([
+      ['A', 'none', 2500],
+      ['B', 'none', 2500],
+      ['A', 'none', 2500],
+    ]);
     await answer(list.refresh());
     shown.splice(0);
     await list.loadMore();
@@ -186,7 +201,7 @@ describe('usePagedList', () => {
     expect(be.calls.map((c) => c.query.page)).toEqual(['1', '1']);
   });
 
-  it.each(['reach-bottom', 'the footer\'s retry'])('retries the failed page on %s and keeps the rows it had', async (how) => {
+  it.each(['reach-bottom', "the footer's retry"])('retries the failed page on %s and keeps the rows it had', async (how) => {
     const { calls, fetch } = manualFetch();
     const list = usePagedList({ fetch, pageSize: 1 });
     void list.refresh();
@@ -231,7 +246,7 @@ describe('usePagedList on a page', () => {
     return { page, list: () => list };
   }
 
-  it('stops its own page\'s pull-down indicator once the newest refresh has answered', async () => {
+  it("stops its own page's pull-down indicator once the newest refresh has answered", async () => {
     const { calls, fetch } = manualFetch();
     const { page, list } = onPage({ fetch });
     void list().refresh();
@@ -260,7 +275,10 @@ describe('usePagedList on a page', () => {
     const list = usePagedList<number>({ fetch: async (p) => ({ list: [p], total: 9, pages: 2 }), onPage: (a, p) => seen.push([p, a.total]) });
     await list.refresh();
     await list.loadMore();
-    expect(seen).toEqual([[1, 9], [2, 9]]);
+    expect(seen).toEqual([
+      [1, 9],
+      [2, 9],
+    ]);
   });
 });
 
@@ -306,10 +324,38 @@ async function walk(list: PagedList<number>, asked: number[], reaches: number): 
 describe('the end of the arrival lists', () => {
   // After page 1, then after each bottom reach: the rows shown, the state, the pages asked so far.
   it.each<[number, Array<[number, string, number[]]>]>([
-    [0, [[0, 'done', [1]], [0, 'done', [1]]]],
-    [7, [[7, 'done', [1]], [7, 'done', [1]]]],
-    [10, [[10, 'idle', [1]], [10, 'done', [1]], [10, 'done', [1]]]],
-    [23, [[10, 'idle', [1]], [20, 'idle', [1, 2]], [23, 'idle', [1, 2, 3]], [23, 'done', [1, 2, 3]], [23, 'done', [1, 2, 3]]]],
+    [
+      0,
+      [
+        [0, 'done', [1]],
+        [0, 'done', [1]],
+      ],
+    ],
+    [
+      7,
+      [
+        [7, 'done', [1]],
+        [7, 'done', [1]],
+      ],
+    ],
+    [
+      10,
+      [
+        [10, 'idle', [1]],
+        [10, 'done', [1]],
+        [10, 'done', [1]],
+      ],
+    ],
+    [
+      23,
+      [
+        [10, 'idle', [1]],
+        [20, 'idle', [1, 2]],
+        [23, 'idle', [1, 2, 3]],
+        [23, 'done', [1, 2, 3]],
+        [23, 'done', [1, 2, 3]],
+      ],
+    ],
   ])('END_AT_REACH with a total of %i', async (total, steps) => {
     const { asked, fetch } = rowsBackend(total);
     const list = usePagedList({ fetch, pageSize: 10, ...END_AT_REACH });
@@ -352,9 +398,9 @@ describe('the end of the arrival lists', () => {
 });
 
 describe('a page that came over POST', () => {
-  const pageOf = <T,>(env: Envelope<Paged<T>>): PageAnswer<T> => ({ list: env.data.list, total: env.data.total, pages: env.data.pages });
+  const pageOf = <T>(env: Envelope<Paged<T>>): PageAnswer<T> => ({ list: env.data.list, total: env.data.total, pages: env.data.pages });
 
-  it('a POST list whose refusal the request layer toasted shows that toast\'s text, and toasts nothing more', async () => {
+  it("a POST list whose refusal the request layer toasted shows that toast's text, and toasts nothing more", async () => {
     fakeBackend({ [`POST ${REG}`]: { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: { message: '请稍后' } } } });
     const list = usePagedList({ fetch: async (page, pageSize) => pageOf(checkedPage(await serverRegDetailsSelect({ page, pageSize }))) });
     await list.refresh();
@@ -366,9 +412,30 @@ describe('a page that came over POST', () => {
 describe('the end of the consultation lists', () => {
   // The rows shown and the state after page 1, then after each bottom reach, with the pages asked so far.
   it.each<[number, Array<[number, string, number[]]>]>([
-    [19, [[19, 'done', [1]], [19, 'done', [1]]]],
-    [20, [[20, 'idle', [1]], [20, 'done', [1]], [20, 'done', [1]]]],
-    [45, [[20, 'idle', [1]], [40, 'idle', [1, 2]], [45, 'idle', [1, 2, 3]], [45, 'done', [1, 2, 3]]]],
+    [
+      19,
+      [
+        [19, 'done', [1]],
+        [19, 'done', [1]],
+      ],
+    ],
+    [
+      20,
+      [
+        [20, 'idle', [1]],
+        [20, 'done', [1]],
+        [20, 'done', [1]],
+      ],
+    ],
+    [
+      45,
+      [
+        [20, 'idle', [1]],
+        [40, 'idle', [1, 2]],
+        [45, 'idle', [1, 2, 3]],
+        [45, 'done', [1, 2, 3]],
+      ],
+    ],
   ])('END_AT_REACH_BY_PAGES with a total of %i', async (total, steps) => {
     const { asked, fetch } = rowsBackend(total);
     const list = usePagedList({ fetch, ...END_AT_REACH_BY_PAGES });

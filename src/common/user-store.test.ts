@@ -2,14 +2,32 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { setCredentialBackend, memoryCredentials } from '@/platform/credentials';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
-  setToken, getToken, setUserInfo, getUserInfo, setUserAccountInfo, getUserAccountInfo, clearUserAccountInfo,
-  logout, setInstitutionCode, getInstitutionCode, OPTION_CACHE_KEYS,
-  setSexOptions, getSexOptions, setCompOptions, getCompOptions, setDeptGroupOptions, getDeptGroupOptions,
-  hasPageRight, hasButtonRight,
+  setToken,
+  getToken,
+  setUserInfo,
+  getUserInfo,
+  setUserAccountInfo,
+  getUserAccountInfo,
+  clearUserAccountInfo,
+  logout,
+  setInstitutionCode,
+  getInstitutionCode,
+  OPTION_CACHE_KEYS,
+  setSexOptions,
+  getSexOptions,
+  setCompOptions,
+  getCompOptions,
+  setDeptGroupOptions,
+  getDeptGroupOptions,
+  hasPageRight,
+  hasButtonRight,
 } from './user-store';
 
 /** The stored value, or null when the key is missing. */
-const stored = (key: string) => { const v = getStorageSync(key); return v === '' ? null : v; };
+const stored = (key: string) => {
+  const v = getStorageSync(key);
+  return v === '' ? null : v;
+};
 let vault: ReturnType<typeof memoryCredentials>;
 
 beforeEach(() => {
@@ -17,7 +35,10 @@ beforeEach(() => {
   setCredentialBackend(vault);
 });
 
-const SEX = [{ dictLabel: '男', dictValue: '0' }, { dictLabel: '女', dictValue: '1' }];
+const SEX = [
+  { dictLabel: '男', dictValue: '0' },
+  { dictLabel: '女', dictValue: '1' },
+];
 const CAMPUS = [{ deptId: 201, deptName: '北澜岚禾口腔城东院区', shortName: '城东院区' }];
 
 function signIn(): void {

@@ -93,7 +93,12 @@ describe('checkVersion', () => {
     ['a body without a code', { statusCode: 200, data: { data: { versionId: '9.9.9' } } }, 'failed', ''],
     ['a non-zero code without a message', { statusCode: 200, data: { code: 1, msg: 'x', data: null } }, 'failed', ''],
     ['a non-zero code', { statusCode: 200, data: { code: 1, msg: 'x', data: { message: '版本服务维护中' } } }, 'refused', '版本服务维护中'],
-    ['code "0" (text)', { statusCode: 200, data: { code: '0', msg: '成功', data: { versionId: '9.9.9', message: '版本信息有误' } } }, 'refused', '版本信息有误'],
+    [
+      'code "0" (text)',
+      { statusCode: 200, data: { code: '0', msg: '成功', data: { versionId: '9.9.9', message: '版本信息有误' } } },
+      'refused',
+      '版本信息有误',
+    ],
   ])('%s: %s, with the server message only for a refusal', async (_name, reply, outcome, toast) => {
     forcePlatform('android');
     fakeBackend({ [`GET ${VERSION_PATH}`]: reply });

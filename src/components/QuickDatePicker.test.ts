@@ -39,7 +39,7 @@ describe('QuickDatePicker', () => {
     expect(activeLabel(w)).toEqual([]);
   });
 
-  it('a tap reports that button\'s range; the custom row reports two empty texts on opening and on closing', async () => {
+  it("a tap reports that button's range; the custom row reports two empty texts on opening and on closing", async () => {
     const w = mount(QuickDatePicker, { props: { showOptions: [0, 11, 12], defaultActive: 0 } });
     await flushPromises();
     await w.findAll('.qdp-button')[1].trigger('click');

@@ -4,7 +4,10 @@ import TypedText from './TypedText.vue';
 
 describe('a typed text field', () => {
   const field = (modelValue: string, multiline = false) => {
-    const w = mount(TypedText, { props: { modelValue, max: 5, multiline, 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) }, attrs: { class: 'name', placeholder: '请输入姓名' } });
+    const w = mount(TypedText, {
+      props: { modelValue, max: 5, multiline, 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) },
+      attrs: { class: 'name', placeholder: '请输入姓名' },
+    });
     return w;
   };
 

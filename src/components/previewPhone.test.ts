@@ -81,8 +81,8 @@ describe('previewPhone', () => {
   });
 
   it.each([
-    ['the widget\'s 700 ms', {}, 700],
-    ['a page\'s own delay', { noticeDelay: 500 }, 500],
+    ["the widget's 700 ms", {}, 700],
+    ["a page's own delay", { noticeDelay: 500 }, 500],
   ])('a refusal shows the server\'s text after %s; "取消" closes it and reveals nothing', async (_n, props, delay) => {
     signIn();
     vi.useFakeTimers();
@@ -134,8 +134,8 @@ describe('previewPhone', () => {
   });
 
   it.each([
-    ['the widget\'s 700 ms', {}, 700],
-    ['a page\'s own delay', { noticeDelay: 500 }, 500],
+    ["the widget's 700 ms", {}, 700],
+    ["a page's own delay", { noticeDelay: 500 }, 500],
   ])('two refusals in a row show one notice, the wait restarting at the second (%s)', async (_n, props, delay) => {
     signIn();
     vi.useFakeTimers();
@@ -178,7 +178,10 @@ describe('previewPhone', () => {
     signIn([]);
     const be = fakeBackend({ [LOOK]: ok('13812345678') });
     const w = place({ lookType: 0, rowData: {} });
-    const plain = await (w.vm as unknown as { externalViewNumber(f: Record<string, unknown>): Promise<string> }).externalViewNumber({ lookContactNum: 'tok-1', lookType: 5 });
+    const plain = await (w.vm as unknown as { externalViewNumber(f: Record<string, unknown>): Promise<string> }).externalViewNumber({
+      lookContactNum: 'tok-1',
+      lookType: 5,
+    });
     expect(plain).toBe('13812345678');
     expect(be.calls).toHaveLength(1);
     expect(be.calls[0].query).toEqual({ lookContactNum: 'tok-1', lookType: '5', menuId: '100' });
@@ -191,6 +194,8 @@ describe('previewPhone', () => {
     signIn();
     fakeBackend({ [LOOK]: reply });
     const w = place();
-    await expect((w.vm as unknown as { externalViewNumber(f: Record<string, unknown>): Promise<string> }).externalViewNumber({ lookContactNum: 'x' })).rejects.toBeUndefined();
+    await expect(
+      (w.vm as unknown as { externalViewNumber(f: Record<string, unknown>): Promise<string> }).externalViewNumber({ lookContactNum: 'x' }),
+    ).rejects.toBeUndefined();
   });
 });

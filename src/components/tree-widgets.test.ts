@@ -86,7 +86,10 @@ describe('TreePicker', () => {
   });
 });
 
-const SOURCES = [{ text: '线下', value: 10, children: [{ text: '地推', value: 11, children: [{ text: '社区', value: 12 }] }] }, { text: '线上', value: 20 }];
+const SOURCES = [
+  { text: '线下', value: 10, children: [{ text: '地推', value: 11, children: [{ text: '社区', value: 12 }] }] },
+  { text: '线上', value: 20 },
+];
 
 describe('CascadeField by id', () => {
   it.each<[unknown, string]>([
@@ -95,15 +98,25 @@ describe('CascadeField by id', () => {
     ['12', ''],
     [undefined, ''],
   ])('stored id %o shows %o', (id, text) => {
-    expect(pathTo(SOURCES, id).map((p) => p.text).join('/')).toBe(text);
+    expect(
+      pathTo(SOURCES, id)
+        .map((p) => p.text)
+        .join('/'),
+    ).toBe(text);
     const w = mount(CascadeField, { props: { options: SOURCES, id: id as number, placeholder: '请选择' } });
     expect(w.find('.cf-text').exists() ? w.find('.cf-text').text() : '').toBe(text);
   });
 
   it('shows a stored path read-only: no icons, no picker', async () => {
-    const w = mount(CascadeField, { props: { options: DEPTS.map(function relabel(n): never {
-      return { text: n.label, value: n.id, ...(n.children ? { children: n.children.map(relabel) } : {}) } as never;
-    }), id: 3, readonly: true } });
+    const w = mount(CascadeField, {
+      props: {
+        options: DEPTS.map(function relabel(n): never {
+          return { text: n.label, value: n.id, ...(n.children ? { children: n.children.map(relabel) } : {}) } as never;
+        }),
+        id: 3,
+        readonly: true,
+      },
+    });
     expect(w.text()).toBe('A/B/C');
     expect(w.find('.cf-clear').exists() || w.find('.cf-arrow').exists()).toBe(false);
     await w.trigger('click');
@@ -118,7 +131,9 @@ describe('CascadeField by id', () => {
     const options = () => [...document.body.querySelectorAll<HTMLElement>('.van-cascader__option')];
     const pick = async (t: string) => {
       await vi.waitFor(() => expect(options().some((o) => o.textContent === t)).toBe(true));
-      options().find((o) => o.textContent === t)!.click();
+      options()
+        .find((o) => o.textContent === t)!
+        .click();
       await flush();
     };
     expect(document.body.querySelector('.van-cascader__title')?.textContent).toBe('请选择活动信息来源');

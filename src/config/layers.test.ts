@@ -21,7 +21,9 @@ function sources(dir: string): string[] {
 
 /** Every module a file names: static and side-effect imports, re-exports, dynamic imports and globs. */
 function importsOf(text: string): string[] {
-  const found = text.matchAll(/\bfrom\s+['"]([^'"]+)['"]|\bimport\s+['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g);
+  const found = text.matchAll(
+    /\bfrom\s+['"]([^'"]+)['"]|\bimport\s+['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g,
+  );
   return [...found].map((m) => m[1] ?? m[2] ?? m[3] ?? m[4]);
 }
 
@@ -65,7 +67,10 @@ describe('layers', () => {
   it('src/config imports only itself', () => {
     const out = sources(join(src, 'config')).flatMap((f) =>
       importsOf(readFileSync(f, 'utf8'))
-        .filter((spec) => { const to = target(f, spec); return to === null || !to.startsWith('config/'); })
+        .filter((spec) => {
+          const to = target(f, spec);
+          return to === null || !to.startsWith('config/');
+        })
         .map((spec) => `${relative(src, f)} -> ${spec}`),
     );
     expect(out).toEqual([]);

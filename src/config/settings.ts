@@ -77,5 +77,7 @@ export const settings = {
   doctorDeptGroups: pick('VITE_DOCTOR_DEPT_GROUPS', 'DE0031,DE0032,DE0030,DE0029,DE0033,DE0042'),
   customerServiceDeptGroups: pick('VITE_CUSTOMER_SERVICE_DEPT_GROUPS', '100000000000000301,DE0050'),
   /** The five campus column headers of the arrival-count board (上门量), joined by ",". */
-  arrivalBoardCampuses: pick('VITE_ARRIVAL_BOARD_CAMPUSES', '城东院区,城西院区,城南院区,城北院区,滨江院区').split(',').map((s) => s.trim()),
+  arrivalBoardCampuses: pick('VITE_ARRIVAL_BOARD_CAMPUSES', '城东院区,城西院区,城南院区,城北院区,滨江院区')
+    .split(',')
+    .map((s) => s.trim()),
 };

@@ -26,7 +26,7 @@ afterEach(() => {
 
 const RECORD = encodeURIComponent(JSON.stringify({ clientReturnVisitId: 90001, clientId: '5301', clientVO: { clientName: '秦雨桐', clientContacts: [] } }));
 
-describe('the reach of every page\'s drawer days and day fields', () => {
+describe("the reach of every page's drawer days and day fields", () => {
   it.each<[string, string[]]>([
     ['pages/consult-register/consult-register', ['drawer past']],
     ['pages/report-customer/index', ['drawer past']],
@@ -66,8 +66,20 @@ describe('the pickers with bounds of their own', () => {
   const day = (d: unknown) => dayjs(d as Date).format('YYYY-MM-DD HH:mm:ss');
 
   it.each<[string, string, string, typeof DatePicker | typeof Calendar, [string, string]]>([
-    ['the return booking\'s 挂号日期: from today to the end of next year', 'pages/sub-booking-add/sub-booking-add?id=5301', '.rbf-date', DatePicker, ['2027-03-10 00:00:00', '2028-12-31 23:59:59']],
-    ['the activity\'s 活动时间: five years back to the end of next year', 'pages/activity-management/activity/activity-create?type=add', '.ac-period', Calendar, ['2022-01-01 00:00:00', '2028-12-31 23:59:59']],
+    [
+      "the return booking's 挂号日期: from today to the end of next year",
+      'pages/sub-booking-add/sub-booking-add?id=5301',
+      '.rbf-date',
+      DatePicker,
+      ['2027-03-10 00:00:00', '2028-12-31 23:59:59'],
+    ],
+    [
+      "the activity's 活动时间: five years back to the end of next year",
+      'pages/activity-management/activity/activity-create?type=add',
+      '.ac-period',
+      Calendar,
+      ['2022-01-01 00:00:00', '2028-12-31 23:59:59'],
+    ],
   ])('%s', async (_n, url, opener, picker, bounds) => {
     app = await openPage(url);
     await app.find(opener).trigger('click');

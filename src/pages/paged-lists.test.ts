@@ -15,7 +15,7 @@ vi.mock('@/common/use-paged-list', async (original) => {
   const m = await original<typeof import('@/common/use-paged-list')>();
   return {
     ...m,
-    usePagedList: <T,>(o: PagedListOptions<T>) => {
+    usePagedList: <T>(o: PagedListOptions<T>) => {
       made.push(o as PagedListOptions<unknown>);
       return m.usePagedList(o);
     },
@@ -113,32 +113,51 @@ async function optionsOf(url: string): Promise<PagedListOptions<unknown>> {
 describe('every paged list, as its page makes it', () => {
   const CASES = LISTS.flatMap(([name, , , url]) => FAILS.map(([kind, reply, text]) => [name, kind, url, reply, text] as const));
 
-  it.each(CASES)('%s, page 1 answered %s: the failure with a retry, never the empty view; the retry asks page 1 again', async (_name, _kind, url, reply, text) => {
-    const o = await optionsOf(url);
-    const asked = backend({ failing: 1, reply });
-    const list = usePagedList(o);
-    await list.refresh();
-    expect([list.state.value, list.empty.value, list.finished.value, list.errorText.value, list.figure.value]).toEqual(['error', false, false, text, 'failed']);
-    expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
-    await list.retry();
-    expect(asked.map(([p]) => p)).toEqual([1, 1]);
-    expect([list.state.value, list.rows.value.length > 0]).toEqual(['idle', true]);
-  });
+  it.each(CASES)(
+    '%s, page 1 answered %s: the failure with a retry, never the empty view; the retry asks page 1 again',
+    async (_name, _kind, url, reply, text) => {
+      const o = await optionsOf(url);
+      const asked = backend({ failing: 1, reply });
+      const list = usePagedList(o);
+      await list.refresh();
+      expect([list.state.value, list.empty.value, list.finished.value, list.errorText.value, list.figure.value]).toEqual([
+        'error',
+        false,
+        false,
+        text,
+        'failed',
+      ]);
+      expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
+      await list.retry();
+      expect(asked.map(([p]) => p)).toEqual([1, 1]);
+      expect([list.state.value, list.rows.value.length > 0]).toEqual(['idle', true]);
+    },
+  );
 
-  it.each(CASES)('%s, page 2 answered %s: the rows and the total stay, the reason is told once, the next reach asks page 2 again', async (_name, _kind, url, reply, text) => {
-    const o = await optionsOf(url);
-    const asked = backend({ failing: 2, reply });
-    const list = usePagedList(o);
-    await list.refresh();
-    const [rows, total] = [list.rows.value.length, list.total.value];
-    await list.loadMore();
-    expect([list.state.value, list.finished.value, list.rows.value.length, list.total.value, list.errorText.value, list.figure.value]).toEqual(['error', false, rows, total, text, 'shown']);
-    expect(feedbackState.toastLog.filter((t) => t !== text)).toEqual([]);
-    expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
-    await list.loadMore();
-    expect(asked.map(([p]) => p)).toEqual([1, 2, 2]);
-    expect(list.rows.value.length).toBe(rows * 2);
-  });
+  it.each(CASES)(
+    '%s, page 2 answered %s: the rows and the total stay, the reason is told once, the next reach asks page 2 again',
+    async (_name, _kind, url, reply, text) => {
+      const o = await optionsOf(url);
+      const asked = backend({ failing: 2, reply });
+      const list = usePagedList(o);
+      await list.refresh();
+      const [rows, total] = [list.rows.value.length, list.total.value];
+      await list.loadMore();
+      expect([list.state.value, list.finished.value, list.rows.value.length, list.total.value, list.errorText.value, list.figure.value]).toEqual([
+        'error',
+        false,
+        rows,
+        total,
+        text,
+        'shown',
+      ]);
+      expect(feedbackState.toastLog.filter((t) => t !== text)).toEqual([]);
+      expect(feedbackState.toastLog.length).toBeLessThanOrEqual(1);
+      await list.loadMore();
+      expect(asked.map(([p]) => p)).toEqual([1, 2, 2]);
+      expect(list.rows.value.length).toBe(rows * 2);
+    },
+  );
 
   it.each(LISTS)('%s asks pages of %i and ends %s', async (_name, size, end, url) => {
     const o = await optionsOf(url);

@@ -24,8 +24,14 @@ async function open() {
 }
 
 const page = () => wrapper!.find(`[data-route="${ROUTE}"]`);
-const logs = () => page().findAll('.cc-logs li').map((l) => l.text().replace(/^\[[^\]]*\] /, ''));
-const button = (text: string) => page().findAll('.cc-buttons button').find((b) => b.text() === text)!;
+const logs = () =>
+  page()
+    .findAll('.cc-logs li')
+    .map((l) => l.text().replace(/^\[[^\]]*\] /, ''));
+const button = (text: string) =>
+  page()
+    .findAll('.cc-buttons button')
+    .find((b) => b.text() === text)!;
 
 describe('camera plugin check page', () => {
   it('starts the plugin at load and at every show, and logs its events newest first', async () => {

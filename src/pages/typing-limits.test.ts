@@ -13,7 +13,10 @@ const digits = (n: number) => '1'.repeat(n);
 
 const CHANNEL = 'pages/activity-management/channel/create-channels';
 const STORED_CHANNEL = {
-  channelId: 7, channelName: x(60, '渠'), channelAddress: '城东路1号', externalStaffDTOList: [{ postName: x(55, '职'), staffName: x(60, '王'), phone: '0755-123456789', staffType: '0' }],
+  channelId: 7,
+  channelName: x(60, '渠'),
+  channelAddress: '城东路1号',
+  externalStaffDTOList: [{ postName: x(55, '职'), staffName: x(60, '王'), phone: '0755-123456789', staffType: '0' }],
 };
 const INFO = encodeURIComponent(JSON.stringify({ clientId: '5301', clientName: '秦雨桐', clientCardId: 'LH20250301', sex: '1' }));
 
@@ -33,7 +36,7 @@ const field = (selector: string) => {
 };
 const valueOf = (selector: string) => (field(selector).element as HTMLInputElement).value;
 
-describe('typing within each field\'s limit', () => {
+describe("typing within each field's limit", () => {
   // [field, page, the field (css#position), typed, kept]
   it.each<[string, string, string, string, string]>([
     ['新增客户 客户姓名, 50', 'pages/client-add-input/client-add-input', '.cai-name', x(60), x(50)],
@@ -82,7 +85,7 @@ describe('a longer stored value is shown whole, and an edit never cuts it', () =
     expect(valueOf(selector)).toBe(stored.slice(1));
   });
 
-  it('the SMS counter shows a template\'s longer text as it is', async () => {
+  it("the SMS counter shows a template's longer text as it is", async () => {
     app = await openPage(`pages/return-visit-message/return-visit-message?info=${INFO}`);
     await inEvent();
     expect(app.find('.rvm-count').text()).toBe('1200 / 500');

@@ -41,9 +41,12 @@ export function setElementMeasure(m: Measure | null): void {
 export function watchEntering(el: Element, root: Element, onEnter: () => void): () => void {
   const IO = (globalThis as { IntersectionObserver?: typeof IntersectionObserver }).IntersectionObserver;
   if (!IO) return () => undefined;
-  const io = new IO((entries) => {
-    if (entries.some((e) => e.isIntersecting)) onEnter();
-  }, { root });
+  const io = new IO(
+    (entries) => {
+      if (entries.some((e) => e.isIntersecting)) onEnter();
+    },
+    { root },
+  );
   io.observe(el);
   return () => io.disconnect();
 }

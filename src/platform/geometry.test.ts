@@ -6,7 +6,17 @@ function pageWith(html: string, bodyTop = 44): { page: PageInstance; body: HTMLE
   const body = document.createElement('div');
   body.innerHTML = html;
   document.body.appendChild(body);
-  body.getBoundingClientRect = () => ({ top: bodyTop, left: 0, width: 390, height: 600, bottom: bodyTop + 600, right: 390, x: 0, y: bodyTop, toJSON: () => ({}) });
+  body.getBoundingClientRect = () => ({
+    top: bodyTop,
+    left: 0,
+    width: 390,
+    height: 600,
+    bottom: bodyTop + 600,
+    right: 390,
+    x: 0,
+    y: bodyTop,
+    toJSON: () => ({}),
+  });
   return { page: { scrollEl: body } as unknown as PageInstance, body };
 }
 
@@ -20,12 +30,15 @@ afterEach(() => {
 });
 
 describe('queryPageRects', () => {
-  it('measures every match in document order, from the top of the page\'s visible area', async () => {
+  it("measures every match in document order, from the top of the page's visible area", async () => {
     const { page, body } = pageWith('<p class="e" id="a"></p><div><p class="e" id="b"></p></div><p class="other"></p>');
     placeAt(body.querySelector('#a')!, 144, 20);
     placeAt(body.querySelector('#b')!, 544, 0);
     const rects = await queryPageRects('.e', page);
-    expect(rects.map((r) => [r.top, r.height, r.bottom])).toEqual([[100, 20, 120], [500, 0, 500]]);
+    expect(rects.map((r) => [r.top, r.height, r.bottom])).toEqual([
+      [100, 20, 120],
+      [500, 0, 500],
+    ]);
   });
 
   it('looks only inside the given page', async () => {

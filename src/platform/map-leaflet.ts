@@ -13,19 +13,29 @@ export function leafletView(el: HTMLElement, data: MapViewData, tiles: string): 
   function draw(d: MapViewData): void {
     overlays.clearLayers();
     for (const line of d.polyline) {
-      L.polyline(line.points.map((p) => [p.latitude, p.longitude] as [number, number]), {
-        color: line.color,
-        weight: line.width,
-        dashArray: line.dottedLine ? '2 8' : undefined,
-        interactive: false,
-      }).addTo(overlays);
+      L.polyline(
+        line.points.map((p) => [p.latitude, p.longitude] as [number, number]),
+        {
+          color: line.color,
+          weight: line.width,
+          dashArray: line.dottedLine ? '2 8' : undefined,
+          interactive: false,
+        },
+      ).addTo(overlays);
     }
     for (const m of d.markers) {
       const icon = L.icon({ iconUrl: m.iconPath, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height / 2] });
       L.marker([m.latitude, m.longitude], { icon, interactive: false, keyboard: false }).addTo(overlays);
     }
     if (d.userPosition) {
-      L.circleMarker([d.userPosition.latitude, d.userPosition.longitude], { radius: 6, color: '#fff', weight: 2, fillColor: '#4164e1', fillOpacity: 1, interactive: false }).addTo(overlays);
+      L.circleMarker([d.userPosition.latitude, d.userPosition.longitude], {
+        radius: 6,
+        color: '#fff',
+        weight: 2,
+        fillColor: '#4164e1',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(overlays);
     }
   }
 

@@ -26,7 +26,10 @@ describe('choosing images', () => {
     const media = fakeMedia();
     await chooseImage({ count: 1, sourceType: ['camera'], camera: 'front' }).catch(() => undefined);
     await chooseImage({ count: 1, sourceType: ['album', 'camera'], camera: 'front' }).catch(() => undefined);
-    expect(media.requests).toEqual([{ multiple: false, capture: true, front: true }, { multiple: false, capture: false }]);
+    expect(media.requests).toEqual([
+      { multiple: false, capture: true, front: true },
+      { multiple: false, capture: false },
+    ]);
   });
 
   it('previews from the tapped image', async () => {

@@ -2,14 +2,7 @@
 // elsewhere the call is a no-op. Every call is recorded so tests can read what a page asked for.
 
 export type Orientation =
-  | 'portrait-primary'
-  | 'portrait-secondary'
-  | 'landscape-primary'
-  | 'landscape-secondary'
-  | 'portrait'
-  | 'landscape'
-  | 'any'
-  | 'natural';
+  'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'portrait' | 'landscape' | 'any' | 'natural';
 
 export type OrientationCall = { action: 'lock'; orientation: Orientation } | { action: 'unlock' };
 

@@ -4,8 +4,21 @@ import { defineComponent, h } from 'vue';
 import App from '@/app/App.vue';
 import type { PageEntry } from '@/config/page-types';
 import {
-  installPageLoader, navigateTo, redirectTo, reLaunch, navigateBack, navigateBackLater, getCurrentPages,
-  onLoad, onShow, onHide, onUnload, parseUrl, forceNavigateTo, listenToTaps, hostState,
+  installPageLoader,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  navigateBackLater,
+  getCurrentPages,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  parseUrl,
+  forceNavigateTo,
+  listenToTaps,
+  hostState,
 } from './page-host';
 
 const log: string[] = [];
@@ -52,12 +65,7 @@ describe('page host', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/c']);
     await navigateBack();
     await flushPromises();
-    expect(log).toEqual([
-      'a:load:{"id":"1"}', 'a:show',
-      'a:hide', 'b:load:{}', 'b:show',
-      'b:unload', 'c:load:{}', 'c:show',
-      'c:unload', 'a:show',
-    ]);
+    expect(log).toEqual(['a:load:{"id":"1"}', 'a:show', 'a:hide', 'b:load:{}', 'b:show', 'b:unload', 'c:load:{}', 'c:show', 'c:unload', 'a:show']);
     expect(getCurrentPages()).toEqual([{ route: 'p/a', options: { id: '1' } }]);
   });
 
@@ -110,7 +118,9 @@ describe('page host', () => {
         component: (r) =>
           r === 'p/broken'
             ? () => new Promise((_, reject) => waiting.push(() => reject(new Error('chunk failed'))))
-            : pages[r] ? () => new Promise((resolve) => waiting.push(() => resolve(pages[r]))) : undefined,
+            : pages[r]
+              ? () => new Promise((resolve) => waiting.push(() => resolve(pages[r])))
+              : undefined,
       });
       return (lastFirst = false) => (lastFirst ? waiting.splice(0).reverse() : waiting.splice(0)).forEach((go) => go());
     }
@@ -118,7 +128,12 @@ describe('page host', () => {
     /** What became of each navigation: "done", the rejection's text, or "pending". */
     function outcomes(promises: Array<Promise<void>>) {
       const seen = promises.map(() => 'pending');
-      promises.forEach((p, i) => p.then(() => (seen[i] = 'done'), (e: Error) => (seen[i] = e.message)));
+      promises.forEach((p, i) =>
+        p.then(
+          () => (seen[i] = 'done'),
+          (e: Error) => (seen[i] = e.message),
+        ),
+      );
       return seen;
     }
 
@@ -133,11 +148,16 @@ describe('page host', () => {
       ['a redirect goes through and cancels the opening', () => redirectTo('/p/a?id=3'), ['p/a', 'p/a?id=3'], ['done', 'done']],
       ['a relaunch goes through and cancels the opening', () => reLaunch('/p/c?id=4'), ['p/c?id=4'], ['done', 'done']],
       ['the return to login goes through and cancels the opening', () => forceNavigateTo('/p/a?id=5'), ['p/a', 'p/c', 'p/a?id=5'], ['done', 'done']],
-      ['a back does not cancel the return to login', async () => {
-        const login = forceNavigateTo('/p/a?id=6');
-        await navigateBack();
-        return login;
-      }, ['p/a', 'p/a?id=6'], ['done', 'done']],
+      [
+        'a back does not cancel the return to login',
+        async () => {
+          const login = forceNavigateTo('/p/a?id=6');
+          await navigateBack();
+          return login;
+        },
+        ['p/a', 'p/a?id=6'],
+        ['done', 'done'],
+      ],
     ];
     for (const lastFirst of [false, true]) {
       it.each(rows)(`%s (page files arriving ${lastFirst ? 'last first' : 'in order'})`, async (_name, step, stack, settled) => {
@@ -220,7 +240,11 @@ describe('page host', () => {
         try {
           (app.findAll(`section.page-frame ${button}`)[1].element as HTMLElement).click();
           await vi.advanceTimersByTimeAsync(0);
-          expect(getCurrentPages().map((p) => p.route).slice(-stack.length)).toEqual(stack);
+          expect(
+            getCurrentPages()
+              .map((p) => p.route)
+              .slice(-stack.length),
+          ).toEqual(stack);
           expect(hostState.arriving).toBe(true);
           expect(frames().every(Boolean)).toBe(true);
           await vi.advanceTimersByTimeAsync(299);

@@ -15,7 +15,7 @@ const ROWS = [
 ];
 
 type N = { deptId: number | string; label?: string; text?: string; id?: unknown; value?: unknown; children?: N[] };
-const shape = (tree: N[]): unknown => tree.map((n) => (n.children ? { [n.label ?? n.text ?? '']: shape(n.children) } : n.label ?? n.text));
+const shape = (tree: N[]): unknown => tree.map((n) => (n.children ? { [n.label ?? n.text ?? '']: shape(n.children) } : (n.label ?? n.text)));
 
 describe('buildDeptTree', () => {
   it.each<[string, (string | number)[], unknown]>([
@@ -74,9 +74,19 @@ describe('findDepartmentById', () => {
   });
 
   it('reads the text labels of the detail tree, and finds the first of two equal ids', () => {
-    const tree = buildDeptTree([{ deptId: 1, parentId: 0, deptName: 'A' }, { deptId: 2, parentId: 1, deptName: 'B' }], [], 'text');
+    const tree = buildDeptTree(
+      [
+        { deptId: 1, parentId: 0, deptName: 'A' },
+        { deptId: 2, parentId: 1, deptName: 'B' },
+      ],
+      [],
+      'text',
+    );
     expect(findDepartmentById(tree, 2, 'text')).toBe('A/B');
-    const twice = [{ id: 1, children: [{ id: 7, n: 'first' }] }, { id: 7, n: 'second' }];
+    const twice = [
+      { id: 1, children: [{ id: 7, n: 'first' }] },
+      { id: 7, n: 'second' },
+    ];
     expect(nodePath(twice, 7, 'id').map((n) => n.id)).toEqual([1, 7]);
   });
 });

@@ -1,7 +1,10 @@
 // Phone-number rules of the four areas of the area-code picker. Each tests the whole text: nothing is
 // trimmed, and only the digits 0 to 9 count.
 
-const test = (re: RegExp) => (phone: unknown): boolean => typeof phone === 'string' || typeof phone === 'number' ? re.test(String(phone)) : false;
+const test =
+  (re: RegExp) =>
+  (phone: unknown): boolean =>
+    typeof phone === 'string' || typeof phone === 'number' ? re.test(String(phone)) : false;
 
 /** Mainland: an optional prefix 0, 86 or 17951, then 11 digits starting 13 to 19. */
 export const validPhone = test(/^(?:0|86|17951)?1[3-9][0-9]{9}$/);
@@ -35,6 +38,8 @@ export function phoneRuleAt(index: number): PhoneRule {
 
 /** The rule of an area-code text ("+852" or "852"); any other code checks as mainland with a general message. */
 export function phoneRuleForCode(code: unknown): PhoneRule {
-  const bare = String(code ?? '').trim().replace(/^\+/, '');
+  const bare = String(code ?? '')
+    .trim()
+    .replace(/^\+/, '');
   return PHONE_RULES.find((r) => r.code.slice(1) === bare) ?? { code: String(code ?? ''), valid: validPhone, message: '请输入有效的手机号码' };
 }

@@ -7,29 +7,71 @@ const shape = (nodes: N[]): unknown => nodes.map((n) => (n.children ? { id: n.id
 
 describe('handleTree', () => {
   it.each<[string, N[], unknown]>([
-    ['one root with two children', [{ id: 1, parentId: 0 }, { id: 2, parentId: 1 }, { id: 3, parentId: 1 }], [{ id: 1, children: [{ id: 2 }, { id: 3 }] }]],
+    [
+      'one root with two children',
+      [
+        { id: 1, parentId: 0 },
+        { id: 2, parentId: 1 },
+        { id: 3, parentId: 1 },
+      ],
+      [{ id: 1, children: [{ id: 2 }, { id: 3 }] }],
+    ],
     [
       'the smallest parent id as root when no node is 0',
-      [{ id: 6, parentId: 5 }, { id: 7, parentId: 6 }, { id: 8, parentId: 7 }, { id: 9, parentId: 5 }],
+      [
+        { id: 6, parentId: 5 },
+        { id: 7, parentId: 6 },
+        { id: 8, parentId: 7 },
+        { id: 9, parentId: 5 },
+      ],
       [{ id: 6, children: [{ id: 7, children: [{ id: 8 }] }] }, { id: 9 }],
     ],
-    ['a text parent id is not attached under a number id', [{ id: 1, parentId: 0 }, { id: 2, parentId: '1' }], [{ id: 1 }]],
-    ['a root parent id held as text still finds its roots', [{ id: 'a', parentId: '0' }, { id: 'b', parentId: 'a' }], [{ id: 'a', children: [{ id: 'b' }] }]],
+    [
+      'a text parent id is not attached under a number id',
+      [
+        { id: 1, parentId: 0 },
+        { id: 2, parentId: '1' },
+      ],
+      [{ id: 1 }],
+    ],
+    [
+      'a root parent id held as text still finds its roots',
+      [
+        { id: 'a', parentId: '0' },
+        { id: 'b', parentId: 'a' },
+      ],
+      [{ id: 'a', children: [{ id: 'b' }] }],
+    ],
     ['nodes without a parent id are roots', [{ id: 1 }, { id: 2, parentId: 1 }, { id: 3, parentId: 8 }], [{ id: 1, children: [{ id: 2 }] }]],
-    ['children in list order, deeper levels too', [{ id: 3, parentId: 1 }, { id: 1, parentId: 0 }, { id: 4, parentId: 3 }, { id: 2, parentId: 1 }], [{ id: 1, children: [{ id: 3, children: [{ id: 4 }] }, { id: 2 }] }]],
+    [
+      'children in list order, deeper levels too',
+      [
+        { id: 3, parentId: 1 },
+        { id: 1, parentId: 0 },
+        { id: 4, parentId: 3 },
+        { id: 2, parentId: 1 },
+      ],
+      [{ id: 1, children: [{ id: 3, children: [{ id: 4 }] }, { id: 2 }] }],
+    ],
   ])('%s', (_, list, want) => {
     expect(shape(handleTree(list))).toEqual(want);
   });
 
-  it('leaves the caller\'s list unchanged', () => {
-    const list: N[] = [{ id: 1, parentId: 0 }, { id: 2, parentId: 1 }];
+  it("leaves the caller's list unchanged", () => {
+    const list: N[] = [
+      { id: 1, parentId: 0 },
+      { id: 2, parentId: 1 },
+    ];
     const before = JSON.stringify(list);
     handleTree(list);
     expect(JSON.stringify(list)).toBe(before);
   });
 
   it('returns the flat list when no node is a root', () => {
-    const list: N[] = [{ id: 1, parentId: 3 }, { id: 2, parentId: 1 }];
+    const list: N[] = [
+      { id: 1, parentId: 3 },
+      { id: 2, parentId: 1 },
+    ];
     expect(handleTree(list, 'id', 'parentId', 'children', 9)).toBe(list);
   });
 

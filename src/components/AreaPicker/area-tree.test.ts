@@ -3,7 +3,8 @@ import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { useAreaTree, type AreaNode } from './area-tree';
 
 const AREAS = '/openapi/client/server/areaSetting';
-const level = (parent: string, n: number, areaLevel: string) => Array.from({ length: n }, (_, i) => ({ areaCode: `${parent}${i}`, areaName: `${parent}-${i}`, areaLevel }));
+const level = (parent: string, n: number, areaLevel: string) =>
+  Array.from({ length: n }, (_, i) => ({ areaCode: `${parent}${i}`, areaName: `${parent}-${i}`, areaLevel }));
 
 describe('area tree loaded level by level', () => {
   it('asks for parent 0 first, then the chosen node by its code; level-3 children are leaves and level 4 loads nothing', async () => {
@@ -35,7 +36,9 @@ describe('area tree loaded level by level', () => {
 
   it('a failed level shows nothing further and is asked for again; an empty one makes its node a leaf', async () => {
     let fail = true;
-    fakeBackend({ [`GET ${AREAS}`]: (req) => (req.query.parentId === '0' ? ok({ list: level('p', 2, '1') }) : fail ? { fail: 'request:fail' } : ok({ list: [] })) });
+    fakeBackend({
+      [`GET ${AREAS}`]: (req) => (req.query.parentId === '0' ? ok({ list: level('p', 2, '1') }) : fail ? { fail: 'request:fail' } : ok({ list: [] })),
+    });
     const t = useAreaTree();
     await t.loadRoots();
     const province = t.tree.roots[1];

@@ -17,7 +17,12 @@ export interface AreaNode extends CascadeNode {
 }
 
 function toNodes(list: readonly RegionEntry[], leaves: boolean): AreaNode[] {
-  return list.slice(0, AREA_PAGE_SIZE).map((a) => ({ text: String(a.areaName ?? ''), value: String(a.areaCode ?? ''), areaLevel: String(a.areaLevel ?? ''), leaf: leaves || String(a.areaLevel) === '4' }));
+  return list.slice(0, AREA_PAGE_SIZE).map((a) => ({
+    text: String(a.areaName ?? ''),
+    value: String(a.areaCode ?? ''),
+    areaLevel: String(a.areaLevel ?? ''),
+    leaf: leaves || String(a.areaLevel) === '4',
+  }));
 }
 
 async function fetchLevel(parentId: string | number, leaves: boolean): Promise<AreaNode[]> {

@@ -8,7 +8,13 @@ import ClientLookup from './ClientLookup.vue';
 
 const CLIENTS = '/openapi/client/server/client';
 const AREA_CODES = '/openapi/org/server/dicData/v1/type/phone_area_code';
-const AREAS = [['+86', '中国大陆'], ['+852', '中国香港'], ['+853', '中国澳门'], ['+886', '中国台湾'], ['+1', '美国']].map(([dictValue, dictLabel]) => ({ dictValue, dictLabel }));
+const AREAS = [
+  ['+86', '中国大陆'],
+  ['+852', '中国香港'],
+  ['+853', '中国澳门'],
+  ['+886', '中国台湾'],
+  ['+1', '美国'],
+].map(([dictValue, dictLabel]) => ({ dictValue, dictLabel }));
 
 function options(over: Partial<LookupOptions> = {}): LookupOptions {
   return {
@@ -28,7 +34,18 @@ function options(over: Partial<LookupOptions> = {}): LookupOptions {
 const client = (clientId: string, contacts?: Array<[string, number, string?]>): ClientRecord => ({
   clientId,
   clientName: '王芳',
-  ...(contacts ? { clientContacts: contacts.map(([contactNum, disable, token], i) => ({ clientContactId: i, clientId, contactNum, disable, owner: `o${i}`, ...(token ? { lookContactNum: token } : {}) })) } : {}),
+  ...(contacts
+    ? {
+        clientContacts: contacts.map(([contactNum, disable, token], i) => ({
+          clientContactId: i,
+          clientId,
+          contactNum,
+          disable,
+          owner: `o${i}`,
+          ...(token ? { lookContactNum: token } : {}),
+        })),
+      }
+    : {}),
 });
 
 describe('phone rule by the position of the area code', () => {
@@ -57,7 +74,15 @@ describe('phone rule by the position of the area code', () => {
 
 describe('a row of the result', () => {
   it.each([
-    ['the first usable contact, with its token', [['111', 1, 't1'], ['222', 0, 't2'], ['333', 0, 't3']], { contactNum: '222', contactNumOwner: 'o1', lookContactNum: 't2', isTelShown: false }],
+    [
+      'the first usable contact, with its token',
+      [
+        ['111', 1, 't1'],
+        ['222', 0, 't2'],
+        ['333', 0, 't3'],
+      ],
+      { contactNum: '222', contactNumOwner: 'o1', lookContactNum: 't2', isTelShown: false },
+    ],
     ['a usable contact without a token', [['222', 0]], { contactNum: '222', contactNumOwner: 'o0' }],
     ['every contact disabled: empty number and owner', [['111', 1, 't1']], { contactNum: '', contactNumOwner: '', lookContactNum: undefined }],
   ] as const)('%s', (_what, contacts, expected) => {
@@ -147,7 +172,13 @@ describe('searching', () => {
     const done = l.start();
     await flushPromises();
     const modal = feedbackState.modals[0];
-    expect(modal).toMatchObject({ title: '提示', content: '查无此客户信息,赶快去新增一条吧！', confirmText: '新增', confirmColor: '#4164E1', cancelColor: '#F05541' });
+    expect(modal).toMatchObject({
+      title: '提示',
+      content: '查无此客户信息,赶快去新增一条吧！',
+      confirmText: '新增',
+      confirmColor: '#4164E1',
+      cancelColor: '#F05541',
+    });
     answerModal(modal.id, true);
     await done;
     expect(o.onNotFound).toHaveBeenCalledWith(ctx);
@@ -256,6 +287,10 @@ describe('the lookup screen', () => {
   it('a long code stays a bounded, isolated label', async () => {
     await screen(options(), ok([{ dictValue: `+${'8'.repeat(500)}`, dictLabel: '\u202E大陆' }]));
     expect(area().classes()).not.toContain('failed');
-    expect(area().findAll('bdi').map((b) => b.text())).toEqual(['\u202E大陆', `+${'8'.repeat(500)}`]);
+    expect(
+      area()
+        .findAll('bdi')
+        .map((b) => b.text()),
+    ).toEqual(['\u202E大陆', `+${'8'.repeat(500)}`]);
   });
 });

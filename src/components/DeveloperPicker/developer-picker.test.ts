@@ -24,10 +24,16 @@ describe('developer options', () => {
 });
 
 describe('DeveloperPicker', () => {
-  const options = [{ value: 3001, text: '黄子豪 (S3001) ' }, { value: 3002, text: '何美玲 (S3002) ' }];
+  const options = [
+    { value: 3001, text: '黄子豪 (S3001) ' },
+    { value: 3002, text: '何美玲 (S3002) ' },
+  ];
 
   it('filters, chooses with one tap and clears with its icon', async () => {
-    const w = mount(DeveloperPicker, { props: { options, modelValue: '', 'onUpdate:modelValue': (v: string | number) => w.setProps({ modelValue: v }) }, attachTo: document.body });
+    const w = mount(DeveloperPicker, {
+      props: { options, modelValue: '', 'onUpdate:modelValue': (v: string | number) => w.setProps({ modelValue: v }) },
+      attachTo: document.body,
+    });
     expect(w.find('.dp-placeholder').text()).toBe('请选择开发员');
     await w.find('.dp-field').trigger('click');
     await nextTick();

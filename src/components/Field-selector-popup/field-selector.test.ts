@@ -9,7 +9,10 @@ import { newChoice, takeValue, takePreset, confirmChoice, clearChoice, shownText
 
 type Step = { value: unknown } | { preset: OptionItem | null } | { pick: string | number } | { clear: true };
 
-const fetched: SelectorOption[] = [{ value: 1001, text: '林晓雯', userId: 1001 }, { value: 1002, text: '周明', userId: 1002 }];
+const fetched: SelectorOption[] = [
+  { value: 1001, text: '林晓雯', userId: 1001 },
+  { value: 1002, text: '周明', userId: 1002 },
+];
 
 function run(steps: Step[], showText = true): string | null {
   const c = newChoice();
@@ -185,7 +188,7 @@ describe('customSelector', () => {
     expect(w.find('.fs-tag').text()).toBe('林晓雯');
   });
 
-  it('the tag\'s close icon clears the choice without opening the sheet; handleRemoveTag does the same', async () => {
+  it("the tag's close icon clears the choice without opening the sheet; handleRemoveTag does the same", async () => {
     const w = place({ fieldType: 'employees', selectedObject: { value: 1001, text: '林晓雯' } });
     await w.find('.fs-tag .van-tag__close').trigger('click');
     await flushPromises();
@@ -233,7 +236,10 @@ describe('customSelector', () => {
   it('a client card reveals a masked number in place, and confirming hands over the revealed contact', async () => {
     setUserInfo({ userId: 1001, userName: 'admin', permsSet: ['customer:phone:view'] });
     const client = {
-      clientId: '5001', clientName: '张三', clientCardId: 'K5001', fileNo: '',
+      clientId: '5001',
+      clientName: '张三',
+      clientCardId: 'K5001',
+      fileNo: '',
       clientExpand: { developDept: '市场部', developerName: '' },
       clientAssistants: [{ assistantName: '李助理' }],
       clientContacts: [
@@ -250,7 +256,9 @@ describe('customSelector', () => {
     await openSheet(w);
     await searchFor('张');
     expect(be.calls[0].query).toEqual({
-      unionSearch: '张', page: '1', pageSize: '200',
+      unionSearch: '张',
+      page: '1',
+      pageSize: '200',
       embeds: 'client_show_id_name,client_expand,client_contact,client_amt,client_assistant,hide_tel',
     });
     const card = sheet()!.querySelector('.fs-client')!;
@@ -276,7 +284,9 @@ describe('customSelector', () => {
     ['doctor', 'DE0031,DE0032,DE0030,DE0029,DE0033,DE0042'],
     ['customerService', '100000000000000301,DE0050'],
   ])('a %s search asks the staff query for its department groups', async (type, groups) => {
-    const be = fakeBackend({ 'GET /openapi/org/server/user/getStaffByCondition': ok({ list: [{ userId: 9, nickName: '王', compName: '城东院区', deptName: '种植科' }] }) });
+    const be = fakeBackend({
+      'GET /openapi/org/server/user/getStaffByCondition': ok({ list: [{ userId: 9, nickName: '王', compName: '城东院区', deptName: '种植科' }] }),
+    });
     const w = place({ fieldType: type });
     await openSheet(w);
     await searchFor('王');

@@ -11,7 +11,14 @@ import { useQrPopup } from './use-qr-popup';
 
 const CHECK = 'GET /openapi/marketing/server/campaignManagement/checkCampaign';
 const CONFIG = 'GET /openapi/org/server/config/v1';
-const activity = { campaignManagementId: 5, campaignName: '春季义诊', campaignDate: '2027-03-01 ~ 2027-03-31', developerType: 3, principalId: 1001, infoSettingId: 31 };
+const activity = {
+  campaignManagementId: 5,
+  campaignName: '春季义诊',
+  campaignDate: '2027-03-01 ~ 2027-03-31',
+  developerType: 3,
+  principalId: 1001,
+  infoSettingId: 31,
+};
 
 type Routes = NonNullable<Parameters<typeof fakeBackend>[0]>;
 

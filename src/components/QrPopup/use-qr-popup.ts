@@ -38,7 +38,11 @@ export function useQrPopup() {
   // A second tap while the checks run would only ask again.
   let busy = false;
 
-  async function run(campaignId: CampaignRecord['campaignManagementId'], choose: () => QrChoice | 'not-participant' | null, shown: CampaignRecord): Promise<void> {
+  async function run(
+    campaignId: CampaignRecord['campaignManagementId'],
+    choose: () => QrChoice | 'not-participant' | null,
+    shown: CampaignRecord,
+  ): Promise<void> {
     if (busy) return;
     busy = true;
     try {

@@ -23,9 +23,21 @@ describe('timeRangeEntries', () => {
   });
 
   it('writes two-digit hours and minutes', () => {
-    expect(timeRangeEntries('18:00', '24:00', 30)).toEqual(
-      ['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30', '22:00', '22:30', '23:00', '23:30', '24:00'],
-    );
+    expect(timeRangeEntries('18:00', '24:00', 30)).toEqual([
+      '18:00',
+      '18:30',
+      '19:00',
+      '19:30',
+      '20:00',
+      '20:30',
+      '21:00',
+      '21:30',
+      '22:00',
+      '22:30',
+      '23:00',
+      '23:30',
+      '24:00',
+    ]);
     expect(clockText(570)).toBe('09:30');
   });
 
@@ -56,7 +68,14 @@ describe('TimeRangePicker', () => {
   function picker() {
     return mount(TimeRangePicker, { props: { interval: 30, start: '18:00', end: '24:00' }, attachTo: document.body });
   }
-  type Api = { setRange(a: string, b: string): void; open(): void; onStartChange(i: number[]): void; onEndChange(i: number[]): void; confirmTime(): void; timeList: string[] };
+  type Api = {
+    setRange(a: string, b: string): void;
+    open(): void;
+    onStartChange(i: number[]): void;
+    onEndChange(i: number[]): void;
+    confirmTime(): void;
+    timeList: string[];
+  };
 
   it('refuses an end before the start and stays open, publishing nothing', async () => {
     const w = picker();

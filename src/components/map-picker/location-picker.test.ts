@@ -8,7 +8,7 @@ describe('location picker rules', () => {
     [{ latitude: undefined, longitude: undefined, address: '' }, ''],
   ])('coordinates line of %j', (p, want) => expect(coordsLine(p)).toBe(want));
 
-  it('reads search places longitude first, in the answer\'s order; a failed answer gives none', () => {
+  it("reads search places longitude first, in the answer's order; a failed answer gives none", () => {
     // The service answers an empty address as an empty list.
     const pois = [
       { name: '鼓楼商业街', address: '中山路18号', location: '118.7786,32.0586' },

@@ -39,9 +39,14 @@ describe('the shared day pickers reach by what their dates are', () => {
     ['a list of past records (the default)', undefined, TODAY_END],
     ['a list of coming dates', 'ahead' as const, NEXT_YEAR_END],
     ['a list of planned visits', 'plan' as const, FIVE_YEARS_ON_END],
-  ])('the filter drawer\'s custom days of %s', async (_n, reach, max) => {
+  ])("the filter drawer's custom days of %s", async (_n, reach, max) => {
     const w = mount(FilterDrawer, {
-      props: { show: true, openState: () => ({ period: { quick: null, custom: true, start: '2027-03-01', end: '2027-03-10' }, chips: {}, fields: {} }), quickPeriods: [{ label: '今天', range: () => ['', ''] }], reach },
+      props: {
+        show: true,
+        openState: () => ({ period: { quick: null, custom: true, start: '2027-03-01', end: '2027-03-10' }, chips: {}, fields: {} }),
+        quickPeriods: [{ label: '今天', range: () => ['', ''] }],
+        reach,
+      },
       attachTo: document.body,
     });
     await flushPromises();
@@ -55,7 +60,7 @@ describe('the shared day pickers reach by what their dates are', () => {
   it.each([
     ['a booking day (the default)', undefined, NEXT_YEAR_END],
     ['a day of past records', 'past' as const, TODAY_END],
-    ['a planned visit\'s day', 'plan' as const, FIVE_YEARS_ON_END],
+    ["a planned visit's day", 'plan' as const, FIVE_YEARS_ON_END],
   ])('a day field for %s', async (_n, reach, max) => {
     const w = mount(DayField, { props: { title: '开始时间', reach }, attachTo: document.body });
     await w.find('.day-field').trigger('click');

@@ -7,7 +7,9 @@ import { chipsAtDefault, chipsValue, pickDay, quickPeriod, tapChip, toggleCustom
 import { DATE_TIME } from '@/common/utils/quick-date-range';
 
 const now = dayjs('2027-03-10 15:30:00');
-const daysBack = (n: number): QuickPeriod['range'] => (t) => [t.startOf('day').subtract(n, 'day').format(DATE_TIME), t.endOf('day').format(DATE_TIME)];
+const daysBack =
+  (n: number): QuickPeriod['range'] =>
+  (t) => [t.startOf('day').subtract(n, 'day').format(DATE_TIME), t.endOf('day').format(DATE_TIME)];
 const TABLE: QuickPeriod[] = [
   { label: '今天', range: daysBack(0) },
   { label: '近3天', range: daysBack(3) },
@@ -78,7 +80,17 @@ function drawer(left: 'auto' | 'cancel' | 'both' = 'auto') {
       isDefault: (s: DrawerState<Fields>) => s.period.quick === 0 && chipsAtDefault(s.chips.kind),
       periodTitle: '咨询时间',
       quickPeriods: TABLE,
-      chips: [{ key: 'kind', title: '首咨', mode: 'single', options: [{ value: 1, text: '是' }, { value: 2, text: '否' }] }],
+      chips: [
+        {
+          key: 'kind',
+          title: '首咨',
+          mode: 'single',
+          options: [
+            { value: 1, text: '是' },
+            { value: 2, text: '否' },
+          ],
+        },
+      ],
     },
     slots: { default: `<template #default="{ state }"><input class="name" v-model="state.fields.name" /></template>` },
     attachTo: document.body,

@@ -11,7 +11,7 @@ const options = [
   { value: 'd', text: '李华' },
 ];
 
-describe('the field\'s tags', () => {
+describe("the field's tags", () => {
   it.each([
     ['three chosen, ellipsis: the first in options order and +2...', ['d', 'b', 'a'], true, ['Alpha'], '+2...'],
     ['three chosen, no ellipsis: every tag, no marker', ['d', 'b', 'a'], false, ['Alpha', '王明', '李华'], ''],
@@ -71,7 +71,8 @@ function place(props: Record<string, unknown>) {
 }
 const sheet = () => document.body.querySelector('.msp-sheet') as HTMLElement;
 const item = (text: string) => Array.from(sheet().querySelectorAll('.msp-item')).find((e) => e.textContent?.trim() === text) as HTMLElement;
-const sheetButton = (text: string) => Array.from(sheet().querySelectorAll('.van-button')).find((e) => e.textContent?.trim() === text) as HTMLElement | undefined;
+const sheetButton = (text: string) =>
+  Array.from(sheet().querySelectorAll('.van-button')).find((e) => e.textContent?.trim() === text) as HTMLElement | undefined;
 const shownItems = () => Array.from(sheet().querySelectorAll('.msp-item')).map((e) => e.textContent?.trim());
 async function openSheet(w: VueWrapper) {
   await w.find('.msp-box').trigger('click');
@@ -123,7 +124,7 @@ describe('MultiSelectPopup', () => {
     expect(w.findAll('.msp-tag').map((t) => t.text())).toEqual(['Alpha']);
   });
 
-  it('the close icon drops the sheet\'s choice: the next opening starts from the confirmed values', async () => {
+  it("the close icon drops the sheet's choice: the next opening starts from the confirmed values", async () => {
     const w = place({ value: ['a'] });
     await openSheet(w);
     await tap(item('王明'));

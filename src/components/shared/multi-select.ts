@@ -27,7 +27,13 @@ export function filterOptions<T extends OptionItem>(options: readonly T[], tenta
   if (!text) return [...options];
   const needle = text.toLowerCase();
   const set = new Set(tentative);
-  return options.filter((o) => set.has(o.value) || String(o.text ?? '').toLowerCase().includes(needle));
+  return options.filter(
+    (o) =>
+      set.has(o.value) ||
+      String(o.text ?? '')
+        .toLowerCase()
+        .includes(needle),
+  );
 }
 
 /** A tag removed from the field: that value out, every other value (shown or not) kept. */

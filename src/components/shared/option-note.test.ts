@@ -16,7 +16,11 @@ import { fakeBackend, ok } from '@/platform/testing/fake-http';
 describe('an option list that fails to load', () => {
   it('keeps what it held, is marked failed, and fills the list on a retry; an answer that is no list gives none', async () => {
     const list = ref<string[]>(['旧']);
-    const answers: Array<() => Promise<string[] | null>> = [() => Promise.reject(new RequestError({ status: 500 })), () => Promise.resolve(['电话', '微信']), () => Promise.resolve(null)];
+    const answers: Array<() => Promise<string[] | null>> = [
+      () => Promise.reject(new RequestError({ status: 500 })),
+      () => Promise.resolve(['电话', '微信']),
+      () => Promise.resolve(null),
+    ];
     const load = useOptions(list, () => answers.shift()!());
     expect(await load.retry()).toBe(false);
     expect([load.status.state, list.value]).toEqual(['error', ['旧']]);
@@ -35,7 +39,10 @@ describe('an option list that fails to load', () => {
   ])('%s says so, opens nothing and asks again on a tap; then it opens', async (_, widget, props, trigger) => {
     document.body.innerHTML = '';
     const options = ref<Array<{ text: string; value: string }>>([]);
-    const request = vi.fn().mockRejectedValueOnce(new RequestError({ status: 500 })).mockResolvedValue([{ text: '微信', value: '2' }]);
+    const request = vi
+      .fn()
+      .mockRejectedValueOnce(new RequestError({ status: 500 }))
+      .mockResolvedValue([{ text: '微信', value: '2' }]);
     const optionsLoad = useOptions(options, request);
     await optionsLoad.retry();
     const texts = () => (widget === PickerField ? options.value.map((o) => o.text) : options.value);
@@ -62,7 +69,8 @@ describe('an option list that fails to load', () => {
     const be = fakeBackend({ [`GET ${STAFF}`]: () => replies.shift()! });
     const Host = defineComponent(() => {
       const staff = useStaffSearch();
-      return () => h(SearchPicker, { options: staff.options, optionsLoad: staff.optionsLoad, remote: true, placeholder: '请选择登记人', onSearch: staff.search });
+      return () =>
+        h(SearchPicker, { options: staff.options, optionsLoad: staff.optionsLoad, remote: true, placeholder: '请选择登记人', onSearch: staff.search });
     });
     const w = mount(Host, { attachTo: document.body });
     await w.find('.search-picker').trigger('click');

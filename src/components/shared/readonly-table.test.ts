@@ -94,9 +94,11 @@ describe('rows held and keyed', () => {
     }
   });
 
-  it('keeps a row\'s element when a row is put above it under unique keys, with its classes', async () => {
+  it("keeps a row's element when a row is put above it under unique keys, with its classes", async () => {
     const rows = [{ id: 'a', name: 'A', qty: 1 }];
-    const w = mount(ReadonlyTable, { props: { columns, rows, rowKey: 'id', uniqueKeys: true, rowClass: (r: Record<string, unknown>) => (r.qty === 1 ? 'one' : '') } });
+    const w = mount(ReadonlyTable, {
+      props: { columns, rows, rowKey: 'id', uniqueKeys: true, rowClass: (r: Record<string, unknown>) => (r.qty === 1 ? 'one' : '') },
+    });
     const before = w.find('tr.ro-row').element;
     await w.setProps({ rows: [{ id: 'b', name: 'B', qty: 2 }, ...rows] });
     const trs = w.findAll('tr.ro-row');

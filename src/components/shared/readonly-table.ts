@@ -24,10 +24,22 @@ export function cellText(row: Row, column: Column, index: number): string {
 export type TotalText = (column: Column, rows: readonly Row[]) => string;
 
 /** The sum as the column's own format asks for it (cut to whole, one decimal, or as summed). */
-export const formatAsColumn: TotalText = (column, rows) => (column.total ? formatTotal(sumOf(rows, (r) => r[column.key]), column.total) : '');
+export const formatAsColumn: TotalText = (column, rows) =>
+  column.total
+    ? formatTotal(
+        sumOf(rows, (r) => r[column.key]),
+        column.total,
+      )
+    : '';
 
 /** The sum with two decimals, whatever the column's format: 10.6 and 20.3 give "30.90". */
-export const twoDecimals: TotalText = (column, rows) => (column.total ? floatObj.toFixedFun(sumOf(rows, (r) => r[column.key]), 2) : '');
+export const twoDecimals: TotalText = (column, rows) =>
+  column.total
+    ? floatObj.toFixedFun(
+        sumOf(rows, (r) => r[column.key]),
+        2,
+      )
+    : '';
 
 /** The totals row: "合计" in the first cell, the sums under their columns, blanks elsewhere; none without rows. */
 export function totalsRow(columns: readonly Column[], rows: readonly Row[], text: TotalText = formatAsColumn): string[] | null {

@@ -25,7 +25,15 @@ export function serialColumn(): ReportColumn {
 export type ColumnSpec = [string, string, number, number, boolean?, boolean?, boolean?];
 
 export function columnsOf(specs: readonly ColumnSpec[]): ReportColumn[] {
-  return specs.map(([label, prop, width, id, checked = true, fixed = false, summary]) => ({ label, prop, width, id, checked, fixed, ...(summary ? { summary } : {}) }));
+  return specs.map(([label, prop, width, id, checked = true, fixed = false, summary]) => ({
+    label,
+    prop,
+    width,
+    id,
+    checked,
+    fixed,
+    ...(summary ? { summary } : {}),
+  }));
 }
 
 /** A cell's text: the field when truthy, else "--" (0, false and empty texts too). */

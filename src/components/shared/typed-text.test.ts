@@ -19,7 +19,13 @@ describe('typing within a limit', () => {
     expect(typedWithin(before, typed, 150)).toBe(kept);
   });
 
-  it.each<[unknown, number]>([['', 50], [x(60), 60], [null, 50], [undefined, 50], ['𠮷'.repeat(51), 51]])('the room for %j is %i', (value, room) => {
+  it.each<[unknown, number]>([
+    ['', 50],
+    [x(60), 60],
+    [null, 50],
+    [undefined, 50],
+    ['𠮷'.repeat(51), 51],
+  ])('the room for %j is %i', (value, room) => {
     expect(roomFor(value, 50)).toBe(room);
   });
 });

@@ -23,8 +23,19 @@ describe('rates', () => {
 describe('table rows', () => {
   const dict = [{ dictValue: '1', dictLabel: '术后回访' }];
   it('labels types from the dictionary, 99 as the other types, an unknown type with nothing', () => {
-    const rows = typeRows([{ returnVisitType: 1, ...row(3, 1) }, { returnVisitType: '99', ...row(2, 2) }, { returnVisitType: 7, ...row(1, 0) }], dict as never);
-    expect(rows.map((r) => [r.returnVisitTypeLabel, r.returnRate])).toEqual([['术后回访', '33'], ['其他类型回访', '100'], ['', '0.00']]);
+    const rows = typeRows(
+      [
+        { returnVisitType: 1, ...row(3, 1) },
+        { returnVisitType: '99', ...row(2, 2) },
+        { returnVisitType: 7, ...row(1, 0) },
+      ],
+      dict as never,
+    );
+    expect(rows.map((r) => [r.returnVisitTypeLabel, r.returnRate])).toEqual([
+      ['术后回访', '33'],
+      ['其他类型回访', '100'],
+      ['', '0.00'],
+    ]);
   });
 
   it('gives "-" only to ranking rows without either ranking field', () => {
@@ -33,10 +44,13 @@ describe('table rows', () => {
 });
 
 describe('the donut', () => {
-  it('takes two entries per record and the last record\'s rate; an empty answer greys it and keeps the entries', () => {
+  it("takes two entries per record and the last record's rate; an empty answer greys it and keeps the entries", () => {
     const o = donutRecord();
     expect(applyDonut(o, [row(3, 1)])).toHaveLength(1);
-    expect(o.series[0].data).toEqual([{ name: '计划已回访量', value: 1 }, { name: '计划未回访量', value: 2 }]);
+    expect(o.series[0].data).toEqual([
+      { name: '计划已回访量', value: 1 },
+      { name: '计划未回访量', value: 2 },
+    ]);
     expect([o.title.text, o.series[0].itemStyle.color]).toEqual(['33.33%', '']);
     const blocks = applyDonut(o, []);
     expect(blocks).toEqual([{ totalShouldQuantity: 0, totalAlreadyQuantity: 0, totalNotYetQuantity: 0 }]);

@@ -62,7 +62,16 @@ export interface DonutRecord {
   title: { text: string; subtext: string; left: string; top: string; textStyle: Record<string, unknown>; subtextStyle: Record<string, unknown> };
   tooltip: Record<string, unknown>;
   color: string[];
-  series: Array<{ name: string; type: 'pie'; radius: string[]; center: string[]; label: { show: boolean }; labelLine: { show: boolean }; itemStyle: { color?: string }; data: Array<{ name: string; value: number }> }>;
+  series: Array<{
+    name: string;
+    type: 'pie';
+    radius: string[];
+    center: string[];
+    label: { show: boolean };
+    labelLine: { show: boolean };
+    itemStyle: { color?: string };
+    data: Array<{ name: string; value: number }>;
+  }>;
 }
 
 export function donutRecord(): DonutRecord {

@@ -29,7 +29,10 @@ describe('return-visit statistics whose reads fail', () => {
       await flushPromises();
       if (details) {
         fakeBackend({ [COUNTS]: reply });
-        await w.findAll('.segment-tab').find((e) => e.text() === '回访详情')!.trigger('click');
+        await w
+          .findAll('.segment-tab')
+          .find((e) => e.text() === '回访详情')!
+          .trigger('click');
         await flushPromises();
       }
       expect(w.findAll('.load-failed .lf-text').map((e) => e.text())).toEqual([text]);

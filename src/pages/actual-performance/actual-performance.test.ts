@@ -31,7 +31,8 @@ function heldBackend() {
   return { be, held };
 }
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `客户${from + i}`, clientCardNo: `K${from + i}`, paidAmt: 10 }));
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `客户${from + i}`, clientCardNo: `K${from + i}`, paidAmt: 10 }));
 
 /** Answers the held list and sum of one page (by its position among the held requests). */
 function answerPage(held: Held[], at: number, list: unknown[], total: number, paidAmt: number): void {
@@ -83,7 +84,10 @@ describe('paid-amount list: restarts and the sum', () => {
     callHook(topPage(), 'reachBottom');
     callHook(topPage(), 'reachBottom');
     await flushPromises();
-    expect(held.slice(2).map((h) => [h.req.path, h.req.query.page])).toEqual([[LIST, '2'], [SUM, '2']]);
+    expect(held.slice(2).map((h) => [h.req.path, h.req.query.page])).toEqual([
+      [LIST, '2'],
+      [SUM, '2'],
+    ]);
   });
 
   it('the sum stays in sight while a restart loads: as it is under the same conditions, marked loading under others', async () => {

@@ -34,7 +34,8 @@ function heldBackend() {
   return { held, of };
 }
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `客户${from + i}`, clientCardId: `K${from + i}` }));
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `客户${from + i}`, clientCardId: `K${from + i}` }));
 const settings = (...ids: string[]) => ids.map((serverDeptId, i) => ({ deptSettingId: i, serverDeptId, serverDeptName: `科室${serverDeptId}` }));
 const failure: Partial<HttpAnswer> = { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } };
 
@@ -102,8 +103,15 @@ describe('arrival lists: restarts', () => {
     await flushPromises();
     expect(names()).toEqual(['客户50(K50)']);
     expect(of(VISIT_LIST)[2].req.query).toStrictEqual({
-      startDate: '2026-06-10 00:00:00', endDate: '2026-06-10 23:59:59', compIdList: '', serverDeptIdList: '', deptDealStatus: '',
-      activeDeveloperId: '', clientName: '', page: '1', pageSize: '10',
+      startDate: '2026-06-10 00:00:00',
+      endDate: '2026-06-10 23:59:59',
+      compIdList: '',
+      serverDeptIdList: '',
+      deptDealStatus: '',
+      activeDeveloperId: '',
+      clientName: '',
+      page: '1',
+      pageSize: '10',
     });
     expect(app.find('.page-footer').exists()).toBe(true);
   });
@@ -122,8 +130,16 @@ describe('arrival lists: restarts', () => {
     await app.find('.lf-retry').trigger('click');
     await flushPromises();
     expect(of(PAST_LIST)[1].req.query).toStrictEqual({
-      startDate: '2026-06-01 00:00:00', endDate: '2026-06-30 23:59:59', compIdList: '', serverDeptIdList: '', deptDealStatus: '',
-      diagnosesStatusList: '0', activeDeveloperId: '', clientName: '', page: '1', pageSize: '10',
+      startDate: '2026-06-01 00:00:00',
+      endDate: '2026-06-30 23:59:59',
+      compIdList: '',
+      serverDeptIdList: '',
+      deptDealStatus: '',
+      diagnosesStatusList: '0',
+      activeDeveloperId: '',
+      clientName: '',
+      page: '1',
+      pageSize: '10',
     });
     of(PAST_LIST)[1].answer(ok({ list: [], total: 0 }));
     await flushPromises();

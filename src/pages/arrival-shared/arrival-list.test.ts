@@ -88,7 +88,15 @@ describe('arrival lists: what differs', () => {
   });
 
   it('a pull-down moves only the range to today', () => {
-    const a = { ...startApplied('past', openingOf('past', { id: 'p', dateTime: 'month' }, now)), compIdList: '206,207', serverDeptIdList: '3101', deptDealStatus: '1', activeDeveloperId: 3001, clientName: '王', diagnosesStatusList: '' };
+    const a = {
+      ...startApplied('past', openingOf('past', { id: 'p', dateTime: 'month' }, now)),
+      compIdList: '206,207',
+      serverDeptIdList: '3101',
+      deptDealStatus: '1',
+      activeDeveloperId: 3001,
+      clientName: '王',
+      diagnosesStatusList: '',
+    };
     expect(afterPullDown(a, now)).toEqual({ ...a, range: TODAY });
   });
 });
@@ -118,7 +126,12 @@ describe('arrival lists: the drawer', () => {
   });
 
   it('opens from the board on its days, and 重置 sets today with every group on 全部', () => {
-    expect(drawerOpen('past', ['2026-05-01 00:00:00', '2026-05-31 23:59:59'], now).period).toEqual({ start: '2026-05-01', end: '2026-05-31', quick: null, custom: true });
+    expect(drawerOpen('past', ['2026-05-01 00:00:00', '2026-05-31 23:59:59'], now).period).toEqual({
+      start: '2026-05-01',
+      end: '2026-05-31',
+      quick: null,
+      custom: true,
+    });
     const reset = drawerReset('past', now);
     expect(reset.period).toEqual({ start: '2026-06-10', end: '2026-06-10', quick: 0, custom: false });
     expect(reset.chips).toEqual({ campus: [''], dept: ['0'], status: [''], deal: [''] });
@@ -144,7 +157,14 @@ describe('arrival lists: the drawer', () => {
 });
 
 describe('arrival lists: cards', () => {
-  const empty = { bookingType: '', deptDealStatus: '', diagnosesStatus: '', appReceiveTime: '', appFirstComeDate: null as unknown as string, developerName: undefined };
+  const empty = {
+    bookingType: '',
+    deptDealStatus: '',
+    diagnosesStatus: '',
+    appReceiveTime: '',
+    appFirstComeDate: null as unknown as string,
+    developerName: undefined,
+  };
 
   it.each<[ArrivalKind, string[]]>([
     ['current', ['就诊状态：', '咨询日期：-', '初诊日期：-', '开发员：']],

@@ -11,7 +11,17 @@ import { settings, type CampusChip } from '@/config/settings';
 import { ALL_DEPTS } from '@/common/registered-departments';
 import { generateAvatarUrl, orDash, shownText } from '@/common/utils';
 import { periodKeyRange } from '@/common/utils/period';
-import { DAY, chipsAtDefault, chipsValue, quickPeriod, type ChipGroup, type DrawerPeriod, type DrawerSearch, type DrawerState, type QuickPeriod } from '@/components/shared/filter-drawer';
+import {
+  DAY,
+  chipsAtDefault,
+  chipsValue,
+  quickPeriod,
+  type ChipGroup,
+  type DrawerPeriod,
+  type DrawerSearch,
+  type DrawerState,
+  type QuickPeriod,
+} from '@/components/shared/filter-drawer';
 import { periodRange, type DateRange } from '@/common/utils/quick-date-range';
 
 // The three first-visit arrival lists are one list; this is what each one does differently, and the
@@ -188,7 +198,9 @@ export function chipGroups(kind: ArrivalKind, depts: OptionItem[], campuses: rea
   return [
     { key: CHIPS.campus, title: '接待院区', mode: 'multiple', exclusive: ALL, options: campusOptions(campuses) },
     { key: CHIPS.dept, title: '挂号科室', mode: 'multiple', exclusive: ALL_DEPTS, options: depts },
-    ...(ARRIVAL_LISTS[kind].status === 'chosen' ? [{ key: CHIPS.status, title: '就诊状态', mode: 'multiple' as const, exclusive: ALL, options: STATUS_OPTIONS }] : []),
+    ...(ARRIVAL_LISTS[kind].status === 'chosen'
+      ? [{ key: CHIPS.status, title: '就诊状态', mode: 'multiple' as const, exclusive: ALL, options: STATUS_OPTIONS }]
+      : []),
     { key: CHIPS.deal, title: '科室成交', mode: 'one', exclusive: ALL, options: DEAL_OPTIONS },
   ];
 }

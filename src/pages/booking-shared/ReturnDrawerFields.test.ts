@@ -15,7 +15,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('return-visit drawer', () => {
   it('预约日期 reaches back five years to January and into the next year, where bookings lie', () => {
-    const w = mount(ReturnDrawerFields, { props: { state: pickerDrawerStart(startApplied('', dayjs())), campuses: [], comeTypes: [], statuses: [], known: null } });
+    const w = mount(ReturnDrawerFields, {
+      props: { state: pickerDrawerStart(startApplied('', dayjs())), campuses: [], comeTypes: [], statuses: [], known: null },
+    });
     const c = w.findComponent(Calendar);
     expect([c.props('minDate'), c.props('maxDate')]).toStrictEqual([new Date(2022, 0, 1), new Date(2028, 11, 31, 23, 59, 59, 999)]);
   });

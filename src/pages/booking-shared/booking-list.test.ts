@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { widen } from '@/components/shared/filter-drawer';
-import { afterTabChange, chipDrawerAtDefault, chipDrawerStart, chipSearch, listKeys, pickerDrawerStart, pickerSearch, startApplied, type Applied, type ListKind } from './booking-list';
+import {
+  afterTabChange,
+  chipDrawerAtDefault,
+  chipDrawerStart,
+  chipSearch,
+  listKeys,
+  pickerDrawerStart,
+  pickerSearch,
+  startApplied,
+  type Applied,
+  type ListKind,
+} from './booking-list';
 
 const NOW = dayjs('2026-03-10 10:00:00');
 const applied = (over: Partial<Applied> = {}): Applied => ({ ...startApplied('', NOW), ...over });
@@ -10,7 +21,18 @@ const applied = (over: Partial<Applied> = {}): Applied => ({ ...startApplied('',
 const DAY0 = { 'bookingDate.start': '2026-03-10 00:00:00', 'bookingDate.end': '2026-03-10 23:59:59', clientName: '', clientCardId: '', contactNum: '' };
 const TAIL = { page: 1, pageSize: 20, embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date,start_time' };
 const SENT: Record<ListKind, (o: Record<string, unknown>) => Record<string, unknown>> = {
-  bookingList: (o) => ({ tabFlag: '0', ...DAY0, developDept: '', bookingType: '0', status: '', serverDeptIds: '', developer: '', ...TAIL, createdBy: '', ...o }),
+  bookingList: (o) => ({
+    tabFlag: '0',
+    ...DAY0,
+    developDept: '',
+    bookingType: '0',
+    status: '',
+    serverDeptIds: '',
+    developer: '',
+    ...TAIL,
+    createdBy: '',
+    ...o,
+  }),
   arrivalList: (o) => ({ ...DAY0, developDept: '', bookingType: '', status: 0, serverDeptIds: '', developer: '', ...TAIL, ...o }),
   returnList: (o) => ({ ...DAY0, compId: '', serverDeptId: '', detailType: '', status: '', tabFlag: 1, bookingType: '1', ...TAIL, createdBy: '', ...o }),
 };
@@ -53,7 +75,13 @@ describe('drawers', () => {
     const a = chipSearch(applied({ developer: 3001, compId: 201 }), { ...s, ...widen(s.period) });
     expect(a).toStrictEqual({
       ...applied({ compId: 201 }),
-      status: '0,1', depts: '', types: '', developer: '', createdBy: '周明', range: ['2026-03-10 00:00:00', '2026-03-13 23:59:59'], labels: ['2026-03-10', '2026-03-13'],
+      status: '0,1',
+      depts: '',
+      types: '',
+      developer: '',
+      createdBy: '周明',
+      range: ['2026-03-10 00:00:00', '2026-03-13 23:59:59'],
+      labels: ['2026-03-10', '2026-03-13'],
     });
   });
 

@@ -47,7 +47,19 @@ export function todayRange(now: Dayjs = dayjs()): { range: DateRange; labels: [s
 }
 
 export function startApplied(compId: string | number = '', now: Dayjs = dayjs()): Applied {
-  return { ...todayRange(now), clientName: '', contactNum: '', clientCardId: '', status: '', depts: '', types: '', developer: '', createdBy: '', compId, detailType: '' };
+  return {
+    ...todayRange(now),
+    clientName: '',
+    contactNum: '',
+    clientCardId: '',
+    status: '',
+    depts: '',
+    types: '',
+    developer: '',
+    createdBy: '',
+    compId,
+    detailType: '',
+  };
 }
 
 /** Every key of one page of the list on `tab`. */
@@ -61,13 +73,33 @@ export function listKeys(kind: ListKind, tab: number, a: Applied, page: number, 
   };
   const tail = { page, pageSize, embeds: BOOKING_EMBEDS, sorts: '-booking_date,start_time' };
   if (kind === 'returnList') {
-    return { ...common, compId: a.compId, serverDeptId: a.depts, detailType: a.detailType, status: a.status, tabFlag: 1, bookingType: '1', ...tail, createdBy: a.createdBy };
+    return {
+      ...common,
+      compId: a.compId,
+      serverDeptId: a.depts,
+      detailType: a.detailType,
+      status: a.status,
+      tabFlag: 1,
+      bookingType: '1',
+      ...tail,
+      createdBy: a.createdBy,
+    };
   }
   if (kind === 'arrivalList') {
     return { ...common, developDept: '', bookingType: a.types, status: tab === 2 ? a.status : tab, serverDeptIds: a.depts, developer: a.developer, ...tail };
   }
   const byTab = tab === 2 ? { tabFlag: '', bookingType: a.types } : { tabFlag: String(tab), bookingType: String(tab) };
-  return { tabFlag: byTab.tabFlag, ...common, developDept: '', bookingType: byTab.bookingType, status: a.status, serverDeptIds: a.depts, developer: a.developer, ...tail, createdBy: a.createdBy };
+  return {
+    tabFlag: byTab.tabFlag,
+    ...common,
+    developDept: '',
+    bookingType: byTab.bookingType,
+    status: a.status,
+    serverDeptIds: a.depts,
+    developer: a.developer,
+    ...tail,
+    createdBy: a.createdBy,
+  };
 }
 
 /** "预约时间：" and the range, one date when both ends fall on it. */
@@ -81,7 +113,10 @@ export function countLine(kind: Exclude<ListKind, 'returnList'>, tab: number, to
 }
 
 /** 今天, then forward ranges from today's last second; "搜索" widens them to whole days. */
-export const QUICK_PERIODS: QuickPeriod[] = ['今天', '未来3天', '未来7天', '未来1月', '未来3月', '未来6月'].map((label, code) => ({ label, range: (now) => quickRange(code, now) }));
+export const QUICK_PERIODS: QuickPeriod[] = ['今天', '未来3天', '未来7天', '未来1月', '未来3月', '未来6月'].map((label, code) => ({
+  label,
+  range: (now) => quickRange(code, now),
+}));
 
 export interface DrawerFields extends Record<string, unknown> {
   clientName: string;
@@ -96,7 +131,17 @@ export interface DrawerFields extends Record<string, unknown> {
   status: string;
 }
 
-const emptyFields = (): DrawerFields => ({ clientName: '', contactNum: '', clientCardId: '', developer: '', createdBy: '', compId: '', dept: '', detailType: '', status: '' });
+const emptyFields = (): DrawerFields => ({
+  clientName: '',
+  contactNum: '',
+  clientCardId: '',
+  developer: '',
+  createdBy: '',
+  compId: '',
+  dept: '',
+  detailType: '',
+  status: '',
+});
 
 /**
  * The chip lists' drawer as it opens: 今天 highlighted over the days of its last search, every chip
@@ -159,7 +204,17 @@ export function pickerDrawerStart(a: Applied): DrawerState<DrawerFields> {
   return {
     period: { start: a.labels[0], end: a.labels[1], quick: null, custom: false },
     chips: {},
-    fields: { ...emptyFields(), clientName: a.clientName, contactNum: a.contactNum, clientCardId: a.clientCardId, createdBy: a.createdBy, compId: a.compId, dept: a.depts, detailType: a.detailType, status: a.status },
+    fields: {
+      ...emptyFields(),
+      clientName: a.clientName,
+      contactNum: a.contactNum,
+      clientCardId: a.clientCardId,
+      createdBy: a.createdBy,
+      compId: a.compId,
+      dept: a.depts,
+      detailType: a.detailType,
+      status: a.status,
+    },
   };
 }
 
@@ -201,7 +256,14 @@ export function cardLines(kind: ListKind, r: Record<string, unknown>, d: Dicts):
   const status = label(d.statuses, r.status);
   const type = label(d.types, r.bookingType);
   if (kind === 'arrivalList') {
-    return [['上门状态：', orSlash(status)], ['挂号医院：', orSlash(r.compName)], ['挂号科室：', orSlash(r.serverDeptName)], ['挂号类型：', orSlash(type)], ['预约日期：', orSlash(date)], ['开发员：', orSlash(r.developerName)]];
+    return [
+      ['上门状态：', orSlash(status)],
+      ['挂号医院：', orSlash(r.compName)],
+      ['挂号科室：', orSlash(r.serverDeptName)],
+      ['挂号类型：', orSlash(type)],
+      ['预约日期：', orSlash(date)],
+      ['开发员：', orSlash(r.developerName)],
+    ];
   }
   if (kind === 'returnList') {
     return [
@@ -216,5 +278,12 @@ export function cardLines(kind: ListKind, r: Record<string, unknown>, d: Dicts):
       ['登记人：', orSlash(r.createdBy)],
     ];
   }
-  return [['挂号医院：', orSlash(r.compName)], ['挂号科室：', orSlash(r.serverDeptName)], ['挂号类型：', orSlash(type)], ['上门状态：', orSlash(status)], ['预约日期：', orSlash(date)], ['登记人：', orSlash(r.createdBy)]];
+  return [
+    ['挂号医院：', orSlash(r.compName)],
+    ['挂号科室：', orSlash(r.serverDeptName)],
+    ['挂号类型：', orSlash(type)],
+    ['上门状态：', orSlash(status)],
+    ['预约日期：', orSlash(date)],
+    ['登记人：', orSlash(r.createdBy)],
+  ];
 }

@@ -94,7 +94,11 @@ describe('cancellation', () => {
   });
 
   it.each([
-    ['a refusal with code 500', { statusCode: 200, data: { code: 500, msg: '该预约已收取挂号费，请先办理退费', data: { message: '该预约已收取挂号费，请先办理退费' } } }, ['该预约已收取挂号费，请先办理退费']],
+    [
+      'a refusal with code 500',
+      { statusCode: 200, data: { code: 500, msg: '该预约已收取挂号费，请先办理退费', data: { message: '该预约已收取挂号费，请先办理退费' } } },
+      ['该预约已收取挂号费，请先办理退费'],
+    ],
     ['no answer', { fail: 'request:fail timeout' }, ['网络异常，请稍后重试']],
   ])('%s: one message, no "保存成功", no reload', async (_, reply, toasts) => {
     const { result } = await run('bookingList', reply);

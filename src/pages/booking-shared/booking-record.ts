@@ -87,14 +87,20 @@ export const label = (entries: readonly DictEntry[], code: unknown): string => s
 
 /** Type chips: "全部" (empty) and every type but "2". */
 export function typeChips(entries: readonly DictEntry[]): OptionItem[] {
-  return [{ value: '', text: '全部' }, ...entries.filter((e) => String(e.dictValue) !== '2').map((e) => ({ value: String(e.dictValue), text: String(e.dictLabel) }))];
+  return [
+    { value: '', text: '全部' },
+    ...entries.filter((e) => String(e.dictValue) !== '2').map((e) => ({ value: String(e.dictValue), text: String(e.dictLabel) })),
+  ];
 }
 
 export const ALL_STATUSES = '-1';
 
 /** Status chips: "全部" ("-1") and every status but the one labelled "超时". */
 export function statusChips(entries: readonly DictEntry[]): OptionItem[] {
-  return [{ value: ALL_STATUSES, text: '全部' }, ...entries.filter((e) => e.dictLabel !== '超时').map((e) => ({ value: String(e.dictValue), text: String(e.dictLabel) }))];
+  return [
+    { value: ALL_STATUSES, text: '全部' },
+    ...entries.filter((e) => e.dictLabel !== '超时').map((e) => ({ value: String(e.dictValue), text: String(e.dictLabel) })),
+  ];
 }
 
 /** The signed-in user as the cancellation needs it. */

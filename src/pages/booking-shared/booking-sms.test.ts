@@ -19,7 +19,13 @@ const contacts = [
 
 function backend(over: Record<string, unknown> = {}) {
   return fakeBackend({
-    [`GET ${TEMPLATES}`]: (r: Recorded) => ok({ list: [{ smsTemplateId: r.query.smsBelongType === '0' ? 1 : 3, smsTemplateName: 'T' }, { smsTemplateId: 9, smsTemplateName: 'U' }] }),
+    [`GET ${TEMPLATES}`]: (r: Recorded) =>
+      ok({
+        list: [
+          { smsTemplateId: r.query.smsBelongType === '0' ? 1 : 3, smsTemplateName: 'T' },
+          { smsTemplateId: 9, smsTemplateName: 'U' },
+        ],
+      }),
     [`POST ${PREVIEW}`]: ok('【澜岚禾口腔】您好'),
     [`GET ${LOOK}`]: (r: Recorded) => ok(`plain-${r.query.lookContactNum}`),
     [`POST ${SEND}`]: ok(null),
@@ -75,7 +81,14 @@ describe('kind, template and preview', () => {
     expect(be.last(TEMPLATES)?.query).toStrictEqual({ smsBelongType: kind, smsTemplateTypeId: listed, status: '1', page: '1', pageSize: '9999' });
     const sent = be.last(PREVIEW)?.data as Record<string, unknown>;
     expect(Object.keys(sent)).toStrictEqual(['smsBelongType', 'smsTemplateTypeId', 'smsTemplateId', 's1', 's3', 'no-validTime']);
-    expect(sent).toStrictEqual({ smsBelongType: kind, smsTemplateTypeId: previewed, smsTemplateId: kind === '0' ? 1 : 3, s1: '7', s3: '09:00-09:30', 'no-validTime': expect.any(Number) });
+    expect(sent).toStrictEqual({
+      smsBelongType: kind,
+      smsTemplateTypeId: previewed,
+      smsTemplateId: kind === '0' ? 1 : 3,
+      s1: '7',
+      s3: '09:00-09:30',
+      'no-validTime': expect.any(Number),
+    });
     expect(sms.state.messageContent).toBe('【澜岚禾口腔】您好');
     expect(sms.prepared.value).toBe(true);
   });
@@ -100,7 +113,10 @@ describe('kind, template and preview', () => {
   });
 
   it('after a clear, a template picked previews again on the first-visit form but not on the return-visit form', async () => {
-    for (const [form, expected] of [['first', '【澜岚禾口腔】您好'], ['return', '']] as const) {
+    for (const [form, expected] of [
+      ['first', '【澜岚禾口腔】您好'],
+      ['return', ''],
+    ] as const) {
       backend();
       const { sms } = block(form);
       await sms.chooseKind('0');
@@ -160,7 +176,12 @@ describe('sending', () => {
   });
 
   it.each([
-    ['code 13', { statusCode: 200, data: { code: 13, msg: '拒收', data: { message: '该客户已设置拒收短信，无法发送' } } }, '该客户已设置拒收短信，无法发送', 8000],
+    [
+      'code 13',
+      { statusCode: 200, data: { code: 13, msg: '拒收', data: { message: '该客户已设置拒收短信，无法发送' } } },
+      '该客户已设置拒收短信，无法发送',
+      8000,
+    ],
     ['another code', { statusCode: 200, data: { code: 5, msg: '', data: { message: '余额不足' } } }, '余额不足', 2000],
   ])('%s: the server message, not success', async (_l, answer, title, duration) => {
     const { sms } = await prepared('firstEdit', { [`POST ${SEND}`]: answer });
@@ -178,7 +199,7 @@ describe('sending', () => {
     expect(be.last(SEND)).toBeUndefined();
   });
 
-  describe('a reveal that fails sends nothing and says why, once the form\'s own toast has been read', () => {
+  describe("a reveal that fails sends nothing and says why, once the form's own toast has been read", () => {
     afterEach(() => vi.useRealTimers());
     it.each([
       ['no answer', { fail: 'request:fail' }, '网络异常，请稍后重试'],

@@ -41,10 +41,46 @@ export interface SmsFormRules {
 }
 
 export const SMS_FORMS: Record<SmsForm, SmsFormRules> = {
-  first: { systemScenario: '19', deptScenario: '19', previewScenario: '19', numberControl: 'picker', cancelButton: true, refuseWithoutTemplate: true, numberBeforeSave: true, previewWithoutKind: true },
-  firstEdit: { systemScenario: '19', deptScenario: '19', previewScenario: '19', numberControl: 'radio', cancelButton: false, refuseWithoutTemplate: true, numberBeforeSave: true, previewWithoutKind: true },
-  return: { systemScenario: '20', deptScenario: '19', previewScenario: '20', numberControl: 'radio', cancelButton: false, refuseWithoutTemplate: false, numberBeforeSave: false, previewWithoutKind: false },
-  returnEdit: { systemScenario: '20', deptScenario: '19', previewScenario: '20', numberControl: 'radio', cancelButton: false, refuseWithoutTemplate: true, numberBeforeSave: false, previewWithoutKind: false },
+  first: {
+    systemScenario: '19',
+    deptScenario: '19',
+    previewScenario: '19',
+    numberControl: 'picker',
+    cancelButton: true,
+    refuseWithoutTemplate: true,
+    numberBeforeSave: true,
+    previewWithoutKind: true,
+  },
+  firstEdit: {
+    systemScenario: '19',
+    deptScenario: '19',
+    previewScenario: '19',
+    numberControl: 'radio',
+    cancelButton: false,
+    refuseWithoutTemplate: true,
+    numberBeforeSave: true,
+    previewWithoutKind: true,
+  },
+  return: {
+    systemScenario: '20',
+    deptScenario: '19',
+    previewScenario: '20',
+    numberControl: 'radio',
+    cancelButton: false,
+    refuseWithoutTemplate: false,
+    numberBeforeSave: false,
+    previewWithoutKind: false,
+  },
+  returnEdit: {
+    systemScenario: '20',
+    deptScenario: '19',
+    previewScenario: '20',
+    numberControl: 'radio',
+    cancelButton: false,
+    refuseWithoutTemplate: true,
+    numberBeforeSave: false,
+    previewWithoutKind: false,
+  },
 };
 
 /** "0" system templates, "1" department templates. */
@@ -242,7 +278,8 @@ export function useBookingSms(opts: BookingSmsOptions) {
   /** The block's rules at the end of the form's save checks. */
   function checks(): FormCheck[] {
     const out: FormCheck[] = [];
-    if (rules.refuseWithoutTemplate) out.push({ pass: () => !(state.messageType !== '' && state.messageContent === ''), message: SMS_TEXTS.noTemplate, icon: 'none' });
+    if (rules.refuseWithoutTemplate)
+      out.push({ pass: () => !(state.messageType !== '' && state.messageContent === ''), message: SMS_TEXTS.noTemplate, icon: 'none' });
     if (rules.numberBeforeSave) out.push({ pass: () => !prepared.value || !!contact.value?.contactNum, message: SMS_TEXTS.noNumber, icon: 'none' });
     return out;
   }

@@ -45,7 +45,12 @@ describe('cascade', () => {
 
   it('finds a restored value by its key as text; none when the list lacks it', () => {
     const rows = [{ id: 201 }, { id: '202' }];
-    expect([indexOfKey(rows, 'id', '201'), indexOfKey(rows, 'id', 202), indexOfKey(rows, 'id', 203), indexOfKey(rows, 'id', undefined)]).toStrictEqual([0, 1, null, null]);
+    expect([indexOfKey(rows, 'id', '201'), indexOfKey(rows, 'id', 202), indexOfKey(rows, 'id', 203), indexOfKey(rows, 'id', undefined)]).toStrictEqual([
+      0,
+      1,
+      null,
+      null,
+    ]);
   });
 });
 

@@ -114,4 +114,4 @@ export function emptyFirstVisit() {
 
 export type FirstVisitState = ReturnType<typeof emptyFirstVisit>;
 
-export const listOf = <T,>(env: { data?: { list?: T[] } } | undefined): T[] => (Array.isArray(env?.data?.list) ? env.data.list : []);
+export const listOf = <T>(env: { data?: { list?: T[] } } | undefined): T[] => (Array.isArray(env?.data?.list) ? env.data.list : []);

@@ -40,7 +40,17 @@ export const s = (v: unknown) => (v === undefined || v === null ? '' : String(v)
 export const freeFeeOn = (v: unknown): boolean => v === 1 || v === '1';
 
 /** The preview's booking values on the return-visit forms: every field, the slot run and the come type. */
-export function returnVisitFields(v: { clientId: unknown; compId: unknown; start: string; end: string; feeId: unknown; drId: unknown; bookingDate: string; serverDeptId: unknown; comeType: unknown }): RequestData {
+export function returnVisitFields(v: {
+  clientId: unknown;
+  compId: unknown;
+  start: string;
+  end: string;
+  feeId: unknown;
+  drId: unknown;
+  bookingDate: string;
+  serverDeptId: unknown;
+  comeType: unknown;
+}): RequestData {
   const comp = s(v.compId);
   return {
     s1: s(v.clientId),

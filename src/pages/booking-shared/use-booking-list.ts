@@ -15,7 +15,18 @@ import { showActionSheet } from '@/platform/feedback';
 import { useNavBar } from '@/platform/nav-bar';
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/page-host';
 import { BOOKING_ROUTES, actionButtons, cancelBooking, detailTarget, editTarget } from './booking-record';
-import { afterTabChange, chipSearch, listKeys, pickerSearch, startApplied, todayRange, type CampusDepts, type Dicts, type DrawerFields, type ListKind } from './booking-list';
+import {
+  afterTabChange,
+  chipSearch,
+  listKeys,
+  pickerSearch,
+  startApplied,
+  todayRange,
+  type CampusDepts,
+  type Dicts,
+  type DrawerFields,
+  type ListKind,
+} from './booking-list';
 
 export interface BookingCardRow extends BookingRow {
   avatar: string;
@@ -24,8 +35,16 @@ export interface BookingCardRow extends BookingRow {
 const TITLES: Record<ListKind, string> = { bookingList: '预约管理', arrivalList: '上门管理', returnList: '复诊预约' };
 
 const ADD_MENUS: Record<ListKind, Array<[string, string]>> = {
-  bookingList: [['新增预约', BOOKING_ROUTES.firstLookup], ['新增咨询', BOOKING_ROUTES.consultLookup], ['新增回访', BOOKING_ROUTES.returnVisitLookup]],
-  arrivalList: [['新增预约', BOOKING_ROUTES.firstLookup], ['新增咨询', BOOKING_ROUTES.consultLookup], ['新增回访', BOOKING_ROUTES.returnVisitLookup]],
+  bookingList: [
+    ['新增预约', BOOKING_ROUTES.firstLookup],
+    ['新增咨询', BOOKING_ROUTES.consultLookup],
+    ['新增回访', BOOKING_ROUTES.returnVisitLookup],
+  ],
+  arrivalList: [
+    ['新增预约', BOOKING_ROUTES.firstLookup],
+    ['新增咨询', BOOKING_ROUTES.consultLookup],
+    ['新增回访', BOOKING_ROUTES.returnVisitLookup],
+  ],
   returnList: [['复诊预约', BOOKING_ROUTES.returnBookingLookup]],
 };
 

@@ -1,6 +1,14 @@
 import { computed, reactive } from 'vue';
 import dayjs from 'dayjs';
-import { getDeptSetting, getFeeSettingList, getFirstTotalByTime, getSettingDoctorList, type BookableDoctor, type FeeSetting, type RegisteredDept } from '@/api/booking';
+import {
+  getDeptSetting,
+  getFeeSettingList,
+  getFirstTotalByTime,
+  getSettingDoctorList,
+  type BookableDoctor,
+  type FeeSetting,
+  type RegisteredDept,
+} from '@/api/booking';
 import type { Campus } from '@/api/types';
 import { showToast } from '@/platform/feedback';
 import { CASCADE, isFull, latestOnly, listOf, periodOption, type FirstVisitKind, type FirstVisitState, type Level, type PeriodOption } from './first-visit';

@@ -7,9 +7,18 @@ import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { useFirstVisitForm } from './use-first-visit-form';
 
 const B = '/openapi/booking/server/';
-const campuses = [{ deptId: 201, deptName: '城东院区' }, { deptId: 202, deptName: '城西院区' }];
-const fees = [{ feeSettingId: 'F01', feeType: '普通号', assignDrFlag: '1' }, { feeSettingId: 'F04', feeType: '不指定', assignDrFlag: '0' }];
-const deptsOf: Record<string, unknown[]> = { '201': [{ serverDeptId: '3101', serverDeptName: '种植科' }], '202': [{ serverDeptId: '3102', serverDeptName: '正畸科' }] };
+const campuses = [
+  { deptId: 201, deptName: '城东院区' },
+  { deptId: 202, deptName: '城西院区' },
+];
+const fees = [
+  { feeSettingId: 'F01', feeType: '普通号', assignDrFlag: '1' },
+  { feeSettingId: 'F04', feeType: '不指定', assignDrFlag: '0' },
+];
+const deptsOf: Record<string, unknown[]> = {
+  '201': [{ serverDeptId: '3101', serverDeptName: '种植科' }],
+  '202': [{ serverDeptId: '3102', serverDeptName: '正畸科' }],
+};
 
 function routes(over: Record<string, unknown> = {}) {
   return fakeBackend({
@@ -17,15 +26,28 @@ function routes(over: Record<string, unknown> = {}) {
     [`GET ${B}feeSetting`]: ok({ list: fees }),
     [`GET ${B}deptSetting`]: (r: Recorded) => ok({ list: deptsOf[r.query.compId] ?? [] }),
     [`GET ${B}drSetting`]: ok({ list: [{ drId: '2001', drName: '王建国' }] }),
-    [`GET ${B}source/getFirstTotalByTime`]: ok([{ startTime: '09:00', endTime: '09:30', firstTotal: 0 }, { startTime: '09:30', endTime: '10:00', firstTotal: 3 }]),
+    [`GET ${B}source/getFirstTotalByTime`]: ok([
+      { startTime: '09:00', endTime: '09:30', firstTotal: 0 },
+      { startTime: '09:30', endTime: '10:00', firstTotal: 3 },
+    ]),
     [`PATCH ${B}booking/modifyFirstTimeBooking`]: ok(null),
     ...over,
   } as never);
 }
 
 const booking = (over: Record<string, unknown> = {}) => ({
-  bookingId: 'B1', clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1', compId: 201, serverDeptId: '3101', feeTypeId: 'F01', drId: '2001',
-  bookingDate: '2030-05-02 00:00:00', startTime: '09:00', endTime: '09:30', bookingContent: '复查',
+  bookingId: 'B1',
+  clientId: '5001',
+  clientName: '张雅琴',
+  clientCardId: 'LH1',
+  compId: 201,
+  serverDeptId: '3101',
+  feeTypeId: 'F01',
+  drId: '2001',
+  bookingDate: '2030-05-02 00:00:00',
+  startTime: '09:00',
+  endTime: '09:30',
+  bookingContent: '复查',
   clientVO: { sex: '1', clientContacts: [{ clientContactId: 1, contactNum: '138****0001', lookContactNum: 't', disable: 1, owner: '本人' }] },
   ...over,
 });
@@ -38,7 +60,14 @@ async function edit(over: Record<string, unknown> = {}, more: Record<string, unk
   return { be, f };
 }
 
-const chosen = (f: ReturnType<typeof useFirstVisitForm>) => [f.state.compIndex, f.state.deptIndex, f.state.feeIndex, f.state.doctorIndex, f.state.bookingDate, f.state.rangeIndex];
+const chosen = (f: ReturnType<typeof useFirstVisitForm>) => [
+  f.state.compIndex,
+  f.state.deptIndex,
+  f.state.feeIndex,
+  f.state.doctorIndex,
+  f.state.bookingDate,
+  f.state.rangeIndex,
+];
 
 beforeEach(async () => {
   installStubPages();
@@ -76,10 +105,12 @@ describe('cascade answers', () => {
   it('only the latest campus choice fills the departments', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    routes({ [`GET ${B}deptSetting`]: async (r: Recorded) => {
-      if (r.query.compId === '201') await held;
-      return ok({ list: deptsOf[r.query.compId] ?? [] });
-    } });
+    routes({
+      [`GET ${B}deptSetting`]: async (r: Recorded) => {
+        if (r.query.compId === '201') await held;
+        return ok({ list: deptsOf[r.query.compId] ?? [] });
+      },
+    });
     const f = useFirstVisitForm('edit');
     f.load({});
     await flushPromises();
@@ -99,11 +130,13 @@ describe('choosing a period on the add form', () => {
     [1, '09:30-10:00(剩余1)', 1, undefined],
     [10, '10:00-10:30(剩余10)', 2, undefined],
   ])('%i left: %s', async (_n, label, chosenIndex, text) => {
-    routes({ [`GET ${B}source/getFirstTotalByTime`]: ok([
-      { startTime: '09:00', endTime: '09:30', firstTotal: 0 },
-      { startTime: '09:30', endTime: '10:00', firstTotal: 1 },
-      { startTime: '10:00', endTime: '10:30', firstTotal: 10 },
-    ]) });
+    routes({
+      [`GET ${B}source/getFirstTotalByTime`]: ok([
+        { startTime: '09:00', endTime: '09:30', firstTotal: 0 },
+        { startTime: '09:30', endTime: '10:00', firstTotal: 1 },
+        { startTime: '10:00', endTime: '10:30', firstTotal: 10 },
+      ]),
+    });
     const f = useFirstVisitForm('add');
     f.state.isDoctorVisible = false;
     f.chooseDay('2030-05-02');
@@ -137,7 +170,11 @@ describe('saving a change', () => {
     expect(await f.save()).toBe(false);
     expect(feedbackState.toast?.title).toBe(text);
     await vi.advanceTimersByTimeAsync(2500);
-    expect([getCurrentPages().map((p) => p.route), f.state.bookingContent, f.lock.locked.value]).toStrictEqual([['pages/new-booking-edit/new-booking-edit'], '改约到下午', false]);
+    expect([getCurrentPages().map((p) => p.route), f.state.bookingContent, f.lock.locked.value]).toStrictEqual([
+      ['pages/new-booking-edit/new-booking-edit'],
+      '改约到下午',
+      false,
+    ]);
     be.on(`PATCH ${B}booking/modifyFirstTimeBooking`, ok(null));
     await f.save();
     expect(be.calls.filter((c) => c.method === 'PATCH')).toHaveLength(2);

@@ -35,7 +35,13 @@ export function useFirstVisitLoad(kind: FirstVisitKind, state: FirstVisitState, 
     const contacts = Array.isArray(c.clientContacts) ? c.clientContacts : [];
     const shown = shownContact(contacts, kind);
     state.phone = shown
-      ? { areaCode: kind === 'add' ? String(shown.areaCode ?? '') : '', contactNum: String(shown.contactNum ?? ''), lookContactNum: shown.lookContactNum, clientId: state.clientId, isTelShown: false }
+      ? {
+          areaCode: kind === 'add' ? String(shown.areaCode ?? '') : '',
+          contactNum: String(shown.contactNum ?? ''),
+          lookContactNum: shown.lookContactNum,
+          clientId: state.clientId,
+          isTelShown: false,
+        }
       : null;
     sms.setContacts(contacts);
   }
@@ -105,7 +111,12 @@ export function useFirstVisitLoad(kind: FirstVisitKind, state: FirstVisitState, 
     if (!alive()) return;
     state.bookingId = String(b.bookingId ?? query.id);
     const vo = (b.clientVO ?? {}) as ClientRecord;
-    takeClient({ ...vo, clientId: (b.clientId ?? vo.clientId) as string, clientName: String(b.clientName ?? vo.clientName ?? ''), clientCardId: String(b.clientCardId ?? vo.clientCardId ?? '') });
+    takeClient({
+      ...vo,
+      clientId: (b.clientId ?? vo.clientId) as string,
+      clientName: String(b.clientName ?? vo.clientName ?? ''),
+      clientCardId: String(b.clientCardId ?? vo.clientCardId ?? ''),
+    });
     state.bookingContent = String(b.bookingContent ?? '');
     state.feeIndex = indexOfKey(lists.feesList, 'feeSettingId', b.feeTypeId);
     if (fee.value) state.isDoctorVisible = String(fee.value.assignDrFlag ?? '') !== '0';

@@ -1,5 +1,13 @@
 import { reactive } from 'vue';
-import { getDeptSetting, getDoctorBookingByDay, getSettingDoctorList, type BookableDoctor, type ChairSlot, type FeeSetting, type RegisteredDept } from '@/api/booking';
+import {
+  getDeptSetting,
+  getDoctorBookingByDay,
+  getSettingDoctorList,
+  type BookableDoctor,
+  type ChairSlot,
+  type FeeSetting,
+  type RegisteredDept,
+} from '@/api/booking';
 import type { Campus, DictEntry, Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
 import { chairOrder, endChoices, groupByChair, startChoices } from './chair-slots';
@@ -70,7 +78,15 @@ export function useReturnChoices(kind: ReturnFormKind, state: ReturnBookingState
     const n = ++seq.doctors;
     let list: BookableDoctor[] = [];
     try {
-      const env = await getSettingDoctorList({ compId: s(campus()?.deptId), bookingDeptIds: s(dept()?.serverDeptId), feeId: s(fee()?.feeSettingId), status: '0', drId: '', page: 1, pageSize: 1000 });
+      const env = await getSettingDoctorList({
+        compId: s(campus()?.deptId),
+        bookingDeptIds: s(dept()?.serverDeptId),
+        feeId: s(fee()?.feeSettingId),
+        status: '0',
+        drId: '',
+        page: 1,
+        pageSize: 1000,
+      });
       list = listOf(env);
     } catch {
       // The list stays empty.
@@ -139,7 +155,13 @@ export function useReturnChoices(kind: ReturnFormKind, state: ReturnBookingState
     const n = seq.day;
     let slots: ChairSlot[] = [];
     try {
-      const env = await getDoctorBookingByDay({ compId: s(campus()?.deptId), serverDeptId: s(dept()?.serverDeptId), drId: s(doctor()?.drId), feeId: s(fee()?.feeSettingId), sourceDate: date });
+      const env = await getDoctorBookingByDay({
+        compId: s(campus()?.deptId),
+        serverDeptId: s(dept()?.serverDeptId),
+        drId: s(doctor()?.drId),
+        feeId: s(fee()?.feeSettingId),
+        sourceDate: date,
+      });
       slots = Array.isArray(env?.data) ? env.data : [];
     } catch {
       // No chairs.

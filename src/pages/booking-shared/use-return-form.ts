@@ -121,7 +121,12 @@ export function useReturnForm(kind: ReturnFormKind) {
   }
 
   return {
-    kind, state, lists, lock, sms, today,
+    kind,
+    state,
+    lists,
+    lock,
+    sms,
+    today,
     load,
     chooseCampus: choices.chooseCampus,
     chooseDept: choices.chooseDept,
@@ -133,7 +138,10 @@ export function useReturnForm(kind: ReturnFormKind) {
     chooseStart: choices.chooseStart,
     chooseEnd: choices.chooseEnd,
     chooseComeType: choices.chooseComeType,
-    save, unload, checks, body,
+    save,
+    unload,
+    checks,
+    body,
   };
 }
 

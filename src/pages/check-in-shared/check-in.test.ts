@@ -86,7 +86,13 @@ describe('target choice', () => {
 
   it.each([
     ['an answer without position or address', { rangeSetting: 500 }, { latitude: 30.1, longitude: 120.1 }, '查询地址', 500],
-    ['an answer with them', { rangeSetting: 200, latitude: 30.2, longitude: 120.2, channelAddress: '活动地址' }, { latitude: 30.2, longitude: 120.2 }, '活动地址', 200],
+    [
+      'an answer with them',
+      { rangeSetting: 200, latitude: 30.2, longitude: 120.2, channelAddress: '活动地址' },
+      { latitude: 30.2, longitude: 120.2 },
+      '活动地址',
+      200,
+    ],
     ['an answer with latitude 0', { rangeSetting: 200, latitude: 0, longitude: 120.2 }, { latitude: 30.1, longitude: 120.1 }, '查询地址', 200],
   ])('%s', (_n, byId, target, address, radius) => {
     expect(chooseTarget(query, byId)).toEqual({ target, address, radius });
@@ -99,16 +105,30 @@ describe('target choice', () => {
 
 describe('make-up hand-over', () => {
   const day = {
-    clockInDateStr: '2025-03-04', campaignName: '春季', campaignManagementId: 1, sysUserId: 1001,
-    morningClockInStatus: 99, middayClockInStatus: 1, afternoonClockInStatus: '99', eveningClockInStatus: 99, middayRepair: 'x',
+    clockInDateStr: '2025-03-04',
+    campaignName: '春季',
+    campaignManagementId: 1,
+    sysUserId: 1001,
+    morningClockInStatus: 99,
+    middayClockInStatus: 1,
+    afternoonClockInStatus: '99',
+    eveningClockInStatus: 99,
+    middayRepair: 'x',
   };
 
   it('hands over the missed slots in the order of the day, and marks a repair', () => {
     const r = withHandover(day);
     expect(r.cardReplacementStatus).toBe(true);
     expect(r.activitySignInData).toEqual({
-      campaignName: '春季', morningDate: '2025-03-04', campaignManagementId: '1', proposerId: '1001',
-      activitySignInlist: [{ signInType: 1, text: '早上' }, { signInType: 3, text: '下午' }, { signInType: 4, text: '晚上' }],
+      campaignName: '春季',
+      morningDate: '2025-03-04',
+      campaignManagementId: '1',
+      proposerId: '1001',
+      activitySignInlist: [
+        { signInType: 1, text: '早上' },
+        { signInType: 3, text: '下午' },
+        { signInType: 4, text: '晚上' },
+      ],
     });
   });
 
@@ -119,8 +139,24 @@ describe('make-up hand-over', () => {
   });
 
   it('builds the hand-over of a rejected application', () => {
-    const h = handoverOfRepair({ repairType: '1,3', repairTypeName: '早上打卡,下午打卡', repairDate: '2025-03-04 00:00:00', campaignName: '春季', campaignManagementId: 1, proposerId: 1001 });
-    expect(h).toEqual({ campaignName: '春季', morningDate: '2025-03-04', campaignManagementId: '1', proposerId: '1001', activitySignInlist: [{ signInType: 1, text: '早上' }, { signInType: 3, text: '下午' }] });
+    const h = handoverOfRepair({
+      repairType: '1,3',
+      repairTypeName: '早上打卡,下午打卡',
+      repairDate: '2025-03-04 00:00:00',
+      campaignName: '春季',
+      campaignManagementId: 1,
+      proposerId: 1001,
+    });
+    expect(h).toEqual({
+      campaignName: '春季',
+      morningDate: '2025-03-04',
+      campaignManagementId: '1',
+      proposerId: '1001',
+      activitySignInlist: [
+        { signInType: 1, text: '早上' },
+        { signInType: 3, text: '下午' },
+      ],
+    });
   });
 
   it.each([
@@ -130,7 +166,10 @@ describe('make-up hand-over', () => {
     expect(parseHandover(item)).toBe(want);
   });
 
-  it.each([['not JSON', '{x'], ['JSON null', 'null']])('%s throws', (_n, item) => {
+  it.each([
+    ['not JSON', '{x'],
+    ['JSON null', 'null'],
+  ])('%s throws', (_n, item) => {
     expect(() => parseHandover(item)).toThrow();
   });
 });

@@ -105,7 +105,7 @@ export function chooseTarget(query: Record<string, string>, byId: Partial<Campai
   const addr = byId?.channelAddress;
   return {
     target: own ? { latitude: lat, longitude: lng } : fromQuery,
-    address: typeof addr === 'string' && addr !== '' ? addr : query.channelAddress ?? '',
+    address: typeof addr === 'string' && addr !== '' ? addr : (query.channelAddress ?? ''),
     radius: byId ? num(byId.rangeSetting) : NaN,
   };
 }

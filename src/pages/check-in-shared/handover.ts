@@ -48,7 +48,9 @@ export function withHandover(row: Row): DayRow {
 
 /** The hand-over of a rejected application: its slots with "打卡" taken off their names, the day alone. */
 export function handoverOfRepair(r: Row): Handover {
-  const types = text(r.repairType).split(',').filter((s) => s !== '');
+  const types = text(r.repairType)
+    .split(',')
+    .filter((s) => s !== '');
   const names = text(r.repairTypeName).split(',');
   return {
     campaignName: text(r.campaignName),

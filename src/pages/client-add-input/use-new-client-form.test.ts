@@ -12,9 +12,20 @@ const dict = (pairs: Array<[string, string]>) => ok(pairs.map(([dictValue, dictL
 
 function routes(over: Record<string, unknown> = {}) {
   return {
-    [`GET ${DICT}sys_user_sex`]: dict([['0', '男'], ['1', '女'], ['2', '未知']]),
-    [`GET ${DICT}client_contact_owner`]: dict([['本人', '本人'], ['配偶', '配偶']]),
-    [`GET ${DICT}client_introducer_type`]: dict([['1', '老客户介绍'], ['2', '员工介绍'], ['3', '医生介绍']]),
+    [`GET ${DICT}sys_user_sex`]: dict([
+      ['0', '男'],
+      ['1', '女'],
+      ['2', '未知'],
+    ]),
+    [`GET ${DICT}client_contact_owner`]: dict([
+      ['本人', '本人'],
+      ['配偶', '配偶'],
+    ]),
+    [`GET ${DICT}client_introducer_type`]: dict([
+      ['1', '老客户介绍'],
+      ['2', '员工介绍'],
+      ['3', '医生介绍'],
+    ]),
     'GET /openapi/client/server/infoSetting/tree_simple/all': ok([]),
     'GET /openapi/client/server/areaSetting': ok({ list: [] }),
     'GET /openapi/org/server/user/v1/getAllInternalStaff': ok({ list: [{ userId: 5001, nickName: '唐静' }] }),
@@ -67,8 +78,16 @@ describe('saving', () => {
     ['a Hong Kong number: only the mainland rule', (f) => (f.state.phone = '91234567'), '请输入合法的手机号码'],
     ['no source', (f) => (f.state.sourcePath = []), '请选择信息来源'],
     ['no area', (f) => (f.state.areaPath = []), '请选择区域'],
-    ['a staff introducer and a referring doctor', (f) => (f.state.introducerTypeIndex = 1, pick(f, 'normalIntroducer', 2001), pick(f, 'doctorIntroducer', 2002)), '如果转介绍为员工介绍，医生转介绍和门诊客服必须为空'],
-    ['the same person as doctor and customer service', (f) => (pick(f, 'normalIntroducer', '5001'), pick(f, 'doctorIntroducer', 2001), pick(f, 'customerServiceStaff', 2001)), '医生转介绍和门诊客服不能相同'],
+    [
+      'a staff introducer and a referring doctor',
+      (f) => ((f.state.introducerTypeIndex = 1), pick(f, 'normalIntroducer', 2001), pick(f, 'doctorIntroducer', 2002)),
+      '如果转介绍为员工介绍，医生转介绍和门诊客服必须为空',
+    ],
+    [
+      'the same person as doctor and customer service',
+      (f) => (pick(f, 'normalIntroducer', '5001'), pick(f, 'doctorIntroducer', 2001), pick(f, 'customerServiceStaff', 2001)),
+      '医生转介绍和门诊客服不能相同',
+    ],
     ['customer service without an introducer', (f) => pick(f, 'customerServiceStaff', 6001), '医生转介绍或门诊客服不为空时，请填写转介绍人'],
   ])('%s: "%s", no record', async (_what, breakIt, message) => {
     const { be, f } = await opened();
@@ -83,13 +102,27 @@ describe('saving', () => {
   it('builds the record with one contact object and sends nothing', async () => {
     const { be, f } = await opened();
     fill(f);
-    Object.assign(f.state, { ownerIndex: 1, identityNum: '330102', birthday: '1990-01-02', remark: '备注', assistantIndex: 0, relationIndex: 2, introducerTypeIndex: 2 });
+    Object.assign(f.state, {
+      ownerIndex: 1,
+      identityNum: '330102',
+      birthday: '1990-01-02',
+      remark: '备注',
+      assistantIndex: 0,
+      relationIndex: 2,
+      introducerTypeIndex: 2,
+    });
     pick(f, 'normalIntroducer', 2003);
     pick(f, 'doctorIntroducer', 2001);
     const asked = be.calls.length;
     expect(f.save()).toEqual({
-      clientName: '赵新', birthday: '1990-01-02', sex: '0', identityType: '0', identityNum: '330102',
-      sourceInfoArray: [1], areaInfoArray: ['330000'], remark: '备注',
+      clientName: '赵新',
+      birthday: '1990-01-02',
+      sex: '0',
+      identityType: '0',
+      identityNum: '330102',
+      sourceInfoArray: [1],
+      areaInfoArray: ['330000'],
+      remark: '备注',
       clientContacts: { contactNum: '13800001111', owner: '配偶' },
       clientExpand: { introduceDr: 2001, introducerType: '3', introducer: 2003, customerServiceStaff: '', clientConsultant: 5001, organizeUser: '3' },
     });
@@ -101,7 +134,11 @@ describe('saving', () => {
 describe('introducer search', () => {
   it('asks for a search type first; an empty text does nothing', async () => {
     const { be, f } = await opened();
-    for (const [kind, message] of [['normalIntroducer', '请先选择转介绍搜索类型'], ['doctorIntroducer', '请先选择医生转介绍搜索类型'], ['customerServiceStaff', '请先选择门诊客服搜索类型']] as const) {
+    for (const [kind, message] of [
+      ['normalIntroducer', '请先选择转介绍搜索类型'],
+      ['doctorIntroducer', '请先选择医生转介绍搜索类型'],
+      ['customerServiceStaff', '请先选择门诊客服搜索类型'],
+    ] as const) {
       f.state.picks[kind].text = '王';
       await f.startSearch(kind);
       expect(lastToast()).toBe(message);
@@ -121,7 +158,9 @@ describe('introducer search', () => {
     Object.assign(f.state.picks.normalIntroducer, { typeIndex: 1, text: '13812345001' });
     await f.startSearch('normalIntroducer');
     expect(be.last(CLIENTS)?.query).toStrictEqual({
-      contactNum: '13812345001', page: '1', pageSize: '20',
+      contactNum: '13812345001',
+      page: '1',
+      pageSize: '20',
       embeds: 'client_expand,client_contact,client_amt,client_assistant,client_area_info,client_source_info,client_show_id_name,hide_tel',
     });
     expect([f.search.open, f.search.title, f.search.rows]).toEqual([true, '客户信息', []]);
@@ -132,7 +171,10 @@ describe('introducer search', () => {
     Object.assign(f.state.picks.normalIntroducer, { typeIndex: 1, text: '1381234' });
     await f.startSearch('normalIntroducer');
     expect(be.last(USERS)?.query).toStrictEqual({
-      phonenumber: '1381234', page: '1', pageSize: '20', embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name',
+      phonenumber: '1381234',
+      page: '1',
+      pageSize: '20',
+      embeds: 'client_expand,client_contact,client_amt,client_area_info,client_source_info,client_show_id_name',
     });
     expect(f.search.title).toBe('员工信息');
   });
@@ -173,8 +215,20 @@ describe('introducer search', () => {
   });
 
   it('a client row shows its first contact only when that one is usable', () => {
-    const contacts = (d: number) => [{ clientContactId: 1, clientId: '1', contactNum: '138****0001', lookContactNum: 't', disable: d }, { clientContactId: 2, clientId: '1', contactNum: '139****0002', disable: 0 }];
-    expect(clientHit({ clientId: '1', clientName: 'a', clientContacts: contacts(1), clientAssistants: [{ assistantName: '唐静' }] })).toMatchObject({ contactNum: '', lookContactNum: '', assistantName: '唐静' });
-    expect(clientHit({ clientId: '1', clientName: 'a', clientContacts: contacts(0) })).toMatchObject({ contactNum: '138****0001', lookContactNum: 't', isTelShown: false, assistantName: '' });
+    const contacts = (d: number) => [
+      { clientContactId: 1, clientId: '1', contactNum: '138****0001', lookContactNum: 't', disable: d },
+      { clientContactId: 2, clientId: '1', contactNum: '139****0002', disable: 0 },
+    ];
+    expect(clientHit({ clientId: '1', clientName: 'a', clientContacts: contacts(1), clientAssistants: [{ assistantName: '唐静' }] })).toMatchObject({
+      contactNum: '',
+      lookContactNum: '',
+      assistantName: '唐静',
+    });
+    expect(clientHit({ clientId: '1', clientName: 'a', clientContacts: contacts(0) })).toMatchObject({
+      contactNum: '138****0001',
+      lookContactNum: 't',
+      isTelShown: false,
+      assistantName: '',
+    });
   });
 });

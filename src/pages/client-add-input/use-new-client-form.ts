@@ -151,7 +151,10 @@ export function useNewClientForm() {
     take(dictEntries('client_contact_owner'), (v) => (lists.owners = v));
     take(dictEntries('client_introducer_type'), (v) => (lists.introducerTypes = v));
     take(sourceTree(), (v) => (lists.sources = v));
-    take(getEmployeesList({ page: 1, pageSize: 9999, compId: user ? (user.companyId ?? '') : '' }), (env) => (lists.assistants = Array.isArray(env?.data?.list) ? env.data.list : []));
+    take(
+      getEmployeesList({ page: 1, pageSize: 9999, compId: user ? (user.companyId ?? '') : '' }),
+      (env) => (lists.assistants = Array.isArray(env?.data?.list) ? env.data.list : []),
+    );
   }
 
   function clearPick(kind: Kind): void {
@@ -260,7 +263,10 @@ export function useNewClientForm() {
         pass: () => !(state.introducerTypeIndex === 1 && p.normalIntroducer.id !== '' && doctorOrService),
         message: '如果转介绍为员工介绍，医生转介绍和门诊客服必须为空',
       },
-      { pass: () => !doctorOrService || p.doctorIntroducer.id === '' || String(p.doctorIntroducer.id) !== String(p.customerServiceStaff.id), message: '医生转介绍和门诊客服不能相同' },
+      {
+        pass: () => !doctorOrService || p.doctorIntroducer.id === '' || String(p.doctorIntroducer.id) !== String(p.customerServiceStaff.id),
+        message: '医生转介绍和门诊客服不能相同',
+      },
       { pass: () => !doctorOrService || p.normalIntroducer.id !== '', message: '医生转介绍或门诊客服不为空时，请填写转介绍人' },
     ];
   }

@@ -10,7 +10,12 @@ import ClientAddSearch from './client-add-search.vue';
 
 const CLIENTS = '/openapi/client/server/client';
 const AREA_CODES = '/openapi/org/server/dicData/v1/type/phone_area_code';
-const AREAS = [['+86', '中国大陆'], ['+852', '中国香港'], ['+853', '中国澳门'], ['+886', '中国台湾']].map(([dictValue, dictLabel]) => ({ dictValue, dictLabel }));
+const AREAS = [
+  ['+86', '中国大陆'],
+  ['+852', '中国香港'],
+  ['+853', '中国澳门'],
+  ['+886', '中国台湾'],
+].map(([dictValue, dictLabel]) => ({ dictValue, dictLabel }));
 const INTAKE = 'pages/client-add/client-add';
 const ROUTE = 'pages/client-add-search/client-add-search';
 const FORM = 'pages/consult-register-add/consult-register-add';
@@ -59,7 +64,9 @@ describe('the intake duplicate check', () => {
     expect(input().attributes('placeholder')).toBe('请输入姓名');
     await search('张雅琴');
     expect(be.last(CLIENTS)?.query).toStrictEqual({
-      clientNameFull: '张雅琴', page: '1', pageSize: '9999',
+      clientNameFull: '张雅琴',
+      page: '1',
+      pageSize: '9999',
       embeds: 'client_expand,client_contact,client_amt,client_area_info,client_assistant,client_source_info,client_show_id_name,hide_tel',
     });
     const popup = document.querySelector('.pick-one')!;
@@ -93,6 +100,9 @@ describe('the intake duplicate check', () => {
     expect(modal.confirmText ?? '确定').toBe('确定');
     answerModal(modal.id, true);
     await flushPromises();
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([[INTAKE, {}], [FORM, query]]);
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      [INTAKE, {}],
+      [FORM, query],
+    ]);
   });
 });

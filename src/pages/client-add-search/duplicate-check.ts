@@ -6,7 +6,8 @@ import { redirectTo } from '@/platform/page-host';
 // Whether a new client already exists: matches are only shown (no choice, no "确定"); when nobody
 // is found the consultation form takes this page's place, so going back skips the check.
 
-export const DUPLICATE_CHECK_EMBEDS = 'client_expand,client_contact,client_amt,client_area_info,client_assistant,client_source_info,client_show_id_name,hide_tel';
+export const DUPLICATE_CHECK_EMBEDS =
+  'client_expand,client_contact,client_amt,client_area_info,client_assistant,client_source_info,client_show_id_name,hide_tel';
 
 export const DUPLICATE_CHECK: LookupOptions = {
   modes: [

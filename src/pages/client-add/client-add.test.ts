@@ -16,7 +16,11 @@ describe('conditions of the intake list', () => {
   it.each([
     ['no day, a name', { startDay: '', endDay: '', name: '钱' }, { startTime: '', endTime: '', name: '钱' }],
     ['only a start day', { startDay: '2024-05-02', endDay: '', name: '' }, { startTime: '2024-05-02 00:00:00', endTime: '', name: '' }],
-    ['an end before the start, kept as chosen', { startDay: '2024-05-09', endDay: '2024-05-02', name: '' }, { startTime: '2024-05-09 00:00:00', endTime: '2024-05-02 23:59:59', name: '' }],
+    [
+      'an end before the start, kept as chosen',
+      { startDay: '2024-05-09', endDay: '2024-05-02', name: '' },
+      { startTime: '2024-05-09 00:00:00', endTime: '2024-05-02 23:59:59', name: '' },
+    ],
   ])('%s', (_n, fields, conditions) => {
     expect(conditionsOf(fields)).toEqual(conditions);
     // The drawer opens again on what is in force.
@@ -28,7 +32,13 @@ const client = (i: number, contacts: Array<[string, number, string?]> = [[`158**
   clientId: String(6000 + i),
   clientName: `客户${i}`,
   clientCardId: `LH${i}`,
-  clientContacts: contacts.map(([contactNum, disable, lookContactNum], k) => ({ clientContactId: k, clientId: String(6000 + i), contactNum, disable, ...(lookContactNum ? { lookContactNum } : {}) })),
+  clientContacts: contacts.map(([contactNum, disable, lookContactNum], k) => ({
+    clientContactId: k,
+    clientId: String(6000 + i),
+    contactNum,
+    disable,
+    ...(lookContactNum ? { lookContactNum } : {}),
+  })),
   clientExpand: { introducerName: '张雅琴', introduceDrName: '', customerServiceStaffName: '沈佳琪' },
   remark: i === 1 ? '周末到院' : '',
 });
@@ -63,12 +73,17 @@ describe('the client intake list', () => {
   const cards = () => app!.findAll('.ca-card');
   const loadingLine = () => app!.find('.ca-more');
 
-  it('asks for the signed-in user\'s clients 50 at a time, one page at a time, and stops after the last', async () => {
+  it("asks for the signed-in user's clients 50 at a time, one page at a time, and stops after the last", async () => {
     const { be, waiting } = held();
     await open();
     expect(be.last(CLIENTS)?.query).toEqual({
-      userId: '1001', createdStartAt: '', createdEndAt: '', clientName: '',
-      embeds: 'client_expand,client_contact,client_show_id_name,client_assistant,hide_tel', page: '1', pageSize: '50',
+      userId: '1001',
+      createdStartAt: '',
+      createdEndAt: '',
+      clientName: '',
+      embeds: 'client_expand,client_contact,client_show_id_name,client_assistant,hide_tel',
+      page: '1',
+      pageSize: '50',
     });
     expect(loadingLine().text()).toBe('加载更多...');
     // A bottom reach while the page loads asks for nothing more.
@@ -76,7 +91,11 @@ describe('the client intake list', () => {
     await flushPromises();
     expect(waiting.map((w) => w.page)).toEqual(['1']);
 
-    for (const [n, page] of [[1, 1], [2, 2], [3, 3]] as const) {
+    for (const [n, page] of [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ] as const) {
       waiting[n - 1].release(pageOf(page, 50, 120));
       await flushPromises();
       expect(loadingLine().exists()).toBe(false);
@@ -89,9 +108,20 @@ describe('the client intake list', () => {
     expect(app!.text()).not.toContain('我是有底线的');
   });
 
-  it('shows each card\'s first usable number masked with its reveal, and the labels alone where values are empty', async () => {
+  it("shows each card's first usable number masked with its reveal, and the labels alone where values are empty", async () => {
     fakeBackend({
-      [`GET ${CLIENTS}`]: ok({ list: [client(1), client(2, [['158****0001', 1, 'x'], ['159****0002', 0, 'y']]), client(3, [['158****0003', 1, 'z']])], total: 3, pages: 1 }),
+      [`GET ${CLIENTS}`]: ok({
+        list: [
+          client(1),
+          client(2, [
+            ['158****0001', 1, 'x'],
+            ['159****0002', 0, 'y'],
+          ]),
+          client(3, [['158****0003', 1, 'z']]),
+        ],
+        total: 3,
+        pages: 1,
+      }),
     });
     await open();
     const lines = cards().map((c) => c.find('.ca-phone').text());
@@ -136,7 +166,7 @@ describe('the client intake list', () => {
     expect(cards()).toHaveLength(kept + 50);
   });
 
-  it('a refusal shows the server\'s message and ends the busy state; a pull-down asks again', async () => {
+  it("a refusal shows the server's message and ends the busy state; a pull-down asks again", async () => {
     const be = fakeBackend({ [`GET ${CLIENTS}`]: { statusCode: 200, data: { code: 7, msg: '失败', data: { message: '无权查看客户' } } } });
     await open();
     expect(app!.find('.load-failed .lf-text').text()).toBe('无权查看客户');

@@ -6,7 +6,17 @@ import { generateAvatarUrl } from '@/common/utils';
 import type { DrawerSearch } from '@/components/shared/filter-drawer';
 import { revealHandover } from '@/components/shared/phone-reveal';
 import { useNavBar } from '@/platform/nav-bar';
-import { INTAKE_PAGE_SIZE, NO_CONDITIONS, cardPhone, conditionsOf, drawerOf, intakeQuery, intakeTitle, type IntakeConditions, type IntakeFields } from './intake-list';
+import {
+  INTAKE_PAGE_SIZE,
+  NO_CONDITIONS,
+  cardPhone,
+  conditionsOf,
+  drawerOf,
+  intakeQuery,
+  intakeTitle,
+  type IntakeConditions,
+  type IntakeFields,
+} from './intake-list';
 
 export interface IntakeRow extends ClientRecord {
   avatar: string;

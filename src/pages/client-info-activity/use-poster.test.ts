@@ -69,8 +69,18 @@ describe('activity poster page', () => {
 
   it.each([
     ...LOAD_FAILURES.map((f) => ({ ...f, kind: `the setting: ${f.kind}`, route: SETTING })),
-    { kind: 'the poster answer refused with a message', route: PARAMS, reply: { statusCode: 200, data: { code: 1, msg: '活动已结束', data: null } }, text: '活动已结束' },
-    { kind: 'the poster answer refused silently', route: PARAMS, reply: { statusCode: 200, data: { code: 1, msg: '', data: null } }, text: '网络异常，请稍后重试' },
+    {
+      kind: 'the poster answer refused with a message',
+      route: PARAMS,
+      reply: { statusCode: 200, data: { code: 1, msg: '活动已结束', data: null } },
+      text: '活动已结束',
+    },
+    {
+      kind: 'the poster answer refused silently',
+      route: PARAMS,
+      reply: { statusCode: 200, data: { code: 1, msg: '', data: null } },
+      text: '网络异常，请稍后重试',
+    },
   ])('$kind: the page says "$text" over the blank poster, and the retry asks again', async ({ route, reply, text }) => {
     const be = fakeBackend({ [SETTING]: ok({ configValue: 'ACT1' }), [PARAMS]: ok({ params: { posterUrl: 'p', qrUrl: 'q' } }), [route]: reply });
     await openPoster();

@@ -36,7 +36,10 @@ async function openWithScope(scope: NonNullable<Parameters<typeof recordBackend>
 
 /** The content of a tab once picked: its text, and whether it drew the denial alone. */
 async function tabContent(name: string) {
-  await app.findAll('.ci-tab').find((b) => b.text() === name)!.trigger('click');
+  await app
+    .findAll('.ci-tab')
+    .find((b) => b.text() === name)!
+    .trigger('click');
   await flushPromises();
   const pane = app.find('.ci-pane:not([style*="display: none"])');
   return { text: pane.text(), deniedOnly: pane.findAll(':scope > *').length === 1 && pane.find(':scope > .ci-denied').exists() };

@@ -55,7 +55,15 @@ beforeEach(async () => {
   setStorageSync('token', 't');
   setStorageSync('user_info', { userId: 1001, userName: 'admin', permsSet: [], permsSetAPP: [] });
   for (const [k, v] of Object.entries(T.CACHES)) setStorageSync(k, v);
-  installStubPages({ [RECORD]: ClientInfo, [R.triage]: Triage, [R.oral]: Oral, [R.treatment]: Treatment, [R.booking]: Booking, [R.payment]: Payment, [R.visits]: ReturnVisit });
+  installStubPages({
+    [RECORD]: ClientInfo,
+    [R.triage]: Triage,
+    [R.oral]: Oral,
+    [R.treatment]: Treatment,
+    [R.booking]: Booking,
+    [R.payment]: Payment,
+    [R.visits]: ReturnVisit,
+  });
   app = mount(App, { attachTo: document.body });
 });
 afterEach(() => app.unmount());
@@ -66,7 +74,10 @@ const top = () => app.findAll('section.page-frame').at(-1)!;
 function read(table: DOMWrapper<Element>) {
   return {
     headings: table.findAll('thead th').map((th) => th.text()),
-    cells: table.find('tbody tr.ro-row').findAll('td').map((td) => td.text()),
+    cells: table
+      .find('tbody tr.ro-row')
+      .findAll('td')
+      .map((td) => td.text()),
   };
 }
 
@@ -85,7 +96,11 @@ describe('client record tabs', () => {
   });
 
   async function showTab(name: string): Promise<DOMWrapper<Element>> {
-    await tap(top().findAll('.ci-tab').find((b) => b.text() === name)!);
+    await tap(
+      top()
+        .findAll('.ci-tab')
+        .find((b) => b.text() === name)!,
+    );
     return top().find('.ci-pane:not([style*="display: none"])');
   }
   const tables = (pane: DOMWrapper<Element>) => pane.findAll('.ro-table');
@@ -120,7 +135,10 @@ describe('client record tabs', () => {
     const pane = await showTab('咨询情况');
     await tap(pane.find('.van-collapse-item .van-cell'));
     const lines = pane.findAll('.cst-line').map((l) => l.findAll('span').map((s) => s.text()));
-    const block = pane.find('.cst-block').findAll('div').map((d) => d.text());
+    const block = pane
+      .find('.cst-block')
+      .findAll('div')
+      .map((d) => d.text());
     expect([...lines, block]).toEqual(headingsOf(T.CONSULTATION).map((h, i) => [h, cellsOf(T.CONSULTATION)[i]]));
   });
 
@@ -138,7 +156,7 @@ describe('client record tabs', () => {
     expect(read(tables(pane)[0])).toEqual(want(T.DONE_VISIT_TAB));
   });
 
-  it('缴费明细: orders, a tapped order\'s payments and a tapped payment\'s lines; sale packages and their items; consumption lines', async () => {
+  it("缴费明细: orders, a tapped order's payments and a tapped payment's lines; sale packages and their items; consumption lines", async () => {
     const pane = await showTab('缴费明细');
     expect(read(tables(pane)[0])).toEqual(want(T.ORDER));
     await tap(tables(pane)[0].find('tbody tr.ro-row'));

@@ -63,11 +63,13 @@ export function fillRecordCaches(): void {
   for (const k of RECORD_CACHES) setStorageSync(k, k === 'compOptions' ? [{ deptId: 201, deptName: '城东院区' }] : [{ dictValue: '1', dictLabel: `${k}-1` }]);
 }
 
-type Reply = Partial<HttpAnswer> | { fail: string } | ((req: Recorded) => Partial<HttpAnswer> | { fail: string } | Promise<Partial<HttpAnswer> | { fail: string }>);
+type Reply =
+  Partial<HttpAnswer> | { fail: string } | ((req: Recorded) => Partial<HttpAnswer> | { fail: string } | Promise<Partial<HttpAnswer> | { fail: string }>);
 
 export function recordBackend(over: Record<string, Reply> = {}) {
   return fakeBackend({
-    [`GET ${P.setting}`]: (req) => page([{ configKey: req.query.configKey, configValue: req.query.configKey === 'client_info_activity_app_code' ? '1' : '活动' }]),
+    [`GET ${P.setting}`]: (req) =>
+      page([{ configKey: req.query.configKey, configValue: req.query.configKey === 'client_info_activity_app_code' ? '1' : '活动' }]),
     [`GET ${P.scope}`]: ok(ALL_GRANTED),
     [`GET ${P.labels}`]: ok([{ labelValueId: 111, labelValue: '高', clientId: '5001' }]),
     [`GET ${P.sources}`]: ok([]),
@@ -80,7 +82,10 @@ export function recordBackend(over: Record<string, Reply> = {}) {
     [`GET ${P.remarks}`]: page([{ clientRemarkId: 1, remark: '备注' }]),
     [`GET ${P.usable}`]: page([{ couponId: 1, couponSettingVO: { couponType: 'voucher', couponAmt: 100 } }]),
     [`GET ${P.spent}`]: page([]),
-    [`GET ${P.orders}`]: page([{ orderMainId: 1, orderChargeAmt: 10.6 }, { orderMainId: 2, orderChargeAmt: 20.3 }]),
+    [`GET ${P.orders}`]: page([
+      { orderMainId: 1, orderChargeAmt: 10.6 },
+      { orderMainId: 2, orderChargeAmt: 20.3 },
+    ]),
     [`GET ${P.treatments}`]: page([{ doctorTreatmentId: 1 }]),
     [`GET ${P.bookings}`]: page([{ bookingId: 1 }]),
     [`GET ${P.visits}`]: page([{ clientReturnVisitId: 1, status: 0 }]),

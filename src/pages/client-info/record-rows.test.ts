@@ -42,7 +42,14 @@ describe('the client snapshot', () => {
     };
     const snap = emptySnapshot('5001');
     applyClientRecord(snap, rec, [{ dictValue: '1', dictLabel: '女' }], tree);
-    expect(snap).toMatchObject({ clientCardIds: 'A1,B2', sexLabel: '女', birthday: '1993-01-10', identityNum: '', areaLabels: '浙江省杭州市', sourceLabels: '网络渠道/短视频平台' });
+    expect(snap).toMatchObject({
+      clientCardIds: 'A1,B2',
+      sexLabel: '女',
+      birthday: '1993-01-10',
+      identityNum: '',
+      areaLabels: '浙江省杭州市',
+      sourceLabels: '网络渠道/短视频平台',
+    });
     expect(snap.phoneList.map((c) => c.isTelShown)).toEqual([false, undefined]);
     applyClientRecord(snap, { ...rec, identityType: '0', birthday: '' }, [], tree);
     expect([snap.identityNum, snap.birthday, snap.sexLabel]).toEqual(['E123', '-', '']);
@@ -65,7 +72,14 @@ describe('images by day', () => {
   });
 
   it('leaves out the classification images', () => {
-    expect(processImageData(visibleImages([{ url: 'x', createdAt: '2024-03-01 09:00', sourceType: 'dental_link_fussen' }, { url: 'y', sourceType: 'fussen_classification' }]))).toEqual([]);
+    expect(
+      processImageData(
+        visibleImages([
+          { url: 'x', createdAt: '2024-03-01 09:00', sourceType: 'dental_link_fussen' },
+          { url: 'y', sourceType: 'fussen_classification' },
+        ]),
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -100,8 +114,18 @@ describe('names read from a part of a sale package or of its execution item', ()
   });
 
   it.each([
-    { name: 'a named project of a known department', item: { executeProjectVOS: { executeProjectName: '矫治器佩戴', executeDepartmentId: 'D7' } }, tab: ['矫治器佩戴', '正畸科'], landscape: ['矫治器佩戴', '正畸科'] },
-    { name: 'a project without name or known department', item: { executeProjectVOS: { executeProjectName: '', executeDepartmentId: 'D8' } }, tab: ['', ''], landscape: ['-', '-'] },
+    {
+      name: 'a named project of a known department',
+      item: { executeProjectVOS: { executeProjectName: '矫治器佩戴', executeDepartmentId: 'D7' } },
+      tab: ['矫治器佩戴', '正畸科'],
+      landscape: ['矫治器佩戴', '正畸科'],
+    },
+    {
+      name: 'a project without name or known department',
+      item: { executeProjectVOS: { executeProjectName: '', executeDepartmentId: 'D8' } },
+      tab: ['', ''],
+      landscape: ['-', '-'],
+    },
     { name: 'no project', item: { qty: 1 }, tab: ['-', '-'], landscape: ['-', '-'] },
   ])('执行项目名称 and 执行科室 of $name', ({ item, tab, landscape }) => {
     const [sale] = saleTabRows(saleRows([{ salePackageDetailVO: [item] }], [], groups));

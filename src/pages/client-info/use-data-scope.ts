@@ -6,7 +6,15 @@ import { useLoad } from '@/common/use-load';
 // answer with code 0 that holds it as true; a gated part's data is asked for only once its flag is.
 // A request that failed grants nothing either, but is shown as failed (with a retry), not as a denial.
 
-export const SCOPE_FLAGS = ['reviewConsultScope', 'oralCheckScope', 'saleDetailScope', 'treatRecordScope', 'reviewBookingScope', 'returnVisitScope', 'clientImageScope'] as const;
+export const SCOPE_FLAGS = [
+  'reviewConsultScope',
+  'oralCheckScope',
+  'saleDetailScope',
+  'treatRecordScope',
+  'reviewBookingScope',
+  'returnVisitScope',
+  'clientImageScope',
+] as const;
 
 export type ScopeFlag = (typeof SCOPE_FLAGS)[number];
 

@@ -68,7 +68,10 @@ export function useHistory(clientId: () => string, options: () => RecordOptions)
   const activeTreatment = ref(-1);
 
   function getDiagnosesListData(): Promise<boolean> {
-    return divideTableData.load(() => fetchTriage({ clientId: clientId(), page: 1, pageSize: 999 }), (env) => triageRows(listOf(env)));
+    return divideTableData.load(
+      () => fetchTriage({ clientId: clientId(), page: 1, pageSize: 999 }),
+      (env) => triageRows(listOf(env)),
+    );
   }
 
   async function getConsultListByClientId(): Promise<void> {
@@ -92,7 +95,10 @@ export function useHistory(clientId: () => string, options: () => RecordOptions)
   }
 
   function getDoctorTreatmentList(): Promise<boolean> {
-    return treatTableData.load(() => fetchTreatments({ clientId: clientId(), page: 1, pageSize: 999 }), (env) => treatmentRows(listOf(env)));
+    return treatTableData.load(
+      () => fetchTreatments({ clientId: clientId(), page: 1, pageSize: 999 }),
+      (env) => treatmentRows(listOf(env)),
+    );
   }
 
   /** A tap on a treatment row: its executed items replace the table below. */

@@ -5,7 +5,15 @@ import { getPayMainItemDetailListById } from '@/api/search';
 import type { Campus } from '@/api/types';
 import { sub, type Column, type Row } from '@/pages/landscape-shared/columns';
 import { listOf, tableList } from '@/pages/landscape-shared/table-list';
-import { EXECUTION_COLUMNS, executionRowsOf, orderPaymentRows, orderRows, paymentLineRows, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
+import {
+  EXECUTION_COLUMNS,
+  executionRowsOf,
+  orderPaymentRows,
+  orderRows,
+  paymentLineRows,
+  SALE_COLUMNS,
+  saleRows,
+} from '@/pages/landscape-shared/payment-tables';
 import type { RecordOptions } from './use-option-lists';
 
 // What the client bought and paid: orders with their payments and item lines, sale packages with
@@ -42,24 +50,40 @@ export function usePayments(clientId: () => string, options: () => RecordOptions
 
   function getConsumeDataList(): Promise<boolean> {
     const o = options();
-    return consumeTotalData.load(() => getConsumeData({ clientId: clientId(), page: 1, pageSize: 1000 }), (env) => orderRows(listOf(env), o.orderTypeOptions, o.compOptions));
+    return consumeTotalData.load(
+      () => getConsumeData({ clientId: clientId(), page: 1, pageSize: 1000 }),
+      (env) => orderRows(listOf(env), o.orderTypeOptions, o.compOptions),
+    );
   }
 
   /** A tap on an order: its payments replace "订单详情"; "收款明细" keeps the lines tapped before. */
   function edit(row: Row, index: number): Promise<boolean> {
     active.value = { ...active.value, order: index, payment: -1 };
-    return consumeExpandData.load(() => getConsumeExpandData(row.orderMainId as string | number), (env) => orderPaymentRows(env.data, allHospitalList.value));
+    return consumeExpandData.load(
+      () => getConsumeExpandData(row.orderMainId as string | number),
+      (env) => orderPaymentRows(env.data, allHospitalList.value),
+    );
   }
 
   function editDetails(row: Row, index: number): Promise<boolean> {
     active.value = { ...active.value, payment: index };
-    return paymentInfoList.load(() => checkByPaymentMain({ ids: row.paymentMainId as string | number }), (env) => paymentLineRows(env.data));
+    return paymentInfoList.load(
+      () => checkByPaymentMain({ ids: row.paymentMainId as string | number }),
+      (env) => paymentLineRows(env.data),
+    );
   }
 
   function getConsumeDetailList(): Promise<boolean> {
     const o = options();
     return consumeDetailData.load(
-      () => getConsumeDetailData({ clientId: clientId(), embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt', page: 1, pageSize: 1000, sorts: '-created_at' }),
+      () =>
+        getConsumeDetailData({
+          clientId: clientId(),
+          embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt',
+          page: 1,
+          pageSize: 1000,
+          sorts: '-created_at',
+        }),
       (env) => saleTabRows(saleRows(listOf(env), o.compOptions, o.deptGroupOptions)),
     );
   }

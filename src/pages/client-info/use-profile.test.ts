@@ -37,13 +37,22 @@ describe('adding a label', () => {
   it.each([
     { outcome: 'code 0', reply: ok(null), reloads: true, kept: '', toast: undefined },
     { outcome: 'a refusal', reply: refused('该客户已有此标签'), reloads: false, kept: 211, toast: '该客户已有此标签' },
-    { outcome: 'a refusal whose msg reads "成功"', reply: { statusCode: 200, data: { code: 1, msg: '成功', data: { message: '标签已停用' } } }, reloads: false, kept: 211, toast: '标签已停用' },
+    {
+      outcome: 'a refusal whose msg reads "成功"',
+      reply: { statusCode: 200, data: { code: 1, msg: '成功', data: { message: '标签已停用' } } },
+      reloads: false,
+      kept: 211,
+      toast: '标签已停用',
+    },
     { outcome: 'a failed request', reply: { fail: 'request:fail timeout' }, reloads: false, kept: '', toast: '网络异常，请稍后重试' },
   ])('after $outcome: reload $reloads, picker keeps "$kept"', async ({ reply, reloads, kept, toast }) => {
     const be = fakeBackend({ [`GET ${LABELS}`]: ok([{ labelValueId: 111, labelValue: '高', clientId: '5001' }]), [`POST ${ADD}`]: reply });
     const { profile } = setup();
     await profile.getUserLabels();
-    await profile.addLabel(211, [{ text: '沟通偏好', value: 2 }, { text: '接收', value: 211, labelId: 21 }]);
+    await profile.addLabel(211, [
+      { text: '沟通偏好', value: 2 },
+      { text: '接收', value: 211, labelId: 21 },
+    ]);
     await flushPromises();
     expect(be.calls.filter((c) => c.path === ADD).map((c) => c.data)).toEqual([{ clientId: '5001', labelId: 21, labelValueId: 211 }]);
     expect(be.calls.filter((c) => c.path === LABELS)).toHaveLength(reloads ? 2 : 1);
@@ -115,7 +124,13 @@ describe('enabling and disabling phones', () => {
   it.each([
     { name: 'confirmed and saved', confirm: true, reply: ok(null), after: 1, sent: true },
     { name: 'confirmed but refused', confirm: true, reply: refused('号码已被占用'), after: 0, sent: true },
-    { name: 'confirmed but failed', confirm: true, reply: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } }, after: 0, sent: true },
+    {
+      name: 'confirmed but failed',
+      confirm: true,
+      reply: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } },
+      after: 0,
+      sent: true,
+    },
     { name: 'cancelled', confirm: false, reply: ok(null), after: 0, sent: false },
   ])('turning one of two usable phones off, $name, ends at disable $after', async ({ confirm, reply, after, sent }) => {
     const be = fakeBackend({ [`PATCH ${CONTACT(1)}`]: reply });
@@ -131,7 +146,10 @@ describe('enabling and disabling phones', () => {
 
   it('turning a disabled phone on asks with "启用" and sends disable 0', async () => {
     const be = fakeBackend({ [`PATCH ${CONTACT(2)}`]: ok(null) });
-    const { snapshot, profile } = setup([{ clientContactId: 1, disable: 0 }, { clientContactId: 2, disable: 1 }]);
+    const { snapshot, profile } = setup([
+      { clientContactId: 1, disable: 0 },
+      { clientContactId: 2, disable: 1 },
+    ]);
     const done = profile.switchPhone(snapshot.phoneList[1], true);
     await flushPromises();
     expect(feedbackState.modals.at(-1)?.content).toBe('确认启用手机号码?');
@@ -145,7 +163,10 @@ describe('enabling and disabling phones', () => {
     vi.useFakeTimers();
     const be = fakeBackend({});
     await reLaunch('/pages/client-info/client-info?id=5001');
-    const { snapshot, profile } = setup([{ clientContactId: 1, disable: 0 }, { clientContactId: 2, disable: 1 }]);
+    const { snapshot, profile } = setup([
+      { clientContactId: 1, disable: 0 },
+      { clientContactId: 2, disable: 1 },
+    ]);
     await profile.switchPhone(snapshot.phoneList[0], false);
     expect(snapshot.phoneList[0].disable).toBe(0);
     expect(lastToast()).toBe(LAST_PHONE_TEXT);
@@ -176,9 +197,19 @@ describe('enabling and disabling phones', () => {
 describe('the label picker tree', () => {
   it('nests types under their parents and lets only label values be chosen', () => {
     const types: LabelType[] = [
-      { labelTypeId: 1, labelTypeName: '客户属性', parentId: 0, labels: [{ labelId: 11, labelName: '消费能力', labelValue: [{ valueId: 111, valueName: '高', labelId: 11 }] }] },
+      {
+        labelTypeId: 1,
+        labelTypeName: '客户属性',
+        parentId: 0,
+        labels: [{ labelId: 11, labelName: '消费能力', labelValue: [{ valueId: 111, valueName: '高', labelId: 11 }] }],
+      },
       { labelTypeId: 4, labelTypeName: '就诊偏好', parentId: 1, labels: [{ labelId: 41, labelTypeId: 4, labelName: '指定医生', labelValue: [] }] },
-      { labelTypeId: 2, labelTypeName: '沟通偏好', parentId: 0, labels: [{ labelId: 21, labelTypeId: 2, labelName: '短信', labelValue: [{ valueId: 211, valueName: '接收' }] }] },
+      {
+        labelTypeId: 2,
+        labelTypeName: '沟通偏好',
+        parentId: 0,
+        labels: [{ labelId: 21, labelTypeId: 2, labelName: '短信', labelValue: [{ valueId: 211, valueName: '接收' }] }],
+      },
       { labelTypeId: 3, labelTypeName: '空类型', parentId: 0, labels: [] },
     ];
     expect(buildLabelTree(types)).toEqual([
@@ -208,7 +239,11 @@ describe('the referral count', () => {
 
 describe('the profile rows', () => {
   const rowText = (w: ReturnType<typeof mount>, title: string) =>
-    w.findAll('.pt-row').find((r) => r.find('.pt-key').text() === title)?.find('.pt-val').text();
+    w
+      .findAll('.pt-row')
+      .find((r) => r.find('.pt-key').text() === title)
+      ?.find('.pt-val')
+      .text();
 
   it.each([
     { introduceCount: '--', age: 0, noPayAmt: 0, shown: { 介绍人数: '--', 年龄: '-', 欠费: '-' }, owes: false },

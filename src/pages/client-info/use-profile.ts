@@ -163,7 +163,9 @@ export function useProfile(snapshot: ClientSnapshot) {
     const labelId = path[path.length - 1]?.labelId;
     state.labelBusy = true;
     try {
-      const env = await setClientLabels({ clientId: snapshot.clientId, ...(labelId !== undefined ? { labelId } : {}), labelValueId: valueId } as Parameters<typeof setClientLabels>[0]);
+      const env = await setClientLabels({ clientId: snapshot.clientId, ...(labelId !== undefined ? { labelId } : {}), labelValueId: valueId } as Parameters<
+        typeof setClientLabels
+      >[0]);
       if (isOk(env)) {
         clearPicker();
         void getUserLabels();

@@ -100,7 +100,11 @@ describe('the client record', () => {
     [0, 'pages/return-visit-add/return-visit-add', { id: '5001' }],
     [1, 'pages/new-booking-add/new-booking-add', { id: '5001' }],
     [2, 'pages/consult-register-add/consult-register-add', { id: '5001' }],
-    [3, 'pages/return-visit-message/return-visit-message', { info: JSON.stringify({ clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1,LH2', sex: '1' }) }],
+    [
+      3,
+      'pages/return-visit-message/return-visit-message',
+      { info: JSON.stringify({ clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1,LH2', sex: '1' }) },
+    ],
     [4, 'pages/upload/image-upload', { id: '5001', clientCardId: 'LH1,LH2' }],
   ];
 

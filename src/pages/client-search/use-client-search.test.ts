@@ -36,7 +36,12 @@ describe('checking the search text', () => {
 describe('searching', () => {
   it('sends the text as typed and adds the first assistant name', async () => {
     const be = fakeBackend({
-      [`GET ${CLIENTS}`]: ok({ list: [{ clientId: '1', clientAssistants: [{ assistantName: '唐静' }, { assistantName: 'x' }] }, { clientId: '2', clientAssistants: [] }] }),
+      [`GET ${CLIENTS}`]: ok({
+        list: [
+          { clientId: '1', clientAssistants: [{ assistantName: '唐静' }, { assistantName: 'x' }] },
+          { clientId: '2', clientAssistants: [] },
+        ],
+      }),
     });
     const s = useClientSearch();
     s.state.keyWord = ' 张伟 ';

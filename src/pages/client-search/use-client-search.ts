@@ -26,7 +26,6 @@ export function validateInput(text: string, qualificative: string): boolean {
   return !words.some((w) => t.includes(w));
 }
 
-
 export function useClientSearch() {
   const state = reactive({
     keyWord: '',

@@ -17,18 +17,51 @@ const dict = (pairs: Array<[string, string]>) => ok(pairs.map(([dictValue, dictL
 /** The lists of the form as the sample back end answers them. */
 function lists(over: Record<string, unknown> = {}) {
   return {
-    [`GET ${DICT}sys_user_sex`]: dict([['0', '男'], ['1', '女'], ['2', '未知']]),
-    [`GET ${DICT}client_contact_owner`]: dict([['本人', '本人'], ['配偶', '配偶']]),
-    [`GET ${DICT}phone_area_code`]: dict([['+86', '中国大陆'], ['+852', '中国香港'], ['+853', '中国澳门'], ['+886', '中国台湾'], ['+1', '美国']]),
-    [`GET ${DICT}sys_idcrad_type`]: dict([['0', '身份证'], ['1', '护照']]),
-    [`GET ${DICT}accept_tool`]: dict([['1', '电话'], ['2', '微信']]),
-    'GET /openapi/common/server/client_demand/v1': ok({ list: [{ clientDemandId: 101, name: '种植牙咨询' }, { clientDemandId: 103, name: '牙齿矫正' }] }),
-    'GET /openapi/client/server/infoSetting/tree_simple/all': ok([{ infoSettingId: 1, infoName: '网络渠道', children: [{ infoSettingId: 14, infoName: '短视频平台' }] }]),
+    [`GET ${DICT}sys_user_sex`]: dict([
+      ['0', '男'],
+      ['1', '女'],
+      ['2', '未知'],
+    ]),
+    [`GET ${DICT}client_contact_owner`]: dict([
+      ['本人', '本人'],
+      ['配偶', '配偶'],
+    ]),
+    [`GET ${DICT}phone_area_code`]: dict([
+      ['+86', '中国大陆'],
+      ['+852', '中国香港'],
+      ['+853', '中国澳门'],
+      ['+886', '中国台湾'],
+      ['+1', '美国'],
+    ]),
+    [`GET ${DICT}sys_idcrad_type`]: dict([
+      ['0', '身份证'],
+      ['1', '护照'],
+    ]),
+    [`GET ${DICT}accept_tool`]: dict([
+      ['1', '电话'],
+      ['2', '微信'],
+    ]),
+    'GET /openapi/common/server/client_demand/v1': ok({
+      list: [
+        { clientDemandId: 101, name: '种植牙咨询' },
+        { clientDemandId: 103, name: '牙齿矫正' },
+      ],
+    }),
+    'GET /openapi/client/server/infoSetting/tree_simple/all': ok([
+      { infoSettingId: 1, infoName: '网络渠道', children: [{ infoSettingId: 14, infoName: '短视频平台' }] },
+    ]),
     'GET /openapi/client/server/areaSetting': ok({ list: [] }),
     'GET /openapi/marketing/server/campaignManagement/getTemporaryCampaignList': ok([{ campaignManagementId: 1, campaignName: '春季种植牙公益行' }]),
     [`GET ${CLIENTS}/5001`]: ok({
-      clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1', sex: '1', clientExpand: { clientConsultantName: '唐静' },
-      clientContacts: [{ clientContactId: 3, disable: 1, contactNum: '137****5021', lookContactNum: 'a' }, { clientContactId: 1, disable: 0, contactNum: '138****5001', areaCode: '+86', lookContactNum: 'b' }],
+      clientId: '5001',
+      clientName: '张雅琴',
+      clientCardId: 'LH1',
+      sex: '1',
+      clientExpand: { clientConsultantName: '唐静' },
+      clientContacts: [
+        { clientContactId: 3, disable: 1, contactNum: '137****5021', lookContactNum: 'a' },
+        { clientContactId: 1, disable: 0, contactNum: '138****5001', areaCode: '+86', lookContactNum: 'b' },
+      ],
     }),
     [`POST ${CREATE}`]: ok(null),
     ...over,
@@ -51,7 +84,10 @@ function fillNew(f: ReturnType<typeof useConsultForm>) {
     phone: '13800001111',
     toolIndex: 0,
     itemIndex: 1,
-    sourcePath: [{ value: 1, text: '网络渠道' }, { value: 14, text: '短视频平台' }],
+    sourcePath: [
+      { value: 1, text: '网络渠道' },
+      { value: 14, text: '短视频平台' },
+    ],
   });
 }
 
@@ -72,7 +108,11 @@ describe('opening', () => {
     );
     expect(f.state.mode).toBe('known');
     expect(f.state.known).toEqual({
-      clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1', sexText: '女', consultantName: '唐静',
+      clientId: '5001',
+      clientName: '张雅琴',
+      clientCardId: 'LH1',
+      sexText: '女',
+      consultantName: '唐静',
       phone: { areaCode: '+86', contactNum: '138****5001', lookContactNum: 'b', isTelShown: false, clientId: '5001' },
     });
   });
@@ -88,14 +128,25 @@ describe('opening', () => {
     const { f } = await opened();
     expect(f.lists.sexes.map((s) => s.dictLabel)).toEqual(['未知', '男', '女']);
     expect((getSexOptions() as Array<{ dictLabel: string }>).map((s) => s.dictLabel)).toEqual(['未知', '男', '女']);
-    setSexOptions([{ dictValue: '1', dictLabel: '女' }, { dictValue: '0', dictLabel: '男' }]);
+    setSexOptions([
+      { dictValue: '1', dictLabel: '女' },
+      { dictValue: '0', dictLabel: '男' },
+    ]);
     const { be, f: again } = await opened();
     expect(again.lists.sexes.map((s) => s.dictLabel)).toEqual(['女', '男']);
     expect(be.calls.some((c) => c.path === `${DICT}sys_user_sex`)).toBe(false);
   });
 
   it('campaigns answered with a non-zero code leave no options', async () => {
-    const { f } = await opened({}, { 'GET /openapi/marketing/server/campaignManagement/getTemporaryCampaignList': { statusCode: 200, data: { code: 1, msg: 'x', data: [{ campaignManagementId: 1 }] } } });
+    const { f } = await opened(
+      {},
+      {
+        'GET /openapi/marketing/server/campaignManagement/getTemporaryCampaignList': {
+          statusCode: 200,
+          data: { code: 1, msg: 'x', data: [{ campaignManagementId: 1 }] },
+        },
+      },
+    );
     expect(f.lists.campaigns).toEqual([]);
   });
 });
@@ -142,7 +193,15 @@ describe('saving', () => {
     ['a number breaking the mainland rule', (f) => (f.state.phone = '1380000111'), '请输入11位数的手机号码'],
     ['a number breaking the Hong Kong rule', (f) => Object.assign(f.state, { areaCodeIndex: 1, phone: '71234567' }), '请输入香港合法的手机号码'],
     ['no information source', (f) => (f.state.sourcePath = []), '请选择信息来源'],
-    ['an unfinished information source', (f) => (f.state.sourcePath = [{ value: 1, text: '网络渠道' }, { value: '', text: '' }]), '请选择完整的信息来源'],
+    [
+      'an unfinished information source',
+      (f) =>
+        (f.state.sourcePath = [
+          { value: 1, text: '网络渠道' },
+          { value: '', text: '' },
+        ]),
+      '请选择完整的信息来源',
+    ],
     ['no consultation item', (f) => (f.state.itemIndex = null), '请选择主诉项目'],
   ])('new client, %s: "%s" and nothing sent', async (_what, breakIt, message) => {
     const { be, f } = await opened();
@@ -173,7 +232,10 @@ describe('saving', () => {
     f.state.toolIndex = 1;
     await f.save();
     expect(lastToast()).toBe('请选择主诉项目');
-    const missing = await opened({ id: '9999' }, { [`GET ${CLIENTS}/9999`]: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '客户不存在' } } } });
+    const missing = await opened(
+      { id: '9999' },
+      { [`GET ${CLIENTS}/9999`]: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '客户不存在' } } } },
+    );
     Object.assign(missing.f.state, { toolIndex: 0, itemIndex: 0 });
     await missing.f.save();
     expect(lastToast()).toBe('获取客户基本信息错误');
@@ -182,9 +244,12 @@ describe('saving', () => {
 
   it('new client before its lists arrived: "数据加载中，请稍后再试", and a failed list is asked for again', async () => {
     let ownersFail = true;
-    const { be, f } = await opened({}, {
-      [`GET ${DICT}client_contact_owner`]: () => (ownersFail ? { fail: 'request:fail timeout' } : dict([['本人', '本人']])),
-    });
+    const { be, f } = await opened(
+      {},
+      {
+        [`GET ${DICT}client_contact_owner`]: () => (ownersFail ? { fail: 'request:fail timeout' } : dict([['本人', '本人']])),
+      },
+    );
     fillNew(f);
     ownersFail = false;
     await f.save();
@@ -205,8 +270,16 @@ describe('saving', () => {
     await f.save();
     expect(creates(be).map((c) => c.data)).toEqual([
       {
-        clientId: '5001', intentionItemId: 101, acceptType: '', consultCondition: '想了解种植', compId: 201, assistantId: 1001,
-        attendActivityId: '', consultTool: '2', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+        clientId: '5001',
+        intentionItemId: 101,
+        acceptType: '',
+        consultCondition: '想了解种植',
+        compId: 201,
+        assistantId: 1001,
+        attendActivityId: '',
+        consultTool: '2',
+        quotePriceRangeStart: '',
+        quotePriceRangeEnd: '',
       },
     ]);
     expect(feedbackState.toast).toMatchObject({ title: '保存成功', icon: 'success', duration: 2000 });
@@ -221,19 +294,47 @@ describe('saving', () => {
     const { be, f } = await opened({ phoneNumber: '91234567', areaCodeIndex: '1' });
     fillNew(f);
     Object.assign(f.state, {
-      phone: '91234567', identityTypeIndex: 1, identityNum: 'E123', birthday: '1990-01-02', age: 37, ownerIndex: 1,
-      intentionIndex: 0, recommendIndex: 0, campaignIds: [1],
-      areaPath: [{ value: '330000', text: '浙江省' }, { value: '330100', text: '杭州市' }],
+      phone: '91234567',
+      identityTypeIndex: 1,
+      identityNum: 'E123',
+      birthday: '1990-01-02',
+      age: 37,
+      ownerIndex: 1,
+      intentionIndex: 0,
+      recommendIndex: 0,
+      campaignIds: [1],
+      areaPath: [
+        { value: '330000', text: '浙江省' },
+        { value: '330100', text: '杭州市' },
+      ],
     });
     await f.save();
     expect(creates(be)[0].data).toEqual({
-      clientId: '', intentionItemId: 103, acceptType: '', consultCondition: '', compId: 201, assistantId: 1001,
-      attendActivityId: '1', intention: '0', recommendItemId: 101, consultTool: '1', quotePriceRangeStart: '', quotePriceRangeEnd: '',
+      clientId: '',
+      intentionItemId: 103,
+      acceptType: '',
+      consultCondition: '',
+      compId: 201,
+      assistantId: 1001,
+      attendActivityId: '1',
+      intention: '0',
+      recommendItemId: 101,
+      consultTool: '1',
+      quotePriceRangeStart: '',
+      quotePriceRangeEnd: '',
       clientInfo: {
-        age: 37, areaInfo: '330100', areaInfoArray: ['330000', '330100'], birthday: '1990-01-02',
+        age: 37,
+        areaInfo: '330100',
+        areaInfoArray: ['330000', '330100'],
+        birthday: '1990-01-02',
         clientContacts: [{ contactType: '手机号码', contactNum: '91234567', owner: '配偶', areaCode: '+852' }],
-        clientExpand: { firstComplaint: 103 }, clientName: '赵新', identityNum: 'E123', identityType: '1', sex: '0',
-        sourceInfo: 14, sourceInfoArray: [1, 14],
+        clientExpand: { firstComplaint: 103 },
+        clientName: '赵新',
+        identityNum: 'E123',
+        identityType: '1',
+        sex: '0',
+        sourceInfo: 14,
+        sourceInfoArray: [1, 14],
       },
     });
   });

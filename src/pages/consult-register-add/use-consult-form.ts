@@ -46,7 +46,13 @@ export function knownClient(c: ClientRecord): KnownClient {
     sexText: sexText(c.sex),
     consultantName: String(c.clientExpand?.clientConsultantName ?? ''),
     phone: p
-      ? { areaCode: String(p.areaCode ?? ''), contactNum: String(p.contactNum ?? ''), lookContactNum: p.lookContactNum, isTelShown: !p.lookContactNum, clientId: String(c.clientId ?? '') }
+      ? {
+          areaCode: String(p.areaCode ?? ''),
+          contactNum: String(p.contactNum ?? ''),
+          lookContactNum: p.lookContactNum,
+          isTelShown: !p.lookContactNum,
+          clientId: String(c.clientId ?? ''),
+        }
       : null,
   };
 }
@@ -233,7 +239,7 @@ export function useConsultForm() {
   function body(): RequestData {
     const itemId = lists.demands[state.itemIndex as number].clientDemandId;
     return {
-      clientId: state.mode === 'known' ? state.known?.clientId ?? '' : '',
+      clientId: state.mode === 'known' ? (state.known?.clientId ?? '') : '',
       intentionItemId: itemId,
       acceptType: '',
       consultCondition: state.condition,

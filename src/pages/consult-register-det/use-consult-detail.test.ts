@@ -33,7 +33,7 @@ describe('consultation detail', () => {
   it.each([
     ...LOAD_FAILURES.map((f) => [`the record read fails with ${f.kind}`, f.reply, f.text] as const),
     ['the record answers no data', ok(null), ''] as const,
-  ])('when %s: the row\'s values, "-" elsewhere, the row\'s client, no edit, and the page\'s line alone says why', async (_n, rec, failed) => {
+  ])("when %s: the row's values, \"-\" elsewhere, the row's client, no edit, and the page's line alone says why", async (_n, rec, failed) => {
     fakeBackend({ [`GET ${DICT}`]: ok([]), [`GET ${RECORD}`]: rec });
     const d = useConsultDetail();
     await d.load(JSON.stringify(row));
@@ -43,7 +43,10 @@ describe('consultation detail', () => {
   });
 
   it.each(LOAD_FAILURES.map((f) => [f.kind, f.reply] as const))('a dictionary failing with %s is told by its line alone', async (_n, reply) => {
-    fakeBackend({ [`GET ${DICT}`]: reply, [`GET ${RECORD}`]: ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } }) });
+    fakeBackend({
+      [`GET ${DICT}`]: reply,
+      [`GET ${RECORD}`]: ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } }),
+    });
     const d = useConsultDetail();
     await d.load(JSON.stringify(row));
     expect([d.toolsFailed.value, d.recordFailed.value, d.rows.value.find((r) => r.key === 'consultTool')?.value]).toEqual(['受理工具名称加载失败', '', '1']);
@@ -96,7 +99,7 @@ describe('consultation detail', () => {
   describe('the record and the dictionary are asked for together', () => {
     const RECORD_ANSWER = ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } });
 
-    it('the record shows as soon as it comes, the tool\'s label when the dictionary comes', async () => {
+    it("the record shows as soon as it comes, the tool's label when the dictionary comes", async () => {
       let answerDict!: () => void;
       const be = fakeBackend({
         [`GET ${DICT}`]: () => new Promise((r) => (answerDict = () => r(ok([{ dictValue: '1', dictLabel: '电话' }])))),

@@ -7,11 +7,23 @@ import { fakeBackend, ok } from '@/platform/testing/fake-http';
 
 const now = dayjs('2027-03-10 15:00:00');
 const lists: EditLists = {
-  tools: [{ dictValue: '1', dictLabel: '电话' }, { dictValue: '2', dictLabel: '微信' }],
+  tools: [
+    { dictValue: '1', dictLabel: '电话' },
+    { dictValue: '2', dictLabel: '微信' },
+  ],
   idTypes: [{ dictValue: '0', dictLabel: '身份证' }],
-  demands: [{ clientDemandId: 101, name: '种植牙咨询' }, { clientDemandId: 102, name: '牙齿矫正' }] as EditLists['demands'],
-  activities: [{ value: '1', text: '春季' }, { value: '2', text: '护牙' }],
-  sources: [{ infoSettingId: 1, infoName: '网络渠道' }, { infoSettingId: 14, infoName: '短视频平台' }],
+  demands: [
+    { clientDemandId: 101, name: '种植牙咨询' },
+    { clientDemandId: 102, name: '牙齿矫正' },
+  ] as EditLists['demands'],
+  activities: [
+    { value: '1', text: '春季' },
+    { value: '2', text: '护牙' },
+  ],
+  sources: [
+    { infoSettingId: 1, infoName: '网络渠道' },
+    { infoSettingId: 14, infoName: '短视频平台' },
+  ],
 };
 
 const record = {
@@ -28,8 +40,14 @@ const record = {
   consultCondition: '一二三',
   consultDate: '2027-03-10 00:00:00',
   clientInfo: {
-    clientId: '5002', clientName: '李明轩', identityType: '0', identityNum: 'X1', sex: '2', age: 8,
-    sourceInfoArray: [1, 99, 14], clientContacts: [{ clientContactId: 4, clientId: '5002', contactNum: '138****5002', lookContactNum: 't', owner: '父亲', disable: 0 }],
+    clientId: '5002',
+    clientName: '李明轩',
+    identityType: '0',
+    identityNum: 'X1',
+    sex: '2',
+    age: 8,
+    sourceInfoArray: [1, 99, 14],
+    clientContacts: [{ clientContactId: 4, clientId: '5002', contactNum: '138****5002', lookContactNum: 't', owner: '父亲', disable: 0 }],
   },
 };
 
@@ -37,8 +55,20 @@ describe('filling the edit form', () => {
   it('matches codes by value and type, the intention by value alone, and skips unknown sources', () => {
     const f = formFrom('7', record, lists);
     expect(f).toMatchObject({
-      clientId: '5002', name: '李明轩', loadedName: '李明轩', idTypeLabel: '身份证', sexLabel: '未知', sources: '网络渠道/短视频平台', area: '-',
-      item: 1, intention: 0, recommend: null, tool: null, activities: ['1', '2'], notes: '一二三', acceptType: 'A',
+      clientId: '5002',
+      name: '李明轩',
+      loadedName: '李明轩',
+      idTypeLabel: '身份证',
+      sexLabel: '未知',
+      sources: '网络渠道/短视频平台',
+      area: '-',
+      item: 1,
+      intention: 0,
+      recommend: null,
+      tool: null,
+      activities: ['1', '2'],
+      notes: '一二三',
+      acceptType: 'A',
       phone: { contactNum: '138****5002', owner: '父亲', clientId: '5002', lookContactNum: 't', shown: false },
     });
   });
@@ -46,15 +76,36 @@ describe('filling the edit form', () => {
   it('sends back what it read, optional choices only when chosen', () => {
     const f: EditForm = { ...formFrom('7', record, lists), tool: 1, activities: ['2'] };
     const sent = (over: Partial<EditForm>) => Object.entries(editBody({ ...f, ...over }, lists));
-    expect(sent({})).toStrictEqual(Object.entries({
-      consultId: '7', clientId: '5002', intentionItemId: 102, acceptType: 'A', consultCondition: '一二三', attendActivityId: '2', intention: '0',
-      consultTool: '2', quotePriceRangeStart: '100', quotePriceRangeEnd: '200',
-    }));
+    expect(sent({})).toStrictEqual(
+      Object.entries({
+        consultId: '7',
+        clientId: '5002',
+        intentionItemId: 102,
+        acceptType: 'A',
+        consultCondition: '一二三',
+        attendActivityId: '2',
+        intention: '0',
+        consultTool: '2',
+        quotePriceRangeStart: '100',
+        quotePriceRangeEnd: '200',
+      }),
+    );
     expect(editBody({ ...f, intention: null, activities: [] }, lists)).not.toHaveProperty('intention');
-    expect(sent({ recommend: 0 })).toStrictEqual(Object.entries({
-      consultId: '7', clientId: '5002', intentionItemId: 102, acceptType: 'A', consultCondition: '一二三', attendActivityId: '2', intention: '0',
-      recommendItemId: 101, consultTool: '2', quotePriceRangeStart: '100', quotePriceRangeEnd: '200',
-    }));
+    expect(sent({ recommend: 0 })).toStrictEqual(
+      Object.entries({
+        consultId: '7',
+        clientId: '5002',
+        intentionItemId: 102,
+        acceptType: 'A',
+        consultCondition: '一二三',
+        attendActivityId: '2',
+        intention: '0',
+        recommendItemId: 101,
+        consultTool: '2',
+        quotePriceRangeStart: '100',
+        quotePriceRangeEnd: '200',
+      }),
+    );
   });
 });
 

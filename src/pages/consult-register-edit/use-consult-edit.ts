@@ -18,7 +18,6 @@ import { INTENTIONS, intentionIndex } from '@/pages/consult-shared/intentions';
 // The consultation edit: loads its choice lists one after another, then the record; saves within the
 // edit window, renaming the client of a first consultation first.
 
-
 export const LEAVE_DELAY = 2000;
 /** The name input's limit: NAME_MAX, or the loaded name's own length when that is longer, so loading cuts nothing. */
 export const nameLimit = (f: Pick<EditForm, 'loadedName'>) => roomFor(f.loadedName, NAME_MAX);
@@ -101,7 +100,10 @@ export function formFrom(consultId: string, r: ConsultRecord, lists: EditLists):
     .map((id) => lists.sources.find((s) => s.infoSettingId === id)?.infoName)
     .filter((n): n is string => n !== undefined);
   const areaNames = c?.areaInfoNameArray ?? [];
-  const activityIds = text(r.attendActivityId).split(',').map((s) => s.trim()).filter(Boolean);
+  const activityIds = text(r.attendActivityId)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return {
     ...emptyForm(consultId),
     clientId: text(c?.clientId),
@@ -114,7 +116,13 @@ export function formFrom(consultId: string, r: ConsultRecord, lists: EditLists):
     age: text(c?.age),
     sexLabel: sexText(c?.sex),
     phone: contact
-      ? { contactNum: text(contact.contactNum), owner: text(contact.owner), clientId: text(contact.clientId ?? c?.clientId), lookContactNum: text(contact.lookContactNum), shown: false }
+      ? {
+          contactNum: text(contact.contactNum),
+          owner: text(contact.owner),
+          clientId: text(contact.clientId ?? c?.clientId),
+          lookContactNum: text(contact.lookContactNum),
+          shown: false,
+        }
       : emptyForm().phone,
     sources: sourceNames.join('/'),
     area: areaNames.length ? areaNames.join('/') : '-',
@@ -183,7 +191,10 @@ async function loadLists(): Promise<EditLists> {
     idTypes: arr<DictEntry>(idTypes?.data),
     demands: arr<ClientDemand>(demands?.data?.list),
     // Activity ids travel as text joined by ",", so the options carry theirs as text.
-    activities: arr<{ campaignManagementId: unknown; campaignName: string }>(campaigns?.data).map((a) => ({ value: text(a.campaignManagementId), text: a.campaignName })),
+    activities: arr<{ campaignManagementId: unknown; campaignName: string }>(campaigns?.data).map((a) => ({
+      value: text(a.campaignManagementId),
+      text: a.campaignName,
+    })),
     sources: arr<InfoSource>(sources?.data?.list),
   };
 }
@@ -221,7 +232,9 @@ export function useConsultEdit() {
   async function rename(): Promise<boolean> {
     const name = renameTo(form);
     if (name === null) return true;
-    const renamed = await acceptedWrite(() => updateClientInfoById(form.clientId, { clientName: name }, ...PAGE_TELLS_REFUSAL), { refused: '修改客户姓名失败' });
+    const renamed = await acceptedWrite(() => updateClientInfoById(form.clientId, { clientName: name }, ...PAGE_TELLS_REFUSAL), {
+      refused: '修改客户姓名失败',
+    });
     if (!renamed) return false;
     form.name = name;
     form.loadedName = name;

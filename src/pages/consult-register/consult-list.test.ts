@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { QUICK_PERIODS, appliedFrom, drawerAtDefault, drawerReopened, drawerStart, listKeys, sameAsOpened, periodLine, readListQuery, startApplied, titleOf } from './consult-list';
+import {
+  QUICK_PERIODS,
+  appliedFrom,
+  drawerAtDefault,
+  drawerReopened,
+  drawerStart,
+  listKeys,
+  sameAsOpened,
+  periodLine,
+  readListQuery,
+  startApplied,
+  titleOf,
+} from './consult-list';
 import { pickDay, quickPeriod, toggleCustom, widen } from '@/components/shared/filter-drawer';
 
 const now = dayjs('2027-03-10 15:00:00');
@@ -8,9 +20,18 @@ const now = dayjs('2027-03-10 15:00:00');
 describe('query of the consultation list', () => {
   it.each([
     [{}, { source: 'home', electricity: false }],
-    [{ source: 'other', type: 'x', date: 'year' }, { source: 'home', electricity: false }],
-    [{ source: 'homeElectricity', type: 'electricity', date: 'month' }, { source: 'homeElectricity', electricity: true, date: 'month' }],
-    [{ source: 'activity', type: 'electricity', date: 'lastMonth' }, { source: 'activity', electricity: true, date: 'lastMonth' }],
+    [
+      { source: 'other', type: 'x', date: 'year' },
+      { source: 'home', electricity: false },
+    ],
+    [
+      { source: 'homeElectricity', type: 'electricity', date: 'month' },
+      { source: 'homeElectricity', electricity: true, date: 'month' },
+    ],
+    [
+      { source: 'activity', type: 'electricity', date: 'lastMonth' },
+      { source: 'activity', electricity: true, date: 'lastMonth' },
+    ],
   ])('%j reads as %j', (q, read) => {
     expect(readListQuery(q)).toEqual(read);
   });
@@ -35,8 +56,19 @@ describe('what a load sends and what the page shows', () => {
     ['activity', 1],
   ] as const)('%s sends times %s and every key', (source, times) => {
     expect(listKeys(applied, source, 201, 3)).toEqual({
-      'createdAtRange.start': '2027-03-10 00:00:00', 'createdAtRange.end': '2027-03-10 23:59:59', compId: 201, clientName: '', clientCardNo: '', contactNum: '',
-      times, intentionItemId: '101,102', developers: 3001, page: 3, pageSize: 20, sorts: '-created_at', attendActivityName: '',
+      'createdAtRange.start': '2027-03-10 00:00:00',
+      'createdAtRange.end': '2027-03-10 23:59:59',
+      compId: 201,
+      clientName: '',
+      clientCardNo: '',
+      contactNum: '',
+      times,
+      intentionItemId: '101,102',
+      developers: 3001,
+      page: 3,
+      pageSize: 20,
+      sorts: '-created_at',
+      attendActivityName: '',
     });
   });
 
@@ -82,10 +114,20 @@ describe('the drawer of the consultation list', () => {
     ['a quick period', '2027-03-04', 2, false],
     ['custom days', '2027-03-05', null, true],
   ] as const)('a reopened drawer after a search of %s keeps the conditions in force and opens on 取消', (_n, start, quick, custom) => {
-    const searched = { ...s(), period: { start, end: '2027-03-10', quick, custom }, chips: { times: [1], items: [101] }, fields: { clientName: '王', contactNum: '', clientCardNo: '', attendActivityName: '春季', developer: 3002 } };
+    const searched = {
+      ...s(),
+      period: { start, end: '2027-03-10', quick, custom },
+      chips: { times: [1], items: [101] },
+      fields: { clientName: '王', contactNum: '', clientCardNo: '', attendActivityName: '春季', developer: 3002 },
+    };
     const applied = appliedFrom({ ...searched, ...widen(searched.period) });
     const opened = drawerReopened(applied, now);
-    expect(opened).toEqual({ ...s(), period: { start, end: '2027-03-10', quick, custom }, chips: { times: [1], items: ['0'] }, fields: { ...s().fields, attendActivityName: '春季', developer: 3002 } });
+    expect(opened).toEqual({
+      ...s(),
+      period: { start, end: '2027-03-10', quick, custom },
+      chips: { times: [1], items: ['0'] },
+      fields: { ...s().fields, attendActivityName: '春季', developer: 3002 },
+    });
     expect(appliedFrom({ ...opened, ...widen(opened.period) })).toMatchObject({ range: applied.range, times: 1, developers: 3002, attendActivityName: '春季' });
     expect(drawerAtDefault(opened) || sameAsOpened(opened, opened)).toBe(true);
     expect(sameAsOpened({ ...opened, chips: { ...opened.chips, times: [2] } }, opened)).toBe(false);
@@ -94,10 +136,21 @@ describe('the drawer of the consultation list', () => {
   it('搜索 applies the whole drawer, 全部 sending no item and no first-consultation condition', () => {
     const base = s();
     const period = pickDay(pickDay(base.period, 'start', '2027-03-12'), 'end', '2027-03-11');
-    const state = { period, chips: { times: [2], items: [101, 103] }, fields: { clientName: '王', contactNum: '138', clientCardNo: 'LH', attendActivityName: '春季', developer: 3002 } };
+    const state = {
+      period,
+      chips: { times: [2], items: [101, 103] },
+      fields: { clientName: '王', contactNum: '138', clientCardNo: 'LH', attendActivityName: '春季', developer: 3002 },
+    };
     expect(appliedFrom({ ...state, ...widen(period) })).toEqual({
-      range: ['2027-03-12 00:00:00', '2027-03-11 23:59:59'], labels: ['2027-03-12', '2027-03-11'],
-      clientName: '王', contactNum: '138', clientCardNo: 'LH', intentionItemId: '101,103', times: 2, developers: 3002, attendActivityName: '春季',
+      range: ['2027-03-12 00:00:00', '2027-03-11 23:59:59'],
+      labels: ['2027-03-12', '2027-03-11'],
+      clientName: '王',
+      contactNum: '138',
+      clientCardNo: 'LH',
+      intentionItemId: '101,103',
+      times: 2,
+      developers: 3002,
+      attendActivityName: '春季',
     });
     expect(appliedFrom({ ...base, ...widen(base.period) })).toMatchObject({ intentionItemId: '', times: '', developers: '' });
     expect(appliedFrom({ ...base, chips: { times: [], items: [] }, ...widen(base.period) })).toMatchObject({ intentionItemId: '', times: '' });

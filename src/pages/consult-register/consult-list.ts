@@ -87,7 +87,9 @@ export function periodLine(q: ListQuery, a: Applied): string {
   return `${q.electricity ? '拿电时间：' : '咨询时间：'}${s === e ? s : `${s}-${e}`}`;
 }
 
-const monthsBack = (n: number): QuickPeriod['range'] => (now) => [now.startOf('day').subtract(n, 'month').format(DATE_TIME), now.endOf('day').format(DATE_TIME)];
+const monthsBack =
+  (n: number): QuickPeriod['range'] =>
+  (now) => [now.startOf('day').subtract(n, 'month').format(DATE_TIME), now.endOf('day').format(DATE_TIME)];
 
 /** The period buttons; 近7天 starts six days back, so that it spans seven days with today. */
 export const QUICK_PERIODS: QuickPeriod[] = [

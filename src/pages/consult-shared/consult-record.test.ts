@@ -8,7 +8,7 @@ const now = dayjs('2027-03-10 15:00:00');
 describe('edit window', () => {
   it.each([
     ['today at midnight sharp', '2027-03-10 00:00:00', true, false],
-    ['yesterday\'s last second', '2027-03-09 23:59:59', false, true],
+    ["yesterday's last second", '2027-03-09 23:59:59', false, true],
     ['a later day', '2027-03-11 08:00:00', true, false],
     ['no time', '', false, false],
     ['no field', undefined, false, false],
@@ -18,12 +18,12 @@ describe('edit window', () => {
   });
 });
 
-describe('edit window counted from after the day\'s start', () => {
+describe("edit window counted from after the day's start", () => {
   it.each([
     ['today at midnight sharp', '2027-03-10 00:00:00', false],
     ['a second later', '2027-03-10 00:00:01', true],
     ['later today', '2027-03-10 14:59:59', true],
-    ['yesterday\'s last second', '2027-03-09 23:59:59', false],
+    ["yesterday's last second", '2027-03-09 23:59:59', false],
     ['a later day', '2027-03-11 08:00:00', true],
     ['no time', '', false],
     ['not a text', 20270310, false],
@@ -33,11 +33,25 @@ describe('edit window counted from after the day\'s start', () => {
 });
 
 describe('labels', () => {
-  it.each([[1, '是'], ['1', '是'], [2, '否'], [0, '否'], [undefined, '否']])('times %j is shown %s', (times, label) => {
+  it.each([
+    [1, '是'],
+    ['1', '是'],
+    [2, '否'],
+    [0, '否'],
+    [undefined, '否'],
+  ])('times %j is shown %s', (times, label) => {
     expect(firstConsultLabel(times)).toBe(label);
   });
 
-  it.each([[0, 0], ['0', 0], ['3', 3], [3, 3], ['4', null], ['', null], [null, null]])('intention %j selects position %s', (v, i) => {
+  it.each([
+    [0, 0],
+    ['0', 0],
+    ['3', 3],
+    [3, 3],
+    ['4', null],
+    ['', null],
+    [null, null],
+  ])('intention %j selects position %s', (v, i) => {
     expect(intentionIndex(v)).toBe(i);
   });
 });

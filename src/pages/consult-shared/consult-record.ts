@@ -35,4 +35,3 @@ export function firstConsultLabel(times: unknown): '是' | '否' {
 export function orDash(v: unknown): string {
   return v === undefined || v === null || v === '' ? '-' : String(v);
 }
-

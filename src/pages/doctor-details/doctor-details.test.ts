@@ -11,20 +11,44 @@ import { hasNumbers, LOOKUP_ROUTE, slotHandOver } from './doctor-details';
 const ROUTE = 'pages/doctor-details/doctor-details';
 const INFO = '/openapi/client/app/common/source/dr';
 const TIME = '/openapi/client/app/common/source/time';
-const DOCTOR = { drId: '2101', drName: '林嘉禾', compId: 201, serverDeptId: '3102', feeId: 'F01', firstFee: 20, compName: '城东院区', serverDeptName: '正畸科', labelArr: ['主任医师'], speciality: '矫治', introduction: '简介文字' };
+const DOCTOR = {
+  drId: '2101',
+  drName: '林嘉禾',
+  compId: 201,
+  serverDeptId: '3102',
+  feeId: 'F01',
+  firstFee: 20,
+  compName: '城东院区',
+  serverDeptName: '正畸科',
+  labelArr: ['主任医师'],
+  speciality: '矫治',
+  introduction: '简介文字',
+};
 const ref = (extra: Record<string, unknown> = {}) => ({ id: '2101', compId: 201, dept_id: '3102', drName: '林嘉禾', ...extra });
 
 describe('which periods take bookings', () => {
   it.each([
-    ['2', true], [2, true], ['0', false], [0, false], [' 0', false], [undefined, false], [null, false], ['', false],
+    ['2', true],
+    [2, true],
+    ['0', false],
+    [0, false],
+    [' 0', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
   ])('firstTotal %j: %s', (firstTotal, yes) => {
     expect(hasNumbers({ startTime: '08:30', endTime: '09:00', firstTotal: firstTotal as never })).toBe(yes);
   });
 
-  it('hands over the period whole with the doctor record\'s ids and the day shown', () => {
+  it("hands over the period whole with the doctor record's ids and the day shown", () => {
     const period = { startTime: '08:30', endTime: '09:00', firstTotal: '2', sourceId: 'x9' };
     expect(slotHandOver(period, { ...DOCTOR, compId: 205, drId: '7' }, '2028-01-02')).toStrictEqual({
-      registerList: period, compId: 205, serverDeptId: '3102', feeId: 'F01', drId: '7', sourceDate: '2028-01-02',
+      registerList: period,
+      compId: 205,
+      serverDeptId: '3102',
+      feeId: 'F01',
+      drId: '7',
+      sourceDate: '2028-01-02',
     });
   });
 });
@@ -57,7 +81,7 @@ describe('the doctor details page', () => {
   const page = () => app!.find('.doctor-details');
   const days = () => page().findAll('.ds-day');
 
-  it('opens on the handed-over day: both requests ask for it, the title is the doctor\'s name', async () => {
+  it("opens on the handed-over day: both requests ask for it, the title is the doctor's name", async () => {
     const { be, waiting } = heldPeriods();
     await open(JSON.stringify(ref({ indexData: 5 })));
     expect(be.last(INFO)?.query).toStrictEqual({ drId: '2101', compId: '201', serverDeptId: '3102', bookingDate: '2027-12-25' });
@@ -67,7 +91,7 @@ describe('the doctor details page', () => {
     expect(page().text()).toContain('诊查费：20元');
   });
 
-  it('only the latest day\'s periods fill the list, and its date is what a booked period hands over', async () => {
+  it("only the latest day's periods fill the list, and its date is what a booked period hands over", async () => {
     const { waiting } = heldPeriods();
     await open(JSON.stringify(ref()));
     waiting[0].answer([{ startTime: '08:00', endTime: '08:30', firstTotal: '1' }]);
@@ -77,7 +101,10 @@ describe('the doctor details page', () => {
     expect(waiting.map((w) => w.req.query.sourceDate)).toStrictEqual(['2027-12-20', '2027-12-21', '2027-12-23']);
     // Nothing of the first day stays while the later ones are asked for.
     expect(page().findAll('.dd-period')).toHaveLength(0);
-    waiting[2].answer([{ startTime: '08:30', endTime: '09:00', firstTotal: '2' }, { startTime: '09:00', endTime: '09:30', firstTotal: 0 }]);
+    waiting[2].answer([
+      { startTime: '08:30', endTime: '09:00', firstTotal: '2' },
+      { startTime: '09:00', endTime: '09:30', firstTotal: 0 },
+    ]);
     await flushPromises();
     waiting[1].answer([{ startTime: '14:00', endTime: '14:30', firstTotal: '3' }]);
     await flushPromises();
@@ -92,7 +119,12 @@ describe('the doctor details page', () => {
     const top = getCurrentPages().at(-1)!;
     expect(top.route).toBe(LOOKUP_ROUTE);
     expect(JSON.parse(top.options.info)).toStrictEqual({
-      registerList: { startTime: '08:30', endTime: '09:00', firstTotal: '2' }, compId: 201, serverDeptId: '3102', feeId: 'F01', drId: '2101', sourceDate: '2027-12-23',
+      registerList: { startTime: '08:30', endTime: '09:00', firstTotal: '2' },
+      compId: 201,
+      serverDeptId: '3102',
+      feeId: 'F01',
+      drId: '2101',
+      sourceDate: '2027-12-23',
     });
   });
 
@@ -103,10 +135,18 @@ describe('the doctor details page', () => {
     be.on(`GET ${INFO}`, ok([DOCTOR]));
     await days()[2].trigger('click');
     await flushPromises();
-    expect(be.calls.map((c) => [c.path, c.query.bookingDate ?? c.query.sourceDate])).toStrictEqual([[INFO, '2027-12-20'], [INFO, '2027-12-22'], [TIME, '2027-12-22']]);
+    expect(be.calls.map((c) => [c.path, c.query.bookingDate ?? c.query.sourceDate])).toStrictEqual([
+      [INFO, '2027-12-20'],
+      [INFO, '2027-12-22'],
+      [TIME, '2027-12-22'],
+    ]);
   });
 
-  it.each([['not JSON', '{id:'], ['a list', '[1]'], ['empty', '']])('an info that does not parse (%s) asks for nothing and keeps the route title', async (_n, info) => {
+  it.each([
+    ['not JSON', '{id:'],
+    ['a list', '[1]'],
+    ['empty', ''],
+  ])('an info that does not parse (%s) asks for nothing and keeps the route title', async (_n, info) => {
     const be = fakeBackend({});
     await open(info);
     expect(be.calls).toHaveLength(0);

@@ -46,7 +46,13 @@ describe('settings page', () => {
     setStorageSync('institutionCode', '002');
     await openSettings({ [`GET ${HOSPITALS}`]: ok([]), [`GET ${PROFILE}`]: ok({ sysUserBO: { dept: { deptName: '市场部' } }, postGroup: '客服专员' }) });
     expect([row('姓名'), row('手机号码'), row('所属院区'), row('机构代码'), row('部门'), row('岗位'), row('版本号')]).toEqual([
-      '林晓雯', '13800001001', '城东院区', '002', '市场部', '客服专员', '1.8.2',
+      '林晓雯',
+      '13800001001',
+      '城东院区',
+      '002',
+      '市场部',
+      '客服专员',
+      '1.8.2',
     ]);
     // No avatar of its own: the shipped one.
     expect(app.find('.settings-avatar').attributes('src')).toBeTruthy();
@@ -87,13 +93,14 @@ describe('settings page', () => {
     setStorageSync('institutionCode', '002');
     setStorageSync('accountInfo', { userName: 'admin' });
     await openSettings({ [`GET ${HOSPITALS}`]: ok([]), [`GET ${PROFILE}`]: ok({}) });
-    await app.findAll('.settings-button').find((b) => b.text() === '退出登录')!.trigger('click');
+    await app
+      .findAll('.settings-button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click');
     const m = feedbackState.modals[0];
     expect(m).toMatchObject({ title: '提示', content: '退出后，您将不再收到来自APP的信息', confirmColor: '#4164E1', cancelColor: '#F05541' });
     answerModal(m.id, confirm);
-    await vi.waitFor(() =>
-      expect(getCurrentPages().map((p) => p.route)).toEqual(confirm ? ['pages/login/login'] : ['pages/index/index', 'pages/home/home']),
-    );
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(confirm ? ['pages/login/login'] : ['pages/index/index', 'pages/home/home']));
     expect(getStorageSync('token')).toBe(confirm ? '' : 'tok-1');
     expect(getStorageSync('user_info') === '').toBe(confirm);
     expect(getStorageSync('compOptions') === '').toBe(confirm);

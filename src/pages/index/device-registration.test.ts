@@ -25,7 +25,15 @@ describe('device registration', () => {
     ['ios', '0', () => 'dev-2', 'dev-2', 'IOS'],
     ['ios', 'yes', () => 'a b&c', 'a b&c', 'IOS'],
     ['android', 'true', () => '', 'android-secure-id', 'ANDROID'],
-    ['android', 'true', () => { throw new Error('no module'); }, 'android-secure-id', 'ANDROID'],
+    [
+      'android',
+      'true',
+      () => {
+        throw new Error('no module');
+      },
+      'android-secure-id',
+      'ANDROID',
+    ],
   ])('on %s with the setting %s registers the device code', async (platform, value, stable, sent, type) => {
     ids(stable);
     const be = fakeBackend({ 'GET /openapi/org/server/config/v1': setting(value), [REGISTER]: ok(null) });
@@ -41,7 +49,14 @@ describe('device registration', () => {
     ['the setting "false"', 'android', 'false', () => 'dev-1'],
     ['no setting at all', 'android', null, () => 'dev-1'],
     ['no id on iOS', 'ios', 'true', () => ''],
-    ['a failing id module on iOS', 'ios', 'true', () => { throw new Error('denied'); }],
+    [
+      'a failing id module on iOS',
+      'ios',
+      'true',
+      () => {
+        throw new Error('denied');
+      },
+    ],
     ['no id and no secure id on Android', 'android', 'true', () => undefined],
   ])('sends nothing for %s', async (_n, platform, value, stable) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -20,9 +20,22 @@ vi.mock('@/platform/page-host', async (importOriginal) => {
 });
 
 const ALL = [
-  'customer:page', 'consult:page', 'bookRegisterManage:page', 'subsequent:page', 'numberSource:page', 'visit:page',
-  'returnVisitManagement:page', 'performance:page', 'customerReport:page', 'reconsumptionReport:page', 'electric:page',
-  'source:page', 'recentActivities:page', 'activity:page', 'activity:checkin:page', 'channel:page',
+  'customer:page',
+  'consult:page',
+  'bookRegisterManage:page',
+  'subsequent:page',
+  'numberSource:page',
+  'visit:page',
+  'returnVisitManagement:page',
+  'performance:page',
+  'customerReport:page',
+  'reconsumptionReport:page',
+  'electric:page',
+  'source:page',
+  'recentActivities:page',
+  'activity:page',
+  'activity:checkin:page',
+  'channel:page',
 ];
 
 const activity = {
@@ -100,7 +113,29 @@ afterEach(() => {
 
 describe('workbench rights', () => {
   it.each([
-    ['every code', ALL, ['客户管理', '预约管理', '业绩管理', '渠道/活动管理', '仓库管理'], ['咨询登记', '回访管理', '上门管理', '我的客户', '客户报备', '再消费报备', '查看号源', '预约管理', '复诊预约', '我的业绩', '渠道管理', '活动管理', '活动打卡', '盘点'], true, true],
+    [
+      'every code',
+      ALL,
+      ['客户管理', '预约管理', '业绩管理', '渠道/活动管理', '仓库管理'],
+      [
+        '咨询登记',
+        '回访管理',
+        '上门管理',
+        '我的客户',
+        '客户报备',
+        '再消费报备',
+        '查看号源',
+        '预约管理',
+        '复诊预约',
+        '我的业绩',
+        '渠道管理',
+        '活动管理',
+        '活动打卡',
+        '盘点',
+      ],
+      true,
+      true,
+    ],
     ['a few client codes', ['customer:page', 'consult:page', 'visit:page'], ['客户管理'], ['咨询登记', '上门管理', '我的客户'], false, false],
     ['a report code alone', ['customerReport:page'], [], [], false, false],
     ['a report code beside a card code', ['returnVisitManagement:page', 'reconsumptionReport:page'], ['客户管理'], ['回访管理', '再消费报备'], false, false],
@@ -167,7 +202,7 @@ describe('workbench navigation', () => {
     expect(lastOpened()).toEqual({ route, query });
   });
 
-  it('the revenue tiles open the revenue board even without the board\'s own code', async () => {
+  it("the revenue tiles open the revenue board even without the board's own code", async () => {
     backend();
     await openWorkbench(['electric:page']);
     await page().find('[data-tile="amt-month"]').trigger('click');
@@ -187,12 +222,18 @@ describe('workbench navigation', () => {
 describe('workbench figures', () => {
   it('reads "--" and 0.00 until the answers arrive, then the first rows of today and this month', async () => {
     const gates: Array<() => void> = [];
-    const held = (reply: Reply): Reply => (req) => new Promise((res) => gates.push(() => res((typeof reply === 'function' ? reply(req) : reply) as Partial<HttpAnswer>)));
+    const held =
+      (reply: Reply): Reply =>
+      (req) =>
+        new Promise((res) => gates.push(() => res((typeof reply === 'function' ? reply(req) : reply) as Partial<HttpAnswer>)));
     const base = backend();
     base.on('GET /openapi/search/v1/report/app/clientNum', held(numReply));
     base.on('GET /openapi/search/v1/report/app/clientAmt', held(amtReply));
     await openWorkbench();
-    const values = () => page().findAll('.wb-tile-value').map((v) => v.text());
+    const values = () =>
+      page()
+        .findAll('.wb-tile-value')
+        .map((v) => v.text());
     expect(values()).toEqual(['--人', '--人', '0.00', '0.00']);
     gates.forEach((g) => g());
     await flushPromises();
@@ -221,14 +262,21 @@ describe('workbench figures', () => {
   ])('shows 0 after %s', async (_n, reply) => {
     backend({ 'GET /openapi/search/v1/report/app/clientNum': reply, 'GET /openapi/search/v1/report/app/clientAmt': reply });
     await openWorkbench();
-    expect(page().findAll('.wb-tile-value').map((v) => v.text())).toEqual(['0人', '0人', '0.00', '0.00']);
+    expect(
+      page()
+        .findAll('.wb-tile-value')
+        .map((v) => v.text()),
+    ).toEqual(['0人', '0人', '0.00', '0.00']);
   });
 
   it.each(LOAD_FAILURES)('shows "--", not 0, after $kind; the next pull-down that succeeds shows the figures', async ({ reply }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const be = backend({ 'GET /openapi/search/v1/report/app/clientNum': reply, 'GET /openapi/search/v1/report/app/clientAmt': reply });
     await openWorkbench();
-    const values = () => page().findAll('.wb-tile-value').map((v) => v.text());
+    const values = () =>
+      page()
+        .findAll('.wb-tile-value')
+        .map((v) => v.text());
     expect(values()).toEqual(['--', '--', '--', '--']);
     expect(warn).toHaveBeenCalledWith('获取 day 失败:', expect.anything());
 
@@ -243,7 +291,11 @@ describe('workbench figures', () => {
     backend();
     await openWorkbench();
     await page().find('.wb-toggle').trigger('click');
-    expect(page().findAll('[data-tile]').map((t) => t.attributes('data-tile'))).toEqual(['num-day', 'num-month']);
+    expect(
+      page()
+        .findAll('[data-tile]')
+        .map((t) => t.attributes('data-tile')),
+    ).toEqual(['num-day', 'num-month']);
     await page().find('.wb-toggle').trigger('click');
     expect(page().findAll('[data-tile]')).toHaveLength(4);
   });
@@ -259,7 +311,13 @@ describe('workbench pull-down refresh', () => {
     startPullDownRefresh();
     await flushPromises();
     const again = be.calls.slice(before).map((c) => c.path.replace(/^\/openapi\//, ''));
-    expect(again.sort()).toEqual(['marketing/server/campaignManagement/app/getPage', 'search/v1/report/app/clientAmt', 'search/v1/report/app/clientAmt', 'search/v1/report/app/clientNum', 'search/v1/report/app/clientNum']);
+    expect(again.sort()).toEqual([
+      'marketing/server/campaignManagement/app/getPage',
+      'search/v1/report/app/clientAmt',
+      'search/v1/report/app/clientAmt',
+      'search/v1/report/app/clientNum',
+      'search/v1/report/app/clientNum',
+    ]);
     expect(topPage()?.refreshing).toBe(true);
     gates[0]();
     await flushPromises();
@@ -267,7 +325,12 @@ describe('workbench pull-down refresh', () => {
     gates[1]();
     await flushPromises();
     expect(topPage()?.refreshing).toBe(false);
-    expect(page().findAll('.wb-tile-value').map((v) => v.text()).slice(2)).toEqual(['7.00', '7.00']);
+    expect(
+      page()
+        .findAll('.wb-tile-value')
+        .map((v) => v.text())
+        .slice(2),
+    ).toEqual(['7.00', '7.00']);
   });
 
   it('an answer overtaken by a refresh no longer changes the tile', async () => {
@@ -285,7 +348,12 @@ describe('workbench pull-down refresh', () => {
     gates[0]();
     gates[1]();
     await flushPromises();
-    expect(page().findAll('.wb-tile-value').map((v) => v.text()).slice(0, 2)).toEqual(['9人', '9人']);
+    expect(
+      page()
+        .findAll('.wb-tile-value')
+        .map((v) => v.text())
+        .slice(0, 2),
+    ).toEqual(['9人', '9人']);
   });
 
   it('a refresh that finds no running activity hides the card', async () => {
@@ -307,10 +375,19 @@ describe('workbench load', () => {
     await openWorkbench();
     expect(shell).toHaveBeenCalledTimes(1);
     expect(shell).toHaveBeenCalledWith();
-    expect(be.last('/openapi/marketing/server/campaignManagement/app/getPage')?.query).toEqual({ page: '1', pageSize: '5', campaignStatusList: '1', embeds: 'sign_in,target_rate' });
+    expect(be.last('/openapi/marketing/server/campaignManagement/app/getPage')?.query).toEqual({
+      page: '1',
+      pageSize: '5',
+      campaignStatusList: '1',
+      embeds: 'sign_in,target_rate',
+    });
     expect(be.last('/openapi/org/server/notice/v1')?.query).toEqual({ page: '1', pageSize: '10', sorts: '-created_at' });
     expect(be.calls.filter((c) => c.path === '/openapi/org/server/config/v1').map((c) => c.query.configKey)).toEqual(['app_setting_text']);
-    expect(page().findAll('.wb-banner-img').map((i) => i.attributes('src'))).toEqual(['/b1.png', '/b2.png']);
+    expect(
+      page()
+        .findAll('.wb-banner-img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/b1.png', '/b2.png']);
   });
 
   it('keeps the built-in slide when the banners fail', async () => {
@@ -346,7 +423,11 @@ describe('workbench latest activity', () => {
   it('before the first slot a tap still opens the check-in map with the target, every value encoded', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 10, 7, 0));
-    backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': ok({ list: [{ ...activity, signInList: [{ startTime: '09:00', endTime: '10:00', signInStatus: false }] }] }) });
+    backend({
+      'GET /openapi/marketing/server/campaignManagement/app/getPage': ok({
+        list: [{ ...activity, signInList: [{ startTime: '09:00', endTime: '10:00', signInStatus: false }] }],
+      }),
+    });
     await openWorkbench();
     expect(page().find('.wb-sign-in').text()).toBe('未到打卡时间');
     await page().find('.wb-sign-in').trigger('click');
@@ -360,7 +441,11 @@ describe('workbench latest activity', () => {
 
   it.each([
     ['no running activity', ALL, ok({ list: [] })],
-    ['no right to the card, even when its read fails', ALL.filter((c) => c !== 'recentActivities:page'), { statusCode: 500, data: { code: 500, msg: 'x', data: {} } }],
+    [
+      'no right to the card, even when its read fails',
+      ALL.filter((c) => c !== 'recentActivities:page'),
+      { statusCode: 500, data: { code: 500, msg: 'x', data: {} } },
+    ],
   ])('is absent with %s', async (_n, codes, reply) => {
     backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply });
     await openWorkbench(codes);
@@ -368,7 +453,7 @@ describe('workbench latest activity', () => {
     expect(page().find('.wb-activity-failed').exists()).toBe(false);
   });
 
-  it.each(LOAD_FAILURES)('after $kind says it failed in the card\'s place, and the retry shows the card', async ({ reply, text }) => {
+  it.each(LOAD_FAILURES)("after $kind says it failed in the card's place, and the retry shows the card", async ({ reply, text }) => {
     const be = backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply });
     await openWorkbench();
     const failed = page().find('.wb-activity-failed');
@@ -437,14 +522,25 @@ describe('workbench activity QR code', () => {
     expect(document.querySelector('.qr-owner')).toBeNull();
   });
 
-  it('a participant\'s code shows the participant\'s name and campus', async () => {
-    await tapQr({ developerType: 1, campaignUserList: [{ userId: 1002, userName: '周明', compName: '城西院区' }, { userId: 1001, userName: '林晓雯', compName: '城东院区' }] });
+  it("a participant's code shows the participant's name and campus", async () => {
+    await tapQr({
+      developerType: 1,
+      campaignUserList: [
+        { userId: 1002, userName: '周明', compName: '城西院区' },
+        { userId: 1001, userName: '林晓雯', compName: '城东院区' },
+      ],
+    });
     expect(vi.mocked(drawQrcode).mock.lastCall?.[1]).toContain('&userId=1001&developerType=1&');
     expect(document.querySelector('.qr-owner')?.textContent).toBe('林晓雯（城东院区）');
   });
 
   it.each([
-    ['the activity refuses its code', { developerType: 2 }, { 'GET /openapi/marketing/server/campaignManagement/checkCampaign': ok({ isType: false, title: '活动已结束，二维码失效' }) }, '活动已结束，二维码失效'],
+    [
+      'the activity refuses its code',
+      { developerType: 2 },
+      { 'GET /openapi/marketing/server/campaignManagement/checkCampaign': ok({ isType: false, title: '活动已结束，二维码失效' }) },
+      '活动已结束，二维码失效',
+    ],
     ['the base link is not configured', { developerType: 2 }, { 'GET /openapi/org/server/config/v1': ok({ list: [] }) }, '获取参数失败，请重新获取!'],
     ['the user takes no part in a per-participant activity', { developerType: 1 }, {}, '您不是该活动的参与人暂无二维码展示！'],
   ])('ends in a toast when %s', async (_n, a, over, text) => {

@@ -10,8 +10,20 @@ import { getBatchInventoryReport, getStockCheckItemDetailInfo } from '@/api/oms'
 import { getBrandList, getFactoryList, getGoodsGuestList, getGoodsList } from '@/api/gds';
 import type { OptionItem } from '@/api/types';
 import {
-  addedLine, batchesForAdded, countCheck, isReadOnly, loadedLine, newBatch, reSum, rowNumber, shownShelf, stockBatches,
-  type GoodsItem, type StockBatch, type StockLine, type StockOrder,
+  addedLine,
+  batchesForAdded,
+  countCheck,
+  isReadOnly,
+  loadedLine,
+  newBatch,
+  reSum,
+  rowNumber,
+  shownShelf,
+  stockBatches,
+  type GoodsItem,
+  type StockBatch,
+  type StockLine,
+  type StockOrder,
 } from '@/pages/inventory-task-shared/stock-count';
 import { LEAVE_MS, useStockSaves } from './use-stock-saves';
 
@@ -74,7 +86,9 @@ export function useInventoryOverview() {
 
   function fetchStock(goodsId: StockLine['goodsId']): Promise<StockBatch[]> {
     const o = infoForm.value!;
-    return getBatchInventoryReport({ storeId: o.storeId, storeShelf: o.storeShelf, goodsId, page: 1, pageSize: 9999 }).then((r) => (r.data?.list ?? []) as StockBatch[]);
+    return getBatchInventoryReport({ storeId: o.storeId, storeShelf: o.storeShelf, goodsId, page: 1, pageSize: 9999 }).then(
+      (r) => (r.data?.list ?? []) as StockBatch[],
+    );
   }
 
   onLoad((query) => {
@@ -86,8 +100,14 @@ export function useInventoryOverview() {
     }
     infoForm.value = order;
     addAtnVisible.value = !isReadOnly(order);
-    factoryList = getFactoryList({ disabled: 0, page: 1, pageSize: 9999 }).then((r) => (Array.isArray(r.data) ? r.data : []) as Named, () => []);
-    brandList = getBrandList({ disabled: 0, page: 1, pageSize: 9999 }).then((r) => (Array.isArray(r.data) ? r.data : []) as Named, () => []);
+    factoryList = getFactoryList({ disabled: 0, page: 1, pageSize: 9999 }).then(
+      (r) => (Array.isArray(r.data) ? r.data : []) as Named,
+      () => [],
+    );
+    brandList = getBrandList({ disabled: 0, page: 1, pageSize: 9999 }).then(
+      (r) => (Array.isArray(r.data) ? r.data : []) as Named,
+      () => [],
+    );
     void loadLines();
     const user = getUserInfo();
     if (user) saves.lookUpWecom(user.userId);
@@ -104,7 +124,16 @@ export function useInventoryOverview() {
     if (!o || lookingUp) return;
     lookingUp = true;
     try {
-      const res = await getGoodsList({ code, embeds: 'stock', storeShopId: o.shopId, storeId: o.storeId, storeShelf: o.storeShelf, disabled: false, page: 1, pageSize: 99 });
+      const res = await getGoodsList({
+        code,
+        embeds: 'stock',
+        storeShopId: o.shopId,
+        storeId: o.storeId,
+        storeShelf: o.storeShelf,
+        disabled: false,
+        page: 1,
+        pageSize: 99,
+      });
       const item = (res.data?.list ?? [])[0] as GoodsItem | undefined;
       if (!item) return showToast({ title: '未找到相关物料!', icon: 'none', duration: 2000 });
       // The manufacturer and brand are named from their lists: wait for both.

@@ -9,7 +9,16 @@ const LINES = '/openapi/oms/stock_checks/mains/7149/details';
 const MINUTE = 60_000;
 const order = { stockCheckMainId: 7149, auditSign: 0 } as unknown as StockOrder;
 const counted: StockLine = {
-  goodsId: 1, goodsCode: 'YC-1', goodsFullName: '树脂', goods: {}, sysQty: 5, trueQty: 5, number: '01', isError: false, isTip: false, stockCheckDetailId: 31,
+  goodsId: 1,
+  goodsCode: 'YC-1',
+  goodsFullName: '树脂',
+  goods: {},
+  sysQty: 5,
+  trueQty: 5,
+  number: '01',
+  isError: false,
+  isTip: false,
+  stockCheckDetailId: 31,
   goodBatchList: [{ stockBatchId: 9, batchNumber: 'B9', unitOutableQty: 5, trueQty: 5 }],
 };
 

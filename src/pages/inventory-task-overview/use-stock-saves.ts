@@ -73,7 +73,9 @@ export function useStockSaves(ctx: SaveContext) {
         let res;
         try {
           // By hand the page shows a refusal itself; the automatic save leaves it to the request layer.
-          res = auto ? await updateStockCheckItemDetailInfo(body, order.stockCheckMainId) : await updateStockCheckItemDetailInfo(body, order.stockCheckMainId, true, false);
+          res = auto
+            ? await updateStockCheckItemDetailInfo(body, order.stockCheckMainId)
+            : await updateStockCheckItemDetailInfo(body, order.stockCheckMainId, true, false);
         } catch (e) {
           return { ok: false, message: auto ? '' : failureText(e) };
         }
@@ -120,7 +122,11 @@ export function useStockSaves(ctx: SaveContext) {
   async function approve(order: StockOrder): Promise<void> {
     let message: string;
     try {
-      const res = await submitWecomAudit({ deptId: dingtaskDeptId.value ?? '', serviceNo: order.stockCheckMainId, serviceType: '2', userId: dingtaskUserId.value ?? '' }, true, false);
+      const res = await submitWecomAudit(
+        { deptId: dingtaskDeptId.value ?? '', serviceNo: order.stockCheckMainId, serviceType: '2', userId: dingtaskUserId.value ?? '' },
+        true,
+        false,
+      );
       if (isOk(res)) return leave('生成企业微信申批单成功', 'none');
       message = serverMessage(res);
     } catch (e) {

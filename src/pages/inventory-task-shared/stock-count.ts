@@ -232,7 +232,21 @@ export function reSum(lines: StockLine[], open: StockLine | null): void {
   if (open) open.isTip = !looseEqual(open.sysQty, open.trueQty);
 }
 
-const BATCH_FIELDS = ['batchNumber', 'expirationDate', 'guestId', 'price', 'productionDate', 'qty', 'remark', 'trueQty', 'clientId', 'clientName', 'drId', 'drName', 'medicalRecordNo'] as const;
+const BATCH_FIELDS = [
+  'batchNumber',
+  'expirationDate',
+  'guestId',
+  'price',
+  'productionDate',
+  'qty',
+  'remark',
+  'trueQty',
+  'clientId',
+  'clientName',
+  'drId',
+  'drName',
+  'medicalRecordNo',
+] as const;
 
 /** A batch as a save sends it: its available quantity as `qty` when that is not 0. */
 export function batchDTO(b: StockBatch): Record<string, unknown> {

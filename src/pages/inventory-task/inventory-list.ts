@@ -109,7 +109,13 @@ export interface UserStore {
 
 export function newOrderBody(user: UserInfo, store: UserStore, shelf: string | null): RequestData {
   const b: RequestData = {
-    orderMan: user.nickName, orderManId: user.userId, supervisor: user.userId, type: '1', remark: '', shopId: user.companyId, storeId: store.storeId,
+    orderMan: user.nickName,
+    orderManId: user.userId,
+    supervisor: user.userId,
+    type: '1',
+    remark: '',
+    shopId: user.companyId,
+    storeId: store.storeId,
   };
   if (shelf !== null) b.storeShelf = shelf;
   return b;

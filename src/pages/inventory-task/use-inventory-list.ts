@@ -13,7 +13,19 @@ import { addStockCheckItemMainInfo, getAllStoresList, getStockChecksList, getSto
 import { getAllHospital } from '@/api/org';
 import type { UserInfo } from '@/api/types';
 import { DETAIL_ROUTE } from '@/pages/inventory-task-shared/routes';
-import { CHECK_TYPES, DAY, createdHandOver, defaultForm, handOver, labelled, listConditions, newOrderBody, type OrderRow, type SearchForm, type UserStore } from './inventory-list';
+import {
+  CHECK_TYPES,
+  DAY,
+  createdHandOver,
+  defaultForm,
+  handOver,
+  labelled,
+  listConditions,
+  newOrderBody,
+  type OrderRow,
+  type SearchForm,
+  type UserStore,
+} from './inventory-list';
 
 // The stock counts: the orders named from all warehouses and campuses, the search drawer with its
 // date ranges, and a new order for one of the user's warehouses (and a shelf, where it has some).
@@ -158,7 +170,10 @@ export function useInventoryList() {
     if (creating || !userInfo) return;
     creating = true;
     try {
-      const res = await addStockCheckItemMainInfo(newOrderBody(userInfo, store, storeShelfVisible.value && shelf ? shelf.locationName : null), ...PAGE_TELLS_REFUSAL);
+      const res = await addStockCheckItemMainInfo(
+        newOrderBody(userInfo, store, storeShelfVisible.value && shelf ? shelf.locationName : null),
+        ...PAGE_TELLS_REFUSAL,
+      );
       if (!isOk(res)) return showToast({ title: serverMessage(res), icon: 'none', duration: 3000 });
       showToast({ title: '保存成功', icon: 'success', duration: 3000 });
       openPage(DETAIL_ROUTE, { item: { ...createdHandOver(res.data as OrderRow, allStoreList, allHospital) } });

@@ -76,20 +76,23 @@ describe('item price list page', () => {
     expect(shown().lists).toEqual([]);
   });
 
-  it.each(LOAD_FAILURES)('$kind for a group: its column says "$text" (not the lists of the group before), and the retry asks for that group', async ({ reply, text }) => {
-    const be = await open();
-    be.on(LISTS, reply);
-    await wrapper!.findAll('.price-group')[2].trigger('click');
-    await flushPromises();
-    expect(shown()).toMatchObject({ active: ['儿牙科'], lists: [] });
-    expect(wrapper!.find('.price-lists .lf-text').text()).toBe(text);
+  it.each(LOAD_FAILURES)(
+    '$kind for a group: its column says "$text" (not the lists of the group before), and the retry asks for that group',
+    async ({ reply, text }) => {
+      const be = await open();
+      be.on(LISTS, reply);
+      await wrapper!.findAll('.price-group')[2].trigger('click');
+      await flushPromises();
+      expect(shown()).toMatchObject({ active: ['儿牙科'], lists: [] });
+      expect(wrapper!.find('.price-lists .lf-text').text()).toBe(text);
 
-    be.on(LISTS, (req) => ok({ list: listsOf[req.query.serverDeptIds] }));
-    await wrapper!.find('.price-lists .lf-retry').trigger('click');
-    await flushPromises();
-    expect(shown()).toMatchObject({ active: ['儿牙科'], lists: ['涂氟价格表'] });
-    expect(be.last('/openapi/diagnoses/server/product_price_list')?.query.serverDeptIds).toBe('DE0034');
-  });
+      be.on(LISTS, (req) => ok({ list: listsOf[req.query.serverDeptIds] }));
+      await wrapper!.find('.price-lists .lf-retry').trigger('click');
+      await flushPromises();
+      expect(shown()).toMatchObject({ active: ['儿牙科'], lists: ['涂氟价格表'] });
+      expect(be.last('/openapi/diagnoses/server/product_price_list')?.query.serverDeptIds).toBe('DE0034');
+    },
+  );
 
   it('shows only the group chosen last when answers come back out of order', async () => {
     const be = await open();

@@ -43,7 +43,10 @@ async function open(route: string, info?: Record<string, unknown>): Promise<void
 }
 
 const top = () => app.findAll('section.page-frame').at(-1)!;
-const tableRows = (cls: string) => top().findAll(`.${cls} tbody tr`).map((tr) => tr.findAll('td').map((td) => td.text()));
+const tableRows = (cls: string) =>
+  top()
+    .findAll(`.${cls} tbody tr`)
+    .map((tr) => tr.findAll('td').map((td) => td.text()));
 const paths = (be: ReturnType<typeof fakeBackend>) => be.calls.map((c) => c.path);
 
 function fillCaches(): void {
@@ -168,7 +171,9 @@ describe('history pages', () => {
   it('bookings: a status without a dictionary entry shows "-"', async () => {
     fillCaches();
     setStorageSync('bookingStatusOptions', [d('0', '已预约')]);
-    const be = fakeBackend({ 'GET /openapi/booking/server/booking': page([{ bookingDate: '2024-03-05 00:00:00', status: '9', bookingId: 91001 }, { status: '0' }]) });
+    const be = fakeBackend({
+      'GET /openapi/booking/server/booking': page([{ bookingDate: '2024-03-05 00:00:00', status: '9', bookingId: 91001 }, { status: '0' }]),
+    });
     await open(R.booking, { clientId: 5001 });
     expect(be.calls).toHaveLength(1);
     expect(be.calls[0].query).toStrictEqual({ clientIds: '5001', embeds: 'booking_show_id_name,booking_client', sorts: '-booking_date' });
@@ -210,8 +215,20 @@ describe('payment details page', () => {
     const be = fakeBackend({
       [`GET ${HOSPITALS}`]: ok([]),
       [`GET ${ORDERS}`]: orders,
-      [`GET ${LINES}`]: page([{ companyName: '城东院区', paymentAmt: 10.6, cardAmt: 0.25 }, { paymentAmt: 20.3, cardAmt: 0.1 }]),
-      [`GET ${SALES}`]: page([{ compId: 201, payableAmt: 100, paidAmt: 60.5, refundAmt: 10, chargeStatus: '2', salePackageDetailVO: [{ executeProjectVOS: { executeProjectName: '' }, chargeStatus: 1 }] }]),
+      [`GET ${LINES}`]: page([
+        { companyName: '城东院区', paymentAmt: 10.6, cardAmt: 0.25 },
+        { paymentAmt: 20.3, cardAmt: 0.1 },
+      ]),
+      [`GET ${SALES}`]: page([
+        {
+          compId: 201,
+          payableAmt: 100,
+          paidAmt: 60.5,
+          refundAmt: 10,
+          chargeStatus: '2',
+          salePackageDetailVO: [{ executeProjectVOS: { executeProjectName: '' }, chargeStatus: 1 }],
+        },
+      ]),
     });
     await open(R.payment, { clientId: 5001, currentTab: 2 });
     // With every cache filled, the campus list is the one look-up asked for.
@@ -223,7 +240,13 @@ describe('payment details page', () => {
 
     await top().findAll('.segment-tab')[1].trigger('click');
     await flushPromises();
-    expect(be.last(SALES)!.query).toStrictEqual({ clientId: '5001', embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt', page: '1', pageSize: '1000', sorts: '-created_at' });
+    expect(be.last(SALES)!.query).toStrictEqual({
+      clientId: '5001',
+      embeds: 'salepackageDetail,projectList,treatPlan,allowanceAmt',
+      page: '1',
+      pageSize: '1000',
+      sorts: '-created_at',
+    });
     const [sale] = tableRows('sale-table');
     expect([sale[17], sale[18]]).toEqual(['已收费', '29.5']);
     expect(tableRows('execution-table')).toEqual([['暂无数据']]);
@@ -240,7 +263,10 @@ describe('payment details page', () => {
       [`GET ${HOSPITALS}`]: ok([{ deptId: 201, deptName: '北澜岚禾口腔城东院区' }]),
       [`GET ${ORDERS}`]: orders,
       'GET /openapi/pay/server/paymentMain/payinfo/41': ok([{ paymentMainVO: { paymentMainId: 7, compId: '201', paymentAmt: 80 }, itemInfo: { 现金: 50 } }]),
-      'GET /openapi/pay/server/paymentItemMain/byPaymentMainIds': ok([{ salePackageVO: { chargeAmt: 10.6 } }, { salePackageVO: { chargeAmt: 20.3 }, medicalInsuranceAmt: 12.35 }]),
+      'GET /openapi/pay/server/paymentItemMain/byPaymentMainIds': ok([
+        { salePackageVO: { chargeAmt: 10.6 } },
+        { salePackageVO: { chargeAmt: 20.3 }, medicalInsuranceAmt: 12.35 },
+      ]),
     });
     await open(R.payment, { clientId: 5001, currentTab: 0 });
     expect(tableRows('order-table')).toEqual([

@@ -7,7 +7,12 @@ import { arrearsOf } from '@/common/utils/totals';
 // The client's payments laid out for the landscape screen: orders with their payments and item
 // lines, sale packages with their execution items, and the consumption lines.
 
-const c = (title: string, key: string, width?: number, total?: Column['total']): Column => ({ title, key, ...(width ? { width } : {}), ...(total ? { total } : {}) });
+const c = (title: string, key: string, width?: number, total?: Column['total']): Column => ({
+  title,
+  key,
+  ...(width ? { width } : {}),
+  ...(total ? { total } : {}),
+});
 
 export const ORDER_COLUMNS: Column[] = [
   c('院区', 'compName'),

@@ -69,7 +69,11 @@ describe('a table with its load', () => {
   it.each(LOAD_FAILURES)('$kind: the table says "$text" in place of "暂无数据", and its retry shows the rows', async ({ reply, text }) => {
     const be = fakeBackend({ [`GET ${TRIAGE}`]: reply });
     const t = tableList();
-    const load = () => t.load(() => getJson<{ list: unknown[] }>(TRIAGE, { clientId: '5001' }), (env) => prepare(listOf(env)));
+    const load = () =>
+      t.load(
+        () => getJson<{ list: unknown[] }>(TRIAGE, { clientId: '5001' }),
+        (env) => prepare(listOf(env)),
+      );
     const w = mount(ReadonlyTable, { props: { columns: COLUMNS, list: t } });
     const pending = load();
     await w.vm.$nextTick();
@@ -90,7 +94,10 @@ describe('a table with its load', () => {
     fakeBackend({ [`GET ${TRIAGE}`]: ok({ list: [] }) });
     const t = tableList();
     const w = mount(ReadonlyTable, { props: { columns: COLUMNS, list: t } });
-    await t.load(() => getJson<{ list: unknown[] }>(TRIAGE), (env) => prepare(listOf(env)));
+    await t.load(
+      () => getJson<{ list: unknown[] }>(TRIAGE),
+      (env) => prepare(listOf(env)),
+    );
     await flushPromises();
     expect(w.find('.ro-empty').text()).toBe('暂无数据');
   });

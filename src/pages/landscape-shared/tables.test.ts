@@ -16,15 +16,7 @@ describe('history rows', () => {
   });
 
   it('oral checks take the campus of an identical id and the status label', () => {
-    const rows = oralCheckRows(
-      [
-        { compId: 201, treatStatus: 1 },
-        { compId: '201', treatStatus: '9' },
-        { compId: 202 },
-      ],
-      comps,
-      [d('1', '已治疗')],
-    );
+    const rows = oralCheckRows([{ compId: 201, treatStatus: 1 }, { compId: '201', treatStatus: '9' }, { compId: 202 }], comps, [d('1', '已治疗')]);
     expect(rows.map((r) => [r.compName, r.treatStatusLabel])).toEqual([
       ['城东院区', '已治疗'],
       ['', ''],
@@ -35,8 +27,19 @@ describe('history rows', () => {
   it('treatment items carry the tapped treatment and their two sale parts', () => {
     const [t] = treatmentRows([{ compName: '城东院区', doctorName: '李医生', revisitStatus: '复诊', createdAt: '2024-03-05 14:30:00' }]);
     expect(t.createdAt).toBe('2024-03-05');
-    const [item] = treatmentItemRows([{ executeTimes: 0, salePackageDetailVO: { toothPosition: '11', itemName: '根管' }, salePackageVO: { itemName: '根管治疗套餐' } }], t);
-    expect(item).toMatchObject({ compName: '城东院区', drName: '李医生', revisitStatus: '复诊', createdAt: '2024-03-05', toothPosition: '11', excuteItemName: '根管', itemName: '根管治疗套餐' });
+    const [item] = treatmentItemRows(
+      [{ executeTimes: 0, salePackageDetailVO: { toothPosition: '11', itemName: '根管' }, salePackageVO: { itemName: '根管治疗套餐' } }],
+      t,
+    );
+    expect(item).toMatchObject({
+      compName: '城东院区',
+      drName: '李医生',
+      revisitStatus: '复诊',
+      createdAt: '2024-03-05',
+      toothPosition: '11',
+      excuteItemName: '根管',
+      itemName: '根管治疗套餐',
+    });
     expect(treatmentItemRows([{ executeTimes: 1 }], t)[0]).toMatchObject({ toothPosition: undefined, itemName: undefined });
   });
 
@@ -58,7 +61,10 @@ describe('payment rows', () => {
   });
 
   it('order payments match the campus loosely and copy only the payment methods present', () => {
-    const [p] = orderPaymentRows([{ paymentMainVO: { paymentMainId: 9, compId: '201', createdAt: 't', paymentAmt: 80 }, itemInfo: { 现金: 50, 医保统筹: 30 } }], comps);
+    const [p] = orderPaymentRows(
+      [{ paymentMainVO: { paymentMainId: 9, compId: '201', createdAt: 't', paymentAmt: 80 }, itemInfo: { 现金: 50, 医保统筹: 30 } }],
+      comps,
+    );
     expect(p).toMatchObject({ paymentMainId: 9, chargeCompName: '城东院区', createdAt: 't', paymentAmt: 80, cash: 50, insurancePool: 30 });
     expect('card' in p).toBe(false);
     expect(orderPaymentRows([{}], [])[0].chargeCompName).toBe('');
@@ -90,7 +96,10 @@ describe('payment rows', () => {
           paidAmt: 60.5,
           refundAmt: 10,
           chargeStatus: '1',
-          salePackageDetailVO: [{ executeProjectVOS: { executeProjectName: '', executeDepartmentId: 'DE1' }, payableAmt: 5, paidAmt: 5, chargeStatus: 1 }, { qty: 2 }],
+          salePackageDetailVO: [
+            { executeProjectVOS: { executeProjectName: '', executeDepartmentId: 'DE1' }, payableAmt: 5, paidAmt: 5, chargeStatus: 1 },
+            { qty: 2 },
+          ],
         },
         { projectVO: { diagnosesDepartmentId: 'DE9' } },
         {},

@@ -144,7 +144,7 @@ describe('sign-in page', () => {
       ['code 0 without data', ok(null), ['网络异常，请稍后重试']],
       ['an unreadable answer', { statusCode: 200, data: '<html>' }, ['网络异常，请稍后重试']],
       ['a refused request', fail(500, '服务暂不可用'), ['服务暂不可用']],
-      ['a 401: the request layer\'s text stands', fail(401, '认证失败'), ['登录超时,请重新登录']],
+      ["a 401: the request layer's text stands", fail(401, '认证失败'), ['登录超时,请重新登录']],
       ['no answer', { fail: 'request:fail timeout' }, ['网络异常，请稍后重试']],
     ])('%s: message shown once, token cleared, page stays', async (_n, reply, shown) => {
       backend({ [`POST ${USER}`]: reply });
@@ -159,15 +159,25 @@ describe('sign-in page', () => {
     });
   });
 
-  describe('login answer: the server\'s words empty the password, a failure without them keeps it', () => {
+  describe("login answer: the server's words empty the password, a failure without them keeps it", () => {
     const NET = '网络异常，请稍后重试';
     it.each<[string, Routes[string], string, string]>([
       // An answer, code other than 0: step 2, the password stays.
-      ['a non-zero code shows data.message', { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } }, '账号或密码错误', 'demo123'],
+      [
+        'a non-zero code shows data.message',
+        { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } },
+        '账号或密码错误',
+        'demo123',
+      ],
       ['a non-zero code with only a msg shows the msg', { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: null } }, '服务繁忙', 'demo123'],
-      ['code "0" (text) is no sign-in', { statusCode: 200, data: { code: '0', msg: '失败', data: { message: '账号已锁定', access_token: 't' } } }, '账号已锁定', 'demo123'],
+      [
+        'code "0" (text) is no sign-in',
+        { statusCode: 200, data: { code: '0', msg: '失败', data: { message: '账号已锁定', access_token: 't' } } },
+        '账号已锁定',
+        'demo123',
+      ],
       // A refused request with the server's words: shown, and the password is typed again.
-      ['a 500 with data.message (the sample back end\'s wrong password)', fail(500, '账号或密码错误'), '账号或密码错误', ''],
+      ["a 500 with data.message (the sample back end's wrong password)", fail(500, '账号或密码错误'), '账号或密码错误', ''],
       ['a 503 with data.message', { statusCode: 503, data: { code: 503, msg: 'Service Unavailable', data: { message: '系统维护中' } } }, '系统维护中', ''],
       ['a 400 with data.message', fail(400, '密码已过期'), '密码已过期', ''],
       ['a 403 with only a msg', { statusCode: 403, data: { code: 403, msg: '账号已停用', data: null } }, '账号已停用', ''],

@@ -33,7 +33,7 @@ describe('the edit button', () => {
     expect(cardOf({ consultId: 1, consultDate }, MAY_10).editable).toBe(editable);
   });
 
-  it('a record without clientInfo gets no avatar; one with a client gets the client\'s', () => {
+  it("a record without clientInfo gets no avatar; one with a client gets the client's", () => {
     expect(cardOf({ consultId: 1 }, MAY_10).avatar).toBe('');
     expect(cardOf({ consultId: 2, clientInfo: { clientId: '5', clientName: 'x', sex: '1', age: 30 } }, MAY_10).avatar).toMatch(/sex-female/);
   });
@@ -73,7 +73,7 @@ describe('opening', () => {
   });
 });
 
-describe('the drawer\'s left button', () => {
+describe("the drawer's left button", () => {
   const base = drawerReset(MAY_10);
   const edit = (f: (s: DrawerState<DrawerFields>) => void) => {
     const s: DrawerState<DrawerFields> = { period: { ...base.period }, chips: { ...base.chips }, fields: { ...base.fields } };
@@ -82,7 +82,14 @@ describe('the drawer\'s left button', () => {
   };
   it.each<[string, DrawerState<DrawerFields>, boolean]>([
     ['as reset', base, true],
-    ['texts typed and custom days do not count', edit((s) => { s.fields.clientName = '张'; s.period.custom = true; }), true],
+    [
+      'texts typed and custom days do not count',
+      edit((s) => {
+        s.fields.clientName = '张';
+        s.period.custom = true;
+      }),
+      true,
+    ],
     ['another quick button', edit((s) => (s.period = quickPeriod(QUICK_PERIODS, 2, MAY_10))), false],
     ['no quick button', edit((s) => (s.period.quick = null)), false],
     ['首咨 是', edit((s) => (s.chips.times = [1])), false],
@@ -96,7 +103,12 @@ describe('the drawer\'s left button', () => {
 });
 
 describe('what a load sends', () => {
-  const ITEMS = [{ value: '0', text: '全部' }, { value: 101, text: '种植' }, { value: 102, text: '正畸' }, { value: 103, text: '修复' }];
+  const ITEMS = [
+    { value: '0', text: '全部' },
+    { value: 101, text: '种植' },
+    { value: 102, text: '正畸' },
+    { value: 103, text: '修复' },
+  ];
   const search = (chips: Record<string, Array<string | number>>) =>
     conditionsFrom(
       {
@@ -111,7 +123,13 @@ describe('what a load sends', () => {
 
   it('a search: its range, texts and developer; client demands joined in list order, empty with 全部 or none', () => {
     expect(search({ times: [2], items: [103, 101] })).toEqual({
-      range: ['2026-05-04 00:00:00', '2026-05-10 23:59:59'], clientName: '李', contactNum: '138', clientCardNo: 'LH', intentionItemId: '101,103', times: 2, developer: 1001,
+      range: ['2026-05-04 00:00:00', '2026-05-10 23:59:59'],
+      clientName: '李',
+      contactNum: '138',
+      clientCardNo: 'LH',
+      intentionItemId: '101,103',
+      times: 2,
+      developer: 1001,
     });
     expect(search({ times: [2], items: [102, '103', 101] }).intentionItemId).toBe('101,102,103');
     expect(search({ times: [], items: ['0'] })).toMatchObject({ intentionItemId: '', times: '' });
@@ -121,13 +139,28 @@ describe('what a load sends', () => {
   it('every key, the board\'s ids under "appAssistantlds", left out when the board gave none', () => {
     const c = openingOf({ id: 'todayNew', dateTime: 'day', appAssistantIds: '' }, MAY_10).conditions;
     expect(listKeys(c, '', 2)).toEqual({
-      'createdAtRange.start': '2026-05-10 00:00:00', 'createdAtRange.end': '2026-05-10 23:59:59', compId: '', clientName: '', clientCardNo: '', contactNum: '',
-      times: 1, intentionItemId: '', developers: '', page: 2, pageSize: 20, sorts: '-created_at', appAssistantlds: '',
+      'createdAtRange.start': '2026-05-10 00:00:00',
+      'createdAtRange.end': '2026-05-10 23:59:59',
+      compId: '',
+      clientName: '',
+      clientCardNo: '',
+      contactNum: '',
+      times: 1,
+      intentionItemId: '',
+      developers: '',
+      page: 2,
+      pageSize: 20,
+      sorts: '-created_at',
+      appAssistantlds: '',
     });
     expect(listKeys(c, undefined, 1).appAssistantlds).toBeUndefined();
   });
 
-  it.each([[12, '新增客户数量(12人)'], [0, '新增客户数量(0人)'], [undefined, '新增客户数量(0人)']])('title for a total of %s', (total, title) => {
+  it.each([
+    [12, '新增客户数量(12人)'],
+    [0, '新增客户数量(0人)'],
+    [undefined, '新增客户数量(0人)'],
+  ])('title for a total of %s', (total, title) => {
     expect(titleOf(total)).toBe(title);
   });
 });

@@ -14,16 +14,17 @@ async function open(chosen: Chosen, choices = CHOICES) {
   const show = ref(true);
   const picked = ref<Chosen>(chosen);
   const confirmed: unknown[] = [];
-  const Host = defineComponent(() => () =>
-    h(SwitchPopup, {
-      label: '院区选择',
-      choices,
-      show: show.value,
-      'onUpdate:show': (v: boolean) => (show.value = v),
-      chosen: picked.value,
-      'onUpdate:chosen': (v: Chosen) => (picked.value = v),
-      onConfirm: (c: SwitchChoice) => confirmed.push(c.value),
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(SwitchPopup, {
+        label: '院区选择',
+        choices,
+        show: show.value,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        chosen: picked.value,
+        'onUpdate:chosen': (v: Chosen) => (picked.value = v),
+        onConfirm: (c: SwitchChoice) => confirmed.push(c.value),
+      }),
   );
   wrapper = mount(Host, { attachTo: document.body });
   await flushPromises();

@@ -46,7 +46,11 @@ export function openingTitle(variant: DeptVariant, h: DeptHandOver, stored?: unk
 }
 
 /** The department's doctors on a day ("YYYY-MM-DD"), over all campuses or in the page's campus. */
-export function requestDoctors(variant: DeptVariant, at: { deptid: string | number; compId: string | number }, date: string): Promise<Envelope<DoctorSourceCard[]>> {
+export function requestDoctors(
+  variant: DeptVariant,
+  at: { deptid: string | number; compId: string | number },
+  date: string,
+): Promise<Envelope<DoctorSourceCard[]>> {
   return variant === 'campus'
     ? getDr({ comp_code: at.compId, appoint_date: date, dept_id: at.deptid })
     : getSectionDr({ appoint_date: date, dept_id: at.deptid });

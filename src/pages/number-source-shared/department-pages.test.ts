@@ -29,7 +29,10 @@ describe('department hand-overs and titles', () => {
   });
 
   it.each([
-    ['口腔内科', '口腔内科'], ['', null], [undefined, null], [42, null],
+    ['口腔内科', '口腔内科'],
+    ['', null],
+    [undefined, null],
+    [42, null],
   ])('the all-campus variant titles itself from the stored %j: %j', (stored, title) => {
     expect(openingTitle('all', { title: '别的', deptid: '1', titleData: '', compId: '' }, stored)).toBe(title);
   });
@@ -69,7 +72,10 @@ describe('the department and campus pages', () => {
 
   it('all campuses: stored title, the chip of the department, the 3rd day kept across a switch', async () => {
     setStorageSync('titlekeshiT', '口腔内科');
-    const be = fakeBackend({ [`GET ${DEPT}`]: ok(SIMPLE), [`GET ${DR}`]: ok([{ drId: '1', drName: '甲', compId: 201, serverDeptId: '313', availableTotal: 2 }]) });
+    const be = fakeBackend({
+      [`GET ${DEPT}`]: ok(SIMPLE),
+      [`GET ${DR}`]: ok([{ drId: '1', drName: '甲', compId: 201, serverDeptId: '313', availableTotal: 2 }]),
+    });
     await open(DEPT_DOCTORS_ROUTE, SeparateDepartment, { title: '口腔内科', deptid: '313' });
     expect(topPage()?.bar.title).toBe('口腔内科');
     expect(be.last(DEPT)?.query).toStrictEqual({ embeds: 'dept_simple' });

@@ -14,7 +14,22 @@ describe('day strip', () => {
   it('on 20 December runs 12-20 to 01-02, January in the next year', () => {
     const days = buildDayStrip(new Date(2027, 11, 20, 10, 0));
     expect(days).toHaveLength(14);
-    expect(days.map((d) => d.label)).toEqual(['12-20', '12-21', '12-22', '12-23', '12-24', '12-25', '12-26', '12-27', '12-28', '12-29', '12-30', '12-31', '01-01', '01-02']);
+    expect(days.map((d) => d.label)).toEqual([
+      '12-20',
+      '12-21',
+      '12-22',
+      '12-23',
+      '12-24',
+      '12-25',
+      '12-26',
+      '12-27',
+      '12-28',
+      '12-29',
+      '12-30',
+      '12-31',
+      '01-01',
+      '01-02',
+    ]);
     expect(days[0]).toEqual({ label: '12-20', weekday: '周一', date: '2027-12-20', weekend: false });
     expect(days[13].date).toBe('2028-01-02');
     expect(days.filter((d) => d.weekend).map((d) => `${d.label}${d.weekday}`)).toEqual(['12-25周六', '12-26周日', '01-01周六', '01-02周日']);
@@ -60,7 +75,16 @@ describe('day strip', () => {
   });
 
   it.each([
-    [5, 5], ['5', 5], [0, 0], ['', 0], [undefined, 0], [null, 0], [14, 0], [-1, 0], ['x', 0], [2.5, 0],
+    [5, 5],
+    ['5', 5],
+    [0, 0],
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    [14, 0],
+    [-1, 0],
+    ['x', 0],
+    [2.5, 0],
   ])('a handed-over day %j is position %i', (v, i) => {
     expect(stripIndex(v)).toBe(i);
   });
@@ -80,7 +104,11 @@ describe('cards', () => {
   });
 
   it.each([
-    [3, '余号：3 >'], [0, '余号：0 >'], ['0', '余号：0 >'], ['已满诊', '已满诊 >'], [' 已满诊', '余号： 已满诊 >'],
+    [3, '余号：3 >'],
+    [0, '余号：0 >'],
+    ['0', '余号：0 >'],
+    ['已满诊', '已满诊 >'],
+    [' 已满诊', '余号： 已满诊 >'],
   ])('available %j reads %s', (v, text) => {
     expect(availableText(v)).toBe(text);
   });
@@ -102,7 +130,9 @@ describe('switch chips', () => {
   const choices = ['城东', '城西', '城南', '城西'].map((label, i) => ({ label, value: i }));
 
   it.each([
-    [0, '取消'], [1, '重置'], [null, '重置'],
+    [0, '取消'],
+    [1, '重置'],
+    [null, '重置'],
   ] as const)('chosen %j: left button %s', (chosen, text) => {
     expect(leftButton(chosen)).toBe(text);
   });
@@ -136,7 +166,7 @@ describe('a source list', () => {
   };
   const env = (data: unknown[]) => ({ code: 0, msg: '成功', data });
 
-  it('takes only the latest request\'s answer, whatever order they come in', async () => {
+  it("takes only the latest request's answer, whatever order they come in", async () => {
     const list = useSourceList<{ n: number }>();
     const first = later<ReturnType<typeof env>>();
     const second = later<ReturnType<typeof env>>();

@@ -5,10 +5,29 @@ import { breakdownQuery, breakdownRows, readPayment } from './breakdown';
 const payment = { clientId: 5001, createdAt: '2026-05-04', payCompId: 201, payCompName: '北澜岚禾口腔城东院区', activeDeveloperName: '黄子豪' };
 
 const full = {
-  clientName: '张雅琴', clientCardNo: 'LH20230001', bookingType: '初诊', diagnosesStatus: '已就诊', diagnosesDepartmentList: ['种植科', '修复科'],
-  chargeAmt: 12800, paidAmt: 12800, resultSaleAmt: 13500, repairAmt: 0, backInfoAmt: 0, noPayInfoAmt: 0, prestoreAmt: 1280, cashAmt: 2560.5,
-  cardAmt: 6400, transferAmt: 2560, medicalInsuranceAmt: 0, activeUserName: '林晓雯', currDevelopDept: '市场开发部',
-  twoSourceInfo1Name: '网络', twoSourceInfo2Name: '百度', twoSourceInfo3Name: '搜索推广', twoSourceInfo4Name: '品牌词', twoSourceInfo5Name: '种植牙',
+  clientName: '张雅琴',
+  clientCardNo: 'LH20230001',
+  bookingType: '初诊',
+  diagnosesStatus: '已就诊',
+  diagnosesDepartmentList: ['种植科', '修复科'],
+  chargeAmt: 12800,
+  paidAmt: 12800,
+  resultSaleAmt: 13500,
+  repairAmt: 0,
+  backInfoAmt: 0,
+  noPayInfoAmt: 0,
+  prestoreAmt: 1280,
+  cashAmt: 2560.5,
+  cardAmt: 6400,
+  transferAmt: 2560,
+  medicalInsuranceAmt: 0,
+  activeUserName: '林晓雯',
+  currDevelopDept: '市场开发部',
+  twoSourceInfo1Name: '网络',
+  twoSourceInfo2Name: '百度',
+  twoSourceInfo3Name: '搜索推广',
+  twoSourceInfo4Name: '品牌词',
+  twoSourceInfo5Name: '种植牙',
 };
 
 const pairs = (p: PerformanceRow | null, d: Record<string, unknown>) => breakdownRows(p, d as DeveloperDayDetail).map((r) => [r.title, r.value]);
@@ -16,11 +35,33 @@ const pairs = (p: PerformanceRow | null, d: Record<string, unknown>) => breakdow
 describe('the breakdown rows', () => {
   it('shows the 27 rows in order, amounts as given and the departments joined', () => {
     expect(pairs(payment, full)).toEqual([
-      ['客户姓名', '张雅琴'], ['卡号', 'LH20230001'], ['预约挂号类型', '初诊'], ['就诊状态', '已就诊'], ['业绩科室', '种植科/修复科'],
-      ['成交金额', '12800'], ['实收金额', '12800'], ['营收金额', '13500'], ['补费金额', '0'], ['退费金额', '0'], ['欠费金额', '0'],
-      ['预存抵扣', '1280'], ['现金', '2560.5'], ['刷卡', '6400'], ['转账', '2560'], ['医保统筹', '0'], ['业绩人(指零售开单的业绩人)', '林晓雯'],
-      ['成交日期', '2026-05-04'], ['收款日期', '2026-05-04'], ['收款院区', '北澜岚禾口腔城东院区'], ['开发部门', '市场开发部'], ['开发员', '黄子豪'],
-      ['信息来源', '网络'], ['二级来源', '百度'], ['三级来源', '搜索推广'], ['四级来源', '品牌词'], ['五级来源', '种植牙'],
+      ['客户姓名', '张雅琴'],
+      ['卡号', 'LH20230001'],
+      ['预约挂号类型', '初诊'],
+      ['就诊状态', '已就诊'],
+      ['业绩科室', '种植科/修复科'],
+      ['成交金额', '12800'],
+      ['实收金额', '12800'],
+      ['营收金额', '13500'],
+      ['补费金额', '0'],
+      ['退费金额', '0'],
+      ['欠费金额', '0'],
+      ['预存抵扣', '1280'],
+      ['现金', '2560.5'],
+      ['刷卡', '6400'],
+      ['转账', '2560'],
+      ['医保统筹', '0'],
+      ['业绩人(指零售开单的业绩人)', '林晓雯'],
+      ['成交日期', '2026-05-04'],
+      ['收款日期', '2026-05-04'],
+      ['收款院区', '北澜岚禾口腔城东院区'],
+      ['开发部门', '市场开发部'],
+      ['开发员', '黄子豪'],
+      ['信息来源', '网络'],
+      ['二级来源', '百度'],
+      ['三级来源', '搜索推广'],
+      ['四级来源', '品牌词'],
+      ['五级来源', '种植牙'],
     ]);
   });
 
@@ -28,7 +69,12 @@ describe('the breakdown rows', () => {
 
   it.each<[string, PerformanceRow | null, Record<string, unknown>, Record<string, string>]>([
     ['before the answer', payment, {}, { 开发员: '黄子豪' }],
-    ['empty texts and no departments', payment, { bookingType: '', diagnosesStatus: null, diagnosesDepartmentList: [], activeUserName: '', currDevelopDept: '' }, { 开发员: '黄子豪' }],
+    [
+      'empty texts and no departments',
+      payment,
+      { bookingType: '', diagnosesStatus: null, diagnosesDepartmentList: [], activeUserName: '', currDevelopDept: '' },
+      { 开发员: '黄子豪' },
+    ],
     ['a payment without a developer', { ...payment, activeDeveloperName: '' }, {}, { 开发员: '-' }],
     ['an unreadable payment', null, {}, { 开发员: '-', 成交日期: '', 收款日期: '', 收款院区: '' }],
   ])('%s: the fallback rows show "-", the others are empty', (_, p, d, own) => {

@@ -28,7 +28,10 @@ export function breakdownQuery(p: PerformanceRow): { startDate: string; endDate:
 /** The performance departments joined by "/". */
 export function departmentsText(d: DeveloperDayDetail): string {
   const list = Array.isArray(d.diagnosesDepartmentList) ? d.diagnosesDepartmentList : [];
-  return list.filter((x) => x !== null && x !== undefined && x !== '').map(String).join('/');
+  return list
+    .filter((x) => x !== null && x !== undefined && x !== '')
+    .map(String)
+    .join('/');
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

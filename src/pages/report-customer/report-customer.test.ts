@@ -10,24 +10,52 @@ import { filingBody, introducerKind, missingReferralText, useFilingForm, type Fi
 import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexText } from './filing-detail';
 
 const NOW = dayjs('2024-06-12T10:00:00');
-const CAMPUSES = [{ deptId: 201, deptName: '城东' }, { deptId: 202, deptName: '城西' }];
+const CAMPUSES = [
+  { deptId: 201, deptName: '城东' },
+  { deptId: 202, deptName: '城西' },
+];
 const entry = (dictValue: string, dictLabel: string) => ({ dictValue, dictLabel }) as DictEntry;
 
 describe('filing list conditions', () => {
   it('sends the campus at the chosen position, position 0 included, and empty for none', () => {
     const f = defaultFields(0, NOW);
     expect(listKeys(f, CAMPUSES, 1, 20, 7)).toEqual({
-      page: 1, pageSize: 20, 'regCreatedAt.start': '2024-06-12 00:00:00', 'regCreatedAt.end': '2024-06-12 23:59:59',
-      clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: '', customerCompIds: 201, 'no-validTime': 7,
+      page: 1,
+      pageSize: 20,
+      'regCreatedAt.start': '2024-06-12 00:00:00',
+      'regCreatedAt.end': '2024-06-12 23:59:59',
+      clientName: '',
+      contactNum: '',
+      clientCardId: '',
+      regUserIds: '',
+      firstDoctorIds: '',
+      customerIds: '',
+      customerCompIds: 201,
+      'no-validTime': 7,
     });
     const chosen = { ...defaultFields(null, NOW), customer: { value: 6001, text: '沈佳琪' } };
     expect(listKeys(chosen, CAMPUSES, 2, 20, 7)).toStrictEqual({
-      page: 2, pageSize: 20, 'regCreatedAt.start': '2024-06-12 00:00:00', 'regCreatedAt.end': '2024-06-12 23:59:59',
-      clientName: '', contactNum: '', clientCardId: '', regUserIds: '', firstDoctorIds: '', customerIds: 6001, customerCompIds: '', 'no-validTime': 7,
+      page: 2,
+      pageSize: 20,
+      'regCreatedAt.start': '2024-06-12 00:00:00',
+      'regCreatedAt.end': '2024-06-12 23:59:59',
+      clientName: '',
+      contactNum: '',
+      clientCardId: '',
+      regUserIds: '',
+      firstDoctorIds: '',
+      customerIds: 6001,
+      customerCompIds: '',
+      'no-validTime': 7,
     });
   });
 
-  it.each([[201, 0], ['202', 1], [999, null], ['', null]] as const)('the own campus %s is at position %s', (companyId, index) => {
+  it.each([
+    [201, 0],
+    ['202', 1],
+    [999, null],
+    ['', null],
+  ] as const)('the own campus %s is at position %s', (companyId, index) => {
     expect(ownCampusIndex(CAMPUSES, companyId)).toBe(index);
   });
 
@@ -52,24 +80,60 @@ describe('new filing', () => {
     expect(missingReferralText(f)).toBe(text);
   });
 
-  it.each([[0, 'customer'], [1, 'employees'], [3, 'employees'], [null, 'customer']] as const)('an introducer type at position %s searches %s', (i, kind) => {
+  it.each([
+    [0, 'customer'],
+    [1, 'employees'],
+    [3, 'employees'],
+    [null, 'customer'],
+  ] as const)('an introducer type at position %s searches %s', (i, kind) => {
     expect(introducerKind(i)).toBe(kind);
   });
 
   it('sends the introducer type only with an introducer, and the contact as one object', () => {
-    const lists = { owners: [entry('本人', '本人')], areaCodes: [entry('+86', '中国大陆'), entry('+852', '中国香港')], introducerTypes: [entry('0', '老客户介绍'), entry('1', '员工介绍')], sources: [] };
+    const lists = {
+      owners: [entry('本人', '本人')],
+      areaCodes: [entry('+86', '中国大陆'), entry('+852', '中国香港')],
+      introducerTypes: [entry('0', '老客户介绍'), entry('1', '员工介绍')],
+      sources: [],
+    };
     const form = {
-      clientName: ' 秦可欣 ', birthday: '', age: null, sexIndex: 1, owner: '本人', areaCode: '+852', phone: '91234567',
-      sourcePath: [{ value: 1, text: 'a' }, { value: 14, text: 'b' }, { value: 141, text: 'c' }], areaPath: [], introducerTypeIndex: 1,
-      introducer: null, doctor: person(2001), customerService: null, staffFlagIndex: 2, remark: '',
+      clientName: ' 秦可欣 ',
+      birthday: '',
+      age: null,
+      sexIndex: 1,
+      owner: '本人',
+      areaCode: '+852',
+      phone: '91234567',
+      sourcePath: [
+        { value: 1, text: 'a' },
+        { value: 14, text: 'b' },
+        { value: 141, text: 'c' },
+      ],
+      areaPath: [],
+      introducerTypeIndex: 1,
+      introducer: null,
+      doctor: person(2001),
+      customerService: null,
+      staffFlagIndex: 2,
+      remark: '',
     } as FilingForm;
     expect(filingBody(form, lists)).toStrictEqual({
-      clientName: '秦可欣', birthday: '', age: null, sex: '1', sourceInfoArray: [1, 14, 141], areaInfoArray: [], remark: '',
+      clientName: '秦可欣',
+      birthday: '',
+      age: null,
+      sex: '1',
+      sourceInfoArray: [1, 14, 141],
+      areaInfoArray: [],
+      remark: '',
       clientContacts: { contactNum: '91234567', owner: '本人', areaCode: '+852' },
       clientExpand: { introduceDr: 2001, introducerType: '', introducer: '', organizeUser: '3', customerServiceStaff: '' },
     });
     expect(filingBody({ ...form, introducer: person(1002) }, lists).clientExpand).toStrictEqual({
-      introduceDr: 2001, introducerType: '1', introducer: 1002, organizeUser: '3', customerServiceStaff: '',
+      introduceDr: 2001,
+      introducerType: '1',
+      introducer: 1002,
+      organizeUser: '3',
+      customerServiceStaff: '',
     });
   });
 });
@@ -134,15 +198,33 @@ describe('filing detail', () => {
     expect(affiliation(undefined, codes)).toBe('-');
   });
 
-  it.each([[0, '男'], ['1', '女'], [2, '未知'], ['', '-'], [7, '-'], [undefined, '-']])('sex %s reads %s', (sex, text) => {
+  it.each([
+    [0, '男'],
+    ['1', '女'],
+    [2, '未知'],
+    ['', '-'],
+    [7, '-'],
+    [undefined, '-'],
+  ])('sex %s reads %s', (sex, text) => {
     expect(sexText(sex)).toBe(text);
   });
 
-  it.each([[{ organizeUser: 1 }, '内部员工'], [{ organizeUser: '3' }, '员工非直系亲属'], [{ organizeUser: 4 }, '--'], [{}, '--'], [null, '-']])('staff flag of %j', (expand, text) => {
+  it.each([
+    [{ organizeUser: 1 }, '内部员工'],
+    [{ organizeUser: '3' }, '员工非直系亲属'],
+    [{ organizeUser: 4 }, '--'],
+    [{}, '--'],
+    [null, '-'],
+  ])('staff flag of %j', (expand, text) => {
     expect(organizeUserText({ clientExpand: expand })).toBe(text);
   });
 
-  it.each([[1, '转介绍人编码'], ['1', '转介绍人编码'], ['0', '转介绍人卡号'], [undefined, '转介绍人卡号']])('introducer code label for %s', (t, label) => {
+  it.each([
+    [1, '转介绍人编码'],
+    ['1', '转介绍人编码'],
+    ['0', '转介绍人卡号'],
+    [undefined, '转介绍人卡号'],
+  ])('introducer code label for %s', (t, label) => {
     expect(introducerCodeLabel(t)).toBe(label);
   });
 });

@@ -75,7 +75,9 @@ export function missingReferralText(f: Pick<FilingForm, 'introducer' | 'doctor' 
     [f.introducer, '转介绍'],
     [f.doctor, '报备医生'],
     [f.customerService, '报备客服'],
-  ].filter(([p]) => !p).map(([, n]) => n);
+  ]
+    .filter(([p]) => !p)
+    .map(([, n]) => n);
   return names.length ? `${names.join('、')}还未填写，确认提交？` : '';
 }
 

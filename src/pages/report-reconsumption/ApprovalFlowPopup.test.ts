@@ -28,7 +28,11 @@ describe('approval flow popup', () => {
   it.each<[string, string, Partial<HttpAnswer> | { fail: string }]>([
     ['a refusal with data.message', '查询失败!!审批单不存在', { statusCode: 200, data: { code: 1, msg: '失败', data: { message: '审批单不存在' } } }],
     ['a refusal with only its msg', '查询失败!!服务繁忙', { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: null } }],
-    ['a 500 with a title and a message', '查询失败!!审批服务不可用', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: { title: 'NullPointerException', message: '审批服务不可用' } } }],
+    [
+      'a 500 with a title and a message',
+      '查询失败!!审批服务不可用',
+      { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: { title: 'NullPointerException', message: '审批服务不可用' } } },
+    ],
     ['a 500 with only a title', '查询失败!!', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: { title: 'NullPointerException' } } }],
     ['no answer', '查询失败!!', { fail: 'request:fail timeout' }],
     ['a sign-in end', '登录超时,请重新登录', { statusCode: 401, data: { code: 401, msg: '认证失败', data: null } }],

@@ -42,7 +42,10 @@ export function entriesOf(n: ApprovalFlowNode): ApprovalEntry[] {
 
 /** An or-sign node's status line: the status text and the first approval time there is, with its colour. */
 export function orSignLine(n: ApprovalFlowNode): { text: string; colour: string } {
-  const time = entriesOf(n).map((e) => e.spTime ?? '').find((t) => t !== '') ?? '';
+  const time =
+    entriesOf(n)
+      .map((e) => e.spTime ?? '')
+      .find((t) => t !== '') ?? '';
   const code = Number(n.status);
   const colour = code === 1 ? 'green' : code === 3 ? 'red' : '#5c86e8';
   return { text: `${approvalStatusText(n.status)}${time}`, colour };

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { allSignLine, nodeKind, nodeTitle, orSignLine, type ApprovalFlowNode } from './approval-flow';
-import { baseName, bookingText, clientTypeText, fieldRules, filingBody, namesTooShort, opensReadOnly, performanceRange, performanceText } from './reconsume-form';
+import {
+  baseName,
+  bookingText,
+  clientTypeText,
+  fieldRules,
+  filingBody,
+  namesTooShort,
+  opensReadOnly,
+  performanceRange,
+  performanceText,
+} from './reconsume-form';
 import { STATUS_CHIPS, defaultFields, listQuery, statusView, toggleStatus } from './reconsume-list';
 import { checkFields } from '@/common/form-check';
 import dayjs from 'dayjs';
@@ -93,10 +103,26 @@ describe('filing list', () => {
 
   it('one page request sends every key in order, the campus by its id', () => {
     const f = { ...defaultFields(1, dayjs('2024-05-06T10:00:00')), status: [4, 2], applicant: { value: 1002, text: '周明', userId: 1002 } };
-    const q = listQuery(f, [{ deptId: 201, deptName: 'A' }, { deptId: 202, deptName: 'B' }], 2, 20);
+    const q = listQuery(
+      f,
+      [
+        { deptId: 201, deptName: 'A' },
+        { deptId: 202, deptName: 'B' },
+      ],
+      2,
+      20,
+    );
     expect(Object.entries(q)).toEqual([
-      ['page', 2], ['pageSize', 20], ['createdAt.start', '2024-05-06 00:00:00'], ['createdAt.end', '2024-05-06 23:59:59'],
-      ['clientName', ''], ['clientNum', ''], ['clientCardId', ''], ['checkStatusList', '4,2'], ['companyIds', '202'], ['userId', '1002'],
+      ['page', 2],
+      ['pageSize', 20],
+      ['createdAt.start', '2024-05-06 00:00:00'],
+      ['createdAt.end', '2024-05-06 23:59:59'],
+      ['clientName', ''],
+      ['clientNum', ''],
+      ['clientCardId', ''],
+      ['checkStatusList', '4,2'],
+      ['companyIds', '202'],
+      ['userId', '1002'],
     ]);
     expect(listQuery(defaultFields(null), [], 1, 20).companyIds).toBe('');
   });
@@ -105,14 +131,40 @@ describe('filing list', () => {
 describe('filing form', () => {
   const state = {
     files: [{ filePath: 'http://x/1.jpg', fileName: '1.jpg' }],
-    companyId: 201, clientId: '5001', campaignDate: ['2024-01-01', '2024-01-31'], intentionItemId: [101, 103], content: '再次到院',
-    selectedBookingId: '77002', consumeReportId: '', performanceStart: '2024-01-20', performanceEnd: '2024-02-19',
+    companyId: 201,
+    clientId: '5001',
+    campaignDate: ['2024-01-01', '2024-01-31'],
+    intentionItemId: [101, 103],
+    content: '再次到院',
+    selectedBookingId: '77002',
+    consumeReportId: '',
+    performanceStart: '2024-01-20',
+    performanceEnd: '2024-02-19',
   };
 
   it('the body: keys in order, one booking, whole days', () => {
     const b = filingBody(state);
-    expect(Object.keys(b)).toEqual(['files', 'companyId', 'clientId', 'bookingDate', 'intentionItemId', 'content', 'bookings', 'consumeReportId', 'bookingEndDate', 'startTime', 'endTime']);
-    expect(b).toMatchObject({ bookingDate: '2024-01-01 00:00:00', bookingEndDate: '2024-01-31 23:59:59', intentionItemId: '101,103', bookings: [{ bookingId: '77002' }], startTime: '2024-01-20 00:00:00', endTime: '2024-02-19 23:59:59' });
+    expect(Object.keys(b)).toEqual([
+      'files',
+      'companyId',
+      'clientId',
+      'bookingDate',
+      'intentionItemId',
+      'content',
+      'bookings',
+      'consumeReportId',
+      'bookingEndDate',
+      'startTime',
+      'endTime',
+    ]);
+    expect(b).toMatchObject({
+      bookingDate: '2024-01-01 00:00:00',
+      bookingEndDate: '2024-01-31 23:59:59',
+      intentionItemId: '101,103',
+      bookings: [{ bookingId: '77002' }],
+      startTime: '2024-01-20 00:00:00',
+      endTime: '2024-02-19 23:59:59',
+    });
     expect(filingBody({ ...state, selectedBookingId: null }).bookings).toBe('');
   });
 
@@ -123,12 +175,20 @@ describe('filing form', () => {
   });
 
   it.each([
-    [{ checkStatus: 4 }, true], [{ checkStatus: '2' }, false], [{}, false], [{ checkStatus: 0 }, true],
+    [{ checkStatus: 4 }, true],
+    [{ checkStatus: '2' }, false],
+    [{}, false],
+    [{ checkStatus: 0 }, true],
   ])('a record %o opens read-only: %s', (rec, ro) => {
     expect(opensReadOnly(rec)).toBe(ro);
   });
 
-  it.each([[1, '老客'], ['1', '老客'], [0, '新客'], [undefined, '新客']])('client type %s is %s', (t, text) => {
+  it.each([
+    [1, '老客'],
+    ['1', '老客'],
+    [0, '新客'],
+    [undefined, '新客'],
+  ])('client type %s is %s', (t, text) => {
     expect(clientTypeText(t)).toBe(text);
   });
 

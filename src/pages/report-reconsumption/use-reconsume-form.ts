@@ -18,8 +18,16 @@ import { chooseImage, previewImage } from '@/platform/media';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
 import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
 import {
-  MAX_IMAGES, baseName, clientTypeText, demandOptions, fieldRules, filingBody, namesTooShort, opensReadOnly,
-  type DemandOption, type FilingImage,
+  MAX_IMAGES,
+  baseName,
+  clientTypeText,
+  demandOptions,
+  fieldRules,
+  filingBody,
+  namesTooShort,
+  opensReadOnly,
+  type DemandOption,
+  type FilingImage,
 } from './reconsume-form';
 import { REFRESH_EVENT } from './reconsume-list';
 import { useBookingChain } from './use-booking-chain';
@@ -81,7 +89,9 @@ export function useReconsumeForm() {
   }
 
   // A failed list leaves the demands empty; the picker says so and a tap asks again.
-  const demandsLoad = useOptions(complainedList, async () => demandOptions((await getClientDemandList({ status: 1, page: 1, pageSize: 1000, showPlace: '1' })).data?.list));
+  const demandsLoad = useOptions(complainedList, async () =>
+    demandOptions((await getClientDemandList({ status: 1, page: 1, pageSize: 1000, showPlace: '1' })).data?.list),
+  );
 
   async function expandInto(clientId: string | number, compId: unknown): Promise<Envelope<Record<string, unknown>> | null> {
     try {
@@ -105,7 +115,9 @@ export function useReconsumeForm() {
     }
     const hasOwnRange = !!rec.bookingDate && !!rec.bookingEndDate;
     const range = hasOwnRange ? [DAY_OF(rec.bookingDate), DAY_OF(rec.bookingEndDate)] : [DAY_OF(rec.startTime), DAY_OF(rec.endTime)];
-    form.intentionItemId = String(rec.intentionItemId ?? '').split(',').filter(Boolean);
+    form.intentionItemId = String(rec.intentionItemId ?? '')
+      .split(',')
+      .filter(Boolean);
     form.content = String(rec.content ?? '');
     form.consumeReportId = (rec.consumeReportId as string | number) ?? id;
     const files = Array.isArray(rec.files) ? (rec.files as FilingImage[]) : [];
@@ -195,7 +207,15 @@ export function useReconsumeForm() {
   // ---- save ----
 
   async function send(submit: boolean): Promise<boolean> {
-    const checked = checkFields(fieldRules({ companyId: form.companyId, campaignDate: chain.s.campaignDate, bookingsList: chain.s.bookingsList, intentionItemId: form.intentionItemId, content: form.content }));
+    const checked = checkFields(
+      fieldRules({
+        companyId: form.companyId,
+        campaignDate: chain.s.campaignDate,
+        bookingsList: chain.s.bookingsList,
+        intentionItemId: form.intentionItemId,
+        content: form.content,
+      }),
+    );
     errors.value = checked.errors;
     if (!checked.ok) {
       void scrollToFirstError(page);
@@ -243,7 +263,6 @@ export function useReconsumeForm() {
     if (!mayEdit.value) return;
     void lock.run(() => send(submit));
   }
-
 
   return {
     chain,

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { quickPeriod, widen, type DrawerSearch } from '@/components/shared/filter-drawer';
-import { ALL, QUICK_PERIODS, appliedFrom, drawerAtDefault, drawerOpenState, drawerReset, listKeys, rangeText, readOpenQuery, startApplied, typesValue, withAll, type DrawerFields } from './return-list';
+import {
+  ALL,
+  QUICK_PERIODS,
+  appliedFrom,
+  drawerAtDefault,
+  drawerOpenState,
+  drawerReset,
+  listKeys,
+  rangeText,
+  readOpenQuery,
+  startApplied,
+  typesValue,
+  withAll,
+  type DrawerFields,
+} from './return-list';
 
 const TYPES = withAll([
   { dictValue: '0', dictLabel: '常规' },
@@ -21,8 +35,16 @@ describe('opening query', () => {
     [{}, 0, null],
     [{ current: '1' }, 1, null],
     [{ current: '0' }, 0, null],
-    [{ current: '1', info: JSON.stringify({ initiateTime: '2024-05-01 00:00:00', finishTime: '2024-05-31 23:59:59', notReturnVisit: 'notReturnVisit' }) }, 0, ['2024-05-01 00:00:00', '2024-05-31 23:59:59']],
-    [{ current: '0', info: JSON.stringify({ initiateTime: '2024-05-01 08:00:00', finishTime: '2024-05-02 12:00:00' }) }, 1, ['2024-05-01 08:00:00', '2024-05-02 12:00:00']],
+    [
+      { current: '1', info: JSON.stringify({ initiateTime: '2024-05-01 00:00:00', finishTime: '2024-05-31 23:59:59', notReturnVisit: 'notReturnVisit' }) },
+      0,
+      ['2024-05-01 00:00:00', '2024-05-31 23:59:59'],
+    ],
+    [
+      { current: '0', info: JSON.stringify({ initiateTime: '2024-05-01 08:00:00', finishTime: '2024-05-02 12:00:00' }) },
+      1,
+      ['2024-05-01 08:00:00', '2024-05-02 12:00:00'],
+    ],
     [{ current: '1', info: '{broken' }, 1, null],
   ])('%j opens tab %i', (q, tab, handed) => {
     expect(readOpenQuery(q)).toEqual({ tab, handed });
@@ -40,12 +62,33 @@ describe('list keys', () => {
   it('the first load of today: open and done tabs', () => {
     const a = startApplied(null, MONDAY);
     expect(listKeys(a, 0, TYPES, 1)).toEqual({
-      clientName: '', clientCardId: '', contactNum: '', developer: '', status: 0, statusSet: '0,3', visitTimeType: '0',
-      returnVisitStartTime: '2024-05-06 00:00:00', returnVisitEndTime: '2024-05-06 23:59:59',
-      returnVisitMethod: '', returnVisitTypeList: '', generatedSource: '', page: 1, pageSize: 20, sorts: '-return_visit_plan_date', embeds: 'hide_tel',
+      clientName: '',
+      clientCardId: '',
+      contactNum: '',
+      developer: '',
+      status: 0,
+      statusSet: '0,3',
+      visitTimeType: '0',
+      returnVisitStartTime: '2024-05-06 00:00:00',
+      returnVisitEndTime: '2024-05-06 23:59:59',
+      returnVisitMethod: '',
+      returnVisitTypeList: '',
+      generatedSource: '',
+      page: 1,
+      pageSize: 20,
+      sorts: '-return_visit_plan_date',
+      embeds: 'hide_tel',
     });
     const done = listKeys(a, 1, TYPES, 2);
-    expect(done).toMatchObject({ status: 1, statusSet: '1,4', visitTimeType: '1', realReturnVisitStartTime: '2024-05-06 00:00:00', realReturnVisitEndTime: '2024-05-06 23:59:59', sorts: '-return_visit_real_date', page: 2 });
+    expect(done).toMatchObject({
+      status: 1,
+      statusSet: '1,4',
+      visitTimeType: '1',
+      realReturnVisitStartTime: '2024-05-06 00:00:00',
+      realReturnVisitEndTime: '2024-05-06 23:59:59',
+      sorts: '-return_visit_real_date',
+      page: 2,
+    });
     expect(done).not.toHaveProperty('returnVisitStartTime');
     expect(rangeText(0, a)).toBe('计划回访时间：2024/05/06');
   });
@@ -82,7 +125,10 @@ describe('drawer', () => {
   });
 
   it('opens on what is in force; the other tab keeps only 今天 marked', () => {
-    const a = appliedFrom(searched(0, 1, { chips: { types: ['1'], method: ['2'], source: [ALL] }, fields: { clientName: '张', contactNum: '', clientCardId: '', developer: 7 } }), 0);
+    const a = appliedFrom(
+      searched(0, 1, { chips: { types: ['1'], method: ['2'], source: [ALL] }, fields: { clientName: '张', contactNum: '', clientCardId: '', developer: 7 } }),
+      0,
+    );
     const open = drawerOpenState(a, 0);
     expect(open.period.quick).toBe(1);
     expect(open.chips).toEqual({ types: ['1'], method: ['2'], source: [ALL] });

@@ -93,14 +93,32 @@ export function startApplied(handed: DateRange | null, now: Dayjs = dayjs()): Ap
 }
 
 const endOfToday = (now: Dayjs) => now.endOf('day').format(DATE_TIME);
-const ahead = (n: number, unit: 'day' | 'month'): QuickPeriod['range'] => (now) => [endOfToday(now), now.add(n, unit).format(DATE_TIME)];
-const back = (n: number, unit: 'day' | 'month'): QuickPeriod['range'] => (now) => [now.subtract(n, unit).endOf('day').format(DATE_TIME), endOfToday(now)];
+const ahead =
+  (n: number, unit: 'day' | 'month'): QuickPeriod['range'] =>
+  (now) => [endOfToday(now), now.add(n, unit).format(DATE_TIME)];
+const back =
+  (n: number, unit: 'day' | 'month'): QuickPeriod['range'] =>
+  (now) => [now.subtract(n, unit).endOf('day').format(DATE_TIME), endOfToday(now)];
 const today: QuickPeriod = { label: '今天', range: (now) => [now.startOf('day').format(DATE_TIME), endOfToday(now)] };
 
 /** Quick chips by tab: planned days ahead on 未回访, performed days back on 已回访. */
 export const QUICK_PERIODS: Record<0 | 1, QuickPeriod[]> = {
-  0: [today, { label: '未来3天', range: ahead(3, 'day') }, { label: '未来7天', range: ahead(7, 'day') }, { label: '未来1月', range: ahead(1, 'month') }, { label: '未来3月', range: ahead(3, 'month') }, { label: '未来6月', range: ahead(6, 'month') }],
-  1: [today, { label: '近3天', range: back(3, 'day') }, { label: '近7天', range: back(7, 'day') }, { label: '近1月', range: back(1, 'month') }, { label: '近3月', range: back(3, 'month') }, { label: '近6月', range: back(6, 'month') }],
+  0: [
+    today,
+    { label: '未来3天', range: ahead(3, 'day') },
+    { label: '未来7天', range: ahead(7, 'day') },
+    { label: '未来1月', range: ahead(1, 'month') },
+    { label: '未来3月', range: ahead(3, 'month') },
+    { label: '未来6月', range: ahead(6, 'month') },
+  ],
+  1: [
+    today,
+    { label: '近3天', range: back(3, 'day') },
+    { label: '近7天', range: back(7, 'day') },
+    { label: '近1月', range: back(1, 'month') },
+    { label: '近3月', range: back(3, 'month') },
+    { label: '近6月', range: back(6, 'month') },
+  ],
 };
 
 export const periodTitle = (tab: Tab): string => (tab === 1 ? '实际回访时间' : '计划回访时间');
@@ -127,8 +145,10 @@ export function drawerAtDefault(s: DrawerState<DrawerFields>): boolean {
   return (
     s.period.quick === 0 &&
     chipsAtDefault(s.chips.types, ALL) &&
-    (s.chips.method ?? []).length === 1 && s.chips.method[0] === ALL &&
-    (s.chips.source ?? []).length === 1 && s.chips.source[0] === ALL &&
+    (s.chips.method ?? []).length === 1 &&
+    s.chips.method[0] === ALL &&
+    (s.chips.source ?? []).length === 1 &&
+    s.chips.source[0] === ALL &&
     s.fields.developer === ''
   );
 }

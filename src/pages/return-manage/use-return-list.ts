@@ -22,7 +22,18 @@ import {
   type LabelledRecord,
   type VisitRecord,
 } from '@/pages/return-visit-shared/return-visit-record';
-import { appliedFrom, drawerOpenState, emptyText, listKeys, readOpenQuery, startApplied, withAll, type Applied, type DrawerFields, type Tab } from './return-list';
+import {
+  appliedFrom,
+  drawerOpenState,
+  emptyText,
+  listKeys,
+  readOpenQuery,
+  startApplied,
+  withAll,
+  type Applied,
+  type DrawerFields,
+  type Tab,
+} from './return-list';
 
 export interface VisitCard {
   record: LabelledRecord;

@@ -20,7 +20,11 @@ beforeEach(async () => {
 describe('saving for today', () => {
   async function filled(addAnswer: ReturnType<typeof ok>) {
     const be = fakeBackend({
-      'GET /openapi/client/server/client/5301': ok({ clientId: '5301', clientName: '秦雨桐', clientContacts: [{ disable: 1, contactNum: '137****5303', areaCode: '+86' }] }),
+      'GET /openapi/client/server/client/5301': ok({
+        clientId: '5301',
+        clientName: '秦雨桐',
+        clientContacts: [{ disable: 1, contactNum: '137****5303', areaCode: '+86' }],
+      }),
       'GET /openapi/org/server/dicData/v1/type/return_type': ok([{ dictValue: '0', dictLabel: '常规回访' }]),
       'GET /openapi/client/server/typeCategory': ok({ list: [] }),
       'GET /openapi/client/server/returnVisitLabel/returnVisitType': ok([]),

@@ -142,14 +142,23 @@ export function useReturnVisitAdd() {
 
   function patchBody(id: string | number, labelData: unknown[]) {
     const { returnVisitMethod, returnVisitValue, communicationEffectiveness } = results.picked();
-    return { clientReturnVisitId: id, returnVisitMethod, clientLabelDTOList: labelData, returnVisitValue, communicationEffectiveness, remark: results.choices.content };
+    return {
+      clientReturnVisitId: id,
+      returnVisitMethod,
+      clientLabelDTOList: labelData,
+      returnVisitValue,
+      communicationEffectiveness,
+      remark: results.choices.content,
+    };
   }
 
   function leave(current?: string): void {
     showToast({ title: '保存成功', icon: 'success', duration: 2000 });
     leaveTimer = setTimeout(() => {
       leaveTimer = undefined;
-      redirectTo(pageUrl(RETURN_VISIT_ROUTES.list, current === undefined ? {} : { current })).catch((e) => console.warn('[return-visit-add] could not open the list', e));
+      redirectTo(pageUrl(RETURN_VISIT_ROUTES.list, current === undefined ? {} : { current })).catch((e) =>
+        console.warn('[return-visit-add] could not open the list', e),
+      );
     }, LEAVE_DELAY_MS);
   }
 

@@ -21,7 +21,7 @@ describe('return-visit detail whose reads fail', () => {
     ['the result fields', FIELDS],
   ];
   it.each(reads.flatMap(([what, key]) => LOAD_FAILURES.map((f) => [what, f.kind, key, f.reply, f.text] as const)))(
-    '%s failing with %s: the rows from the list stay and the page\'s line alone says why',
+    "%s failing with %s: the rows from the list stay and the page's line alone says why",
     async (_what, _kind, key, reply, text) => {
       fakeBackend({
         [VISIT]: ok({ ...ROW, clientLabelVOList: [] }),

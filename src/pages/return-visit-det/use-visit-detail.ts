@@ -2,8 +2,23 @@ import { computed, ref, shallowRef } from 'vue';
 import { getClientReturnVisit, getReturnVisitTypeConfigurationList, typeProjectMainSelectTypeConfiguration } from '@/api/client';
 import { loadErrorText, type ReadFlags } from '@/api/request';
 import { openPage } from '@/common/open-page';
-import { applyFieldConfig, emptyFieldConfig, hasType, type FieldConfig, type FieldConfigEntry, type LabelDefinition } from '@/pages/return-visit-shared/result-fields';
-import { actionTarget, currentRights, inReviseWindow, STATUS, ACTION_TEXT, type ActionKey, type LabelledRecord } from '@/pages/return-visit-shared/return-visit-record';
+import {
+  applyFieldConfig,
+  emptyFieldConfig,
+  hasType,
+  type FieldConfig,
+  type FieldConfigEntry,
+  type LabelDefinition,
+} from '@/pages/return-visit-shared/result-fields';
+import {
+  actionTarget,
+  currentRights,
+  inReviseWindow,
+  STATUS,
+  ACTION_TEXT,
+  type ActionKey,
+  type LabelledRecord,
+} from '@/pages/return-visit-shared/return-visit-record';
 import { detailRows, labelRows, parseRecord, type LabelRow } from '@/pages/return-visit-shared/visit-form';
 import { DETAIL_EMBEDS } from '@/pages/return-visit-shared/use-visit-form';
 

@@ -26,7 +26,8 @@ export function useEditPlan() {
     record.value = r;
     // The first contact, whatever its state.
     const first = r?.clientVO?.clientContacts?.[0];
-    if (r && first) Object.assign(phone, { contactNum: String(first.contactNum ?? ''), lookContactNum: String(first.lookContactNum ?? ''), clientId: r.clientId ?? '' });
+    if (r && first)
+      Object.assign(phone, { contactNum: String(first.contactNum ?? ''), lookContactNum: String(first.lookContactNum ?? ''), clientId: r.clientId ?? '' });
   }
 
   async function save(): Promise<void> {
@@ -39,7 +40,9 @@ export function useEditPlan() {
       ]);
       if (!ok) return false;
       const env = await acceptedWrite(() =>
-        editClientReturnVisit([{ clientReturnVisitId: r.clientReturnVisitId, returnVisitPlanDate: form.returnVisitPlanDate, returnPurpose: form.returnPurpose }]),
+        editClientReturnVisit([
+          { clientReturnVisitId: r.clientReturnVisitId, returnVisitPlanDate: form.returnVisitPlanDate, returnPurpose: form.returnPurpose },
+        ]),
       );
       if (!env) return false;
       showToast({ title: '修改成功', icon: 'success', duration: 2000 });

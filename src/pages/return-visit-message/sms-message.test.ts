@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { FILTER_TEXTS, filterRefusalText, scenariosFor, sendTimeFrom } from './sms-message';
 
-const CATEGORIES = [{ dictValue: '1', dictLabel: '营销通知' }, { dictValue: '2', dictLabel: '回访提醒' }, { dictValue: '3', dictLabel: '生日祝福' }];
+const CATEGORIES = [
+  { dictValue: '1', dictLabel: '营销通知' },
+  { dictValue: '2', dictLabel: '回访提醒' },
+  { dictValue: '3', dictLabel: '生日祝福' },
+];
 
 describe('pure rules', () => {
   it.each<[string, unknown, string]>([

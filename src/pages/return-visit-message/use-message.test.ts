@@ -23,7 +23,11 @@ const P = {
 };
 type Routes = NonNullable<Parameters<typeof fakeBackend>[0]>;
 const page = (list: unknown[]) => ok({ list, total: list.length });
-const CATEGORIES = [{ dictValue: '1', dictLabel: '营销通知' }, { dictValue: '2', dictLabel: '回访提醒' }, { dictValue: '3', dictLabel: '生日祝福' }];
+const CATEGORIES = [
+  { dictValue: '1', dictLabel: '营销通知' },
+  { dictValue: '2', dictLabel: '回访提醒' },
+  { dictValue: '3', dictLabel: '生日祝福' },
+];
 const TEMPLATES = [
   { smsTemplateId: 1, smsTemplateName: '生日', smsTemplateTypeId: 3, smsTypeId: 1, smsSignatureId: 2, smsSignatureName: '【乙】', templateContent: '生日快乐' },
   { smsTemplateId: 2, smsTemplateName: '术后', smsTemplateTypeId: 2, smsTypeId: 0, smsSignatureId: 9, smsSignatureName: '【旧】', templateContent: '术后注意' },
@@ -40,14 +44,26 @@ describe('the form', () => {
     return fakeBackend({
       [`GET ${P.dict}sys_user_sex`]: ok([{ dictValue: '1', dictLabel: '女' }]),
       [`GET ${P.dict}sms_category`]: ok(CATEGORIES),
-      [`GET ${P.dict}sms_template_type`]: ok([{ dictValue: '0', dictLabel: '系统模板' }, { dictValue: '1', dictLabel: '科室模板' }]),
-      [`GET ${P.signatures}`]: page([{ smsSignatureId: 1, smsSignature: '【甲】' }, { smsSignatureId: 2, smsSignature: '【乙】' }]),
-      [`GET ${P.templates}`]: (req) => page(TEMPLATES.filter((t) => !req.query.smsTemplateTypeId || String(t.smsTemplateTypeId) === req.query.smsTemplateTypeId)),
-      [`GET ${P.history}`]: page([{ createdAt: '2027-01-01 10:00:00', tel: '138****0001', lookContactNum: 'h1' }, { createdAt: '2026-12-01 10:00:00', tel: '138****0002' }]),
-      [`GET ${P.client}`]: ok({ clientContacts: [
-        { contactNum: '138****0001', lookContactNum: 'c1', owner: '本人' },
-        { contactNum: '139****0002', lookContactNum: 'c2', owner: '配偶' },
-      ] }),
+      [`GET ${P.dict}sms_template_type`]: ok([
+        { dictValue: '0', dictLabel: '系统模板' },
+        { dictValue: '1', dictLabel: '科室模板' },
+      ]),
+      [`GET ${P.signatures}`]: page([
+        { smsSignatureId: 1, smsSignature: '【甲】' },
+        { smsSignatureId: 2, smsSignature: '【乙】' },
+      ]),
+      [`GET ${P.templates}`]: (req) =>
+        page(TEMPLATES.filter((t) => !req.query.smsTemplateTypeId || String(t.smsTemplateTypeId) === req.query.smsTemplateTypeId)),
+      [`GET ${P.history}`]: page([
+        { createdAt: '2027-01-01 10:00:00', tel: '138****0001', lookContactNum: 'h1' },
+        { createdAt: '2026-12-01 10:00:00', tel: '138****0002' },
+      ]),
+      [`GET ${P.client}`]: ok({
+        clientContacts: [
+          { contactNum: '138****0001', lookContactNum: 'c1', owner: '本人' },
+          { contactNum: '139****0002', lookContactNum: 'c2', owner: '配偶' },
+        ],
+      }),
       [`GET ${P.plain}`]: (req) => ok(req.query.lookContactNum === 'c2' ? '13900000002' : '13800000001'),
       [`POST ${P.filter}`]: ok({ repeatClientIds: [], labeledClientIds: [] }),
       [`POST ${P.send}`]: ok(null),
@@ -55,7 +71,16 @@ describe('the form', () => {
     });
   }
 
-  async function opened(summary: Record<string, unknown> = { clientId: '5001', clientName: '张雅琴', clientCardId: 'LH1', sex: '1', contactNum: '139****0002', lookContactNum: 'c2' }) {
+  async function opened(
+    summary: Record<string, unknown> = {
+      clientId: '5001',
+      clientName: '张雅琴',
+      clientCardId: 'LH1',
+      sex: '1',
+      contactNum: '139****0002',
+      lookContactNum: 'c2',
+    },
+  ) {
     const form = useMessage(() => (f) => fetchPlainNumber(lookRequest(0, '100', f)));
     await form.load({ info: JSON.stringify(summary) });
     await flushPromises();
@@ -92,8 +117,16 @@ describe('the form', () => {
   });
 
   it.each<[string, (f: Awaited<ReturnType<typeof opened>>) => void, Record<string, unknown>]>([
-    ['a belongs-to', (f) => f.chooseBelong(1), { scenarioIndex: null, templateIndex: null, smsTypeIndex: null, signatureIndex: null, messageContent: '', smsTypeDisabled: true, scenarioDisabled: true }],
-    ['the close icon', (f) => f.clearBelong(), { templateBelongIndex: null, scenarioIndex: null, smsTypeIndex: null, signatureIndex: null, messageContent: '', smsTypeDisabled: false }],
+    [
+      'a belongs-to',
+      (f) => f.chooseBelong(1),
+      { scenarioIndex: null, templateIndex: null, smsTypeIndex: null, signatureIndex: null, messageContent: '', smsTypeDisabled: true, scenarioDisabled: true },
+    ],
+    [
+      'the close icon',
+      (f) => f.clearBelong(),
+      { templateBelongIndex: null, scenarioIndex: null, smsTypeIndex: null, signatureIndex: null, messageContent: '', smsTypeDisabled: false },
+    ],
     ['a scenario', (f) => f.chooseScenario(0), { templateIndex: null, signatureIndex: null, messageContent: '', templateDisabled: true }],
   ])('choosing %s clears what follows it', async (_n, act, after) => {
     backend();
@@ -118,7 +151,9 @@ describe('the form', () => {
 
   it('drops the templates of a belongs-to no longer chosen', async () => {
     let release: () => void = () => undefined;
-    backend({ [`GET ${P.templates}`]: (req: Recorded) => (req.query.smsBelongType === '0' ? new Promise((r) => (release = () => r(page(TEMPLATES)))) : page([])) });
+    backend({
+      [`GET ${P.templates}`]: (req: Recorded) => (req.query.smsBelongType === '0' ? new Promise((r) => (release = () => r(page(TEMPLATES)))) : page([])),
+    });
     const form = await opened();
     form.chooseBelong(0);
     form.chooseBelong(1);

@@ -14,8 +14,7 @@ export const RETURN_VISIT_LOOKUP: LookupOptions = {
   confirmText: '确定',
   onChoose: (row) => openPage(RETURN_VISIT_ROUTES.add, { id: row.clientId }),
   // Only a typed number goes over to the new client; a name or card number does not.
-  onNotFound: ({ mode, keyword, areaCodeIndex }) =>
-    openPage(RETURN_VISIT_ROUTES.consultForm, mode === 'tel' ? { phoneNumber: keyword, areaCodeIndex } : {}),
+  onNotFound: ({ mode, keyword, areaCodeIndex }) => openPage(RETURN_VISIT_ROUTES.consultForm, mode === 'tel' ? { phoneNumber: keyword, areaCodeIndex } : {}),
   notFoundConfirmText: '新增咨询',
   notFoundText: '查无此客户信息，赶快去新增咨询吧！',
 };

@@ -3,10 +3,23 @@ import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { feedbackState } from '@/platform/feedback';
 import { firstFailure } from '@/common/form-check';
-import { applyFieldConfig, collectLabels, emptyFieldConfig, emptyPicks, pickedValues, resultChecks, templateOf, type Choices, type LabelDefinition } from './result-fields';
+import {
+  applyFieldConfig,
+  collectLabels,
+  emptyFieldConfig,
+  emptyPicks,
+  pickedValues,
+  resultChecks,
+  templateOf,
+  type Choices,
+  type LabelDefinition,
+} from './result-fields';
 import { useResultFields } from './use-result-fields';
 
-const WAYS = [{ dictValue: '1', dictLabel: '电话' }, { dictValue: '2', dictLabel: '微信' }];
+const WAYS = [
+  { dictValue: '1', dictLabel: '电话' },
+  { dictValue: '2', dictLabel: '微信' },
+];
 const REASONS = [{ dictValue: '1', dictLabel: '时间冲突' }];
 
 describe('applyFieldConfig', () => {
@@ -31,20 +44,55 @@ describe('applyFieldConfig', () => {
 
   it('only remark shows just the content; unnamed fields hide and lose their options; unknown keys are ignored', () => {
     const before = applyFieldConfig(emptyFieldConfig(), [{ returnVisitProjectType: 'return_way', requiredFlag: 1, projectOptions: 1, sysDictDataList: WAYS }]);
-    const out = applyFieldConfig(before, [{ returnVisitProjectType: 'remark', requiredFlag: 1 }, { returnVisitProjectType: 'something_else', requiredFlag: 1 }]);
-    expect(Object.entries(out).filter(([, v]) => v.visible).map(([k]) => k)).toEqual(['remark']);
+    const out = applyFieldConfig(before, [
+      { returnVisitProjectType: 'remark', requiredFlag: 1 },
+      { returnVisitProjectType: 'something_else', requiredFlag: 1 },
+    ]);
+    expect(
+      Object.entries(out)
+        .filter(([, v]) => v.visible)
+        .map(([k]) => k),
+    ).toEqual(['remark']);
     expect(out.return_way).toEqual({ visible: false, required: false, options: [] });
   });
 
   it('finds the template of a type loosely, type 0 included; none gives the empty text', () => {
-    const t = [{ returnVisitType: 0, remarkTemplate: '零' }, { returnVisitType: '3', remarkTemplate: '三' }, { returnVisitType: 3, remarkTemplate: '后' }];
+    const t = [
+      { returnVisitType: 0, remarkTemplate: '零' },
+      { returnVisitType: '3', remarkTemplate: '三' },
+      { returnVisitType: 3, remarkTemplate: '后' },
+    ];
     expect([templateOf(t, '0'), templateOf(t, 3), templateOf(t, '5'), templateOf(t, '')]).toEqual(['零', '三', '', '']);
   });
 });
 
-const SINGLE: LabelDefinition = { labelId: 31, name: '恢复情况', allowMultiple: '0', requiredFields: '1', returnVisitLabelValueVOList: [{ labelValueId: 311, labelValueName: '良好' }, { labelValueId: 312, labelValueName: '一般' }] };
-const MULTI: LabelDefinition = { labelId: 32, name: '不适症状', allowMultiple: '1', requiredFields: '1', returnVisitLabelValueVOList: [{ labelValueId: 321, labelValueName: '疼痛' }, { labelValueId: 322, labelValueName: '肿胀' }] };
-const OPTIONAL: LabelDefinition = { labelId: 33, name: '满意程度', allowMultiple: '0', requiredFields: '0', returnVisitLabelValueVOList: [{ labelValueId: 331, labelValueName: '满意' }] };
+const SINGLE: LabelDefinition = {
+  labelId: 31,
+  name: '恢复情况',
+  allowMultiple: '0',
+  requiredFields: '1',
+  returnVisitLabelValueVOList: [
+    { labelValueId: 311, labelValueName: '良好' },
+    { labelValueId: 312, labelValueName: '一般' },
+  ],
+};
+const MULTI: LabelDefinition = {
+  labelId: 32,
+  name: '不适症状',
+  allowMultiple: '1',
+  requiredFields: '1',
+  returnVisitLabelValueVOList: [
+    { labelValueId: 321, labelValueName: '疼痛' },
+    { labelValueId: 322, labelValueName: '肿胀' },
+  ],
+};
+const OPTIONAL: LabelDefinition = {
+  labelId: 33,
+  name: '满意程度',
+  allowMultiple: '0',
+  requiredFields: '0',
+  returnVisitLabelValueVOList: [{ labelValueId: 331, labelValueName: '满意' }],
+};
 
 const ALL_REQUIRED = applyFieldConfig(emptyFieldConfig(), [
   { returnVisitProjectType: 'return_way', requiredFlag: 1, projectOptions: 1, sysDictDataList: WAYS },
@@ -65,11 +113,44 @@ describe('resultChecks: the first failure in order', () => {
     ['the way chosen', { picks: { ...emptyPicks(), return_way: 0 } }, '请选择爽约原因'],
     ['way and no-show', { picks: { ...emptyPicks(), return_way: 0, stood_me_up: 0 } }, '请选择回访价值'],
     ['three pickers', { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: null } }, '请选择沟通有效情况'],
-    ['all pickers: two labels unanswered, the first named', { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 } }, '请选择恢复情况'],
-    ['the single label answered', { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 }, formValues: [1, null, null] }, '请选择不适症状'],
-    ['a multiple label confirmed empty still counts as unanswered', { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 }, formValues: [1, null, null], multiSelectValues: [[], [], []] }, '请选择不适症状'],
-    ['labels answered, content empty', { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 }, formValues: [1, null, null], multiSelectValues: [[], [322], []] }, '请输入回访内容'],
-    ['everything', { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 }, formValues: [1, null, null], multiSelectValues: [[], [322], []], content: '好' }, undefined],
+    [
+      'all pickers: two labels unanswered, the first named',
+      { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 } },
+      '请选择恢复情况',
+    ],
+    [
+      'the single label answered',
+      { picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 }, formValues: [1, null, null] },
+      '请选择不适症状',
+    ],
+    [
+      'a multiple label confirmed empty still counts as unanswered',
+      {
+        picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 },
+        formValues: [1, null, null],
+        multiSelectValues: [[], [], []],
+      },
+      '请选择不适症状',
+    ],
+    [
+      'labels answered, content empty',
+      {
+        picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 },
+        formValues: [1, null, null],
+        multiSelectValues: [[], [322], []],
+      },
+      '请输入回访内容',
+    ],
+    [
+      'everything',
+      {
+        picks: { return_way: 0, stood_me_up: 0, return_value: 1, return_communication_effectiveness: 0 },
+        formValues: [1, null, null],
+        multiSelectValues: [[], [322], []],
+        content: '好',
+      },
+      undefined,
+    ],
     ['a position past the options counts as none', { picks: { ...emptyPicks(), return_way: 5 } }, '请选择回访方式'],
   ])('%s', (_n, over, message) => {
     expect(firstFailure(resultChecks(ALL_REQUIRED, LABELS, choices(over), 'empty'))?.message).toBe(message);
@@ -85,7 +166,9 @@ describe('resultChecks: the first failure in order', () => {
   });
 
   it('a hidden or optional field is never asked', () => {
-    const optional = applyFieldConfig(emptyFieldConfig(), [{ returnVisitProjectType: 'return_way', requiredFlag: '1', projectOptions: 1, sysDictDataList: WAYS }]);
+    const optional = applyFieldConfig(emptyFieldConfig(), [
+      { returnVisitProjectType: 'return_way', requiredFlag: '1', projectOptions: 1, sysDictDataList: WAYS },
+    ]);
     expect(firstFailure(resultChecks(optional, [OPTIONAL], choices(), 'empty'))).toBeUndefined();
   });
 });
@@ -101,7 +184,10 @@ describe('collecting', () => {
   });
 
   it('sends the chosen pickers by value and leaves the unchosen out', () => {
-    expect(pickedValues(ALL_REQUIRED, { return_way: 1, stood_me_up: 0, return_value: null, return_communication_effectiveness: 9 })).toStrictEqual({ returnVisitMethod: '2', stoodMeUp: '1' });
+    expect(pickedValues(ALL_REQUIRED, { return_way: 1, stood_me_up: 0, return_value: null, return_communication_effectiveness: 9 })).toStrictEqual({
+      returnVisitMethod: '2',
+      stoodMeUp: '1',
+    });
   });
 });
 
@@ -112,12 +198,18 @@ describe('useResultFields', () => {
   it('loads type 0 like any other, and drops the answers of a type no longer chosen', async () => {
     const slow: Array<() => void> = [];
     const be = fakeBackend({
-      'GET /openapi/client/server/typeCategory': ok({ list: [{ returnVisitType: '0', remarkTemplate: '零' }, { returnVisitType: '1', remarkTemplate: '一' }] }),
-      [`GET ${LABELS_PATH}`]: (req) =>
-        req.query.returnVisitTypeList === '1' ? new Promise((r) => slow.push(() => r(ok([MULTI])))) : ok([SINGLE]),
+      'GET /openapi/client/server/typeCategory': ok({
+        list: [
+          { returnVisitType: '0', remarkTemplate: '零' },
+          { returnVisitType: '1', remarkTemplate: '一' },
+        ],
+      }),
+      [`GET ${LABELS_PATH}`]: (req) => (req.query.returnVisitTypeList === '1' ? new Promise((r) => slow.push(() => r(ok([MULTI])))) : ok([SINGLE])),
       [`GET ${FIELDS_PATH}`]: (req) =>
         req.query.type === '1'
-          ? new Promise((r) => slow.push(() => r(ok([{ returnVisitProjectType: 'stood_me_up', requiredFlag: 1, projectOptions: 1, sysDictDataList: REASONS }]))))
+          ? new Promise((r) =>
+              slow.push(() => r(ok([{ returnVisitProjectType: 'stood_me_up', requiredFlag: 1, projectOptions: 1, sysDictDataList: REASONS }]))),
+            )
           : ok([{ returnVisitProjectType: 'return_way', requiredFlag: 1, projectOptions: 1, sysDictDataList: WAYS }]),
     });
     const f = useResultFields({ contentRule: 'empty' });

@@ -149,7 +149,11 @@ export function resultChecks(config: FieldConfig, labels: readonly LabelDefiniti
 }
 
 /** Every chosen label value, in label order, as the add and patch requests carry them. */
-export function collectLabels(labels: readonly LabelDefinition[], c: Pick<Choices, 'formValues' | 'multiSelectValues'>, clientId: string | number): LabelEntry[] {
+export function collectLabels(
+  labels: readonly LabelDefinition[],
+  c: Pick<Choices, 'formValues' | 'multiSelectValues'>,
+  clientId: string | number,
+): LabelEntry[] {
   const out: LabelEntry[] = [];
   labels.forEach((d, i) => {
     const entry = (labelValueId: number | string): LabelEntry => ({ delFlag: '0', clientId, labelId: d.labelId, labelValueId });
@@ -192,5 +196,8 @@ export function pickedValues(config: FieldConfig, picks: Record<PickerKey, Chose
 /** The names of a multiple-choice label's chosen values, in the order of its value list. */
 export function multiSelectText(d: LabelDefinition, selected: ReadonlyArray<number | string> | undefined): string {
   const ids = new Set((selected ?? []).map(String));
-  return (d.returnVisitLabelValueVOList ?? []).filter((v) => ids.has(String(v.labelValueId))).map((v) => v.labelValueName).join('、');
+  return (d.returnVisitLabelValueVOList ?? [])
+    .filter((v) => ids.has(String(v.labelValueId)))
+    .map((v) => v.labelValueName)
+    .join('、');
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { actionsOf, actionTarget, clientSummary, inReviseWindow, labelRecord, rightsFrom, statusText, type Rights, type VisitRecord } from './return-visit-record';
+import {
+  actionsOf,
+  actionTarget,
+  clientSummary,
+  inReviseWindow,
+  labelRecord,
+  rightsFrom,
+  statusText,
+  type Rights,
+  type VisitRecord,
+} from './return-visit-record';
 
 const SOURCES = {
   returnTypes: [
@@ -106,17 +116,34 @@ describe('actionsOf: status × rights × actual time', () => {
 describe('clientSummary', () => {
   const client = { clientId: 'c1', clientName: '张三', clientCardId: 'K1', sex: '0', age: 30 };
   it.each<[string, Array<Record<string, unknown>> | undefined, Record<string, unknown>]>([
-    ['the first usable contact', [{ contactNum: 'A', lookContactNum: 'a', disable: 1 }, { contactNum: 'B', lookContactNum: 'b', disable: 0 }, { contactNum: 'C', lookContactNum: 'c', disable: 0 }], { contactNum: 'B', lookContactNum: 'b' }],
+    [
+      'the first usable contact',
+      [
+        { contactNum: 'A', lookContactNum: 'a', disable: 1 },
+        { contactNum: 'B', lookContactNum: 'b', disable: 0 },
+        { contactNum: 'C', lookContactNum: 'c', disable: 0 },
+      ],
+      { contactNum: 'B', lookContactNum: 'b' },
+    ],
     ['disable as the text "0"', [{ contactNum: 'A', lookContactNum: 'a', disable: '0' }], { contactNum: 'A', lookContactNum: 'a' }],
     ['every contact disabled', [{ contactNum: 'A', lookContactNum: 'a', disable: 1 }], {}],
     ['no contacts', undefined, {}],
   ])('%s', (_name, contacts, contact) => {
-    expect(clientSummary({ clientVO: { ...client, clientContacts: contacts } })).toStrictEqual({ clientId: 'c1', clientName: '张三', clientCardId: 'K1', sex: '0', ...contact });
+    expect(clientSummary({ clientVO: { ...client, clientContacts: contacts } })).toStrictEqual({
+      clientId: 'c1',
+      clientName: '张三',
+      clientCardId: 'K1',
+      sex: '0',
+      ...contact,
+    });
   });
 
   it('the SMS and coupon actions hand the summary, the booking the client id', () => {
     const rec = labelRecord({ clientReturnVisitId: 7, clientId: 'c1', clientVO: { ...client, clientContacts: [] } }, SOURCES);
-    expect(actionTarget('message', rec)).toEqual({ route: 'pages/return-visit-message/return-visit-message', query: { info: { clientId: 'c1', clientName: '张三', clientCardId: 'K1', sex: '0' } } });
+    expect(actionTarget('message', rec)).toEqual({
+      route: 'pages/return-visit-message/return-visit-message',
+      query: { info: { clientId: 'c1', clientName: '张三', clientCardId: 'K1', sex: '0' } },
+    });
     expect(actionTarget('booking', rec)).toEqual({ route: 'pages/new-booking-add/new-booking-add', query: { id: 'c1' } });
     expect(actionTarget('revise', rec).query.info).toBe(rec);
   });

@@ -142,8 +142,7 @@ export const ACTION_TEXT: Record<ActionKey | 'detail', string> = {
 export const INERT_LABELS = ['新诊预约', '回访', '短信', '发券'] as const;
 
 export type ActionRow =
-  | { inert: true; labels: readonly string[]; actions: []; detail: false }
-  | { inert: false; labels: []; actions: ActionKey[]; detail: true };
+  { inert: true; labels: readonly string[]; actions: []; detail: false } | { inert: false; labels: []; actions: ActionKey[]; detail: true };
 
 /** The actions a record offers, left to right, for the given rights at the given time. */
 export function actionsOf(record: Pick<VisitRecord, 'status' | 'returnVisitRealDate'>, rights: Rights, now: Dayjs = dayjs()): ActionRow {
@@ -187,7 +186,10 @@ export function clientSummary(record: Pick<VisitRecord, 'clientVO'>): ClientSumm
 }
 
 /** The route and query an action opens for a record. */
-export function actionTarget(action: ActionKey | 'detail' | 'client', record: LabelledRecord): { route: string; query: Record<string, string | Record<string, unknown>> } {
+export function actionTarget(
+  action: ActionKey | 'detail' | 'client',
+  record: LabelledRecord,
+): { route: string; query: Record<string, string | Record<string, unknown>> } {
   switch (action) {
     case 'client':
       return { route: RETURN_VISIT_ROUTES.clientRecord, query: { id: String(record.clientId ?? '') } };

@@ -12,7 +12,7 @@ describe('the call from the perform and revise forms', () => {
   const answer = (code: number, msg: string, message?: string) => ({ statusCode: 200, data: { code, msg, data: message === undefined ? null : { message } } });
 
   it.each([
-    ['code 52 with a msg: the layer\'s toast alone', answer(52, '该客户有拒绝联系标签', '拒绝联系，确定要查看号码吗？'), ['该客户有拒绝联系标签'], []],
+    ["code 52 with a msg: the layer's toast alone", answer(52, '该客户有拒绝联系标签', '拒绝联系，确定要查看号码吗？'), ['该客户有拒绝联系标签'], []],
     ['code 52 without a msg: the reason', answer(52, '', '拒绝联系，确定要查看号码吗？'), ['拒绝联系，确定要查看号码吗？'], []],
     ['another code: its reason, no call', answer(53, '', '该客户已设置免打扰'), ['该客户已设置免打扰'], []],
     ['code 0: the plain number is dialled', ok(null), [], ['13812345303']],

@@ -218,7 +218,9 @@ export function useVisitForm(opts: VisitFormOptions) {
     showToast({ title: toast, icon: 'success', duration: 2000 });
     leaveTimer = setTimeout(() => {
       leaveTimer = undefined;
-      redirectTo(pageUrl(RETURN_VISIT_ROUTES.list, current === undefined ? {} : { current })).catch((e) => console.warn('[return-visit] could not open the list', e));
+      redirectTo(pageUrl(RETURN_VISIT_ROUTES.list, current === undefined ? {} : { current })).catch((e) =>
+        console.warn('[return-visit] could not open the list', e),
+      );
     }, LEAVE_DELAY_MS);
   }
 

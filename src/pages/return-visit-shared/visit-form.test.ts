@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { applyFieldConfig, emptyFieldConfig } from './result-fields';
 import type { LabelledRecord } from './return-visit-record';
-import { calcTimer, detailRows, extendedButtons, FREQUENCIES, frequencyFields, frequencyText, labelRows, parseRecord, phoneOf, recordingText, saveBody } from './visit-form';
+import {
+  calcTimer,
+  detailRows,
+  extendedButtons,
+  FREQUENCIES,
+  frequencyFields,
+  frequencyText,
+  labelRows,
+  parseRecord,
+  phoneOf,
+  recordingText,
+  saveBody,
+} from './visit-form';
 
 describe('calcTimer', () => {
   it.each([
@@ -57,7 +69,13 @@ describe('the save body', () => {
   const labels = [{ delFlag: '0' as const, clientId: '5301', labelId: 34, labelValueId: 341 }];
 
   it('carries the record, the chosen values, the trimmed content and the labels; absent values are left out', () => {
-    const body = saveBody({ record: RECORD, picked: { returnVisitMethod: '1', stoodMeUp: '2' }, content: '  回访完成 \n', labels, audioLink: 'http://x/a.wav' });
+    const body = saveBody({
+      record: RECORD,
+      picked: { returnVisitMethod: '1', stoodMeUp: '2' },
+      content: '  回访完成 \n',
+      labels,
+      audioLink: 'http://x/a.wav',
+    });
     expect(body).toEqual({
       clientId: '5301',
       clientReturnVisitId: 90001,
@@ -94,7 +112,16 @@ describe('reading the record and its client', () => {
   ])('%s', (_n, info, expected) => expect(parseRecord(info)).toEqual(expected));
 
   it('the phone row takes the first contact whose disable is the number 0', () => {
-    const r = { clientId: '5302', clientVO: { clientContacts: [{ contactNum: 'a', disable: 1 }, { contactNum: 'b', disable: '0' }, { contactNum: 'c', lookContactNum: 't', disable: 0 }] } } as unknown as LabelledRecord;
+    const r = {
+      clientId: '5302',
+      clientVO: {
+        clientContacts: [
+          { contactNum: 'a', disable: 1 },
+          { contactNum: 'b', disable: '0' },
+          { contactNum: 'c', lookContactNum: 't', disable: 0 },
+        ],
+      },
+    } as unknown as LabelledRecord;
     expect(phoneOf(r)).toEqual({ contactNum: 'c', lookContactNum: 't', clientId: '5302', isTelShown: false });
     expect(phoneOf({ clientVO: { clientContacts: [] } } as unknown as LabelledRecord).contactNum).toBe('');
   });
@@ -104,7 +131,9 @@ describe('reading the record and its client', () => {
     ['0', 4, true],
     [0, '5', false],
     [1, '0', false],
-  ])('source %s type %s: extended buttons %s', (generatedSource, returnVisitType, on) => expect(extendedButtons({ generatedSource, returnVisitType } as never)).toBe(on));
+  ])('source %s type %s: extended buttons %s', (generatedSource, returnVisitType, on) =>
+    expect(extendedButtons({ generatedSource, returnVisitType } as never)).toBe(on),
+  );
 
   it('a recording lists as type, end and duration run together', () => {
     expect(recordingText({ callType: '呼出', endTime: '2025-03-01 09:12:40', duration: 35 })).toBe('呼出2025-03-01 09:12:40(35s)');
@@ -112,7 +141,15 @@ describe('reading the record and its client', () => {
 });
 
 describe('the detail rows', () => {
-  const base = { ...RECORD, clientVO: { clientName: '秦雨桐', clientCardId: 'LH1' }, returnVisitTypeLabel: '常规回访', returnVisitMethodLabel: '电话', generatedSourceLabel: '系统生成', returnVisitValue: '1', remark: '好' } as unknown as LabelledRecord;
+  const base = {
+    ...RECORD,
+    clientVO: { clientName: '秦雨桐', clientCardId: 'LH1' },
+    returnVisitTypeLabel: '常规回访',
+    returnVisitMethodLabel: '电话',
+    generatedSourceLabel: '系统生成',
+    returnVisitValue: '1',
+    remark: '好',
+  } as unknown as LabelledRecord;
   const config = applyFieldConfig(emptyFieldConfig(), [{ returnVisitProjectType: 'return_way' }, { returnVisitProjectType: 'remark' }]);
   const labels = [{ name: '到院意向', labelValueName: '' }];
   const titles = (status: number) => detailRows({ ...base, status } as LabelledRecord, config, labels).map((r) => r.title);
@@ -131,15 +168,54 @@ describe('the detail rows', () => {
     expect([value('回访目的'), value('计划回访员'), value('到院意向'), value('回访等级'), value('开发员')]).toEqual(['', '-', '-', '高级', '-']);
   });
 
-  describe('label names, in the order of the client\'s answers', () => {
+  describe("label names, in the order of the client's answers", () => {
     const defs = [
-      { labelId: 32, name: '不适症状', allowMultiple: '1', returnVisitLabelValueVOList: [{ labelValueId: 321, labelValueName: '疼痛' }, { labelValueId: 322, labelValueName: '肿胀' }, { labelValueId: 323, labelValueName: '出血' }] },
-      { labelId: 33, name: '满意程度', allowMultiple: '0', returnVisitLabelValueVOList: [{ labelValueId: 331, labelValueName: '满意' }, { labelValueId: 332, labelValueName: '不满意' }] },
+      {
+        labelId: 32,
+        name: '不适症状',
+        allowMultiple: '1',
+        returnVisitLabelValueVOList: [
+          { labelValueId: 321, labelValueName: '疼痛' },
+          { labelValueId: 322, labelValueName: '肿胀' },
+          { labelValueId: 323, labelValueName: '出血' },
+        ],
+      },
+      {
+        labelId: 33,
+        name: '满意程度',
+        allowMultiple: '0',
+        returnVisitLabelValueVOList: [
+          { labelValueId: 331, labelValueName: '满意' },
+          { labelValueId: 332, labelValueName: '不满意' },
+        ],
+      },
     ];
     it.each([
-      ['a multiple choice follows the answers, not the value list', [{ labelId: 32, labelValueId: 323 }, { labelId: 32, labelValueId: 321 }], ['出血,疼痛', '']],
-      ['a single choice names its last answer only', [{ labelId: 33, labelValueId: 331 }, { labelId: 33, labelValueId: 332 }], ['', '不满意']],
-      ['an answer outside the values adds no name', [{ labelId: 32, labelValueId: 329 }, { labelId: 32, labelValueId: 322 }, { labelId: 33, labelValueId: 339 }], ['肿胀', '']],
+      [
+        'a multiple choice follows the answers, not the value list',
+        [
+          { labelId: 32, labelValueId: 323 },
+          { labelId: 32, labelValueId: 321 },
+        ],
+        ['出血,疼痛', ''],
+      ],
+      [
+        'a single choice names its last answer only',
+        [
+          { labelId: 33, labelValueId: 331 },
+          { labelId: 33, labelValueId: 332 },
+        ],
+        ['', '不满意'],
+      ],
+      [
+        'an answer outside the values adds no name',
+        [
+          { labelId: 32, labelValueId: 329 },
+          { labelId: 32, labelValueId: 322 },
+          { labelId: 33, labelValueId: 339 },
+        ],
+        ['肿胀', ''],
+      ],
       ['no answers', [], ['', '']],
     ])('%s', (_n, chosen, names) => {
       expect(labelRows(defs, chosen)).toEqual([

@@ -31,7 +31,12 @@ export interface PhoneState {
 export function phoneOf(record: Pick<LabelledRecord, 'clientVO' | 'clientId'>): PhoneState {
   const usable = (record.clientVO?.clientContacts ?? []).find((c) => c && c.disable === 0);
   if (!usable) return { contactNum: '', lookContactNum: '', clientId: '', isTelShown: false };
-  return { contactNum: String(usable.contactNum ?? ''), lookContactNum: String(usable.lookContactNum ?? ''), clientId: record.clientId ?? '', isTelShown: false };
+  return {
+    contactNum: String(usable.contactNum ?? ''),
+    lookContactNum: String(usable.lookContactNum ?? ''),
+    clientId: record.clientId ?? '',
+    isTelShown: false,
+  };
 }
 
 export interface Recording {
@@ -75,7 +80,12 @@ export interface Frequency {
   enableNormalStatus: '0' | '1';
 }
 
-const stepped = (value: string, days: string, normal: string): Frequency => ({ value, returnVisitDay: days, normalReturnVisitDay: normal, enableNormalStatus: '0' });
+const stepped = (value: string, days: string, normal: string): Frequency => ({
+  value,
+  returnVisitDay: days,
+  normalReturnVisitDay: normal,
+  enableNormalStatus: '0',
+});
 const every = (value: string, normal: string): Frequency => ({ value, normalReturnVisitDay: normal, enableNormalStatus: '1' });
 
 export const FREQUENCIES: readonly Frequency[] = [
@@ -142,7 +152,11 @@ export function saveBody({ record, picked, content, labels, audioLink }: SaveInp
     ...fromRecord,
     ...(audioLink === undefined ? {} : { audioLink }),
     clientReturnVisitExpandDTO: expand,
-    ...dropAbsent({ returnVisitValue: picked.returnVisitValue, communicationEffectiveness: picked.communicationEffectiveness, returnVisitMethod: picked.returnVisitMethod }),
+    ...dropAbsent({
+      returnVisitValue: picked.returnVisitValue,
+      communicationEffectiveness: picked.communicationEffectiveness,
+      returnVisitMethod: picked.returnVisitMethod,
+    }),
     remark: content.trim(),
     clientLabelDTOList: labels,
   };

@@ -56,7 +56,7 @@ describe('doctor search', () => {
     expect(s.results.rows.value).toEqual([]);
   });
 
-  it('shows only the latest search\'s answer, and none once the text is cleared', async () => {
+  it("shows only the latest search's answer, and none once the text is cleared", async () => {
     const { clock, advance } = manualClock();
     const pending: Array<(v: ReturnType<typeof answer>) => void> = [];
     const search = vi.fn(() => new Promise<ReturnType<typeof answer>>((r) => pending.push(r)));

@@ -26,11 +26,17 @@ describe('report conditions', () => {
     const { start, end, rest } = splitRange({ startDate: '2024-05-02', endDate: '', c: '3', a: '' });
     mergeConditions(target, rest);
     expect([start, end]).toEqual(['2024-05-02', undefined]);
-    expect(Object.entries(target)).toEqual([['a', ''], ['b', '2'], ['c', '3']]);
+    expect(Object.entries(target)).toEqual([
+      ['a', ''],
+      ['b', '2'],
+      ['c', '3'],
+    ]);
   });
 
   it('gives the five source keys of a chosen node, none when nothing is chosen', () => {
-    const tree = [{ infoSettingId: 1, infoName: '网络', children: [{ infoSettingId: 14, infoName: '视频', children: [{ infoSettingId: 141, infoName: '直播' }] }] }];
+    const tree = [
+      { infoSettingId: 1, infoName: '网络', children: [{ infoSettingId: 14, infoName: '视频', children: [{ infoSettingId: 141, infoName: '直播' }] }] },
+    ];
     expect(chosenSourceKeys(tree, 14)).toEqual({ infoSource: 1, infoSource2: 14, infoSource3: '', infoSource4: '', infoSource5: '' });
     expect(chosenSourceKeys(tree, '')).toEqual({});
   });

@@ -61,8 +61,13 @@ export function staffText(s: { nickName?: string; staffCode?: string }, kind: St
   return nick;
 }
 
-export const staffList = (deptGroupType: string, kind: StaffText = 'nick') => async (): Promise<OptionItem[]> =>
-  ((await getStaffByCondition({ deptGroupType, page: 1, pageSize: 10000 })).data?.list ?? []).map((s) => ({ text: staffText(s, kind), value: s.userId as string | number }));
+export const staffList =
+  (deptGroupType: string, kind: StaffText = 'nick') =>
+  async (): Promise<OptionItem[]> =>
+    ((await getStaffByCondition({ deptGroupType, page: 1, pageSize: 10000 })).data?.list ?? []).map((s) => ({
+      text: staffText(s, kind),
+      value: s.userId as string | number,
+    }));
 
 export const sourceTree = () => async (): Promise<InfoSource[]> => {
   const d = (await getSourceInfoList()).data;
@@ -101,7 +106,12 @@ export const INFO_SOURCE_KEYS = ['infoSource', 'infoSource2', 'infoSource3', 'in
 export function chosenSourceKeys(tree: readonly InfoSource[], chosenId: string | number | '', names = INFO_SOURCE_KEYS): Conditions {
   if (chosenId === '') return {};
   const path = nodePath(tree as unknown as Record<string, unknown>[], chosenId, 'infoSettingId');
-  return path.length ? sourceKeys(names, path.map((n) => n.infoSettingId as string | number)) : {};
+  return path.length
+    ? sourceKeys(
+        names,
+        path.map((n) => n.infoSettingId as string | number),
+      )
+    : {};
 }
 
 /** The chosen entry's field, or an empty text while nothing is chosen. */
@@ -111,4 +121,7 @@ export function picked<T>(list: readonly T[], index: number | null, key: keyof T
   return v === undefined || v === null ? '' : (v as string | number);
 }
 
-export const YES_NO = [{ dictLabel: '否', dictValue: '0' }, { dictLabel: '是', dictValue: '1' }];
+export const YES_NO = [
+  { dictLabel: '否', dictValue: '0' },
+  { dictLabel: '是', dictValue: '1' },
+];

@@ -10,7 +10,9 @@ import { searchConditions, useReport } from './use-report';
 /** An answer, or a step that stands for the back end and the request layer at the moment it is asked. */
 type Answer = Envelope<unknown> | Error | (() => Envelope<unknown> | Error);
 const page = (rows: number, total: number, allPage: number): Envelope<unknown> => ({
-  code: 0, msg: '成功', data: { total, allPage, list: Array.from({ length: rows }, (_, i) => ({ clientName: `客户${i}` })) },
+  code: 0,
+  msg: '成功',
+  data: { total, allPage, list: Array.from({ length: rows }, (_, i) => ({ clientName: `客户${i}` })) },
 });
 
 /** A report over a scripted back end: what each request carried, oldest first. */
@@ -45,8 +47,24 @@ describe('report frame', () => {
     r.onFilter({ startDate: '2024-05-01', endDate: '2024-05-31', regUserName: '林' });
     await vi.runAllTimersAsync();
     expect(sent).toEqual([
-      { page: 1, pageSize: 100, clientName: '', clientCardId: '', 'regCreatedAt.start': '2024-05-31 00:00:00', 'regCreatedAt.end': '2024-05-31 23:59:59', regUserName: '' },
-      { page: 1, pageSize: 100, clientName: '', clientCardId: '', 'regCreatedAt.start': '2024-05-01 00:00:00', 'regCreatedAt.end': '2024-05-31 23:59:59', regUserName: '林' },
+      {
+        page: 1,
+        pageSize: 100,
+        clientName: '',
+        clientCardId: '',
+        'regCreatedAt.start': '2024-05-31 00:00:00',
+        'regCreatedAt.end': '2024-05-31 23:59:59',
+        regUserName: '',
+      },
+      {
+        page: 1,
+        pageSize: 100,
+        clientName: '',
+        clientCardId: '',
+        'regCreatedAt.start': '2024-05-01 00:00:00',
+        'regCreatedAt.end': '2024-05-31 23:59:59',
+        regUserName: '林',
+      },
     ]);
   });
 
@@ -54,12 +72,26 @@ describe('report frame', () => {
     const { r, sent } = report([page(0, 0, 0)]);
     r.applySearch([]);
     await vi.runAllTimersAsync();
-    expect(sent[0]).toStrictEqual({ page: 1, pageSize: 100, clientName: '', clientCardId: '', 'regCreatedAt.start': '', 'regCreatedAt.end': '', regUserName: '' });
+    expect(sent[0]).toStrictEqual({
+      page: 1,
+      pageSize: 100,
+      clientName: '',
+      clientCardId: '',
+      'regCreatedAt.start': '',
+      'regCreatedAt.end': '',
+      regUserName: '',
+    });
   });
 
   it.each([
     ['no rows at all: page 1 of 0 pages', [page(0, 0, 0)], [1], ['没有更多数据了'], 0],
-    ['exactly 100 rows: page 2 asked twice, each time the toast', [page(100, 100, 1), page(0, 100, 1), page(0, 100, 1)], [1, 2, 2], ['没有更多数据了', '没有更多数据了'], 100],
+    [
+      'exactly 100 rows: page 2 asked twice, each time the toast',
+      [page(100, 100, 1), page(0, 100, 1), page(0, 100, 1)],
+      [1, 2, 2],
+      ['没有更多数据了', '没有更多数据了'],
+      100,
+    ],
     ['250 rows: three pages, then the toast', [page(100, 250, 3), page(100, 250, 3), page(50, 250, 3), page(0, 250, 3)], [1, 2, 3, 4], ['没有更多数据了'], 250],
   ])('%s', async (_, answers, pages, toasts, rows) => {
     const { r, sent } = report(answers);
@@ -76,7 +108,11 @@ describe('report frame', () => {
   it.each<[string, () => Error, string[]]>([
     ['a 500: the page tells the network text', () => new RequestError({ status: 500 }), ['网络异常，请稍后重试']],
     // The request layer toasts a refusal's msg itself and marks it shown: the page adds nothing.
-    ['a refusal the request layer told', () => (showToast({ title: '服务繁忙' }), new RequestError({ status: 200, serverText: '服务繁忙', shown: '服务繁忙' })), ['服务繁忙']],
+    [
+      'a refusal the request layer told',
+      () => (showToast({ title: '服务繁忙' }), new RequestError({ status: 200, serverText: '服务繁忙', shown: '服务繁忙' })),
+      ['服务繁忙'],
+    ],
   ])('a failed page 2 (%s) keeps the 100 rows, told once; the next end reach asks page 2 again', async (_, failure, told) => {
     const { r, sent } = report([page(100, 250, 3), failure, page(100, 250, 3)]);
     await r.getReportDataList();

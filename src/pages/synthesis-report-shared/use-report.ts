@@ -209,7 +209,28 @@ export function useReport(config: ReportConfig) {
   onUnload(() => $off(FILTER_EVENT));
   onNavigationBarButtonTap(openFilter);
 
-  return { state, queryForm, total, allPage, columns, reportData, freshing, triggered, loading, failedText, table, getReportDataList, restart, onPulling, onRefresh, onReachEnd, onFilter, applySearch, confirmChange, openFilter };
+  return {
+    state,
+    queryForm,
+    total,
+    allPage,
+    columns,
+    reportData,
+    freshing,
+    triggered,
+    loading,
+    failedText,
+    table,
+    getReportDataList,
+    restart,
+    onPulling,
+    onRefresh,
+    onReachEnd,
+    onFilter,
+    applySearch,
+    confirmChange,
+    openFilter,
+  };
 }
 
 export type Report = ReturnType<typeof useReport>;

@@ -41,7 +41,12 @@ describe('department donuts', () => {
     const o = deptDonutOption('新增客户');
     applyDeptDonut(o, d);
     expect(d.rows.map((r) => [r.deptId, r.number, r.deptRate])).toEqual([
-      ['DE0032', 0, 0], ['DE0031', 0, 0], ['DE0030', 0, 0], ['DE0029', 0, 0], ['DE0042', 0, 0], ['DE0033', 0, 0],
+      ['DE0032', 0, 0],
+      ['DE0031', 0, 0],
+      ['DE0030', 0, 0],
+      ['DE0029', 0, 0],
+      ['DE0042', 0, 0],
+      ['DE0033', 0, 0],
     ]);
     expect([o.title.text, o.series[0].itemStyle.color, o.series[0].data]).toEqual(['0人', GREY, SIX.map((name) => ({ name, value: 0 }))]);
   });
@@ -68,15 +73,25 @@ describe('tips and drill-downs', () => {
     ['rate', 'month', '本月首咨本月初诊上门率'],
   ] as const)('the %s tip on %s', (kind, key, want) => expect(tipText(kind, key)).toBe(want));
 
-  it('hands each list its record, the new-visit list with the donut\'s own period and campus', () => {
+  it("hands each list its record, the new-visit list with the donut's own period and campus", () => {
     const s = { rangeType: 'week', appAssistantIds: '1,2', diagnosedChartRangeType: 'quarter', rangevlue: 202 } as const;
-    expect(drillDown('todayNew', s)).toEqual({ route: 'pages/new-customers-number/new-customers-number', info: { id: 'todayNew', dateTime: 'week', appAssistantIds: '1,2' } });
+    expect(drillDown('todayNew', s)).toEqual({
+      route: 'pages/new-customers-number/new-customers-number',
+      info: { id: 'todayNew', dateTime: 'week', appAssistantIds: '1,2' },
+    });
     expect(drillDown('current', s).info).toEqual({ id: 'current', dateTime: 'week' });
     expect(drillDown('past', s).route).toBe('pages/past-period-call/past-period-call');
     expect(JSON.stringify(drillDown('pastcall', s).info)).toBe('{"id":"pastcall","dateTime":"quarter","rangevlue":202}');
   });
 
-  it.each([['0', ''], [0, ''], [undefined, ''], ['', ''], [202, 202], ['203', '203']])('campus %s is %s', (v, want) => {
+  it.each([
+    ['0', ''],
+    [0, ''],
+    [undefined, ''],
+    ['', ''],
+    [202, 202],
+    ['203', '203'],
+  ])('campus %s is %s', (v, want) => {
     expect(campusValue(v)).toBe(want);
   });
 });

@@ -14,7 +14,10 @@ import Board from './tast-develop-customer.vue';
 
 const ROUTE = 'pages/tast-develop-customer/tast-develop-customer';
 const V = '/openapi/search/v1/report/app/';
-const CAMPUSES = [{ deptId: 201, deptName: '城东院区' }, { deptId: 202, deptName: '城西院区' }];
+const CAMPUSES = [
+  { deptId: 201, deptName: '城东院区' },
+  { deptId: 202, deptName: '城西院区' },
+];
 
 type Answer = Partial<HttpAnswer> | { fail: string };
 /** Answers held back until the test lets them through, keyed by the request's period start. */
@@ -75,7 +78,10 @@ describe('customer development board answers', () => {
     await frame().find('[data-figure="todayNew"]').trigger('click');
     await flushPromises();
     const top = getCurrentPages().at(-1)!;
-    expect([top.route, top.options.info]).toEqual(['pages/new-customers-number/new-customers-number', '{"id":"todayNew","dateTime":"month","appAssistantIds":"21"}']);
+    expect([top.route, top.options.info]).toEqual([
+      'pages/new-customers-number/new-customers-number',
+      '{"id":"todayNew","dateTime":"month","appAssistantIds":"21"}',
+    ]);
     expect(be.calls.filter((c) => c.path === `${V}accumulatedNumber`)).toHaveLength(1);
   });
 
@@ -100,7 +106,7 @@ describe('customer development board answers', () => {
     expect(getCurrentPages()).toHaveLength(1);
   });
 
-  it("drops a new-visit donut answer for a campus no longer chosen; the new-customer donut is not asked again", async () => {
+  it('drops a new-visit donut answer for a campus no longer chosen; the new-customer donut is not asked again', async () => {
     const visit = held();
     const be = fakeBackend({ [`GET ${V}accumulatedDeptNewVisitNumber`]: visit.reply, 'GET /openapi/org/server/dept/v1/allHospital': ok(CAMPUSES) });
     await openBoard();
@@ -128,7 +134,12 @@ describe('customer development board answers', () => {
     ['the new-customer count alone not answered', { fail: 'request:fail timeout' }, ok({ number: 1 }), ['新增客户量接口报错']],
     ['the current arrivals alone not answered', ok({ number: 1 }), { fail: 'request:fail timeout' }, ['当期初诊上门量接口报错']],
     ['both not answered: one cause, one toast', { fail: 'request:fail timeout' }, { fail: 'request:fail timeout' }, ['新增客户量接口报错']],
-    ['both ended the sign-in: the layer\'s toast alone', { statusCode: 401, data: { code: 401, msg: '', data: null } }, { statusCode: 401, data: { code: 401, msg: '', data: null } }, ['登录超时,请重新登录']],
+    [
+      "both ended the sign-in: the layer's toast alone",
+      { statusCode: 401, data: { code: 401, msg: '', data: null } },
+      { statusCode: 401, data: { code: 401, msg: '', data: null } },
+      ['登录超时,请重新登录'],
+    ],
     ['a refusal the layer told', { statusCode: 200, data: { code: 1, msg: '', data: { message: '统计服务维护中' } } }, ok({ number: 1 }), ['统计服务维护中']],
   ])('a failed count: %s', async (_n, add, current, toasts) => {
     fakeBackend({

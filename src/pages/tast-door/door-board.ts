@@ -56,11 +56,7 @@ const VALUE_KEYS = ['num1', 'num2', 'num3', 'num3', 'num3'];
 
 /** Columns of a table: an empty corner over the labels, five value headers (missing ones empty) and "合计". */
 export function doorColumns(headers: readonly string[]): Column[] {
-  return [
-    { title: '', key: 'name', width: 78 },
-    ...VALUE_KEYS.map((key, i) => ({ title: headers[i] ?? '', key })),
-    { title: '合计', key: 'num4' },
-  ];
+  return [{ title: '', key: 'name', width: 78 }, ...VALUE_KEYS.map((key, i) => ({ title: headers[i] ?? '', key })), { title: '合计', key: 'num4' }];
 }
 
 export const DEPT_HEADERS = ['种植科', '正畸科', '修复科', '修复科', '修复科'];

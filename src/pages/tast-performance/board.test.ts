@@ -36,27 +36,64 @@ describe('department shares', () => {
   it.each([
     [
       '150 and 50.5',
-      [{ deptGroupId: 'DE0032', resultSaleAmt: 150 }, { deptGroupId: 'DE0031', resultSaleAmt: '50.5' }],
-      { text: '200.50', grey: false, legend: [['种植科', 150, '74.81'], ['正畸科', 50.5, '25.19']] },
+      [
+        { deptGroupId: 'DE0032', resultSaleAmt: 150 },
+        { deptGroupId: 'DE0031', resultSaleAmt: '50.5' },
+      ],
+      {
+        text: '200.50',
+        grey: false,
+        legend: [
+          ['种植科', 150, '74.81'],
+          ['正畸科', 50.5, '25.19'],
+        ],
+      },
     ],
     [
       '100.5 and 99.5',
-      [{ deptGroupId: 'DE0032', resultSaleAmt: 100.5 }, { deptGroupId: 'DE0031', resultSaleAmt: 99.5 }],
-      { text: '200', grey: false, legend: [['种植科', 100.5, '50.25'], ['正畸科', 99.5, '49.75']] },
+      [
+        { deptGroupId: 'DE0032', resultSaleAmt: 100.5 },
+        { deptGroupId: 'DE0031', resultSaleAmt: 99.5 },
+      ],
+      {
+        text: '200',
+        grey: false,
+        legend: [
+          ['种植科', 100.5, '50.25'],
+          ['正畸科', 99.5, '49.75'],
+        ],
+      },
     ],
     [
       'a code outside the seven',
-      [{ deptGroupId: 'DE0032', resultSaleAmt: 100 }, { deptGroupId: 'DE0099', resultSaleAmt: 100 }],
+      [
+        { deptGroupId: 'DE0032', resultSaleAmt: 100 },
+        { deptGroupId: 'DE0099', resultSaleAmt: 100 },
+      ],
       { text: '200', grey: false, legend: [['种植科', 100, '50.00']] },
     ],
     [
       'amounts that each round up, added exactly and rounded once',
-      [{ deptGroupId: 'DE0032', resultSaleAmt: 0.125 }, { deptGroupId: 'DE0032', resultSaleAmt: '0.125' }, { deptGroupId: 'DE0031', resultSaleAmt: 0.005 }],
-      { text: '0.26', grey: false, legend: [['种植科', 0.25, '96.15'], ['正畸科', 0.01, '3.85']] },
+      [
+        { deptGroupId: 'DE0032', resultSaleAmt: 0.125 },
+        { deptGroupId: 'DE0032', resultSaleAmt: '0.125' },
+        { deptGroupId: 'DE0031', resultSaleAmt: 0.005 },
+      ],
+      {
+        text: '0.26',
+        grey: false,
+        legend: [
+          ['种植科', 0.25, '96.15'],
+          ['正畸科', 0.01, '3.85'],
+        ],
+      },
     ],
     [
       'two amounts of half a cent',
-      [{ deptGroupId: 'DE0032', resultSaleAmt: 0.125 }, { deptGroupId: 'DE0032', resultSaleAmt: 0.125 }],
+      [
+        { deptGroupId: 'DE0032', resultSaleAmt: 0.125 },
+        { deptGroupId: 'DE0032', resultSaleAmt: 0.125 },
+      ],
       { text: '0.25', grey: false, legend: [['种植科', 0.25, '100.00']] },
     ],
     [
@@ -66,8 +103,18 @@ describe('department shares', () => {
     ],
     [
       'a negative total',
-      [{ deptGroupId: 'DE0032', resultSaleAmt: 100 }, { deptGroupId: 'DE0031', resultSaleAmt: -300 }],
-      { text: '-200', grey: false, legend: [['种植科', 100, '0.00'], ['正畸科', -300, '0.00']] },
+      [
+        { deptGroupId: 'DE0032', resultSaleAmt: 100 },
+        { deptGroupId: 'DE0031', resultSaleAmt: -300 },
+      ],
+      {
+        text: '-200',
+        grey: false,
+        legend: [
+          ['种植科', 100, '0.00'],
+          ['正畸科', -300, '0.00'],
+        ],
+      },
     ],
   ])('revenue of %s', (_, rows, want) => {
     expect(legend(rows)).toEqual(want);
@@ -79,10 +126,22 @@ describe('department shares', () => {
   });
 
   it('counts leads of DE0030 and of unknown codes in 综合科', () => {
-    expect(legend([{ deptGroupId: 'DE0030', num: 1 }, { deptGroupId: 'ZZ', num: 1 }, { deptGroupId: 'DE0032', num: 2 }], 'leads')).toEqual({
+    expect(
+      legend(
+        [
+          { deptGroupId: 'DE0030', num: 1 },
+          { deptGroupId: 'ZZ', num: 1 },
+          { deptGroupId: 'DE0032', num: 2 },
+        ],
+        'leads',
+      ),
+    ).toEqual({
       text: '4人',
       grey: false,
-      legend: [['种植科', 2, '50.00'], ['综合科', 2, '50.00']],
+      legend: [
+        ['种植科', 2, '50.00'],
+        ['综合科', 2, '50.00'],
+      ],
     });
   });
 

@@ -81,12 +81,13 @@ export interface Board {
 
 const dot = ([s, e]: Range, checkType: 1 | 2) => ({ 'campaignDate.start': s, 'campaignDate.end': e, checkType });
 const flat = ([s, e]: Range, checkType: 1 | 2) => ({ campaignDateStart: s, campaignDateEnd: e, checkType });
-const amounts = (prefix: string) => [
-  { field: 'chargeAmt', label: `${prefix}成交业绩` },
-  { field: 'repairAmt', label: `${prefix}补费业绩` },
-  { field: 'backInfoAmt', label: `${prefix}退费业绩` },
-  { field: 'noPayInfoAmt', label: `${prefix}欠费金额` },
-] as const;
+const amounts = (prefix: string) =>
+  [
+    { field: 'chargeAmt', label: `${prefix}成交业绩` },
+    { field: 'repairAmt', label: `${prefix}补费业绩` },
+    { field: 'backInfoAmt', label: `${prefix}退费业绩` },
+    { field: 'noPayInfoAmt', label: `${prefix}欠费金额` },
+  ] as const;
 
 /** What differs between the boards: functions, texts, buckets and rows. */
 export const BOARDS: Readonly<Record<BoardKind, Board>> = {

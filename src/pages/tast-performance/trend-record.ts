@@ -52,7 +52,18 @@ export function trendOption(days: () => readonly string[]) {
       axisLabel: { show: false },
       splitLine: { lineStyle: { type: 'dashed', color: '#79797980' } },
     },
-    series: [{ name: '业绩', type: 'line', data: [] as number[], smooth: false, symbol: 'circle', symbolSize: 0, lineStyle: { color: '#ff963c' }, itemStyle: { color: '#ff963c' } }],
+    series: [
+      {
+        name: '业绩',
+        type: 'line',
+        data: [] as number[],
+        smooth: false,
+        symbol: 'circle',
+        symbolSize: 0,
+        lineStyle: { color: '#ff963c' },
+        itemStyle: { color: '#ff963c' },
+      },
+    ],
   };
 }
 export type TrendOption = ReturnType<typeof trendOption>;

@@ -22,9 +22,24 @@ let answer: () => Promise<{ statusCode: number; header: Record<string, string>; 
 
 function task(over: Partial<UploadTask>): UploadTask {
   return {
-    id: `image_${Math.random().toString(36).slice(2, 9)}`, batchId: 'b', clientId: '7', studyDate: '2024-05-01', filePath: 'saved://a.jpg', originalPath: 'temp://a.jpg',
-    isSavedFile: true, fileSize: 1536, ext: 'jpg', index: 0, status: 'pending', retryCount: 0, createdAt: new Date('2024-05-08T09:05:00').getTime(), updatedAt: 1,
-    clientCardId: 'K-7', userId: '1001', institutionCode: '', ...over,
+    id: `image_${Math.random().toString(36).slice(2, 9)}`,
+    batchId: 'b',
+    clientId: '7',
+    studyDate: '2024-05-01',
+    filePath: 'saved://a.jpg',
+    originalPath: 'temp://a.jpg',
+    isSavedFile: true,
+    fileSize: 1536,
+    ext: 'jpg',
+    index: 0,
+    status: 'pending',
+    retryCount: 0,
+    createdAt: new Date('2024-05-08T09:05:00').getTime(),
+    updatedAt: 1,
+    clientCardId: 'K-7',
+    userId: '1001',
+    institutionCode: '',
+    ...over,
   };
 }
 
@@ -54,7 +69,10 @@ async function open(tasks: UploadTask[] = []) {
 }
 
 const page = () => wrapper!.find(`[data-route="${ROUTE}"]`);
-const figures = () => page().findAll('.ut-figure b').map((b) => b.text());
+const figures = () =>
+  page()
+    .findAll('.ut-figure b')
+    .map((b) => b.text());
 const cards = () => page().findAll('.ut-card');
 
 describe('background upload task page', () => {
@@ -70,7 +88,16 @@ describe('background upload task page', () => {
 
   it('shows the figures, the storage in use and one card per task, and filters by status', async () => {
     const failed = task({ status: 'failed', retryCount: 3, lastError: '影像服务繁忙', fileSize: MAX_SIZE / 2 - 2048, createdAt: 2 });
-    const noCard = task({ status: 'failed', retryCount: 3, lastError: '', clientCardId: undefined, studyDate: '', filePath: 'saved://b.jpg', fileSize: 1024, createdAt: 1 });
+    const noCard = task({
+      status: 'failed',
+      retryCount: 3,
+      lastError: '',
+      clientCardId: undefined,
+      studyDate: '',
+      filePath: 'saved://b.jpg',
+      fileSize: 1024,
+      createdAt: 1,
+    });
     const waiting = task({ filePath: 'saved://c.jpg', fileSize: 1024 });
     await open([failed, noCard, waiting]);
     // Opening the page started the queue silently: the waiting image is being sent.
@@ -98,9 +125,12 @@ describe('background upload task page', () => {
     expect(feedbackState.toastLog).toEqual([]);
   });
 
-  it('measures the storage row against the device\'s bounds, other accounts\' tasks included, and lists only one\'s own', async () => {
+  it("measures the storage row against the device's bounds, other accounts' tasks included, and lists only one's own", async () => {
     const own = task({ status: 'failed', retryCount: 3, fileSize: 1024 });
-    const others = [task({ userId: '1002', fileSize: MAX_SIZE / 4, filePath: 'saved://o1.jpg' }), task({ userId: '1003', status: 'failed', retryCount: 3, fileSize: MAX_SIZE / 4 - 1024, filePath: 'saved://o2.jpg' })];
+    const others = [
+      task({ userId: '1002', fileSize: MAX_SIZE / 4, filePath: 'saved://o1.jpg' }),
+      task({ userId: '1003', status: 'failed', retryCount: 3, fileSize: MAX_SIZE / 4 - 1024, filePath: 'saved://o2.jpg' }),
+    ];
     await open([own, ...others]);
     expect(figures()).toEqual(['0', '0', '1']);
     expect(page().find('.ut-storage-size').text()).toBe('本地暂存：250.0MB');
@@ -137,7 +167,11 @@ describe('background upload task page', () => {
   });
 
   it('clears the failed tasks after confirming, and nothing on cancel', async () => {
-    await open([task({ status: 'failed', retryCount: 3 }), task({ status: 'failed', retryCount: 3, filePath: 'saved://b.jpg' }), task({ filePath: 'saved://c.jpg' })]);
+    await open([
+      task({ status: 'failed', retryCount: 3 }),
+      task({ status: 'failed', retryCount: 3, filePath: 'saved://b.jpg' }),
+      task({ filePath: 'saved://c.jpg' }),
+    ]);
     await page().find('.ut-clear').trigger('click');
     const m = feedbackState.modals[0];
     expect(m).toMatchObject({ title: '清空失败任务', content: '清空后会释放失败图片占用的本地空间，这些图片不会继续上传。' });
@@ -204,22 +238,43 @@ describe('background upload task page', () => {
 
 describe('task page texts', () => {
   it.each([
-    [0, '0B'], [1023, '1023B'], [1024, '1.0KB'], [1536, '1.5KB'], [1048576, '1.0MB'], [MAX_SIZE / 2, '250.0MB'], ['x', '0B'], [undefined, '0B'],
+    [0, '0B'],
+    [1023, '1023B'],
+    [1024, '1.0KB'],
+    [1536, '1.5KB'],
+    [1048576, '1.0MB'],
+    [MAX_SIZE / 2, '250.0MB'],
+    ['x', '0B'],
+    [undefined, '0B'],
   ])('size %j reads %s', (bytes, text) => {
     expect(formatSize(bytes)).toBe(text);
   });
 
   it.each([
-    [undefined, '-'], [0, '-'], [new Date('2024-01-02T03:04:59').getTime(), '2024-01-02 03:04'],
+    [undefined, '-'],
+    [0, '-'],
+    [new Date('2024-01-02T03:04:59').getTime(), '2024-01-02 03:04'],
   ])('time %j reads %s', (ms, text) => {
     expect(formatTime(ms)).toBe(text);
   });
 
-  it.each([['pending', '等待上传'], ['uploading', '正在上传'], ['failed', '上传失败'], ['paused', 'paused']])('status %s reads %s', (s, text) => {
+  it.each([
+    ['pending', '等待上传'],
+    ['uploading', '正在上传'],
+    ['failed', '上传失败'],
+    ['paused', 'paused'],
+  ])('status %s reads %s', (s, text) => {
     expect(statusText(s)).toBe(text);
   });
 
-  it.each([[0, 100, 0], [50, 100, 50], [1, 3, 33], [300, 100, 100], [-5, 100, 0], [5, 0, 0]])('storage %d of %d is %d%%', (used, max, pct) => {
+  it.each([
+    [0, 100, 0],
+    [50, 100, 50],
+    [1, 3, 33],
+    [300, 100, 100],
+    [-5, 100, 0],
+    [5, 0, 0],
+  ])('storage %d of %d is %d%%', (used, max, pct) => {
     expect(storagePercent(used, max)).toBe(pct);
   });
 });

@@ -264,7 +264,19 @@ describe('handing images to the queue', () => {
     ['no client id', '', undefined, '缺少客户ID'],
     ['a full queue', 'id=C1', 100, '后台上传队列最多保留100张，请先处理失败任务'],
   ])('with %s shows why and keeps the images', async (_t, query, queued, message) => {
-    if (queued) setStorageSync(QUEUE_KEY, Array.from({ length: queued }, (_, i) => ({ id: `image_${i}`, status: 'failed', retryCount: 3, userId: '1001', institutionCode: '', fileSize: 1, createdAt: 1 })));
+    if (queued)
+      setStorageSync(
+        QUEUE_KEY,
+        Array.from({ length: queued }, (_, i) => ({
+          id: `image_${i}`,
+          status: 'failed',
+          retryCount: 3,
+          userId: '1001',
+          institutionCode: '',
+          fileSize: 1,
+          createdAt: 1,
+        })),
+      );
     const media = fakeMedia();
     await open(query);
     await pickFromAlbum([imageBlob(1)], media);

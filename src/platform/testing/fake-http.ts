@@ -5,7 +5,8 @@ export interface Recorded extends HttpRequest {
   query: Record<string, string>;
 }
 
-type Reply = Partial<HttpAnswer> | { fail: string } | ((req: Recorded) => Partial<HttpAnswer> | { fail: string } | Promise<Partial<HttpAnswer> | { fail: string }>);
+type Reply =
+  Partial<HttpAnswer> | { fail: string } | ((req: Recorded) => Partial<HttpAnswer> | { fail: string } | Promise<Partial<HttpAnswer> | { fail: string }>);
 
 /**
  * A fake back end for unit tests: replies by "METHOD /path" (path without host and query),

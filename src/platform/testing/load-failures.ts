@@ -14,10 +14,18 @@ export interface LoadFailure {
 export const LOAD_FAILURES: LoadFailure[] = [
   { kind: 'no answer', reply: { fail: 'request:fail Failed to fetch' }, text: NETWORK },
   { kind: 'a time-out', reply: { fail: 'request:fail timeout' }, text: NETWORK },
-  { kind: 'a non-zero code with a message', reply: { statusCode: 200, data: { code: 1, msg: '失败', data: { message: '客户档案已停用' } } }, text: '客户档案已停用' },
+  {
+    kind: 'a non-zero code with a message',
+    reply: { statusCode: 200, data: { code: 1, msg: '失败', data: { message: '客户档案已停用' } } },
+    text: '客户档案已停用',
+  },
   { kind: 'a non-zero code with only a msg', reply: { statusCode: 200, data: { code: 1, msg: '服务繁忙', data: null } }, text: '服务繁忙' },
   { kind: 'a non-zero code without words', reply: { statusCode: 200, data: { code: 1, msg: '', data: null } }, text: NETWORK },
-  { kind: 'a 500 with a title', reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: { title: '服务器繁忙' } } }, text: '服务器繁忙' },
+  {
+    kind: 'a 500 with a title',
+    reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: { title: '服务器繁忙' } } },
+    text: '服务器繁忙',
+  },
   { kind: 'a 500 without a title', reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, text: NETWORK },
   { kind: 'unreadable JSON', reply: { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, text: NETWORK },
 ];

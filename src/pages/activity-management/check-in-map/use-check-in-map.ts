@@ -1,5 +1,11 @@
 import { computed, reactive, ref } from 'vue';
-import { clockInAppCheckClockIn, getMarketingServerCampaignManagementById, marketinGserverClockIn, marketingServerSignIn, type CampaignDetail } from '@/api/marketing';
+import {
+  clockInAppCheckClockIn,
+  getMarketingServerCampaignManagementById,
+  marketinGserverClockIn,
+  marketingServerSignIn,
+  type CampaignDetail,
+} from '@/api/marketing';
 import { failureText, isOk, serverMessage } from '@/api/request';
 import { hasMapKey, reverseGeocode } from '@/api/map-service';
 import { attachmentFailureText, uploadAttachment, type UploadedAttachment } from '@/common/attachment-upload';

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryNode } from '@/api/goods';
 import { categoryLevels, idsBelow } from './category-cascade';
 
-const node = (id: number, ancestors: string | undefined, children?: CategoryNode[]): CategoryNode => ({ projectCategoryId: id, projectCategoryName: `c${id}`, ancestors, ...(children ? { children } : {}) });
+const node = (id: number, ancestors: string | undefined, children?: CategoryNode[]): CategoryNode => ({
+  projectCategoryId: id,
+  projectCategoryName: `c${id}`,
+  ancestors,
+  ...(children ? { children } : {}),
+});
 const TREE: CategoryNode[] = [
   node(11, '0,1', [node(111, '0,1,11', [node(1111, '0,1,11,111')]), node(112, '0,1,11')]),
   node(16, '0,1', []),

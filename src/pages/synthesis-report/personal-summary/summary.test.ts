@@ -19,7 +19,10 @@ describe('return-visit summary totals', () => {
 });
 
 describe('return-visit summary rows', () => {
-  const types = [{ dictLabel: '术后回访', dictValue: '1' }, { dictLabel: '复诊提醒', dictValue: '2' }];
+  const types = [
+    { dictLabel: '术后回访', dictValue: '1' },
+    { dictLabel: '复诊提醒', dictValue: '2' },
+  ];
   it.each([
     [{ returnVisitType: 1, returnVisitRate: 50 }, '术后回访', '50%'],
     [{ returnVisitType: '2', returnVisitRate: 0 }, '复诊提醒', '0%'],

@@ -22,7 +22,11 @@ export const SUMMARY_COLUMNS: ColumnSpec[] = [
 export function labelRows(rows: readonly ReportRow[], types: readonly DictEntry[]): ReportRow[] {
   return rows.map((r) => {
     const rate = r.returnVisitRate;
-    return { ...r, returnVisitTypeLabel: selectDictLabel(types, r.returnVisitType), returnVisitRateLabel: rate === undefined || rate === null || rate === '' ? '' : `${String(rate)}%` };
+    return {
+      ...r,
+      returnVisitTypeLabel: selectDictLabel(types, r.returnVisitType),
+      returnVisitRateLabel: rate === undefined || rate === null || rate === '' ? '' : `${String(rate)}%`,
+    };
   });
 }
 

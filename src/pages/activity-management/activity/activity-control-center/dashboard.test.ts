@@ -35,7 +35,9 @@ describe('dashboard tiles', () => {
   it('opens the performance board with the tile and the text it shows, encoded', () => {
     expect(makeDashTiles()[0].value).toBe('--');
     expect(tileUrl({ ...numDay, value: '--' })).toBe('/pages/tast-performance/tast-performance?source=activity&type=electricity&date=day&value=--');
-    expect(tileUrl({ ...amtMonth, value: '1,234.50' })).toBe('/pages/tast-performance/tast-performance?source=activity&type=revenue&date=month&value=1%2C234.50');
+    expect(tileUrl({ ...amtMonth, value: '1,234.50' })).toBe(
+      '/pages/tast-performance/tast-performance?source=activity&type=revenue&date=month&value=1%2C234.50',
+    );
   });
 
   it('the attendance drill-down carries the chosen period', () => {

@@ -1,6 +1,13 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
-import { appMyCampaign, clockInDetailGetParticipantDetail, getCampaignManagement, type CampaignRecord, type MyCampaignCounts, type ParticipantDetail } from '@/api/marketing';
+import {
+  appMyCampaign,
+  clockInDetailGetParticipantDetail,
+  getCampaignManagement,
+  type CampaignRecord,
+  type MyCampaignCounts,
+  type ParticipantDetail,
+} from '@/api/marketing';
 import { loadErrorText } from '@/api/request';
 import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
@@ -156,5 +163,14 @@ export function useDashboard() {
     go(checkInUrl(state.activityList));
   }
 
-  return { state, load, refresh, choosePeriod, signInClick, go, open, retry: { activity: loadActivity, figures: retryFigures, counts: loadCounts, participation: loadParticipation } };
+  return {
+    state,
+    load,
+    refresh,
+    choosePeriod,
+    signInClick,
+    go,
+    open,
+    retry: { activity: loadActivity, figures: retryFigures, counts: loadCounts, participation: loadParticipation },
+  };
 }

@@ -1,7 +1,19 @@
 import { describe, it, expect } from 'vitest';
 import { amtTypeOptions, channelOptions } from '@/common/activity-lookups';
 import type { CampaignDetail } from '@/api/marketing';
-import { campaignBody, emptyForm, fieldChecks, mergeSlots, perHeadBudget, periodBound, recordToForm, slotRows, stepChecks, toggleSlot, togglePhoto } from './activity-form';
+import {
+  campaignBody,
+  emptyForm,
+  fieldChecks,
+  mergeSlots,
+  perHeadBudget,
+  periodBound,
+  recordToForm,
+  slotRows,
+  stepChecks,
+  toggleSlot,
+  togglePhoto,
+} from './activity-form';
 import { firstFailure } from '@/common/form-check';
 
 describe('period bounds', () => {
@@ -54,7 +66,9 @@ describe('slot rows', () => {
   });
 
   it('unticking keeps the slot ids and clears the window; the photo flips only on a ticked row', () => {
-    const rows = mergeSlots(slotRows(), [{ signInType: 3, startTime: '14:00', endTime: '17:30', signInId: 301, campaignManagementId: 3, photographFlag: 1 }]).slice(2, 3);
+    const rows = mergeSlots(slotRows(), [
+      { signInType: 3, startTime: '14:00', endTime: '17:30', signInId: 301, campaignManagementId: 3, photographFlag: 1 },
+    ]).slice(2, 3);
     toggleSlot(rows[0], 2);
     expect(rows[0]).toMatchObject({ signInType: '', startTime: '', endTime: '', photographFlag: 0, signInId: 301, campaignManagementId: 3 });
     togglePhoto(rows[0]);
@@ -71,26 +85,75 @@ describe('create and update body', () => {
     Object.assign(form, { channelId: 12, channelGrade: 'A', campaignName: 'n', campaignDate: ['2024-05-01', '2024-05-02'], principalStaff: [1001, 3001] });
     form.list[1].signInType = '2';
     const body = campaignBody(form, []);
-    expect(Object.entries(body)).toStrictEqual(Object.entries({
-      channelId: 12,
-      channelGrade: 'A',
-      campaignName: 'n',
-      campaignManagementId: '',
-      campaignAmtList: [{ amt: '', startDate: '', endDate: '' }],
-      campaignAttachmentDTOList: [],
-      campaignDateStart: '2024-05-01 00:00:00',
-      campaignDateEnd: '2024-05-02 23:59:59',
-      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 3001 }],
-      signInList: [{ signInType: '2', startTime: '', endTime: '', photographFlag: 0, signInId: '', campaignManagementId: '' }],
-    }));
+    expect(Object.entries(body)).toStrictEqual(
+      Object.entries({
+        channelId: 12,
+        channelGrade: 'A',
+        campaignName: 'n',
+        campaignManagementId: '',
+        campaignAmtList: [{ amt: '', startDate: '', endDate: '' }],
+        campaignAttachmentDTOList: [],
+        campaignDateStart: '2024-05-01 00:00:00',
+        campaignDateEnd: '2024-05-02 23:59:59',
+        campaignUserList: [
+          { campaignUserId: '', sysUserId: 1001 },
+          { campaignUserId: '', sysUserId: 3001 },
+        ],
+        signInList: [{ signInType: '2', startTime: '', endTime: '', photographFlag: 0, signInId: '', campaignManagementId: '' }],
+      }),
+    );
     expect(Object.keys((body.campaignAmtList as object[])[0])).toEqual(['amt', 'startDate', 'endDate']);
 
-    const full = campaignBody({ ...form, campaignDept: 1, principalId: 2, campaignType: '0', campaignTitle: 't', phoneAmount: 3, bigProjectAmount: '', smallProjectAmount: '1', comeAmount: '2', costBudget: 1000, amtType: '2', average: '333.33', developerType: '1', materialBudget: '5', infoSettingId: 21, channelAddress: 'x', rangeSetting: 50 }, ['09:00', '18:00']);
+    const full = campaignBody(
+      {
+        ...form,
+        campaignDept: 1,
+        principalId: 2,
+        campaignType: '0',
+        campaignTitle: 't',
+        phoneAmount: 3,
+        bigProjectAmount: '',
+        smallProjectAmount: '1',
+        comeAmount: '2',
+        costBudget: 1000,
+        amtType: '2',
+        average: '333.33',
+        developerType: '1',
+        materialBudget: '5',
+        infoSettingId: 21,
+        channelAddress: 'x',
+        rangeSetting: 50,
+      },
+      ['09:00', '18:00'],
+    );
     expect(Object.keys(full)).toEqual([
-      'channelId', 'channelGrade', 'startTime', 'endTime', 'campaignDept', 'principalId', 'campaignType', 'campaignTitle', 'campaignName',
-      'campaignManagementId', 'phoneAmount', 'bigProjectAmount', 'smallProjectAmount', 'comeAmount', 'costBudget', 'campaignAmtList', 'average',
-      'developerType', 'materialBudget', 'infoSettingId', 'channelAddress', 'rangeSetting', 'campaignAttachmentDTOList', 'campaignDateStart',
-      'campaignDateEnd', 'campaignUserList', 'signInList',
+      'channelId',
+      'channelGrade',
+      'startTime',
+      'endTime',
+      'campaignDept',
+      'principalId',
+      'campaignType',
+      'campaignTitle',
+      'campaignName',
+      'campaignManagementId',
+      'phoneAmount',
+      'bigProjectAmount',
+      'smallProjectAmount',
+      'comeAmount',
+      'costBudget',
+      'campaignAmtList',
+      'average',
+      'developerType',
+      'materialBudget',
+      'infoSettingId',
+      'channelAddress',
+      'rangeSetting',
+      'campaignAttachmentDTOList',
+      'campaignDateStart',
+      'campaignDateEnd',
+      'campaignUserList',
+      'signInList',
     ]);
     expect(full.bigProjectAmount).toBe('');
   });
@@ -100,17 +163,37 @@ describe('save checks', () => {
   const ready = () => {
     const form = emptyForm();
     Object.assign(form, {
-      channelId: 12, campaignDate: ['2024-05-01', '2024-05-02'], campaignDept: 20108, campaignTitle: 't', campaignName: 'n', phoneAmount: 3,
-      comeAmount: '2', amtTypeIdIndex: 0, amtType: '1', amt: '5', campaignAmtDate: ['2024-05-01', '2024-05-31'], principalStaff: [1001], infoSettingId: 21, campaignType: '0',
+      channelId: 12,
+      campaignDate: ['2024-05-01', '2024-05-02'],
+      campaignDept: 20108,
+      campaignTitle: 't',
+      campaignName: 'n',
+      phoneAmount: 3,
+      comeAmount: '2',
+      amtTypeIdIndex: 0,
+      amtType: '1',
+      amt: '5',
+      campaignAmtDate: ['2024-05-01', '2024-05-31'],
+      principalStaff: [1001],
+      infoSettingId: 21,
+      campaignType: '0',
     });
     return form;
   };
 
   it('the field rules fail on empty texts and empty lists, not on position 0', () => {
     const form = ready();
-    expect(fieldChecks(form).filter((c) => !(c.pass as () => boolean)()).map((c) => c.field)).toEqual([]);
+    expect(
+      fieldChecks(form)
+        .filter((c) => !(c.pass as () => boolean)())
+        .map((c) => c.field),
+    ).toEqual([]);
     Object.assign(form, { campaignTitle: '', principalStaff: [], campaignDate: undefined });
-    expect(fieldChecks(form).filter((c) => !(c.pass as () => boolean)()).map((c) => c.message)).toEqual(['请选择活动时间', '请输入活动主题', '请选择参与人']);
+    expect(
+      fieldChecks(form)
+        .filter((c) => !(c.pass as () => boolean)())
+        .map((c) => c.message),
+    ).toEqual(['请选择活动时间', '请输入活动主题', '请选择参与人']);
   });
 
   it.each([
@@ -127,14 +210,32 @@ describe('save checks', () => {
 
 describe('a stored record', () => {
   const lists = {
-    channels: channelOptions([{ channelId: 12, channelName: '小学', channelGrade: 'B', channelAddress: '望江路12号' }, { channelId: 13, channelName: '商场', channelGrade: 'A', channelAddress: '湖墅南路5号' }]),
-    amtTypes: amtTypeOptions([{ dictLabel: '免费', dictValue: '1' }, { dictLabel: '定金', dictValue: '2' }]),
+    channels: channelOptions([
+      { channelId: 12, channelName: '小学', channelGrade: 'B', channelAddress: '望江路12号' },
+      { channelId: 13, channelName: '商场', channelGrade: 'A', channelAddress: '湖墅南路5号' },
+    ]),
+    amtTypes: amtTypeOptions([
+      { dictLabel: '免费', dictValue: '1' },
+      { dictLabel: '定金', dictValue: '2' },
+    ]),
   };
   const stored: CampaignDetail = {
-    campaignManagementId: 3, campaignName: '体验日', campaignStatus: '计划中', campaignType: 0, channelId: 13, channelGrade: 'A', campaignDept: 20108,
-    campaignDateStart: '2024-05-08 00:00:00', campaignDateEnd: '2024-05-09 23:59:59', startTime: '09:00', endTime: '17:30', developerType: 3,
-    campaignAmtList: [{ amtType: 2, amt: 50000, startDate: '2024-05-08 00:00:00', endDate: '2024-06-07 23:59:59' }], rangeSetting: 50,
-    campaignUserList: [{ userId: 1001 }, { userId: 1002 }], signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', signInId: 301, campaignManagementId: 3, photographFlag: 1 }],
+    campaignManagementId: 3,
+    campaignName: '体验日',
+    campaignStatus: '计划中',
+    campaignType: 0,
+    channelId: 13,
+    channelGrade: 'A',
+    campaignDept: 20108,
+    campaignDateStart: '2024-05-08 00:00:00',
+    campaignDateEnd: '2024-05-09 23:59:59',
+    startTime: '09:00',
+    endTime: '17:30',
+    developerType: 3,
+    campaignAmtList: [{ amtType: 2, amt: 50000, startDate: '2024-05-08 00:00:00', endDate: '2024-06-07 23:59:59' }],
+    rangeSetting: 50,
+    campaignUserList: [{ userId: 1001 }, { userId: 1002 }],
+    signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', signInId: 301, campaignManagementId: 3, photographFlag: 1 }],
     campaignAttachmentDTOList: [{ url: 'a' }, { url: 'b' }],
   };
 
@@ -142,29 +243,44 @@ describe('a stored record', () => {
     const r = recordToForm(stored, lists);
     expect(r.form.amtTypeIdIndex).toBe(1);
     expect(r).toMatchObject({ channelIdIndex: 1, rangeSettingIdIndex: 0, current: 3, activityDate: ['09:00', '17:30'] });
-    expect(r.form).toMatchObject({ channelId: 13, channelAddress: '湖墅南路5号', rangeSetting: 50, amtType: 2, principalStaff: [1001, 1002], campaignPoster: ['a', 'b'] });
+    expect(r.form).toMatchObject({
+      channelId: 13,
+      channelAddress: '湖墅南路5号',
+      rangeSetting: 50,
+      amtType: 2,
+      principalStaff: [1001, 1002],
+      campaignPoster: ['a', 'b'],
+    });
     expect(r.form.list[2]).toMatchObject({ signInType: 3, signInId: 301 });
     const body = campaignBody(r.form, r.activityDate);
     // untouched values go back as the record held them; keys the record lacks stay out
-    expect(Object.entries(body)).toStrictEqual(Object.entries({
-      channelId: 13,
-      channelGrade: 'A',
-      startTime: '09:00',
-      endTime: '17:30',
-      campaignDept: 20108,
-      campaignType: 0,
-      campaignName: '体验日',
-      campaignManagementId: 3,
-      campaignAmtList: [{ amtType: 2, amt: 50000, startDate: '2024-05-08 00:00:00', endDate: '2024-06-07 23:59:59' }],
-      developerType: 3,
-      channelAddress: '湖墅南路5号',
-      rangeSetting: 50,
-      campaignAttachmentDTOList: [{ url: 'a', type: 0 }, { url: 'b', type: 0 }],
-      campaignDateStart: '2024-05-08 00:00:00',
-      campaignDateEnd: '2024-05-09 23:59:59',
-      campaignUserList: [{ campaignUserId: '', sysUserId: 1001 }, { campaignUserId: '', sysUserId: 1002 }],
-      signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
-    }));
+    expect(Object.entries(body)).toStrictEqual(
+      Object.entries({
+        channelId: 13,
+        channelGrade: 'A',
+        startTime: '09:00',
+        endTime: '17:30',
+        campaignDept: 20108,
+        campaignType: 0,
+        campaignName: '体验日',
+        campaignManagementId: 3,
+        campaignAmtList: [{ amtType: 2, amt: 50000, startDate: '2024-05-08 00:00:00', endDate: '2024-06-07 23:59:59' }],
+        developerType: 3,
+        channelAddress: '湖墅南路5号',
+        rangeSetting: 50,
+        campaignAttachmentDTOList: [
+          { url: 'a', type: 0 },
+          { url: 'b', type: 0 },
+        ],
+        campaignDateStart: '2024-05-08 00:00:00',
+        campaignDateEnd: '2024-05-09 23:59:59',
+        campaignUserList: [
+          { campaignUserId: '', sysUserId: 1001 },
+          { campaignUserId: '', sysUserId: 1002 },
+        ],
+        signInList: [{ signInType: 3, startTime: '14:00', endTime: '17:30', photographFlag: 1, signInId: 301, campaignManagementId: 3 }],
+      }),
+    );
   });
 
   it('a channel no longer offered, an unknown amount type and a radius not offered are not preselected', () => {

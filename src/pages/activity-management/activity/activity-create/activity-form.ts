@@ -220,12 +220,17 @@ export function campaignBody(form: ActivityForm, activityDate: readonly string[]
     ['smallProjectAmount', form.smallProjectAmount],
     ['comeAmount', form.comeAmount],
     ['costBudget', form.costBudget],
-    ['campaignAmtList', [ordered([
-      ['amtType', form.amtType],
-      ['amt', form.amt],
-      ['startDate', periodBound(amtDate[0], 'start')],
-      ['endDate', periodBound(amtDate[1], 'end')],
-    ])]],
+    [
+      'campaignAmtList',
+      [
+        ordered([
+          ['amtType', form.amtType],
+          ['amt', form.amt],
+          ['startDate', periodBound(amtDate[0], 'start')],
+          ['endDate', periodBound(amtDate[1], 'end')],
+        ]),
+      ],
+    ],
     ['average', form.average],
     ['developerType', form.developerType],
     ['materialBudget', form.materialBudget],
@@ -236,14 +241,17 @@ export function campaignBody(form: ActivityForm, activityDate: readonly string[]
     ['campaignDateStart', periodBound(period[0], 'start')],
     ['campaignDateEnd', periodBound(period[1], 'end')],
     ['campaignUserList', (form.principalStaff ?? []).map((id) => ({ campaignUserId: '', sysUserId: id }))],
-    ['signInList', form.list.filter(isTicked).map((r) => ({
-      signInType: r.signInType,
-      startTime: r.startTime ?? '',
-      endTime: r.endTime ?? '',
-      photographFlag: r.photographFlag,
-      signInId: r.signInId ?? '',
-      campaignManagementId: r.campaignManagementId ?? '',
-    }))],
+    [
+      'signInList',
+      form.list.filter(isTicked).map((r) => ({
+        signInType: r.signInType,
+        startTime: r.startTime ?? '',
+        endTime: r.endTime ?? '',
+        photographFlag: r.photographFlag,
+        signInId: r.signInId ?? '',
+        campaignManagementId: r.campaignManagementId ?? '',
+      })),
+    ],
   ]);
 }
 
@@ -311,8 +319,20 @@ export interface LoadedRecord {
 }
 
 const copyKeys = [
-  'channelGrade', 'campaignType', 'campaignTitle', 'campaignName', 'phoneAmount', 'bigProjectAmount', 'smallProjectAmount', 'comeAmount',
-  'costBudget', 'average', 'materialBudget', 'infoSettingId', 'campaignStatus', 'developerType',
+  'channelGrade',
+  'campaignType',
+  'campaignTitle',
+  'campaignName',
+  'phoneAmount',
+  'bigProjectAmount',
+  'smallProjectAmount',
+  'comeAmount',
+  'costBudget',
+  'average',
+  'materialBudget',
+  'infoSettingId',
+  'campaignStatus',
+  'developerType',
 ] as const;
 
 /** Turns an activity read by id into the form's state, preselecting the channel, amount type and radius. */
@@ -335,7 +355,12 @@ export function recordToForm(data: CampaignDetail, lists: RecordLists): LoadedRe
   const activityDate = isSet(data.startTime) && isSet(data.endTime) ? [String(data.startTime), String(data.endTime)] : [];
 
   const page: { channelIdIndex: number | null; rangeSettingIdIndex: number | null } = { channelIdIndex: null, rangeSettingIdIndex: null };
-  initPickerValue({ index: page, indexKey: 'channelIdIndex', form: f, formKey: 'channelId' }, lists.channels as unknown as Record<string, unknown>[], data.channelId, 'channelId');
+  initPickerValue(
+    { index: page, indexKey: 'channelIdIndex', form: f, formKey: 'channelId' },
+    lists.channels as unknown as Record<string, unknown>[],
+    data.channelId,
+    'channelId',
+  );
   if (target?.amtType !== undefined && target.amtType !== null) {
     initPickerValue({ index: f, indexKey: 'amtTypeIdIndex' }, lists.amtTypes as unknown as Record<string, unknown>[], String(target.amtType), 'dictValue');
   }

@@ -96,7 +96,10 @@ export function useActivityForm() {
     state.rangeSettingIdIndex = r.rangeSettingIdIndex;
     state.deptPath = lookups.findDepartmentById(lookups.departmentList.value, data.campaignDept);
     if (r.form.campaignDept !== undefined && r.form.campaignDept !== null && r.form.campaignDept !== '') {
-      void lookups.getUser(r.form.campaignDept, { principalId: data.principalId, binding: { index: state, indexKey: 'principalIdIndex', form: state.userForm as unknown as Record<string, unknown>, formKey: 'principalId' } });
+      void lookups.getUser(r.form.campaignDept, {
+        principalId: data.principalId,
+        binding: { index: state, indexKey: 'principalIdIndex', form: state.userForm as unknown as Record<string, unknown>, formKey: 'principalId' },
+      });
     }
   }
 
@@ -113,7 +116,8 @@ export function useActivityForm() {
       void scrollToFirstError(page, 100);
       return false;
     }
-    const failed = firstFailure(stepChecks(form(), { principalIdIndex: state.principalIdIndex, rangeSettingIdIndex: state.rangeSettingIdIndex })) as StepCheck | undefined;
+    const failed = firstFailure(stepChecks(form(), { principalIdIndex: state.principalIdIndex, rangeSettingIdIndex: state.rangeSettingIdIndex })) as
+      StepCheck | undefined;
     if (!failed) return true;
     showToast({ title: failed.message, icon: 'none', duration: CHECK_TOAST_MS });
     if (failed.scrollTo) void scrollToField(page, failed.scrollTo, 150);

@@ -21,7 +21,10 @@ describe('activity detail view', () => {
       { signInType: 9, startTime: '01:00', endTime: '02:00' },
       { signInType: '1', startTime: '08:30', endTime: '11:00', photographFlag: 1 },
     ] as never);
-    expect(rows.map((r) => [r.label, r.startTime, r.photographFlag])).toEqual([['晚上', '18:00', 0], ['早上', '08:30', 1]]);
+    expect(rows.map((r) => [r.label, r.startTime, r.photographFlag])).toEqual([
+      ['晚上', '18:00', 0],
+      ['早上', '08:30', 1],
+    ]);
     expect(storedSlots(undefined)).toEqual([]);
   });
 });

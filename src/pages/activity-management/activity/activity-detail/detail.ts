@@ -32,7 +32,16 @@ export function storedSlots(stored: CampaignDetail['signInList']): DetailSlot[] 
   for (const s of stored) {
     const k = SLOT_KINDS.find((kind) => kind.code === String(s?.signInType ?? ''));
     if (!k) continue;
-    out.push({ signInType: '', photographFlag: 0, startTime: '', endTime: '', start: k.start, end: k.end, ...(s as Partial<SlotRow>), label: k.label } as DetailSlot);
+    out.push({
+      signInType: '',
+      photographFlag: 0,
+      startTime: '',
+      endTime: '',
+      start: k.start,
+      end: k.end,
+      ...(s as Partial<SlotRow>),
+      label: k.label,
+    } as DetailSlot);
   }
   return out;
 }

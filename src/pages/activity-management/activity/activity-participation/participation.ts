@@ -32,10 +32,16 @@ const quickOf = (date: Period) => (date === 'day' ? 0 : date === 'month' ? 1 : 2
 
 export const ALL = '3';
 export const STATE_CHIPS: OptionItem[] = [
-  { value: ALL, text: '全部' }, { value: '0', text: '计划中' }, { value: '1', text: '执行中' }, { value: '2', text: '已结束' },
+  { value: ALL, text: '全部' },
+  { value: '0', text: '计划中' },
+  { value: '1', text: '执行中' },
+  { value: '2', text: '已结束' },
 ];
 export const PARTICIPATION_CHIPS: OptionItem[] = [
-  { value: ALL, text: '全部' }, { value: '计划参与', text: '计划参与' }, { value: '已参与', text: '已参与' }, { value: '未参与', text: '未参与' },
+  { value: ALL, text: '全部' },
+  { value: '计划参与', text: '计划参与' },
+  { value: '已参与', text: '已参与' },
+  { value: '未参与', text: '未参与' },
 ];
 
 export interface Conditions {

@@ -8,7 +8,10 @@ const DICTS: ScoreDicts = { channelValue: HML, cooperationThreshold: HML, cooper
 
 describe('channel grade', () => {
   const grade = (status: string, labels: [string, string, string, string], dicts = DICTS) =>
-    channelGradeOf({ cooperationStatus: status, channelValue: labels[0], cooperationThreshold: labels[1], cooperationCost: labels[2], entryDifficulty: labels[3] }, dicts);
+    channelGradeOf(
+      { cooperationStatus: status, channelValue: labels[0], cooperationThreshold: labels[1], cooperationCost: labels[2], entryDifficulty: labels[3] },
+      dicts,
+    );
 
   it.each([
     ['3+3+2+2 is high', '已合作', ['高', '高', '中', '中'], '已合作高价值'],
@@ -73,7 +76,10 @@ describe('save body', () => {
       channelScale: '1,3',
       principalStaff: [1001, ' 3001 ', ''],
       trailblazerStaff: ['1002'],
-      principalStaffDTOList: [{ staffId: '1001', staffType: 1 }, { staffId: '3001', staffType: 1 }],
+      principalStaffDTOList: [
+        { staffId: '1001', staffType: 1 },
+        { staffId: '3001', staffType: 1 },
+      ],
       trailblazerStaffDTOList: [{ staffId: '1002', staffType: 2 }],
     });
     (body.externalStaffDTOList as Array<{ phone: string }>)[0].phone = 'changed';

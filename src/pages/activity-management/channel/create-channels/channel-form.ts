@@ -165,7 +165,9 @@ export function formOf(stored: Record<string, unknown>): ChannelForm {
   f.channelGrade = str(stored.channelGrade);
   f.affiliatedUnit = (stored.affiliatedUnit as Id | undefined) ?? null;
   f.commonChannel = (stored.commonChannel as string | number | undefined) ?? '';
-  f.channelScale = str(stored.channelScale).split(',').filter((s) => s !== '');
+  f.channelScale = str(stored.channelScale)
+    .split(',')
+    .filter((s) => s !== '');
   const ids = (list: unknown) => (Array.isArray(list) ? list.map((d) => (d as { staffId?: Id }).staffId).filter((id): id is Id => !blank(id)) : []);
   f.principalStaff = ids(stored.principalStaffDTOList);
   f.trailblazerStaff = ids(stored.trailblazerStaffDTOList);

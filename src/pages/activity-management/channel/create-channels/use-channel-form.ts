@@ -77,7 +77,14 @@ export function useChannelForm() {
     cooperationStatus: '',
     departmentText: '',
     errors: {} as Record<string, string>,
-    indexes: { cooperationStatus: null, channelValue: null, cooperationThreshold: null, cooperationCost: null, entryDifficulty: null, channelScaleFlow: null } as Record<AttrField | 'channelScaleFlow', number | null>,
+    indexes: {
+      cooperationStatus: null,
+      channelValue: null,
+      cooperationThreshold: null,
+      cooperationCost: null,
+      entryDifficulty: null,
+      channelScaleFlow: null,
+    } as Record<AttrField | 'channelScaleFlow', number | null>,
   });
   const dicts = reactive(Object.fromEntries(Object.keys(DICTS).map((k) => [k, [] as DictOption[]])) as Record<DictName, DictOption[]>);
   const optionsTree = shallowRef<CascadeNode[]>([]);
@@ -112,10 +119,19 @@ export function useChannelForm() {
       (rows: CascadeNode[]) => (optionsTree.value = handleTree(rows, 'channelSourceId', 'parentId', 'children') as unknown as CascadeNode[]),
       async () => {
         const env = await getMarketingServerSourceAll();
-        return (Array.isArray(env.data) ? env.data : []).map((s) => ({ ...s, text: s.channelSourceName, value: s.channelSourceId })) as unknown as CascadeNode[];
+        return (Array.isArray(env.data) ? env.data : []).map((s) => ({
+          ...s,
+          text: s.channelSourceName,
+          value: s.channelSourceId,
+        })) as unknown as CascadeNode[];
       },
     ),
-    staff: useOptions(employeesList, async () => ((await getEmployeesList({ page: 1, pageSize: 9999 })).data?.list ?? []).map((s) => ({ text: `${s.nickName} - (${s.companyName ?? ''})`, value: s.userId }))),
+    staff: useOptions(employeesList, async () =>
+      ((await getEmployeesList({ page: 1, pageSize: 9999 })).data?.list ?? []).map((s) => ({
+        text: `${s.nickName} - (${s.companyName ?? ''})`,
+        value: s.userId,
+      })),
+    ),
     departments: useOptions(departmentList, async () => {
       const env = await getDeptNoPermissionData({ ancestors: settings.rootOrgId, pageSize: 1000 });
       return isOk(env) && Array.isArray(env.data?.list) ? buildDeptTree(env.data.list, settings.excludedHospitalIds, 'label', 'last') : [];
