@@ -5,10 +5,13 @@ import { showToast } from '@/platform/feedback';
 import { navigateBackLater } from '@/platform/page-host';
 
 /**
- * A write's flags when its refusal is told by acceptedWrite: the loading text shown, the answer's msg
- * not toasted by the request layer (the refusal then reads as its data.message alone, once).
+ * A write's flags when the page tells its refusal (through acceptedWrite or in its own words): the
+ * loading text shown, the answer's msg not toasted by the request layer, so the refusal is told once.
  */
 export const PAGE_TELLS_REFUSAL: Readonly<RequestFlags> = [true, false];
+
+/** A write that runs behind the page's own messages (the booking SMS after a save): no loading text, no toast of its msg. */
+export const QUIET_WRITE: Readonly<RequestFlags> = [false, false];
 
 /** The page's own words for a write that went wrong without saying why. */
 export interface WriteTexts {

@@ -2,6 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import { getLookHideTel, type ClientContact } from '@/api/client';
 import { getSmsTemplateList, previewBookingMessage, sendSingleNotice } from '@/api/common';
 import { failureText, isOk, serverMessage } from '@/api/request';
+import { QUIET_WRITE } from '@/common/form-write';
 import type { RequestData, SmsTemplate } from '@/api/types';
 import type { FormCheck } from '@/common/form-check';
 import { lookRequest } from '@/components/shared/phone-reveal';
@@ -215,7 +216,7 @@ export function useBookingSms(opts: BookingSmsOptions) {
     const seq = ++previewSeq;
     showLoading('加载中');
     try {
-      const env = await previewBookingMessage(previewBody(rules, kind, state.smsTemplateId, opts.fields()), false, false);
+      const env = await previewBookingMessage(previewBody(rules, kind, state.smsTemplateId, opts.fields()), ...QUIET_WRITE);
       if (seq !== previewSeq) return;
       if (!isOk(env)) {
         state.messageContent = '';
@@ -290,7 +291,11 @@ export function useBookingSms(opts: BookingSmsOptions) {
     try {
       // No label check (refusals come back as code 13 of the send), and no toast of the request
       // layer: a refused reveal is told after the form's success, as every outcome of the SMS is.
-      const env = await getLookHideTel(lookRequest(2, '100', { lookContactNum: c.lookContactNum ?? '' }), true, false);
+      const env = await getLookHideTel(
+        lookRequest(2, '100', { lookContactNum: c.lookContactNum ?? '' }),
+        /* loading */ true,
+        /* the layer's toast: the form tells a refusal after its own */ false,
+      );
       const plain = env?.data === undefined || env.data === null ? '' : String(env.data);
       if (plain) return plain;
       tell({ title: SMS_TEXTS.revealFailed, icon: 'none', duration: 2000 });
@@ -322,7 +327,7 @@ export function useBookingSms(opts: BookingSmsOptions) {
     const content = state.messageContent;
     const destMobiles = await plainNumber(c, tell);
     if (destMobiles === null) return 'revealFailed';
-    sendSingleNotice({ clientId: opts.clientId(), destMobiles, content }, false, false)
+    sendSingleNotice({ clientId: opts.clientId(), destMobiles, content }, ...QUIET_WRITE)
       .then((env) => {
         if (isOk(env)) tell({ title: SMS_TEXTS.sent, icon: 'none', duration: 2000 });
         else if (Number(env?.code) === REFUSED_CODE) tell({ title: serverMessage(env, '短信发送失败'), icon: 'none', duration: REFUSED_TOAST_MS });

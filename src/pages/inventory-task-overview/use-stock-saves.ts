@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue';
 import { showModal, showToast } from '@/platform/feedback';
 import { navigateBack, navigateBackLater, onUnload } from '@/platform/page-host';
 import { errorText, failureText, isOk, serverMessage, RequestError } from '@/api/request';
+import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
 import { getStockCheckItemDetailInfo, submitStockCheck, submitWecomAudit, updateStockCheckItemDetailInfo, type StockCheckLine } from '@/api/oms';
 import { getUserDingtalkId } from '@/api/external';
 import { countCheck, learnIds, saveBody, type StockLine, type StockOrder } from '@/pages/inventory-task-shared/stock-count';
@@ -75,7 +76,7 @@ export function useStockSaves(ctx: SaveContext) {
           // By hand the page shows a refusal itself; the automatic save leaves it to the request layer.
           res = auto
             ? await updateStockCheckItemDetailInfo(body, order.stockCheckMainId)
-            : await updateStockCheckItemDetailInfo(body, order.stockCheckMainId, true, false);
+            : await updateStockCheckItemDetailInfo(body, order.stockCheckMainId, ...PAGE_TELLS_REFUSAL);
         } catch (e) {
           return { ok: false, message: auto ? '' : failureText(e) };
         }
@@ -148,7 +149,7 @@ export function useStockSaves(ctx: SaveContext) {
     await submitDraft(async () => {
       let res;
       try {
-        res = await submitStockCheck(null, order.stockCheckMainId, true, false);
+        res = await submitStockCheck(null, order.stockCheckMainId, ...PAGE_TELLS_REFUSAL);
       } catch (e) {
         console.error('[stock-count] submission', e);
         const text = failureText(e);

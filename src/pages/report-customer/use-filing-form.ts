@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { saveNewClient } from '@/api/client';
 import { failureText, isOk, serverMessage } from '@/api/request';
+import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
 import type { DictEntry, InfoSource, RequestData } from '@/api/types';
 import { checkFields, useSaveLock, type FormCheck } from '@/common/form-check';
 import { scrollToFirstError } from '@/common/utils';
@@ -192,7 +193,7 @@ export function useFilingForm() {
     if (!check()) return false;
     let env;
     try {
-      env = await saveNewClient(filingBody(form, lists), true, false);
+      env = await saveNewClient(filingBody(form, lists), ...PAGE_TELLS_REFUSAL);
     } catch (e) {
       const reason = failureText(e);
       if (reason) showToast({ title: `保存失败!!${JSON.stringify(reason)}`, icon: 'error', duration: 2000 });

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { clientExpandV1Expand, customerConsumeAdd, customerConsumeSubmit, getConsumeItem } from '@/api/client';
 import { getClientDemandList } from '@/api/common';
 import { isOk, serverMessage } from '@/api/request';
+import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
 import type { Campus, Envelope } from '@/api/types';
 import { uploadAttachments } from '@/common/attachment-upload';
 import { checkFields, useSaveLock } from '@/common/form-check';
@@ -237,7 +238,7 @@ export function useReconsumeForm() {
     let env: Envelope;
     try {
       // The page shows a refusal's own message.
-      env = await (submit ? customerConsumeSubmit : customerConsumeAdd)(body, true, false);
+      env = await (submit ? customerConsumeSubmit : customerConsumeAdd)(body, ...PAGE_TELLS_REFUSAL);
     } catch {
       showToast({ title: failed, icon: 'none' });
       return false;
