@@ -154,7 +154,8 @@ const everyOpening = () => true;
 // A back closes what the user sees; a relaunch or the return to login goes through whatever comes.
 const byBack = (o: Opening) => o.way === 'open' || o.way === 'replace';
 
-function startOpening(url: string, way: Way, land: (page: PageInstance) => void): Promise<void> {
+/** Builds the page and lands it unless cancelled meanwhile; a failure ends the tap's pause `pause` at once. */
+function startOpening(url: string, way: Way, land: (page: PageInstance) => void, pause = 0): Promise<void> {
   const o: Opening = { url, way, cancelled: false, settled: Promise.resolve() };
   onTheWay.add(o);
   o.settled = build(url)
@@ -164,7 +165,10 @@ function startOpening(url: string, way: Way, land: (page: PageInstance) => void)
       },
       (e: unknown) => {
         // A cancelled opening did nothing the caller could act on, whatever became of its page file.
-        if (!o.cancelled) throw e;
+        if (!o.cancelled) {
+          endPause(pause);
+          throw e;
+        }
         console.warn(`[page-host] a cancelled opening of ${url} failed`, e);
       },
     )
@@ -228,11 +232,7 @@ function pushPage(page: PageInstance): void {
 export function navigateTo(url: string): Promise<void> {
   for (const o of onTheWay) if (o.way === 'open' && o.url === url) return o.settled;
   if (onTheWay.size) return Promise.resolve();
-  const pause = pauseAfterTap();
-  return startOpening(url, 'open', pushPage).catch((e: unknown) => {
-    endPause(pause);
-    throw e;
-  });
+  return startOpening(url, 'open', pushPage, pauseAfterTap());
 }
 
 /** Opens a page on top whatever is on its way, cancelling it: the return to login when the sign-in ends. */
@@ -243,15 +243,16 @@ export function forceNavigateTo(url: string): Promise<void> {
 
 export function redirectTo(url: string): Promise<void> {
   cancelOpenings(everyOpening);
-  const pause = pauseAfterTap();
-  return startOpening(url, 'replace', (page) => {
-    callHook(hostState.stack.pop(), 'unload');
-    hostState.stack.push(page);
-    syncAddress('replace');
-  }).catch((e: unknown) => {
-    endPause(pause);
-    throw e;
-  });
+  return startOpening(
+    url,
+    'replace',
+    (page) => {
+      callHook(hostState.stack.pop(), 'unload');
+      hostState.stack.push(page);
+      syncAddress('replace');
+    },
+    pauseAfterTap(),
+  );
 }
 
 export function reLaunch(url: string): Promise<void> {
