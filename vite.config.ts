@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { launchScreen } from './scripts/launch-screen.js';
+import { pageChunks } from './scripts/page-chunks.js';
 import { releaseChecks } from './scripts/release-checks.js';
 import { LAUNCH_TEXT_DEFAULTS } from './src/config/launch-texts.js';
 
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     vue(),
     releaseChecks(),
+    pageChunks(),
     launchScreen({
       pageCss: fileURLToPath(new URL('./src/pages/startup/startup.css', import.meta.url)),
       // The same rule as the app's settings: an empty setting takes the default.

@@ -18,10 +18,7 @@ import '@/static/base.css';
 
 const widgets = import.meta.glob('./widgets/*.vue');
 
-pageHost.installPageLoader({
-  entry: (route) => harnessPages.entry(route),
-  component: (route) => harnessPages.component(route),
-});
+pageHost.installPageLoader(harnessPages);
 pageHost.listenToHistory();
 pageHost.listenToTaps();
 // Calls are recorded in phone.phoneCallLog; the browser never follows a tel: link here.

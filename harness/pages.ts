@@ -52,9 +52,10 @@ const probeUnbuilt = new URLSearchParams(globalThis.location?.search ?? '').get(
 
 export const harnessPages = {
   entry: (route: string) => (route === probeEntry.route ? probeEntry : PAGE_TABLE.find((e) => e.route === route)),
-  component: (route: string) => {
+  texts: pageLoader.texts,
+  component: (route: string, attempt?: number) => {
     if (route === probeEntry.route) return async () => Probe;
     if (!pageFile(route)) return probeUnbuilt && PAGE_TABLE.some((e) => e.route === route) ? async () => Probe : undefined;
-    return pageLoader.component(route);
+    return pageLoader.component(route, attempt);
   },
 };

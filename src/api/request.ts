@@ -6,7 +6,8 @@ import { institutionHost } from './institution-host';
 import { getToken, logout } from './session';
 import type { Envelope, RequestData } from './types';
 
-const LOADING_TEXT = '网络请求中...';
+/** The loading indicator's text while a request (or one of the app's own files) is on its way. */
+export const LOADING_TEXT = '网络请求中...';
 const LOGIN_ROUTE = 'pages/login/login';
 const WORKBENCH_ROUTE = 'pages/index/index';
 const TIMEOUT_TEXT = '登录超时,请重新登录';

@@ -24,4 +24,16 @@ describe('loading indicator and toast', () => {
     vi.advanceTimersByTime(1500);
     expect(shownLoading()).toBeNull();
   });
+
+  it.each([
+    ['the request layer ends first', 'app', { title: '网络请求中...' }],
+    ['the page host ends first', 'page-file', { title: '加载中...' }],
+  ] as const)("holds the page host's wait and the app's apart: %s", (_name, first, left) => {
+    showLoading('加载中...');
+    showLoading('网络请求中...', 'page-file');
+    hideLoading(first);
+    expect(shownLoading()).toEqual(left);
+    hideLoading(first === 'app' ? 'page-file' : 'app');
+    expect(shownLoading()).toBeNull();
+  });
 });

@@ -43,6 +43,8 @@ interface ActionSheetState {
 export const feedbackState = reactive({
   toast: null as (ToastOptions & { id: number }) | null,
   loading: null as { title: string } | null,
+  /** The page host's wait for a page file: the same indicator, held apart so neither ends the other. */
+  pageFileLoading: null as { title: string } | null,
   modals: [] as ModalState[],
   actionSheet: null as ActionSheetState | null,
   /** Every toast shown, newest last; tests read it. */
@@ -67,12 +69,17 @@ export function hideToast(): void {
   feedbackState.toast = null;
 }
 
-export function showLoading(title = '加载中'): void {
-  feedbackState.loading = { title };
+/** Who holds the loading indicator: the app's requests and pages, or the page host waiting for a page file. */
+export type LoadingHolder = 'app' | 'page-file';
+
+const slotOf = (holder: LoadingHolder) => (holder === 'app' ? 'loading' : 'pageFileLoading');
+
+export function showLoading(title = '加载中', holder: LoadingHolder = 'app'): void {
+  feedbackState[slotOf(holder)] = { title };
 }
 
-export function hideLoading(): void {
-  feedbackState.loading = null;
+export function hideLoading(holder: LoadingHolder = 'app'): void {
+  feedbackState[slotOf(holder)] = null;
 }
 
 /**
@@ -80,7 +87,7 @@ export function hideLoading(): void {
  * toast is up and comes back when the toast ends if its requests still run.
  */
 export function shownLoading(): { title: string } | null {
-  return feedbackState.toast ? null : feedbackState.loading;
+  return feedbackState.toast ? null : (feedbackState.loading ?? feedbackState.pageFileLoading);
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
@@ -114,6 +121,7 @@ export function answerActionSheet(tapIndex: number | null): void {
 export function resetFeedback(): void {
   hideToast();
   feedbackState.loading = null;
+  feedbackState.pageFileLoading = null;
   feedbackState.modals.splice(0);
   feedbackState.actionSheet = null;
   feedbackState.toastLog.splice(0);

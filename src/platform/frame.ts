@@ -69,3 +69,31 @@ export function afterScreenTime(ms: number, fn: () => void): void {
 export function setScreenClock(clock: Later | null): void {
   later = clock ?? screenClock;
 }
+
+type Cancellable = (ms: number, fn: () => void) => () => void;
+
+/**
+ * Real time, whatever a test's clock does: the browser's own time-out signal, which no fake timer
+ * replaces, so a paused clock cannot hold it and an advanced one cannot fire it early.
+ */
+const realClock: Cancellable = (ms, fn) => {
+  if (typeof AbortSignal?.timeout !== 'function') {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  }
+  const signal = AbortSignal.timeout(ms);
+  signal.addEventListener('abort', fn, { once: true });
+  return () => signal.removeEventListener('abort', fn);
+};
+
+let realLater: Cancellable = realClock;
+
+/** Runs `fn` once `ms` of real time have passed; answers a function that calls it off. */
+export function afterRealTime(ms: number, fn: () => void): () => void {
+  return realLater(ms, fn);
+}
+
+/** Tests: the clock `afterRealTime` runs on (null: the real one). */
+export function setRealClock(clock: Cancellable | null): void {
+  realLater = clock ?? realClock;
+}

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import App from '@/app/App.vue';
@@ -18,8 +18,13 @@ import {
   parseUrl,
   forceNavigateTo,
   listenToTaps,
+  listenToHistory,
+  launchPage,
   hostState,
+  PageFileBroken,
+  type PageFileTexts,
 } from './page-host';
+import { feedbackState, hideLoading, shownLoading } from './feedback';
 
 const log: string[] = [];
 
@@ -176,6 +181,51 @@ describe('page host', () => {
       });
     }
 
+    describe('a back cancels what is on its way', () => {
+      let historyHeard = false;
+      beforeEach(() => {
+        if (!historyHeard) listenToHistory();
+        historyHeard = true;
+      });
+      /** The browser's back button: one history entry back from the one shown. */
+      const systemBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: (history.state?.depth ?? 1) - 1 } }));
+      /** The same at the first page: back to the entry before the app's, which holds no state. */
+      const systemBackAtFirst = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      it.each([
+        ['an opening, by the bar arrow', ['/p/c'], () => navigateTo('/p/b'), () => navigateBack(), ['p/a']],
+        ['a redirect, by the bar arrow', ['/p/c'], () => redirectTo('/p/b'), () => navigateBack(), ['p/a']],
+        ['a redirect, by the system back', ['/p/c'], () => redirectTo('/p/b'), systemBack, ['p/a']],
+        ['an opening, by the system back at the first page', [], () => navigateTo('/p/b'), systemBackAtFirst, ['p/a']],
+        ['a redirect, by the system back at the first page', [], () => redirectTo('/p/b'), systemBackAtFirst, ['p/a']],
+      ])('%s', async (_name, before, opening, back, stack) => {
+        mount(App, { attachTo: document.body });
+        await reLaunch('/p/a');
+        for (const u of before) await navigateTo(u);
+        const arrive = slowLoader();
+        const seen = outcomes([opening()]);
+        await back();
+        await flushPromises();
+        arrive();
+        await flushPromises();
+        expect([stackNow(), seen]).toEqual([stack, ['done']]);
+      });
+    });
+
+    it('a second opening of the URL on its way settles when the page lands, not before', async () => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      const arrive = slowLoader();
+      const seen = outcomes([navigateTo('/p/b'), navigateTo('/p/b')]);
+      await flushPromises();
+      expect(seen).toEqual(['pending', 'pending']);
+      arrive();
+      await flushPromises();
+      expect([seen, stackNow()]).toEqual([
+        ['done', 'done'],
+        ['p/a', 'p/b'],
+      ]);
+    });
+
     it('a cancelled opening whose page file fails resolves; only a page that cannot be built rejects', async () => {
       mount(App, { attachTo: document.body });
       await reLaunch('/p/a');
@@ -228,15 +278,20 @@ describe('page host', () => {
         pages['p/opener'] = opener;
       });
 
-      it.each([
-        ['a tap that opens a page', '.open', ['p/opener', 'p/b']],
-        ['a tap that goes back', '.back', ['p/opener']],
-      ])('%s: no frame takes a tap for 300 ms', async (_name, button, stack) => {
+      /** Two openers on the stack, the tap's task over, and the clock in the test's hands. */
+      async function twoOpeners() {
         app = mount(App, { attachTo: document.body });
         await reLaunch('/p/opener');
         await navigateTo('/p/opener?again=1');
         await nextTask();
         vi.useFakeTimers();
+      }
+
+      it.each([
+        ['a tap that opens a page', '.open', ['p/opener', 'p/b']],
+        ['a tap that goes back', '.back', ['p/opener']],
+      ])('%s: no frame takes a tap for 300 ms', async (_name, button, stack) => {
+        await twoOpeners();
         try {
           (app.findAll(`section.page-frame ${button}`)[1].element as HTMLElement).click();
           await vi.advanceTimersByTimeAsync(0);
@@ -251,6 +306,56 @@ describe('page host', () => {
           expect(frames().every(Boolean)).toBe(true);
           await vi.advanceTimersByTimeAsync(1);
           expect(frames().some(Boolean)).toBe(false);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it("an older pause's end leaves a newer pause on", async () => {
+        await twoOpeners();
+        try {
+          (app.findAll('section.page-frame .back')[1].element as HTMLElement).click();
+          await vi.advanceTimersByTimeAsync(200);
+          (app.find('section.page-frame .open').element as HTMLElement).click();
+          await vi.advanceTimersByTimeAsync(100);
+          expect(hostState.arriving).toBe(true);
+          await vi.advanceTimersByTimeAsync(199);
+          expect(hostState.arriving).toBe(true);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(hostState.arriving).toBe(false);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      /** The next task, by a message: a fake clock does not hold it. */
+      const nextMessage = () =>
+        new Promise<void>((r) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => (ch.port1.close(), r());
+          ch.port2.postMessage(null);
+        });
+
+      it.each([
+        ['a key press', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+        ['a touch', () => document.dispatchEvent(new Event('touchend'))],
+        ['a pointer', () => document.dispatchEvent(new Event('pointerup'))],
+      ])('%s is a tap for the navigation it starts, and only until its task ends, on a paused clock too', async (_name, tap) => {
+        app = mount(App, { attachTo: document.body });
+        await reLaunch('/p/opener');
+        await nextTask();
+        vi.useFakeTimers();
+        try {
+          tap();
+          void navigateTo('/p/b');
+          expect(hostState.arriving).toBe(true);
+          await vi.advanceTimersByTimeAsync(300);
+          expect(hostState.arriving).toBe(false);
+          tap();
+          await nextMessage();
+          // An answer's navigation, a task later: no tap behind it, though the clock never moved.
+          void navigateTo('/p/c');
+          expect(hostState.arriving).toBe(false);
         } finally {
           vi.useRealTimers();
         }
@@ -271,6 +376,143 @@ describe('page host', () => {
         }
         expect(frames()).toEqual([false]);
       });
+    });
+  });
+
+  describe('page files that stall or fail', () => {
+    const texts: PageFileTexts = {
+      waiting: '网络请求中...',
+      failed: '网络异常，请稍后重试',
+      reload: { title: '页面未能打开', content: '请重新载入', confirm: '重新载入', cancel: '取消' },
+    };
+    /** p/b's file: each attempt's answer, as the test decides; every call is logged with its attempt. */
+    let answers: Array<{ attempt: number; resolve: () => void; reject: (e: unknown) => void }>;
+    beforeEach(() => {
+      answers = [];
+      installPageLoader({
+        texts,
+        entry: (r) => (r in pages ? entry(r) : undefined),
+        component: (r, attempt = 0) =>
+          r === 'p/b' || r === 'p/c'
+            ? () => new Promise((resolve, reject) => answers.push({ attempt, resolve: () => resolve(pages[r]), reject }))
+            : async () => pages[r],
+      });
+      vi.useFakeTimers();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const routes = () => getCurrentPages().map((p) => p.route);
+    const shown = () => ({ wait: shownLoading()?.title ?? null, toast: feedbackState.toast?.title ?? null });
+    async function settledAs(p: Promise<void>) {
+      let seen = 'pending';
+      p.then(
+        () => (seen = 'done'),
+        (e: { errMsg?: string; message?: string }) => (seen = e.errMsg ?? e.message ?? 'failed'),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      return () => seen;
+    }
+
+    it.each([
+      ['navigateTo', (u: string) => navigateTo(u), ['p/a']],
+      ['redirectTo', (u: string) => redirectTo(u), ['p/a']],
+      ['reLaunch', (u: string) => reLaunch(u), ['p/a']],
+      ['the return to login', (u: string) => forceNavigateTo(u), ['p/a']],
+    ])('%s: a file that never comes shows the wait at 1 s and is given up at 10 s, and told', async (_name, open, stack) => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      const seen = await settledAs(open('/p/b'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(shown()).toEqual({ wait: null, toast: null });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown()).toEqual({ wait: '网络请求中...', toast: null });
+      await vi.advanceTimersByTimeAsync(8999);
+      expect(seen()).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen()).toBe('navigate:fail page "p/b" did not come in time');
+      expect(feedbackState.pageFileLoading).toBeNull();
+      expect(feedbackState.toast?.title).toBe('网络异常，请稍后重试');
+      expect(routes()).toEqual(stack);
+      // Openings are taken again at once; the late file opens nothing; the next try asks afresh.
+      const other = await settledAs(navigateTo('/p/c'));
+      answers[0].resolve();
+      answers[1].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([other(), routes()]).toEqual(['done', ['p/a', 'p/c']]);
+      void navigateTo('/p/b');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answers.map((a) => a.attempt)).toEqual([0, 0, 1]);
+    });
+
+    it('a file that fails is told at once and asked for afresh at the next opening, which opens the page', async () => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      const first = await settledAs(navigateTo('/p/b'));
+      answers[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([first(), shown(), routes()]).toEqual(['Failed to fetch dynamically imported module', { wait: null, toast: '网络异常，请稍后重试' }, ['p/a']]);
+      const second = await settledAs(navigateTo('/p/b'));
+      answers[1].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([answers.map((a) => a.attempt), second(), routes()]).toEqual([[0, 1], 'done', ['p/a', 'p/b']]);
+    });
+
+    it('a back during the wait cancels the opening and ends the wait', async () => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      await navigateTo('/p/a?x=1');
+      const seen = await settledAs(navigateTo('/p/b'));
+      await vi.advanceTimersByTimeAsync(1000);
+      await navigateBack();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([seen(), shown()]).toEqual(['done', { wait: null, toast: null }]);
+      answers[0].resolve();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([routes(), shown()]).toEqual([['p/a'], { wait: null, toast: null }]);
+    });
+
+    it("the page host's wait and the request layer's indicator do not end each other", async () => {
+      mount(App, { attachTo: document.body });
+      await reLaunch('/p/a');
+      void navigateTo('/p/b');
+      await vi.advanceTimersByTimeAsync(1000);
+      hideLoading();
+      expect(shown().wait).toBe('网络请求中...');
+      answers[0].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown().wait).toBeNull();
+    });
+
+    it('a file the page needs that failed for good offers a reload, which starts the app anew', async () => {
+      const replace = vi.fn();
+      vi.stubGlobal('location', { ...globalThis.location, pathname: '/', search: '', replace });
+      try {
+        mount(App, { attachTo: document.body });
+        await reLaunch('/p/a');
+        const seen = await settledAs(navigateTo('/p/b'));
+        answers[0].reject(new PageFileBroken('a shared module failed'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect([seen(), feedbackState.toast, feedbackState.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText])]).toEqual([
+          'a shared module failed',
+          null,
+          [['页面未能打开', '请重新载入', '重新载入', '取消']],
+        ]);
+        (document.querySelector('.fb-confirm') as HTMLElement).click();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(replace).toHaveBeenCalledWith('/');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it("the start-up's own opening shows no wait, gives up nothing and tells nothing: it only settles", async () => {
+      mount(App, { attachTo: document.body });
+      const stalled = await settledAs(launchPage('/p/b'));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([stalled(), shown()]).toEqual(['pending', { wait: null, toast: null }]);
+      answers[0].reject(new Error('boot file failed'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([stalled(), shown(), feedbackState.modals]).toEqual(['boot file failed', { wait: null, toast: null }, []]);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { reactive, markRaw, inject, getCurrentInstance, onUnmounted, type Component, type InjectionKey } from 'vue';
 import type { PageEntry } from '@/config/page-types';
-import { afterScreenTime } from './frame';
+import { afterRealTime, afterScreenTime } from './frame';
+import { hideLoading, showLoading, showModal, showToast } from './feedback';
 
 // The page stack. Pages below the top stay mounted and keep their state, hidden; they get hide and show.
 
@@ -25,7 +26,31 @@ export interface PageInstance {
 
 export interface PageLoader {
   entry(route: string): PageEntry | undefined;
-  component(route: string): (() => Promise<Component>) | undefined;
+  /**
+   * The loader of a route's page file. `attempt` counts the openings of the route that stalled or
+   * failed before: from 1 on, the file is asked for under a new address, as the browser keeps a
+   * failed or stalled module import under its old one.
+   */
+  component(route: string, attempt?: number): (() => Promise<Component>) | undefined;
+  /** The app's words for the wait and the failure of a page file. */
+  texts?: PageFileTexts;
+}
+
+export interface PageFileTexts {
+  /** Shown while a page file is on its way after `waitMs`. */
+  waiting: string;
+  /** Toasted when a page file failed or was given up. */
+  failed: string;
+  /** The offer to reload the app, when a file the page needs stays failed until a reload. */
+  reload: { title: string; content: string; confirm: string; cancel: string };
+}
+
+/**
+ * Thrown by a loader when a file the page needs failed and the browser keeps it failed: no new
+ * address helps (a shared module must not come to exist twice), only a reload of the app.
+ */
+export class PageFileBroken extends Error {
+  readonly needsReload = true;
 }
 
 /** The open pages, bottom first; `arriving` while the frames take no tap after a tap's navigation. */
@@ -80,7 +105,7 @@ export function callHook(page: PageInstance | undefined, name: HookName, ...args
   }
 }
 
-async function build(url: string): Promise<PageInstance> {
+async function build(url: string, attempt = 0): Promise<PageInstance> {
   if (!loader) throw { errMsg: 'navigate:fail page host not ready' };
   const { route, query } = parseUrl(url);
   const entry = loader.entry(route);
@@ -88,12 +113,17 @@ async function build(url: string): Promise<PageInstance> {
     console.error(`[page-host] no route "${route}" in the page table`);
     throw { errMsg: `navigate:fail page "${route}" is not found` };
   }
-  const load = loader.component(route);
+  const load = loader.component(route, attempt);
   if (!load) {
     console.error(`[page-host] route "${route}" has no page yet`);
     throw { errMsg: `navigate:fail page "${route}" is not built` };
   }
-  const component = await load();
+  let component: Component;
+  try {
+    component = await load();
+  } catch (e) {
+    throw new PageFileFailure(route, e);
+  }
   return {
     id: ++seq,
     route,
@@ -138,6 +168,8 @@ interface Opening {
   way: Way;
   cancelled: boolean;
   settled: Promise<void>;
+  /** Settles the opening's promise at once and stops its timers: a cancel, a give-up. */
+  end: () => void;
 }
 
 const onTheWay = new Set<Opening>();
@@ -147,6 +179,7 @@ function cancelOpenings(which: (o: Opening) => boolean): void {
     if (!which(o)) continue;
     o.cancelled = true;
     onTheWay.delete(o);
+    o.end();
   }
 }
 
@@ -154,25 +187,119 @@ const everyOpening = () => true;
 // A back closes what the user sees; a relaunch or the return to login goes through whatever comes.
 const byBack = (o: Opening) => o.way === 'open' || o.way === 'replace';
 
-/** Builds the page and lands it unless cancelled meanwhile; a failure ends the tap's pause `pause` at once. */
-function startOpening(url: string, way: Way, land: (page: PageInstance) => void, pause = 0): Promise<void> {
-  const o: Opening = { url, way, cancelled: false, settled: Promise.resolve() };
+/** A page file that failed or threw while it ran: said to the user, and asked for afresh next time. */
+class PageFileFailure extends Error {
+  constructor(
+    readonly route: string,
+    readonly reason: unknown,
+  ) {
+    super(reason instanceof Error ? reason.message : String((reason as { errMsg?: string })?.errMsg ?? reason));
+  }
+}
+
+/** How long an opening waits for its page file before the wait shows, and before it is given up. */
+export const PAGE_FILE_BOUNDS = { waitMs: 1000, giveUpMs: 10_000 };
+let bounds = { ...PAGE_FILE_BOUNDS };
+
+/** Tests: shorter bounds for the openings that wait on them (null: the app's own). */
+export function setPageFileBounds(b: Partial<typeof PAGE_FILE_BOUNDS> | null): void {
+  bounds = { ...PAGE_FILE_BOUNDS, ...b };
+}
+
+/** Openings of a route that stalled or failed: the next one asks for its file under a new address. */
+const failedAttempts = new Map<string, number>();
+let waitsShown = 0;
+
+function tellFailure(e: unknown): void {
+  const texts = loader?.texts;
+  if (!texts) return;
+  if ((e as PageFileFailure).reason instanceof PageFileBroken) {
+    const r = texts.reload;
+    void showModal({ title: r.title, content: r.content, confirmText: r.confirm, cancelText: r.cancel }).then((c) => c.confirm && reloadApp());
+  } else showToast({ title: texts.failed, icon: 'none', duration: 2000 });
+}
+
+/** Loads the app anew at its start-up page, as opening it again would. */
+export function reloadApp(): void {
+  const l = globalThis.location;
+  l?.replace(l.pathname + l.search);
+}
+
+/**
+ * Builds the page and lands it unless cancelled meanwhile. A page file that does not come within
+ * the bounds shows the wait, then is given up; one that fails is said at once. Either ends the tap's
+ * pause `pause`, and the page stays as it was. `bounded` false: the start-up's own opening, whose
+ * wait and failure the launch screen tells.
+ */
+function startOpening(url: string, way: Way, land: (page: PageInstance) => void, pause = 0, bounded = true): Promise<void> {
+  const { route } = parseUrl(url);
+  let settle!: (e?: unknown) => void;
+  const o: Opening = {
+    url,
+    way,
+    cancelled: false,
+    settled: new Promise<void>((resolve, reject) => (settle = (e) => (e === undefined ? resolve() : reject(e)))),
+    end: () => {
+      stopTimers();
+      settle();
+    },
+  };
+  let waitShown = false;
+  const timers: Array<() => void> = [];
+  const stopTimers = () => {
+    timers.splice(0).forEach((stop) => stop());
+    if (waitShown && --waitsShown === 0) hideLoading('page-file');
+    waitShown = false;
+  };
+  const fail = (e: unknown) => {
+    stopTimers();
+    onTheWay.delete(o);
+    o.cancelled = true;
+    failedAttempts.set(route, (failedAttempts.get(route) ?? 0) + 1);
+    endPause(pause);
+    if (bounded) tellFailure(e);
+    settle(e);
+  };
+  if (bounded) {
+    timers.push(
+      afterRealTime(bounds.waitMs, () => {
+        waitShown = true;
+        if (waitsShown++ === 0) showLoading(loader?.texts?.waiting, 'page-file');
+      }),
+      afterRealTime(bounds.giveUpMs, () => {
+        console.warn(`[page-host] the page file of ${route} did not come within ${bounds.giveUpMs} ms`);
+        fail({ errMsg: `navigate:fail page "${route}" did not come in time` });
+      }),
+    );
+  }
   onTheWay.add(o);
-  o.settled = build(url)
-    .then(
-      (page) => {
-        if (!o.cancelled) land(page);
-      },
-      (e: unknown) => {
-        // A cancelled opening did nothing the caller could act on, whatever became of its page file.
-        if (!o.cancelled) {
-          endPause(pause);
-          throw e;
-        }
+  build(url, failedAttempts.get(route) ?? 0).then(
+    (page) => {
+      if (o.cancelled) return;
+      onTheWay.delete(o);
+      stopTimers();
+      land(page);
+      settle();
+    },
+    (e: unknown) => {
+      // A cancelled or given-up opening did nothing the caller could act on, whatever became of its file.
+      if (o.cancelled) {
         console.warn(`[page-host] a cancelled opening of ${url} failed`, e);
-      },
-    )
-    .finally(() => onTheWay.delete(o));
+        if (e instanceof PageFileFailure) failedAttempts.set(route, (failedAttempts.get(route) ?? 0) + 1);
+        return;
+      }
+      if (e instanceof PageFileFailure) {
+        console.error(`[page-host] the page file of ${route} could not be loaded`, e.reason);
+        fail(e);
+        return;
+      }
+      // A route outside the page table, or with no page: the navigate:fail texts, nothing told.
+      onTheWay.delete(o);
+      stopTimers();
+      endPause(pause);
+      settle(e);
+    },
+  );
   return o.settled;
 }
 
@@ -255,17 +382,25 @@ export function redirectTo(url: string): Promise<void> {
   );
 }
 
+function replaceAll(page: PageInstance): void {
+  const old = hostState.stack.splice(0);
+  for (const p of old.reverse()) callHook(p, 'unload');
+  historyDepthBase = (globalThis.history?.state?.depth ?? 0) as number;
+  hostState.stack.push(page);
+  syncAddress('replace');
+  historyDepthBase -= 1;
+  if (historyDepthBase < 0) historyDepthBase = 0;
+}
+
 export function reLaunch(url: string): Promise<void> {
   cancelOpenings(everyOpening);
-  return startOpening(url, 'relaunch', (page) => {
-    const old = hostState.stack.splice(0);
-    for (const p of old.reverse()) callHook(p, 'unload');
-    historyDepthBase = (globalThis.history?.state?.depth ?? 0) as number;
-    hostState.stack.push(page);
-    syncAddress('replace');
-    historyDepthBase -= 1;
-    if (historyDepthBase < 0) historyDepthBase = 0;
-  });
+  return startOpening(url, 'relaunch', replaceAll);
+}
+
+/** The start-up's own opening: no wait shown, no give-up, nothing told; the launch screen says it. */
+export function launchPage(url: string): Promise<void> {
+  cancelOpenings(everyOpening);
+  return startOpening(url, 'relaunch', replaceAll, 0, false);
 }
 
 function popPages(delta: number): number {
@@ -337,6 +472,8 @@ export function listenToHistory(): void {
 
 export function resetPageHost(): void {
   cancelOpenings(everyOpening);
+  failedAttempts.clear();
+  bounds = { ...PAGE_FILE_BOUNDS };
   pauseSeq += 1;
   hostState.arriving = false;
   tapping = false;

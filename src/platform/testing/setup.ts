@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetFeedback } from '../feedback';
 import { resetEvents } from '../events';
 import { resetPageHost } from '../page-host';
-import { setScreenClock } from '../frame';
+import { setRealClock, setScreenClock } from '../frame';
 import { setTransport, setUploadTransport, setDownloadTransport } from '../http';
 import { setCredentialBackend, memoryCredentials } from '../credentials';
 import { forcePlatform } from '../system';
@@ -23,6 +23,11 @@ beforeEach(() => {
   localStorage.clear();
   // The arrival pause runs on the test's timers, fake or real.
   setScreenClock((ms, fn) => setTimeout(fn, ms));
+  // So do the page host's bounds on a page file's wait.
+  setRealClock((ms, fn) => {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  });
   setCredentialBackend(memoryCredentials());
   setFileBackend(memoryFiles());
   // Record numbers only; a test never follows a tel: link.
