@@ -227,3 +227,12 @@ export async function reLaunchTo(page: Page, url: string, route: string): Promis
 export function currentPages(page: Page) {
   return page.evaluate(() => (window as unknown as HarnessWindow).harness.pageHost.getCurrentPages());
 }
+
+/** The app started signed in as `user`, the page clock at `morning()`, past the start-up page's 2000 ms to the workbench. */
+export async function openWorkbench(page: Page, request: APIRequestContext, user = 'admin'): Promise<void> {
+  await presetSignIn(page, request, user);
+  await page.clock.install({ time: morning() });
+  await page.goto('/');
+  await page.clock.fastForward(2100);
+  await expectTop(page, 'pages/index/index');
+}

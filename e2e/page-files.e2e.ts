@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect, expectTop, topFrame, topRoute, presetSignIn, morning } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { test, expect, expectTop, topFrame, topRoute, openWorkbench } from './fixtures';
 
 // The app's own files, held back or failed: a wait shows, a stall is given up, a failure is told in
 // the user's words, and the next tap asks for the file afresh.
@@ -12,14 +12,6 @@ const NETWORK = '网络异常，请稍后重试';
 /** A built file of the app by its name, without or with the new address a second try asks under. */
 const builtFile = (name: string, ext = 'js') => new RegExp(`/assets/${name}-[A-Za-z0-9_-]{8}\\.${ext}(\\?.*)?$`);
 const isRetry = (route: Route) => new URL(route.request().url()).searchParams.has('retry');
-
-async function openWorkbench(page: Page, request: APIRequestContext): Promise<void> {
-  await presetSignIn(page, request, 'admin');
-  await page.clock.install({ time: morning() });
-  await page.goto('/');
-  await page.clock.fastForward(2100);
-  await expectTop(page, WORKBENCH);
-}
 
 const tile = (page: Page, name: string) => topFrame(page).locator(`[data-item="${name}"]`);
 
