@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { orDash } from '../src/components/shared/readonly-table';
+import { dashForEmptyOrZero } from '../src/components/shared/readonly-table';
 import { headingsOf, sentField, type ColumnCase } from '../src/pages/landscape-shared/table-cases.fixture';
 
 // Read-only tables as a person reads them: the headings, and the cells under each.
@@ -29,7 +29,7 @@ export async function expectColumns(table: Locator, cases: readonly ColumnCase[]
       const field = sentField(c);
       if (!field) return;
       const v = valueAt(record, field.path);
-      expect(shown[i][col], `${c.heading} of row ${i + 1}`).toBe(c.raw ? String(v ?? '') : orDash(v));
+      expect(shown[i][col], `${c.heading} of row ${i + 1}`).toBe(c.raw ? String(v ?? '') : dashForEmptyOrZero(v));
     });
   });
 }

@@ -18,7 +18,7 @@ export function cellText(row: Row, column: Column, index: number): string {
   if (column.key === INDEX_KEY) return String(index + 1);
   const v = row[column.key];
   if (column.raw) return v === undefined || v === null ? '' : String(v);
-  return typeof v === 'object' && v !== null ? JSON.stringify(v) : orDash(v);
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : dashForEmptyOrZero(v);
 }
 
 export type TotalText = (column: Column, rows: readonly Row[]) => string;
@@ -47,7 +47,7 @@ export function totalsRow(columns: readonly Column[], rows: readonly Row[], text
   return columns.map((c, i) => (i === 0 ? TOTAL_LABEL : text(c, rows)));
 }
 
-/** A value as a read-only row shows it: "-" when missing, empty or 0. */
-export function orDash(v: unknown): string {
+/** A value as a read-only row shows it: "-" when missing, empty or 0 (orDash keeps a 0). */
+export function dashForEmptyOrZero(v: unknown): string {
   return v === undefined || v === null || v === '' || isZero(v) ? EMPTY_CELL : String(v);
 }

@@ -1,5 +1,6 @@
 import type { Campus, DictEntry } from '@/api/types';
 import { label } from './booking-record';
+import { orDash } from '@/common/utils/text';
 
 // The rows of a booking's detail, in order; "-" for an empty value, 0 for no arrears.
 
@@ -18,7 +19,6 @@ export const DETAIL_DICTS: Array<[keyof DetailDicts, string]> = [
 ];
 
 type Rec = Record<string, unknown>;
-const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v));
 
 export function detailRows(b: Rec | null, d: DetailDicts, campuses: readonly Campus[]): Array<[string, string]> {
   const r = b ?? {};
@@ -28,28 +28,28 @@ export function detailRows(b: Rec | null, d: DetailDicts, campuses: readonly Cam
   const noPay = client?.noPayAmt;
   const period = r.startTime || r.endTime ? `${String(r.startTime ?? '')}-${String(r.endTime ?? '')}` : '';
   return [
-    ['客户姓名', dash(r.clientName)],
-    ['卡号', dash(r.clientCardId)],
-    ['所属专家助理', dash(expand?.clientConsultantName)],
-    ['上门状态', dash(label(d.statuses, r.status))],
-    ['挂号类型', dash(label(d.types, r.bookingType))],
-    ['预约类型', dash(label(d.comeTypes, r.detailType))],
-    ['挂号医院', dash(campus?.deptName)],
-    ['挂号科室', dash(r.serverDeptName)],
-    ['费别', dash(r.feeType)],
-    ['挂号医生', dash(r.drName)],
-    ['预约日期', dash(String(r.bookingDate ?? '').slice(0, 10))],
-    ['预约时段', dash(period)],
-    ['挂号内容', dash(r.bookingContent)],
-    ['档案号', dash(client?.fileNo)],
-    ['主诊医生', dash(r.attendingDrName)],
-    ['收费状态', dash(label(d.payStatuses, r.paymentStatus))],
+    ['客户姓名', orDash(r.clientName)],
+    ['卡号', orDash(r.clientCardId)],
+    ['所属专家助理', orDash(expand?.clientConsultantName)],
+    ['上门状态', orDash(label(d.statuses, r.status))],
+    ['挂号类型', orDash(label(d.types, r.bookingType))],
+    ['预约类型', orDash(label(d.comeTypes, r.detailType))],
+    ['挂号医院', orDash(campus?.deptName)],
+    ['挂号科室', orDash(r.serverDeptName)],
+    ['费别', orDash(r.feeType)],
+    ['挂号医生', orDash(r.drName)],
+    ['预约日期', orDash(String(r.bookingDate ?? '').slice(0, 10))],
+    ['预约时段', orDash(period)],
+    ['挂号内容', orDash(r.bookingContent)],
+    ['档案号', orDash(client?.fileNo)],
+    ['主诊医生', orDash(r.attendingDrName)],
+    ['收费状态', orDash(label(d.payStatuses, r.paymentStatus))],
     ['欠费', noPay === undefined || noPay === null || noPay === '' ? '0' : String(noPay)],
-    ['补费处理', dash(r.operateStatus)],
+    ['补费处理', orDash(r.operateStatus)],
     ['到院时间', '-'],
-    ['开发员', dash(expand?.developerName)],
-    ['开发部门', dash(expand?.developDept)],
-    ['登记人', dash(r.createdBy)],
-    ['登记日期', dash(r.createdAt)],
+    ['开发员', orDash(expand?.developerName)],
+    ['开发部门', orDash(expand?.developDept)],
+    ['登记人', orDash(r.createdBy)],
+    ['登记日期', orDash(r.createdAt)],
   ];
 }

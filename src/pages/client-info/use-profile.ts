@@ -12,7 +12,7 @@ import {
 import { getLabelTypes, type LabelType } from '@/api/label';
 import { failureText, isOk, refusalText } from '@/api/request';
 import { handleTree } from '@/common/utils/tree';
-import { orDash } from '@/components/shared/readonly-table';
+import { dashForEmptyOrZero } from '@/components/shared/readonly-table';
 import { FAILED_FIGURE, useLoad } from '@/common/use-load';
 import { showModal, showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
@@ -81,7 +81,7 @@ export function buildLabelTree(types: readonly LabelType[]): LabelNode[] {
 
 /** 介绍人数: a total of 0 shows "-"; a count that could not be fetched shows "--", never a real-looking 0. */
 export function introduceCountText(count: number | string): string {
-  return orDash(count);
+  return dashForEmptyOrZero(count);
 }
 
 export const LAST_PHONE_TEXT = '至少保持一个手机号码启用状态';

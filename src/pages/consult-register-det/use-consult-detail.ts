@@ -5,7 +5,8 @@ import { getDicts } from '@/api/org';
 import type { ReadFlags } from '@/api/request';
 import type { DictEntry } from '@/api/types';
 import { useLoad } from '@/common/use-load';
-import { firstConsultLabel, inEditWindow, orDash } from '@/pages/consult-shared/consult-record';
+import { firstConsultLabel, inEditWindow } from '@/pages/consult-shared/consult-record';
+import { orDash } from '@/common/utils/text';
 
 // One consultation as the detail shows it: three values from the list row it was opened with, the
 // rest from the record reloaded by its id. Its two reads go out together, each shown as it comes;

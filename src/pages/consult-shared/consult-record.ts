@@ -30,8 +30,3 @@ export function beforeEditWindow(consultDate: unknown, now: Dayjs = dayjs()): bo
 export function firstConsultLabel(times: unknown): '是' | '否' {
   return String(times) === '1' ? '是' : '否';
 }
-
-/** "-" for a value that is missing or empty. */
-export function orDash(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '-' : String(v);
-}

@@ -1,4 +1,5 @@
 import type { DeveloperDayDetail, PerformanceRow } from '@/api/search';
+import { orDash } from '@/common/utils/text';
 
 // One payment in detail: the request for its day at its campus, and the 27 rows shown, each with the
 // fallback an empty value takes.
@@ -35,7 +36,6 @@ export function departmentsText(d: DeveloperDayDetail): string {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const orDash = (v: unknown): string => text(v) || '-';
 
 /** The rows in order; amounts as the back end gives them. `detail` is empty until the answer. */
 export function breakdownRows(payment: PerformanceRow | null, detail: DeveloperDayDetail): BreakdownRow[] {

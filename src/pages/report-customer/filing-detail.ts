@@ -1,12 +1,12 @@
 import type { ClientContact, ClientRecord } from '@/api/client';
 import type { Campus, DictEntry } from '@/api/types';
+import { orDash } from '@/common/utils/text';
 
 // What the filing detail shows of the client record behind a filing.
 
 export const DETAIL_EMBEDS = 'client_card,client_contact,client_area_info,client_source_info,client_expand,client_show_id_name,hide_tel';
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
-export const dash = (v: unknown): string => (empty(v) ? '-' : String(v));
 const same = (a: unknown, b: unknown) => !empty(a) && !empty(b) && String(a) === String(b);
 
 /** The contact shown: the first the client owns, else the first; none without contacts. */
@@ -17,8 +17,8 @@ export function displayContact(contacts: readonly ClientContact[] | null | undef
 
 const SEX_TEXT: Record<string, string> = { '0': '男', '1': '女', '2': '未知' };
 
-/** 男, 女 or 未知 for 0, 1 or 2 given as a number or a text; "-" otherwise. */
-export function sexText(sex: unknown): string {
+/** 男, 女 or 未知 for 0, 1 or 2 given as a number or a text; "-" for anything else, unlike the forms' sexText. */
+export function sexTextOrDash(sex: unknown): string {
   return (typeof sex === 'number' || typeof sex === 'string') && sex !== '' ? (SEX_TEXT[String(sex)] ?? '-') : '-';
 }
 
@@ -30,7 +30,7 @@ export function affiliation(contact: ClientContact | undefined, areaCodes: reado
 }
 
 export function dictText(entries: readonly DictEntry[], code: unknown): string {
-  return dash(entries.find((e) => same(e.dictValue, code))?.dictLabel);
+  return orDash(entries.find((e) => same(e.dictValue, code))?.dictLabel);
 }
 
 /** A staff introducer ("1") has a staff code, a client introducer a card number. */
@@ -48,7 +48,7 @@ export function organizeUserText(record: Pick<ClientRecord, 'clientExpand'> | nu
 }
 
 export function campusName(compId: unknown, campuses: readonly Campus[]): string {
-  return dash(campuses.find((c) => same(c.deptId, compId))?.deptName);
+  return orDash(campuses.find((c) => same(c.deptId, compId))?.deptName);
 }
 
 export function regionText(names: unknown): string {
@@ -71,14 +71,14 @@ export function detailRows(r: ClientRecord | null, lists: { introducerTypes: rea
   const x = (r?.clientExpand ?? {}) as Record<string, unknown>;
   return [
     { key: 'introducerType', label: '转介绍类型', value: dictText(lists.introducerTypes, x.introducerType) },
-    { key: 'introducerName', label: '转介绍人', value: dash(x.introducerName) },
-    { key: 'introducerCardId', label: introducerCodeLabel(x.introducerType), value: dash(x.introducerCardId) },
-    { key: 'introduceDrName', label: '报备医生', value: dash(x.introduceDrName) },
-    { key: 'customerServiceStaffName', label: '报备客服', value: dash(x.customerServiceStaffName) },
+    { key: 'introducerName', label: '转介绍人', value: orDash(x.introducerName) },
+    { key: 'introducerCardId', label: introducerCodeLabel(x.introducerType), value: orDash(x.introducerCardId) },
+    { key: 'introduceDrName', label: '报备医生', value: orDash(x.introduceDrName) },
+    { key: 'customerServiceStaffName', label: '报备客服', value: orDash(x.customerServiceStaffName) },
     { key: 'region', label: '区域', value: regionText(r?.areaInfoNameArray) },
     { key: 'organizeUser', label: '员工标识', value: organizeUserText(r) },
-    { key: 'sourceInfoName', label: '信息来源', value: dash(r?.sourceInfoName) },
-    { key: 'developDept', label: '开发部门', value: dash(x.developDept) },
+    { key: 'sourceInfoName', label: '信息来源', value: orDash(r?.sourceInfoName) },
+    { key: 'developDept', label: '开发部门', value: orDash(x.developDept) },
     { key: 'comp', label: '归属院区', value: r && !empty(r.compId) ? campusName(r.compId, lists.campuses) : '-' },
   ];
 }

@@ -12,7 +12,6 @@ export { headerDates, ownCampusIndex } from '@/common/list-conditions';
 
 /** The quick buttons of the registration period: 今天, 本周, 本月. */
 export const FILING_QUICK_CODES = [0, 11, 12];
-export const END_OF_LIST_TOASTS = ['没有更多了、已经到底啦...', '程序员说：喵~ 已经到底啦，别刷啦~'] as const;
 
 // A type, not an interface: the drawer takes fields as a record.
 export type FilingFields = {
@@ -70,9 +69,4 @@ export function listKeys(f: FilingFields, campuses: readonly Campus[], page: num
     customerCompIds: campus ? campus.deptId : '',
     'no-validTime': nowMs,
   };
-}
-
-/** A card's line value: "-" for an empty field. */
-export function orDash(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '-' : String(v);
 }

@@ -7,7 +7,7 @@ import type { ClientContact } from '@/api/client';
 import type { DictEntry } from '@/api/types';
 import { defaultFields, headerDates, listKeys, ownCampusIndex, quickCodeOf } from './filing-list';
 import { filingBody, introducerKind, missingReferralText, useFilingForm, type FilingForm } from './use-filing-form';
-import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexText } from './filing-detail';
+import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexTextOrDash } from './filing-detail';
 
 const NOW = dayjs('2024-06-12T10:00:00');
 const CAMPUSES = [
@@ -206,7 +206,7 @@ describe('filing detail', () => {
     [7, '-'],
     [undefined, '-'],
   ])('sex %s reads %s', (sex, text) => {
-    expect(sexText(sex)).toBe(text);
+    expect(sexTextOrDash(sex)).toBe(text);
   });
 
   it.each([

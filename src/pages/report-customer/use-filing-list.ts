@@ -1,3 +1,4 @@
+import { END_OF_LIST_TOASTS } from '@/common/use-paged-list';
 import { computed, ref } from 'vue';
 import { serverRegDetailsSelect, type ReferralFiling } from '@/api/extraction';
 import { useCampusesFirst } from '@/common/use-campuses-first';
@@ -5,7 +6,7 @@ import { checkedPage, lastByTotal, usePagedList } from '@/common/use-paged-list'
 import { generateAvatarUrl } from '@/common/utils';
 import { $off, $on } from '@/platform/events';
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh, usePage } from '@/platform/page-host';
-import { END_OF_LIST_TOASTS, defaultFields, headerDates, listKeys, type FilingFields } from './filing-list';
+import { defaultFields, headerDates, listKeys, type FilingFields } from './filing-list';
 import { REFRESH_EVENT } from './routes';
 
 export interface FilingCard extends ReferralFiling {

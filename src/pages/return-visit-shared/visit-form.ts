@@ -1,5 +1,6 @@
 import { isMultiple, type FieldConfig, type LabelDefinition, type LabelEntry, type PickedValues } from './result-fields';
 import { STATUS, type LabelledRecord } from './return-visit-record';
+import { orDash } from '@/common/utils/text';
 
 // Plain rules of the perform and revise forms and the detail: the record read from the query, the
 // phone row's contact, recordings, the save body, the cancel and category requests, the detail's rows.
@@ -190,7 +191,6 @@ export function labelRows(defs: readonly LabelDefinition[], chosen: ReadonlyArra
   });
 }
 
-const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v));
 const asStored = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The detail's rows, top to bottom, for the record as handed over. */
@@ -200,27 +200,27 @@ export function detailRows(record: LabelledRecord, config: FieldConfig, labels: 
   const rows: Array<DetailRow | false> = [
     { title: '客户姓名', value: asStored(record.clientVO?.clientName) },
     { title: '卡号', value: asStored(record.clientVO?.clientCardId) },
-    { title: '开发员', value: dash(record.clientVO?.clientExpand?.developerName) },
-    { title: '计划回访时间', value: dash(r.returnVisitPlanDate) },
-    { title: '计划回访员', value: dash(r.planReturnVisitorName) },
-    { title: '回访类型', value: dash(r.returnVisitTypeLabel) },
+    { title: '开发员', value: orDash(record.clientVO?.clientExpand?.developerName) },
+    { title: '计划回访时间', value: orDash(r.returnVisitPlanDate) },
+    { title: '计划回访员', value: orDash(r.planReturnVisitorName) },
+    { title: '回访类型', value: orDash(r.returnVisitTypeLabel) },
     { title: '回访目的', value: asStored(r.returnPurpose) },
-    done && { title: '实际回访员', value: dash(r.realReturnVisitorName) },
-    done && { title: '实际回访时间', value: dash(r.returnVisitRealDate) },
+    done && { title: '实际回访员', value: orDash(r.realReturnVisitorName) },
+    done && { title: '实际回访时间', value: orDash(r.returnVisitRealDate) },
     done && config.return_value.visible && { title: '回访价值', value: asStored(r.returnVisitValue) },
     done && config.return_communication_effectiveness.visible && { title: '沟通有效情况', value: asStored(r.communicationEffectiveness) },
     done && config.stood_me_up.visible && { title: '爽约原因', value: asStored(r.stoodMeUp) },
-    done && config.return_way.visible && { title: '回访方式', value: dash(r.returnVisitMethodLabel) },
-    ...(done ? labels.map((l) => ({ title: l.name, value: dash(l.labelValueName) })) : []),
+    done && config.return_way.visible && { title: '回访方式', value: orDash(r.returnVisitMethodLabel) },
+    ...(done ? labels.map((l) => ({ title: l.name, value: orDash(l.labelValueName) })) : []),
     String(record.status) === String(STATUS.cancelled) && { title: '回访状态', value: '取消后续回访' },
-    done && config.remark.visible && { title: '回访内容', value: dash(r.remark) },
-    { title: '生成来源', value: dash(r.generatedSourceLabel) },
-    { title: '回访等级', value: dash(r.returnVisitGrade) },
-    { title: '计划回访员所属院区', value: dash(r.generatedCompanyLabel) },
-    { title: '最近分诊专家助理', value: dash(r.triageAssistantName) },
-    { title: '主诊医生', value: dash(r.mainDoctorName) },
-    { title: '执行医生', value: dash(r.executeDoctorName) },
-    { title: '最近上门日期', value: dash(r.lastComeDate) },
+    done && config.remark.visible && { title: '回访内容', value: orDash(r.remark) },
+    { title: '生成来源', value: orDash(r.generatedSourceLabel) },
+    { title: '回访等级', value: orDash(r.returnVisitGrade) },
+    { title: '计划回访员所属院区', value: orDash(r.generatedCompanyLabel) },
+    { title: '最近分诊专家助理', value: orDash(r.triageAssistantName) },
+    { title: '主诊医生', value: orDash(r.mainDoctorName) },
+    { title: '执行医生', value: orDash(r.executeDoctorName) },
+    { title: '最近上门日期', value: orDash(r.lastComeDate) },
   ];
   return rows.filter((x): x is DetailRow => x !== false);
 }
