@@ -14,6 +14,7 @@ import {
   attachmentAnswers,
   BACKEND_FIRST,
 } from './fixtures';
+import { addPosters, chooseDepartment } from './steps';
 
 const FORM = 'pages/activity-management/activity/activity-create';
 const PROBE = 'harness/probe';
@@ -91,19 +92,6 @@ async function chooseWindow(page: Page, opener: ReturnType<Page['locator']>, sta
   await expect(sheet).toBeHidden();
 }
 
-async function chooseDepartment(page: Page, names: string[]): Promise<void> {
-  await form(page).locator('.ac-dept-text').click();
-  const sheet = page.locator('.tree-picker:visible');
-  for (const name of names.slice(0, -1)) await sheet.locator('.tp-row', { hasText: name }).locator('.tp-name').first().click();
-  await sheet
-    .locator('.tp-row')
-    .filter({ hasText: new RegExp(`^${names[names.length - 1]}$`) })
-    .locator('.tp-check')
-    .click();
-  await sheet.locator('.tp-confirm').click();
-  await expect(sheet).toBeHidden();
-}
-
 async function chooseParticipants(page: Page, names: string[]): Promise<void> {
   await form(page).locator('.ac-participants .msp-box').click();
   for (const n of names) await page.locator('.msp-item', { hasText: n }).click();
@@ -115,15 +103,6 @@ async function chooseSource(page: Page, names: string[]): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-cascader');
   for (const name of names) await picker.locator('.van-cascader__option', { hasText: name }).first().click();
   await expect(picker).toBeHidden();
-}
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const pngs = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `poster-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }));
-
-async function addPosters(page: Page, n: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await form(page).locator('.ac-poster-add').click();
-  await (await chooser).setFiles(pngs(n));
 }
 
 interface FillOptions {

@@ -204,7 +204,13 @@ export function morning(): Date {
 }
 
 type HarnessWindow = {
-  harness: { pageHost: { reLaunch(u: string): Promise<void>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } };
+  harness: {
+    pageHost: {
+      reLaunch(u: string): Promise<void>;
+      navigateTo(u: string): Promise<void>;
+      getCurrentPages(): Array<{ route: string; options: Record<string, string> }>;
+    };
+  };
 };
 
 /**
@@ -220,6 +226,12 @@ export async function openInHarness(page: Page, url: string, route: string, prob
 /** Replaces the harness's open pages with one route. */
 export async function reLaunchTo(page: Page, url: string, route: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as HarnessWindow).harness.pageHost.reLaunch(u), url);
+  await expectTop(page, route);
+}
+
+/** Opens a route over the harness's open pages, as a tap on the page below would. */
+export async function navigateTo(page: Page, url: string, route: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as HarnessWindow).harness.pageHost.navigateTo(u), url);
   await expectTop(page, route);
 }
 

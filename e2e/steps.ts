@@ -107,3 +107,28 @@ export async function recordToasts(page: Page): Promise<void> {
   });
 }
 export const toastsSeen = (page: Page) => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
+
+/** In the activity form: chooses the department at the end of a path of names in its tree picker. */
+export async function chooseDepartment(page: Page, names: string[]): Promise<void> {
+  await topFrame(page).locator('.ac-dept-text').click();
+  const sheet = page.locator('.tree-picker:visible');
+  for (const name of names.slice(0, -1)) await sheet.locator('.tp-row', { hasText: name }).locator('.tp-name').first().click();
+  await sheet
+    .locator('.tp-row')
+    .filter({ hasText: new RegExp(`^${names[names.length - 1]}$`) })
+    .locator('.tp-check')
+    .click();
+  await sheet.locator('.tp-confirm').click();
+  await expect(sheet).toBeHidden();
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+/** `n` one-pixel PNG files named poster-1.png, poster-2.png, …, as a file chooser takes them. */
+export const pngs = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `poster-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }));
+
+/** In the activity form: taps the poster tile and picks `n` images. */
+export async function addPosters(page: Page, n: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topFrame(page).locator('.ac-poster-add').click();
+  await (await chooser).setFiles(pngs(n));
+}
