@@ -6,7 +6,7 @@ import FilterDrawer from '@/components/FilterDrawer.vue';
 import DayField from '@/components/DayField.vue';
 import { fakeBackend } from '@/platform/testing/fake-http';
 import { setUserInfo } from '@/common/user-store';
-import { openPage } from '@/app/testing/open-page';
+import { mountPage } from '@/app/testing/mount-page';
 
 // How far each page's day pickers reach, read off the pages as they stand: lists of past records stop
 // at today, bookings and activities reach into next year, planned return visits five years ahead.
@@ -52,7 +52,7 @@ describe("the reach of every page's drawer days and day fields", () => {
     ['pages/return-visit-add/return-visit-add?id=5301', ['day plan']],
     [`pages/return-visit-edit-plan/return-visit-edit-plan?info=${RECORD}`, ['day plan']],
   ])('%s: %j', async (url, reaches) => {
-    app = await openPage(url);
+    app = await mountPage(url);
     // Open every drawer, so that the day fields among its own fields are there too.
     for (const d of app.findAllComponents(FilterDrawer)) d.vm.$emit('update:show', true);
     await flushPromises();
@@ -81,7 +81,7 @@ describe('the pickers with bounds of their own', () => {
       ['2022-01-01 00:00:00', '2028-12-31 23:59:59'],
     ],
   ])('%s', async (_n, url, opener, picker, bounds) => {
-    app = await openPage(url);
+    app = await mountPage(url);
     await app.find(opener).trigger('click');
     await flushPromises();
     const p = app.findComponent(picker);

@@ -4,7 +4,7 @@ import { setTransport, type HttpAnswer } from '@/platform/http';
 import { feedbackState } from '@/platform/feedback';
 import { setUserInfo } from '@/common/user-store';
 import type { PagedListOptions } from '@/common/use-paged-list';
-import { openPage } from '@/app/testing/open-page';
+import { mountPage } from '@/app/testing/mount-page';
 
 // Every paged list as its own page builds it: the options each page hands to the shared list (its
 // request, its page size, its check of the code, its end rule) are taken from the page as it opens,
@@ -105,7 +105,7 @@ afterEach(() => {
 /** The list options the page at `url` hands over as it opens (it makes one list). */
 async function optionsOf(url: string): Promise<PagedListOptions<unknown>> {
   made.length = 0;
-  app = await openPage(url);
+  app = await mountPage(url);
   expect(made).toHaveLength(1);
   return { ...made[0], pageHooks: false };
 }

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { $emit } from '@/platform/events';
 import { setUserInfo } from '@/common/user-store';
-import { openPage } from '@/app/testing/open-page';
+import { mountPage } from '@/app/testing/mount-page';
 
 // What each form's text fields keep of what is typed, and that a longer stored value is shown whole
 // and never cut by an edit.
@@ -54,7 +54,7 @@ describe("typing within each field's limit", () => {
     ['创建渠道 手机号, 11', `${CHANNEL}?type=add`, '[data-contact="0"] input#2', digits(15), digits(11)],
     ['发送短信 短信编辑, past the 500 it counts against, 1000', `pages/return-visit-message/return-visit-message?info=${INFO}`, '.rvm-text', x(1100), x(1000)],
   ])('%s', async (_n, url, selector, typed, kept) => {
-    app = await openPage(url);
+    app = await mountPage(url);
     await field(selector).setValue(typed);
     expect(valueOf(selector)).toBe(kept);
   });
@@ -75,7 +75,7 @@ describe('a longer stored value is shown whole, and an edit never cuts it', () =
     ['创建渠道 手机号 of a stored contact', `${CHANNEL}?type=edit&channelId=7`, null, '[data-contact="0"] input#2', '0755-123456789'],
     ['发送短信 短信编辑 from a template', `pages/return-visit-message/return-visit-message?info=${INFO}`, inEvent, '.rvm-text', x(1200)],
   ])('%s', async (_n, url, put, selector, stored) => {
-    app = await openPage(url);
+    app = await mountPage(url);
     await put?.();
     expect(valueOf(selector)).toBe(stored);
     // Typing into it leaves it as it was; a deletion takes one character, and no more.
@@ -86,7 +86,7 @@ describe('a longer stored value is shown whole, and an edit never cuts it', () =
   });
 
   it("the SMS counter shows a template's longer text as it is", async () => {
-    app = await openPage(`pages/return-visit-message/return-visit-message?info=${INFO}`);
+    app = await mountPage(`pages/return-visit-message/return-visit-message?info=${INFO}`);
     await inEvent();
     expect(app.find('.rvm-count').text()).toBe('1200 / 500');
   });

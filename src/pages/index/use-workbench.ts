@@ -6,7 +6,8 @@ import { getUserInfo } from '@/common/user-store';
 import { getSignInText } from '@/common/utils';
 import { settings } from '@/config/settings';
 import { showToast } from '@/platform/feedback';
-import { navigateTo, stopPullDownRefresh, usePage } from '@/platform/page-host';
+import { stopPullDownRefresh, usePage } from '@/platform/page-host';
+import { openUrl } from '@/common/open-page';
 import { getSystemInfoSync } from '@/platform/system';
 import { homeReady } from '@/platform/home-ready';
 import { makeTiles, figureValue, requestFigure, type FigureTile } from './figures';
@@ -21,11 +22,6 @@ import defaultBanner from './banner.svg';
 export interface BannerSlide {
   content: string;
   [k: string]: unknown;
-}
-
-/** Opens a page on top; a route whose page is missing is reported by the page host and changes nothing. */
-export function openPage(url: string): void {
-  navigateTo(url).catch(() => undefined);
 }
 
 export function useWorkbench() {
@@ -143,7 +139,7 @@ export function useWorkbench() {
       showToast({ title: '本场活动无需打卡哦~', icon: 'none', duration: 2500 });
       return;
     }
-    openPage(checkInUrl(state.situation));
+    openUrl(checkInUrl(state.situation));
   }
 
   return { state, qr, load, getActivity, loadActivity, signInClick, openUqrcodePopup: openQr };

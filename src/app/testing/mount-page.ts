@@ -4,7 +4,7 @@ import { pageLoader } from '@/app/pages';
 import { installPageLoader, reLaunch } from '@/platform/page-host';
 
 /** The app with one real page open at `url` (route and query), its first loads settled. */
-export async function openPage(url: string): Promise<VueWrapper> {
+export async function mountPage(url: string): Promise<VueWrapper> {
   installPageLoader(pageLoader);
   const app = mount(App, { attachTo: document.body });
   await reLaunch(`/${url}`);
