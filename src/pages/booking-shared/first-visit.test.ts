@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CASCADE, indexOfKey, isFull, latestOnly, parseHandOver, periodOption, splitPeriod } from './first-visit';
+import { CASCADE, indexOfKey, isFull, latestOnly, periodOption, splitPeriod } from './first-visit';
 
 describe('period options', () => {
   it.each([
@@ -51,17 +51,5 @@ describe('cascade', () => {
       null,
       null,
     ]);
-  });
-});
-
-describe('doctor-slot hand-over', () => {
-  it.each([
-    ['{"compId":201,"registerList":{"startTime":"09:00"}}', { compId: 201, registerList: { startTime: '09:00' } }],
-    ['not json', null],
-    ['[1,2]', null],
-    ['"text"', null],
-    [undefined, null],
-  ])('%s', (text, parsed) => {
-    expect(parseHandOver(text)).toStrictEqual(parsed);
   });
 });

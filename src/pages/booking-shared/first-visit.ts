@@ -66,17 +66,6 @@ export function latestOnly() {
   };
 }
 
-/** The doctor-slot hand-over, or null when the text does not parse into a record. */
-export function parseHandOver(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const v = JSON.parse(text) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 export type FirstVisitKind = 'add' | 'edit';
 type Index = number | null;
 

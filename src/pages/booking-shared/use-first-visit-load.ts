@@ -4,7 +4,8 @@ import { getAllHospital } from '@/api/org';
 import { sexText } from '@/common/utils/sex';
 import type { BookingSms } from './booking-sms';
 import { usableContact } from './booking-sms';
-import { indexOfKey, listOf, parseHandOver, type FirstVisitKind, type FirstVisitState } from './first-visit';
+import { parseInfo } from '@/common/open-page';
+import { indexOfKey, listOf, type FirstVisitKind, type FirstVisitState } from './first-visit';
 import type { FirstVisitChoices } from './use-first-visit-choices';
 
 // Opening the first-visit form: a new booking starts from the client (and a doctor's period handed
@@ -79,7 +80,7 @@ export function useFirstVisitLoad(kind: FirstVisitKind, state: FirstVisitState, 
   }
 
   async function loadAdd(query: Record<string, string | undefined>): Promise<void> {
-    const hand = parseHandOver(query.obj);
+    const hand = parseInfo(query.obj);
     const campuses = getAllHospital()
       .then((env) => void (lists.compsList = Array.isArray(env?.data) ? env.data : []))
       .catch(() => undefined);

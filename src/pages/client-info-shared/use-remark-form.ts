@@ -3,7 +3,7 @@ import { failureText, isOk, refusalText } from '@/api/request';
 import type { Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
-import { parseInfo } from '@/pages/landscape-shared/use-landscape';
+import { parseInfo } from '@/common/open-page';
 
 // The remark form of the add and edit pages: the text is kept trimmed, the counter counts what was
 // typed, and a save counts as done only when the answer's code is 0; otherwise the text stays.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forcePlatform } from '@/platform/system';
 import { feedbackState, showLoading } from '@/platform/feedback';
 import { orientationLog } from '@/platform/orientation';
-import { landscapeRotation, parseInfo, ROTATE_DELAY_MS } from './use-landscape';
+import { landscapeRotation, ROTATE_DELAY_MS } from './use-landscape';
 
 describe('landscape rotation', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -50,18 +50,5 @@ describe('landscape rotation', () => {
     r.stop();
     expect(feedbackState.loading).toBeNull();
     expect(orientationLog).toEqual([]);
-  });
-});
-
-describe('parseInfo', () => {
-  it.each([
-    ['{"clientId":5001,"currentTab":2}', { clientId: 5001, currentTab: 2 }],
-    [undefined, null],
-    ['', null],
-    ['not json', null],
-    ['[1,2]', null],
-    ['"text"', null],
-  ])('%s', (text, want) => {
-    expect(parseInfo(text)).toEqual(want);
   });
 });

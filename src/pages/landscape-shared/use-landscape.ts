@@ -1,3 +1,4 @@
+import { parseInfo } from '@/common/open-page';
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { onLoad, onUnload } from '@/platform/page-host';
 import { getSystemInfoSync } from '@/platform/system';
@@ -56,18 +57,6 @@ export function landscapeRotation(): LandscapeRotation {
       lockOrientation('portrait-primary');
     },
   };
-}
-
-/** The record a landscape page is opened with (query key `info`); null when absent or not a JSON object. */
-export function parseInfo(text: string | undefined): Record<string, unknown> | null {
-  if (text === undefined || text === '') return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    console.warn('[landscape] the page was opened with an unreadable info record');
-    return null;
-  }
 }
 
 export interface LandscapeFrame {

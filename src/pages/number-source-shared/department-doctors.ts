@@ -1,6 +1,6 @@
 import { getDr, getSectionDr, type BookingDept, type DoctorSourceCard } from '@/api/client';
 import type { Envelope } from '@/api/types';
-import { parseInfo } from './doctor-reference';
+import { parseInfo } from '@/common/open-page';
 
 // The department doctors pages: one over all campuses (from the browser), one inside a campus (from
 // the campus departments page). They differ in what the hand-over carries, the bar title they open

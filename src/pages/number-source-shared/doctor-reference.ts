@@ -3,8 +3,6 @@ import { pageUrl, type QueryValue } from '@/common/open-page';
 import { navigateTo } from '@/platform/page-host';
 import { setStorage } from '@/platform/storage';
 
-export { parseHandOver as parseInfo } from '@/pages/booking-shared/first-visit';
-
 // What a doctor card hands the details page, and the storage-then-open step of the campus and
 // department cards.
 
