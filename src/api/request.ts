@@ -1,3 +1,4 @@
+import { LOGIN_ROUTE, WORKBENCH_ROUTE } from '@/config/routes';
 import { request, encodeQuery, appendQuery, type HttpAnswer, type HttpFailure, type Method } from '@/platform/http';
 import { feedbackState, showToast as paintToast, showLoading, hideLoading, type ToastOptions } from '@/platform/feedback';
 import { getCurrentPages, forceNavigateTo } from '@/platform/page-host';
@@ -8,8 +9,6 @@ import type { Envelope, RequestData } from './types';
 
 /** The loading indicator's text while a request (or one of the app's own files) is on its way. */
 export const LOADING_TEXT = '网络请求中...';
-const LOGIN_ROUTE = 'pages/login/login';
-const WORKBENCH_ROUTE = 'pages/index/index';
 const TIMEOUT_TEXT = '登录超时,请重新登录';
 const SIGN_IN_OVER = '20240508';
 

@@ -1,3 +1,4 @@
+import { WORKBENCH_ROUTE } from '@/config/routes';
 import { getCurrentPages } from '@/platform/page-host';
 import { onVisibilityChange } from '@/platform/app-visibility';
 import { getToken, logout } from '@/common/user-store';
@@ -8,8 +9,6 @@ import { gotoPageLogin, resetLoginRedirect } from '@/common/login-redirect';
 
 // The app's method for sending the user to sign in; pages take it from common, where it lives.
 export { gotoPageLogin };
-
-const WORKBENCH_ROUTE = 'pages/index/index';
 
 let launched = false;
 let unsubscribe: (() => void) | null = null;

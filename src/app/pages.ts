@@ -1,3 +1,4 @@
+import { STARTUP_ROUTE } from '@/config/routes';
 import type { Component } from 'vue';
 import type { PageEntry } from '@/config/page-types';
 import { PAGE_TABLE } from './page-table';
@@ -5,7 +6,7 @@ import { PageFileBroken, type PageLoader } from '@/platform/page-host';
 import { LOADING_TEXT, NETWORK_TEXT } from '@/api/request';
 
 export { PAGE_TABLE };
-export const ENTRY_ROUTE = 'pages/startup/startup';
+export const ENTRY_ROUTE = STARTUP_ROUTE;
 
 const byRoute = new Map<string, PageEntry>(PAGE_TABLE.map((e) => [e.route, e]));
 

@@ -1,9 +1,8 @@
+import { LOGIN_ROUTE, STARTUP_ROUTE, WORKBENCH_ROUTE } from '@/config/routes';
 import { getCurrentPages, redirectTo, reLaunch } from '@/platform/page-host';
 import { getToken } from '@/common/user-store';
 
-const WORKBENCH_ROUTE = 'pages/index/index';
-const STARTUP_ROUTE = 'pages/startup/startup';
-const LOGIN_URL = '/pages/login/login';
+const LOGIN_URL = `/${LOGIN_ROUTE}`;
 
 let loginArmed = false;
 

@@ -1,3 +1,4 @@
+import { WORKBENCH_ROUTE } from '@/config/routes';
 import { reactive, computed } from 'vue';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
@@ -25,7 +26,7 @@ export const INSTITUTIONS = [
 ] as const;
 
 export const SIGN_IN_FAILED = '账号或密码错误，请重新输入';
-export const WORKBENCH = '/pages/index/index';
+export const WORKBENCH = `/${WORKBENCH_ROUTE}`;
 const REMEMBER = 0;
 
 function say(title: string): void {

@@ -15,7 +15,6 @@ export const SMS_COUNTED = 500;
 /** What can be typed as the text, so the field stays bounded; a template's longer text is kept whole. */
 export const SMS_MAX = 1000;
 export const HISTORY_ROUTE = 'pages/return-visit-checksms/return-visit-checksms';
-export const WORKBENCH_ROUTE = 'pages/index/index';
 export const TEMPLATE_EVENT = 'msgTemplateChange';
 export const LEAVE_DELAY_MS = 2000;
 export const REFUSED_CODE = 13;

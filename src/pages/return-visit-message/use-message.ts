@@ -1,3 +1,4 @@
+import { WORKBENCH_ROUTE } from '@/config/routes';
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { getClientInfoById } from '@/api/client';
@@ -20,7 +21,6 @@ import {
   LEAVE_DELAY_MS,
   REFUSED_CODE,
   TEMPLATE_EVENT,
-  WORKBENCH_ROUTE,
   asList,
   emptyMessageForm,
   filterRefusalText,
