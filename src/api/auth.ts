@@ -2,7 +2,7 @@ import { postJson } from './request';
 import { settings } from '@/config/settings';
 import type { Envelope, UserInfo } from './types';
 
-// The sign-in service: the login, the signed-in user's record and the device count.
+// The sign-in service (`/openapi/auth`): the login, the signed-in user's record and the device count.
 
 const FORM = 'application/x-www-form-urlencoded';
 

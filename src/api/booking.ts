@@ -1,7 +1,7 @@
 import { getJson, postJson, patchJson, type RequestFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The booking service: bookings, campuses and departments that take bookings, doctors, fee types, number sources.
+// The booking service (`/openapi/booking`): bookings, campuses and departments that take bookings, doctors, fee types, number sources.
 
 const B = '/openapi/booking/server/';
 const e = (v: string | number) => encodeURIComponent(String(v));

@@ -1,4 +1,4 @@
-// Client service: clients, phones, labels, remarks, consultations, return visits,
+// The client service (`/openapi/client`): clients, phones, labels, remarks, consultations, return visits,
 // the number-source directory used when booking, reports and re-consumption filings.
 import { getJson, postJson, patchJson, deleteJson, type ReadFlags, type RequestFlags } from './request';
 import { settings } from '@/config/settings';

@@ -1,7 +1,7 @@
 import { getJson, postJson, type RequestFlags } from './request';
 import type { ClientDemand, Envelope, PagedList, RequestData, SmsSendRequest, SmsSignature, SmsTemplate } from './types';
 
-// The common service: client demands, and SMS: templates, signatures, previews, the check of recipients, sending and the sent list.
+// The common service (`/openapi/common`): client demands, and SMS: templates, signatures, previews, the check of recipients, sending and the sent list.
 
 export interface SentSms {
   clientId?: string | number;

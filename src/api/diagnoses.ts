@@ -1,7 +1,7 @@
 import { getJson } from './request';
 import type { Envelope, PagedList } from './types';
 
-// The diagnosis service: price lists, oral examinations, sale packages and treatment items.
+// The diagnosis service (`/openapi/diagnoses`): price lists, oral examinations, sale packages and treatment items.
 
 const D = '/openapi/diagnoses/server/';
 

@@ -1,7 +1,7 @@
 import { getJson, postJson, type ReadFlags } from './request';
 import type { Envelope, RequestData } from './types';
 
-// The external service: WeCom users and approvals, and the clinical image link.
+// The external service (`/openapi/external`): WeCom users and approvals, and the clinical image link.
 
 const e = (v: string | number) => encodeURIComponent(String(v));
 

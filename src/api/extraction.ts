@@ -1,7 +1,7 @@
 import { postWithQuery } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The extraction service: the referral filing list.
+// The extraction service (`/openapi/extraction`): the referral filing list.
 
 export interface ReferralFiling {
   clientName?: string;

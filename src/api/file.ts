@@ -1,7 +1,7 @@
 import { postJson } from './request';
 import type { Envelope, RequestData } from './types';
 
-// The file service: attachments stored for other records.
+// The file service (`/openapi/file`): attachments stored for other records.
 
 export function fileAttachmentsUpload(params: RequestData): Promise<Envelope<{ accessUrl?: string }>> {
   return postJson<{ accessUrl?: string }>('/openapi/file/api/attachments/upload', params);

@@ -1,7 +1,7 @@
 import { getJson } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The goods service of the stock count: goods by code, suppliers, manufacturers and brands.
+// The stock goods service (`/openapi/gds`): goods by code, suppliers, manufacturers and brands of the stock count.
 
 const G = '/openapi/gds/';
 const e = (v: string | number) => encodeURIComponent(String(v));

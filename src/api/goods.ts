@@ -1,7 +1,7 @@
 import { getJson } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The goods service: treatment projects and their category tree.
+// The project goods service (`/openapi/goods`): treatment projects and their category tree.
 
 const e = (v: string | number) => encodeURIComponent(String(v));
 

@@ -1,7 +1,7 @@
 import { getJson } from './request';
 import type { Envelope, RequestData } from './types';
 
-// The knowledge service: a client's clinical images.
+// The knowledge service (`/openapi/knowledge`): a client's clinical images.
 
 const e = (v: string | number) => encodeURIComponent(String(v));
 

@@ -1,7 +1,7 @@
 import { getJson } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The label service: label types with their labels and values.
+// The label service (`/openapi/label`): label types with their labels and values.
 
 export interface LabelValue {
   valueId: string | number;

@@ -1,7 +1,7 @@
 import { getJson, postJson, patchJson, deleteJson, type RequestFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The marketing service: coupons, activities, check-in and channels.
+// The marketing service (`/openapi/marketing`): coupons, activities, check-in and channels.
 
 const M = '/openapi/marketing/server/';
 const e = (v: string | number) => encodeURIComponent(String(v));

@@ -1,7 +1,7 @@
 import { getJson, postJson, type RequestFlags } from './request';
 import type { Envelope, PagedList, RequestData } from './types';
 
-// The stock order service: stock-count orders, their lines and approval, stores and batches.
+// The stock order service (`/openapi/oms`): stock-count orders, their lines and approval, stores and batches.
 
 const O = '/openapi/oms/';
 const e = (v: string | number) => encodeURIComponent(String(v));

@@ -2,7 +2,7 @@ import { getJson, type ReadFlags } from './request';
 import { settings } from '@/config/settings';
 import type { Campus, DeptGroup, DictEntry, Envelope, OrgDept, PagedList, RequestData, ServerSetting, StaffEntry } from './types';
 
-// The organisation service: campuses and departments, staff, users and their profile, dictionaries, notices, banners and server settings.
+// The organisation service (`/openapi/org`): campuses and departments, staff, users and their profile, dictionaries, notices, banners and server settings.
 
 const e = (v: string | number) => encodeURIComponent(String(v));
 

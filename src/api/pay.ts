@@ -1,7 +1,7 @@
 import { getJson, postJson, type RequestFlags } from './request';
 import type { Envelope, PagedList } from './types';
 
-// The payment service: orders, payments and the registration return order that cancels a booking.
+// The payment service (`/openapi/pay`): orders, payments and the registration return order that cancels a booking.
 
 const P = '/openapi/pay/server/';
 const e = (v: string | number) => encodeURIComponent(String(v));

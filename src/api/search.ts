@@ -3,7 +3,7 @@ import type { Envelope, PagedList, RequestData, ReportPage } from './types';
 
 export type { ReportPage };
 
-// The search and report service: every figure, chart and read-only list computed over many records.
+// The search and report service (`/openapi/search`): every figure, chart and read-only list computed over many records.
 // All reads are GETs; every key of the record travels as a query parameter.
 
 const V1 = '/openapi/search/v1/';
