@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, expectTop, topFrame, presetSignIn, failEndpoint, BACKEND_FIRST } from './fixtures';
 
-// Nothing moves under a finger: the layout shifts of the workbench, as the browser's layout-shift
-// entries count them, from the navigation until 4 s after the screen is painted.
+// Nothing moves under a finger: the layout shifts of the workbench and of the first screen of each
+// of its tiles, as the browser's layout-shift entries count them, from the navigation (or the tap)
+// until 4 s after the screen is painted.
 
 const WORKBENCH = 'pages/index/index';
 const CAMPAIGNS = '/openapi/marketing/server/campaignManagement/app/getPage';
@@ -109,4 +110,50 @@ test.describe('the workbench holds still', () => {
         // What came in the card's place by the end of the window, and nothing else there.
         for (const place of PLACES) await expect(topFrame(page).locator(place)).toHaveCount(place === stands ? 1 : 0);
       });
+});
+
+// Every tile of the workbench: its label, what a finger taps, and the route it opens.
+const FIGURE_TILES: Array<[string, string, string]> = [
+  ['今日拿电量', '[data-tile="num-day"]', 'pages/consult-register/consult-register'],
+  ['本月拿电量', '[data-tile="num-month"]', 'pages/consult-register/consult-register'],
+  ['今日实收业绩', '[data-tile="amt-day"]', 'pages/tast-performance/tast-performance'],
+  ['本月实收业绩', '[data-tile="amt-month"]', 'pages/tast-performance/tast-performance'],
+];
+const MENU_ITEMS: Array<[string, string]> = [
+  ['咨询登记', 'pages/consult-register/consult-register'],
+  ['回访管理', 'pages/return-manage/return-manage'],
+  ['上门管理', 'pages/door-service-management/door-service-management'],
+  ['我的客户', 'pages/tast-develop-customer/tast-develop-customer'],
+  ['客户报备', 'pages/report-customer/index'],
+  ['再消费报备', 'pages/report-reconsumption/index'],
+  ['查看号源', 'pages/view-source/view-source'],
+  ['预约管理', 'pages/booking-manage/booking-manage'],
+  ['复诊预约', 'pages/sub-booking-manage/sub-booking-manage'],
+  ['我的业绩', 'pages/tast-performance/tast-performance'],
+  ['渠道管理', 'pages/activity-management/channel/channel-management'],
+  ['活动管理', 'pages/activity-management/activity/activity-control-center'],
+  ['活动打卡', 'pages/activity-management/activity/activity-signIn'],
+  ['盘点', 'pages/inventory-task/inventory-task'],
+];
+const TILES: Array<[string, string, string]> = [...FIGURE_TILES, ...MENU_ITEMS.map(([t, r]): [string, string, string] => [t, `[data-item="${t}"]`, r])];
+
+test.describe("each tile's first screen holds still", () => {
+  for (const [tile, selector, route] of TILES)
+    test(`${tile}: the shifts from the tap up to 4 s after its page is painted add up to at most ${MOST}`, async ({ page, request }) => {
+      await recordShifts(page);
+      await presetSignIn(page, request, 'admin');
+      await page.goto('/');
+      await expectTop(page, WORKBENCH);
+      await expect(topFrame(page).locator('.wb-activity')).toBeVisible();
+      await slowBackEnd(page);
+      const opener = topFrame(page).locator(selector);
+      await opener.scrollIntoViewIfNeeded();
+      const since = await page.evaluate(() => performance.now());
+      await opener.click();
+      await expectTop(page, route);
+      const shown = await paintedAt(page, `section.page-frame[data-route="${route}"]`);
+      // A tap's own shifts count too: the page's late blocks come within the browser's 500 ms of it.
+      const { total, shifts } = await shiftsUntil(page, since, shown, true);
+      expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(MOST);
+    });
 });
