@@ -151,6 +151,21 @@ test.describe('activity dashboard', () => {
     await expect(failed).toHaveCount(0);
   });
 
+  test("when no activity runs, an empty card headed 最新活动 holds the card's place until the next pull-down", async ({ page, request }) => {
+    await openDashboard(page, request);
+    const card = board(page).locator('.db-latest');
+    await expect(card).toContainText('活动名称：春季种植牙公益行');
+    const box = async (sel: string) => (await board(page).locator(sel).boundingBox())!;
+    const [shown, below] = [await box('.db-latest'), await box('.db-counts')];
+    const res = await request.post(`${BACKEND_FIRST}/__test/set`, { data: { campaigns: [] } });
+    expect((await res.json()).code).toBe(0);
+    await pullDown(page);
+    const empty = board(page).locator('.db-latest-empty');
+    await expect(empty).toHaveText('最新活动');
+    await expect(card).toHaveCount(0);
+    expect([(await box('.db-latest-empty')).height, (await box('.db-counts')).y]).toEqual([shown.height, below.y]);
+  });
+
   test('failed count and attendance reloads keep the figures shown', async ({ page, request }) => {
     await openDashboard(page, request);
     await board(page).getByRole('tab', { name: '上月' }).click();

@@ -429,17 +429,45 @@ test.describe('consultation detail when a read fails', () => {
     expect(await toastsSeen(page)).toEqual([]);
   });
 
-  test('a back end that does not answer is told after the one network time-out', async ({ page, request }) => {
+  test('a back end that does not answer is told after the one network time-out, clear of the buttons; one 重试 brings record and names back', async ({
+    page,
+    request,
+  }) => {
+    const record = '/openapi/client/server/consult/62045';
+    // A small phone: the rows fill the screen.
+    await page.setViewportSize({ width: 375, height: 667 });
     await recordToasts(page);
     await failEndpoint(request, DICT, 'hang');
-    await failEndpoint(request, RECORD, 'hang');
-    await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify(ROW))}`);
+    await failEndpoint(request, record, 'hang');
+    await openRoute(page, request, `/${DETAIL}?info=${encodeURIComponent(JSON.stringify({ ...ROW, consultId: 62045 }))}`);
     const f = topFrame(page);
-    await expect.poll(async () => (await asked(request)).sort()).toEqual([DICT, RECORD].sort());
+    await expect.poll(async () => (await asked(request)).sort()).toEqual([DICT, record].sort());
     await page.clock.runFor(60_000);
     await expect(f.locator('.cd-failed')).toHaveText('网络异常，请稍后重试重试');
+    await expect(f.locator('.cd-tools-failed')).toHaveCount(0);
     await expect(f.locator('.cd-row .cd-value')).toHaveText(['-', '-', '-', '-', '种植科', '-', '-', '-', '-', '-', '已上门', '-', '已成交', '-', '-']);
     await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访']);
+    expect(await toastsSeen(page)).toEqual([]);
+    // Where the line stands as it appears, without a scroll: on screen, above the buttons, and what
+    // a finger on its 重试 meets is 重试.
+    const retry = f.locator('.cd-failed').getByRole('button', { name: '重试' });
+    const seen = await retry.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const bar = document.querySelector('section.page-frame:not([style*="none"]) .cd-foot')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { onScreen: r.top >= 0 && r.bottom <= innerHeight, aboveBar: r.bottom <= bar.top, hit: hit === b };
+    });
+    expect(seen).toEqual({ onScreen: true, aboveBar: true, hit: true });
+
+    await failEndpoint(request, DICT, 'none');
+    await failEndpoint(request, record, 'none');
+    const before = (await asked(request)).length;
+    await retry.click();
+    await expect(value(page, 'clientName')).toHaveText('李明轩');
+    await expect(value(page, 'consultTool')).toHaveText('企业微信');
+    await expect(f.locator('.cd-failed, .cd-tools-failed')).toHaveCount(0);
+    await expect(f.locator('.cd-foot button')).toHaveText(['新诊预约', '新增回访', '修改咨询']);
+    expect((await asked(request)).slice(before).sort()).toEqual([DICT, record].sort());
     expect(await toastsSeen(page)).toEqual([]);
   });
 

@@ -1,6 +1,19 @@
-import type { Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, BACKEND_FIRST } from './fixtures';
-import { choose } from './steps';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  presetSignIn,
+  expectTop,
+  topFrame,
+  received,
+  toast,
+  openInHarness,
+  reLaunchTo,
+  currentPages,
+  refuseReveal,
+  BACKEND_FIRST,
+} from './fixtures';
+import { choose, recordToasts, toastsSeen } from './steps';
 
 const LOOKUP = 'pages/new-booking-search/new-booking-search';
 const FORM = 'pages/new-booking-add/new-booking-add';
@@ -56,6 +69,36 @@ async function pauseClock(page: Page): Promise<void> {
  */
 async function answered(page: Page): Promise<void> {
   await expect(topFrame(page).locator('.fv-save')).not.toHaveClass(/van-button--loading/);
+}
+
+/**
+ * With a system-template SMS prepared on a masked number whose reveal is refused with `words`: saves
+ * and reads the toasts on the held page clock. The success shows `toastAfterMs` after the save's
+ * answer and stands its 2000 ms, then the words; the reveal is the only SMS request, and the form
+ * has gone back to the list 2000 ms after the success.
+ */
+async function saveWithRevealRefused(page: Page, request: APIRequestContext, success: string, words: string, toastAfterMs: number): Promise<void> {
+  const f = topFrame(page);
+  await expect(f.locator('.bs-contact, .bs-radio-row').first()).toContainText('*');
+  await f.getByText('系统模板短信').click();
+  await expect(f.locator('.bs-content')).toHaveValue(/尊敬的/);
+  await refuseReveal(request, words);
+  await pauseClock(page);
+  await f.getByRole('button', { name: '保存' }).last().click();
+  await answered(page);
+  if (toastAfterMs) {
+    await expect(page.locator('.fb-toast')).toHaveCount(0);
+    await page.clock.runFor(toastAfterMs);
+  }
+  await expect(await toast(page)).toHaveText(success);
+  await expect.poll(async () => (await received(request, LOOK)).length).toBe(1);
+  await page.clock.runFor(1900);
+  await expect(await toast(page)).toHaveText(success);
+  await page.clock.runFor(100);
+  await expect(await toast(page)).toHaveText(words);
+  expect((await toastsSeen(page)).map((t) => t.replace(/\s+/g, ' '))).toEqual([success, words]);
+  expect(await received(request, SEND)).toHaveLength(0);
+  await expectTop(page, LIST);
 }
 
 async function openForm(page: Page, clientId: string): Promise<void> {
@@ -300,14 +343,28 @@ test.describe('booking SMS on the first-visit form', () => {
     const [send] = await received(request, SEND);
     expect(send.body).toStrictEqual({ clientId: '5012', destMobiles: '13812345012', content: expect.stringMatching(/您好/) });
     expect((await received(request, LOOK)).length).toBe(1);
-    await expect(await toast(page)).toHaveText('该客户已设置拒收短信，无法发送');
+    // The refusal waits out the success toast.
+    await expect(await toast(page)).toHaveText('✓ 保存成功');
     await expect(page.getByText('13812345012')).toHaveCount(0);
     await page.clock.runFor(2000);
-    await expectTop(page, LIST);
-    await page.clock.runFor(5000);
     await expect(await toast(page)).toHaveText('该客户已设置拒收短信，无法发送');
-    await page.clock.runFor(1200);
+    await expectTop(page, LIST);
+    await page.clock.runFor(7900);
+    await expect(await toast(page)).toHaveText('该客户已设置拒收短信，无法发送');
+    await page.clock.runFor(200);
     await expect(await toast(page)).toHaveCount(0);
+  });
+
+  test('a number whose reveal is refused: "保存成功" is read for its 2000 ms, then the refusal, and nothing is sent', async ({ page, request }) => {
+    await recordToasts(page);
+    await openForm(page, '5005');
+    const f = topFrame(page);
+    await chooseUpTo(page, '普通号', '王建国');
+    await chooseToday(page);
+    await choose(page, '.fv-period', '08:30-09:00(剩余10)');
+    await saveWithRevealRefused(page, request, '✓ 保存成功', '服务暂不可用', 1000);
+    expect((await received(request, CREATE)).map((r) => (r.body as { clientId: string }).clientId)).toEqual(['5005']);
+    await expect(f).toHaveCount(1);
   });
 
   test('an SMS prepared for a client whose phones are all disabled is refused before booking', async ({ page, request }) => {
@@ -360,6 +417,13 @@ test.describe('first-visit edit', () => {
     await expectTop(page, EDIT);
     await page.clock.runFor(200);
     await expectTop(page, LIST);
+  });
+
+  test('a number whose reveal is refused: "修改成功" is read for its 2000 ms, then the refusal, and nothing is sent', async ({ page, request }) => {
+    await recordToasts(page);
+    await openEdit(page);
+    await saveWithRevealRefused(page, request, '✓ 修改成功', '查看次数已达上限', 0);
+    expect((await received(request, MODIFY)).map((r) => (r.body as { bookingId: string }).bookingId)).toEqual(['93900']);
   });
 
   test('another full period: the back end refuses with its message and the form stays as typed; put right, it saves', async ({ page, request }) => {

@@ -131,6 +131,14 @@ export async function refuseWrite(
   expect((await res.json()).code).toBe(0);
 }
 
+/** The next reveal of a masked phone number is refused (code 1) with `message` as its reason. */
+export async function refuseReveal(request: APIRequestContext, message: string, host = BACKEND_FIRST): Promise<void> {
+  const res = await request.post(`${host}/__test/fail`, {
+    data: { path: '/openapi/client/server/lookContactNumRecord/getLookHideTel', kind: 'code-message', message, times: 1 },
+  });
+  expect((await res.json()).code).toBe(0);
+}
+
 /**
  * How the file service answers the next attachment uploads, one answer each in the order they arrive
  * ("ok", "201", "code-text-0", "junk", "code-empty-msg", "status-500"; `delayMs` holds one back); [] clears.

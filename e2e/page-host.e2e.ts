@@ -1,9 +1,12 @@
 import type { Locator, Page, APIRequestContext } from '@playwright/test';
-import { test, expect, expectTop, topFrame, presetSignIn, received, morning } from './fixtures';
+import { test, expect, expectTop, topFrame, presetSignIn, received, morning, openInHarness } from './fixtures';
 
 const WORKBENCH = 'pages/index/index';
 const CONSULTS = 'pages/consult-register/consult-register';
 const CONSULT_DETAIL = 'pages/consult-register-det/consult-register-det';
+const DOOR_SERVICE = 'pages/door-service-management/door-service-management';
+/** How long no page takes a tap after a tap that opens a page or goes back. */
+const PAUSE_MS = 300;
 
 async function onWorkbench(page: Page, request: APIRequestContext): Promise<void> {
   await presetSignIn(page, request, 'admin');
@@ -19,11 +22,32 @@ async function spot(el: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two taps on one spot `gapMs` apart, as quick fingers give them: straight at the screen, with no waiting for the page. */
-async function doubleTap(page: Page, at: { x: number; y: number }, gapMs: number): Promise<void> {
-  await page.mouse.click(at.x, at.y);
-  await new Promise((r) => setTimeout(r, gapMs));
-  await page.mouse.click(at.x, at.y);
+type HeldScreen = { harness: { holdScreenClock(): void }; screenClock: { advance(ms: number): void } };
+
+/** The harness's workbench, signed in as the admin. */
+async function onHarnessWorkbench(page: Page, request: APIRequestContext): Promise<void> {
+  await presetSignIn(page, request, 'admin');
+  await openInHarness(page, `/${WORKBENCH}`, WORKBENCH);
+}
+
+/**
+ * From here on the screen clock, which the arrival pause after a tap runs on, moves only with
+ * `screenRuns`: a tap `n` ms into the pause is exactly that, however slowly the machine runs.
+ */
+async function holdScreen(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as HeldScreen).harness.holdScreenClock());
+}
+
+async function screenRuns(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => (window as unknown as HeldScreen).screenClock.advance(t), ms);
+}
+
+/** The arrival pause, `elapsed` ms in on the held screen clock, still holds 1 ms before its end and is over at it. */
+async function pauseRunsOut(page: Page, elapsed: number): Promise<void> {
+  await screenRuns(page, PAUSE_MS - 1 - elapsed);
+  await expect(topFrame(page)).toHaveAttribute('inert', '');
+  await screenRuns(page, 1);
+  await expect(topFrame(page)).not.toHaveAttribute('inert');
 }
 
 /** Waits until the page on top takes taps again, then a while longer for a page a stray tap might open. */
@@ -127,63 +151,80 @@ test('a navigation a test awaits fails once pending 15 s, naming the route, even
 });
 
 test.describe('one tap, one action', () => {
-  // Each opener is opened once first, so its page is up within the 60 ms of a quick double tap.
+  // A second tap inside the arrival pause, timed on the pause's own (held) clock: well inside it and
+  // 1 ms before its end. Each opener is opened once first, so its page is up when the second tap comes.
   for (const [tile, route] of [
     ['咨询登记', CONSULTS],
     ['回访管理', 'pages/return-manage/return-manage'],
     ['预约管理', 'pages/booking-manage/booking-manage'],
   ] as const) {
-    for (const gapMs of [60, 250])
-      test(`a ${gapMs} ms double tap on ${tile}, its page loaded before, leaves its list on top and opens nothing from it`, async ({ page, request }) => {
-        await onWorkbench(page, request);
+    for (const gapMs of [60, PAUSE_MS - 1])
+      test(`a second tap on ${tile} ${gapMs} ms into the pause, its page up, leaves its list on top and opens nothing from it`, async ({ page, request }) => {
+        await onHarnessWorkbench(page, request);
         const opener = topFrame(page).locator(`[data-item="${tile}"]`).last();
         await opener.click();
         await expectTop(page, route);
         await page.goBack();
         await expectTop(page, WORKBENCH);
         await settled(page);
-        await doubleTap(page, await spot(opener), gapMs);
+        const at = await spot(opener);
+        await holdScreen(page);
+        await page.mouse.click(at.x, at.y);
         await expectTop(page, route);
+        await screenRuns(page, gapMs);
+        await page.mouse.click(at.x, at.y);
+        await pauseRunsOut(page, gapMs);
         await settled(page);
         expect(await stackRoutes(page)).toEqual([WORKBENCH, route]);
       });
   }
 
-  test("two taps on a detail page's back arrow 60 ms apart go back one page", async ({ page, request }) => {
-    await onWorkbench(page, request);
+  test("two taps on a detail page's back arrow, the second 60 ms into the pause, go back one page", async ({ page, request }) => {
+    await onHarnessWorkbench(page, request);
     await topFrame(page).locator('[data-item="咨询登记"]').click();
     await expectTop(page, CONSULTS);
     await topFrame(page).locator('.cr-detail').first().click();
     await expectTop(page, CONSULT_DETAIL);
     await settled(page);
-    await doubleTap(page, await spot(topFrame(page).locator('.nav-back')), 60);
+    const back = await spot(topFrame(page).locator('.nav-back'));
+    await holdScreen(page);
+    await page.mouse.click(back.x, back.y);
     await expectTop(page, CONSULTS);
+    await screenRuns(page, 60);
+    await page.mouse.click(back.x, back.y);
+    await pauseRunsOut(page, 60);
     await settled(page);
     expect(await stackRoutes(page)).toEqual([WORKBENCH, CONSULTS]);
   });
 
-  for (const [gapMs, heldMs] of [
-    [120, 0],
-    [450, 1200],
-  ] as const) {
-    test(`上门管理, then 我的客户 ${gapMs} ms later${heldMs ? ` while the first page file is held back ${heldMs} ms` : ''}: one page opens`, async ({
-      page,
-      request,
-    }) => {
-      await onWorkbench(page, request);
-      if (heldMs) await holdPageFile(page, 'door-service-management', heldMs);
-      const first = await spot(topFrame(page).locator('[data-item="上门管理"]'));
-      const second = await spot(topFrame(page).locator('[data-item="我的客户"]'));
-      await page.mouse.click(first.x, first.y);
-      await new Promise((r) => setTimeout(r, gapMs));
-      await page.mouse.click(second.x, second.y);
-      await expectTop(page, 'pages/door-service-management/door-service-management');
-      await settled(page);
-      expect(await stackRoutes(page)).toEqual([WORKBENCH, 'pages/door-service-management/door-service-management']);
-      await topFrame(page).locator('.nav-back').click();
-      await expectTop(page, WORKBENCH);
-    });
-  }
+  test('上门管理, then 我的客户 120 ms into the pause: one page opens', async ({ page, request }) => {
+    await onHarnessWorkbench(page, request);
+    const first = await spot(topFrame(page).locator('[data-item="上门管理"]'));
+    const second = await spot(topFrame(page).locator('[data-item="我的客户"]'));
+    await holdScreen(page);
+    await page.mouse.click(first.x, first.y);
+    await screenRuns(page, 120);
+    await page.mouse.click(second.x, second.y);
+    await expectTop(page, DOOR_SERVICE);
+    await pauseRunsOut(page, 120);
+    await settled(page);
+    expect(await stackRoutes(page)).toEqual([WORKBENCH, DOOR_SERVICE]);
+  });
+
+  test('上门管理, then 我的客户 450 ms later, after the pause, while the first page file is held back 1200 ms: one page opens', async ({ page, request }) => {
+    await onWorkbench(page, request);
+    await holdPageFile(page, 'door-service-management', 1200);
+    const first = await spot(topFrame(page).locator('[data-item="上门管理"]'));
+    const second = await spot(topFrame(page).locator('[data-item="我的客户"]'));
+    await page.mouse.click(first.x, first.y);
+    await new Promise((r) => setTimeout(r, 450));
+    await page.mouse.click(second.x, second.y);
+    await expectTop(page, DOOR_SERVICE);
+    await settled(page);
+    expect(await stackRoutes(page)).toEqual([WORKBENCH, DOOR_SERVICE]);
+    await topFrame(page).locator('.nav-back').click();
+    await expectTop(page, WORKBENCH);
+  });
 
   const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
     ["the bar's arrow", (page) => topFrame(page).locator('.nav-back').click({ timeout: 300 })],

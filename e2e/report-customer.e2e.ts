@@ -366,6 +366,9 @@ test.describe('new referral filing', () => {
 
     await f.locator('.nrc-save').dblclick();
     await expect(dialog).toHaveCount(1);
+    // The form leaves 200 ms after its success on the page clock: held, so that the tap after the
+    // save lands on the form however slowly this test runs, and the leave comes with runFor alone.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(await toast(page)).toHaveText(/保存成功!!$/);
     await expect(await toast(page)).toHaveAttribute('data-icon', 'success');
@@ -382,8 +385,11 @@ test.describe('new referral filing', () => {
       clientContacts: { contactNum: '13855550001', owner: '本人', areaCode: '+86' },
       clientExpand: { introduceDr: '', introducerType: '', introducer: '', organizeUser: '', customerServiceStaff: 6001 },
     });
+    await expectTop(page, ADD);
     await f.locator('.nrc-save').click();
-    await page.clock.runFor(250);
+    await page.clock.runFor(150);
+    await expectTop(page, ADD);
+    await page.clock.runFor(100);
     await expectTop(page, LIST);
     await expect(topFrame(page).locator('.rc-count')).toHaveText('客户报备：22人');
     await expect(cards(page).first().locator('.rc-name')).toHaveText(/^秦可欣\(/);

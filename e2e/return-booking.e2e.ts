@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, presetSignIn, expectTop, topFrame, received, openInHarness, currentPages, toast, BACKEND_FIRST } from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, openInHarness, currentPages, toast, refuseReveal, BACKEND_FIRST } from './fixtures';
 import { choose, pickerChoose, recordToasts, toastsSeen } from './steps';
 
 // Return visits against the sample back end: the lookup, booking into a chair's free slots (with
@@ -16,12 +16,6 @@ const CHANGE = '/openapi/booking/server/booking/modifyReComeTimeBooking';
 const SEND = '/openapi/common/server/smsSend/singleNotice';
 const DAY_SLOTS = '/openapi/booking/server/bookingDisplay/dr';
 const LOOK = '/openapi/client/server/lookContactNumRecord/getLookHideTel';
-
-/** The next reveal of a masked number is refused with `message`. */
-async function refuseReveal(request: APIRequestContext, message: string): Promise<void> {
-  const res = await request.post(`${BACKEND_FIRST}/__test/fail`, { data: { path: LOOK, kind: 'code-message', message, times: 1 } });
-  expect((await res.json()).code).toBe(0);
-}
 
 /**
  * With the SMS prepared on a masked number whose reveal is refused with `words`: the save's success

@@ -12,6 +12,7 @@ import * as phone from '@/platform/phone';
 import { credentials } from '@/platform/credentials';
 import { settings } from '@/config/settings';
 import { fakeLocation, type FakeLocationOptions } from '@/platform/testing/fake-location';
+import { setScreenClock } from '@/platform/frame';
 import { harnessPages } from './pages';
 // The app's own base styles, as its entry loads them.
 import '@/static/base.css';
@@ -66,6 +67,36 @@ const timedPageHost = {
   navigateBack: timed('navigateBack', pageHost.navigateBack),
 };
 
+// The screen clock (the one the arrival pause after a tap runs on), held by a test that taps at an
+// exact moment of the pause: once held, screen time moves only by `advance`, whatever the load on
+// the machine, and what falls due runs then, in the order it falls due.
+function holdScreenClock() {
+  let now = 0;
+  let due: Array<{ at: number; fn: () => void }> = [];
+  setScreenClock((ms, fn) => void due.push({ at: now + ms, fn }));
+  return {
+    advance(ms: number): void {
+      now += ms;
+      const ready = due.filter((d) => d.at <= now).sort((a, b) => a.at - b.at);
+      due = due.filter((d) => d.at > now);
+      for (const d of ready) d.fn();
+    },
+  };
+}
+
 Object.assign(window, {
-  harness: { pageHost: timedPageHost, request, storage, feedback, userStore, credentials, orientation, phone, events, settings, useLocationDouble },
+  harness: {
+    pageHost: timedPageHost,
+    request,
+    storage,
+    feedback,
+    userStore,
+    credentials,
+    orientation,
+    phone,
+    events,
+    settings,
+    useLocationDouble,
+    holdScreenClock: () => Object.assign(window, { screenClock: holdScreenClock() }),
+  },
 });

@@ -17,7 +17,7 @@ import { hideLoading, showLoading, showToast, type ToastOptions } from '@/platfo
 //   sms.setContacts(client.clientContacts)    once the client is in
 //   sms.clear()                               when the period (or a start/end slot) changes
 //   checkForm([...formChecks, ...sms.checks()])
-//   const outcome = await sms.send()          after the booking answered code 0; then start the leaving timer
+//   const outcome = await sms.send(SUCCESS_TOAST_MS)   after the success toast; then start the leaving timer
 //   <BookingSms :sms="sms" />                 the block itself
 
 export type SmsForm = 'first' | 'firstEdit' | 'return' | 'returnEdit';
@@ -98,6 +98,8 @@ export const SMS_TEXTS = {
   revealFailed: '未能获取手机号，短信未发送',
 } as const;
 export const REFUSED_CODE = 13;
+/** How long a booking form's success toast stands before the SMS's own word may replace it. */
+export const SUCCESS_TOAST_MS = 2000;
 export const REFUSED_TOAST_MS = 8000;
 
 export const usableContact = (c: ClientContact) => Number(c.disable) === 0 && String(c.disable) !== '';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeBackend, ok, type Recorded } from '@/platform/testing/fake-http';
 import { installStubPages } from '@/app/testing/stub-pages';
+import { expectInTurn, paintedToast } from '@/app/testing/painted-toast';
 import { feedbackState } from '@/platform/feedback';
 import { getCurrentPages, reLaunch } from '@/platform/page-host';
 import { useFirstVisitForm } from './use-first-visit-form';
@@ -181,5 +182,78 @@ describe('saving a change', () => {
     expect(feedbackState.toast?.title).toBe('修改成功');
     f.unload();
     vi.useRealTimers();
+  });
+});
+
+describe('after a booking or change with a prepared SMS', () => {
+  const painted = paintedToast();
+
+  const LOOK = 'GET /openapi/client/server/lookContactNumRecord/getLookHideTel';
+  const SEND = '/openapi/common/server/smsSend/singleNotice';
+  // A masked number, revealed only for the send.
+  const contacts = [{ contactNum: '138****0001', lookContactNum: 'tok-1', owner: '本人', disable: 0 }];
+  const SMS_ROUTES = {
+    'GET /openapi/common/server/smsTemplate': ok({ list: [{ smsTemplateId: 7, smsTemplateName: '预约提醒' }] }),
+    'POST /openapi/common/server/sms/preview': ok('您已预约初诊'),
+    [LOOK]: ok('13800000001'),
+    [`POST ${SEND}`]: ok(null),
+  };
+  const refusedReveal = (message: string) => ({ [LOOK]: { statusCode: 200, data: { code: 1, msg: message, data: message ? { message } : null } } });
+
+  async function prepared(kind: 'add' | 'edit', over: Record<string, unknown>) {
+    if (kind === 'edit') {
+      const { be, f } = await edit({ clientVO: { sex: '1', clientContacts: contacts } }, { ...SMS_ROUTES, ...over });
+      return { be, f };
+    }
+    const be = routes({
+      'GET /openapi/client/server/client/5001': ok({ clientId: '5001', clientName: '张雅琴', sex: '1', clientContacts: contacts }),
+      [`POST ${B}booking/firstTimeBooking`]: ok('B9'),
+      ...SMS_ROUTES,
+      ...over,
+    });
+    const f = useFirstVisitForm('add');
+    f.load({ id: '5001' });
+    await vi.advanceTimersByTimeAsync(100);
+    f.chooseComp(0);
+    await flushPromises();
+    f.chooseDept(0);
+    f.chooseFee(0);
+    await flushPromises();
+    f.chooseDoctor(0);
+    f.chooseDay('2030-05-02');
+    await flushPromises();
+    f.choosePeriod(1);
+    return { be, f };
+  }
+
+  // [case, form, routes, success text, what follows it, SMS requests sent]
+  it.each<[string, 'add' | 'edit', Record<string, unknown>, string, string, number]>([
+    ["a booking whose number's reveal is refused", 'add', refusedReveal('服务暂不可用'), '✓ 保存成功', '服务暂不可用', 0],
+    ['a booking whose reveal is refused without words', 'add', refusedReveal(''), '✓ 保存成功', '未能获取手机号，短信未发送', 0],
+    ['a booking whose reveal gets no answer', 'add', { [LOOK]: { fail: 'request:fail timeout' } }, '✓ 保存成功', '网络异常，请稍后重试', 0],
+    [
+      'a booking whose send is refused',
+      'add',
+      { [`POST ${SEND}`]: { statusCode: 200, data: { code: 13, msg: '', data: { message: '该客户已设置拒收短信' } } } },
+      '✓ 保存成功',
+      '该客户已设置拒收短信',
+      1,
+    ],
+    ['a booking whose send goes', 'add', {}, '✓ 保存成功', '预约短信发送成功', 1],
+    ["a change whose number's reveal is refused", 'edit', refusedReveal('查看次数已达上限'), '✓ 修改成功', '查看次数已达上限', 0],
+    ['a change whose send goes', 'edit', {}, '✓ 修改成功', '预约短信发送成功', 1],
+  ])("%s: the success is painted first and stays its 2000 ms, then the SMS's word", async (_l, kind, over, first, then, sends) => {
+    const { f, be } = await prepared(kind, over);
+    await f.sms.chooseKind('0');
+    expect(f.sms.prepared.value).toBe(true);
+    await f.save();
+    // The add form tells its success 1000 ms after the answer.
+    if (kind === 'add') {
+      expect(await painted()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await expectInTurn(painted, first, then);
+    expect(be.calls.filter((c) => c.path === SEND)).toHaveLength(sends);
+    f.unload();
   });
 });

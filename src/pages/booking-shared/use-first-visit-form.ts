@@ -7,7 +7,7 @@ import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { pageUrl } from '@/common/open-page';
 import { showToast } from '@/platform/feedback';
 import { navigateBack, redirectTo } from '@/platform/page-host';
-import { firstVisitFields, useBookingSms } from './booking-sms';
+import { SUCCESS_TOAST_MS, firstVisitFields, useBookingSms } from './booking-sms';
 import { emptyFirstVisit, splitPeriod, type FirstVisitKind } from './first-visit';
 import { useFirstVisitChoices } from './use-first-visit-choices';
 import { useFirstVisitLoad } from './use-first-visit-load';
@@ -94,9 +94,12 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
     else navigateBack().catch((e) => console.warn('[first-visit] could not go back', e));
   }
 
-  /** The SMS (when prepared) goes once the booking went through; the form leaves 2000 ms after it went out. */
+  /**
+   * Called as the success toast is shown: the SMS (when prepared) goes, and whatever it has to say
+   * waits out that toast, so the success is read; the form leaves 2000 ms after the SMS went out.
+   */
   async function afterBooked(): Promise<void> {
-    await sms.send();
+    await sms.send(SUCCESS_TOAST_MS);
     later(leave, LEAVE_DELAY_MS);
   }
 
@@ -104,7 +107,7 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
     if (!(await acceptedWrite(() => submitFirstTimeBooking(body(), ...PAGE_TELLS_REFUSAL)))) return false;
     const prepared = sms.prepared.value;
     later(() => {
-      showToast({ title: '保存成功', icon: 'success', duration: 2000 });
+      showToast({ title: '保存成功', icon: 'success', duration: SUCCESS_TOAST_MS });
       if (prepared) void afterBooked();
     }, SAVED_TOAST_DELAY_MS);
     if (!prepared) later(leave, LEAVE_DELAY_MS);
@@ -118,7 +121,7 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
       failed: NO_SOURCE_TEXT,
     });
     if (!sent) return false;
-    showToast({ title: '修改成功', icon: 'success', duration: 2000 });
+    showToast({ title: '修改成功', icon: 'success', duration: SUCCESS_TOAST_MS });
     await afterBooked();
     return true;
   }

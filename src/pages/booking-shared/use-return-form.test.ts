@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { feedbackState, resetFeedback } from '@/platform/feedback';
-import FeedbackLayer from '@/app/shell/FeedbackLayer.vue';
+import { feedbackState } from '@/platform/feedback';
+import { expectInTurn, paintedToast } from '@/app/testing/painted-toast';
 import { useReturnForm, type ReturnForm } from './use-return-form';
 
 const B = '/openapi/booking/server/';
@@ -165,17 +164,7 @@ describe('return-visit form', () => {
 });
 
 describe('after a booking or change with a prepared SMS', () => {
-  let layer: VueWrapper;
-  const painted = async () => {
-    await flushPromises();
-    return layer.find('.fb-toast').exists() ? layer.find('.fb-toast').text() : null;
-  };
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    resetFeedback();
-    layer = mount(FeedbackLayer);
-  });
-  afterEach(() => layer.unmount());
+  const painted = paintedToast();
 
   const SMS_ROUTES = {
     'GET /openapi/common/server/smsTemplate': ok({ list: [{ smsTemplateId: 7, smsTemplateName: '复诊提醒' }] }),
@@ -243,11 +232,7 @@ describe('after a booking or change with a prepared SMS', () => {
     await f.sms.chooseKind('0');
     expect(f.sms.prepared.value).toBe(true);
     await f.save();
-    expect(await painted()).toBe(first);
-    await vi.advanceTimersByTimeAsync(1900);
-    expect(await painted()).toBe(first);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await painted()).toBe(then);
+    await expectInTurn(painted, first, then);
     expect(be.calls.filter((c) => c.path === SEND)).toHaveLength(sends);
     expect(f.lock.saved.value).toBe(true);
   });

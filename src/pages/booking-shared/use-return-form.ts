@@ -7,7 +7,7 @@ import { pageUrl } from '@/common/open-page';
 import { showToast } from '@/platform/feedback';
 import { navigateBack, redirectTo } from '@/platform/page-host';
 import { BOOKING_ROUTES } from './booking-record';
-import { useBookingSms } from './booking-sms';
+import { SUCCESS_TOAST_MS, useBookingSms } from './booking-sms';
 import { chairIdOf, hhmm } from './chair-slots';
 import { emptyReturnBooking, returnVisitFields, type ReturnFormKind } from './return-booking';
 import { at, useReturnChoices } from './use-return-choices';
@@ -18,8 +18,6 @@ import { useReturnLoad } from './use-return-load';
 // and the way back.
 
 export const LEAVE_DELAY_MS = 2000;
-/** How long the success toast stands before the SMS's own word may replace it. */
-export const SUCCESS_TOAST_MS = 2000;
 export const NO_SOURCE_TEXT = '当前时段无号源信息，请重新选择';
 
 export type { ReturnFormKind } from './return-booking';

@@ -67,7 +67,7 @@ describe('consultation detail', () => {
     const d = useConsultDetail();
     await d.load(JSON.stringify(row));
     be.on(`GET ${RECORD}`, ok({ consultId: 9, times: 1, consultTool: '1', consultDate: today, clientInfo: { clientId: '5003', clientName: '王建华' } }));
-    await d.retryRecord();
+    await d.retry();
     expect(be.calls.map((c) => c.path)).toEqual([DICT, RECORD, RECORD]);
     expect([d.recordFailed.value, d.state.editable, d.rows.value.find((r) => r.key === 'consultTool')?.value]).toEqual(['', true, '电话']);
   });
@@ -83,7 +83,7 @@ describe('consultation detail', () => {
     expect(shown()).toMatchObject({ 客户姓名: '王建华', 首咨: '是', 受理工具: '1' });
     expect([d.state.clientId, d.state.editable, d.toolsFailed.value, d.recordFailed.value]).toEqual(['5003', true, '受理工具名称加载失败', '']);
     be.on(`GET ${DICT}`, ok([{ dictValue: '1', dictLabel: '电话' }]));
-    await d.retryTools();
+    await d.retry();
     expect([shown()['受理工具'], d.toolsFailed.value]).toEqual(['电话', '']);
     expect(be.calls.map((c) => c.path)).toEqual([DICT, RECORD, DICT]);
   });

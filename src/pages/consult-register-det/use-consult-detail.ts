@@ -10,7 +10,7 @@ import { orDash } from '@/common/utils/text';
 
 // One consultation as the detail shows it: three values from the list row it was opened with, the
 // rest from the record reloaded by its id. Its two reads go out together, each shown as it comes;
-// each can fail and be asked again alone.
+// either can fail, and one retry asks again for whichever did.
 
 export interface DetailValues {
   clientName: string;
@@ -157,6 +157,13 @@ export function useConsultDetail() {
   const toolsFailed = computed(() => (toolsLoad.failed.value ? TOOLS_FAILED_TEXT : ''));
   /** The record's failure text, '' when it came in (or was never asked for). */
   const recordFailed = computed(() => (recordLoad.failed.value ? recordLoad.error.value : ''));
+  /** The page's one failure line: the record's reason before the tools' ('' when nothing failed). */
+  const failed = computed(() => recordFailed.value || toolsFailed.value);
 
-  return { state, rows, load, toolsFailed, recordFailed, retryTools: loadTools, retryRecord: loadRecord };
+  /** One 重试 for the line: each read that failed is asked again, together. */
+  async function retry(): Promise<void> {
+    await Promise.all([toolsLoad.failed.value && loadTools(), recordLoad.failed.value && loadRecord()]);
+  }
+
+  return { state, rows, load, failed, toolsFailed, recordFailed, retry };
 }

@@ -356,7 +356,7 @@ describe('workbench pull-down refresh', () => {
     ).toEqual(['9人', '9人']);
   });
 
-  it('a refresh that finds no running activity hides the card', async () => {
+  it("a refresh that finds no running activity leaves the card's place to an empty card", async () => {
     const be = backend();
     await openWorkbench();
     expect(page().find('.wb-activity').exists()).toBe(true);
@@ -364,6 +364,7 @@ describe('workbench pull-down refresh', () => {
     startPullDownRefresh();
     await flushPromises();
     expect(page().find('.wb-activity').exists()).toBe(false);
+    expect(page().find('.wb-activity-empty').text()).toBe('最新活动');
   });
 });
 
@@ -439,26 +440,46 @@ describe('workbench latest activity', () => {
     });
   });
 
-  it.each([
-    ['no running activity', ALL, ok({ list: [] })],
+  // Where the card will stand, what stands there: [case, rights, answer, the empty card's text or null for none]
+  it.each<[string, string[], Reply, string | null]>([
+    ['no running activity: an empty card headed 最新活动 holds its place', ALL, ok({ list: [] }), '最新活动'],
     [
-      'no right to the card, even when its read fails',
+      'no right to the card, even when its read fails: nothing',
       ALL.filter((c) => c !== 'recentActivities:page'),
       { statusCode: 500, data: { code: 500, msg: 'x', data: {} } },
+      null,
     ],
-  ])('is absent with %s', async (_n, codes, reply) => {
+  ])('with %s', async (_n, codes, reply, empty) => {
     backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply });
     await openWorkbench(codes);
     expect(page().find('.wb-activity').exists()).toBe(false);
     expect(page().find('.wb-activity-failed').exists()).toBe(false);
+    const held = page().find('.wb-activity-empty');
+    expect(held.exists() ? held.text() : null).toBe(empty);
+  });
+
+  it("holds the card's place from the first paint, as an empty card marked busy, until the answer comes", async () => {
+    let answer!: () => void;
+    backend({
+      'GET /openapi/marketing/server/campaignManagement/app/getPage': () =>
+        new Promise<Partial<HttpAnswer>>((r) => (answer = () => r(ok({ list: [activity] }) as Partial<HttpAnswer>))),
+    });
+    await openWorkbench();
+    const held = page().find('.wb-activity-empty');
+    expect([held.text(), held.attributes('aria-busy'), held.classes()]).toEqual(['最新活动', 'true', ['wb-card', 'wb-activity-frame', 'wb-activity-empty']]);
+    answer();
+    await flushPromises();
+    expect(page().find('.wb-activity-empty').exists()).toBe(false);
+    expect(page().find('.wb-activity.wb-activity-frame').text()).toContain('活动名称：春季口腔义诊');
   });
 
   it.each(LOAD_FAILURES)("after $kind says it failed in the card's place, and the retry shows the card", async ({ reply, text }) => {
     const be = backend({ 'GET /openapi/marketing/server/campaignManagement/app/getPage': reply });
     await openWorkbench();
-    const failed = page().find('.wb-activity-failed');
+    const failed = page().find('.wb-activity-failed.wb-activity-frame');
     expect(failed.find('.wb-activity-head').text()).toBe('最新活动');
     expect(failed.find('.lf-text').text()).toBe(text);
+    expect(page().find('.wb-activity-empty').exists()).toBe(false);
     expect(page().find('.wb-activity').exists()).toBe(false);
     be.on('GET /openapi/marketing/server/campaignManagement/app/getPage', ok({ list: [activity] }));
     await failed.find('.lf-retry').trigger('click');

@@ -41,6 +41,8 @@ export function useWorkbench() {
     noticeContent: '',
     /** Why the latest activity could not be read ('' once it was); the card shown stays. */
     activityError: '',
+    /** The latest activity's answer is on its way. */
+    activityLoading: false,
   });
 
   // A refresh supersedes the answers still open from the one before.
@@ -81,6 +83,7 @@ export function useWorkbench() {
 
   async function loadActivity(): Promise<void> {
     const seq = ++activitySeq;
+    state.activityLoading = true;
     try {
       const env = await getCampaignManagement({ page: 1, pageSize: 5, campaignStatusList: 1, embeds: 'sign_in,target_rate' });
       if (seq !== activitySeq) return;
@@ -95,6 +98,8 @@ export function useWorkbench() {
       state.isShowActivity = true;
     } catch (e) {
       if (seq === activitySeq) state.activityError = loadErrorText(e);
+    } finally {
+      if (seq === activitySeq) state.activityLoading = false;
     }
   }
 

@@ -41,6 +41,8 @@ export function useDashboard() {
     // Why a section failed ('' while it has not): a figure that never got an answer reads "--"
     // beside a retry; one that did keeps its value through a failed reload.
     activityError: '',
+    /** The latest activity's answer is on its way. */
+    activityLoading: false,
     figuresError: '',
     countsError: '',
     participationError: '',
@@ -54,6 +56,7 @@ export function useDashboard() {
 
   async function loadActivity(): Promise<void> {
     const n = ++seq.activity;
+    state.activityLoading = true;
     try {
       const env = await getCampaignManagement({ campaignStatusList: '1', embeds: 'sign_in,target_rate' });
       if (n !== seq.activity) return;
@@ -68,6 +71,8 @@ export function useDashboard() {
     } catch (e) {
       // The card shown stays; none shown: the failure stands in its place.
       if (n === seq.activity) state.activityError = loadErrorText(e);
+    } finally {
+      if (n === seq.activity) state.activityLoading = false;
     }
   }
 
