@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
-import { openPage } from '@/app/testing/open-page';
+import { mountPage } from '@/app/testing/mount-page';
 
 // The detail's one failure line: whichever read failed, one 重试 asks again for each of them.
 
@@ -37,7 +37,7 @@ describe('consultation detail: one 重试', () => {
     ['the dictionary failed', REFUSED, CONSULT, '受理工具名称加载失败', [DICT]],
   ])('%s: one line says so, and its one 重试 asks again for what failed and shows all', async (_n, tools, record, line, again) => {
     const be = fakeBackend({ [`GET ${DICT}`]: tools, [`GET ${RECORD}`]: record });
-    app = await openPage(`pages/consult-register-det/consult-register-det?info=${INFO}`);
+    app = await mountPage(`pages/consult-register-det/consult-register-det?info=${INFO}`);
     await flushPromises();
     const failed = app.findAll('.load-failed');
     expect(failed.map((f) => f.find('.lf-text').text())).toEqual([line]);
