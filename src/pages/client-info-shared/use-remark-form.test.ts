@@ -53,24 +53,24 @@ describe('remark form', () => {
 
   it.each([
     { outcome: 'code 0', reply: ok({ clientRemarkId: 9 }), toasts: ['备注保存成功'], again: [], leaves: true },
-    // The request layer has toasted the refusal's msg; the page adds no second toast, and the layer
-    // does not paint the same words again while they are still on screen.
+    // The request layer has toasted the refusal's msg; the page adds no second toast. A second try
+    // that fails as the first did is not painted again while its words are still on screen.
     { outcome: 'a refusal', reply: refused('备注内容不能超过500个字'), toasts: ['备注内容不能超过500个字'], again: [], leaves: false },
     {
       outcome: 'a refused request',
       reply: { statusCode: 400, data: { code: 400, msg: '', data: { message: '客户不存在' } } },
       toasts: ['客户不存在'],
-      again: ['客户不存在'],
+      again: [],
       leaves: false,
     },
     {
       outcome: 'a 500 without a message',
       reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } },
       toasts: ['网络异常，请稍后重试'],
-      again: ['网络异常，请稍后重试'],
+      again: [],
       leaves: false,
     },
-    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toasts: ['网络异常，请稍后重试'], again: ['网络异常，请稍后重试'], leaves: false },
+    { outcome: 'a time-out', reply: { fail: 'request:fail timeout' }, toasts: ['网络异常，请稍后重试'], again: [], leaves: false },
   ])('after $outcome: $toasts, leaves the page: $leaves', async ({ reply, toasts, again, leaves }) => {
     const be = fakeBackend({ [`POST ${REMARK}`]: reply });
     const form = addForm();

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { getClientInfoById } from '@/api/client';
 import { getSignatureList, getSmsSendList, sendSingleNotice, taskFilterClients } from '@/api/common';
 import { getDicts } from '@/api/org';
-import { isOk, serverMessage, toastFailure, toastRefusal } from '@/api/request';
+import { serverMessage, toastFailure } from '@/api/request';
 import type { DictEntry, Envelope, SmsSignature } from '@/api/types';
 import { checkForm, useSaveLock } from '@/common/form-check';
 import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
@@ -165,18 +165,9 @@ export function useMessage(reveal: () => Reveal) {
       }
       const clientId = state.userInfo.clientId as string | number;
       const content = `${chosenSignature()}${state.messageContent}`;
-      let verdict;
-      try {
-        verdict = await taskFilterClients({ clientIds: [clientId], content }, ...PAGE_TELLS_REFUSAL);
-      } catch (e) {
-        // Nothing was sent: the user must see that the send did not go out.
-        toastFailure(e);
-        return false;
-      }
-      if (!isOk(verdict)) {
-        toastRefusal(verdict);
-        return false;
-      }
+      // Nothing is sent unless the filter passes: the user must see that the send did not go out.
+      const verdict = await acceptedWrite(() => taskFilterClients({ clientIds: [clientId], content }, ...PAGE_TELLS_REFUSAL));
+      if (!verdict) return false;
       if (!verdict.data || typeof verdict.data !== 'object') return false;
       const refusal = filterRefusalText(verdict.data);
       if (refusal) {
