@@ -22,8 +22,6 @@ export const LEAVE_DELAY_MS = 2000;
 export const SUCCESS_TOAST_MS = 2000;
 export const NO_SOURCE_TEXT = '当前时段无号源信息，请重新选择';
 
-export type { ReturnFormKind } from './return-booking';
-
 export function useReturnForm(kind: ReturnFormKind) {
   const state = reactive(emptyReturnBooking());
   const lock = useSaveLock();

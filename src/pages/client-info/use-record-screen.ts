@@ -9,7 +9,7 @@ import { useDataScope, type ScopeFlag } from './use-data-scope';
 import { emptyOptionLists } from '@/common/option-caches';
 import { loadRecordOptions, type RecordOptions } from './use-option-lists';
 import { useProfile } from './use-profile';
-import { useCoupons } from './use-coupons';
+import { useCoupons } from '@/common/use-client-coupons';
 import { useHistory } from './use-history';
 import { usePayments } from './use-payments';
 import { useImages } from './use-images';

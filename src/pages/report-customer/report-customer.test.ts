@@ -5,7 +5,8 @@ import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { feedbackState } from '@/platform/feedback';
 import type { ClientContact } from '@/api/client';
 import type { DictEntry } from '@/api/types';
-import { defaultFields, headerDates, listKeys, ownCampusIndex, quickCodeOf } from './filing-list';
+import { headerDates, ownCampusIndex } from '@/common/list-conditions';
+import { defaultFields, listKeys, quickCodeOf } from './filing-list';
 import { filingBody, introducerKind, missingReferralText, useFilingForm, type FilingForm } from './use-filing-form';
 import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexText } from './filing-detail';
 

@@ -5,7 +5,8 @@ import { checkedPage, lastByTotal, usePagedList } from '@/common/use-paged-list'
 import { generateAvatarUrl } from '@/common/utils';
 import { $off, $on } from '@/platform/events';
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh, usePage } from '@/platform/page-host';
-import { END_OF_LIST_TOASTS, defaultFields, headerDates, listKeys, type FilingFields } from './filing-list';
+import { headerDates } from '@/common/list-conditions';
+import { END_OF_LIST_TOASTS, defaultFields, listKeys, type FilingFields } from './filing-list';
 import { REFRESH_EVENT } from './routes';
 
 export interface FilingCard extends ReferralFiling {

@@ -41,9 +41,6 @@ import { useSmsTemplates } from './use-sms-templates';
 export const CLIENT_EMBEDS =
   'client_show_id_name,client_card,client_contact,client_expand,client_area_info,client_source_info,client_amt,client_recently_come,client_recently_cost,client_cost_total,client_account,client_no_pay,client_consumption_amount,hide_tel';
 
-// What the history and template pages read of this form.
-export { TEMPLATE_EVENT, type HistoryEntry, type SmsClient } from './sms-message';
-
 /** A number the SMS service refuses (REFUSED_CODE) is told with the server's words, long enough to read. */
 function tellRefusedNumber(env: Envelope): boolean {
   if (!env || typeof env !== 'object' || Number(env.code) !== REFUSED_CODE) return false;
