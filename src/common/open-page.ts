@@ -1,7 +1,8 @@
 import { navigateTo } from '@/platform/page-host';
 
-// Opening another page from the record screen: values are percent-encoded, a record travels as its
-// JSON text, and a page that cannot open leaves the screen as it is.
+// Opening another page by its route, for any page: the query's values are percent-encoded, a record
+// travels as its JSON text, and a page that cannot open leaves the current one as it is, with the
+// failure logged.
 
 export type QueryValue = string | number | Record<string, unknown>;
 
