@@ -49,7 +49,7 @@ export function useReturnForm(kind: ReturnFormKind) {
     clientId: () => state.clientId,
   });
 
-  const { load } = useReturnLoad(kind, state, choices, sms);
+  const { load } = useReturnLoad({ kind, state, choices, sms });
 
   // ---- saving ----
 
