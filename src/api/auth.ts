@@ -19,8 +19,8 @@ export function login(params: { login_id: string; password: string; [k: string]:
   return postJson<LoginAnswer>(
     '/openapi/auth/login',
     { grant_type: 'password', app_id: settings.appId, captchacode: '', uuid: '', ...params, 'content-type': FORM },
-    true,
-    false,
+    /* loading */ true,
+    /* the layer's toast: the sign-in page tells a refusal */ false,
   );
 }
 

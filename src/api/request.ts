@@ -384,32 +384,36 @@ function causeOf(e: unknown): string {
 // The failure a page told last, while its toast is still on screen.
 let lastTold: { cause: string; title: string } | null = null;
 
-function owe(text: string, cause = ''): void {
+/** How a failure's toast looks where a page has its own: its icon and how long it stays. */
+export type ToastLook = Pick<ToastOptions, 'icon' | 'duration'>;
+
+function owe(text: string, cause = '', look: ToastLook = {}): void {
   if (!text) return;
   const onScreen = feedbackState.toast?.title;
   // The same failure told moments ago is still being read: a second toast would only replace it.
   if (lastTold && onScreen === lastTold.title && (onScreen === text || (cause && cause === lastTold.cause))) return;
-  showToast({ title: text, icon: 'none', duration: 2000 });
+  showToast({ title: text, icon: look.icon ?? 'none', duration: look.duration ?? 2000 });
   lastTold = { cause, title: text };
 }
 
 /**
  * Tells a failed request once: nothing when this layer has told it already (the 401 toast), nor while
- * a failure of the same cause is on screen; else `text` (by default what failureText owes).
+ * a failure of the same cause is on screen; else `text` (by default what failureText owes), with no
+ * icon for 2000 ms unless `look` says otherwise.
  */
-export function tellFailure(e: unknown, text?: string): void {
+export function tellFailure(e: unknown, text?: string, look?: ToastLook): void {
   if (toldByLayer(e)) return;
-  owe(text ?? failureText(e), causeOf(e));
+  owe(text ?? failureText(e), causeOf(e), look);
 }
 
 /** Toasts what a failed request still owes the user: nothing when this layer has shown it already. */
-export function toastFailure(e: unknown, fallback = NETWORK_TEXT): void {
-  tellFailure(e, failureText(e, fallback));
+export function toastFailure(e: unknown, fallback = NETWORK_TEXT, look?: ToastLook): void {
+  tellFailure(e, failureText(e, fallback), look);
 }
 
 /** Toasts the server's reason for a refused write, unless this layer has shown it already. */
-export function toastRefusal(env: Envelope | undefined | null, fallback = '操作失败'): void {
-  owe(refusalText(env, fallback));
+export function toastRefusal(env: Envelope | undefined | null, fallback = '操作失败', look?: ToastLook): void {
+  owe(refusalText(env, fallback), '', look);
 }
 
 /** A write counts as done only when its answer's code is the number 0. */

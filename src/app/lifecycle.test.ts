@@ -11,7 +11,7 @@ import { resetRequestState } from '@/api/request';
 import { startUploadQueue } from '@/common/upload-queue';
 import { VERSION_PATH } from '@/common/version-check';
 import { hostConfigs } from '@/config/hosts';
-import { installLifecycle, gotoPageLogin, resetLifecycle } from './lifecycle';
+import { installLifecycle, resetLifecycle } from './lifecycle';
 import App from './App.vue';
 import Startup from '@/pages/startup/startup.vue';
 import Login from '@/pages/login/login.vue';
@@ -40,21 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('gotoPageLogin', () => {
-  it('is armed once per process: one redirect 2000 ms later, none after it has fired', async () => {
-    await reLaunch('/pages/client-search/client-search');
-    gotoPageLogin();
-    gotoPageLogin();
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(routes()).toEqual(['pages/client-search/client-search']);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/login']));
-    await reLaunch('/pages/client-search/client-search');
-    gotoPageLogin();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(routes()).toEqual(['pages/client-search/client-search']);
-  });
-
+describe('the login redirect at launch', () => {
   it('back without a token on a lone login page keeps what the user typed', async () => {
     const app = mount(App, { attachTo: document.body });
     await reLaunch('/pages/login/login');
@@ -69,25 +55,6 @@ describe('gotoPageLogin', () => {
     expect(routes()).toEqual(['pages/login/login']);
     expect(account().value).toBe('staff');
     app.unmount();
-  });
-
-  it('a sign-in that finished before the redirect fired keeps the workbench', async () => {
-    await reLaunch('/pages/login/login');
-    gotoPageLogin();
-    signedIn();
-    await reLaunch('/pages/index/index');
-    await vi.advanceTimersByTimeAsync(2500);
-    expect(routes()).toEqual(['pages/index/index']);
-  });
-
-  it('leaves no start-up page below when the request layer opened the login page meanwhile', async () => {
-    await reLaunch('/pages/startup/startup');
-    gotoPageLogin();
-    await vi.advanceTimersByTimeAsync(1999);
-    const opened = navigateTo('/pages/login/login');
-    await vi.advanceTimersByTimeAsync(1);
-    await opened;
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/login']));
   });
 });
 

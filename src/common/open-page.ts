@@ -1,7 +1,8 @@
 import { navigateTo } from '@/platform/page-host';
 
-// Opening another page from a tap. The page host tells the user when a page file does not come;
-// here a failure is only logged, and the page stays as it is.
+// Opening another page, for any page: by its address or by its route and query, whose values are
+// percent-encoded, a record travelling as its JSON text. The page host tells the user when a page
+// file does not come; here a failure is only logged, and the current page stays as it is.
 
 export type QueryValue = string | number | Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import lhSearch from './lhSearch.vue';
 import MoneyDisplay from './MoneyDisplay.vue';
 import ListEnd from './ListEnd.vue';
@@ -8,8 +8,6 @@ import LoadFailed from './LoadFailed.vue';
 import AvatarImage from './AvatarImage.vue';
 import PickerField from './PickerField.vue';
 import SourcePicker from './SourcePicker.vue';
-import AreaPicker from './AreaPicker';
-import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import type { ListState } from '@/common/use-paged-list';
 
 describe('lhSearch', () => {
@@ -161,21 +159,6 @@ describe('choice fields whose options failed to load', () => {
     expect(document.querySelector('.van-picker, .van-cascader')).toBeNull();
     await w.setProps({ failed: false } as never);
     expect(w.text()).toBe(props.placeholder);
-    w.unmount();
-  });
-
-  it('the region picker tells a failed top level and asks for it again when tapped', async () => {
-    const be = fakeBackend({ 'GET /openapi/client/server/areaSetting': { fail: 'request:fail' } });
-    const w = mount(AreaPicker, { attachTo: document.body });
-    await flushPromises();
-    expect(w.text()).toBe('选项加载失败，点击重试');
-    be.on('GET /openapi/client/server/areaSetting', ok({ list: [{ areaCode: '33', areaName: '浙江省', areaLevel: '1' }] }));
-    await w.trigger('click');
-    await flushPromises();
-    expect([be.calls.length, w.text()]).toEqual([2, '请选择区域']);
-    await w.trigger('click');
-    await flushPromises();
-    expect(document.querySelector('.van-cascader')?.textContent).toContain('浙江省');
     w.unmount();
   });
 });

@@ -12,8 +12,6 @@ function pick(name: string, fallback: string): string {
 const SAMPLE_FIRST = 'http://127.0.0.1:3101';
 const SAMPLE_SECOND = 'http://127.0.0.1:3102';
 
-export type { HostSetName } from './host-set';
-
 export interface CampusChip {
   label: string;
   /** The company id the lists send. */

@@ -51,12 +51,15 @@ export const feedbackState = reactive({
   toastLog: [] as string[],
 });
 
+/** How long a toast stays when its caller names no duration. */
+export const DEFAULT_TOAST_MS = 1500;
+
 let seq = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function showToast(opts: ToastOptions): void {
   const id = ++seq;
-  feedbackState.toast = { icon: 'none', duration: 1500, ...opts, id };
+  feedbackState.toast = { icon: 'none', duration: DEFAULT_TOAST_MS, ...opts, id };
   feedbackState.toastLog.push(opts.title);
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = setTimeout(() => {

@@ -45,7 +45,7 @@ export function useFirstVisitForm(kind: FirstVisitKind) {
       }),
   });
 
-  const { load } = useFirstVisitLoad(kind, state, choices, sms, () => alive);
+  const { load } = useFirstVisitLoad({ kind, state, choices, sms, alive: () => alive });
 
   function later(fn: () => void, ms: number): void {
     const t = setTimeout(() => {

@@ -24,7 +24,20 @@ export function shownContact(contacts: readonly ClientContact[], kind: FirstVisi
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export function useFirstVisitLoad(kind: FirstVisitKind, state: FirstVisitState, choices: FirstVisitChoices, sms: BookingSms, alive: () => boolean) {
+/** What the opening of the first-visit form works on. */
+export interface FirstVisitLoadParts {
+  kind: FirstVisitKind;
+  /** The form's fields, filled from the client or the stored booking. */
+  state: FirstVisitState;
+  /** The campus, department, fee, doctor and period lists, loaded level by level. */
+  choices: FirstVisitChoices;
+  /** The SMS block: only its contacts, the client's numbers. */
+  sms: Pick<BookingSms, 'setContacts'>;
+  /** False once the form has closed: what arrives later is dropped. */
+  alive: () => boolean;
+}
+
+export function useFirstVisitLoad({ kind, state, choices, sms, alive }: FirstVisitLoadParts) {
   const { lists, fee, loadDepartments, loadFees, loadDoctors, getRangeList } = choices;
 
   function takeClient(c: ClientRecord): void {

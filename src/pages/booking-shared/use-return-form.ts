@@ -20,8 +20,6 @@ import { useReturnLoad } from './use-return-load';
 export const LEAVE_DELAY_MS = 2000;
 export const NO_SOURCE_TEXT = '当前时段无号源信息，请重新选择';
 
-export type { ReturnFormKind } from './return-booking';
-
 export function useReturnForm(kind: ReturnFormKind) {
   const state = reactive(emptyReturnBooking());
   const lock = useSaveLock();
@@ -49,7 +47,7 @@ export function useReturnForm(kind: ReturnFormKind) {
     clientId: () => state.clientId,
   });
 
-  const { load } = useReturnLoad(kind, state, choices, sms);
+  const { load } = useReturnLoad({ kind, state, choices, sms });
 
   // ---- saving ----
 

@@ -22,7 +22,18 @@ const indexOf = <T>(list: readonly T[], match: (x: T) => boolean): Index => {
   return i < 0 ? null : i;
 };
 
-export function useReturnLoad(kind: ReturnFormKind, state: ReturnBookingState, choices: ReturnChoices, sms: BookingSms) {
+/** What the opening of the return-visit form works on. */
+export interface ReturnLoadParts {
+  kind: ReturnFormKind;
+  /** The form's fields, filled from the client or the stored booking. */
+  state: ReturnBookingState;
+  /** The form's lists, from the campuses to the come types, loaded and chosen level by level. */
+  choices: ReturnChoices;
+  /** The SMS block: only its contacts, the client's numbers. */
+  sms: Pick<BookingSms, 'setContacts'>;
+}
+
+export function useReturnLoad({ kind, state, choices, sms }: ReturnLoadParts) {
   const { lists } = choices;
 
   function takeClient(c: ClientRecord | null | undefined, fallback: { clientId?: unknown; clientName?: unknown; clientCardId?: unknown } = {}): void {

@@ -6,6 +6,3 @@ export const CHECK_IN_ROUTES = {
   apply: 'pages/activity-management/activity/replenish-apply',
   applications: 'pages/activity-management/activity/replenish-record',
 } as const;
-
-// The one place the check-in link is taken from.
-export { checkInUrl } from '@/components/shared/qr-code';

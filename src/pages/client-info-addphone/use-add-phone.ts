@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { addClientContact } from '@/api/client';
 import { getDicts } from '@/api/org';
-import { failureText } from '@/api/request';
 import type { DictEntry } from '@/api/types';
 import { PHONE_RULES } from '@/common/utils/phone';
 import { showToast } from '@/platform/feedback';
-import { finishSave, remarkInfo, showOwed, type RemarkInfo } from '@/pages/client-info-shared/use-remark-form';
+import { remarkInfo, saveThenReopen, type RemarkInfo } from '@/pages/client-info-shared/use-remark-form';
 
 // Adding one phone number to a client. The area code and its rule come from the picker's position
 // (mainland, Hong Kong, Macau, Taiwan); a save counts as done only when the answer's code is 0.
@@ -55,19 +54,15 @@ export function useAddPhone() {
       return;
     }
     state.loading = true;
-    try {
-      const env = await addClientContact({
-        clientId: String(state.userInfo.clientId ?? ''),
-        areaCode: rule ? rule.code : '',
-        contactNum: state.clientNumber,
-        owner: String(owner.dictValue),
-      });
-      state.loading = false;
-      state.saved = finishSave(env, '手机号保存成功！', state.userInfo.clientId);
-    } catch (e) {
-      state.loading = false;
-      showOwed(failureText(e));
-    }
+    const body = {
+      clientId: String(state.userInfo.clientId ?? ''),
+      areaCode: rule ? rule.code : '',
+      contactNum: state.clientNumber,
+      owner: String(owner.dictValue),
+    };
+    const saved = await saveThenReopen(() => addClientContact(body), '手机号保存成功！', state.userInfo.clientId);
+    state.loading = false;
+    state.saved = saved;
   }
 
   return { state, load, submit };

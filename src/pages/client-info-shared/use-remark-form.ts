@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { failureText, isOk, refusalText } from '@/api/request';
 import type { Envelope } from '@/api/types';
+import { acceptedWrite } from '@/common/form-write';
 import { showToast } from '@/platform/feedback';
 import { redirectTo } from '@/platform/page-host';
 import { parseInfo } from '@/common/open-page';
@@ -27,21 +27,12 @@ export function recordScreenUrl(clientId: unknown): string {
   return `/pages/client-info/client-info?id=${encodeURIComponent(String(clientId ?? ''))}`;
 }
 
-/** Toasts a failure the request layer has not shown already: one message, never two in a row. */
-export function showOwed(text: string): void {
-  if (text) showToast({ title: text, icon: 'none', duration: 2000 });
-}
-
 /**
- * The end of a save that goes back to the record screen: done only with code 0, when the success toast
- * shows and a freshly loaded record screen replaces the page; otherwise the server's message shows,
- * unless the request layer has shown it.
+ * A save that goes back to the record screen: done only with code 0, when the success toast shows
+ * and a freshly loaded record screen replaces the page; otherwise the refusal or failure is told once.
  */
-export function finishSave(env: Envelope, successTitle: string, clientId: unknown): boolean {
-  if (!isOk(env)) {
-    showOwed(refusalText(env));
-    return false;
-  }
+export async function saveThenReopen(send: () => Promise<Envelope>, successTitle: string, clientId: unknown): Promise<boolean> {
+  if (!(await acceptedWrite(send))) return false;
   showToast({ title: successTitle, icon: 'success', duration: 2000 });
   redirectTo(recordScreenUrl(clientId)).catch((e) => console.warn('[client-info] could not reopen the record', e));
   return true;
@@ -82,16 +73,9 @@ export function useRemarkForm(opts: { requireText: boolean; save: (remark: strin
       return;
     }
     state.loading = true;
-    let env: Envelope;
-    try {
-      env = await opts.save(remark);
-    } catch (e) {
-      state.loading = false;
-      showOwed(failureText(e));
-      return;
-    }
+    const saved = await saveThenReopen(() => opts.save(remark), '备注保存成功', state.info.clientId);
     state.loading = false;
-    state.saved = finishSave(env, '备注保存成功', state.info.clientId);
+    state.saved = saved;
   }
 
   return { state, start, input, blur, submit };

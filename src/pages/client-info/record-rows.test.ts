@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClientRecord } from '@/api/client';
 import { applyClientRecord, emptySnapshot, sourcePath } from './use-client-record';
 import { processImageData, visibleImages, UNKNOWN_DAY } from './use-images';
-import { couponKind } from './use-coupons';
+import { couponKind } from '@/common/coupon-kinds';
 import { EXECUTION_TAB_COLUMNS, SALE_TAB_COLUMNS, saleTabRows } from './use-payments';
 import { EXECUTION_COLUMNS, executionRowsOf, SALE_COLUMNS, saleRows } from '@/pages/landscape-shared/payment-tables';
 import type { Column } from '@/components/shared/table-columns';

@@ -4,7 +4,7 @@ import { getDiagnosesListData as fetchTriage, getDoctorTreatmentList as fetchTre
 import { getExecuteProjectData as fetchTreatmentItems, getTodayConsultItem as fetchOralChecks } from '@/api/diagnoses';
 import { getBookingDate as fetchBookings } from '@/api/booking';
 import { showToast } from '@/platform/feedback';
-import { cols, type Row } from '@/pages/landscape-shared/columns';
+import { cols, type Row } from '@/components/shared/table-columns';
 import { listOf, tableList } from '@/pages/landscape-shared/table-list';
 import { bookingRows, oralCheckRows, treatmentItemRows, treatmentRows, triageRows } from '@/pages/landscape-shared/history-tables';
 import { returnVisitRows, STATUS_SETS } from '@/pages/landscape-shared/return-visit-tables';

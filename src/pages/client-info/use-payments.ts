@@ -3,7 +3,8 @@ import { checkByPaymentMain, getConsumeData, getConsumeExpandData } from '@/api/
 import { getConsumeDetailData } from '@/api/diagnoses';
 import { getPayMainItemDetailListById } from '@/api/search';
 import type { Campus } from '@/api/types';
-import { sub, type Column, type Row } from '@/pages/landscape-shared/columns';
+import type { Column, Row } from '@/components/shared/table-columns';
+import { sub } from '@/pages/landscape-shared/columns';
 import { listOf, tableList } from '@/pages/landscape-shared/table-list';
 import {
   EXECUTION_COLUMNS,

@@ -35,17 +35,25 @@ afterEach(() => vi.useRealTimers());
 
 describe('adding a label', () => {
   it.each([
-    { outcome: 'code 0', reply: ok(null), reloads: true, kept: '', toast: undefined },
-    { outcome: 'a refusal', reply: refused('该客户已有此标签'), reloads: false, kept: 211, toast: '该客户已有此标签' },
+    { outcome: 'code 0', reply: ok(null), reloads: true, kept: '', toast: undefined, look: undefined },
+    { outcome: 'a refusal', reply: refused('该客户已有此标签'), reloads: false, kept: 211, toast: '该客户已有此标签', look: { icon: 'none', duration: 3000 } },
     {
       outcome: 'a refusal whose msg reads "成功"',
       reply: { statusCode: 200, data: { code: 1, msg: '成功', data: { message: '标签已停用' } } },
       reloads: false,
       kept: 211,
       toast: '标签已停用',
+      look: { icon: 'none', duration: 3000 },
     },
-    { outcome: 'a failed request', reply: { fail: 'request:fail timeout' }, reloads: false, kept: '', toast: '网络异常，请稍后重试' },
-  ])('after $outcome: reload $reloads, picker keeps "$kept"', async ({ reply, reloads, kept, toast }) => {
+    {
+      outcome: 'a failed request',
+      reply: { fail: 'request:fail timeout' },
+      reloads: false,
+      kept: '',
+      toast: '网络异常，请稍后重试',
+      look: { icon: 'error', duration: 2000 },
+    },
+  ])('after $outcome: reload $reloads, picker keeps "$kept"', async ({ reply, reloads, kept, toast, look }) => {
     const be = fakeBackend({ [`GET ${LABELS}`]: ok([{ labelValueId: 111, labelValue: '高', clientId: '5001' }]), [`POST ${ADD}`]: reply });
     const { profile } = setup();
     await profile.getUserLabels();
@@ -59,6 +67,7 @@ describe('adding a label', () => {
     expect(profile.state.tempAddLabelValueId).toBe(kept);
     // One message: a refusal the request layer has toasted is not toasted again by the tab.
     expect(feedbackState.toastLog).toEqual(toast ? [toast] : []);
+    if (look) expect(feedbackState.toast).toMatchObject({ title: toast, ...look });
   });
 
   it('a value the client already carries is refused here, and a value without labelId is sent without it', async () => {
@@ -92,6 +101,12 @@ describe('removing a label', () => {
   it.each([
     { outcome: 'code 0', reply: ok(null), toast: '删除成功' },
     { outcome: 'a refusal', reply: refused('客户没有此标签'), toast: '客户没有此标签' },
+    // A failure the request layer leaves untold (no data.message) is told by the tab.
+    {
+      outcome: 'a 500 without words',
+      reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } },
+      toast: '网络异常，请稍后重试',
+    },
   ])('after $outcome shows "$toast" and reloads the labels', async ({ reply, toast }) => {
     const del = '/openapi/client/server/label/deleteLabelByClientId/5001/111';
     const be = fakeBackend({ [`DELETE ${del}`]: reply, [`GET ${LABELS}`]: ok([]) });
@@ -122,17 +137,26 @@ describe('enabling and disabling phones', () => {
   ];
 
   it.each([
-    { name: 'confirmed and saved', confirm: true, reply: ok(null), after: 1, sent: true },
-    { name: 'confirmed but refused', confirm: true, reply: refused('号码已被占用'), after: 0, sent: true },
+    { name: 'confirmed and saved', confirm: true, reply: ok(null), after: 1, sent: true, told: [] },
+    { name: 'confirmed but refused', confirm: true, reply: refused('号码已被占用'), after: 0, sent: true, told: ['号码已被占用'] },
     {
       name: 'confirmed but failed',
       confirm: true,
       reply: { statusCode: 500, data: { code: 500, msg: 'x', data: { message: '服务异常' } } },
       after: 0,
       sent: true,
+      told: ['服务异常'],
     },
-    { name: 'cancelled', confirm: false, reply: ok(null), after: 0, sent: false },
-  ])('turning one of two usable phones off, $name, ends at disable $after', async ({ confirm, reply, after, sent }) => {
+    {
+      name: 'confirmed but failed without words',
+      confirm: true,
+      reply: { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } },
+      after: 0,
+      sent: true,
+      told: ['网络异常，请稍后重试'],
+    },
+    { name: 'cancelled', confirm: false, reply: ok(null), after: 0, sent: false, told: [] },
+  ])('turning one of two usable phones off, $name, ends at disable $after', async ({ confirm, reply, after, sent, told }) => {
     const be = fakeBackend({ [`PATCH ${CONTACT(1)}`]: reply });
     const { snapshot, profile } = setup(two());
     const done = profile.switchPhone(snapshot.phoneList[0], false);
@@ -142,6 +166,7 @@ describe('enabling and disabling phones', () => {
     await done;
     expect(snapshot.phoneList[0].disable).toBe(after);
     expect(be.calls.map((c) => c.data)).toEqual(sent ? [JSON.stringify({ disable: 1 })] : []);
+    expect(feedbackState.toastLog).toEqual(told);
   });
 
   it('turning a disabled phone on asks with "启用" and sends disable 0', async () => {

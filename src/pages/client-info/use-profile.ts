@@ -10,7 +10,7 @@ import {
   type ClientRemark,
 } from '@/api/client';
 import { getLabelTypes, type LabelType } from '@/api/label';
-import { failureText, isOk, refusalText } from '@/api/request';
+import { acceptedWrite } from '@/common/form-write';
 import { handleTree } from '@/common/utils/tree';
 import { dashForEmptyOrZero } from '@/components/shared/readonly-table';
 import { FAILED_FIGURE, useLoad } from '@/common/use-load';
@@ -162,38 +162,19 @@ export function useProfile(snapshot: ClientSnapshot) {
     }
     const labelId = path[path.length - 1]?.labelId;
     state.labelBusy = true;
-    try {
-      const env = await setClientLabels({ clientId: snapshot.clientId, ...(labelId !== undefined ? { labelId } : {}), labelValueId: valueId } as Parameters<
-        typeof setClientLabels
-      >[0]);
-      if (isOk(env)) {
-        clearPicker();
-        void getUserLabels();
-      } else {
-        // Refused: the server's message (once: the request layer has usually shown it), and the choice stays.
-        const text = refusalText(env);
-        if (text) showToast({ title: text, icon: 'none', duration: 3000 });
-      }
-    } catch (e) {
-      const text = failureText(e);
-      if (text) showToast({ title: text, icon: 'error', duration: 2000 });
-      clearPicker();
-    } finally {
-      state.labelBusy = false;
-    }
+    const body = { clientId: snapshot.clientId, ...(labelId !== undefined ? { labelId } : {}), labelValueId: valueId } as Parameters<typeof setClientLabels>[0];
+    // A refusal keeps the choice (its msg is usually the request layer's toast already); a failed add clears it.
+    const env = await acceptedWrite(() => setClientLabels(body), { refusedLook: { duration: 3000 }, failedLook: { icon: 'error' }, onFailed: clearPicker });
+    state.labelBusy = false;
+    if (!env) return;
+    clearPicker();
+    void getUserLabels();
   }
 
   async function removeLabel(label: ClientLabel): Promise<void> {
     const choice = await showModal({ title: '提示', content: '此操作将删除该标签, 是否继续?' });
     if (!choice.confirm) return;
-    try {
-      const env = await deleteClientLabelById(label.clientId, label.labelValueId);
-      const refused = isOk(env) ? '' : refusalText(env);
-      if (isOk(env)) showToast({ title: '删除成功', icon: 'none', duration: 2000 });
-      else if (refused) showToast({ title: refused, icon: 'none', duration: 2000 });
-    } catch {
-      /* the request layer has shown the failure */
-    }
+    if (await acceptedWrite(() => deleteClientLabelById(label.clientId, label.labelValueId))) showToast({ title: '删除成功', icon: 'none', duration: 2000 });
     void getUserLabels();
   }
 
@@ -227,16 +208,7 @@ export function useProfile(snapshot: ClientSnapshot) {
       flip(contact);
       return;
     }
-    try {
-      const env = await updateClientContactById(contact.clientContactId, { disable: contact.disable });
-      if (!isOk(env)) {
-        flip(contact);
-        const text = refusalText(env);
-        if (text) showToast({ title: text, icon: 'none', duration: 2000 });
-      }
-    } catch {
-      flip(contact);
-    }
+    if (!(await acceptedWrite(() => updateClientContactById(contact.clientContactId, { disable: contact.disable })))) flip(contact);
   }
 
   function dispose(): void {

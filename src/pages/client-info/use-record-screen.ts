@@ -9,7 +9,7 @@ import { useDataScope, type ScopeFlag } from './use-data-scope';
 import { emptyOptionLists } from '@/common/option-caches';
 import { loadRecordOptions, type RecordOptions } from './use-option-lists';
 import { useProfile } from './use-profile';
-import { useCoupons } from './use-coupons';
+import { useCoupons } from '@/common/use-client-coupons';
 import { useHistory } from './use-history';
 import { usePayments } from './use-payments';
 import { useImages } from './use-images';
@@ -126,7 +126,11 @@ export function useRecordScreen() {
     });
   }
 
-  /** Step 7 and 8: everything of the client, once the look-ups are in. */
+  /**
+   * Everything of the client, once the option lists are in (the record reads its sex and source
+   * through them): the record, the campuses and each tab's lists at once, a gated tab's when its
+   * scope grants it; then the tab the query names is chosen.
+   */
   function loadClientParts(o: RecordOptions): void {
     void track(
       getAllHospital()
@@ -150,7 +154,7 @@ export function useRecordScreen() {
     applyTabIndex(query.tabIndex);
   }
 
-  /** Step 6, and on success steps 7 and 8; a failure stops the load here until a retry. */
+  /** The option lists, then everything of the client; a failure stops the load here until a retry. */
   async function loadOptions(): Promise<void> {
     const got = await optionLoad.run(loadRecordOptions, (o) => (options.value = o));
     if (got && !closed) loadClientParts(options.value);

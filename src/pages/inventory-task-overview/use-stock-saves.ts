@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
 import { showModal, showToast } from '@/platform/feedback';
 import { navigateBack, navigateBackLater, onUnload } from '@/platform/page-host';
-import { errorText, failureText, isOk, serverMessage, RequestError } from '@/api/request';
-import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
+import { errorText, isOk, serverMessage, RequestError } from '@/api/request';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { getStockCheckItemDetailInfo, submitStockCheck, submitWecomAudit, updateStockCheckItemDetailInfo, type StockCheckLine } from '@/api/oms';
 import { getUserDingtalkId } from '@/api/external';
 import { countCheck, learnIds, saveBody, type StockLine, type StockOrder } from '@/pages/inventory-task-shared/stock-count';
@@ -16,6 +16,8 @@ export const LEAVE_MS = 2000;
 export const SUBMITTED_TEXT = '单据已提交,请勿重复操作';
 const NO_WECOM = '请前往Pc端网页操作,或联系管理员绑定审批手机';
 const BIND_WECOM = '！请前往Pc端网页绑定,或联系管理员绑定审批手机';
+/** The count's own toasts stay 3000 ms. */
+const COUNT_TOAST = { duration: 3000 };
 
 export interface SaveContext {
   order: () => StockOrder | null;
@@ -62,30 +64,28 @@ export function useStockSaves(ctx: SaveContext) {
 
   /**
    * One line save through the queue, its body built when it starts. On code 0 the removals it sent
-   * are done, and the lines learn the ids the back end gave added ones. Answers the refusal, if any.
+   * are done, and the lines learn the ids the back end gave added ones. Answers whether the lines
+   * were saved; a save by hand has told why not.
    */
-  function saveLines(auto: boolean): Promise<{ ok: boolean; message: string } | typeof SKIPPED> {
+  function saveLines(auto: boolean): Promise<boolean | typeof SKIPPED> {
     const order = ctx.order();
-    if (!order) return Promise.resolve({ ok: false, message: '' });
+    if (!order) return Promise.resolve(false);
     return queue.run(
       async () => {
         const removed = [...ctx.removed.value];
         const body = saveBody(ctx.lines.value, removed) as unknown as StockCheckLine[];
-        let res;
-        try {
-          // By hand the page shows a refusal itself; the automatic save leaves it to the request layer.
-          res = auto
-            ? await updateStockCheckItemDetailInfo(body, order.stockCheckMainId)
-            : await updateStockCheckItemDetailInfo(body, order.stockCheckMainId, ...PAGE_TELLS_REFUSAL);
-        } catch (e) {
-          return { ok: false, message: auto ? '' : failureText(e) };
-        }
-        if (!isOk(res)) return { ok: false, message: auto ? '' : serverMessage(res) };
+        const id = order.stockCheckMainId;
+        // By hand the page shows a refusal itself; the automatic save leaves it to the request layer,
+        // and a failed one to the next.
+        const res = auto
+          ? await updateStockCheckItemDetailInfo(body, id).catch(() => null)
+          : await acceptedWrite(() => updateStockCheckItemDetailInfo(body, id, ...PAGE_TELLS_REFUSAL), { look: COUNT_TOAST });
+        if (!isOk(res)) return false;
         ctx.removed.value = ctx.removed.value.filter((l) => !removed.includes(l));
         await getStockCheckItemDetailInfo(order.stockCheckMainId)
           .then((r) => learnIds(ctx.lines.value, Array.isArray(r.data) ? (r.data as Record<string, unknown>[]) : []))
           .catch((e) => console.warn('[stock-count] the saved lines could not be read again', e));
-        return { ok: true, message: '' };
+        return true;
       },
       { skipIfBusy: auto },
     );
@@ -103,11 +103,7 @@ export function useStockSaves(ctx: SaveContext) {
       showToast({ title: failed, icon: 'none', duration: 3000 });
       return false;
     }
-    const r = await saveLines(false);
-    if (r === SKIPPED || !r.ok) {
-      if (r !== SKIPPED && r.message) showToast({ title: r.message, icon: 'none', duration: 3000 });
-      return false;
-    }
+    if ((await saveLines(false)) !== true) return false;
     if (then) await then();
     else leave('保存成功');
     return true;
@@ -125,8 +121,8 @@ export function useStockSaves(ctx: SaveContext) {
     try {
       const res = await submitWecomAudit(
         { deptId: dingtaskDeptId.value ?? '', serviceNo: order.stockCheckMainId, serviceType: '2', userId: dingtaskUserId.value ?? '' },
-        true,
-        false,
+        // A refusal or a failure is told in the dialog that offers to send it again.
+        ...PAGE_TELLS_REFUSAL,
       );
       if (isOk(res)) return leave('生成企业微信申批单成功', 'none');
       message = serverMessage(res);
@@ -147,19 +143,11 @@ export function useStockSaves(ctx: SaveContext) {
       return;
     }
     await submitDraft(async () => {
-      let res;
-      try {
-        res = await submitStockCheck(null, order.stockCheckMainId, ...PAGE_TELLS_REFUSAL);
-      } catch (e) {
-        console.error('[stock-count] submission', e);
-        const text = failureText(e);
-        if (text) showToast({ title: text, icon: 'none', duration: 3000 });
-        return;
-      }
-      if (!isOk(res)) {
-        showToast({ title: serverMessage(res), icon: 'none', duration: 3000 });
-        return;
-      }
+      const res = await acceptedWrite(() => submitStockCheck(null, order.stockCheckMainId, ...PAGE_TELLS_REFUSAL), {
+        look: COUNT_TOAST,
+        onFailed: (e) => console.error('[stock-count] submission', e),
+      });
+      if (!res) return;
       // Submitted: nothing may be saved into it any more.
       ctx.editable.value = false;
       stopTimer();

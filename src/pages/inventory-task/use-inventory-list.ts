@@ -5,10 +5,9 @@ import type { DrawerSearch, DrawerState } from '@/components/shared/filter-drawe
 import { onLoad, onShow } from '@/platform/page-host';
 import { showToast } from '@/platform/feedback';
 import { getUserInfo } from '@/common/user-store';
-import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { openPage } from '@/common/open-page';
 import { useLoad } from '@/common/use-load';
-import { failureText, isOk, serverMessage } from '@/api/request';
 import { addStockCheckItemMainInfo, getAllStoresList, getStockChecksList, getStoresList } from '@/api/oms';
 import { getAllHospital } from '@/api/org';
 import type { UserInfo } from '@/api/types';
@@ -169,22 +168,14 @@ export function useInventoryList() {
     if (storeShelfVisible.value && !shelf) return showToast({ title: '请选择仓位!', icon: 'none', duration: 3000 });
     if (creating || !userInfo) return;
     creating = true;
-    try {
-      const res = await addStockCheckItemMainInfo(
-        newOrderBody(userInfo, store, storeShelfVisible.value && shelf ? shelf.locationName : null),
-        ...PAGE_TELLS_REFUSAL,
-      );
-      if (!isOk(res)) return showToast({ title: serverMessage(res), icon: 'none', duration: 3000 });
-      showToast({ title: '保存成功', icon: 'success', duration: 3000 });
-      openPage(DETAIL_ROUTE, { item: { ...createdHandOver(res.data as OrderRow, allStoreList, allHospital) } });
-      void getData();
-      addVisible.value = false;
-    } catch (e) {
-      const text = failureText(e);
-      if (text) showToast({ title: text, icon: 'none', duration: 3000 });
-    } finally {
-      creating = false;
-    }
+    const body = newOrderBody(userInfo, store, storeShelfVisible.value && shelf ? shelf.locationName : null);
+    const res = await acceptedWrite(() => addStockCheckItemMainInfo(body, ...PAGE_TELLS_REFUSAL), { look: { duration: 3000 } });
+    creating = false;
+    if (!res) return;
+    showToast({ title: '保存成功', icon: 'success', duration: 3000 });
+    openPage(DETAIL_ROUTE, { item: { ...createdHandOver(res.data as OrderRow, allStoreList, allHospital) } });
+    void getData();
+    addVisible.value = false;
   }
 
   function gotoItemOverview(o: OrderRow): void {

@@ -2,8 +2,6 @@ import dayjs from 'dayjs';
 import type { Row } from '@/components/shared/table-columns';
 import type { Campus } from '@/api/types';
 
-export { cols, type Column, type Row } from '@/components/shared/table-columns';
-
 export function rowsOf(v: unknown): Row[] {
   return Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Row[]) : [];
 }

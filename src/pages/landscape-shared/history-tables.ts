@@ -1,6 +1,7 @@
 import { selectDictLabel } from '@/common/utils/dict';
 import type { Campus, DictEntry } from '@/api/types';
-import { campusName, cols, rowsOf, sub, ymd, type Row } from './columns';
+import { cols, type Row } from '@/components/shared/table-columns';
+import { campusName, rowsOf, sub, ymd } from './columns';
 
 // The triage, oral-check, treatment and booking tables of the client's history.
 

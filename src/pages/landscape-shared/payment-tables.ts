@@ -1,7 +1,8 @@
 import { selectDictLabel } from '@/common/utils/dict';
 import { sameCode } from '@/common/utils/compare';
 import type { Campus, DeptGroup, DictEntry } from '@/api/types';
-import { campusName, rowsOf, sub, type Column, type Row } from './columns';
+import type { Column, Row } from '@/components/shared/table-columns';
+import { campusName, rowsOf, sub } from './columns';
 import { arrearsOf } from '@/common/utils/totals';
 
 // The client's payments laid out for the landscape screen: orders with their payments and item

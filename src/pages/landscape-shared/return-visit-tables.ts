@@ -1,6 +1,7 @@
 import { selectDictLabel } from '@/common/utils/dict';
 import type { DictEntry } from '@/api/types';
-import { cols, rowsOf, ymd, type Column, type Row } from './columns';
+import { cols, type Column, type Row } from '@/components/shared/table-columns';
+import { rowsOf, ymd } from './columns';
 
 // The client's return visits: those still to be made and those made or closed.
 

@@ -4,7 +4,7 @@ import ReadonlyTable from '@/components/ReadonlyTable.vue';
 import { getJson } from '@/api/request';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { LOAD_FAILURES } from '@/platform/testing/load-failures';
-import { cols } from './columns';
+import { cols } from '@/components/shared/table-columns';
 import { listOf, tableList } from './table-list';
 
 function deferred<T>() {

@@ -1,6 +1,6 @@
 import { shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { useLoad, type LoadStatus } from '@/common/use-load';
-import type { Row } from './columns';
+import type { Row } from '@/components/shared/table-columns';
 
 // One table's rows. Each load replaces the rows whole; a failed request empties them and leaves the
 // table failed (so it never reads as "no data"), and an answer to a load that a later one superseded

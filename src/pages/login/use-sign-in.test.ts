@@ -162,7 +162,7 @@ describe('sign-in page', () => {
   describe("login answer: the server's words empty the password, a failure without them keeps it", () => {
     const NET = '网络异常，请稍后重试';
     it.each<[string, Routes[string], string, string]>([
-      // An answer, code other than 0: step 2, the password stays.
+      // An answer whose code is not 0 is a refusal: the password stays.
       [
         'a non-zero code shows data.message',
         { statusCode: 200, data: { code: 500, msg: '失败', data: { message: '账号或密码错误' } } },

@@ -6,8 +6,6 @@ import type { DrawerState } from '@/components/shared/filter-drawer';
 
 import { quickCodeAmong } from '@/common/list-conditions';
 
-export { headerDates, ownCampusIndex } from '@/common/list-conditions';
-
 // The referral filing list's conditions: their defaults, what each page request sends and the header.
 
 /** The quick buttons of the registration period: 今天, 本周, 本月. */

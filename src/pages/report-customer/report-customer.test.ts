@@ -5,7 +5,8 @@ import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { feedbackState } from '@/platform/feedback';
 import type { ClientContact } from '@/api/client';
 import type { DictEntry } from '@/api/types';
-import { defaultFields, headerDates, listKeys, ownCampusIndex, quickCodeOf } from './filing-list';
+import { headerDates, ownCampusIndex } from '@/common/list-conditions';
+import { defaultFields, listKeys, quickCodeOf } from './filing-list';
 import { filingBody, introducerKind, missingReferralText, useFilingForm, type FilingForm } from './use-filing-form';
 import { affiliation, displayContact, introducerCodeLabel, organizeUserText, sexTextOrDash } from './filing-detail';
 
@@ -177,6 +178,20 @@ describe('new filing with its option lists failed', () => {
     Object.assign(f.form, { introducer: { value: 1, text: 'a' }, doctor: { value: 2, text: 'b' }, customerService: { value: 3, text: 'c' } });
     expect(await f.save()).toBe(false);
     expect(feedbackState.toastLog).toEqual([text]);
+    expect(f.form.clientName).toBe('秦可欣');
+  });
+
+  it.each([
+    ['no answer', { fail: 'request:fail timeout' }, '保存失败!!"网络异常，请稍后重试"'],
+    ['a 500 with its reason', { statusCode: 500, data: { code: 500, msg: '', data: { message: '客户服务不可用' } } }, '保存失败!!"客户服务不可用"'],
+  ])('a request that fails (%s) names its reason as JSON text after 保存失败!!, with the error icon, and keeps the form', async (_n, reply, text) => {
+    fakeBackend({ 'POST /openapi/client/server/client': reply });
+    const f = useFilingForm();
+    Object.assign(f.form, { clientName: '秦可欣', sexIndex: 1, phone: '13855550001', sourcePath: [{ value: 3, text: '转介绍' }] });
+    Object.assign(f.form, { introducer: { value: 1, text: 'a' }, doctor: { value: 2, text: 'b' }, customerService: { value: 3, text: 'c' } });
+    expect(await f.save()).toBe(false);
+    expect(feedbackState.toastLog).toEqual([text]);
+    expect(feedbackState.toast).toMatchObject({ title: text, icon: 'error', duration: 2000 });
     expect(f.form.clientName).toBe('秦可欣');
   });
 });

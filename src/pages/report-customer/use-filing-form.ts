@@ -1,16 +1,14 @@
 import { computed, reactive } from 'vue';
 import { saveNewClient } from '@/api/client';
-import { failureText, isOk, serverMessage } from '@/api/request';
-import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
+import { PAGE_TELLS_REFUSAL, writeThenBack } from '@/common/form-write';
 import type { DictEntry, InfoSource, RequestData } from '@/api/types';
 import { checkFields, useSaveLock, type FormCheck } from '@/common/form-check';
 import { scrollToFirstError } from '@/common/utils';
 import { phoneRuleForCode } from '@/common/utils/phone';
 import { pathValues, type PathEntry } from '@/components/shared/cascade-path';
 import type { SelectorOption } from '@/components/Field-selector-popup';
-import { $emit } from '@/platform/events';
-import { showModal, showToast } from '@/platform/feedback';
-import { navigateBackLater, usePage } from '@/platform/page-host';
+import { showModal } from '@/platform/feedback';
+import { usePage } from '@/platform/page-host';
 import { dictEntries, sourceTree } from '@/pages/consult-shared/new-client';
 import { REFRESH_EVENT } from './routes';
 
@@ -191,22 +189,12 @@ export function useFilingForm() {
 
   async function submit(): Promise<boolean> {
     if (!check()) return false;
-    let env;
-    try {
-      env = await saveNewClient(filingBody(form, lists), ...PAGE_TELLS_REFUSAL);
-    } catch (e) {
-      const reason = failureText(e);
-      if (reason) showToast({ title: `保存失败!!${JSON.stringify(reason)}`, icon: 'error', duration: 2000 });
-      return false;
-    }
-    if (!isOk(env)) {
-      showToast({ title: serverMessage(env, '保存失败!!'), icon: 'none', duration: 2000 });
-      return false;
-    }
-    clearData();
-    showToast({ title: '保存成功!!', icon: 'success' });
-    navigateBackLater(LEAVE_MS, () => $emit(REFRESH_EVENT));
-    return true;
+    return writeThenBack(
+      () => saveNewClient(filingBody(form, lists), ...PAGE_TELLS_REFUSAL),
+      { success: '保存成功!!', refreshEvent: REFRESH_EVENT, delayMs: LEAVE_MS, done: clearData },
+      // A failed request names its reason as JSON text after the page's words.
+      { refused: '保存失败!!', failed: (reason) => `保存失败!!${JSON.stringify(reason)}`, failedLook: { icon: 'error' } },
+    );
   }
 
   /** "保存": field rules, the dialog for missing referral parts, then the create request; one at a time. */

@@ -6,7 +6,8 @@ import { checkedPage, lastByTotal, usePagedList } from '@/common/use-paged-list'
 import { generateAvatarUrl } from '@/common/utils';
 import { $off, $on } from '@/platform/events';
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh, usePage } from '@/platform/page-host';
-import { defaultFields, headerDates, listKeys, type FilingFields } from './filing-list';
+import { headerDates } from '@/common/list-conditions';
+import { defaultFields, listKeys, type FilingFields } from './filing-list';
 import { REFRESH_EVENT } from './routes';
 
 export interface FilingCard extends ReferralFiling {

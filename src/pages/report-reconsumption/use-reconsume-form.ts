@@ -1,8 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { clientExpandV1Expand, customerConsumeAdd, customerConsumeSubmit, getConsumeItem } from '@/api/client';
 import { getClientDemandList } from '@/api/common';
-import { isOk, serverMessage } from '@/api/request';
-import { PAGE_TELLS_REFUSAL } from '@/common/form-write';
+import { PAGE_TELLS_REFUSAL, writeThenBack } from '@/common/form-write';
 import type { Campus, Envelope } from '@/api/types';
 import { uploadAttachments } from '@/common/attachment-upload';
 import { checkFields, useSaveLock } from '@/common/form-check';
@@ -12,12 +11,11 @@ import { useLoad } from '@/common/use-load';
 import { useOptions } from '@/common/use-options';
 import { scrollToFirstError } from '@/common/utils/scroll';
 import type { SelectorOption } from '@/components/Field-selector-popup';
-import { $emit } from '@/platform/events';
-import { showModal, showToast } from '@/platform/feedback';
+import { DEFAULT_TOAST_MS, showModal, showToast } from '@/platform/feedback';
 import { readFile } from '@/platform/files';
 import { chooseImage, previewImage } from '@/platform/media';
 import { setNavigationBarTitle } from '@/platform/nav-bar';
-import { navigateBackLater, usePage, type Query } from '@/platform/page-host';
+import { usePage, type Query } from '@/platform/page-host';
 import {
   MAX_IMAGES,
   baseName,
@@ -235,22 +233,12 @@ export function useReconsumeForm() {
       performanceEnd: chain.s.performanceEnd,
     });
     const failed = submit ? '新增失败' : '保存草稿失败';
-    let env: Envelope;
-    try {
-      // The page shows a refusal's own message.
-      env = await (submit ? customerConsumeSubmit : customerConsumeAdd)(body, ...PAGE_TELLS_REFUSAL);
-    } catch {
-      showToast({ title: failed, icon: 'none' });
-      return false;
-    }
-    if (!isOk(env)) {
-      showToast({ title: serverMessage(env, failed), icon: 'none', duration: 3000 });
-      return false;
-    }
-    showToast({ title: submit ? '报备成功!!' : '保存草稿成功!!', icon: 'success' });
-    clearForm();
-    navigateBackLater(LEAVE_MS, () => $emit(REFRESH_EVENT));
-    return true;
+    return writeThenBack(
+      () => (submit ? customerConsumeSubmit : customerConsumeAdd)(body, ...PAGE_TELLS_REFUSAL),
+      { success: submit ? '报备成功!!' : '保存草稿成功!!', refreshEvent: REFRESH_EVENT, delayMs: LEAVE_MS, done: clearForm },
+      // A refusal shows its own reason, long enough to read; a failed request the page's words alone.
+      { refused: failed, refusedLook: { duration: 3000 }, failed: () => failed, failedLook: { duration: DEFAULT_TOAST_MS } },
+    );
   }
 
   /** A save is offered in add mode, and in edit mode once the filing is in. */

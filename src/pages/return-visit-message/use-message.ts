@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { getClientInfoById } from '@/api/client';
 import { getSignatureList, getSmsSendList, sendSingleNotice, taskFilterClients } from '@/api/common';
 import { getDicts } from '@/api/org';
-import { isOk, serverMessage, toastFailure, toastRefusal } from '@/api/request';
+import { serverMessage, toastFailure } from '@/api/request';
 import type { DictEntry, Envelope, SmsSignature } from '@/api/types';
 import { checkForm, useSaveLock } from '@/common/form-check';
 import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
@@ -40,9 +40,6 @@ import { useSmsTemplates } from './use-sms-templates';
 
 export const CLIENT_EMBEDS =
   'client_show_id_name,client_card,client_contact,client_expand,client_area_info,client_source_info,client_amt,client_recently_come,client_recently_cost,client_cost_total,client_account,client_no_pay,client_consumption_amount,hide_tel';
-
-// What the history and template pages read of this form.
-export { TEMPLATE_EVENT, type HistoryEntry, type SmsClient } from './sms-message';
 
 /** A number the SMS service refuses (REFUSED_CODE) is told with the server's words, long enough to read. */
 function tellRefusedNumber(env: Envelope): boolean {
@@ -165,18 +162,9 @@ export function useMessage(reveal: () => Reveal) {
       }
       const clientId = state.userInfo.clientId as string | number;
       const content = `${chosenSignature()}${state.messageContent}`;
-      let verdict;
-      try {
-        verdict = await taskFilterClients({ clientIds: [clientId], content }, ...PAGE_TELLS_REFUSAL);
-      } catch (e) {
-        // Nothing was sent: the user must see that the send did not go out.
-        toastFailure(e);
-        return false;
-      }
-      if (!isOk(verdict)) {
-        toastRefusal(verdict);
-        return false;
-      }
+      // Nothing is sent unless the filter passes: the user must see that the send did not go out.
+      const verdict = await acceptedWrite(() => taskFilterClients({ clientIds: [clientId], content }, ...PAGE_TELLS_REFUSAL));
+      if (!verdict) return false;
       if (!verdict.data || typeof verdict.data !== 'object') return false;
       const refusal = filterRefusalText(verdict.data);
       if (refusal) {

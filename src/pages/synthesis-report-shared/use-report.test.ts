@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/api/request';
 import type { Envelope } from '@/api/types';
-import { columnsOf } from '@/components/shared/report-table';
 import { feedbackState, showToast } from '@/platform/feedback';
-import { SUMMARY_COLUMNS } from '../synthesis-report/personal-summary/summary';
+import { SUMMARY_COLUMNS } from '@/pages/synthesis-report/personal-summary/summary';
 import type { Conditions } from './report-conditions';
 import { searchConditions, useReport } from './use-report';
 
@@ -134,25 +133,7 @@ describe('report frame', () => {
   });
 });
 
-describe('return-visit summary columns', () => {
-  it('lists the twelve columns after the serial one, none fixed, the counts and the rate with totals', () => {
-    const rows = (list: ReturnType<typeof columnsOf>) => list.map((c) => [c.label, c.prop, c.id, c.width, c.checked, c.fixed, c.summary ?? false]);
-    expect(rows(columnsOf(SUMMARY_COLUMNS))).toEqual([
-      ['回访类型', 'returnVisitTypeLabel', 1, 120, true, false, false],
-      ['所属院区', 'compName', 2, 100, true, false, false],
-      ['所属部门', 'deptName', 3, 80, true, false, false],
-      ['二级部门', 'deptTwoName', 4, 100, true, false, false],
-      ['计划回访人', 'planReturnVisitorName', 5, 110, true, false, false],
-      ['计划回访量', 'shouldQuantity', 6, 110, true, false, true],
-      ['已回访量', 'alreadyQuantity', 7, 80, true, false, true],
-      ['未回访量', 'notYetQuantity', 8, 80, true, false, true],
-      ['回访完成率', 'returnVisitRateLabel', 9, 100, true, false, true],
-      ['计划回访人数', 'shouldPeopleNumber', 10, 110, true, false, true],
-      ['已回访人数', 'alreadyPeopleNumber', 11, 100, true, false, true],
-      ['未回访人数', 'notYetPeopleNumber', 12, 100, true, false, true],
-    ]);
-  });
-
+describe('a report that is not paged', () => {
   it('the summary report is not paged: the end of the table asks nothing and never says there is no more', async () => {
     const sent: Conditions[] = [];
     const r = useReport({

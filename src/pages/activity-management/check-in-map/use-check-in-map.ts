@@ -6,13 +6,13 @@ import {
   marketingServerSignIn,
   type CampaignDetail,
 } from '@/api/marketing';
-import { failureText, isOk, serverMessage } from '@/api/request';
 import { hasMapKey, reverseGeocode } from '@/api/map-service';
 import { attachmentFailureText, uploadAttachment, type UploadedAttachment } from '@/common/attachment-upload';
+import { PAGE_TELLS_REFUSAL, acceptedWrite } from '@/common/form-write';
 import { getUserInfo } from '@/common/user-store';
 import { useLoad } from '@/common/use-load';
 import { settings } from '@/config/settings';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
+import { DEFAULT_TOAST_MS, hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getLocation, getLocationPermission, openAppSettings, requestLocationPermission, type Position } from '@/platform/location';
 import { chooseImage } from '@/platform/media';
 import { onLoad, onUnload } from '@/platform/page-host';
@@ -213,30 +213,22 @@ export function useCheckInMap() {
       return;
     }
     state.checkInLock = true;
-    try {
-      const env = await marketinGserverClockIn(
-        {
-          campaignManagementId: state.campaignManagementId,
-          sysUserId: state.userId,
-          realClockInAddress: state.address,
-          clockInAddress: aim.value.address,
-          photographUrl: state.uploadObj.accessUrl || '',
-        },
-        true,
-        false,
-      );
-      if (isOk(env)) {
-        showToast({ title: photo ? '拍照打卡成功' : '打卡成功', icon: 'success' });
-        void loadSlots();
-      } else {
-        showToast({ title: serverMessage(env, '打卡失败'), icon: 'none' });
-      }
-    } catch (e) {
-      const text = failureText(e, '请求失败');
-      if (text) showToast({ title: text, icon: 'none' });
-    } finally {
-      later(() => (state.checkInLock = false), LOCK_MS);
-    }
+    const body = {
+      campaignManagementId: state.campaignManagementId,
+      sysUserId: state.userId,
+      realClockInAddress: state.address,
+      clockInAddress: aim.value.address,
+      photographUrl: state.uploadObj.accessUrl || '',
+    };
+    const env = await acceptedWrite(() => marketinGserverClockIn(body, ...PAGE_TELLS_REFUSAL), {
+      refused: '打卡失败',
+      failed: '请求失败',
+      look: { duration: DEFAULT_TOAST_MS },
+    });
+    later(() => (state.checkInLock = false), LOCK_MS);
+    if (!env) return;
+    showToast({ title: photo ? '拍照打卡成功' : '打卡成功', icon: 'success' });
+    void loadSlots();
   }
 
   async function photoCheckIn(): Promise<void> {

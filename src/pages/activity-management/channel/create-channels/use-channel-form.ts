@@ -245,7 +245,7 @@ export function useChannelForm() {
   // ---- writes ----
 
   /** One write; on success the form leaves, otherwise it stays as typed. */
-  const write = (send: () => Promise<Envelope>, success: string) => writeThenBack(send, success, REFRESH_EVENT, LEAVE_DELAY_MS);
+  const write = (send: () => Promise<Envelope>, success: string) => writeThenBack(send, { success, refreshEvent: REFRESH_EVENT, delayMs: LEAVE_DELAY_MS });
 
   function submit(): Promise<boolean | undefined> {
     return lock.run(() => {
