@@ -1,4 +1,4 @@
-import { day, pickOf, rng } from '../core';
+import { dateTime, pickOf, rng } from '../core';
 import type { DevArrival } from '../services/customer-development';
 
 // The customer development figures' seed: their departments, a hundred days of first visits for the
@@ -38,8 +38,8 @@ export function seedArrivals(): DevArrival[] {
           compId: offset === 0 ? CAMPUSES[i] : pickOf(r, CAMPUSES),
           deptId,
           deptName,
-          consultAt: `${day(offset - back)} 09:00:00`,
-          visitAt: `${day(offset)} ${String(10 + i).padStart(2, '0')}:30:00`,
+          consultAt: dateTime(offset - back, '09:00:00'),
+          visitAt: dateTime(offset, `${String(10 + i).padStart(2, '0')}:30:00`),
         });
       }
     }

@@ -1,4 +1,4 @@
-import { day, dateTime } from '../core';
+import { day, dateTime, seededAt } from '../core';
 import type { AmtEntry, Campaign, ChannelRec, Participant, SlotState, StoredSlot } from '../services/marketing';
 
 // The marketing service's seed: the partner channels and their sources (the channel types), and the
@@ -14,7 +14,7 @@ export function stateOf(start: string, end: string, today = day(0)): 0 | 1 | 2 {
 /** A day of the month `back` months ago, at a time of day. */
 function monthDay(back: number, dayOfMonth: number, time: string): string {
   const now = new Date();
-  return `${day(0, new Date(now.getFullYear(), now.getMonth() - back, dayOfMonth))} ${time}`;
+  return seededAt(day(0, new Date(now.getFullYear(), now.getMonth() - back, dayOfMonth)), time);
 }
 
 const STAFF_1001 = { staffId: '1001', staffType: 1 };

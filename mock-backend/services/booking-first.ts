@@ -1,5 +1,5 @@
 import type { Db, Service } from '../core';
-import { ok, paged, query, body, requireFields, day, dateTime, list, fail } from '../core';
+import { ok, paged, query, body, requireFields, day, list, fail, stamp } from '../core';
 import { accountOf } from './auth';
 import { findClient, has } from './client';
 import { bookings, split } from './booking';
@@ -171,7 +171,7 @@ const service: Service = {
         paymentStatus: '0',
         operateStatus: '',
         createdBy: accountOf(db, ctx.userId(req))?.nickName ?? String(ctx.userId(req) ?? ''),
-        createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+        createdAt: stamp(db),
         ...made.fields,
       } as BookingRow;
       if (row.drId === undefined) {
