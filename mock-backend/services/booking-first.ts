@@ -3,16 +3,8 @@ import { ok, paged, query, body, requireFields, day, list, fail, stamp } from '.
 import { accountOf } from './auth';
 import { findClient, has } from './client';
 import { bookings, split } from './booking';
-import { CAMPUS, deptName, type BookingRow, type DeptSetting } from '../seed-data/bookings';
-import {
-  FIRST_PERIODS,
-  FIRST_SOURCE_DAYS,
-  seedDrSettings,
-  seedFeeSettings,
-  type DrSettingRow,
-  type FeeSettingRow,
-  type FirstPeriod,
-} from '../seed-data/booking-first';
+import { CAMPUS, FIRST_PERIODS, deptName, type BookingRow, type DeptSetting, type FirstPeriod } from '../seed-data/bookings';
+import { FIRST_SOURCE_DAYS, seedDrSettings, seedFeeSettings, type DrSettingRow, type FeeSettingRow } from '../seed-data/booking-first';
 import { switches } from '../test-switches';
 
 // First-visit bookings of the booking service: fee settings, the doctors each campus, department and
