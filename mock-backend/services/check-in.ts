@@ -72,11 +72,9 @@ function campaignOf(db: Db, id: unknown): Campaign | undefined {
   return campaignsOf(db).find((c) => String(c.campaignManagementId) === String(id));
 }
 
-type OwnState = SlotState & { clockInDate?: string | null };
-
-function ownStates(c: Campaign, userId: string): Record<number, OwnState> {
+function ownStates(c: Campaign, userId: string): Record<number, SlotState> {
   c.signIns[userId] ??= {};
-  return c.signIns[userId] as Record<number, OwnState>;
+  return c.signIns[userId];
 }
 
 /** The user's slots of the activity for today, in the order of the day. */

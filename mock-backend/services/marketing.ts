@@ -25,6 +25,8 @@ export interface StoredSlot {
 export interface SlotState {
   signInStatus: boolean;
   leaveTag: boolean;
+  /** When a checked-in slot was checked in ("YYYY-MM-DD HH:mm:ss"). */
+  clockInDate?: string;
 }
 
 export interface Participant {
