@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
 import { endChoices, groupByChair, hhmm, ownPlace, startChoices } from '@/pages/booking-shared/chair-slots';
@@ -12,9 +12,16 @@ const B = '/openapi/booking/server/';
 type Booking = Record<string, string> & { bookingId: string };
 
 let s: Signed;
-beforeAll(async () => {
+const MOMENTS = [
+  ['in the morning', new Date(2027, 2, 10, 10, 0)],
+  ['in the evening', new Date(2027, 2, 10, 20, 30)],
+] as const;
+
+async function seededAt(moment: Date): Promise<void> {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(moment);
   s = await signedIn('admin');
-});
+}
 
 async function data<T>(url: string): Promise<T> {
   const env = (await s.get(url)).json();
@@ -58,7 +65,7 @@ async function opened(kind: 'first' | 'return', id: string): Promise<string> {
 
 const seeded = (type: string) => (s.app.db().bookings as Booking[]).filter((b) => b.bookingType === type);
 /** The days with first-visit number sources: today and the 13 after it. */
-const SOURCE_DAYS = new Set(Array.from({ length: 14 }, (_, i) => day(i)));
+const sourceDays = () => new Set(Array.from({ length: 14 }, (_, i) => day(i)));
 
 async function openedAll(kind: 'first' | 'return', rows: Booking[]): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
@@ -70,19 +77,30 @@ async function openedAll(kind: 'first' | 'return', rows: Booking[]): Promise<Rec
 }
 
 describe('seeded bookings in the change forms', () => {
-  it('every return visit opens on its doctor, chair, start and end, but 93050 whose doctor 孔德明 is no longer bookable', async () => {
-    const rows = seeded('1');
-    expect(rows.length).toBeGreaterThan(60);
-    expect(await openedAll('return', rows)).toEqual({ 'no doctor': ['93050'] });
-    expect(rows.find((b) => b.bookingId === '93050')).toMatchObject({ drId: '2013', drName: '孔德明', status: '0', compId: '201' });
-  });
+  afterEach(() => vi.useRealTimers());
 
-  it('every first visit of the days with number sources opens on its doctor and period, but 93009 in the period 14:00-14:30 its day no longer offers', async () => {
-    const rows = seeded('0').filter((b) => SOURCE_DAYS.has(b.bookingDate.slice(0, 10)));
-    expect(rows.length).toBeGreaterThan(60);
-    expect(await openedAll('first', rows)).toEqual({ 'no period': ['93009'] });
-    expect(rows.find((b) => b.bookingId === '93009')).toMatchObject({ startTime: '14:00', endTime: '14:30', status: '0', bookingDate: `${day(0)} 00:00:00` });
-    // Those without a doctor are booked as the fee type that names none.
-    expect(new Set(rows.filter((b) => !b.drId).map((b) => b.feeTypeId))).toEqual(new Set(['F04']));
-  });
+  it.each(MOMENTS)(
+    'seeded %s, every return visit opens on its doctor, chair, start and end, but 93050 whose doctor 孔德明 is no longer bookable',
+    async (_when, moment) => {
+      await seededAt(moment);
+      const rows = seeded('1');
+      expect(rows.length).toBeGreaterThan(60);
+      expect(await openedAll('return', rows)).toEqual({ 'no doctor': ['93050'] });
+      expect(rows.find((b) => b.bookingId === '93050')).toMatchObject({ drId: '2013', drName: '孔德明', status: '0', compId: '201' });
+    },
+  );
+
+  it.each(MOMENTS)(
+    'seeded %s, every first visit of the days with number sources opens on its doctor and period, but 93009 in the period 14:00-14:30 its day no longer offers',
+    async (_when, moment) => {
+      await seededAt(moment);
+      const days = sourceDays();
+      const rows = seeded('0').filter((b) => days.has(b.bookingDate.slice(0, 10)));
+      expect(rows.length).toBeGreaterThan(60);
+      expect(await openedAll('first', rows)).toEqual({ 'no period': ['93009'] });
+      expect(rows.find((b) => b.bookingId === '93009')).toMatchObject({ startTime: '14:00', endTime: '14:30', status: '0', bookingDate: `${day(0)} 00:00:00` });
+      // Those without a doctor are booked as the fee type that names none.
+      expect(new Set(rows.filter((b) => !b.drId).map((b) => b.feeTypeId))).toEqual(new Set(['F04']));
+    },
+  );
 });

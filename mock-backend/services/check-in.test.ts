@@ -102,6 +102,7 @@ describe("the seed's check-ins", () => {
 
   it.each([
     ['10:00', new Date(2027, 2, 10, 10, 0), '2027-03-10 08:41:00'],
+    ['20:30', new Date(2027, 2, 10, 20, 30), '2027-03-10 08:41:00'],
     ['08:00, before the check-in of the day as the seeds give it', new Date(2027, 2, 10, 8, 0), '2027-03-10 07:08:25'],
   ])('seeded at %s, a slot marked checked in has its check-in time, the one its day row shows', async (_at, moment, checkedIn) => {
     vi.useFakeTimers({ toFake: ['Date'] });
