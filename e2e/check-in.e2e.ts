@@ -125,6 +125,8 @@ test.describe('checking in', () => {
     // No web-service key in this build: the address says so, and the check-in still goes.
     await expect(f.locator('.ci-current')).toHaveText('当前地址：地址解析不可用（未配置key）');
     await expect(f.locator('[data-slot="4"]')).toContainText('晚上打卡：18:00 - 21:00(未打卡)');
+    // The morning's seeded check-in reads with its time.
+    await expect(f.locator('[data-slot="1"]')).toContainText(/早上打卡：08:30 - 11:00\(已打卡 \d{4}-\d{2}-\d{2} 08:41\)/);
     await expect(button(page)).toHaveText('立即打卡');
     // The page's timers run only as the test advances them from here.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  presetSignIn,
-  expectTop,
-  topFrame,
-  received,
-  toast,
-  openInHarness,
-  reLaunchTo,
-  currentPages,
-  failEndpoint,
-  BACKEND_FIRST,
-} from './fixtures';
+import { test, expect, presetSignIn, expectTop, topFrame, received, toast, openInHarness, reLaunchTo, currentPages, failEndpoint } from './fixtures';
 import { cascade, choose, pickerChoose } from './steps';
 
 const LOOKUP = 'pages/consult-register-search/consult-register-search';
@@ -31,36 +18,6 @@ const row = (page: Page, label: string) => topFrame(page).locator(`.form-row[dat
 async function search(page: Page, keyword: string): Promise<void> {
   await topFrame(page).locator('.cl-input').fill(keyword);
   await topFrame(page).getByRole('button', { name: '下一步' }).click();
-}
-
-/**
- * Today's consultations of the admin's campus, all earlier than any save a test makes (the seeded day
- * runs into the evening, later than a save at the real current time would be).
- */
-async function earlierConsultations(page: Page): Promise<void> {
-  const today = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  const at = (t: string) => `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())} ${t}`;
-  const row = (consultId: number, clientId: string, time: string) => ({
-    consultId,
-    clientId,
-    compId: 201,
-    assistantId: 1001,
-    createdBy: '林晓雯',
-    dutyName: '开发员',
-    deptName: '市场部',
-    createdAt: at(time),
-    consultDate: at(time),
-    times: 2,
-    intentionItemId: 101,
-    attendActivityId: '',
-    consultTool: '1',
-    acceptType: '',
-    consultCondition: '早上来电',
-    quotePriceRangeStart: '',
-    quotePriceRangeEnd: '',
-  });
-  await page.request.post(`${BACKEND_FIRST}/__test/set`, { data: { clientConsults: [row(61001, '5005', '00:00:00'), row(61002, '5007', '00:00:01')] } });
 }
 
 async function saveAndLeave(page: Page): Promise<void> {
@@ -111,8 +68,7 @@ test.describe('client lookup', () => {
     expect(sent.every((q) => !('areaCode' in q) && q.page === '1' && q.pageSize === '9999')).toBe(true);
   });
 
-  test('a known client found by name is saved; the list replaces the form and shows it first', async ({ page, request }) => {
-    await earlierConsultations(page);
+  test('a known client found by name is saved; the list replaces the form and shows it first, above the seeded day', async ({ page, request }) => {
     await open(page, `/${LOOKUP}`, LOOKUP, true);
     const f = topFrame(page);
     await f.getByRole('radio', { name: '姓名' }).click();
@@ -162,18 +118,25 @@ test.describe('client lookup', () => {
       quotePriceRangeStart: '',
       quotePriceRangeEnd: '',
     });
-    // The form gave way to the list, which shows the new consultation first; the lookup stays below it.
+    // The form gave way to the list, which shows the new consultation first, above the 45 seeded
+    // today before the moment the back end was seeded as; the lookup stays below it.
     expect((await pages(page)).map((p) => [p.route, p.options])).toEqual([
       [LOOKUP, {}],
       [LIST, {}],
     ]);
     const cards = topFrame(page).locator('.cr-card');
-    await expect(cards).toHaveCount(3);
+    await expect(page.locator('.nav-title:visible')).toHaveText('今日咨询(46人)');
+    await expect(cards).toHaveCount(20);
     await expect(cards.first().locator('.cr-name')).toHaveText('王芳(LH20240102)');
-    await expect(cards.first()).toContainText('咨询项目：牙齿矫正');
-    await expect(cards.first()).toContainText('咨询情况：想给孩子做矫正');
-    await expect(cards.first()).toContainText('首咨：是');
-    await expect(page.locator('.nav-title:visible')).toHaveText('今日咨询(3人)');
+    await expect(cards.first().locator('.cr-line')).toHaveText([
+      '首咨：是',
+      '咨询项目：牙齿矫正',
+      '咨询情况：想给孩子做矫正',
+      /^咨询时间：\d{4}-\d{2}-\d{2} 10:0\d:\d{2}$/,
+      '开发员：何美玲',
+    ]);
+    await expect(cards.nth(1).locator('.cr-name')).toHaveText('李明轩(LH20230002)');
+    await expect(cards.nth(1).locator('.cr-line').nth(3)).toHaveText(/ 09:49:54$/);
   });
 
   test('nobody found by a Hong Kong number: the form opens at that position and saves the new client with +852', async ({ page, request }) => {
@@ -375,10 +338,11 @@ test('the client record starts a consultation for its own client, which its cons
 
   await reLaunchTo(page, `/${RECORD}?id=5001`, RECORD);
   await topFrame(page).getByRole('tab', { name: '咨询情况' }).click();
+  // Newest first: the new consultation above the client's three earlier ones.
   const items = topFrame(page).locator('.ci-pane[data-tab="3"] .van-collapse-item');
   await expect(items).toHaveCount(4);
-  await items.last().locator('.van-cell').click();
-  await expect(items.last()).toContainText('复诊时顺便咨询种植');
+  await items.first().locator('.van-cell').click();
+  await expect(items.first()).toContainText('复诊时顺便咨询种植');
 });
 
 test.describe('new-client form', () => {

@@ -65,7 +65,7 @@ test.describe('consultation list', () => {
       '首咨：是',
       '咨询项目：瓷贴面',
       '咨询情况：洗牙后牙龈出血，想做牙周检查。',
-      `咨询时间：${day(0)} 17:19:00`,
+      `咨询时间：${day(0)} 09:49:54`,
       '开发员：何美玲',
     ]);
     await expect(topFrame(page).locator('.page-footer')).toHaveCount(0);
@@ -343,7 +343,7 @@ test.describe('consultation detail', () => {
       '推荐项目-',
       '参加活动春季种植牙公益行,儿童护牙进校园',
       '咨询情况洗牙后牙龈出血，想做牙周检查。',
-      `咨询时间${day(0)} 17:19:00`,
+      `咨询时间${day(0)} 09:49:54`,
       '受理工具企业微信',
       '上门状态-',
       `首次上门时间${day(-290)}`,
@@ -554,7 +554,7 @@ test.describe('consultation edit', () => {
     await card(page, 62045).locator('.cr-head').click();
     await expectTop(page, 'pages/client-info/client-info');
     await topFrame(page).getByRole('tab', { name: '咨询情况' }).click();
-    const item = topFrame(page).locator('.ci-pane[data-tab="3"] .van-collapse-item', { hasText: `${day(0)} 17:19:00` });
+    const item = topFrame(page).locator('.ci-pane[data-tab="3"] .van-collapse-item', { hasText: `${day(0)} 09:49:54` });
     await item.locator('.van-collapse-item__title').click();
     await expect(item).toContainText('复查种植牙，预约周六上午');
     await expect(item).toContainText('北澜岚禾口腔城东院区');

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { e2eWorkers, origin, workerPorts } from '../scripts/e2e-ports.mjs';
+import { E2E_SEED_MOMENT, e2eWorkers, origin, workerPorts } from '../scripts/e2e-ports.mjs';
 
 // Every worker process drives its own pair of back ends and its own app server (the build's hosts
 // rewritten to that pair), so tests in different workers never see each other's records.
@@ -205,10 +205,14 @@ export async function pullDown(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Today at 10:00: the page clock of tests whose back end seeds records relative to the real today. */
+/**
+ * Today at 10:00, the moment the back ends seed their store as (E2E_SEED_MOMENT): the page clock of
+ * tests whose back end seeds records relative to the real today.
+ */
 export function morning(): Date {
   const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0);
+  const [h, m] = E2E_SEED_MOMENT.split(':').map(Number);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m);
 }
 
 type HarnessWindow = {

@@ -103,8 +103,8 @@ test.describe('re-consumption filing list', () => {
     const popup = page.locator('.approval-flow');
     await expect(popup.locator('.af-node-title')).toHaveText(['已同意（或签）', '已驳回（会签）']);
     await expect(popup.locator('.af-node').nth(0).locator('.af-entry')).toHaveText(['沈佳琪', '蒋文静']);
-    await expect(popup.locator('.af-status')).toHaveText(`已同意${day()} 18:20:00`);
-    await expect(popup.locator('.af-node').nth(1).locator('.af-entry')).toHaveText([`王建国-已同意-${day()} 18:40:00`, '李慧敏-', '陈思-已同意']);
+    await expect(popup.locator('.af-status')).toHaveText(`已同意${day()} 09:56:00`);
+    await expect(popup.locator('.af-node').nth(1).locator('.af-entry')).toHaveText([`王建国-已同意-${day()} 09:58:00`, '李慧敏-', '陈思-已同意']);
     await popup.locator('.af-close').click();
     await expect(popup).toBeHidden();
 

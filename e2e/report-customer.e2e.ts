@@ -70,7 +70,7 @@ test.describe('referral filing list', () => {
     const first = cards(page).first();
     await expect(first.locator('.rc-name')).toHaveText('钱思雨(LH20234901)');
     await expect(first.locator('.rc-line').nth(3)).toHaveText(/^报备客服：(唐静|许诺|沈佳琪)$/);
-    await expect(first.locator('.rc-line').nth(5)).toHaveText(`登记时间：${today()} 17:59:00`);
+    await expect(first.locator('.rc-line').nth(5)).toHaveText(`登记时间：${today()} 09:53:54`);
 
     const [q] = await sent(request);
     expect(q.map(([k]) => k)).toEqual([
@@ -405,7 +405,7 @@ test.describe('referral filing detail', () => {
     await cards(page).first().locator('.rc-detail').click();
     await expectTop(page, DETAIL);
     const top = (await currentPages(page)).at(-1)!;
-    expect(top.options).toEqual({ id: '4901', createdAt: `${today()} 17:59:00` });
+    expect(top.options).toEqual({ id: '4901', createdAt: `${today()} 09:53:54` });
     const f = topFrame(page);
     const value = (key: string) => f.locator(`.rd-row[data-row="${key}"] .rd-value`);
     await expect(value('clientName')).toHaveText('钱思雨');
@@ -453,7 +453,7 @@ test.describe('referral filing detail', () => {
       '北澜岚禾口腔城东院区',
       '想做隐形矫正，周末到院11 / 500',
       '周明',
-      `${today()} 17:59:00`,
+      `${today()} 09:53:54`,
     ]);
     await value('contactNum').getByText('点击查看').click();
     await expect(value('contactNum')).toHaveText('13812344902');

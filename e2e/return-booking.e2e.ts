@@ -97,7 +97,8 @@ async function fillBooking(page: Page): Promise<void> {
   await topFrame(page).locator('.rbf-date').click();
   await page.locator('.van-popup:visible .van-picker__confirm').click();
   await expect(topFrame(page).locator('.rbf-date')).toHaveText(day(0));
-  expect(await offered(page, '.rbf-chair', '10')).toEqual(['2', '10', 'B', '02']);
+  // B and C hold the day's seeded return visits.
+  expect(await offered(page, '.rbf-chair', '10')).toEqual(['2', '10', 'B', '02', 'C']);
   expect(await offered(page, '.rbf-start', '09:00')).toEqual(['09:00', '09:30', '10:30']);
   expect(await offered(page, '.rbf-end', '10:00')).toEqual(['09:30', '10:00']);
   await choose(page, '.rbf-come-type', '常规复诊');
@@ -274,6 +275,31 @@ test.describe('return-visit edit', () => {
     );
     await expectTop(page, EDIT);
   }
+
+  test('a seeded booking of today opens from the list with its doctor, chair, start and end kept, and no toast', async ({ page, request }) => {
+    await recordToasts(page);
+    await presetSignIn(page, request);
+    await openInHarness(page, `/${RETURNS}`, RETURNS);
+    await topFrame(page).locator('.bk-card[data-booking="93065"]').getByRole('button', { name: '修改预约' }).click();
+    await expectTop(page, EDIT);
+    expect((await currentPages(page)).at(-1)?.options).toEqual({ id: '93065' });
+    const f = topFrame(page);
+    await expect(f.locator('.rbf-end')).toHaveText('08:30');
+    for (const [field, text] of [
+      ['.rbf-campus', '北澜岚禾口腔城东院区'],
+      ['.rbf-dept', '种植科'],
+      ['.rbf-fee', '免费复诊'],
+      ['.rbf-doctor', '钱文斌'],
+      ['.rbf-attending', '李慧敏'],
+      ['.rbf-date', day(0)],
+      ['.rbf-chair', 'C'],
+      ['.rbf-start', '08:00'],
+      ['.rbf-come-type', '术后复查'],
+    ]) {
+      await expect(f.locator(field), field).toHaveText(text);
+    }
+    expect(await toastsSeen(page)).toEqual([]);
+  });
 
   test('opens on its own slots 09:00 to 10:00, offers the free slot after them, and goes back after the change', async ({ page, request }) => {
     await openEdit(page, request);

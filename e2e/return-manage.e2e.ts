@@ -233,7 +233,7 @@ test.describe('return-visit list', () => {
       embeds: 'hide_tel',
     });
     await expect(actionTexts(page, 90051)).toHaveText(['修改回访']);
-    await expect(card(page, 90051).locator('.rv-body > div').nth(1)).toHaveText(`实际回访时间：${day(0)} 11:30:00`);
+    await expect(card(page, 90051).locator('.rv-body > div').nth(1)).toHaveText(`实际回访时间：${day(0)} 09:15:00`);
     await expect(card(page, 90053).locator('.rv-status')).toHaveText('回访状态：取消后续回访');
     await expect(actionTexts(page, 90053)).toHaveCount(0);
 

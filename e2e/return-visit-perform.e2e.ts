@@ -265,7 +265,7 @@ test.describe('revising a visit', () => {
       returnPurpose: '术后恢复情况了解',
       returnVisitType: '0',
       returnVisitPlanDate: today,
-      returnVisitRealDate: `${today} 11:30:00`,
+      returnVisitRealDate: `${today} 09:15:00`,
       planReturnVisitor: 1001,
       planReturnVisitorName: '林晓雯',
       realReturnVisitor: 1001,

@@ -70,15 +70,84 @@ export function pickOf<T>(r: () => number, list: readonly T[]): T {
   return list[Math.floor(r() * list.length)];
 }
 
+const p2 = (n: number) => String(n).padStart(2, '0');
+
 /** Today's date as the seeds see it (dates are relative to it). */
 export function day(offset = 0, base = new Date()): string {
   const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of a moment. */
+export function dateTimeOf(d: Date): string {
+  return `${day(0, d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+}
+
+// ---- the seeding moment
+//
+// The seeds describe a day that ends before 19:00. Seeded at 19:00 or later, today's records keep
+// the times the seeds give; seeded earlier, the times up to an hour before the moment stay and the
+// later ones are pressed into that last hour, so that today's records keep their order and their
+// counts and all lie before the moment (seeded at 10:00, 08:41 stays and 17:19 becomes 09:49:54).
+// In the first hour after midnight the whole day is pressed into the time since it; midnight sharp
+// stays midnight, and no other time falls on it.
+
+/** Every time of day a seed gives today lies before this (seconds after midnight). */
+export const SEED_DAY_END = 19 * 3600;
+
+let seedingAt: Date | null = null;
+
+/** Runs `seed` as of `moment`: the times it gives today lie before the moment. */
+export function seededAs<T>(moment: Date, seed: () => T): T {
+  const outer = seedingAt;
+  seedingAt = moment;
+  try {
+    return seed();
+  } finally {
+    seedingAt = outer;
+  }
+}
+
+const secondsOf = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
+
+/** Where a seeded time of today ("HH:mm" or "HH:mm:ss") lies for a store seeded at `moment`. */
+export function placedTime(time: string, moment: Date): string {
+  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time);
+  if (!m) throw new Error(`a seeded time of day reads "HH:mm" or "HH:mm:ss", not "${time}"`);
+  const t = Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0);
+  if (t >= SEED_DAY_END) throw new Error(`a time seeded today lies before 19:00, not at ${time}`);
+  const now = secondsOf(moment);
+  const kept = Math.max(0, now - 3600);
+  const at = now >= SEED_DAY_END || t <= kept ? t : Math.max(1, kept + Math.floor(((t - kept) * (now - kept)) / (SEED_DAY_END - kept)));
+  const hm = `${p2(Math.floor(at / 3600))}:${p2(Math.floor(at / 60) % 60)}`;
+  return m[3] === undefined ? hm : `${hm}:${p2(at % 60)}`;
+}
+
+/** A seeded date ("YYYY-MM-DD") and time of day: on the seeding day, placed before the seeding moment. */
+export function seededAt(date: string, time: string): string {
+  const moment = seedingAt ?? new Date();
+  return `${date} ${date === day(0, moment) ? placedTime(time, moment) : time}`;
+}
+
+/** A seeded record's time `offset` days from the seeding day; today's lie before the seeding moment. */
 export function dateTime(offset = 0, time = '10:00:00'): string {
-  return `${day(offset)} ${time}`;
+  return seededAt(day(offset), time);
+}
+
+/**
+ * The back end's clock: the real one, or, for a store seeded at a fixed moment, that moment plus the
+ * time since the seeding, kept on the seeded day, so that what is written lies after what was seeded.
+ */
+export function clockFrom(fixed: Date | null): () => Date {
+  if (!fixed) return () => new Date();
+  const since = Date.now();
+  const last = new Date(fixed.getFullYear(), fixed.getMonth(), fixed.getDate(), 23, 59, 59).getTime();
+  return () => new Date(Math.min(last, fixed.getTime() + Date.now() - since));
+}
+
+/** The back end's "YYYY-MM-DD HH:mm:ss" now, as written on what it stores. */
+export function stamp(db: Db): string {
+  return dateTimeOf(db.now());
 }
 
 /** The in-memory store of one institution; each service module seeds its own collections. */
@@ -88,6 +157,8 @@ export interface Db {
   tokens: Map<string, string | number>;
   /** Every request the back end received, for tests to read. */
   received: Array<{ method: string; url: string; body: unknown; headers: Record<string, unknown> }>;
+  /** The back end's clock (clockFrom). */
+  now: () => Date;
   [collection: string]: unknown;
 }
 

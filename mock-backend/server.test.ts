@@ -89,5 +89,21 @@ describe('the sample back end over midnight', () => {
     expect((await s.get('/openapi/org/server/dept/v1/allHospital')).statusCode).toBe(200);
     expect(firstOfToday()).toBe('2027-03-15');
     expect(bookings()).toHaveLength(seeded);
+
+    // The new day is seeded once: what is saved after its first request stays, under the same sign-in.
+    vi.setSystemTime(new Date(2027, 2, 15, 0, 0, 2));
+    const saved = await s.post('/openapi/client/server/consult', {
+      clientId: '5002',
+      intentionItemId: 101,
+      consultTool: '1',
+      compId: 201,
+      consultCondition: '零点后登记',
+    });
+    expect([saved.statusCode, saved.json().code]).toEqual([200, 0]);
+    vi.setSystemTime(new Date(2027, 2, 15, 0, 5, 0));
+    const tab = await s.get('/openapi/client/server/condition/clientConsult/?clientId=5002&page=1&pageSize=200');
+    expect(tab.statusCode).toBe(200);
+    expect(tab.json().data[0]).toMatchObject({ consultId: saved.json().data.consultId, createdAt: '2027-03-15 00:00:02', consultCondition: '零点后登记' });
+    expect(firstOfToday()).toBe('2027-03-15');
   });
 });

@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import { day, type Ctx, type Db, type Service } from './core';
+import { clockFrom, day, seededAs, type Ctx, type Db, type Service } from './core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -31,21 +31,39 @@ async function loadServices(): Promise<Service[]> {
   return mods.map((m) => m.default as Service);
 }
 
-export function freshDb(institution: Db['institution'], services: Service[]): Db {
-  const db: Db = { institution, tokens: new Map(), received: [] };
-  for (const s of services) s.seed?.(db);
+/**
+ * A fresh store, seeded now, or, with `at` ("HH:mm" or "HH:mm:ss"), as if it were that time of
+ * today: today's records lie before it and the back end's clock runs on from it.
+ */
+export function freshDb(institution: Db['institution'], services: Service[], at?: string): Db {
+  const fixed = at === undefined ? null : momentToday(at);
+  const db: Db = { institution, tokens: new Map(), received: [], now: clockFrom(fixed) };
+  seededAs(fixed ?? new Date(), () => {
+    for (const s of services) s.seed?.(db);
+  });
   return db;
+}
+
+/** Today at a time of day "HH:mm" or "HH:mm:ss"; anything else is refused with what was given. */
+export function momentToday(at: string): Date {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(at);
+  if (!m) throw new Error(`MOCK_SEED_MOMENT is a time of day, "HH:mm" or "HH:mm:ss" (such as "10:00"), not "${at}"`);
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), Number(m[1]), Number(m[2]), Number(m[3] ?? 0));
 }
 
 export interface BackendOptions {
   institution: Db['institution'];
   testRoutes?: boolean;
   logger?: boolean;
+  /** The time of day the store is seeded as (MOCK_SEED_MOMENT unless given); unset: the real moment. */
+  seedMoment?: string;
 }
 
 export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance & { db: () => Db }> {
   const services = await loadServices();
-  let db = freshDb(opts.institution, services);
+  const at = opts.seedMoment ?? (process.env.MOCK_SEED_MOMENT || undefined);
+  let db = freshDb(opts.institution, services, at);
   let seededOn = day();
   // The seeds' dates count from the day they were made: the first request of a new day seeds the
   // store anew for that day, as a restart would, and keeps who is signed in.
@@ -53,7 +71,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
     const today = day();
     if (today === seededOn) return;
     const { tokens } = db;
-    db = freshDb(opts.institution, services);
+    db = freshDb(opts.institution, services, at);
     db.tokens = tokens;
     seededOn = today;
   };
@@ -107,7 +125,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
 
   if (opts.testRoutes) {
     app.post('/__test/reset', async () => {
-      db = freshDb(opts.institution, services);
+      db = freshDb(opts.institution, services, at);
       seededOn = day();
       return { code: 0, msg: '成功', data: null };
     });

@@ -1,7 +1,7 @@
 // Starts one sample back-end process (both institutions) per Playwright worker, all at once, and
 // reports ready when every one of them listens. Stopping this process stops them all.
 import { spawn } from 'node:child_process';
-import { e2eBase, e2eWorkers, workerPorts } from './e2e-ports.mjs';
+import { E2E_SEED_MOMENT, e2eBase, e2eWorkers, workerPorts } from './e2e-ports.mjs';
 
 const base = e2eBase();
 const workers = e2eWorkers();
@@ -17,7 +17,13 @@ process.on('SIGINT', () => stopAll(0));
 const ready = Array.from({ length: workers }, (_, i) => {
   const ports = workerPorts(i, base);
   const child = spawn(process.execPath, ['--import', 'tsx', 'mock-backend/server.ts'], {
-    env: { ...process.env, MOCK_TEST_ROUTES: '1', MOCK_PORT_FIRST: String(ports.first), MOCK_PORT_SECOND: String(ports.second) },
+    env: {
+      ...process.env,
+      MOCK_TEST_ROUTES: '1',
+      MOCK_SEED_MOMENT: E2E_SEED_MOMENT,
+      MOCK_PORT_FIRST: String(ports.first),
+      MOCK_PORT_SECOND: String(ports.second),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);

@@ -18,3 +18,10 @@ export function workerPorts(index, base = e2eBase()) {
 }
 
 export const origin = (port) => `http://127.0.0.1:${port}`;
+
+/**
+ * The time of day the back ends of the end-to-end runs seed their store as (MOCK_SEED_MOMENT), so
+ * that today's records lie before it whatever the hour of the run; the page clock of the tests that
+ * fix one stands at it too (morning() in e2e/fixtures.ts).
+ */
+export const E2E_SEED_MOMENT = '10:00';

@@ -1,5 +1,5 @@
 import { rng } from '../core';
-import { DEPTS_OF, DOCTORS_OF, deptName, make, type BookingRow } from './bookings';
+import { DEPTS_OF, DOCTORS_OF, DOCTOR_FEES, deptName, make, type BookingRow, type FirstPeriod } from './bookings';
 
 // The seed of first-visit bookings: fee settings, the doctors each campus offers by department and fee
 // type, each day's periods, and a first visit in a full period.
@@ -33,13 +33,13 @@ export interface DrSettingRow {
   status: string;
 }
 
-/** Every doctor of a campus in each of its departments for 普通号 and 专家号; at 201 种植科 专家号 also a doctor without an id. */
+/** Every doctor of a campus in each of its departments for 普通号, 专家号 and 免费复诊; at 201 种植科 专家号 also a doctor without an id. */
 export function seedDrSettings(): DrSettingRow[] {
   const rows: DrSettingRow[] = [];
   let id = 1;
   for (const [compId, depts] of Object.entries(DEPTS_OF)) {
     for (const dept of new Set(depts)) {
-      for (const feeId of ['F01', 'F02']) {
+      for (const feeId of DOCTOR_FEES) {
         for (const [drId, drName] of DOCTORS_OF[compId])
           rows.push({ drSettingId: String(id++), compId, bookingDeptId: dept, feeId, drId, drName, status: '0' });
       }
@@ -49,20 +49,11 @@ export function seedDrSettings(): DrSettingRow[] {
   return rows;
 }
 
-/** Each day's periods and their places: 10, 3, "0", 0 and none. */
-export const FIRST_PERIODS: ReadonlyArray<{ startTime: string; endTime: string; firstTotal?: number | string }> = [
-  { startTime: '08:30', endTime: '09:00', firstTotal: 10 },
-  { startTime: '09:00', endTime: '09:30', firstTotal: 3 },
-  { startTime: '09:30', endTime: '10:00', firstTotal: '0' },
-  { startTime: '10:00', endTime: '10:30', firstTotal: 0 },
-  { startTime: '10:30', endTime: '11:00' },
-];
 export const FIRST_SOURCE_DAYS = 14;
 
 /** A first visit of tomorrow in the full period 09:30-10:00, for the edit form. */
 export const FULL_PERIOD_BOOKING_ID = '93900';
 
-export type FirstPeriod = { startTime: string; endTime: string; firstTotal?: number | string };
 /** Doctors with a schedule of their own: drId → the periods of each of the 14 days. */
 export type FirstPlans = Record<string, FirstPeriod[][]>;
 

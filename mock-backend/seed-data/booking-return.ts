@@ -31,8 +31,7 @@ const hm = (min: number) => `${p2(Math.floor(min / 60))}:${p2(min % 60)}`;
 const toMin = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
 
 /** Slots of one chair from `start`, 30 minutes each; `held[i]` names who holds the i-th. */
-function chairRun(drId: string, compId: string, offset: number, chair: string, start: string, held: string[]): ChairSlotRow[] {
-  const date = day(offset);
+function chairRun(drId: string, compId: string, date: string, chair: string, start: string, held: string[]): ChairSlotRow[] {
   return held.map((bookingId, i) => {
     const from = toMin(start) + i * 30;
     return {
@@ -60,21 +59,69 @@ export function seedChairSlots(): ChairSlotRow[] {
         if (drId === CROWDED.drId && offset === CROWDED.offset) {
           for (let c = 1; c <= CROWDED.chairs; c++) {
             const held = Array.from({ length: CROWDED.slots }, (_, i) => ((i + c) % 5 === 0 ? HELD_ID : ''));
-            rows.push(...chairRun(drId, compId, offset, String(c), '06:00', held));
+            rows.push(...chairRun(drId, compId, day(offset), String(c), '06:00', held));
           }
           continue;
         }
         const own = drId === OWN_SLOTS.drId && offset === OWN_SLOTS.offset;
-        rows.push(...chairRun(drId, compId, offset, '10', '09:00', ['', '', HELD_ID, '']));
+        rows.push(...chairRun(drId, compId, day(offset), '10', '09:00', ['', '', HELD_ID, '']));
         rows.push(
-          ...chairRun(drId, compId, offset, '2', own ? '09:00' : '08:00', own ? [RETURN_OWN_ID, RETURN_OWN_ID, '', HELD_ID, ''] : ['', '', '', '', '', '']),
+          ...chairRun(
+            drId,
+            compId,
+            day(offset),
+            '2',
+            own ? '09:00' : '08:00',
+            own ? [RETURN_OWN_ID, RETURN_OWN_ID, '', HELD_ID, ''] : ['', '', '', '', '', ''],
+          ),
         );
-        rows.push(...chairRun(drId, compId, offset, 'B', '08:00', [HELD_ID, HELD_ID]));
-        rows.push(...chairRun(drId, compId, offset, '02', '14:00', ['', '', '', '']));
+        rows.push(...chairRun(drId, compId, day(offset), 'B', '08:00', [HELD_ID, HELD_ID]));
+        rows.push(...chairRun(drId, compId, day(offset), '02', '14:00', ['', '', '', '']));
       }
     }
   }
   return rows;
+}
+
+/**
+ * The slots the seeded return visits hold on their day, whatever the day: each visit's run, on the
+ * doctor's first chair from "B" on that is free at its time (B holds two slots of 94900 at 08:00 and
+ * 08:30 on the coming days). Sets each visit's chairId to that chair's. Visits that already hold slots
+ * (94001) and those of a doctor who keeps no chairs are left as they are.
+ */
+export function bookedSlots(bookings: BookingRow[], seeded: readonly ChairSlotRow[]): ChairSlotRow[] {
+  const doctors = new Set(Object.values(DOCTORS_OF).flatMap((d) => d.map(([id]) => id)));
+  const holding = new Set(seeded.map((x) => x.bookingId));
+  const taken = new Map<string, Array<[number, number]>>();
+  const key = (drId: string, date: string, chair: string) => `${drId}|${date}|${chair}`;
+  for (const x of seeded) {
+    const k = key(x.drId, x.sourceDate, x.chairNumber);
+    taken.set(k, [...(taken.get(k) ?? []), [toMin(x.detailStartDate.slice(11, 16)), toMin(x.detailEndDate.slice(11, 16))]]);
+  }
+  const rows: ChairSlotRow[] = [];
+  for (const b of bookings) {
+    if (b.bookingType !== '1' || !b.drId || !doctors.has(b.drId) || holding.has(b.bookingId)) continue;
+    const date = b.bookingDate.slice(0, 10);
+    const [from, to] = [toMin(b.startTime), toMin(b.endTime)];
+    const free = (chair: string) => (taken.get(key(b.drId!, date, chair)) ?? []).every(([s, e]) => e <= from || s >= to);
+    let chair = 'B';
+    while (!free(chair)) chair = String.fromCharCode(chair.charCodeAt(0) + 1);
+    const k = key(b.drId, date, chair);
+    taken.set(k, [...(taken.get(k) ?? []), [from, to]]);
+    rows.push(
+      ...chairRun(
+        b.drId,
+        b.compId,
+        date,
+        chair,
+        b.startTime,
+        Array.from({ length: (to - from) / 30 }, () => b.bookingId),
+      ),
+    );
+    b.chairId = `CH-${b.compId}-${chair}`;
+  }
+  // Each chair's slots in the order of the day.
+  return rows.sort((x, y) => (x.detailStartDate < y.detailStartDate ? -1 : x.detailStartDate > y.detailStartDate ? 1 : 0));
 }
 
 /** The return visit that holds its own two slots. */

@@ -96,6 +96,19 @@ export const FEES: Array<[string, string]> = [
   ['F01', '普通号'],
   ['F02', '专家号'],
   ['F03', '免费复诊'],
+  ['F04', '普通门诊（不指定医生）'],
+];
+/** The fee types booked with a doctor: 普通号 and 专家号 for first visits, 免费复诊 for return visits. */
+export const DOCTOR_FEES = ['F01', 'F02', 'F03'];
+
+export type FirstPeriod = { startTime: string; endTime: string; firstTotal?: number | string };
+/** Each day's first-visit periods and their places: 10, 3, "0", 0 and none. */
+export const FIRST_PERIODS: readonly FirstPeriod[] = [
+  { startTime: '08:30', endTime: '09:00', firstTotal: 10 },
+  { startTime: '09:00', endTime: '09:30', firstTotal: 3 },
+  { startTime: '09:30', endTime: '10:00', firstTotal: '0' },
+  { startTime: '10:00', endTime: '10:30', firstTotal: 0 },
+  { startTime: '10:30', endTime: '11:00' },
 ];
 const REGISTRANTS = ['林晓雯', '周明', '黄子豪', '何美玲'];
 const CONTENTS = ['种植面诊', '矫正复诊', '戴冠', '洁牙', '拆线复查', ''];
@@ -107,13 +120,25 @@ export const CANCEL_REFUSED_ID = '93002';
 export const OWN_CANCELLABLE_ID = '93001';
 export const OTHERS_CANCELLABLE_ID = '93003';
 export const NO_CLIENT_ID = '93004';
+/** The one return visit whose doctor is no longer bookable: its change opens without a doctor. */
+export const GONE_DOCTOR_BOOKING_ID = '93050';
+export const GONE_DOCTOR: [string, string] = ['2013', '孔德明'];
+/** The one first visit in a period its day no longer offers: its change opens without a period. */
+export const GONE_PERIOD_BOOKING_ID = '93009';
+export const GONE_PERIOD: [string, string] = ['14:00', '14:30'];
 
 export const deptName = (id: string) => DEPTS.find((d) => d[0] === id)?.[1] ?? '';
 export const p2 = (n: number) => String(n).padStart(2, '0');
+/** A return visit's 30 minutes on the chairs, from 08:00 to 18:00. */
 const slot = (k: number): [string, string] => {
   const start = 8 * 60 + (k % 20) * 30;
   const end = start + 30;
   return [`${p2(Math.floor(start / 60))}:${p2(start % 60)}`, `${p2(Math.floor(end / 60))}:${p2(end % 60)}`];
+};
+/** A first visit's period: one its day offers. */
+const period = (k: number): [string, string] => {
+  const p = FIRST_PERIODS[k % FIRST_PERIODS.length];
+  return [p.startTime, p.endTime];
 };
 
 export type Seed = readonly [string, string, string, number | undefined, string[], ...unknown[]];
@@ -134,9 +159,11 @@ export function make(r: () => number, m: Make): BookingRow {
   const seed = clientOf([...CLIENT_SEEDS, ...LOOKUP_CLIENT_SEEDS] as Seed[], m.clientId);
   const depts = DEPTS_OF[m.compId];
   const dept = depts[m.k % depts.length];
-  const [start, end] = slot(m.k);
+  const [start, end] = m.type === '0' ? period(m.k) : slot(m.k);
   const doctor = pickOf(r, DOCTORS_OF[m.compId]);
   const withDoctor = m.type !== '0' || m.k % 4 !== 3;
+  // Return visits are free; a first visit without a doctor is booked as the fee type that names none.
+  const fee = FEES[m.type === '1' ? 2 : withDoctor ? m.k % 2 : 3];
   const row: BookingRow = {
     bookingId: m.id,
     clientId: m.clientId,
@@ -150,8 +177,8 @@ export function make(r: () => number, m: Make): BookingRow {
     compName: CAMPUS[m.compId],
     serverDeptId: dept,
     serverDeptName: deptName(dept),
-    feeTypeId: FEES[m.type === '1' ? 2 : m.k % 2][0],
-    feeType: FEES[m.type === '1' ? 2 : m.k % 2][1],
+    feeTypeId: fee[0],
+    feeType: fee[1],
     bookingDate: dateTime(m.offset, '00:00:00'),
     startTime: start,
     endTime: end,
@@ -191,7 +218,6 @@ function recordBookings(r: () => number): BookingRow[] {
         createdBy: ['林晓雯', '周明'][i % 2],
       });
       Object.assign(row, {
-        startTime: ['09:00', '10:30', '14:00', '15:30'][i],
         serverDeptName: ['种植科', '正畸科', '修复科', '牙周科'][i],
         bookingContent: ['种植面诊', '矫正复诊', '戴冠', '洁牙'][i],
         paymentStatus: String(i % 3),
@@ -237,6 +263,9 @@ export function seedBookings(): BookingRow[] {
   for (let k = 2; k < 38; k++) add('1', '201', 0, k);
   // The first of type "2" at 08:00, so that it shows among the first cards of 全部.
   for (const k of [60, 4, 5, 6, 7]) add('2', '201', 0, k);
+  const named = (id: string) => rows.find((b) => b.bookingId === id)!;
+  Object.assign(named(GONE_DOCTOR_BOOKING_ID), { drId: GONE_DOCTOR[0], drName: GONE_DOCTOR[1] });
+  Object.assign(named(GONE_PERIOD_BOOKING_ID), { startTime: GONE_PERIOD[0], endTime: GONE_PERIOD[1] });
   for (let k = 0; k < 10; k++) add('1', '202', 0, k + 1);
   for (let k = 0; k < 5; k++) add('0', '202', 0, k + 2);
   for (let k = 0; k < 3; k++) add('0', '203', 0, k + 5);

@@ -1,10 +1,12 @@
-import { day, dateTime } from '../core';
+import { day, dateTime, seededAt } from '../core';
 import type { ClockInRow, Repair } from '../services/check-in';
 
 // The check-in seed: the daily clock-in rows of the spring activity, repair applications (补卡) in
 // every approval state, the ended activities joined on first use, and the places the map look-ups know.
 
 export const SLOT_NAMES = ['早上', '中午', '下午', '晚上'];
+/** When the admin checked in to the spring activity's morning slot today (its row and its slot state). */
+export const MORNING_CHECK_IN = '08:41';
 export const PREFIXES = ['morning', 'midday', 'afternoon', 'evening'];
 
 type SlotDay = { status?: number; name?: string; leave?: boolean; time?: string; repair?: number };
@@ -25,7 +27,7 @@ function dayRow(id: number, c: { id: number; name: string }, userId: number, off
     row[`${p}ClockInStatusName`] = s ? (s.leave ? '请假' : (s.name ?? '')) : '';
     row[`${p}Leave`] = s?.leave ? 1 : 0;
     row[`${p}SignTime`] = s ? s.window : '';
-    row[`${p}Time`] = s?.time ?? '';
+    row[`${p}Time`] = s?.time ? seededAt(day(offset), s.time).slice(11) : '';
     row[`${p}Repair`] = s?.repair ?? null;
   });
   return row;
@@ -36,7 +38,7 @@ export function seedRows(): ClockInRow[] {
   const am = '08:30-11:00';
   const pm = '18:00-21:00';
   return [
-    dayRow(1, spring, 1001, 0, { 1: { window: am, status: 1, name: '正常', time: '08:41' }, 4: { window: pm, name: '' } }),
+    dayRow(1, spring, 1001, 0, { 1: { window: am, status: 1, name: '正常', time: MORNING_CHECK_IN }, 4: { window: pm, name: '' } }),
     dayRow(2, spring, 1001, -1, { 1: { window: am, status: 99, name: '缺卡' }, 4: { window: pm, status: 99, name: '缺卡' } }),
     dayRow(3, spring, 1001, -2, { 1: { window: am, leave: true, status: 99 }, 4: { window: pm, status: 3, name: '已补卡', time: '20:05', repair: 902 } }),
     dayRow(4, spring, 1002, -1, { 1: { window: am, status: 2, name: '迟到', time: '11:20' }, 4: { window: pm, status: 99, name: '缺卡' } }),

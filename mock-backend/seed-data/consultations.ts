@@ -1,4 +1,4 @@
-import { day } from '../core';
+import { dateTime, day } from '../core';
 import type { ConsultRow } from '../services/consult';
 
 // The consultation store's seed: each record client's earlier consultations, today's 45 at the admin's
@@ -95,7 +95,7 @@ export function seedConsults(): ConsultRow[] {
     if (i === 44) extra.intention = 0;
     if (i === 42) extra.consultTool = '9';
     if (i === 39) extra.consultCondition = LONG_CONDITION;
-    rows.push(row(62001 + i, TODAY_CLIENTS[i % TODAY_CLIENTS.length], `${day(0)} ${at}`, i, extra));
+    rows.push(row(62001 + i, TODAY_CLIENTS[i % TODAY_CLIENTS.length], dateTime(0, at), i, extra));
   }
   // The last second of yesterday lies outside the edit window.
   rows.push(row(62100, '5006', `${day(-1)} 23:59:59`, 3, { consultCondition: '昨晚来电咨询矫正费用。' }));
@@ -106,7 +106,7 @@ export function seedConsults(): ConsultRow[] {
     const offset = days[k % days.length];
     const times = k < 16 ? 1 : 2;
     const attendActivityId = k < 12 ? ['1', '2'][k % 2] : '';
-    rows.push(row(62101 + k, TODAY_CLIENTS[(k + 3) % TODAY_CLIENTS.length], `${day(offset)} ${clock(9 * 60 + k * 17)}`, k, { times, attendActivityId }));
+    rows.push(row(62101 + k, TODAY_CLIENTS[(k + 3) % TODAY_CLIENTS.length], dateTime(offset, clock(9 * 60 + k * 17)), k, { times, attendActivityId }));
   }
 
   // Other campuses, today and earlier.
@@ -119,7 +119,7 @@ export function seedConsults(): ConsultRow[] {
     for (let k = 0; k < n; k++) {
       const offset = k % 3 === 2 ? -2 : 0;
       rows.push(
-        row(other++, TODAY_CLIENTS[(k + compId) % TODAY_CLIENTS.length], `${day(offset)} ${clock(9 * 60 + k * 31)}`, k, {
+        row(other++, TODAY_CLIENTS[(k + compId) % TODAY_CLIENTS.length], dateTime(offset, clock(9 * 60 + k * 31)), k, {
           compId,
           assistantId,
           createdBy,

@@ -1,9 +1,18 @@
-import { day, pickOf, rng } from '../core';
+import { dateTime, pickOf, rng } from '../core';
 import type { DevArrival } from '../services/customer-development';
 
 // The customer development figures' seed: their departments, a hundred days of first visits for the
 // two developers, and each developer's customers before them. The new customers are the first
 // consultations (seeded by the consultation service).
+//
+// The board opens on 今日, whose figures agree with each other: every new customer and every
+// first visit of today is of a clinical department. Of the first visits here only the first two of
+// each developer today are of clients first consulted in the period of the visit (today, as some
+// new customers of the developer are); the others are of clients first consulted 100 to 144 days
+// before, so no period holds both their consultation and their visit, and no period counts more
+// current first visits than new customers (last month's current ones are those of the arrival
+// lists). The departments without a share (口腔中心, 公共 and 其他) stand in last month only: three of
+// its new customers and three first visits of the arrival lists (first-visit-arrivals.ts).
 
 /** Departments in the order the answers list them; the last three are not clinical departments. */
 export const DEV_DEPARTMENTS: ReadonlyArray<[string, string]> = [
@@ -19,6 +28,17 @@ export const DEV_DEPARTMENTS: ReadonlyArray<[string, string]> = [
   ['DE0062', '其他'],
 ];
 const CAMPUSES = [201, 202, 203, 204, 205];
+/** The departments with a share: all but the last three. */
+export const CLINICAL = DEV_DEPARTMENTS.slice(0, 7);
+/**
+ * Last month's new customers of a department without a share, by first consultation: on its 1st, and
+ * around its 7th and its 14th, so that no week holding today reaches them.
+ */
+export const NOT_CLINICAL_CUSTOMERS: Record<number, readonly [string, string]> = {
+  63101: DEV_DEPARTMENTS[7],
+  63106: DEV_DEPARTMENTS[8],
+  63111: DEV_DEPARTMENTS[9],
+};
 
 /** A hundred days of first visits for the two developers; some clients first consulted in an earlier period. */
 export function seedArrivals(): DevArrival[] {
@@ -29,17 +49,17 @@ export function seedArrivals(): DevArrival[] {
     for (const userId of [1001, 1002]) {
       const n = offset === 0 ? 3 : Math.floor(r() * 3);
       for (let i = 0; i < n; i++) {
-        const [deptId, deptName] = pickOf(r, DEV_DEPARTMENTS);
-        // Today: two clients who first consulted today, one who did so a month and more ago.
-        const back = offset === 0 ? (i < 2 ? 0 : 40) : Math.floor(r() * 45);
+        const [deptId, deptName] = pickOf(r, CLINICAL);
+        // Today: two clients who first consulted today; all others long before their visit.
+        const back = offset === 0 && i < 2 ? 0 : 100 + Math.floor(r() * 45);
         out.push({
           clientId: String(client++),
           userId,
           compId: offset === 0 ? CAMPUSES[i] : pickOf(r, CAMPUSES),
           deptId,
           deptName,
-          consultAt: `${day(offset - back)} 09:00:00`,
-          visitAt: `${day(offset)} ${String(10 + i).padStart(2, '0')}:30:00`,
+          consultAt: dateTime(offset - back, '09:00:00'),
+          visitAt: dateTime(offset, `${String(10 + i).padStart(2, '0')}:30:00`),
         });
       }
     }

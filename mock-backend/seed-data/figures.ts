@@ -1,4 +1,4 @@
-import { day, pickOf, rng } from '../core';
+import { dateTime, pickOf, rng } from '../core';
 import type { Lead, Payment } from '../services/search';
 
 // The leads (first consultations) and payments the workbench and performance boards count: a hundred
@@ -34,7 +34,7 @@ function seedDays(r: () => number, from: number, to: number, leads: Lead[], paym
           userId,
           compId: CAMPUS_OF[userId],
           deptGroupId: pickOf(r, GROUPS),
-          createdAt: `${day(offset)} ${time(r)}`,
+          createdAt: dateTime(offset, time(r)),
           campaignManagementId: offset > -10 && r() < 0.5 ? pickOf(r, [1, 2]) : null,
         });
       }
@@ -46,7 +46,7 @@ function seedDays(r: () => number, from: number, to: number, leads: Lead[], paym
           userId,
           compId: CAMPUS_OF[userId],
           deptGroupId: pickOf(r, GROUPS),
-          payDate: `${day(offset)} ${time(r)}`,
+          payDate: dateTime(offset, time(r)),
           paidAmt: paid,
           resultSaleAmt: Math.round(paid * 1.1 * 100) / 100,
           campaignManagementId: offset > -10 && r() < 0.5 ? pickOf(r, [1, 2]) : null,

@@ -9,7 +9,7 @@ import { day } from '../core';
 //   207 西溪院区 10 clients first consulted three months ago (past period), all 初诊
 //   208 临平院区 23 clients, 12 of last month and 11 of earlier; every visit status, empty ones
 //                included, and some without a developer; the newest (8301) has every optional value empty
-//   210, 211     two each
+//   210, 211     two each, three of them of departments without a share (口腔中心, 公共, 其他)
 // Department settings of those campuses repeat a serverDeptId, as 201's 种植科 does.
 
 export const ARRIVAL_CAMPUS_NAMES: Record<string, string> = {
@@ -92,14 +92,14 @@ export function seedListArrivals(): SeededArrivals {
   const details: Record<string, ArrivalDetail> = {};
   let client = 8001;
   // Newest visits first in the lists: day 20 of last month back to day 10, later hours first.
-  const add = (compId: number, current: boolean, i: number, detail: Partial<ArrivalDetail> = {}) => {
+  const add = (compId: number, current: boolean, i: number, detail: Partial<ArrivalDetail> = {}, [deptId, deptName] = ['DE0032', '种植科']) => {
     const clientId = String(client++);
     arrivals.push({
       clientId,
       userId: 1001,
       compId,
-      deptId: 'DE0032',
-      deptName: '种植科',
+      deptId,
+      deptName,
       consultAt: current ? lastMonth(3, '09:00:00') : monthsBack(3, 5),
       visitAt: lastMonth(20 - (i % 11), `${17 - (i % 10)}:30:00`),
     });
@@ -118,7 +118,13 @@ export function seedListArrivals(): SeededArrivals {
     });
   }
   client = 8501;
-  for (const compId of [210, 211]) for (let i = 0; i < 2; i++) add(compId, i === 0, i);
+  const depts: Array<[string, string]> = [
+    ['DE0080', '口腔中心'],
+    ['DE0081', '公共'],
+    ['DE0062', '其他'],
+    ['DE0032', '种植科'],
+  ];
+  [210, 210, 211, 211].forEach((compId, k) => add(compId, k % 2 === 0, k % 2, {}, depts[k]));
   return { arrivals, details };
 }
 

@@ -1,5 +1,6 @@
-import { day, dateTime } from '../core';
+import { day, dateTime, seededAt } from '../core';
 import type { AmtEntry, Campaign, ChannelRec, Participant, SlotState, StoredSlot } from '../services/marketing';
+import { MORNING_CHECK_IN } from './check-in';
 
 // The marketing service's seed: the partner channels and their sources (the channel types), and the
 // activities (campaigns) with their participants, targets, posters, gifts and check-in slots.
@@ -14,7 +15,7 @@ export function stateOf(start: string, end: string, today = day(0)): 0 | 1 | 2 {
 /** A day of the month `back` months ago, at a time of day. */
 function monthDay(back: number, dayOfMonth: number, time: string): string {
   const now = new Date();
-  return `${day(0, new Date(now.getFullYear(), now.getMonth() - back, dayOfMonth))} ${time}`;
+  return seededAt(day(0, new Date(now.getFullYear(), now.getMonth() - back, dayOfMonth)), time);
 }
 
 const STAFF_1001 = { staffId: '1001', staffType: 1 };
@@ -149,8 +150,12 @@ const slot = (campaignManagementId: number, signInId: number, signInType: number
   endTime,
   photographFlag,
 });
-/** A participant's state in one slot kind. */
-export const state = (signInStatus = false, leaveTag = false): SlotState => ({ signInStatus, leaveTag });
+/** A participant's state in one slot kind; a checked-in one carries its check-in time. */
+export const state = (signInStatus = false, leaveTag = false, clockInDate?: string): SlotState => ({
+  signInStatus,
+  leaveTag,
+  ...(clockInDate ? { clockInDate } : {}),
+});
 const period = (from: number, to: number) => ({ campaignDateStart: `${day(from)} 00:00:00`, campaignDateEnd: `${day(to)} 23:59:59` });
 const amtEntry = (amtType: number, amt: number, from: number, to: number): AmtEntry => ({
   amtType,
@@ -206,7 +211,7 @@ export function campaigns(): Campaign[] {
       campaignUserList: [lin, zhou],
       // Stored evening first: the order of the answer is not the order of the kinds.
       signInList: [slot(1, 102, 4, '18:00', '21:00'), slot(1, 101, 1, '08:30', '11:00', 1)],
-      signIns: { 1001: { 1: state(true), 4: state() }, 1002: { 1: state(), 4: state() } },
+      signIns: { 1001: { 1: state(true, false, dateTime(0, `${MORNING_CHECK_IN}:00`)), 4: state() }, 1002: { 1: state(), 4: state() } },
     },
     {
       ...base,

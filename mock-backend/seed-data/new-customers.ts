@@ -1,5 +1,5 @@
 import type { ConsultRow } from '../services/consult';
-import { day } from '../core';
+import { day, seededAt } from '../core';
 
 // The admin's consultations at the 城北 campus, which no account belongs to, so the campus lists keep
 // their counts: the new customers of today and of last month beside the seeded ones.
@@ -45,9 +45,9 @@ function lastMonthDay(k: number, n: number, base: Date): string {
 
 export function newCustomerConsults(base = new Date()): ConsultRow[] {
   const rows: ConsultRow[] = [
-    consult(SECOND_AFTER_MIDNIGHT_ID, '5008', `${day(0, base)} 00:00:01`, 1, 0),
-    consult(NO_CLIENT_ID, NO_CLIENT_CLIENT_ID, `${day(0, base)} 09:20:00`, 1, 1),
-    consult(63003, '5003', `${day(0, base)} 11:40:00`, 2, 2),
+    consult(SECOND_AFTER_MIDNIGHT_ID, '5008', seededAt(day(0, base), '00:00:01'), 1, 0),
+    consult(NO_CLIENT_ID, NO_CLIENT_CLIENT_ID, seededAt(day(0, base), '09:20:00'), 1, 1),
+    consult(63003, '5003', seededAt(day(0, base), '11:40:00'), 2, 2),
   ];
   let id = 63101;
   for (let k = 0; k < LAST_MONTH_FIRSTS; k++) {

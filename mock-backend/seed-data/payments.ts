@@ -1,6 +1,6 @@
 import type { Payment } from '../services/search';
 import { CLIENT_SEEDS } from './clients';
-import { day } from '../core';
+import { day, seededAt } from '../core';
 
 // The client side of the seeded payments (the revenue boards' figures), and the payments added for the
 // paid-amount list and the payment breakdown: forty of one client this month (two pages), a refund,
@@ -84,7 +84,7 @@ const FIRST_ID = 900001;
 export function paymentExtras(now = new Date()): SeededPayment[] {
   const out: SeededPayment[] = [];
   const add = (offset: number, time: string, p: Omit<SeededPayment, 'paymentId' | 'payDate' | 'userId' | 'resultSaleAmt'> & { resultSaleAmt?: number }) =>
-    out.push({ paymentId: FIRST_ID + out.length, userId: 1001, payDate: `${day(offset, now)} ${time}`, resultSaleAmt: p.paidAmt, ...p });
+    out.push({ paymentId: FIRST_ID + out.length, userId: 1001, payDate: seededAt(day(offset, now), time), resultSaleAmt: p.paidAmt, ...p });
   // Days of this month up to today, so "本月" holds all forty whatever today is.
   const daysIn = now.getDate();
   const p2 = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,5 @@
 import type { Db } from '../core';
-import { day } from '../core';
+import { dateTime, day } from '../core';
 import { findClient } from '../services/client';
 import { plainContacts } from '../services/client-phone';
 import type { ConsumeBooking, ConsumeReport } from '../services/reconsume';
@@ -54,7 +54,7 @@ export function reportsSeed(db: Db): ConsumeReport[] {
     const [userId, nickName] = APPLICANTS[i % APPLICANTS.length];
     const reportId = String(id++);
     const submitted = status !== 2 && status !== 9;
-    const createdAt = `${day(offset)} ${time}`;
+    const createdAt = dateTime(offset, time);
     return {
       consumeReportId: reportId,
       clientId,
@@ -68,7 +68,7 @@ export function reportsSeed(db: Db): ConsumeReport[] {
       companyId,
       checkStatus: status,
       createdAt,
-      submitDate: submitted ? createdAt.replace(/:00$/, ':30') : '',
+      submitDate: submitted ? dateTime(offset, time.replace(/:00$/, ':30')) : '',
       spNo: submitted ? `SPRC${reportId}` : '',
       startTime: `${day(offset - 8)} 00:00:00`,
       endTime: `${day(offset + 22)} 23:59:59`,

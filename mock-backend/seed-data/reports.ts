@@ -1,4 +1,4 @@
-import { day, pickOf, rng } from '../core';
+import { dateTime, day, pickOf, rng } from '../core';
 
 // The staff reports' rows: registrations, bookings, consultations, receptions, consumption lines and
 // return-visit summaries of today and earlier days.
@@ -32,7 +32,7 @@ export const RECEPTIONS_TODAY = 1000;
 function at(offset: number, r: () => number): string {
   const h = String(8 + Math.floor(r() * 10)).padStart(2, '0');
   const m = String(Math.floor(r() * 60)).padStart(2, '0');
-  return `${day(offset)} ${h}:${m}:00`;
+  return dateTime(offset, `${h}:${m}:00`);
 }
 
 function client(r: () => number, k: number): Row {
@@ -125,7 +125,7 @@ export function seedBookings(): Row[] {
       bookingType: type,
       bookingTypeS: ['初诊', '复诊', '其他'][k % 3],
       regUserName: '林晓雯',
-      createdAt: `${day(offset)}T0${k % 9}:1${k % 6}:05`,
+      createdAt: dateTime(offset, `0${k % 9}:1${k % 6}:05`).replace(' ', 'T'),
       devUserName: '许开发',
       reportStatusS: k % 2 ? '已报到' : '未报到',
       useCancelS: '否',

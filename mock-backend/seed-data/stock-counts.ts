@@ -1,4 +1,4 @@
-import { day } from '../core';
+import { dateTime, day, seededAt } from '../core';
 import type { GoodsRow } from '../services/gds';
 import type { Line, OrderRow, StockBatchRow, StoreRow } from '../services/oms';
 
@@ -154,7 +154,7 @@ function creationTimes(n: number, now = new Date()): string[] {
     // Later orders of a day later in the day, from 08:00 a minute apart.
     const minute = 8 * 60 + (perDay.get(back) ?? 0);
     perDay.set(back, (perDay.get(back) ?? 0) + 1);
-    return `${day(-back)} ${p2(Math.floor(minute / 60))}:${p2(minute % 60)}:00`;
+    return dateTime(-back, `${p2(Math.floor(minute / 60))}:${p2(minute % 60)}:00`);
   });
 }
 
@@ -176,7 +176,7 @@ export function orders(): OrderRow[] {
       serviceCode: `PD${createdAt.slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
       createdAt,
       createdBy: CREATORS[i % CREATORS.length],
-      auditTime: auditSign ? `${createdAt.slice(0, 10)} 18:30:00` : '',
+      auditTime: auditSign ? seededAt(createdAt.slice(0, 10), '18:30:00') : '',
       deleted: 0,
     });
   }
@@ -211,7 +211,7 @@ export function orders(): OrderRow[] {
       storeId: 304,
       storeShelf: '默认仓位',
       serviceCode: `PDXY${day(0).replace(/-/g, '')}${k}`,
-      createdAt: `${day(0)} 09:0${k}:00`,
+      createdAt: dateTime(0, `09:0${k}:00`),
       createdBy: '周明',
       auditTime: '',
       deleted: 0,

@@ -1,18 +1,10 @@
 import type { Db, Service } from '../core';
-import { ok, paged, query, body, requireFields, day, dateTime, list, fail } from '../core';
+import { ok, paged, query, body, requireFields, day, list, fail, stamp } from '../core';
 import { accountOf } from './auth';
 import { findClient, has } from './client';
 import { bookings, split } from './booking';
-import { CAMPUS, deptName, type BookingRow, type DeptSetting } from '../seed-data/bookings';
-import {
-  FIRST_PERIODS,
-  FIRST_SOURCE_DAYS,
-  seedDrSettings,
-  seedFeeSettings,
-  type DrSettingRow,
-  type FeeSettingRow,
-  type FirstPeriod,
-} from '../seed-data/booking-first';
+import { CAMPUS, FIRST_PERIODS, deptName, type BookingRow, type DeptSetting, type FirstPeriod } from '../seed-data/bookings';
+import { FIRST_SOURCE_DAYS, seedDrSettings, seedFeeSettings, type DrSettingRow, type FeeSettingRow } from '../seed-data/booking-first';
 import { switches } from '../test-switches';
 
 // First-visit bookings of the booking service: fee settings, the doctors each campus, department and
@@ -171,7 +163,7 @@ const service: Service = {
         paymentStatus: '0',
         operateStatus: '',
         createdBy: accountOf(db, ctx.userId(req))?.nickName ?? String(ctx.userId(req) ?? ''),
-        createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+        createdAt: stamp(db),
         ...made.fields,
       } as BookingRow;
       if (row.drId === undefined) {

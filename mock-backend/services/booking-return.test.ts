@@ -52,7 +52,8 @@ describe('chair slots of a doctor day', () => {
   });
 
   it('holds the crowded day and the own-slot return visit', async () => {
-    expect((await slots(CROWDED.drId, CROWDED.offset)).length).toBe(CROWDED.chairs * CROWDED.slots);
+    // Its chairs "1" to "40"; the seeded return visits of the day hold slots on chairs of their own.
+    expect((await slots(CROWDED.drId, CROWDED.offset)).filter((x) => /^\d+$/.test(x.chairNumber)).length).toBe(CROWDED.chairs * CROWDED.slots);
     expect(held(await slots(OWN_SLOTS.drId, OWN_SLOTS.offset), '2')).toEqual(['09:00', '09:30', '10:30']);
   });
 });

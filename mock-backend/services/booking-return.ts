@@ -1,5 +1,5 @@
 import type { Db, Service } from '../core';
-import { ok, query, body, requireFields, dateTime, list, fail } from '../core';
+import { ok, query, body, requireFields, list, fail, stamp } from '../core';
 import { accountOf } from './auth';
 import { findClient, has } from './client';
 import { bookings } from './booking';
@@ -108,7 +108,7 @@ const service: Service = {
         paymentStatus: '0',
         operateStatus: '',
         createdBy: accountOf(db, ctx.userId(req))?.nickName ?? '',
-        createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+        createdAt: stamp(db),
         ...returnFields(b),
       } as BookingRow);
       return ok(bookingId);

@@ -2,7 +2,7 @@ import type { Db, Service } from '../core';
 import { ok, paged, query, sortRows, requireFields, list, fail } from '../core';
 import { clientOut, embedsOf, findClient, has, type ClientRow } from './client';
 import { seedBookings, seedDeptSettings, type BookingRow, type DeptSetting } from '../seed-data/bookings';
-import { ownSlotBooking } from '../seed-data/booking-return';
+import { bookedSlots, ownSlotBooking, type ChairSlotRow } from '../seed-data/booking-return';
 import { fullPeriodBooking } from '../seed-data/booking-first';
 
 // Booking service: one store of bookings (first visits "0", return visits "1", type "2"), read by the
@@ -75,8 +75,11 @@ export const bookings = (db: Db) => list<BookingRow>(db, 'bookings');
 
 const service: Service = {
   seed(db) {
-    // One store for every kind: each area's seed gives its own bookings.
+    // One store for every kind: each area's seed gives its own bookings. Seeded after the chair
+    // slots, to which the return visits add the slots they hold.
     db.bookings = [...seedBookings(), ownSlotBooking(), fullPeriodBooking()];
+    const slots = db.chairSlots as ChairSlotRow[];
+    slots.push(...bookedSlots(db.bookings as BookingRow[], slots));
     db.deptSettings = seedDeptSettings();
   },
   routes(app, ctx) {

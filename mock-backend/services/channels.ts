@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, list as rows } from '../core';
+import { ok, fail, paged, query, body, list as rows, stamp } from '../core';
 import type { ChannelRec } from './marketing';
 import type { Staff } from './org';
 import { CHANNEL_SOURCES } from '../seed-data/marketing';
@@ -73,12 +73,6 @@ function stored(db: Db, b: Record<string, unknown>, base: Partial<ChannelRec>): 
   return rec;
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 const service: Service = {
   seed(db) {
     db.channelSources = structuredClone(CHANNEL_SOURCES);
@@ -130,7 +124,7 @@ const service: Service = {
       const db = ctx.db();
       const id = (db.lastChannelId as number) + 1;
       db.lastChannelId = id;
-      const rec = stored(db, b, { channelId: id, createdAt: now() });
+      const rec = stored(db, b, { channelId: id, createdAt: stamp(db) });
       rows<ChannelRec>(db, 'channels').push(rec);
       return ok(id);
     });

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, describe, it, expect, vi } from 'vitest';
 import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
 
@@ -94,6 +94,33 @@ describe('ended activities and daily rows', () => {
     ).json().data;
     expect(one.total).toBe(1);
     expect(one.list[0].morningClockInStatus).toBe(99);
+  });
+});
+
+describe("the seed's check-ins", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['10:00', new Date(2027, 2, 10, 10, 0), '2027-03-10 08:41:00'],
+    ['20:30', new Date(2027, 2, 10, 20, 30), '2027-03-10 08:41:00'],
+    ['08:00, before the check-in of the day as the seeds give it', new Date(2027, 2, 10, 8, 0), '2027-03-10 07:08:25'],
+  ])('seeded at %s, a slot marked checked in has its check-in time, the one its day row shows', async (_at, moment, checkedIn) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(moment);
+    const s = await signedIn();
+    const states = (s.app.db().campaigns as Array<{ campaignManagementId: number; signIns: Record<string, Record<number, Record<string, unknown>>> }>).flatMap(
+      (c) =>
+        Object.entries(c.signIns).flatMap(([user, kinds]) =>
+          Object.entries(kinds).map(([kind, st]) => ({ at: `${c.campaignManagementId}/${user}/${kind}`, ...st })),
+        ),
+    );
+    expect(states.filter((st) => st.signInStatus).map((st) => [st.at, st.clockInDate])).toEqual([['1/1001/1', checkedIn]]);
+    const slot = (await s.get(`${M}/signIn/list?campaignManagementId=1`)).json().data[0];
+    expect(slot).toMatchObject({ signInType: 1, signInStatus: true, clockInDate: checkedIn });
+    const row = (
+      await s.get(`${M}/clockInDetail/app/getUserClockInDetail?campaignManagementId=1&sysUserIdList=1001&sorts=-clock_in_date&page=1&pageSize=20`)
+    ).json().data.list[0];
+    expect([row.clockInDateStr, row.morningClockInStatusName, row.morningTime]).toEqual([checkedIn.slice(0, 10), '正常', checkedIn.slice(11, 16)]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, requireFields, day, num, sortRows, list as rows } from '../core';
+import { ok, fail, paged, query, body, requireFields, day, num, sortRows, list as rows, stamp } from '../core';
 import type { Campaign, ChannelRec, SlotState } from './marketing';
 import { switches } from '../test-switches';
 import { PLACES, PREFIXES, SLOT_NAMES, VERDICTS, seedRepairs, seedRows } from '../seed-data/check-in';
@@ -65,19 +65,16 @@ function ensureEnded(db: Db): void {
 
 function hhmm(db: Db): string {
   if (typeof db.checkInClock === 'string') return db.checkInClock;
-  const d = new Date();
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return stamp(db).slice(11, 16);
 }
 
 function campaignOf(db: Db, id: unknown): Campaign | undefined {
   return campaignsOf(db).find((c) => String(c.campaignManagementId) === String(id));
 }
 
-type OwnState = SlotState & { clockInDate?: string | null };
-
-function ownStates(c: Campaign, userId: string): Record<number, OwnState> {
+function ownStates(c: Campaign, userId: string): Record<number, SlotState> {
   c.signIns[userId] ??= {};
-  return c.signIns[userId] as Record<number, OwnState>;
+  return c.signIns[userId];
 }
 
 /** The user's slots of the activity for today, in the order of the day. */
@@ -258,12 +255,10 @@ const service: Service = {
       );
       if (repeat) return fail(reply, '该日期的场次已提交过补卡申请', 400);
       const id = (db.lastRepairId = (db.lastRepairId as number) + 1);
-      const d = new Date();
-      const p = (n: number) => String(n).padStart(2, '0');
       repairsOf(db).push({
         clockInRepairId: id,
         approvalStatus: 0,
-        createdAt: `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
+        createdAt: stamp(db),
         repairDate: dayText.length === 10 ? `${dayText} 00:00:00` : String(b.repairDate),
         repairType: types.join(','),
         repairTypeName: types.map((t) => `${SLOT_NAMES[Number(t) - 1]}打卡`).join(','),

@@ -5,7 +5,7 @@ import phone, { maskedContacts, plainContacts, registerContact, maskNumber } fro
 import { REFUSAL_TEXT } from '../seed-data/client-phones';
 
 async function app() {
-  const db: Db = { institution: 'first', tokens: new Map(), received: [] };
+  const db: Db = { institution: 'first', tokens: new Map(), received: [], now: () => new Date() };
   phone.seed!(db);
   const a = Fastify();
   phone.routes(a, { db: () => db, userId: () => 1001 });
@@ -50,7 +50,7 @@ describe('client phones in the sample back end', () => {
 
   it('tokens stay the same across seeds and do not depend on the order contacts are registered in', async () => {
     const one = await app();
-    const two: Db = { institution: 'first', tokens: new Map(), received: [] };
+    const two: Db = { institution: 'first', tokens: new Map(), received: [], now: () => new Date() };
     registerContact(two, { clientId: '6001', clientContactId: 60011, plain: '13500000000', areaCode: '+86', owner: '本人', disable: 0 });
     phone.seed!(two);
     expect(maskedContacts(two, 5003)).toEqual(maskedContacts(one.db, 5003));

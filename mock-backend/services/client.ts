@@ -1,5 +1,5 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, day, list } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, list, stamp } from '../core';
 import { accountOf } from './auth';
 import { registerContact } from './client-phone';
 import { adminReturnVisits } from '../seed-data/return-visits';
@@ -129,12 +129,6 @@ export function embedsOf(q: Record<string, unknown>): Set<string> {
 
 export function nickName(db: Db, userId: unknown): string {
   return accountOf(db, userId)?.nickName ?? String(userId ?? '');
-}
-
-export function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** With "hide_tel" the number is masked and carries the reveal token of the phone service. */
@@ -340,7 +334,7 @@ const service: Service = {
       const rows = list<RemarkRow>(db, 'clientRemarks');
       const clientRemarkId = rows.reduce((m, r) => Math.max(m, r.clientRemarkId), 0) + 1;
       const who = nickName(db, ctx.userId(req));
-      const at = now();
+      const at = stamp(db);
       rows.push({ clientRemarkId, clientId: String(b.clientId), remark, createdBy: who, createdAt: at, updatedBy: who, updatedAt: at });
       return ok({ clientRemarkId });
     });
@@ -357,7 +351,7 @@ const service: Service = {
       if (remark.length > 500) return fail(reply, '备注内容不能超过500个字', 400);
       r.remark = remark;
       r.updatedBy = nickName(db, ctx.userId(req));
-      r.updatedAt = now();
+      r.updatedAt = stamp(db);
       return ok(null);
     });
   },

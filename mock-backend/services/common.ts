@@ -1,5 +1,5 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, dateTime } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, stamp } from '../core';
 import type { Campus, Staff } from './org';
 import { registerContact, maskNumber } from './client-phone';
 import { switches } from '../test-switches';
@@ -180,7 +180,7 @@ const service: Service = {
         content: String(b.content),
         sendTime: scheduled,
         status: scheduled ? '待发送' : '已发送',
-        createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+        createdAt: stamp(db),
         createdBy: ctx.userId(req),
       });
       return ok(null);

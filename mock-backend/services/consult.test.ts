@@ -119,7 +119,7 @@ describe('consultation writes of the sample back end', () => {
     expect(r).toMatchObject({ clientId: '5002', times: 2, createdBy: '林晓雯', assistantId: 1001, intentionItemName: '种植牙咨询' });
     expect(r.consultDate.slice(0, 10)).toBe(day(0));
     const tab = (await s.get('/openapi/client/server/condition/clientConsult/?clientId=5002&page=1&pageSize=200')).json().data;
-    expect(tab.at(-1)).toMatchObject({ consultCondition: '新登记', compName: '北澜岚禾口腔城东院区', createdBy: '林晓雯' });
+    expect(tab[0]).toMatchObject({ consultCondition: '新登记', compName: '北澜岚禾口腔城东院区', createdBy: '林晓雯' });
   });
 
   it('creates a new client with its first consultation', async () => {

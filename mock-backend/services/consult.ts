@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, day, list } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, day, list, stamp } from '../core';
 import { accountOf } from './auth';
 import type { ClientRow, ContactRow } from './client';
-import { clientOut, embedsOf, findClient, has, now, PHONE_RULES } from './client';
+import { clientOut, embedsOf, findClient, has, PHONE_RULES } from './client';
 import { seedConsults } from '../seed-data/consultations';
 
 // Consultation service: the one store of consultations, read by the consultation lists, the detail,
@@ -185,7 +185,7 @@ export function createClient(db: Db, info: Record<string, unknown>, userId: numb
     identityNum: text(info.identityNum),
     areaInfoNameArray: areaNames(db, areaCodes),
     sourceInfoArray: sources,
-    createdAt: now(),
+    createdAt: stamp(db),
     consumptionAmount: 0,
     homeAddress: '',
     noPayAmt: 0,
@@ -236,7 +236,7 @@ function create(ctx: { db(): Db; userId(req: FastifyRequest): string | number | 
       return fail(reply, '获取客户基本信息错误', 400);
     }
     const rows = consults(db);
-    const at = now();
+    const at = stamp(db);
     const consultId = nextId(rows as unknown as Array<{ [k: string]: unknown }>, 'consultId', 62000);
     rows.push({
       consultId,
@@ -324,19 +324,19 @@ const service: Service = {
       return ok(null);
     });
 
-    // The client record's consultation tab; the path keeps the "/" before its query.
+    // The client record's consultation tab, newest first (the page sends no order); the path keeps
+    // the "/" before its query.
     app.get('/openapi/client/server/condition/clientConsult/', async (req, reply) => {
       const db = ctx.db();
       const q = query(req);
       if (requireFields(reply, q, ['clientId'])) return reply;
-      const rows = consults(db)
-        .filter((r) => r.clientId === String(q.clientId))
-        .map((r) => ({
-          ...consultOut(db, r, { hideTel: true, activityNames: true }),
-          compName: campusName(db, r.compId),
-          dutyName: r.dutyName ?? '',
-          deptName: r.deptName ?? '',
-        }));
+      const mine = consults(db).filter((r) => r.clientId === String(q.clientId));
+      const rows = (sortRows(mine as unknown as Record<string, unknown>[], '-created_at') as unknown as ConsultRow[]).map((r) => ({
+        ...consultOut(db, r, { hideTel: true, activityNames: true }),
+        compName: campusName(db, r.compId),
+        dutyName: r.dutyName ?? '',
+        deptName: r.deptName ?? '',
+      }));
       return ok(paged(rows, q).list);
     });
   },

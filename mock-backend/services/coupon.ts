@@ -1,5 +1,5 @@
 import type { Db, Service } from '../core';
-import { ok, fail, query, body, list, day, dateTime, paged, requireFields, rowsWith } from '../core';
+import { ok, fail, query, body, list, day, paged, requireFields, rowsWith, stamp } from '../core';
 import { coupons } from '../seed-data/client-record';
 import { BINDINGS, stock } from '../seed-data/coupons';
 
@@ -94,7 +94,7 @@ const service: Service = {
               occupyStatus: 0,
               useState: 0,
               createdBy: issuer,
-              createdAt: dateTime(0, new Date().toTimeString().slice(0, 8)),
+              createdAt: stamp(db),
             });
           }
         }

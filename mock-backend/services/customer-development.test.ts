@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { signedIn } from '../testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import dayjs from 'dayjs';
+import { signedIn, type Signed } from '../testing';
 import { day } from '../core';
 import { deptRows, NULL_POINTER_TEXT } from './customer-development';
+import { periodKeyRange } from '@/common/utils/period';
 
 const V = '/openapi/search/v1/report/app/';
 const enc = encodeURIComponent;
@@ -15,7 +17,7 @@ describe('customer development figures of the sample back end', () => {
     expect(added.number).toBe(added.appAssistantIds.length);
     expect(added.number).toBeGreaterThan(0);
     expect((await admin.get(`${V}accumulatedFirstVisitNumber?${today}`)).json().data).toEqual({ number: 2 });
-    // The third arrival of today, first consulted 40 days ago, is a 复查 visit: no first visit.
+    // The third arrival of today, first consulted long before, is a 复查 visit: no first visit.
     expect((await admin.get(`${V}accumulatedPastFirstVisitNumber?${today}`)).json().data).toEqual({ number: 0 });
     const staff = await signedIn('staff');
     expect((await staff.get(`${V}accumulatedAddNumber?${today}`)).json().data.appAssistantIds).not.toEqual(added.appAssistantIds);
@@ -49,5 +51,69 @@ describe('customer development figures of the sample back end', () => {
       { deptId: 'DE0081', deptName: '公共', deptRate: 0, number: 1 },
     ]);
     expect(deptRows([])).toEqual([]);
+  });
+});
+
+type Dept = { deptId: string; deptName: string; deptRate: number; number: number };
+const NO_SHARE = ['口腔中心', '公共', '其他'];
+
+/** A donut as the board draws it: the centre, and the legend of the rows with both a count and a share. */
+function donut(rows: Dept[], dropNoShare: boolean) {
+  const kept = dropNoShare ? rows.filter((r) => !NO_SHARE.includes(r.deptName)) : rows;
+  const legend = kept.filter((r) => r.deptRate !== 0 && r.number !== 0);
+  return {
+    centre: kept.reduce((n, r) => n + r.number, 0),
+    legend: legend.reduce((n, r) => n + r.number, 0),
+    noShare: rows.filter((r) => r.deptRate === 0).map((r) => r.deptName),
+  };
+}
+
+async function board(user: Signed, period: string) {
+  const [startDate, endDate] = periodKeyRange(period, dayjs());
+  const r = range(startDate, endDate);
+  const get = async (path: string, extra = '') => (await user.get(`${V}${path}?${r}${extra}`)).json().data;
+  return {
+    added: (await get('accumulatedAddNumber')).number as number,
+    current: (await get('accumulatedFirstVisitNumber')).number as number,
+    newClient: (await get('accumulatedDeptAddNumber')) as Dept[],
+    newVisit: (await get('accumulatedDeptNewVisitNumber', '&compId=')) as Dept[],
+  };
+}
+
+describe('我的客户 over the seed, for every period button', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['in the morning, late in a quarter', new Date(2027, 2, 10, 10, 0)],
+    ['in the evening, on the first day of a quarter', new Date(2027, 3, 1, 20, 30)],
+  ])('%s: 今日 reads true, no rate is over a hundred per cent, and the departments without a share stand in 上月', async (_when, moment) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(moment);
+    for (const userName of ['admin', 'staff']) {
+      const user = await signedIn(userName);
+      for (const period of ['day', 'week', 'month', 'lastMonth', 'quarter']) {
+        const b = await board(user, period);
+        const at = `${userName} ${period}`;
+        // 当期初诊上门率 is current ÷ added.
+        expect(b.current, at).toBeLessThanOrEqual(b.added);
+        for (const rows of [b.newClient, b.newVisit]) {
+          const shares = rows.filter((x) => x.deptRate > 0).map((x) => x.deptRate);
+          expect(
+            shares.every((x) => x <= 100),
+            at,
+          ).toBe(true);
+          if (shares.length) expect(Math.abs(shares.reduce((n, x) => n + x, 0) - 100), at).toBeLessThan(0.05);
+        }
+        const [newClient, newVisit] = [donut(b.newClient, true), donut(b.newVisit, false)];
+        if (period === 'day') {
+          // Each legend adds up to its centre, and the new-customer donut counts the 新增客户量 figure.
+          expect([newClient.legend, newClient.centre, newVisit.legend], at).toEqual([b.added, b.added, newVisit.centre]);
+          expect(newVisit.centre, at).toBeGreaterThan(0);
+        }
+        const caseHere = period === 'lastMonth' || (period === 'quarter' && moment.getMonth() % 3 !== 0);
+        const expected = userName === 'admin' && caseHere ? NO_SHARE : [];
+        expect([newClient.noShare, newVisit.noShare], at).toEqual([expected, expected]);
+      }
+    }
   });
 });

@@ -4,7 +4,7 @@ import { ok, query, requireFields } from '../core';
 import type { ConsultRow } from './consult';
 import { isFirstVisit } from './first-visit-arrivals';
 import { switches } from '../test-switches';
-import { DEV_BASE, DEV_DEPARTMENTS, seedArrivals } from '../seed-data/customer-development';
+import { CLINICAL, DEV_BASE, DEV_DEPARTMENTS, NOT_CLINICAL_CUSTOMERS, seedArrivals } from '../seed-data/customer-development';
 
 // The customer development figures of a staff member: new customers (their first consultations),
 // first-visit arrivals of the period's and of earlier first consultations, and both by department.
@@ -43,7 +43,7 @@ export function customersFrom(consults: readonly ConsultRow[]): DevCustomer[] {
   return consults
     .filter((c) => c.times === 1)
     .map((c) => {
-      const [deptId, deptName] = DEV_DEPARTMENTS[c.consultId % DEV_DEPARTMENTS.length];
+      const [deptId, deptName] = NOT_CLINICAL_CUSTOMERS[c.consultId] ?? CLINICAL[c.consultId % CLINICAL.length];
       return { assistantId: c.consultId, userId: c.assistantId, compId: c.compId, deptId, deptName, consultAt: c.createdAt };
     });
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, requireFields, day, list as rows, origin } from '../core';
+import { ok, fail, paged, query, body, requireFields, day, list as rows, origin, stamp } from '../core';
 import { campaignTotals } from './search';
 import { attendanceCampaigns, campaigns, channels, state, stateOf } from '../seed-data/marketing';
 import type { OrgDept, Staff } from './org';
@@ -25,6 +25,8 @@ export interface StoredSlot {
 export interface SlotState {
   signInStatus: boolean;
   leaveTag: boolean;
+  /** When a checked-in slot was checked in ("YYYY-MM-DD HH:mm:ss"). */
+  clockInDate?: string;
 }
 
 export interface Participant {
@@ -413,12 +415,6 @@ function writer(db: Db, userId: unknown): string {
   return s?.nickName ?? String(userId ?? '');
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${day(0)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 // ---- attendance: participation and day figures ----
 
 export function participates(c: Campaign, userId: string): boolean {
@@ -583,7 +579,7 @@ const service: Service = {
       const { slots, ...fields } = w;
       const id = nextId(db, 'lastCampaignId', 100);
       const who = writer(db, ctx.userId(req));
-      const at = now();
+      const at = stamp(db);
       const c: Campaign = {
         ...fields,
         campaignManagementId: id,
@@ -613,7 +609,7 @@ const service: Service = {
       Object.assign(c, fields, {
         status: stateOf(fields.campaignDateStart, fields.campaignDateEnd),
         signInList: storeSlots(db, c.campaignManagementId, slots, c.signInList),
-        updatedAt: now(),
+        updatedAt: stamp(db),
         updatedBy: writer(db, ctx.userId(req)),
       });
       return ok(null);

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, sortRows, requireFields, day } from '../core';
+import { ok, fail, paged, query, body, sortRows, requireFields, stamp } from '../core';
 import { accountOf } from './auth';
 import { orderLines, orders, stockBatches, stores } from '../seed-data/stock-counts';
 import { switches } from '../test-switches';
@@ -57,8 +57,6 @@ export type Line = Record<string, unknown> & { stockCheckDetailId: number; goods
 export const SUBMITTED_TEXT = '盘点单已提交,不能修改';
 export const WECOM_FAIL_TEXT = '企业微信审批单生成失败';
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
 const like = (v: unknown) => {
   const s = String(v ?? '');
   if (!s) return null;
@@ -90,11 +88,6 @@ function selectOrders(db: Db, q: Record<string, unknown>): OrderRow[] {
     return true;
   });
   return sortRows(rows as unknown as Array<Record<string, unknown>>, q.sorts) as unknown as OrderRow[];
-}
-
-function nowText(): string {
-  const d = new Date();
-  return `${day(0)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 }
 
 function findOrder(db: Db, id: string): OrderRow | undefined {
@@ -260,7 +253,7 @@ const service: Service = {
       if (store.storeShelfs.length && !store.storeShelfs.some((s) => s.locationName === shelf)) return fail(reply, '请选择盘点仓库的仓位', 500);
       if (!store.storeShelfs.length && shelf) return fail(reply, '该仓库没有仓位', 500);
       db.stockSeq = (db.stockSeq as number) + 1;
-      const createdAt = nowText();
+      const createdAt = stamp(db);
       const order: OrderRow = {
         stockCheckMainId: db.stockSeq as number,
         auditSign: 0,
@@ -305,7 +298,7 @@ const service: Service = {
       const order = findOrder(ctx.db(), id);
       if (!writable(reply, order)) return reply;
       order.auditSign = 1;
-      order.auditTime = nowText();
+      order.auditTime = stamp(ctx.db());
       return ok(null);
     });
 
@@ -316,7 +309,7 @@ const service: Service = {
       const order = findOrder(db, String(b.serviceNo));
       if (!order || Number(order.auditSign) !== 1) return fail(reply, '盘点单未提交', 500);
       if (switches(db).wecomAuditFail) return fail(reply, WECOM_FAIL_TEXT, 500);
-      (db.stockAudits as unknown[]).push({ ...b, at: nowText() });
+      (db.stockAudits as unknown[]).push({ ...b, at: stamp(db) });
       return ok(null);
     });
   },

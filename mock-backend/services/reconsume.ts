@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
-import { body, day, fail, list, ok, origin, paged, query } from '../core';
+import { body, fail, list, ok, origin, paged, query, seededAs, seededAt, stamp } from '../core';
 import { findClient } from './client';
 import { plainContacts } from './client-phone';
 import { FIRST_REPORT_ID, SERVICE_STAFF, bookingsSeed, reportsSeed } from '../seed-data/reconsume';
@@ -60,14 +60,14 @@ function approvalNodes(r: ConsumeReport): unknown[] {
       status: 2,
       wxApprovalRecordDetailVOS: [
         { approver: '沈佳琪', spStatus: 1, spTime: '' },
-        { approver: '蒋文静', spStatus: 2, spTime: `${d} 18:20:00` },
+        { approver: '蒋文静', spStatus: 2, spTime: seededAt(d, '18:20:00') },
       ],
     },
     {
       approverAtt: 1,
       status: rejected ? 3 : 1,
       wxApprovalRecordDetailVOS: [
-        { approver: '王建国', spStatus: 2, spTime: `${d} 18:40:00` },
+        { approver: '王建国', spStatus: 2, spTime: seededAt(d, '18:40:00') },
         { approver: '李慧敏', spStatus: 4, spTime: '' },
         { approver: '陈思', spStatus: 2 },
       ],
@@ -186,8 +186,7 @@ const service: Service = {
       if (r && r.checkStatus !== 2) return fail(reply, '该报备单不是草稿，不能修改', 400);
       const me = Number(ctx.userId(req));
       const account = list<{ userId: number; nickName: string }>(db, 'accounts').find((a) => a.userId === me);
-      const now = new Date();
-      const stamp = `${day(0, now)} ${now.toTimeString().slice(0, 8)}`;
+      const at = stamp(db);
       if (!r) {
         r = {
           consumeReportId: String(FIRST_REPORT_ID + rows.length + 1000),
@@ -201,7 +200,7 @@ const service: Service = {
           nickName: account?.nickName ?? '',
           companyId: 0,
           checkStatus: 2,
-          createdAt: stamp,
+          createdAt: at,
           submitDate: '',
           spNo: '',
           startTime: '',
@@ -233,9 +232,9 @@ const service: Service = {
       });
       if (submit) {
         r.checkStatus = 4;
-        r.submitDate = stamp;
+        r.submitDate = at;
         r.spNo = `SPRC${r.consumeReportId}`;
-        (db.wecomApprovals as Record<string, unknown[]>)[r.spNo] = approvalNodes(r);
+        (db.wecomApprovals as Record<string, unknown[]>)[r.spNo] = seededAs(db.now(), () => approvalNodes(r));
       }
       return ok({ consumeReportId: r.consumeReportId });
     };

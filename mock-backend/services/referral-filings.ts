@@ -1,7 +1,7 @@
 import type { Db, Service } from '../core';
-import { ok, fail, paged, query, body, requireFields, day } from '../core';
+import { ok, fail, paged, query, body, requireFields, day, stamp } from '../core';
 import { createClient } from './consult';
-import { findClient, nickName, now } from './client';
+import { findClient, nickName } from './client';
 import { staff } from '../seed-data/org';
 import { INTRODUCER_TYPES, approvals, detailClient, detailContacts, filings, type Filing } from '../seed-data/referral-filings';
 
@@ -81,7 +81,7 @@ function fileNewClient(db: Db, clientId: string, b: Record<string, unknown>, me:
       organizeUser: text(expand.organizeUser),
     },
   });
-  const at = now();
+  const at = stamp(db);
   const filing: Filing = {
     regDetailsId: rows.reduce((m, f) => Math.max(m, f.regDetailsId), 5000) + 1,
     clientId,

@@ -1,8 +1,8 @@
 import type { Db, Service } from '../core';
 import type { FastifyRequest } from 'fastify';
-import { ok, fail, paged, input, query, body, sortRows, requireFields, list, origin, day } from '../core';
+import { ok, fail, paged, input, query, body, sortRows, requireFields, list, origin, day, stamp } from '../core';
 import { accountOf } from './auth';
-import { clientOut, findClient, has, nickName, now, type ReturnVisitRow } from './client';
+import { clientOut, findClient, has, nickName, type ReturnVisitRow } from './client';
 import { FIELD_CONFIG, LABELS, TEMPLATES } from '../seed-data/return-visits';
 
 // Return visits: the list the return-visit screen and the client record's tab read (one store, seeded
@@ -258,7 +258,7 @@ const service: Service = {
       if (expand.stoodMeUp !== undefined) r.stoodMeUp = String(expand.stoodMeUp ?? '');
       if (b.clientLabelDTOList !== undefined) r.clientLabelVOList = labels;
       if (r.status === 0) r.status = 1;
-      r.returnVisitRealDate = now();
+      r.returnVisitRealDate = stamp(db);
       r.realReturnVisitor = Number(ctx.userId(req));
       r.realReturnVisitorName = nickName(db, ctx.userId(req));
       return ok(null);
