@@ -111,7 +111,7 @@ describe("the seed's check-ins", () => {
     const states = (s.app.db().campaigns as Array<{ campaignManagementId: number; signIns: Record<string, Record<number, Record<string, unknown>>> }>).flatMap(
       (c) =>
         Object.entries(c.signIns).flatMap(([user, kinds]) =>
-          Object.entries(kinds).map(([kind, st]) => ({ at: `${c.campaignManagementId}/${user}/${kind}`, ...st })),
+          Object.entries(kinds).map(([kind, st]): Record<string, unknown> => ({ at: `${c.campaignManagementId}/${user}/${kind}`, ...st })),
         ),
     );
     expect(states.filter((st) => st.signInStatus).map((st) => [st.at, st.clockInDate])).toEqual([['1/1001/1', checkedIn]]);

@@ -367,7 +367,8 @@ describe('page host', () => {
         (app.find('section.page-frame .broken').element as HTMLElement).click();
         await flushPromises();
         expect(hostState.arriving).toBe(false);
-        await nextTask();
+        // The tap ends with a message of its own; a timer may come before it when the machine is busy.
+        for (let i = 0; i < 2; i++) await nextMessage().then(nextTask);
         const calls = [navigateTo('/p/b'), redirectTo('/p/c'), forceNavigateTo('/p/a'), navigateBack(), reLaunch('/p/b')];
         for (const c of calls) {
           expect(hostState.arriving).toBe(false);
