@@ -389,3 +389,5 @@ export function startPullDownRefresh(): void {
     callHook(t, 'pullDownRefresh');
   }
 }
+
+export const launchPage = reLaunch;
