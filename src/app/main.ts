@@ -2,7 +2,11 @@
 // start once the browser has painted that copy, so none of them holds it back: nothing is preloaded
 // beside it, and the app's files are asked for only then.
 import { afterFirstPaint } from '@/platform/frame';
+import { showLaunchFailure } from '@/platform/launch-screen';
 
 void afterFirstPaint()
   .then(() => import('./boot'))
-  .catch((e) => console.error('[main] the app could not start', e));
+  .catch((e) => {
+    console.error('[main] the app could not start', e);
+    showLaunchFailure();
+  });
