@@ -79,24 +79,43 @@ test.describe('start-up page', () => {
     expect(await page.evaluate(() => (window as unknown as { sloganGaps: number }).sloganGaps)).toBe(0);
   });
 
-  test('the app, the start-up page and their styles are asked for only once the launch copy is painted', async ({ page }) => {
+  test('the app, the start-up page and their styles are asked for together, once the launch copy is painted', async ({ page }) => {
+    // Every file takes a while to come, as on a phone's network: a file asked for only once another
+    // has come shows as asked for after that one's end.
+    await page.route(/\/assets\//, async (route) => {
+      await new Promise((r) => setTimeout(r, 150));
+      await route.continue();
+    });
+    // The files in hand when the start-up page mounts are the ones it needed.
+    await page.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('section.page-frame')) return;
+        watch.disconnect();
+        const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        Object.assign(window, { atMount: files.map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })) });
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto('/');
     await expect(page.locator('section.page-frame[data-route="pages/startup/startup"]')).toBeAttached();
-    const asked = await page.evaluate(() => {
-      const painted = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-      const files = performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, at: r.startTime }));
-      // The app's chunk, the start-up page's and every style sheet.
-      const app = files.filter((f) => /^\/assets\/(boot|startup)-[\w-]+\.js$/.test(f.path) || /^\/assets\/.+\.css$/.test(f.path));
-      return { before: app.filter((f) => f.at < painted).map((f) => f.path), after: app.filter((f) => f.at >= painted).map((f) => f.path) };
-    });
-    expect(asked.before).toEqual([]);
-    expect(asked.after).toEqual(
+    const { painted, files } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      files: (window as unknown as { atMount: Array<{ path: string; start: number; end: number }> }).atMount,
+    }));
+    // The entry file (and what it imports) is asked for by index.html itself; the rest once the copy is painted.
+    const later = files.filter((f) => f.start >= painted);
+    expect(later.map((f) => f.path)).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^\/assets\/boot-/),
+        expect.stringMatching(/^\/assets\/boot-[\w-]+\.js$/),
         expect.stringMatching(/^\/assets\/startup-[\w-]+\.js$/),
-        expect.stringMatching(/\.css$/),
+        expect.stringMatching(/^\/assets\/startup-[\w-]+\.css$/),
+        // The app's own base styles, in a file whose name depends on what shares them.
+        expect.stringMatching(/^\/assets\/(?!startup-)[\w-]+\.css$/),
       ]),
     );
+    expect(files.filter((f) => f.start < painted && /^\/assets\/(boot-|startup-|.+\.css$)/.test(f.path))).toEqual([]);
+    // All of them asked for before the first of them came.
+    const firstCame = Math.min(...later.map((f) => f.end));
+    expect(later.filter((f) => f.start >= firstCame)).toEqual([]);
   });
 
   test('the start banner shows whole on a tall phone screen, its text included, not cut at its edges', async ({ page }) => {
