@@ -118,6 +118,41 @@ test.describe('start-up page', () => {
     expect(later.filter((f) => f.start >= firstCame)).toEqual([]);
   });
 
+  test('the slogan stays until the banner is decoded, so no frame shows neither', async ({ page, request }) => {
+    // The banner's picture comes when let.
+    await stayOnStartup(page, request);
+    const releaseBanner = await hold(page, /\/files\/banner\//);
+    // Each frame, before it is painted: the slogan, a loaded banner, or neither (once a slogan was seen).
+    await page.addInitScript(() => {
+      const seen = { slogan: 0, banner: 0, neither: 0 };
+      Object.assign(window, { framesSeen: seen });
+      const frame = () => {
+        const slogan = document.querySelector('.launch-slogan, section.page-frame .startup-slogan');
+        const banner = document.querySelector<HTMLImageElement>('section.page-frame .startup-banner');
+        if (banner?.checkVisibility({ visibilityProperty: true }) && banner.complete && banner.naturalWidth > 0) seen.banner += 1;
+        else if (slogan?.checkVisibility({ visibilityProperty: true })) seen.slogan += 1;
+        else if (seen.slogan) seen.neither += 1;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const framesSeen = () => page.evaluate(() => (window as unknown as { framesSeen: Record<'slogan' | 'banner' | 'neither', number> }).framesSeen);
+    const framesBeforeBanner = async () => ((f) => f.slogan + f.neither)(await framesSeen());
+
+    await page.goto('/');
+    // The page has the banner's address: a few frames go by while its picture is held.
+    await expect(page.locator('section.page-frame .startup-banner')).toBeAttached();
+    const before = await framesBeforeBanner();
+    await expect.poll(framesBeforeBanner).toBeGreaterThan(before + 5);
+    expect((await framesSeen()).neither).toBe(0);
+    await expect(page.locator('section.page-frame .startup-slogan')).toBeVisible();
+
+    releaseBanner();
+    await expect.poll(async () => (await framesSeen()).banner).toBeGreaterThan(5);
+    await expect(page.locator('section.page-frame .startup-slogan')).toHaveCount(0);
+    expect((await framesSeen()).neither).toBe(0);
+  });
+
   test('the start banner shows whole on a tall phone screen, its text included, not cut at its edges', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
