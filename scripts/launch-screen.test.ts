@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +20,71 @@ describe('launch screen markup', () => {
 
   it("takes the page's own rules under the launch names, without comments", () => {
     const { style } = launchScreenHtml(PAGE_CSS, { slogan: 's', footerText: 'f' });
-    expect(style).toBe('.launch { position: fixed; }.launch-slogan { color: #4164E1; }.startups-other { color: red; }#launch{z-index:9999}');
+    expect(style).toMatch(/^\.launch \{ position: fixed; \}\.launch-slogan \{ color: #4164E1; \}\.startups-other \{ color: red; \}\.launch-failed\{/);
+    expect(style).toMatch(/#launch\{z-index:9999\}$/);
+  });
+});
+
+// The copy's own script runs while index.html is parsed, before any app code: where the entry file
+// fails it alone tells the user, and it gives the app 10 s from the navigation.
+describe("the launch copy's line that the app cannot start", () => {
+  const listeners: Array<[string, EventListenerOrEventListenerObject, boolean | AddEventListenerOptions | undefined]> = [];
+  afterEach(() => {
+    for (const [type, fn, opts] of listeners.splice(0)) removeEventListener(type, fn, opts);
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+    vi.useRealTimers();
+  });
+
+  /** The copy in the page with its script run as the parser runs it, `now` ms after the navigation. */
+  function parseCopy(now: number) {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    const add = vi.spyOn(window, 'addEventListener');
+    document.body.innerHTML = `${launchScreenHtml(PAGE_CSS, { slogan: 's', footerText: 'f' }).markup}<div id="app"></div>`;
+    new Function(document.querySelector('#launch script')!.textContent!)();
+    listeners.push(...(add.mock.calls as typeof listeners));
+    add.mockRestore();
+  }
+  const line = () => document.querySelector<HTMLElement>('#launch-failed');
+  const shown = () => (line() ? !line()!.hidden : null);
+
+  it('is hidden inside the copy, so it goes with it once the start-up page mounts', () => {
+    parseCopy(0);
+    expect(line()!.closest('#launch')).not.toBeNull();
+    expect(line()!.textContent).toBe('网络异常，请稍后重试重试');
+    expect(line()!.querySelector('button')!.textContent).toBe('重试');
+    expect(shown()).toBe(false);
+  });
+
+  it.each([
+    ['a script that cannot load (the entry file)', 'script', true],
+    ['an image that cannot load', 'img', false],
+  ])('on %s: shown %s', (_, tag, expected) => {
+    parseCopy(0);
+    const el = document.createElement(tag);
+    document.head.append(el);
+    // A load error does not bubble: the copy hears it on its way down.
+    el.dispatchEvent(new Event('error'));
+    expect(shown()).toBe(expected);
+  });
+
+  it('shows 10 s after the navigation, counted from the navigation rather than the parse', () => {
+    parseCopy(2500);
+    vi.advanceTimersByTime(7499);
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(true);
+  });
+
+  it('leaves the page alone once the app has taken over', () => {
+    parseCopy(0);
+    document.getElementById('launch')!.remove();
+    const script = document.createElement('script');
+    document.head.append(script);
+    script.dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(10_000);
+    expect(document.body.innerHTML).toBe('<div id="app"></div>');
   });
 });
 

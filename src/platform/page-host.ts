@@ -526,3 +526,5 @@ export function startPullDownRefresh(): void {
     callHook(t, 'pullDownRefresh');
   }
 }
+
+export const launchPage = reLaunch;
