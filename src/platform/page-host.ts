@@ -526,5 +526,3 @@ export function startPullDownRefresh(): void {
     callHook(t, 'pullDownRefresh');
   }
 }
-
-export const launchPage = reLaunch;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fakeBackend, ok } from '@/platform/testing/fake-http';
 import { resetLoginRedirect } from '@/common/login-redirect';
-import { openPage } from '@/app/testing/open-page';
+import { mountPage } from '@/app/testing/mount-page';
 
 // The start-up page swaps its slogan for the banner only once the banner's picture is decoded, so no
 // frame shows neither; a picture that cannot be decoded leaves logo and slogan.
@@ -39,7 +39,7 @@ function view(w: VueWrapper) {
 
 async function open(list: unknown[]) {
   fakeBackend({ 'GET /openapi/org/open/app-setting': ok({ list, total: list.length, pages: 1 }) });
-  app = await openPage('pages/startup/startup');
+  app = await mountPage('pages/startup/startup');
   await flushPromises();
   return app;
 }
