@@ -1,8 +1,8 @@
 import type { Db } from './core';
-import type { DevArrival, DevCustomer } from './services/customer-development';
-import type { Release } from './services/version';
 import type { ArrivalDetail } from './seed-data/first-visit-arrivals';
 import type { FirstPlans } from './seed-data/booking-first';
+import type { DevArrival, DevCustomer } from './seed-data/customer-development';
+import type { Release } from './seed-data/versions';
 
 // The keys of the store that steer the sample back end rather than hold a service's records. A test
 // sets them with POST /__test/set (each key given replaces the store's value whole); the seeds give

@@ -1,6 +1,18 @@
-import type { Account } from '../services/auth';
-
 // The demo accounts (listed in mock-backend/README.md) and the page and button permissions they hold.
+
+export interface Account {
+  userId: number;
+  userName: string;
+  password: string;
+  nickName: string;
+  phonenumber: string;
+  companyId: number;
+  companyName: string;
+  belongCompId: number;
+  permsSet: string[];
+  permsSetAPP: string[];
+  avatar: string;
+}
 
 export const ALL_PAGE_CODES = [
   'customer:page',

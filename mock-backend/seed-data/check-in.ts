@@ -1,8 +1,31 @@
 import { day, dateTime, seededAt } from '../core';
-import type { ClockInRow, Repair } from '../services/check-in';
 
 // The check-in seed: the daily clock-in rows of the spring activity, repair applications (补卡) in
 // every approval state, the ended activities joined on first use, and the places the map look-ups know.
+
+export interface ClockInRow {
+  clockInDetailId: number;
+  campaignManagementId: number;
+  campaignName: string;
+  sysUserId: number;
+  clockInDate: string;
+  clockInDateStr: string;
+  [slotField: string]: unknown;
+}
+
+export interface Repair {
+  clockInRepairId: number;
+  /** 0 pending, 1 approved, 2 rejected, 3 withdrawn. */
+  approvalStatus: number;
+  createdAt: string;
+  repairDate: string;
+  repairType: string;
+  repairTypeName: string;
+  campaignName: string;
+  campaignManagementId: number;
+  proposerId: number;
+  reason: string;
+}
 
 export const SLOT_NAMES = ['早上', '中午', '下午', '晚上'];
 /** When the admin checked in to the spring activity's morning slot today (its row and its slot state). */

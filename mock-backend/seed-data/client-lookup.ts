@@ -1,4 +1,4 @@
-import type { ClientSeed } from './clients';
+import type { ClientSeed } from './client-rows';
 
 // Clients made to be looked up (three of one name, one whose phones are all disabled, Hong Kong and
 // Macau numbers), and the area tree, four levels deep.

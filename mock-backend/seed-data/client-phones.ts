@@ -1,7 +1,44 @@
-import type { LabelRefusal, PhoneEntry } from '../services/client-phone';
+import type { Db } from '../core';
 
 // The phone service's seed: the contacts it knows from the start, and the clients whose labels
-// refuse a reveal or a call.
+// refuse a reveal or a call; and the store they are kept in, which the seeds read too.
+
+export interface PhoneEntry {
+  clientId: string;
+  clientContactId: number;
+  /** The plain number, handed out only by the reveal look-up. */
+  plain: string;
+  areaCode: string;
+  owner: string;
+  disable: number;
+}
+
+export interface LabelRefusal {
+  /** 52 stops a call; any non-zero code stops a reveal unless the user confirms. */
+  code: number;
+  message: string;
+}
+
+export interface PhoneStore {
+  /** Reveal token to its contact. */
+  tokens: Map<string, PhoneEntry>;
+  /** Clients whose labels stand against revealing and dialling. */
+  refusals: Map<string, LabelRefusal>;
+  /** Every reveal, as the real service keeps a record of who looked. */
+  looks: Array<{ userId: unknown; clientId: string; clientContactId: number; lookType: unknown; menuId: unknown }>;
+}
+
+export function phoneStore(db: Db): PhoneStore {
+  if (!db.phoneStore) db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
+  return db.phoneStore as PhoneStore;
+}
+
+/** A client's contacts with their plain numbers, in the order they were registered, for records read without "hide_tel". */
+export function plainContacts(db: Db, clientId: string | number): Record<string, unknown>[] {
+  return [...phoneStore(db).tokens.values()]
+    .filter((e) => e.clientId === String(clientId))
+    .map((e) => ({ clientContactId: e.clientContactId, clientId: e.clientId, contactNum: e.plain, areaCode: e.areaCode, owner: e.owner, disable: e.disable }));
+}
 
 // The contacts of clients 5001 to 5003 as the client service seeds them (same ids, numbers and owners).
 export const SEED_CONTACTS: PhoneEntry[] = [

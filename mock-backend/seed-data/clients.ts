@@ -1,7 +1,7 @@
 import { dateTime, day } from '../core';
-import type { ClientLabelRow, ClientRow, ContactRow, RemarkRow, ReturnVisitRow } from '../services/client';
 import { LOOKUP_CLIENT_SEEDS } from './client-lookup';
 import { RETURN_VISIT_CLIENT_SEEDS, NO_EXPAND_CLIENTS } from './return-visits';
+import type { ClientLabelRow, ClientRow, ContactRow, RemarkRow, ReturnVisitRow, ClientSeed } from './client-rows';
 
 // The client service's records: the record screen's clients (5001 to 5012) with their phones, labels,
 // remarks and return visits, the clients made for the lookups and the return-visit list, the admin's
@@ -32,9 +32,6 @@ export function dataScopes(): Record<string, Record<ScopeFlag, boolean>> {
 
 /** The client with the long history that the load benchmark opens. */
 export const BENCH_CLIENT_ID = '5009';
-
-// [id, name, sex, age, card numbers, phones [number, owner, disabled, area code?], referrer]
-export type ClientSeed = [string, string, string, number | undefined, string[], Array<[string, string, number, string?]>, string];
 
 export const CLIENT_SEEDS: ClientSeed[] = [
   [

@@ -1,8 +1,53 @@
 import { dateTime, rng, pickOf } from '../core';
-import type { ClientDemand, InfoSource, SmsSend, SmsSignature, SmsTemplate } from '../services/common';
 
 // The common service's seed: client demands, SMS signatures and templates, the information-source
 // tree, every client's two earlier messages, and the numbers and clients an SMS is refused to.
+
+export interface ClientDemand {
+  clientDemandId: number;
+  name: string;
+  deptGroupId: string;
+  deptGroupName: string;
+  status: number;
+  /** "1": offered on the re-consumption form too. */
+  showPlace: string;
+}
+
+export interface SmsSignature {
+  smsSignatureId: number;
+  smsSignature: string;
+  status: number;
+}
+
+export interface SmsTemplate {
+  smsTemplateId: number;
+  smsTemplateName: string;
+  smsTemplateTypeId: number;
+  smsTypeId: number;
+  smsBelongType: number;
+  smsSignatureId: number;
+  smsSignatureName: string;
+  templateContent: string;
+  status: number;
+}
+
+export interface InfoSource {
+  infoSettingId: number;
+  infoName: string;
+  parentId: number;
+  children?: InfoSource[];
+}
+
+export interface SmsSend {
+  smsSendId: number;
+  clientId: string;
+  destMobiles: string;
+  content: string;
+  sendTime: string | null;
+  status: string;
+  createdAt: string;
+  createdBy: string | number | undefined;
+}
 
 export function clientDemands(): ClientDemand[] {
   const rows: Array<[string, string, string, number, string]> = [

@@ -1,9 +1,35 @@
 import { dateTime, day } from '../core';
-import type { ConsultRow } from '../services/consult';
 
 // The consultation store's seed: each record client's earlier consultations, today's 45 at the admin's
 // campus (the first at midnight sharp), yesterday's last second, the month's other days and the
 // consultations of other campuses.
+
+export interface ConsultRow {
+  consultId: number;
+  clientId: string;
+  compId: number;
+  /** The registrant's user id; `createdBy` is the registrant's name. */
+  assistantId: number;
+  createdBy: string;
+  createdAt: string;
+  consultDate: string;
+  /** 1 first consultation of the client, 2 a later one. */
+  times: number;
+  intentionItemId: number;
+  /** Text "0" to "3"; one seeded row carries the number 0, as some clients of the real service send it. */
+  intention?: string | number;
+  recommendItemId?: number;
+  /** Activity ids joined by ",", empty for none. */
+  attendActivityId: string;
+  consultTool: string;
+  acceptType: string;
+  consultCondition: string;
+  quotePriceRangeStart: string;
+  quotePriceRangeEnd: string;
+  /** Post and department of the registrant as the client record's tab shows them. */
+  dutyName?: string;
+  deptName?: string;
+}
 
 const ADMIN = { assistantId: 1001, createdBy: '林晓雯', compId: 201, dutyName: '开发员', deptName: '市场部' };
 const REGISTRANTS = [ADMIN, { ...ADMIN, assistantId: 5001, createdBy: '唐静', dutyName: '专家助理', deptName: '客服部' }];

@@ -1,6 +1,15 @@
-import type { StockItem } from '../services/coupon';
-
 // The admin's coupon stock and the clients bound to the group's official account.
+
+export interface StockItem {
+  distributionDetailId: number;
+  distributionId: number;
+  couponSettingId: number;
+  couponOwner: number;
+  couponName: string;
+  unusedTotal: number;
+  couponType: string;
+  couponAmt: number;
+}
 
 export function stock(): StockItem[] {
   const rows: Array<[string, number, string, number]> = [

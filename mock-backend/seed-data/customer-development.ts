@@ -1,5 +1,4 @@
 import { dateTime, pickOf, rng } from '../core';
-import type { DevArrival } from '../services/customer-development';
 
 // The customer development figures' seed: their departments, a hundred days of first visits for the
 // two developers, and each developer's customers before them. The new customers are the first
@@ -13,6 +12,28 @@ import type { DevArrival } from '../services/customer-development';
 // current first visits than new customers (last month's current ones are those of the arrival
 // lists). The departments without a share (口腔中心, 公共 and 其他) stand in last month only: three of
 // its new customers and three first visits of the arrival lists (first-visit-arrivals.ts).
+
+export interface DevCustomer {
+  /** The id the new-customer list is limited to: the first consultation's id. */
+  assistantId: number;
+  userId: number;
+  compId: number;
+  deptId: string;
+  deptName: string;
+  consultAt: string;
+}
+
+export interface DevArrival {
+  clientId: string;
+  userId: number;
+  compId: number;
+  deptId: string;
+  deptName: string;
+  /** The client's first consultation. */
+  consultAt: string;
+  /** The client's first visit. */
+  visitAt: string;
+}
 
 /** Departments in the order the answers list them; the last three are not clinical departments. */
 export const DEV_DEPARTMENTS: ReadonlyArray<[string, string]> = [

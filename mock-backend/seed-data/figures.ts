@@ -1,8 +1,28 @@
 import { dateTime, pickOf, rng } from '../core';
-import type { Lead, Payment } from '../services/search';
 
 // The leads (first consultations) and payments the workbench and performance boards count: a hundred
 // days back to today for the two developers, some of them gathered by the first two activities.
+
+export interface Lead {
+  leadId: number;
+  /** The developer the lead counts for. */
+  userId: number;
+  compId: number;
+  deptGroupId: string;
+  createdAt: string;
+  campaignManagementId: number | null;
+}
+
+export interface Payment {
+  paymentId: number;
+  userId: number;
+  compId: number;
+  deptGroupId: string;
+  payDate: string;
+  paidAmt: number;
+  resultSaleAmt: number;
+  campaignManagementId: number | null;
+}
 
 // The seven department groups of the boards, and one code outside them.
 export const GROUPS = ['DE0032', 'DE0031', 'DE0030', 'DE0029', 'DE0042', 'DE0033', 'DE0062', 'DE0099'];

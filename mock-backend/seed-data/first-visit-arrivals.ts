@@ -1,6 +1,6 @@
-import type { DevArrival } from '../services/customer-development';
 import type { DeptSetting } from './bookings';
 import { day } from '../core';
+import type { DevArrival } from './customer-development';
 
 // The first-visit arrivals behind the arrival lists. The board's own arrivals (a hundred days at
 // campuses 201 to 205) get their details from their client id; on top of them admin has, on days

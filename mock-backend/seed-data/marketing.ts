@@ -1,6 +1,6 @@
 import { day, dateTime, seededAt } from '../core';
-import type { AmtEntry, Campaign, ChannelRec, Participant, SlotState, StoredSlot } from '../services/marketing';
 import { MORNING_CHECK_IN } from './check-in';
+import type { AmtEntry, Campaign, ChannelRec, Participant, SlotState, StoredSlot } from './marketing-rows';
 
 // The marketing service's seed: the partner channels and their sources (the channel types), and the
 // activities (campaigns) with their participants, targets, posters, gifts and check-in slots.

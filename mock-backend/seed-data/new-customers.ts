@@ -1,5 +1,5 @@
-import type { ConsultRow } from '../services/consult';
 import { day, seededAt } from '../core';
+import type { ConsultRow } from './consultations';
 
 // The admin's consultations at the 城北 campus, which no account belongs to, so the campus lists keep
 // their counts: the new customers of today and of last month beside the seeded ones.

@@ -1,9 +1,14 @@
 import { CAMPUS } from './bookings';
 import { FIRST_SOURCE_DAYS, type FirstPlans } from './booking-first';
-import type { CompSettingRow } from '../services/number-source';
 
 // The number-source catalogue: the departments the browser lists, the doctors who hold first-visit
 // number sources (one card each), what every doctor's days look like, and the booking campuses.
+
+export interface CompSettingRow {
+  compSettingId: string;
+  compId: number;
+  compName: string;
+}
 
 export interface SourceDept {
   deptId: string;

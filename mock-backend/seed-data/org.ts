@@ -1,8 +1,83 @@
 import { dateTime } from '../core';
-import type { AppSetting, Campus, DeptGroup, Notice, OrgDept, ServerSetting, Staff } from '../services/org';
 
 // The organisation service's seed: the campuses and the department tree, department groups, staff,
 // server and app settings (banners) and notices.
+
+export interface Campus {
+  deptId: number;
+  deptName: string;
+  shortName: string;
+  parentId: number;
+  hospitalId: number;
+  ancestors: string;
+  orderNum: number;
+  status: string;
+}
+
+export interface OrgDept {
+  deptId: number;
+  parentId: number;
+  deptName: string;
+  hospitalId: number | null;
+  ancestors: string;
+  orderNum: number;
+  status: string;
+}
+
+export interface DeptGroup {
+  deptGroupId: string;
+  deptGroupName: string;
+  deptGroupType: number;
+  status: number;
+}
+
+export interface Staff {
+  userId: number;
+  userName: string;
+  nickName: string;
+  staffCode: string;
+  phonenumber: string;
+  compId: number;
+  compName: string;
+  companyId: number;
+  companyName: string;
+  deptId: number;
+  deptName: string;
+  deptGroupId: string;
+  deptGroupName: string;
+  /** "1" doctors, "2" developers, "3" customer service, "5" expert assistants. */
+  deptGroupType: string;
+  developDept: string;
+  status: string;
+}
+
+export interface ServerSetting {
+  configId: number;
+  configKey: string;
+  configName: string;
+  configValue: string;
+}
+
+export interface AppSetting {
+  appSettingId: number;
+  appId: string;
+  appType: string;
+  type: string;
+  position: string;
+  sort: number;
+  disabled: number;
+  title: string;
+  /** Path of the image on this back end; answers carry the full address. */
+  content: string;
+}
+
+export interface Notice {
+  noticeId: number;
+  noticeTitle: string;
+  noticeContent: string;
+  noticeType: string;
+  createdAt: string;
+}
 
 export const APP_ID = process.env.MOCK_APP_ID ?? '100000000000000001';
 export const ROOT_ORG_ID = 100;

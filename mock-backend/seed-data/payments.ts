@@ -1,6 +1,6 @@
-import type { Payment } from '../services/search';
 import { CLIENT_SEEDS } from './clients';
 import { day, seededAt } from '../core';
+import type { Payment } from './figures';
 
 // The client side of the seeded payments (the revenue boards' figures), and the payments added for the
 // paid-amount list and the payment breakdown: forty of one client this month (two pages), a refund,

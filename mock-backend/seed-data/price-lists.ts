@@ -1,6 +1,13 @@
-import type { PriceList } from '../services/diagnoses';
-
 // The group's price lists by clinical department group, each drawn in its group's colour.
+
+export interface PriceList {
+  productPriceListId: number;
+  serverDeptIds: string;
+  listName: string;
+  /** Name of the picture under /files/price-list/. */
+  file: string;
+  colour: string;
+}
 
 export function priceLists(): PriceList[] {
   const rows: Array<[string, string, string]> = [

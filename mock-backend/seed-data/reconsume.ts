@@ -1,11 +1,51 @@
 import type { Db } from '../core';
 import { dateTime, day } from '../core';
-import { findClient } from '../services/client';
-import { plainContacts } from '../services/client-phone';
-import type { ConsumeBooking, ConsumeReport } from '../services/reconsume';
+import { findClient } from './client-rows';
+import { plainContacts } from './client-phones';
 
 // The re-consumption filings' seed: today's filings at the admin's campus and elsewhere in every
 // state, earlier ones, and the bookings the performance rule reads.
+
+export interface ConsumeFile {
+  filePath: string;
+  fileName: string;
+}
+
+export interface ConsumeReport {
+  consumeReportId: string;
+  clientId: string;
+  clientName: string;
+  clientCardId: string;
+  clientNum: string;
+  sex: string;
+  age: number;
+  userId: number;
+  nickName: string;
+  companyId: number;
+  checkStatus: number;
+  createdAt: string;
+  submitDate: string;
+  spNo: string;
+  startTime: string;
+  endTime: string;
+  bookingDate: string;
+  bookingEndDate: string;
+  intentionItemId: string;
+  content: string;
+  bookings: Array<{ bookingId: string }>;
+  /** Stored as paths under /files/; answered as addresses. */
+  files: ConsumeFile[];
+  /** The record answers without checkStatus, bookingDate and bookingEndDate (older filings). */
+  bare: boolean;
+}
+
+export interface ConsumeBooking {
+  bookingId: string;
+  clientId: string;
+  bookingDate: string;
+  serverDeptName: string;
+  createdBy: string;
+}
 
 /** The admin's campus: 45 filings of today name it. */
 export const RECONSUME_CAMPUS = 201;

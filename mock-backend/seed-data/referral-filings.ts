@@ -1,7 +1,7 @@
 import type { Db } from '../core';
 import { dateTime, day, rng, pickOf } from '../core';
 import { staff } from './org';
-import { plainContacts } from '../services/client-phone';
+import { plainContacts } from './client-phones';
 
 // Referral filings of the extraction service: today's at the admin's campus and elsewhere and those
 // of the weeks before, the client behind the newest one with its two phones, and each filing's WeCom

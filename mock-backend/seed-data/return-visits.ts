@@ -1,7 +1,6 @@
-import type { ReturnVisitRow } from '../services/client';
-import type { ClientSeed } from './clients';
 import { DICTIONARIES } from './dictionaries';
 import { dateTime } from '../core';
+import type { ReturnVisitRow, ClientSeed } from './client-rows';
 
 // The admin's return visits as the return-visit list pages them, with the clients they belong to
 // and the per-type result configuration the forms read.

@@ -1,9 +1,69 @@
 import { dateTime, day, seededAt } from '../core';
-import type { GoodsRow } from '../services/gds';
-import type { Line, OrderRow, StockBatchRow, StoreRow } from '../services/oms';
 
 // The stock count's seed: goods with their factories, brands and suppliers (the goods service), and
 // the warehouses, stock batches and stock-count orders with their lines (the stock order service).
+
+export interface GoodsRow {
+  goodsId: number;
+  code: string;
+  name: string;
+  aliasName: string;
+  spec: string;
+  model: string;
+  unit: string;
+  multiUnitSign: number;
+  factoryId: number;
+  partBrandId: number;
+  /** "1": a new batch needs its batch number and both dates. */
+  batchInfoRequired: string;
+  disabled: boolean;
+}
+
+export interface StoreRow {
+  storeId: number;
+  name: string;
+  shopId: number;
+  deleted: number;
+  storeShelfs: Array<{ locationName: string }>;
+}
+
+export interface OrderRow {
+  stockCheckMainId: number;
+  auditSign: number;
+  type: string;
+  shopId: number;
+  storeId: number;
+  storeShelf: string;
+  serviceCode: string;
+  createdAt: string;
+  createdBy: string;
+  auditTime: string;
+  orderMan?: string;
+  orderManId?: number;
+  supervisor?: number;
+  remark?: string;
+  deleted: number;
+}
+
+export interface StockBatchRow {
+  stockBatchId: number;
+  goodsId: number;
+  storeId: number;
+  storeShelf: string;
+  batchNumber: string;
+  unitOutableQty: number;
+  productionDate: string;
+  expirationDate: string;
+  guestId: number;
+  price: number;
+  clientId: string;
+  clientName: string;
+  drId: string;
+  drName: string;
+  medicalRecordNo: string;
+}
+
+export type Line = Record<string, unknown> & { stockCheckDetailId: number; goodsId: number | string };
 
 export const FACTORIES = [
   { factoryId: 1, name: '华齿医疗器械厂' },

@@ -1,6 +1,9 @@
-import type { Release } from '../services/version';
-
 // The newest release per platform, at the app's own version.
+
+export interface Release {
+  versionId: string;
+  logDetail: string;
+}
 
 export const APP_VERSION = '1.8.2';
 

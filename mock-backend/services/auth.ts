@@ -1,21 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Service, Db } from '../core';
 import { ok, fail, body, query, requireFields } from '../core';
+import type { Account } from '../seed-data/accounts';
 import { accounts } from '../seed-data/accounts';
-
-export interface Account {
-  userId: number;
-  userName: string;
-  password: string;
-  nickName: string;
-  phonenumber: string;
-  companyId: number;
-  companyName: string;
-  belongCompId: number;
-  permsSet: string[];
-  permsSetAPP: string[];
-  avatar: string;
-}
 
 export function userRecord(a: Account): Omit<Account, 'password'> {
   const { password: _pw, ...rest } = a;

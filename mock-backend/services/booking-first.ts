@@ -1,11 +1,12 @@
 import type { Db, Service } from '../core';
 import { ok, paged, query, body, requireFields, day, list, fail, stamp } from '../core';
 import { accountOf } from './auth';
-import { findClient, has } from './client';
+import { has } from './client';
 import { bookings, split } from './booking';
 import { CAMPUS, FIRST_PERIODS, deptName, type BookingRow, type DeptSetting, type FirstPeriod } from '../seed-data/bookings';
 import { FIRST_SOURCE_DAYS, seedDrSettings, seedFeeSettings, type DrSettingRow, type FeeSettingRow } from '../seed-data/booking-first';
 import { switches } from '../test-switches';
+import { findClient } from '../seed-data/client-rows';
 
 // First-visit bookings of the booking service: fee settings, the doctors each campus, department and
 // fee type offers, the first-visit number sources of the coming 14 days, and the create and change

@@ -1,10 +1,11 @@
 import type { Db, Service } from '../core';
 import { ok, query, body, requireFields, list, fail, stamp } from '../core';
 import { accountOf } from './auth';
-import { findClient, has } from './client';
+import { has } from './client';
 import { bookings } from './booking';
 import { CAMPUS, DOCTORS_OF, FEES, deptName, type BookingRow } from '../seed-data/bookings';
 import { seedChairSlots, type ChairSlotRow } from '../seed-data/booking-return';
+import { findClient } from '../seed-data/client-rows';
 
 // Return-visit bookings of the booking service: the chair slots of a doctor's day, and booking and
 // changing a return visit into free slots.

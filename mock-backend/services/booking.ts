@@ -1,9 +1,11 @@
 import type { Db, Service } from '../core';
 import { ok, paged, query, sortRows, requireFields, list, fail } from '../core';
-import { clientOut, embedsOf, findClient, has, type ClientRow } from './client';
+import { clientOut, embedsOf, has } from './client';
 import { seedBookings, seedDeptSettings, type BookingRow, type DeptSetting } from '../seed-data/bookings';
 import { bookedSlots, ownSlotBooking, type ChairSlotRow } from '../seed-data/booking-return';
 import { fullPeriodBooking } from '../seed-data/booking-first';
+import type { ClientRow } from '../seed-data/client-rows';
+import { findClient } from '../seed-data/client-rows';
 
 // Booking service: one store of bookings (first visits "0", return visits "1", type "2"), read by the
 // booking reports of the search service, the client record and the cancellation of the pay service,

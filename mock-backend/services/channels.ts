@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, list as rows, stamp } from '../core';
-import type { ChannelRec } from './marketing';
-import type { Staff } from './org';
 import { CHANNEL_SOURCES } from '../seed-data/marketing';
+import type { ChannelRec } from '../seed-data/marketing-rows';
+import type { Staff } from '../seed-data/org';
 
 // The channel register of the marketing service: the app's paged list, one channel by id, create,
 // update and delete, and the channel sources (the channel types) as a flat list.

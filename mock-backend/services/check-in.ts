@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, requireFields, day, num, sortRows, list as rows, stamp } from '../core';
-import type { Campaign, ChannelRec, SlotState } from './marketing';
 import { switches } from '../test-switches';
+import type { ClockInRow, Repair } from '../seed-data/check-in';
 import { PLACES, PREFIXES, SLOT_NAMES, VERDICTS, seedRepairs, seedRows } from '../seed-data/check-in';
+import type { Campaign, ChannelRec, SlotState } from '../seed-data/marketing-rows';
 
 // Check-in: each participant's slots of the day and their check-ins, the daily clock-in rows of an
 // activity, repair applications (补卡) and the map provider's two look-ups with plain map tiles.
@@ -14,30 +15,6 @@ import { PLACES, PREFIXES, SLOT_NAMES, VERDICTS, seedRepairs, seedRows } from '.
 //   POST /__test/check-in/fill { status, total }           copies of an activity (or fewer of them) until
 //                                                          the signed-in user has exactly `total` of that state
 //   POST /__test/map-service { delayMs }                   holds back the map look-ups' answers
-
-export interface ClockInRow {
-  clockInDetailId: number;
-  campaignManagementId: number;
-  campaignName: string;
-  sysUserId: number;
-  clockInDate: string;
-  clockInDateStr: string;
-  [slotField: string]: unknown;
-}
-
-export interface Repair {
-  clockInRepairId: number;
-  /** 0 pending, 1 approved, 2 rejected, 3 withdrawn. */
-  approvalStatus: number;
-  createdAt: string;
-  repairDate: string;
-  repairType: string;
-  repairTypeName: string;
-  campaignName: string;
-  campaignManagementId: number;
-  proposerId: number;
-  reason: string;
-}
 
 function campaignsOf(db: Db): Campaign[] {
   return rows<Campaign>(db, 'campaigns') ?? [];

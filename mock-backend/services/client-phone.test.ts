@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import Fastify from 'fastify';
 import type { Db } from '../core';
-import phone, { maskedContacts, plainContacts, registerContact, maskNumber } from './client-phone';
-import { REFUSAL_TEXT } from '../seed-data/client-phones';
+import phone, { maskedContacts, registerContact, maskNumber } from './client-phone';
+import { REFUSAL_TEXT, plainContacts } from '../seed-data/client-phones';
 
 async function app() {
   const db: Db = { institution: 'first', tokens: new Map(), received: [], now: () => new Date() };

@@ -1,44 +1,15 @@
 import type { Db, Service } from '../core';
 import { ok, fail, query, requireFields, rng } from '../core';
-import { LABEL_REFUSALS, SEED_CONTACTS } from '../seed-data/client-phones';
+import type { PhoneEntry, PhoneStore } from '../seed-data/client-phones';
+import { LABEL_REFUSALS, SEED_CONTACTS, phoneStore } from '../seed-data/client-phones';
 
 // Masked phone numbers and their reveal tokens, and the label check that may refuse a reveal or a call.
-
-export interface PhoneEntry {
-  clientId: string;
-  clientContactId: number;
-  /** The plain number, handed out only by the reveal look-up. */
-  plain: string;
-  areaCode: string;
-  owner: string;
-  disable: number;
-}
-
-export interface LabelRefusal {
-  /** 52 stops a call; any non-zero code stops a reveal unless the user confirms. */
-  code: number;
-  message: string;
-}
-
-interface PhoneStore {
-  /** Reveal token to its contact. */
-  tokens: Map<string, PhoneEntry>;
-  /** Clients whose labels stand against revealing and dialling. */
-  refusals: Map<string, LabelRefusal>;
-  /** Every reveal, as the real service keeps a record of who looked. */
-  looks: Array<{ userId: unknown; clientId: string; clientContactId: number; lookType: unknown; menuId: unknown }>;
-}
 
 /** "138****5678" for a mainland mobile; shorter numbers keep two digits at each end ("61****67"). */
 export function maskNumber(plain: string): string {
   if (plain.length >= 11) return plain.slice(0, 3) + '*'.repeat(plain.length - 7) + plain.slice(-4);
   if (plain.length <= 4) return '*'.repeat(plain.length);
   return plain.slice(0, 2) + '*'.repeat(plain.length - 4) + plain.slice(-2);
-}
-
-function store(db: Db): PhoneStore {
-  if (!db.phoneStore) db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
-  return db.phoneStore as PhoneStore;
 }
 
 // A token depends only on its contact, so seeding order never changes it.
@@ -69,7 +40,7 @@ function contactView(token: string, e: PhoneEntry): Record<string, unknown> {
  * the masked number and its reveal token. Other services answering contacts use this, keyed by clientContactId.
  */
 export function registerContact(db: Db, entry: PhoneEntry): Record<string, unknown> {
-  const s = store(db);
+  const s = phoneStore(db);
   const known = [...s.tokens].find(([, e]) => e.clientContactId === entry.clientContactId);
   if (known) {
     // Same token; the number, owner and state follow the caller's record.
@@ -83,32 +54,22 @@ export function registerContact(db: Db, entry: PhoneEntry): Record<string, unkno
 
 /** The masked contacts of a client, in the order they were registered. */
 export function maskedContacts(db: Db, clientId: string | number): Record<string, unknown>[] {
-  return [...store(db).tokens].filter(([, e]) => e.clientId === String(clientId)).map(([t, e]) => contactView(t, e));
-}
-
-/** The same contacts with their plain numbers, for records read without "hide_tel". */
-export function plainContacts(db: Db, clientId: string | number): Record<string, unknown>[] {
-  return [...store(db).tokens]
-    .filter(([, e]) => e.clientId === String(clientId))
-    .map(([t, e]) => {
-      const { lookContactNum: _t, ...rest } = contactView(t, e);
-      return { ...rest, contactNum: e.plain };
-    });
+  return [...phoneStore(db).tokens].filter(([, e]) => e.clientId === String(clientId)).map(([t, e]) => contactView(t, e));
 }
 
 const service: Service = {
   seed(db) {
     db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
     for (const c of SEED_CONTACTS) registerContact(db, { ...c });
-    for (const [clientId, refusal] of LABEL_REFUSALS) store(db).refusals.set(clientId, { ...refusal });
+    for (const [clientId, refusal] of LABEL_REFUSALS) phoneStore(db).refusals.set(clientId, { ...refusal });
   },
   routes(app, ctx) {
     app.get('/openapi/client/server/lookContactNumRecord/getLookHideTel', async (req, reply) => {
       const q = query(req);
       if (requireFields(reply, q, ['lookContactNum', 'menuId'])) return reply;
-      const entry = store(ctx.db()).tokens.get(String(q.lookContactNum));
+      const entry = phoneStore(ctx.db()).tokens.get(String(q.lookContactNum));
       if (!entry) return fail(reply, '号码不存在或已失效', 500);
-      store(ctx.db()).looks.push({
+      phoneStore(ctx.db()).looks.push({
         userId: ctx.userId(req),
         clientId: entry.clientId,
         clientContactId: entry.clientContactId,
@@ -120,7 +81,7 @@ const service: Service = {
 
     app.post('/openapi/client/server/label/searchLabel/:clientId', async (req, reply) => {
       const { clientId } = req.params as { clientId: string };
-      const refusal = store(ctx.db()).refusals.get(String(clientId));
+      const refusal = phoneStore(ctx.db()).refusals.get(String(clientId));
       if (!refusal) return ok(null);
       return reply.send({ code: refusal.code, msg: refusal.message, data: { message: refusal.message } });
     });

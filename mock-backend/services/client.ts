@@ -4,103 +4,11 @@ import { accountOf } from './auth';
 import { registerContact } from './client-phone';
 import { adminReturnVisits } from '../seed-data/return-visits';
 import { SCOPE_FLAGS, clientLabels, clientRows, contactRows, dataScopes, intakeClients, remarks, returnVisits, type ScopeFlag } from '../seed-data/clients';
+import type { ClientRow, ContactRow, ClientLabelRow, RemarkRow } from '../seed-data/client-rows';
+import { findClient } from '../seed-data/client-rows';
 
 // Client service: client records with their phones, labels and remarks, the per-user data scope
 // and the return visits of a client (consultations live in the consultation service).
-
-export interface ClientRow {
-  clientId: string;
-  clientName: string;
-  clientCardId: string;
-  clientCards: Array<{ clientCardId: string }>;
-  fileNo: string;
-  sex: string;
-  age?: number;
-  birthday?: string;
-  identityType: string;
-  identityNum: string;
-  areaInfoNameArray: string[];
-  sourceInfoArray: number[];
-  createdAt: string;
-  consumptionAmount: number;
-  homeAddress: string;
-  noPayAmt: number;
-  /** clientId of the client who referred this one. */
-  introducer: string;
-  createdBy: number;
-  remark?: string;
-  clientExpand: Record<string, unknown> | null;
-  clientAmtVO: Record<string, unknown>;
-  customerServiceStaffs: Array<{ customerServiceStaffId: number; sysUserName: string; belongCompName: string }>;
-  clientAssistants: Array<{ assistantId: number; assistantName: string }>;
-  /** Home campus (a campus deptId) and the source's name, where the record has them. */
-  compId?: number;
-  sourceInfoName?: string;
-}
-
-export interface ContactRow {
-  clientContactId: number;
-  clientId: string;
-  /** The plain number; answers mask it when "hide_tel" is embedded. */
-  contactNum: string;
-  areaCode: string;
-  owner: string;
-  disable: number;
-}
-
-export interface ClientLabelRow {
-  clientId: string;
-  labelId: number;
-  labelValueId: number;
-  labelValue: string;
-}
-
-export interface RemarkRow {
-  clientRemarkId: number;
-  clientId: string;
-  remark: string;
-  createdBy: string;
-  createdAt: string;
-  updatedBy: string;
-  updatedAt: string;
-}
-
-export interface ReturnVisitRow {
-  clientReturnVisitId: number;
-  clientId: string;
-  status: number;
-  returnVisitPlanDate: string | null;
-  planReturnVisitorName: string;
-  returnVisitRealDate: string | null;
-  realReturnVisitorName: string;
-  categoryName: string;
-  returnVisitType: string;
-  returnVisitMethod: string;
-  returnPurpose: string;
-  remark: string;
-  returnVisitValue: string;
-  latelyReturnVisitValue: string;
-  communicationEffectiveness: string;
-  latelyCommunicationEffectiveness: string;
-  cancelReason: string;
-  stoodMeUp: string;
-  returnVisitGrade: string;
-  lastComeDate: string;
-  notDealStatus: string;
-  generatedSource: number;
-  planReturnVisitor?: number | string | null;
-  companyId?: number | string | null;
-  realReturnVisitor?: number | string | null;
-  callerRecordId?: number | string | null;
-  returnVisitorRoleId?: number | string | null;
-  clientReturnVisitExpandId?: number | string | null;
-  triageAssistantName?: string;
-  mainDoctorName?: string;
-  executeDoctorName?: string;
-  /** The label values chosen when the visit was added or performed. */
-  clientLabelVOList?: Array<{ labelId: number; labelValueId: number }>;
-  [k: string]: unknown;
-}
 
 interface LabelTree {
   labels?: Array<{ labelId: number; labelValue?: Array<{ valueId: number; valueName: string }> }>;
@@ -179,10 +87,6 @@ export function clientOut(db: Db, c: ClientRow, embeds: Set<string>) {
   // Who registered the client, by name.
   out.createdBy = nickName(db, c.createdBy);
   return out;
-}
-
-export function findClient(db: Db, id: unknown): ClientRow | undefined {
-  return list<ClientRow>(db, 'clients').find((c) => c.clientId === String(id ?? ''));
 }
 
 export const PHONE_RULES: Record<string, RegExp> = { '+86': /^1[3-9]\d{9}$/, '+852': /^[5689]\d{7}$/, '+853': /^6\d{7}$/, '+886': /^09\d{8}$/ };

@@ -1,58 +1,13 @@
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, sortRows, requireFields, stamp } from '../core';
-import type { Campus, Staff } from './org';
 import { registerContact, maskNumber } from './client-phone';
 import { switches } from '../test-switches';
+import type { ClientDemand, SmsSignature, SmsTemplate, InfoSource, SmsSend } from '../seed-data/common';
 import { SMS_REFUSED_CLIENT_IDS, SMS_REFUSED_NUMBERS, clientDemands, infoSources, signatures, smsHistory, templates } from '../seed-data/common';
+import type { Campus, Staff } from '../seed-data/org';
 
 // Common service: client demands, SMS templates, signatures, sends and previews; also the
 // information-source tree that the client forms share.
-
-export interface ClientDemand {
-  clientDemandId: number;
-  name: string;
-  deptGroupId: string;
-  deptGroupName: string;
-  status: number;
-  /** "1": offered on the re-consumption form too. */
-  showPlace: string;
-}
-
-export interface SmsSignature {
-  smsSignatureId: number;
-  smsSignature: string;
-  status: number;
-}
-
-export interface SmsTemplate {
-  smsTemplateId: number;
-  smsTemplateName: string;
-  smsTemplateTypeId: number;
-  smsTypeId: number;
-  smsBelongType: number;
-  smsSignatureId: number;
-  smsSignatureName: string;
-  templateContent: string;
-  status: number;
-}
-
-export interface InfoSource {
-  infoSettingId: number;
-  infoName: string;
-  parentId: number;
-  children?: InfoSource[];
-}
-
-export interface SmsSend {
-  smsSendId: number;
-  clientId: string;
-  destMobiles: string;
-  content: string;
-  sendTime: string | null;
-  status: string;
-  createdAt: string;
-  createdBy: string | number | undefined;
-}
 
 /** True when the client exists: the client records when the back end has them, else any numeric id. */
 export function clientKnown(db: Db, id: unknown): boolean {

@@ -2,40 +2,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, sortRows, requireFields, day, list, stamp } from '../core';
 import { accountOf } from './auth';
-import type { ClientRow, ContactRow } from './client';
-import { clientOut, embedsOf, findClient, has, PHONE_RULES } from './client';
+import { clientOut, embedsOf, has, PHONE_RULES } from './client';
+import type { ConsultRow } from '../seed-data/consultations';
 import { seedConsults } from '../seed-data/consultations';
+import type { ClientRow, ContactRow } from '../seed-data/client-rows';
+import { findClient } from '../seed-data/client-rows';
 
 // Consultation service: the one store of consultations, read by the consultation lists, the detail,
 // the edit and the client record's consultation tab; creates (with a new client when asked), edits
 // within the day, and the client rename that the edit of a first consultation makes.
-
-export interface ConsultRow {
-  consultId: number;
-  clientId: string;
-  compId: number;
-  /** The registrant's user id; `createdBy` is the registrant's name. */
-  assistantId: number;
-  createdBy: string;
-  createdAt: string;
-  consultDate: string;
-  /** 1 first consultation of the client, 2 a later one. */
-  times: number;
-  intentionItemId: number;
-  /** Text "0" to "3"; one seeded row carries the number 0, as some clients of the real service send it. */
-  intention?: string | number;
-  recommendItemId?: number;
-  /** Activity ids joined by ",", empty for none. */
-  attendActivityId: string;
-  consultTool: string;
-  acceptType: string;
-  consultCondition: string;
-  quotePriceRangeStart: string;
-  quotePriceRangeEnd: string;
-  /** Post and department of the registrant as the client record's tab shows them. */
-  dutyName?: string;
-  deptName?: string;
-}
 
 /** Consultations whose edits the service refuses (already taken on by the clinic). */
 export const LOCKED_CONSULT_ID = 62042;

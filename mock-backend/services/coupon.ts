@@ -1,21 +1,11 @@
 import type { Db, Service } from '../core';
 import { ok, fail, query, body, list, day, paged, requireFields, rowsWith, stamp } from '../core';
 import { coupons } from '../seed-data/client-record';
+import type { StockItem } from '../seed-data/coupons';
 import { BINDINGS, stock } from '../seed-data/coupons';
 
 // Coupon stock of the staff, grants from it to clients and returns into it, and a client's coupons by
 // use. Client coupons live in the one collection the client record reads ("clientCoupons").
-
-export interface StockItem {
-  distributionDetailId: number;
-  distributionId: number;
-  couponSettingId: number;
-  couponOwner: number;
-  couponName: string;
-  unusedTotal: number;
-  couponType: string;
-  couponAmt: number;
-}
 
 type Coupon = Record<string, unknown>;
 

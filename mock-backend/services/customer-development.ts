@@ -1,37 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, query, requireFields } from '../core';
-import type { ConsultRow } from './consult';
 import { isFirstVisit } from './first-visit-arrivals';
 import { switches } from '../test-switches';
+import type { DevCustomer } from '../seed-data/customer-development';
 import { CLINICAL, DEV_BASE, DEV_DEPARTMENTS, NOT_CLINICAL_CUSTOMERS, seedArrivals } from '../seed-data/customer-development';
+import type { ConsultRow } from '../seed-data/consultations';
 
 // The customer development figures of a staff member: new customers (their first consultations),
 // first-visit arrivals of the period's and of earlier first consultations, and both by department.
 // Its test switches (devNullPointer, and devCustomers, devArrivals and devBase for the records
 // counted) are described in test-switches.ts.
-
-export interface DevCustomer {
-  /** The id the new-customer list is limited to: the first consultation's id. */
-  assistantId: number;
-  userId: number;
-  compId: number;
-  deptId: string;
-  deptName: string;
-  consultAt: string;
-}
-
-export interface DevArrival {
-  clientId: string;
-  userId: number;
-  compId: number;
-  deptId: string;
-  deptName: string;
-  /** The client's first consultation. */
-  consultAt: string;
-  /** The client's first visit. */
-  visitAt: string;
-}
 
 const NOT_CLINICAL = new Set(['口腔中心', '公共', '其他']);
 export const NULL_POINTER_TEXT = '新增客户统计异常，请稍后再试';

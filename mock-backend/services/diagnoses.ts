@@ -2,19 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { Service } from '../core';
 import { ok, fail, paged, query, requireFields, origin, oneIdList } from '../core';
 import { oralChecks, payments, treatments } from '../seed-data/client-record';
+import type { PriceList } from '../seed-data/price-lists';
 import { priceLists } from '../seed-data/price-lists';
 
 // Diagnosis service: the group's price lists by clinical department group, each a picture; and a
 // client's oral checks and sale packages and a treatment's items (the client record's tabs).
-
-export interface PriceList {
-  productPriceListId: number;
-  serverDeptIds: string;
-  listName: string;
-  /** Name of the picture under /files/price-list/. */
-  file: string;
-  colour: string;
-}
 
 function picture(p: PriceList): string {
   return (

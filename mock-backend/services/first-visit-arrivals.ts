@@ -1,10 +1,10 @@
 import type { Db, Service } from '../core';
 import { ok, paged, query, requireFields } from '../core';
-import type { DevArrival } from './customer-development';
 import type { DeptSetting } from '../seed-data/bookings';
-import type { Staff } from './org';
 import { ARRIVAL_CAMPUS_NAMES, VISIT_STATUSES, detailOf, extraDeptSettings, seedListArrivals, type ArrivalDetail } from '../seed-data/first-visit-arrivals';
 import { switches } from '../test-switches';
+import type { DevArrival } from '../seed-data/customer-development';
+import type { Staff } from '../seed-data/org';
 
 // The first-visit arrivals behind the customer development board's figures, one row per arrival:
 // the same records the board counts (devArrivals), with their client, department, deal and

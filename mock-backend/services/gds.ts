@@ -1,25 +1,10 @@
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query } from '../core';
+import type { GoodsRow } from '../seed-data/stock-counts';
 import { BRANDS, FACTORIES, GUESTS, seededGoods } from '../seed-data/stock-counts';
 
 // Goods service of the stock count: goods by exact code with their stock in a warehouse,
 // suppliers of a goods item, manufacturers and brands.
-
-export interface GoodsRow {
-  goodsId: number;
-  code: string;
-  name: string;
-  aliasName: string;
-  spec: string;
-  model: string;
-  unit: string;
-  multiUnitSign: number;
-  factoryId: number;
-  partBrandId: number;
-  /** "1": a new batch needs its batch number and both dates. */
-  batchInfoRequired: string;
-  disabled: boolean;
-}
 
 interface BatchLike {
   goodsId: number;

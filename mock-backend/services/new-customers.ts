@@ -1,8 +1,10 @@
 import type { Service } from '../core';
 import { list } from '../core';
 import { newCustomerConsults } from '../seed-data/new-customers';
-import { listHandler, type ConsultRow } from './consult';
-import { customersFrom, type DevCustomer } from './customer-development';
+import { listHandler } from './consult';
+import { customersFrom } from './customer-development';
+import type { ConsultRow } from '../seed-data/consultations';
+import type { DevCustomer } from '../seed-data/customer-development';
 
 // The consultations behind the customer development board's new-customer count. The board hands the
 // ids of that count (first consultations' ids) to the list, which sends them back as "appAssistantlds":

@@ -6,6 +6,7 @@ import { svg } from '../seed-data/files';
 import { firstPeriods, sourceBase, sourceOffset } from './booking-first';
 import { CAMPUS, type DeptSetting } from '../seed-data/bookings';
 import type { DrSettingRow } from '../seed-data/booking-first';
+import type { CompSettingRow } from '../seed-data/number-sources';
 import {
   CAMPUS_ADDRESSES,
   EXTRA_DEPTS_OF,
@@ -22,12 +23,6 @@ import {
 // booking made lowers what the next answer shows, and a full period is refused there.
 
 const FULL_TEXT = '已满诊';
-
-export interface CompSettingRow {
-  compSettingId: string;
-  compId: number;
-  compName: string;
-}
 
 const doctors = (db: Db) => list<SourceDoctor>(db, 'sourceDoctors');
 const deptNameOf = (id: string) => SOURCE_DEPTS.find((d) => d.deptId === id)?.deptName ?? '';

@@ -2,57 +2,12 @@ import type { FastifyReply } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, sortRows, requireFields, stamp } from '../core';
 import { accountOf } from './auth';
+import type { StoreRow, OrderRow, StockBatchRow, Line } from '../seed-data/stock-counts';
 import { orderLines, orders, stockBatches, stores } from '../seed-data/stock-counts';
 import { switches } from '../test-switches';
 
 // Stock order service: warehouses and their shelves, stock batches, stock-count orders with their
 // lines and batches, the audit and the WeCom approval of a submitted count.
-
-export interface StoreRow {
-  storeId: number;
-  name: string;
-  shopId: number;
-  deleted: number;
-  storeShelfs: Array<{ locationName: string }>;
-}
-
-export interface OrderRow {
-  stockCheckMainId: number;
-  auditSign: number;
-  type: string;
-  shopId: number;
-  storeId: number;
-  storeShelf: string;
-  serviceCode: string;
-  createdAt: string;
-  createdBy: string;
-  auditTime: string;
-  orderMan?: string;
-  orderManId?: number;
-  supervisor?: number;
-  remark?: string;
-  deleted: number;
-}
-
-export interface StockBatchRow {
-  stockBatchId: number;
-  goodsId: number;
-  storeId: number;
-  storeShelf: string;
-  batchNumber: string;
-  unitOutableQty: number;
-  productionDate: string;
-  expirationDate: string;
-  guestId: number;
-  price: number;
-  clientId: string;
-  clientName: string;
-  drId: string;
-  drName: string;
-  medicalRecordNo: string;
-}
-
-export type Line = Record<string, unknown> & { stockCheckDetailId: number; goodsId: number | string };
 
 export const SUBMITTED_TEXT = '盘点单已提交,不能修改';
 export const WECOM_FAIL_TEXT = '企业微信审批单生成失败';

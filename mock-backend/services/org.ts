@@ -3,86 +3,11 @@ import type { Db, Service } from '../core';
 import { ok, fail, paged, query, sortRows, requireFields, list, origin } from '../core';
 import { accountOf } from './auth';
 import { DICTIONARIES } from '../seed-data/dictionaries';
+import type { Campus, OrgDept, DeptGroup, Staff, ServerSetting, AppSetting, Notice } from '../seed-data/org';
 import { appSettings, campuses, deptGroups, notices, orgTree, serverSettings, staff } from '../seed-data/org';
 
 // Organisation service: campuses, the department tree, department groups, staff, dictionaries,
 // server settings, banners and notices.
-
-export interface Campus {
-  deptId: number;
-  deptName: string;
-  shortName: string;
-  parentId: number;
-  hospitalId: number;
-  ancestors: string;
-  orderNum: number;
-  status: string;
-}
-
-export interface OrgDept {
-  deptId: number;
-  parentId: number;
-  deptName: string;
-  hospitalId: number | null;
-  ancestors: string;
-  orderNum: number;
-  status: string;
-}
-
-export interface DeptGroup {
-  deptGroupId: string;
-  deptGroupName: string;
-  deptGroupType: number;
-  status: number;
-}
-
-export interface Staff {
-  userId: number;
-  userName: string;
-  nickName: string;
-  staffCode: string;
-  phonenumber: string;
-  compId: number;
-  compName: string;
-  companyId: number;
-  companyName: string;
-  deptId: number;
-  deptName: string;
-  deptGroupId: string;
-  deptGroupName: string;
-  /** "1" doctors, "2" developers, "3" customer service, "5" expert assistants. */
-  deptGroupType: string;
-  developDept: string;
-  status: string;
-}
-
-export interface ServerSetting {
-  configId: number;
-  configKey: string;
-  configName: string;
-  configValue: string;
-}
-
-export interface AppSetting {
-  appSettingId: number;
-  appId: string;
-  appType: string;
-  type: string;
-  position: string;
-  sort: number;
-  disabled: number;
-  title: string;
-  /** Path of the image on this back end; answers carry the full address. */
-  content: string;
-}
-
-export interface Notice {
-  noticeId: number;
-  noticeTitle: string;
-  noticeContent: string;
-  noticeType: string;
-  createdAt: string;
-}
 
 const POSTS: Record<string, string> = { '2': '开发员', '1': '医生', '5': '专家助理', '3': '客服专员' };
 

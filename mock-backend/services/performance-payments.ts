@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { ok, query, requireFields, paged, list } from '../core';
-import type { Campus, Staff } from './org';
-import type { Payment } from './search';
 import { detailOf, type SeededPayment } from '../seed-data/payments';
+import type { Campus, Staff } from '../seed-data/org';
+import type { Payment } from '../seed-data/figures';
 
 // The payments behind the revenue figures (the boards' own payments, with their clients) and one
 // payment's breakdown. The lists cover the signed-in user's payments, as the boards' figures do;

@@ -1,54 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Service } from '../core';
 import { body, fail, list, ok, origin, paged, query, seededAs, seededAt, stamp } from '../core';
-import { findClient } from './client';
-import { plainContacts } from './client-phone';
+import type { ConsumeFile, ConsumeReport, ConsumeBooking } from '../seed-data/reconsume';
 import { FIRST_REPORT_ID, SERVICE_STAFF, bookingsSeed, reportsSeed } from '../seed-data/reconsume';
+import { findClient } from '../seed-data/client-rows';
+import { plainContacts } from '../seed-data/client-phones';
 
 // Re-consumption filings of the client service (list, record, void, draft and submission), the
 // client summary per campus, a client's bookings in a range for the performance rule, and the
 // WeCom approval flow of the submitted filings.
-
-export interface ConsumeFile {
-  filePath: string;
-  fileName: string;
-}
-
-export interface ConsumeReport {
-  consumeReportId: string;
-  clientId: string;
-  clientName: string;
-  clientCardId: string;
-  clientNum: string;
-  sex: string;
-  age: number;
-  userId: number;
-  nickName: string;
-  companyId: number;
-  checkStatus: number;
-  createdAt: string;
-  submitDate: string;
-  spNo: string;
-  startTime: string;
-  endTime: string;
-  bookingDate: string;
-  bookingEndDate: string;
-  intentionItemId: string;
-  content: string;
-  bookings: Array<{ bookingId: string }>;
-  /** Stored as paths under /files/; answered as addresses. */
-  files: ConsumeFile[];
-  /** The record answers without checkStatus, bookingDate and bookingEndDate (older filings). */
-  bare: boolean;
-}
-
-export interface ConsumeBooking {
-  bookingId: string;
-  clientId: string;
-  bookingDate: string;
-  serverDeptName: string;
-  createdBy: string;
-}
 
 /** Two nodes per approval: an or-sign step that agreed and an all-sign step still running. */
 function approvalNodes(r: ConsumeReport): unknown[] {

@@ -2,8 +2,10 @@ import type { Db, Service } from '../core';
 import type { FastifyRequest } from 'fastify';
 import { ok, fail, paged, input, query, body, sortRows, requireFields, list, origin, day, stamp } from '../core';
 import { accountOf } from './auth';
-import { clientOut, findClient, has, nickName, type ReturnVisitRow } from './client';
+import { clientOut, has, nickName } from './client';
 import { FIELD_CONFIG, LABELS, TEMPLATES } from '../seed-data/return-visits';
+import type { ReturnVisitRow } from '../seed-data/client-rows';
+import { findClient } from '../seed-data/client-rows';
 
 // Return visits: the list the return-visit screen and the client record's tab read (one store, seeded
 // by the client service), one record, adding and recording a result, and the per-type result

@@ -4,32 +4,12 @@ import { ok, query, requireFields, paged, sortRows, oneIdList } from '../core';
 import { embedsOf } from './client';
 import { bookingOut, bookings, developerNameOf, meets } from './booking';
 import { paymentExtras } from '../seed-data/payments';
+import type { Lead, Payment } from '../seed-data/figures';
 import { GROUPS, seedFigures } from '../seed-data/figures';
 import { payments as clientPayments, treatments, triages } from '../seed-data/client-record';
 
 // Search and report service: figures computed over the seeded first consultations (leads) and payments;
 // also a client's triages, treatments and consumption lines (the client record's tabs).
-
-export interface Lead {
-  leadId: number;
-  /** The developer the lead counts for. */
-  userId: number;
-  compId: number;
-  deptGroupId: string;
-  createdAt: string;
-  campaignManagementId: number | null;
-}
-
-export interface Payment {
-  paymentId: number;
-  userId: number;
-  compId: number;
-  deptGroupId: string;
-  payDate: string;
-  paidAmt: number;
-  resultSaleAmt: number;
-  campaignManagementId: number | null;
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

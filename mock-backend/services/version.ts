@@ -7,11 +7,6 @@ import { releases } from '../seed-data/versions';
 // Seeded at the app's own version, so no update is offered until a test sets a newer one (the test
 // switch versions, test-switches.ts).
 
-export interface Release {
-  versionId: string;
-  logDetail: string;
-}
-
 /** A small installer stand-in: a zip-like header followed by filler bytes. */
 export function installerBytes(): Buffer {
   const buf = Buffer.alloc(48 * 1024, 0x2e);

@@ -1,7 +1,7 @@
 import type { Service } from '../core';
 import { ok, fail } from '../core';
-import type { Staff } from './org';
 import { WECOM_UNBOUND } from '../seed-data/accounts';
+import type { Staff } from '../seed-data/org';
 
 // WeCom look-ups of the external service: a staff member's WeCom user and the approval nodes of an
 // approval (the filings' and the re-consumption filings' seeds hold them).

@@ -1,9 +1,10 @@
 import type { Db, Service } from '../core';
 import { ok, fail, paged, query, body, requireFields, day, stamp } from '../core';
 import { createClient } from './consult';
-import { findClient, nickName } from './client';
+import { nickName } from './client';
 import { staff } from '../seed-data/org';
 import { INTRODUCER_TYPES, approvals, detailClient, detailContacts, filings, type Filing } from '../seed-data/referral-filings';
+import { findClient } from '../seed-data/client-rows';
 
 // Referral filings (the extraction service's list) and the new client of the client service, which
 // files one as it is created.
