@@ -28,6 +28,7 @@ export interface PhoneStore {
   looks: Array<{ userId: unknown; clientId: string; clientContactId: number; lookType: unknown; menuId: unknown }>;
 }
 
+/** The store's phones, set up empty on first use. */
 export function phoneStore(db: Db): PhoneStore {
   if (!db.phoneStore) db.phoneStore = { tokens: new Map(), refusals: new Map(), looks: [] } satisfies PhoneStore;
   return db.phoneStore as PhoneStore;
