@@ -157,7 +157,8 @@ function syncAddress(mode: 'push' | 'replace'): void {
 //
 // A native host takes no tap while a page arrives, keeps one opening at a time and lets a back cancel
 // an opening on its way. The same here: an opening is "on its way" from the call until its page file
-// has loaded; every navigation settles, and only a page that cannot be built rejects.
+// has loaded. Every navigation settles: one dropped or cancelled resolves; one whose page is not in the
+// table, or whose page file failed or did not come in time, rejects.
 
 /** How long the page frames take no tap, scroll or key after a tap that opens a page or goes back. */
 export const ARRIVAL_PAUSE_MS = 300;
@@ -208,6 +209,7 @@ export function setPageFileBounds(b: Partial<typeof PAGE_FILE_BOUNDS> | null): v
 
 /** Openings of a route that stalled or failed: the next one asks for its file under a new address. */
 const failedAttempts = new Map<string, number>();
+const countFailure = (route: string) => failedAttempts.set(route, (failedAttempts.get(route) ?? 0) + 1);
 let waitsShown = 0;
 
 function tellFailure(e: unknown): void {
@@ -255,7 +257,7 @@ function startOpening(url: string, way: Way, land: (page: PageInstance) => void,
     stopTimers();
     onTheWay.delete(o);
     o.cancelled = true;
-    failedAttempts.set(route, (failedAttempts.get(route) ?? 0) + 1);
+    countFailure(route);
     endPause(pause);
     if (bounded) tellFailure(e);
     settle(e);
@@ -285,7 +287,7 @@ function startOpening(url: string, way: Way, land: (page: PageInstance) => void,
       // A cancelled or given-up opening did nothing the caller could act on, whatever became of its file.
       if (o.cancelled) {
         console.warn(`[page-host] a cancelled opening of ${url} failed`, e);
-        if (e instanceof PageFileFailure) failedAttempts.set(route, (failedAttempts.get(route) ?? 0) + 1);
+        if (e instanceof PageFileFailure) countFailure(route);
         return;
       }
       if (e instanceof PageFileFailure) {
