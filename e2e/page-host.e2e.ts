@@ -1,5 +1,5 @@
 import type { Locator, Page, APIRequestContext } from '@playwright/test';
-import { test, expect, expectTop, topFrame, presetSignIn, received, morning, openInHarness } from './fixtures';
+import { test, expect, expectTop, topFrame, presetSignIn, received, morning, openInHarness, openWorkbench } from './fixtures';
 
 const WORKBENCH = 'pages/index/index';
 const CONSULTS = 'pages/consult-register/consult-register';
@@ -7,14 +7,6 @@ const CONSULT_DETAIL = 'pages/consult-register-det/consult-register-det';
 const DOOR_SERVICE = 'pages/door-service-management/door-service-management';
 /** How long no page takes a tap after a tap that opens a page or goes back. */
 const PAUSE_MS = 300;
-
-async function onWorkbench(page: Page, request: APIRequestContext): Promise<void> {
-  await presetSignIn(page, request, 'admin');
-  await page.clock.install({ time: morning() });
-  await page.goto('/');
-  await page.clock.fastForward(2100);
-  await expectTop(page, WORKBENCH);
-}
 
 /** Where a finger taps an element: its middle. */
 async function spot(el: Locator): Promise<{ x: number; y: number }> {
@@ -212,7 +204,7 @@ test.describe('one tap, one action', () => {
   });
 
   test('上门管理, then 我的客户 450 ms later, after the pause, while the first page file is held back 1200 ms: one page opens', async ({ page, request }) => {
-    await onWorkbench(page, request);
+    await openWorkbench(page, request);
     await holdPageFile(page, 'door-service-management', 1200);
     const first = await spot(topFrame(page).locator('[data-item="上门管理"]'));
     const second = await spot(topFrame(page).locator('[data-item="我的客户"]'));
@@ -235,7 +227,7 @@ test.describe('one tap, one action', () => {
       page,
       request,
     }) => {
-      await onWorkbench(page, request);
+      await openWorkbench(page, request);
       await topFrame(page).locator('[data-item="咨询登记"]').click();
       await expectTop(page, CONSULTS);
       await holdPageFile(page, 'consult-register-det', 1200);
